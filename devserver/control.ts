@@ -1,0 +1,91 @@
+// Test mode only: a control path through which browser tests reset the stand-in and inject faults.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { StandinState } from './state.ts';
+
+export interface Fault {
+  /** Applies to requests whose path starts with this text. */
+  readonly pathPrefix: string;
+  readonly method?: string;
+  /** Answer with this status and the service's error object instead of handling the request. */
+  readonly status?: number;
+  readonly code?: string;
+  /** Wait this long before handling (or failing) the request. */
+  readonly delayMs?: number;
+  /** Close the connection without an answer. */
+  readonly drop?: boolean;
+  /** Never answer (until the stand-in stops or the fault is cleared). */
+  readonly hang?: boolean;
+  /** How many requests it applies to; unlimited when absent. */
+  remaining?: number;
+}
+
+export const controlPrefix = '/__test__/';
+
+export class FaultTable {
+  private _faults: Fault[] = [];
+
+  add(fault: Fault): void {
+    this._faults.push({ ...fault });
+  }
+
+  clear(): void {
+    this._faults = [];
+  }
+
+  /** The fault for this request, counted down, or undefined. */
+  take(method: string, path: string): Fault | undefined {
+    const index = this._faults.findIndex(
+      (fault) => path.startsWith(fault.pathPrefix) && (!fault.method || fault.method === method),
+    );
+    if (index < 0) return undefined;
+    const fault = this._faults[index]!;
+    if (fault.remaining !== undefined) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) this._faults.splice(index, 1);
+    }
+    return fault;
+  }
+}
+
+/**
+ * POST /__test__/reset            demo data back, faults cleared
+ * POST /__test__/faults           body: a Fault
+ * DELETE /__test__/faults         clears the faults
+ * POST /__test__/clock            body: { offsetMs }
+ */
+export function handleControl(
+  method: string,
+  path: string,
+  body: unknown,
+  state: StandinState,
+  faults: FaultTable,
+  response: ServerResponse,
+  _request: IncomingMessage,
+): void {
+  const done = (status: number, payload: unknown = { ok: true }) => {
+    response.writeHead(status, { 'content-type': 'application/json' });
+    response.end(JSON.stringify(payload));
+  };
+  const name = path.slice(controlPrefix.length);
+  if (method === 'POST' && name === 'reset') {
+    faults.clear();
+    state.reset();
+    return done(200);
+  }
+  if (method === 'POST' && name === 'faults' && typeof body === 'object' && body !== null) {
+    faults.add(body as Fault);
+    return done(200);
+  }
+  if (method === 'DELETE' && name === 'faults') {
+    faults.clear();
+    return done(200);
+  }
+  if (method === 'POST' && name === 'clock' && typeof body === 'object' && body !== null) {
+    const offset = (body as { offsetMs?: unknown }).offsetMs;
+    if (typeof offset === 'number' && Number.isFinite(offset)) {
+      state.clockOffsetMs = offset;
+      return done(200);
+    }
+  }
+  done(404, { error: { code: 'NOT_FOUND', message: 'Unknown control request.', requestId: '' } });
+}

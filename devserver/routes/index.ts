@@ -1,0 +1,8 @@
+// Every endpoint family of the stand-in; one module each, mirroring the client's families.
+import type { Router } from '../http.ts';
+import type { StandinState } from '../state.ts';
+import { brandRoutes } from './brand.ts';
+
+export type RouteModule = (router: Router, state: StandinState) => void;
+
+export const routeModules: readonly RouteModule[] = [brandRoutes];
