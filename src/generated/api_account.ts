@@ -1,0 +1,3 @@
+import { OrvaApiCore } from './api_core';
+
+export class OrvaAccountApi extends OrvaApiCore {}

@@ -1,0 +1,3 @@
+import { OrvaOrganizationApi } from './api_organization';
+
+export class OrvaAssociationApi extends OrvaOrganizationApi {}

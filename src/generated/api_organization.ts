@@ -1,0 +1,3 @@
+import { OrvaPublicApi } from './api_public';
+
+export class OrvaOrganizationApi extends OrvaPublicApi {}

@@ -1,0 +1,3 @@
+import { OrvaAccountApi } from './api_account';
+
+export class OrvaPublicApi extends OrvaAccountApi {}
