@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig(({ mode }) => {
   const standin = mode === 'standin';
+  const input: Record<string, string> = { main: 'index.html' };
+  if (standin) input.harness = 'harness.html';
   return {
     plugins: [react()],
     build: {
@@ -10,7 +12,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       // The test harness ships only in the stand-in build.
-      rollupOptions: { input: standin ? { main: 'index.html', harness: 'harness.html' } : { main: 'index.html' } },
+      rolldownOptions: { input },
     },
   };
 });
