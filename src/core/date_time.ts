@@ -1,0 +1,45 @@
+// The one reader of ISO-8601 date-time texts. `Date.parse` is lenient ("2026-02-30" becomes March 2) and reads
+// zone-less texts in the device's zone; this reader accepts only real calendar values and never uses the device
+// zone.
+import { FormatError } from './errors';
+
+const pattern =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
+}
+
+/**
+ * Parses "2025-03-01T04:30:00.000Z", an offset ("+05:30", "+0530", "+05"), or no zone (read as UTC, as is a
+ * date-only text). Fractions beyond milliseconds are cut. Anything else fails with a FormatError.
+ */
+export function parseDateTime(text: string): Date {
+  const found = pattern.exec(text);
+  if (!found) throw new FormatError(`Not an ISO-8601 date-time: "${text}"`);
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone = 'Z'] = found;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const valid =
+    month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour <= 23 && minute <= 59 && second <= 59;
+  if (!valid) throw new FormatError(`Not a calendar date-time: "${text}"`);
+  let offsetMinutes = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const digits = zone.slice(1).replace(':', '');
+    const offsetHours = Number(digits.slice(0, 2));
+    const offsetMins = Number(digits.slice(2) || '0');
+    if (offsetHours > 23 || offsetMins > 59) throw new FormatError(`Not a time-zone offset: "${text}"`);
+    offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (offsetHours * 60 + offsetMins);
+  }
+  const millis = Number(fraction.padEnd(3, '0').slice(0, 3));
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute - offsetMinutes, second, millis);
+  if (Number.isNaN(date.getTime())) throw new FormatError(`Date-time out of range: "${text}"`);
+  return date;
+}
