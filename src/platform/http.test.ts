@@ -76,11 +76,11 @@ describe('FetchHttpClient over fetch', () => {
   it('fails with the signal reason when fetch rejects after an abort, and passes network errors through', async () => {
     const controller = new AbortController();
     const reason = new Error('timed out');
-    const fetch = vi.fn<typeof fetch>(() => {
+    const abortingFetch = vi.fn<typeof fetch>(() => {
       controller.abort(reason);
       return Promise.reject(new DOMException('The operation was aborted.', 'AbortError'));
     });
-    await expect(new FetchHttpClient({ fetch }).send({ method: 'GET', url: 'https://a.example.org/', signal: controller.signal })).rejects.toBe(reason);
+    await expect(new FetchHttpClient({ fetch: abortingFetch }).send({ method: 'GET', url: 'https://a.example.org/', signal: controller.signal })).rejects.toBe(reason);
 
     const failure = new TypeError('Failed to fetch');
     const failing = new FetchHttpClient({ fetch: () => Promise.reject(failure) });
