@@ -1,0 +1,167 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import Button from '@mui/material/Button';
+import DialogTitle from '@mui/material/DialogTitle';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  OverlayController,
+  OverlayHost,
+  defaultSnackBarMs,
+  showConfirm,
+  showDialog,
+  showSnackBar,
+} from './overlays';
+
+function host() {
+  const controller = new OverlayController();
+  render(<OverlayHost controller={controller} />);
+  return controller;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('snack bars', () => {
+  it('shows one after another, each for its time', async () => {
+    const controller = host();
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = controller.showSnackBar('Saved on this phone.', { durationMs: 60 });
+      second = controller.showSnackBar('Sent to the association.', { durationMs: 60 });
+    });
+    expect(screen.getByText('Saved on this phone.')).toBeInTheDocument();
+    expect(screen.queryByText('Sent to the association.')).toBeNull();
+    await waitFor(() => expect(screen.getByText('Sent to the association.')).toBeInTheDocument());
+    expect(screen.queryByText('Saved on this phone.')).toBeNull();
+    await expect(first).resolves.toBe('timeout');
+    await waitFor(() => expect(controller.state.snackBar).toBeUndefined());
+    await expect(second).resolves.toBe('timeout');
+  });
+
+  it('stays 4 s unless told otherwise', () => {
+    vi.useFakeTimers();
+    const controller = host();
+    let closed: unknown = null;
+    act(() => void controller.showSnackBar('Copied.').then((how) => (closed = how)));
+    act(() => vi.advanceTimersByTime(defaultSnackBarMs - 100));
+    expect(controller.state.snackBar?.open).toBe(true);
+    act(() => vi.advanceTimersByTime(200));
+    expect(controller.state.snackBar?.open).toBe(false);
+    return act(async () => {
+      await Promise.resolve();
+      expect(closed).toBe('timeout');
+    });
+  });
+
+  it('runs its action and answers "action"', async () => {
+    const user = userEvent.setup();
+    const controller = host();
+    const onPress = vi.fn();
+    let closed!: Promise<unknown>;
+    act(() => void (closed = controller.showSnackBar('Draft removed.', { action: { label: 'Undo', onPress } })));
+    await user.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(onPress).toHaveBeenCalledOnce();
+    await expect(closed).resolves.toBe('action');
+  });
+});
+
+describe('dialogs and sheets', () => {
+  it('answers with the value the dialog closes with', async () => {
+    const user = userEvent.setup();
+    const controller = host();
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = controller.showDialog<string>((close) => (
+        <>
+          <DialogTitle>Pick a district</DialogTitle>
+          <Button onClick={() => close('Kannur')}>Kannur</Button>
+        </>
+      ));
+    });
+    expect(screen.getByRole('dialog', { name: 'Pick a district' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Kannur' }));
+    await expect(answer).resolves.toBe('Kannur');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(controller.state.modals).toEqual([]);
+  });
+
+  it.each([
+    ['Escape', true, undefined],
+    ['the back button', true, undefined],
+    ['Escape on a dialog that may not be dismissed', false, 'open'],
+  ])('closes on %s', async (how, dismissible, expected) => {
+    const user = userEvent.setup();
+    const controller = host();
+    let answer: unknown = 'open';
+    act(() => {
+      void controller
+        .showDialog<string>(() => <DialogTitle>Sending</DialogTitle>, { dismissible })
+        .then((value) => (answer = value));
+    });
+    if (how === 'the back button') {
+      act(() => expect(controller.dismissTop()).toBe(true));
+    } else {
+      await user.keyboard('{Escape}');
+    }
+    await act(async () => {});
+    expect(answer).toBe(expected);
+    // With nothing open the back button is left to the navigator.
+    if (dismissible) await waitFor(() => expect(controller.dismissTop()).toBe(false));
+  });
+
+  it('asks through the shared helpers mounted at the root', async () => {
+    const user = userEvent.setup();
+    render(<OverlayHost />);
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = showConfirm({
+        title: 'Leave without saving these changes?',
+        body: 'Your earlier saved draft is kept.',
+        confirm: 'Leave this page',
+        cancel: 'Stay',
+      });
+    });
+    const dialog = screen.getByRole('alertdialog', { name: 'Leave without saving these changes?' });
+    expect(dialog).toHaveTextContent('Your earlier saved draft is kept.');
+    await user.click(screen.getByRole('button', { name: 'Leave this page' }));
+    await expect(answer).resolves.toBe(true);
+
+    act(() => void (answer = showConfirm({ title: 'Remove?', confirm: 'Remove', cancel: 'Keep' })));
+    await user.click(screen.getByRole('button', { name: 'Keep' }));
+    await expect(answer).resolves.toBe(false);
+
+    let sheet!: Promise<number | undefined>;
+    act(() => void (sheet = showDialog<number>((close) => <Button onClick={() => close(3)}>Three</Button>)));
+    await user.click(screen.getByRole('button', { name: 'Three' }));
+    await expect(sheet).resolves.toBe(3);
+    act(() => void showSnackBar('Shown once.', { durationMs: 30 }));
+    expect(screen.getByText('Shown once.')).toBeInTheDocument();
+  });
+
+  it('shows a bottom sheet and stacks a dialog above it', async () => {
+    const user = userEvent.setup();
+    const controller = host();
+    let sheet!: Promise<string | undefined>;
+    act(() => {
+      sheet = controller.showBottomSheet<string>(
+        (close) => (
+          <>
+            <Button onClick={() => void controller.showDialog(() => <DialogTitle>Details</DialogTitle>)}>More</Button>
+            <Button onClick={() => close('share')}>Share</Button>
+          </>
+        ),
+        { label: 'Post actions' },
+      );
+    });
+    expect(screen.getByRole('dialog', { name: 'Post actions' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    expect(screen.getByRole('dialog', { name: 'Details' })).toBeInTheDocument();
+    // Back closes the newest first.
+    act(() => void controller.dismissTop());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Details' })).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Share' }));
+    await expect(sheet).resolves.toBe('share');
+  });
+});

@@ -1,0 +1,331 @@
+// Snack bars, dialogs and bottom sheets behind promise-returning helpers.
+//
+//   showSnackBar('Saved on this phone.');
+//   const leave = await showConfirm({ title: 'Leave without saving?', confirm: 'Leave', cancel: 'Stay' });
+//   const studio = await showDialog<Studio>((close) => <StudioList onPick={close} />);
+//
+// The helpers work from any code; what they show appears in the one `OverlayHost` mounted at the root.
+// Snack bars show one after another; dialogs and sheets stack, the newest on top.
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Drawer from '@mui/material/Drawer';
+import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import { useEffect, type ReactNode } from 'react';
+import { ChangeNotifier, useListenable } from './notifier';
+
+export const defaultSnackBarMs = 4000;
+
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPress?: () => void;
+}
+
+export interface SnackBarOptions {
+  /** How long the bar stays, 4 s unless given. */
+  readonly durationMs?: number;
+  readonly action?: SnackBarAction;
+}
+
+/** How a snack bar went away: its time ran out, its action was pressed, or it was dismissed (Escape). */
+export type SnackBarClosed = 'timeout' | 'action' | 'dismissed';
+
+export interface DialogOptions {
+  /** Whether Escape, a tap outside and the back button close it (answering undefined); true unless given. */
+  readonly dismissible?: boolean;
+  readonly fullScreen?: boolean;
+  readonly maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | false;
+  /** "alertdialog" for questions that interrupt. */
+  readonly role?: 'dialog' | 'alertdialog';
+}
+
+export interface BottomSheetOptions {
+  /** Whether Escape, a tap outside and the back button close it (answering undefined); true unless given. */
+  readonly dismissible?: boolean;
+  /** The sheet's accessible name. */
+  readonly label?: string;
+}
+
+export interface ConfirmOptions {
+  readonly title: string;
+  readonly body?: string;
+  readonly confirm: string;
+  readonly cancel: string;
+}
+
+type Render<T> = (close: (value: T) => void) => ReactNode;
+
+interface SnackBarEntry {
+  readonly id: number;
+  readonly message: string;
+  readonly durationMs: number;
+  readonly action: SnackBarAction | undefined;
+  readonly open: boolean;
+  readonly settle: (how: SnackBarClosed) => void;
+}
+
+interface ModalEntry {
+  readonly id: number;
+  readonly kind: 'dialog' | 'sheet';
+  readonly render: Render<unknown>;
+  readonly dismissible: boolean;
+  readonly dialog: DialogOptions;
+  readonly label: string | undefined;
+  readonly open: boolean;
+  readonly close: (value: unknown) => void;
+}
+
+export interface OverlayState {
+  /** The snack bar shown now (open) or leaving (closed); the rest wait in order. */
+  readonly snackBar: SnackBarEntry | undefined;
+  readonly waitingSnackBars: number;
+  /** Dialogs and sheets, oldest first; closed ones are leaving. */
+  readonly modals: readonly ModalEntry[];
+}
+
+export class OverlayController extends ChangeNotifier {
+  private _nextId = 1;
+  private _snackBars: SnackBarEntry[] = [];
+  private _modals: ModalEntry[] = [];
+  private _state: OverlayState = { snackBar: undefined, waitingSnackBars: 0, modals: [] };
+
+  get state(): OverlayState {
+    return this._state;
+  }
+
+  showSnackBar(message: string, options: SnackBarOptions = {}): Promise<SnackBarClosed> {
+    return new Promise((resolve) => {
+      const id = this._nextId++;
+      let settled = false;
+      this._snackBars.push({
+        id,
+        message,
+        durationMs: options.durationMs ?? defaultSnackBarMs,
+        action: options.action,
+        open: true,
+        settle: (how) => {
+          if (settled) return;
+          settled = true;
+          resolve(how);
+        },
+      });
+      this._changed();
+    });
+  }
+
+  /** Starts the leaving of the snack bar shown now. */
+  closeSnackBar(id: number, how: SnackBarClosed): void {
+    const current = this._snackBars[0];
+    if (!current || current.id !== id || !current.open) return;
+    this._snackBars[0] = { ...current, open: false };
+    current.settle(how);
+    this._changed();
+  }
+
+  /** The leaving snack bar is gone: the next one shows. */
+  snackBarGone(id: number): void {
+    if (this._snackBars[0]?.id !== id) return;
+    this._snackBars.shift();
+    this._changed();
+  }
+
+  showDialog<T>(render: Render<T>, options: DialogOptions = {}): Promise<T | undefined> {
+    return this._showModal('dialog', render, options.dismissible ?? true, options, undefined);
+  }
+
+  showBottomSheet<T>(render: Render<T>, options: BottomSheetOptions = {}): Promise<T | undefined> {
+    return this._showModal('sheet', render, options.dismissible ?? true, {}, options.label);
+  }
+
+  /** Dismisses the newest open dialog or sheet, as the back button does. Answers true when one is open. */
+  dismissTop(): boolean {
+    const top = [...this._modals].reverse().find((entry) => entry.open);
+    if (!top) return false;
+    if (top.dismissible) top.close(undefined);
+    return true;
+  }
+
+  /** A closed dialog or sheet has finished leaving. */
+  modalGone(id: number): void {
+    const before = this._modals.length;
+    this._modals = this._modals.filter((entry) => entry.id !== id || entry.open);
+    if (this._modals.length !== before) this._changed();
+  }
+
+  /** A host (re)mounted: whatever was leaving under an earlier host is gone. */
+  dropLeaving(): void {
+    const snackLeaving = this._snackBars[0]?.open === false;
+    const modalsLeaving = this._modals.some((entry) => !entry.open);
+    if (!snackLeaving && !modalsLeaving) return;
+    if (snackLeaving) this._snackBars.shift();
+    this._modals = this._modals.filter((entry) => entry.open);
+    this._changed();
+  }
+
+  private _showModal<T>(
+    kind: ModalEntry['kind'],
+    render: Render<T>,
+    dismissible: boolean,
+    dialog: DialogOptions,
+    label: string | undefined,
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this._nextId++;
+      const close = (value: unknown) => {
+        const index = this._modals.findIndex((entry) => entry.id === id);
+        const entry = this._modals[index];
+        if (!entry || !entry.open) return;
+        this._modals[index] = { ...entry, open: false };
+        resolve(value as T | undefined);
+        this._changed();
+      };
+      this._modals.push({ id, kind, render: render as Render<unknown>, dismissible, dialog, label, open: true, close });
+      this._changed();
+    });
+  }
+
+  private _changed(): void {
+    this._state = {
+      snackBar: this._snackBars[0],
+      waitingSnackBars: Math.max(0, this._snackBars.length - 1),
+      modals: [...this._modals],
+    };
+    this.notifyListeners();
+  }
+}
+
+/** The app's overlays, shown by the `OverlayHost` at the root. */
+export const overlays = new OverlayController();
+
+export function showSnackBar(message: string, options?: SnackBarOptions): Promise<SnackBarClosed> {
+  return overlays.showSnackBar(message, options);
+}
+
+/** Shows a dialog whose content `render` builds; answers with the value passed to `close`, undefined when dismissed. */
+export function showDialog<T>(render: Render<T>, options?: DialogOptions): Promise<T | undefined> {
+  return overlays.showDialog(render, options);
+}
+
+/** Asks a yes/no question; answers true only for the confirm button (dismissing answers false). */
+export async function showConfirm(options: ConfirmOptions): Promise<boolean> {
+  const answer = await overlays.showDialog<boolean>(
+    (close) => <ConfirmContent options={options} close={close} />,
+    { role: 'alertdialog' },
+  );
+  return answer === true;
+}
+
+/** Shows a sheet from the bottom edge; answers with the value passed to `close`, undefined when dismissed. */
+export function showBottomSheet<T>(render: Render<T>, options?: BottomSheetOptions): Promise<T | undefined> {
+  return overlays.showBottomSheet(render, options);
+}
+
+function ConfirmContent({ options, close }: { options: ConfirmOptions; close: (value: boolean) => void }) {
+  return (
+    <>
+      <DialogTitle>{options.title}</DialogTitle>
+      {options.body !== undefined && (
+        <DialogContent>
+          <DialogContentText>{options.body}</DialogContentText>
+        </DialogContent>
+      )}
+      <DialogActions>
+        <Button onClick={() => close(false)}>{options.cancel}</Button>
+        <Button onClick={() => close(true)} variant="contained">
+          {options.confirm}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function ModalBody({ entry }: { entry: ModalEntry }) {
+  return entry.render(entry.close);
+}
+
+export interface OverlayHostProps {
+  readonly controller?: OverlayController;
+}
+
+/** Shows the overlays; mount it once, at the root of the app. */
+export function OverlayHost({ controller = overlays }: OverlayHostProps) {
+  const { snackBar, modals } = useListenable(controller, () => controller.state);
+  useEffect(() => controller.dropLeaving(), [controller]);
+  return (
+    <>
+      {modals.map((entry) => {
+        const onClose = () => {
+          if (entry.dismissible) entry.close(undefined);
+        };
+        const transition = { onExited: () => controller.modalGone(entry.id) };
+        if (entry.kind === 'sheet') {
+          return (
+            <Drawer
+              key={entry.id}
+              anchor="bottom"
+              open={entry.open}
+              onClose={onClose}
+              slotProps={{
+                transition,
+                paper: {
+                  role: 'dialog',
+                  'aria-modal': true,
+                  'aria-label': entry.label,
+                  sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90dvh' },
+                },
+              }}
+            >
+              <ModalBody entry={entry} />
+            </Drawer>
+          );
+        }
+        return (
+          <Dialog
+            key={entry.id}
+            open={entry.open}
+            onClose={onClose}
+            fullScreen={entry.dialog.fullScreen}
+            fullWidth
+            maxWidth={entry.dialog.maxWidth ?? 'sm'}
+            role={entry.dialog.role ?? 'dialog'}
+            slotProps={{ transition }}
+          >
+            <ModalBody entry={entry} />
+          </Dialog>
+        );
+      })}
+      {snackBar && (
+        <Snackbar
+          key={snackBar.id}
+          open={snackBar.open}
+          message={snackBar.message}
+          autoHideDuration={snackBar.durationMs}
+          onClose={(_event: unknown, reason: SnackbarCloseReason) => {
+            // A tap elsewhere on the page does not take the message away.
+            if (reason === 'clickaway') return;
+            controller.closeSnackBar(snackBar.id, reason === 'timeout' ? 'timeout' : 'dismissed');
+          }}
+          action={
+            snackBar.action && (
+              <Button
+                color="inherit"
+                size="small"
+                onClick={() => {
+                  controller.closeSnackBar(snackBar.id, 'action');
+                  snackBar.action?.onPress?.();
+                }}
+              >
+                {snackBar.action.label}
+              </Button>
+            )
+          }
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          slotProps={{ transition: { onExited: () => controller.snackBarGone(snackBar.id) } }}
+        />
+      )}
+    </>
+  );
+}
