@@ -25,7 +25,7 @@ describe('workspace entry rules', () => {
       capabilities: [{ code: 'workspace.view' }, { code: 'cms.manage' }],
     });
     expect(workspaceStateKey(a)).toBe('w1:3:finance_operator,super_admin::cms.manage,workspace.view');
-    const reordered = grant({ ...a.json, positions: ['finance_operator', 'super_admin'] } as GrantFields);
+    const reordered = grant({ ...(a.json as GrantFields), positions: ['finance_operator', 'super_admin'] });
     expect(workspaceStateKey(reordered)).toBe(workspaceStateKey(a));
     expect(workspaceStateKey(grant({ id: 'w2', type: 'customer', version: 7 }))).toBe('w2:7:::');
     expect(() => workspaceStateKey(new WorkspaceAccess({ type: 'studio', version: 1 }))).toThrow(TypeError);
