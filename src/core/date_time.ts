@@ -26,7 +26,13 @@ export function parseDateTime(text: string): Date {
   const minute = Number(mi);
   const second = Number(s);
   const valid =
-    month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour <= 23 && minute <= 59 && second <= 59;
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59;
   if (!valid) throw new FormatError(`Not a calendar date-time: "${text}"`);
   let offsetMinutes = 0;
   if (zone !== 'Z' && zone !== 'z') {

@@ -5,7 +5,13 @@ import { RecordingHttpClient, type ScriptedAnswer } from '../test/recording_http
 import { OrvaAccountApi } from './api_account';
 import { OrvaApiException } from './api_core';
 
-const user = { id: 'usr_1', email: 'anjali@example.in', displayName: 'Anjali Menon', accountType: 'customer', state: 'active' };
+const user = {
+  id: 'usr_1',
+  email: 'anjali@example.in',
+  displayName: 'Anjali Menon',
+  accountType: 'customer',
+  state: 'active',
+};
 const session = {
   sessionId: 'ses_1',
   accessToken: 'acc-new',
@@ -32,20 +38,80 @@ type Call = (api: OrvaAccountApi) => Promise<unknown>;
 
 describe('account requests', () => {
   it.each<[string, Call, string, string, JsonMap | undefined]>([
-    ['login with a code', (a) => a.login('a@x.in', 'pw', '123456'), 'POST', '/v1/auth/login', { email: 'a@x.in', password: 'pw', mfaCode: '123456', clientType: 'mobile' }],
-    ['login without a code', (a) => a.login('a@x.in', 'pw', ''), 'POST', '/v1/auth/login', { email: 'a@x.in', password: 'pw', clientType: 'mobile' }],
-    ['register', (a) => a.register('a@x.in', 'pw', 'Anu', 'customer'), 'POST', '/v1/auth/register', { email: 'a@x.in', password: 'pw', displayName: 'Anu', accountType: 'customer', clientType: 'mobile' }],
-    ['refresh', (a) => a.refresh('ses_1', 'ref-old'), 'POST', '/v1/auth/refresh', { sessionId: 'ses_1', refreshToken: 'ref-old', clientType: 'mobile' }],
+    [
+      'login with a code',
+      (a) => a.login('a@x.in', 'pw', '123456'),
+      'POST',
+      '/v1/auth/login',
+      { email: 'a@x.in', password: 'pw', mfaCode: '123456', clientType: 'mobile' },
+    ],
+    [
+      'login without a code',
+      (a) => a.login('a@x.in', 'pw', ''),
+      'POST',
+      '/v1/auth/login',
+      { email: 'a@x.in', password: 'pw', clientType: 'mobile' },
+    ],
+    [
+      'register',
+      (a) => a.register('a@x.in', 'pw', 'Anu', 'customer'),
+      'POST',
+      '/v1/auth/register',
+      { email: 'a@x.in', password: 'pw', displayName: 'Anu', accountType: 'customer', clientType: 'mobile' },
+    ],
+    [
+      'refresh',
+      (a) => a.refresh('ses_1', 'ref-old'),
+      'POST',
+      '/v1/auth/refresh',
+      { sessionId: 'ses_1', refreshToken: 'ref-old', clientType: 'mobile' },
+    ],
     ['logout', (a) => a.logout(), 'POST', '/v1/auth/logout', undefined],
-    ['stepUpMfa', (a) => a.stepUpMfa('654321'), 'POST', '/v1/auth/mfa/step-up', { code: '654321', clientType: 'mobile' }],
+    [
+      'stepUpMfa',
+      (a) => a.stepUpMfa('654321'),
+      'POST',
+      '/v1/auth/mfa/step-up',
+      { code: '654321', clientType: 'mobile' },
+    ],
     ['enrollTotp', (a) => a.enrollTotp(), 'POST', '/v1/auth/mfa/totp/enroll', undefined],
-    ['confirmTotp', (a) => a.confirmTotp('fac_1', '111222'), 'POST', '/v1/auth/mfa/totp/confirm', { factorId: 'fac_1', code: '111222', clientType: 'mobile' }],
-    ['requestRecovery', (a) => a.requestRecovery('a@x.in'), 'POST', '/v1/auth/recovery/request', { email: 'a@x.in' }],
+    [
+      'confirmTotp',
+      (a) => a.confirmTotp('fac_1', '111222'),
+      'POST',
+      '/v1/auth/mfa/totp/confirm',
+      { factorId: 'fac_1', code: '111222', clientType: 'mobile' },
+    ],
+    [
+      'requestRecovery',
+      (a) => a.requestRecovery('a@x.in'),
+      'POST',
+      '/v1/auth/recovery/request',
+      { email: 'a@x.in' },
+    ],
     ['getCurrentUser', (a) => a.getCurrentUser(), 'GET', '/v1/auth/me', undefined],
     ['listAccessWorkspaces', (a) => a.listAccessWorkspaces(), 'GET', '/v1/access/workspaces', undefined],
-    ['selectLastWorkspace', (a) => a.selectLastWorkspace('ws_1'), 'PUT', '/v1/access/last-workspace', { workspaceId: 'ws_1' }],
-    ['listSecurityNotifications', (a) => a.listSecurityNotifications(), 'GET', '/v1/auth/notifications', undefined],
-    ['readSecurityNotification', (a) => a.readSecurityNotification('n/1 ~'), 'PATCH', '/v1/auth/notifications/n%2F1%20~/read', undefined],
+    [
+      'selectLastWorkspace',
+      (a) => a.selectLastWorkspace('ws_1'),
+      'PUT',
+      '/v1/access/last-workspace',
+      { workspaceId: 'ws_1' },
+    ],
+    [
+      'listSecurityNotifications',
+      (a) => a.listSecurityNotifications(),
+      'GET',
+      '/v1/auth/notifications',
+      undefined,
+    ],
+    [
+      'readSecurityNotification',
+      (a) => a.readSecurityNotification('n/1 ~'),
+      'PATCH',
+      '/v1/auth/notifications/n%2F1%20~/read',
+      undefined,
+    ],
   ])('%s', async (_, call, method, path, body) => {
     const { http, api } = client();
     await call(api).catch(() => undefined);
@@ -68,18 +134,68 @@ describe('token handling', () => {
 
   it.each<[string, Call, ScriptedAnswer, string]>([
     ['login sets the new token', (a) => a.login('a', 'b', ''), { json: authAnswer }, 'acc-new'],
-    ['register sets the new token', (a) => a.register('a', 'b', 'c', 'customer'), { json: authAnswer }, 'acc-new'],
-    ['refresh without accessToken makes the client anonymous', (a) => a.refresh('s', 'r'), { json: { user, session: { ...session, accessToken: null } } }, ''],
+    [
+      'register sets the new token',
+      (a) => a.register('a', 'b', 'c', 'customer'),
+      { json: authAnswer },
+      'acc-new',
+    ],
+    [
+      'refresh without accessToken makes the client anonymous',
+      (a) => a.refresh('s', 'r'),
+      { json: { user, session: { ...session, accessToken: null } } },
+      '',
+    ],
     ['stepUpMfa sets the upgraded token', (a) => a.stepUpMfa('1'), { json: upgrade }, 'acc-mfa'],
-    ['confirmTotp sets the confirmation token', (a) => a.confirmTotp('f', '1'), { json: { recoveryCodes: ['a1', 'b2'], access: upgrade } }, 'acc-mfa'],
+    [
+      'confirmTotp sets the confirmation token',
+      (a) => a.confirmTotp('f', '1'),
+      { json: { recoveryCodes: ['a1', 'b2'], access: upgrade } },
+      'acc-mfa',
+    ],
     ['logout leaves it', (a) => a.logout(), { status: 204 }, 'acc-old'],
-    ['login without accessExpiresAt leaves it', (a) => a.login('a', 'b', ''), { json: withoutAccessExpiry }, 'acc-old'],
-    ['login with an unparseable expiry leaves it', (a) => a.login('a', 'b', ''), { json: { user, session: { ...session, refreshExpiresAt: '2026-02-30T00:00:00Z' } } }, 'acc-old'],
-    ['login without user.state leaves it', (a) => a.login('a', 'b', ''), { json: { user: { ...user, state: undefined }, session } }, 'acc-old'],
-    ['login with a non-boolean mfaRequired leaves it', (a) => a.login('a', 'b', ''), { json: { ...authAnswer, mfaRequired: 'no' } }, 'acc-old'],
-    ['a refused login leaves it', (a) => a.login('a', 'b', ''), { status: 401, json: { error: { code: 'MFA_REQUIRED', message: 'Enter the code.', requestId: 'r' } } }, 'acc-old'],
-    ['stepUpMfa without assuredAt leaves it', (a) => a.stepUpMfa('1'), { json: { ...upgrade, assuredAt: undefined } }, 'acc-old'],
-    ['confirmTotp with a non-text recovery code leaves it', (a) => a.confirmTotp('f', '1'), { json: { recoveryCodes: ['a1', 2], access: upgrade } }, 'acc-old'],
+    [
+      'login without accessExpiresAt leaves it',
+      (a) => a.login('a', 'b', ''),
+      { json: withoutAccessExpiry },
+      'acc-old',
+    ],
+    [
+      'login with an unparseable expiry leaves it',
+      (a) => a.login('a', 'b', ''),
+      { json: { user, session: { ...session, refreshExpiresAt: '2026-02-30T00:00:00Z' } } },
+      'acc-old',
+    ],
+    [
+      'login without user.state leaves it',
+      (a) => a.login('a', 'b', ''),
+      { json: { user: { ...user, state: undefined }, session } },
+      'acc-old',
+    ],
+    [
+      'login with a non-boolean mfaRequired leaves it',
+      (a) => a.login('a', 'b', ''),
+      { json: { ...authAnswer, mfaRequired: 'no' } },
+      'acc-old',
+    ],
+    [
+      'a refused login leaves it',
+      (a) => a.login('a', 'b', ''),
+      { status: 401, json: { error: { code: 'MFA_REQUIRED', message: 'Enter the code.', requestId: 'r' } } },
+      'acc-old',
+    ],
+    [
+      'stepUpMfa without assuredAt leaves it',
+      (a) => a.stepUpMfa('1'),
+      { json: { ...upgrade, assuredAt: undefined } },
+      'acc-old',
+    ],
+    [
+      'confirmTotp with a non-text recovery code leaves it',
+      (a) => a.confirmTotp('f', '1'),
+      { json: { recoveryCodes: ['a1', 2], access: upgrade } },
+      'acc-old',
+    ],
   ])('%s', async (_, call, answer, token) => {
     const { http, api } = client();
     http.enqueue(answer);
@@ -101,13 +217,26 @@ describe('account answers', () => {
     const { http, api } = client();
     http.enqueue({ json: { ...authAnswer, mfaEnrollmentRequired: true } });
     const result = await api.login('a', 'b', '');
-    expect(result.user).toMatchObject({ id: 'usr_1', email: 'anjali@example.in', displayName: 'Anjali Menon', accountType: 'customer' });
-    expect(result.session).toMatchObject({ sessionId: 'ses_1', accessToken: 'acc-new', refreshToken: 'ref-new' });
+    expect(result.user).toMatchObject({
+      id: 'usr_1',
+      email: 'anjali@example.in',
+      displayName: 'Anjali Menon',
+      accountType: 'customer',
+    });
+    expect(result.session).toMatchObject({
+      sessionId: 'ses_1',
+      accessToken: 'acc-new',
+      refreshToken: 'ref-new',
+    });
     expect(result.mfaEnrollmentRequired).toBe(true);
   });
 
   it.each<[string, ScriptedAnswer, unknown]>([
-    ['an expiry that does not parse', { json: { user, session: { ...session, accessExpiresAt: 'soon' } } }, FormatError],
+    [
+      'an expiry that does not parse',
+      { json: { user, session: { ...session, accessExpiresAt: 'soon' } } },
+      FormatError,
+    ],
     ['a missing user', { json: { session } }, TypeError],
     ['a session without sessionId', { json: { user, session: { ...session, sessionId: 3 } } }, TypeError],
   ])('a sign-in answer with %s fails locally', async (_, answer, kind) => {
@@ -120,8 +249,15 @@ describe('account answers', () => {
 
   it('passes the refusal code through, e.g. MFA_REQUIRED', async () => {
     const { http, api } = client();
-    http.enqueue({ status: 401, json: { error: { code: 'MFA_REQUIRED', message: 'Enter the code.', requestId: 'req_9' } } });
-    await expect(api.login('a', 'b', '')).rejects.toMatchObject({ statusCode: 401, code: 'MFA_REQUIRED', requestId: 'req_9' });
+    http.enqueue({
+      status: 401,
+      json: { error: { code: 'MFA_REQUIRED', message: 'Enter the code.', requestId: 'req_9' } },
+    });
+    await expect(api.login('a', 'b', '')).rejects.toMatchObject({
+      statusCode: 401,
+      code: 'MFA_REQUIRED',
+      requestId: 'req_9',
+    });
   });
 
   it('requestRecovery gives the message and fails without one', async () => {
@@ -132,7 +268,12 @@ describe('account answers', () => {
   });
 
   it('getCurrentUser hands the answer over as it came', async () => {
-    const me = { user, assuranceLevel: 'mfa', assuranceExpiresAt: '2026-03-01T16:00:00.000Z', passwordOnlyTesting: false };
+    const me = {
+      user,
+      assuranceLevel: 'mfa',
+      assuranceExpiresAt: '2026-03-01T16:00:00.000Z',
+      passwordOnlyTesting: false,
+    };
     const { http, api } = client();
     http.enqueue({ json: me });
     await expect(api.getCurrentUser()).resolves.toEqual(me);
@@ -140,7 +281,10 @@ describe('account answers', () => {
 
   it('lists workspaces and the last one', async () => {
     const { http, api } = client();
-    http.enqueue({ json: { workspaces: [{ id: 'ws_1' }, { id: 'ws_2' }], lastWorkspaceId: 'ws_2' } }, { json: { workspaces: [] } });
+    http.enqueue(
+      { json: { workspaces: [{ id: 'ws_1' }, { id: 'ws_2' }], lastWorkspaceId: 'ws_2' } },
+      { json: { workspaces: [] } },
+    );
     const resolution = await api.listAccessWorkspaces();
     expect(resolution.workspaces.map((w) => w.id)).toEqual(['ws_1', 'ws_2']);
     expect(resolution.lastWorkspaceId).toBe('ws_2');
@@ -159,7 +303,17 @@ describe('account answers', () => {
 
   it('lists security notices and fails without the list', async () => {
     const { http, api } = client();
-    http.enqueue({ json: { notifications: [{ id: 'n1', readAt: null }, { id: 'n2', readAt: '2026-01-05T10:00:00+05:30' }] } }, { json: { notifications: null } });
+    http.enqueue(
+      {
+        json: {
+          notifications: [
+            { id: 'n1', readAt: null },
+            { id: 'n2', readAt: '2026-01-05T10:00:00+05:30' },
+          ],
+        },
+      },
+      { json: { notifications: null } },
+    );
     const notices = await api.listSecurityNotifications();
     expect(notices.map((n) => [n.id, n.readAt?.toISOString()])).toEqual([
       ['n1', undefined],
@@ -170,8 +324,14 @@ describe('account answers', () => {
 
   it('reads an enrolment and a confirmation', async () => {
     const { http, api } = client();
-    http.enqueue({ json: { factorId: 'fac_1', provisioningUri: 'otpauth://totp/ORVA:a?secret=ABC' } }, { json: { recoveryCodes: ['c1', 'c2'], access: upgrade } });
-    await expect(api.enrollTotp()).resolves.toMatchObject({ factorId: 'fac_1', provisioningUri: 'otpauth://totp/ORVA:a?secret=ABC' });
+    http.enqueue(
+      { json: { factorId: 'fac_1', provisioningUri: 'otpauth://totp/ORVA:a?secret=ABC' } },
+      { json: { recoveryCodes: ['c1', 'c2'], access: upgrade } },
+    );
+    await expect(api.enrollTotp()).resolves.toMatchObject({
+      factorId: 'fac_1',
+      provisioningUri: 'otpauth://totp/ORVA:a?secret=ABC',
+    });
     const confirmation = await api.confirmTotp('fac_1', '123456');
     expect(confirmation.recoveryCodes).toEqual(['c1', 'c2']);
     expect(confirmation.access.accessToken).toBe('acc-mfa');

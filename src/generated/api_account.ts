@@ -24,7 +24,12 @@ export class OrvaAccountApi extends OrvaApiCore {
     return this._openSession(await this._request('POST', '/v1/auth/login', { body }));
   }
 
-  async register(email: string, password: string, displayName: string, accountType: string): Promise<AuthResult> {
+  async register(
+    email: string,
+    password: string,
+    displayName: string,
+    accountType: string,
+  ): Promise<AuthResult> {
     const body = { email, password, displayName, accountType, clientType };
     return this._openSession(await this._request('POST', '/v1/auth/register', { body }));
   }
@@ -51,7 +56,9 @@ export class OrvaAccountApi extends OrvaApiCore {
   }
 
   async confirmTotp(factorId: string, code: string): Promise<MfaConfirmation> {
-    const answer = await this._request('POST', '/v1/auth/mfa/totp/confirm', { body: { factorId, code, clientType } });
+    const answer = await this._request('POST', '/v1/auth/mfa/totp/confirm', {
+      body: { factorId, code, clientType },
+    });
     const confirmation = MfaConfirmation.fromJson(answer);
     this.accessToken = confirmation.access.accessToken;
     return confirmation;
@@ -59,7 +66,10 @@ export class OrvaAccountApi extends OrvaApiCore {
 
   /** The service's message to show (a required text). */
   async requestRecovery(email: string): Promise<string> {
-    return requireJson.string(await this._request('POST', '/v1/auth/recovery/request', { body: { email } }), 'message');
+    return requireJson.string(
+      await this._request('POST', '/v1/auth/recovery/request', { body: { email } }),
+      'message',
+    );
   }
 
   /** The answer as it came: the person under `user`, the session's assurance at the top level. */

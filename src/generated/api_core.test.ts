@@ -120,10 +120,30 @@ describe('_request answers', () => {
   });
 
   it.each([
-    ['application/json without a charset as UTF-8', 'application/json', new TextEncoder().encode('{"n":"മല"}'), 'മല'],
-    ['a named charset', 'application/json; charset=ISO-8859-1', Uint8Array.from([...'{"n":"', 0xe9, ...'"}'].map(byte)), 'é'],
-    ['no charset and another type as Latin-1', 'text/plain', Uint8Array.from([...'{"n":"', 0xe9, ...'"}'].map(byte)), 'é'],
-    ['an unknown charset as Latin-1', 'application/json; charset=x-nope', Uint8Array.from([...'{"n":"', 0xfc, ...'"}'].map(byte)), 'ü'],
+    [
+      'application/json without a charset as UTF-8',
+      'application/json',
+      new TextEncoder().encode('{"n":"മല"}'),
+      'മല',
+    ],
+    [
+      'a named charset',
+      'application/json; charset=ISO-8859-1',
+      Uint8Array.from([...'{"n":"', 0xe9, ...'"}'].map(byte)),
+      'é',
+    ],
+    [
+      'no charset and another type as Latin-1',
+      'text/plain',
+      Uint8Array.from([...'{"n":"', 0xe9, ...'"}'].map(byte)),
+      'é',
+    ],
+    [
+      'an unknown charset as Latin-1',
+      'application/json; charset=x-nope',
+      Uint8Array.from([...'{"n":"', 0xfc, ...'"}'].map(byte)),
+      'ü',
+    ],
   ])('decodes %s', async (_, contentType, bytes, decoded) => {
     const { http, api } = client();
     http.enqueue({ bytes, headers: { 'content-type': contentType } });
@@ -131,13 +151,48 @@ describe('_request answers', () => {
   });
 
   it.each([
-    ['an HTML page', 500, { text: '<html>Bad gateway</html>', headers: { 'content-type': 'text/html' } }, ['REQUEST_FAILED', 'ORVA API request failed', '']],
-    ['an object without error', 400, { json: { code: 'X' } }, ['REQUEST_FAILED', 'ORVA API request failed', '']],
-    ['a JSON array', 400, { json: [{ error: { code: 'X' } }] }, ['REQUEST_FAILED', 'ORVA API request failed', '']],
-    ['all three fields', 403, { json: { error: { code: 'FORBIDDEN', message: 'No.', requestId: 'req_1' } } }, ['FORBIDDEN', 'No.', 'req_1']],
-    ['a numeric message stopping the reading', 409, { json: { error: { code: 'VERSION_MOVED', message: 7, requestId: 'req_2' } } }, ['VERSION_MOVED', 'ORVA API request failed', '']],
-    ['a non-string code stopping at once', 422, { json: { error: { code: 1, message: 'm', requestId: 'r' } } }, ['REQUEST_FAILED', 'ORVA API request failed', '']],
-    ['null fields taking defaults', 404, { json: { error: { code: null, message: 'Gone.', requestId: 'r3' } } }, ['REQUEST_FAILED', 'Gone.', 'r3']],
+    [
+      'an HTML page',
+      500,
+      { text: '<html>Bad gateway</html>', headers: { 'content-type': 'text/html' } },
+      ['REQUEST_FAILED', 'ORVA API request failed', ''],
+    ],
+    [
+      'an object without error',
+      400,
+      { json: { code: 'X' } },
+      ['REQUEST_FAILED', 'ORVA API request failed', ''],
+    ],
+    [
+      'a JSON array',
+      400,
+      { json: [{ error: { code: 'X' } }] },
+      ['REQUEST_FAILED', 'ORVA API request failed', ''],
+    ],
+    [
+      'all three fields',
+      403,
+      { json: { error: { code: 'FORBIDDEN', message: 'No.', requestId: 'req_1' } } },
+      ['FORBIDDEN', 'No.', 'req_1'],
+    ],
+    [
+      'a numeric message stopping the reading',
+      409,
+      { json: { error: { code: 'VERSION_MOVED', message: 7, requestId: 'req_2' } } },
+      ['VERSION_MOVED', 'ORVA API request failed', ''],
+    ],
+    [
+      'a non-string code stopping at once',
+      422,
+      { json: { error: { code: 1, message: 'm', requestId: 'r' } } },
+      ['REQUEST_FAILED', 'ORVA API request failed', ''],
+    ],
+    [
+      'null fields taking defaults',
+      404,
+      { json: { error: { code: null, message: 'Gone.', requestId: 'r3' } } },
+      ['REQUEST_FAILED', 'Gone.', 'r3'],
+    ],
   ] as const)('a non-2xx answer with %s', async (_, status, answer, [code, message, requestId]) => {
     const { http, api } = client();
     http.enqueue({ status, ...answer });
@@ -195,8 +250,16 @@ describe('uploadRestricted', () => {
 
   it('PUTs exactly the given headers and never the bearer token', async () => {
     const { http, api } = client({ accessToken: 'secret-token' });
-    await api.uploadRestricted('https://storage.orva.test/u/1?sig=a%2Fb', { 'x-amz-meta': 'm', 'Content-Type': 'image/jpeg' }, bytes);
-    expect(http.last).toMatchObject({ method: 'PUT', url: 'https://storage.orva.test/u/1?sig=a%2Fb', body: bytes });
+    await api.uploadRestricted(
+      'https://storage.orva.test/u/1?sig=a%2Fb',
+      { 'x-amz-meta': 'm', 'Content-Type': 'image/jpeg' },
+      bytes,
+    );
+    expect(http.last).toMatchObject({
+      method: 'PUT',
+      url: 'https://storage.orva.test/u/1?sig=a%2Fb',
+      body: bytes,
+    });
     expect(http.last.headers).toEqual({ 'x-amz-meta': 'm', 'Content-Type': 'image/jpeg' });
   });
 
@@ -205,7 +268,12 @@ describe('uploadRestricted', () => {
     http.enqueue({ status, json: { error: { code: 'AccessDenied', message: 'x', requestId: 'r' } } });
     const error = await failure(api.uploadRestricted('https://storage.orva.test/u', {}, bytes));
     expect(error).toBeInstanceOf(OrvaApiException);
-    expect(error).toMatchObject({ statusCode: 502, code: 'EVIDENCE_UPLOAD_FAILED', message: 'Evidence upload failed.', requestId: '' });
+    expect(error).toMatchObject({
+      statusCode: 502,
+      code: 'EVIDENCE_UPLOAD_FAILED',
+      message: 'Evidence upload failed.',
+      requestId: '',
+    });
   });
 
   it.each([

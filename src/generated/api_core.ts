@@ -129,7 +129,11 @@ export class OrvaApiCore {
    * must pass the outside-address gate. A refusal by the storage is `OrvaApiException` 502
    * "EVIDENCE_UPLOAD_FAILED"; no progress for 30 s ends the upload with a `TimeoutError`.
    */
-  async uploadRestricted(url: string, headers: Readonly<Record<string, string>>, bytes: Uint8Array): Promise<void> {
+  async uploadRestricted(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    bytes: Uint8Array,
+  ): Promise<void> {
     const target = checkOutsideAddress(url, this.environment);
     if (target === undefined) throw new ArgumentError('The upload address is not allowed.');
 
@@ -184,7 +188,9 @@ function checkOutsideAddress(text: string, environmentLabel: string): URL | unde
   if (url.hostname === '' || url.username !== '' || url.password !== '') return undefined;
   if (url.protocol === 'https:') return url;
   const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
-  return url.protocol === 'http:' && loopback && (environmentLabel === 'development' || environmentLabel === 'test')
+  return url.protocol === 'http:' &&
+    loopback &&
+    (environmentLabel === 'development' || environmentLabel === 'test')
     ? url
     : undefined;
 }
@@ -253,7 +259,11 @@ function charsetOf(contentType: string): string | undefined {
   for (const part of contentType.split(';').slice(1)) {
     const [name, ...rest] = part.split('=');
     if (name?.trim().toLowerCase() === 'charset') {
-      return rest.join('=').trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+      return rest
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase();
     }
   }
   return undefined;

@@ -16,11 +16,26 @@ import {
 } from './models';
 
 type Read = (json: JsonMap) => unknown;
-const booking = (getter: keyof Booking): Read => (json) => Booking.fromJson(json)[getter];
-const profile = (getter: keyof PublicProfile): Read => (json) => PublicProfile.fromJson(json)[getter];
-const portfolio = (getter: keyof PortfolioItem): Read => (json) => PortfolioItem.fromJson(json)[getter];
-const grant = (getter: keyof WorkspaceAccess): Read => (json) => WorkspaceAccess.fromJson(json)[getter];
-const place = (getter: keyof DirectoryPlace): Read => (json) => new DirectoryPlace(json)[getter];
+const booking =
+  (getter: keyof Booking): Read =>
+  (json) =>
+    Booking.fromJson(json)[getter];
+const profile =
+  (getter: keyof PublicProfile): Read =>
+  (json) =>
+    PublicProfile.fromJson(json)[getter];
+const portfolio =
+  (getter: keyof PortfolioItem): Read =>
+  (json) =>
+    PortfolioItem.fromJson(json)[getter];
+const grant =
+  (getter: keyof WorkspaceAccess): Read =>
+  (json) =>
+    WorkspaceAccess.fromJson(json)[getter];
+const place =
+  (getter: keyof DirectoryPlace): Read =>
+  (json) =>
+    new DirectoryPlace(json)[getter];
 
 describe('map-backed getters', () => {
   // [getter, json, expected value] — read only when asked.
@@ -28,7 +43,12 @@ describe('map-backed getters', () => {
     ['Booking.venue missing', booking('venue'), {}, ''],
     ['Booking.advanceAmountMinor missing', booking('advanceAmountMinor'), {}, 0],
     ['Booking.advanceAmountMinor null', booking('advanceAmountMinor'), { advanceAmountMinor: null }, 0],
-    ['Booking.advanceAmountMinor present', booking('advanceAmountMinor'), { advanceAmountMinor: 150000 }, 150000],
+    [
+      'Booking.advanceAmountMinor present',
+      booking('advanceAmountMinor'),
+      { advanceAmountMinor: 150000 },
+      150000,
+    ],
     ['Booking.customer missing', booking('customer'), {}, undefined],
     ['Booking.assignments missing', booking('assignments'), {}, []],
     ['Booking.permissions', booking('permissions'), { permissions: ['cancel', 'pay'] }, ['cancel', 'pay']],
@@ -48,7 +68,12 @@ describe('map-backed getters', () => {
     ['WorkspaceAccess.privileged missing', grant('privileged'), {}, false],
     ['WorkspaceAccess.endsAt missing', grant('endsAt'), {}, undefined],
     ['WorkspaceAccess.organizationId null', grant('organizationId'), { organizationId: null }, undefined],
-    ['WorkspaceAccess.capabilityCodes', grant('capabilityCodes'), { capabilities: [{ code: 'bookings.read' }, { code: 'x' }] }, ['bookings.read', 'x']],
+    [
+      'WorkspaceAccess.capabilityCodes',
+      grant('capabilityCodes'),
+      { capabilities: [{ code: 'bookings.read' }, { code: 'x' }] },
+      ['bookings.read', 'x'],
+    ],
     ['DirectoryPlace.locality missing', place('locality'), {}, ''],
   ])('%s', (_, read, json, expected) => {
     expect(read(json)).toEqual(expected);
@@ -56,18 +81,38 @@ describe('map-backed getters', () => {
 
   it.each<[string, Read, JsonMap, typeof TypeError | typeof FormatError]>([
     ['Booking.id missing', booking('id'), {}, TypeError],
-    ['Booking.advanceAmountMinor as text', booking('advanceAmountMinor'), { advanceAmountMinor: '1500' }, TypeError],
-    ['Booking.advanceAmountMinor as a fraction', booking('advanceAmountMinor'), { advanceAmountMinor: 12.5 }, TypeError],
+    [
+      'Booking.advanceAmountMinor as text',
+      booking('advanceAmountMinor'),
+      { advanceAmountMinor: '1500' },
+      TypeError,
+    ],
+    [
+      'Booking.advanceAmountMinor as a fraction',
+      booking('advanceAmountMinor'),
+      { advanceAmountMinor: 12.5 },
+      TypeError,
+    ],
     ['Booking.holdExpiresAt missing', booking('holdExpiresAt'), {}, TypeError],
     ['Booking.startsAt unparseable', booking('startsAt'), { startsAt: '2026-02-30T10:00:00Z' }, FormatError],
-    ['Booking.assignments with a text element', booking('assignments'), { assignments: [{}, 'x'] }, TypeError],
+    [
+      'Booking.assignments with a text element',
+      booking('assignments'),
+      { assignments: [{}, 'x'] },
+      TypeError,
+    ],
     ['Booking.version null', booking('version'), { version: null }, TypeError],
     ['PublicProfile.district as text', profile('district'), { district: 'Kochi' }, TypeError],
     ['PublicProfile.verified as text', profile('verified'), { verified: 'yes' }, TypeError],
     ['PortfolioItem.originalFileName missing', portfolio('originalFileName'), {}, TypeError],
     ['WorkspaceAccess.version missing', grant('version'), { id: 'ws' }, TypeError],
     ['WorkspaceAccess.positions with a number', grant('positions'), { positions: ['owner', 3] }, TypeError],
-    ['WorkspaceAccess.capabilityCodes without code', grant('capabilityCodes'), { capabilities: [{ name: 'x' }] }, TypeError],
+    [
+      'WorkspaceAccess.capabilityCodes without code',
+      grant('capabilityCodes'),
+      { capabilities: [{ name: 'x' }] },
+      TypeError,
+    ],
     ['DirectoryPlace.labelMl missing', place('labelMl'), { labelEn: 'Kochi' }, TypeError],
   ])('%s fails when read', (_, read, json, kind) => {
     expect(() => read(json)).toThrow(kind);
@@ -96,12 +141,22 @@ describe('eager records', () => {
   it('a directory answer fills defaults for facets, total and nextCursor', () => {
     const response = DirectorySearchResponse.fromJson({ items: [result] });
     expect(response).toMatchObject({ facets: {}, total: 0, nextCursor: '' });
-    expect(response.items[0]).toMatchObject({ coverUrl: '', logoUrl: '', distanceKm: undefined, publishedWorks: undefined });
+    expect(response.items[0]).toMatchObject({
+      coverUrl: '',
+      logoUrl: '',
+      distanceKm: undefined,
+      publishedWorks: undefined,
+    });
     expect(response.items[0]?.profile.slug).toBe('lens-kochi');
   });
 
   it('widens an integer distance and keeps a fraction', () => {
-    const response = DirectorySearchResponse.fromJson({ items: [{ ...result, distanceKm: 3 }, { ...result, distanceKm: 2.75 }] });
+    const response = DirectorySearchResponse.fromJson({
+      items: [
+        { ...result, distanceKm: 3 },
+        { ...result, distanceKm: 2.75 },
+      ],
+    });
     expect(response.items.map((item) => item.distanceKm)).toEqual([3, 2.75]);
   });
 
@@ -137,10 +192,17 @@ describe('parseDateTime', () => {
     expect(parseDateTime(text).toISOString()).toBe(iso);
   });
 
-  it.each(['2026-02-30T00:00:00Z', '2025-02-29', '2025-13-01T00:00:00Z', '2025-03-01T24:00:00Z', '2025-03-01T04:60:00Z', 'March 1, 2025', '', '2025-03-01T04:30:00+25:00', '1741000000'])(
-    '%j is refused',
-    (text) => {
-      expect(() => parseDateTime(text)).toThrow(FormatError);
-    },
-  );
+  it.each([
+    '2026-02-30T00:00:00Z',
+    '2025-02-29',
+    '2025-13-01T00:00:00Z',
+    '2025-03-01T24:00:00Z',
+    '2025-03-01T04:60:00Z',
+    'March 1, 2025',
+    '',
+    '2025-03-01T04:30:00+25:00',
+    '1741000000',
+  ])('%j is refused', (text) => {
+    expect(() => parseDateTime(text)).toThrow(FormatError);
+  });
 });

@@ -291,7 +291,12 @@ export class DirectorySearchResponse {
   readonly total: number;
   readonly nextCursor: string;
 
-  constructor(fields: { items: readonly DirectorySearchResult[]; facets: JsonMap; total: number; nextCursor: string }) {
+  constructor(fields: {
+    items: readonly DirectorySearchResult[];
+    facets: JsonMap;
+    total: number;
+    nextCursor: string;
+  }) {
     this.items = fields.items;
     this.facets = fields.facets;
     this.total = fields.total;
