@@ -45,12 +45,17 @@ export function path(literals: TemplateStringsArray, ...segments: readonly (stri
 }
 
 /** A date-time as the service reads it: UTC ISO-8601 with milliseconds and Z (2025-03-01T04:30:00.000Z). */
-export function dateTimeText(value: Date): string {
-  return value.toISOString();
+export function dateTimeText(value: Date): string;
+export function dateTimeText(value: Date | undefined): string | undefined;
+export function dateTimeText(value: Date | undefined): string | undefined {
+  return value?.toISOString();
 }
 
 /** A floating-point value as the shortest text that reads back the same, a whole value with ".0" (10 -> "10.0"). */
-export function floatText(value: number): string {
+export function floatText(value: number): string;
+export function floatText(value: number | undefined): string | undefined;
+export function floatText(value: number | undefined): string | undefined {
+  if (value === undefined) return undefined;
   const text = String(value);
   return Number.isInteger(value) && /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
