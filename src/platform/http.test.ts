@@ -49,14 +49,23 @@ describe('FetchHttpClient over fetch', () => {
   it('sends exactly the bytes of a view into a larger buffer', async () => {
     const fetch = fetchAnswering(new Response(null, { status: 204 }));
     const whole = new Uint8Array([9, 1, 2, 3, 9]);
-    await new FetchHttpClient({ fetch }).send({ method: 'PUT', url: 'https://u.example.org/o', body: whole.subarray(1, 4) });
+    await new FetchHttpClient({ fetch }).send({
+      method: 'PUT',
+      url: 'https://u.example.org/o',
+      body: whole.subarray(1, 4),
+    });
     const sent = fetch.mock.calls[0]![1]?.body as Uint8Array;
     expect([...sent]).toEqual([1, 2, 3]);
   });
 
   it('answers with lower-case headers and an empty stream when there is no body', async () => {
-    const fetch = fetchAnswering(new Response(null, { status: 204, headers: { 'X-Request-Id': 'r1', ETag: '"v2"' } }));
-    const response = await new FetchHttpClient({ fetch }).send({ method: 'delete', url: 'https://a.example.org/' });
+    const fetch = fetchAnswering(
+      new Response(null, { status: 204, headers: { 'X-Request-Id': 'r1', ETag: '"v2"' } }),
+    );
+    const response = await new FetchHttpClient({ fetch }).send({
+      method: 'delete',
+      url: 'https://a.example.org/',
+    });
     expect(response.status).toBe(204);
     expect(response.headers.get('x-request-id')).toBe('r1');
     expect(response.headers.get('etag')).toBe('"v2"');
@@ -69,7 +78,13 @@ describe('FetchHttpClient over fetch', () => {
     const controller = new AbortController();
     const reason = new Error('gone');
     controller.abort(reason);
-    await expect(new FetchHttpClient({ fetch }).send({ method: 'GET', url: 'https://a.example.org/', signal: controller.signal })).rejects.toBe(reason);
+    await expect(
+      new FetchHttpClient({ fetch }).send({
+        method: 'GET',
+        url: 'https://a.example.org/',
+        signal: controller.signal,
+      }),
+    ).rejects.toBe(reason);
     expect(fetch).not.toHaveBeenCalled();
   });
 
@@ -80,7 +95,13 @@ describe('FetchHttpClient over fetch', () => {
       controller.abort(reason);
       return Promise.reject(new DOMException('The operation was aborted.', 'AbortError'));
     });
-    await expect(new FetchHttpClient({ fetch: abortingFetch }).send({ method: 'GET', url: 'https://a.example.org/', signal: controller.signal })).rejects.toBe(reason);
+    await expect(
+      new FetchHttpClient({ fetch: abortingFetch }).send({
+        method: 'GET',
+        url: 'https://a.example.org/',
+        signal: controller.signal,
+      }),
+    ).rejects.toBe(reason);
 
     const failure = new TypeError('Failed to fetch');
     const failing = new FetchHttpClient({ fetch: () => Promise.reject(failure) });
@@ -91,7 +112,11 @@ describe('FetchHttpClient over fetch', () => {
     const stall = stallingBody('{"part');
     const controller = new AbortController();
     const fetch = fetchAnswering(new Response(stall.stream));
-    const response = await new FetchHttpClient({ fetch }).send({ method: 'GET', url: 'https://a.example.org/', signal: controller.signal });
+    const response = await new FetchHttpClient({ fetch }).send({
+      method: 'GET',
+      url: 'https://a.example.org/',
+      signal: controller.signal,
+    });
     const reading = readBodyBytes(response);
     const reason = new Error('left the screen');
     setTimeout(() => controller.abort(reason), 5);
@@ -102,7 +127,10 @@ describe('FetchHttpClient over fetch', () => {
 
 class FakeXhr {
   static last: FakeXhr | undefined;
-  readonly upload: { onprogress: ((e: { loaded: number; total: number }) => void) | null; onload: (() => void) | null } = {
+  readonly upload: {
+    onprogress: ((e: { loaded: number; total: number }) => void) | null;
+    onload: (() => void) | null;
+  } = {
     onprogress: null,
     onload: null,
   };
@@ -185,7 +213,12 @@ describe('FetchHttpClient uploads with progress', () => {
   });
 
   it('fails with a TypeError on a network failure and with the reason on an abort', async () => {
-    const failing = client.send({ method: 'PUT', url: 'https://u.example.org/', body: new Uint8Array(3), onUploadProgress: () => {} });
+    const failing = client.send({
+      method: 'PUT',
+      url: 'https://u.example.org/',
+      body: new Uint8Array(3),
+      onUploadProgress: () => {},
+    });
     FakeXhr.last!.onerror?.();
     await expect(failing).rejects.toBeInstanceOf(TypeError);
 
@@ -206,8 +239,18 @@ describe('FetchHttpClient uploads with progress', () => {
 
   it('uses fetch for a text body even with a progress listener', async () => {
     const fetch = fetchAnswering(new Response('ok'));
-    const textClient = new FetchHttpClient({ fetch, createXhr: () => { throw new Error('no xhr'); } });
-    await textClient.send({ method: 'POST', url: 'https://a.example.org/', body: 'text', onUploadProgress: () => {} });
+    const textClient = new FetchHttpClient({
+      fetch,
+      createXhr: () => {
+        throw new Error('no xhr');
+      },
+    });
+    await textClient.send({
+      method: 'POST',
+      url: 'https://a.example.org/',
+      body: 'text',
+      onUploadProgress: () => {},
+    });
     expect(fetch).toHaveBeenCalledOnce();
   });
 });
@@ -261,7 +304,9 @@ describe('readBodyBytes and readBodyText', () => {
 
 describe('parseHeaderBlock', () => {
   it('lower-cases names, trims values, joins repeats and skips malformed lines', () => {
-    const headers = parseHeaderBlock('Content-Type: text/plain \r\nbroken line\r\n: empty\r\nVary: a\r\nvary: b\r\nX-T: a:b\r\n');
+    const headers = parseHeaderBlock(
+      'Content-Type: text/plain \r\nbroken line\r\n: empty\r\nVary: a\r\nvary: b\r\nX-T: a:b\r\n',
+    );
     expect([...headers]).toEqual([
       ['content-type', 'text/plain'],
       ['vary', 'a, b'],
@@ -272,11 +317,21 @@ describe('parseHeaderBlock', () => {
 
 describe('FakeHttpClient', () => {
   it('records requests and answers from the queue, then the handler', async () => {
-    const http = new FakeHttpClient(() => textAnswer(404, 'none')).enqueue(jsonAnswer(200, { a: 1 }, { ETag: 'v1' }), networkFailure());
-    const first = await http.send({ method: 'post', url: 'https://a.example.org/1', headers: { 'Idempotency-Key': 'k' }, body: '{}' });
+    const http = new FakeHttpClient(() => textAnswer(404, 'none')).enqueue(
+      jsonAnswer(200, { a: 1 }, { ETag: 'v1' }),
+      networkFailure(),
+    );
+    const first = await http.send({
+      method: 'post',
+      url: 'https://a.example.org/1',
+      headers: { 'Idempotency-Key': 'k' },
+      body: '{}',
+    });
     expect(first.headers.get('etag')).toBe('v1');
     expect(await readBodyText(first)).toBe('{"a":1}');
-    await expect(http.send({ method: 'GET', url: 'https://a.example.org/2' })).rejects.toBeInstanceOf(TypeError);
+    await expect(http.send({ method: 'GET', url: 'https://a.example.org/2' })).rejects.toBeInstanceOf(
+      TypeError,
+    );
     expect((await http.send({ method: 'GET', url: 'https://a.example.org/3' })).status).toBe(404);
     expect(http.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'POST https://a.example.org/1',

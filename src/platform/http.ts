@@ -120,7 +120,10 @@ export async function readBodyText(
  * The same bytes as `body`, but an abort of `signal` cancels the source and errors the stream with the signal's
  * reason, so that a body read still running stops with the request.
  */
-export function cancelOnAbort(body: ReadableStream<Uint8Array>, signal: AbortSignal | undefined): ReadableStream<Uint8Array> {
+export function cancelOnAbort(
+  body: ReadableStream<Uint8Array>,
+  signal: AbortSignal | undefined,
+): ReadableStream<Uint8Array> {
   if (!signal) return body;
   const reader = body.getReader();
   let onAbort: (() => void) | undefined;

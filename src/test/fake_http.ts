@@ -1,6 +1,12 @@
 // A fake HTTP client for tests: every request recorded, answers from a queue or a handler, and builders for the
 // answers that matter (JSON, text, a body that stalls or breaks midway, a request that never answers).
-import { bytesBody, cancelOnAbort, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
+import {
+  bytesBody,
+  cancelOnAbort,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from '../platform/http';
 
 export interface RecordedRequest {
   /** Upper-cased, as the browser client sends it. */
@@ -14,7 +20,8 @@ export interface RecordedRequest {
 }
 
 /** What a call does: answer, fail with the error, or run the function (which may never settle; see `neverAnswers`). */
-export type FakeAnswer = HttpResponse | Error | ((request: RecordedRequest) => HttpResponse | Promise<HttpResponse>);
+export type FakeAnswer =
+  HttpResponse | Error | ((request: RecordedRequest) => HttpResponse | Promise<HttpResponse>);
 
 export type FakeHandler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -64,7 +71,8 @@ export class FakeHttpClient implements HttpClient {
     request.signal?.throwIfAborted();
     let answer: FakeAnswer | undefined = this._queue.shift();
     if (answer === undefined) {
-      if (!this._handler) throw new Error(`FakeHttpClient has no answer for ${recorded.method} ${recorded.url}`);
+      if (!this._handler)
+        throw new Error(`FakeHttpClient has no answer for ${recorded.method} ${recorded.url}`);
       answer = await this._handler(recorded);
     }
     if (answer instanceof Error) throw answer;
@@ -88,7 +96,10 @@ export function bodyText(request: RecordedRequest): string | undefined {
   return typeof body === 'string' ? body : new TextDecoder().decode(body);
 }
 
-function headerMap(headers: Readonly<Record<string, string>>, defaults: Record<string, string> = {}): Map<string, string> {
+function headerMap(
+  headers: Readonly<Record<string, string>>,
+  defaults: Record<string, string> = {},
+): Map<string, string> {
   const map = new Map<string, string>();
   for (const [name, value] of Object.entries(defaults)) map.set(name, value);
   for (const [name, value] of Object.entries(headers)) map.set(name.toLowerCase(), value);
@@ -109,7 +120,11 @@ export function streamAnswer(
 }
 
 /** A JSON answer (content-type application/json unless `headers` says otherwise). */
-export function jsonAnswer(status: number, body: unknown, headers: Readonly<Record<string, string>> = {}): HttpResponse {
+export function jsonAnswer(
+  status: number,
+  body: unknown,
+  headers: Readonly<Record<string, string>> = {},
+): HttpResponse {
   return {
     status,
     headers: headerMap(headers, { 'content-type': 'application/json; charset=utf-8' }),
@@ -118,7 +133,11 @@ export function jsonAnswer(status: number, body: unknown, headers: Readonly<Reco
 }
 
 /** A text answer (content-type text/plain unless `headers` says otherwise). */
-export function textAnswer(status: number, text: string, headers: Readonly<Record<string, string>> = {}): HttpResponse {
+export function textAnswer(
+  status: number,
+  text: string,
+  headers: Readonly<Record<string, string>> = {},
+): HttpResponse {
   return {
     status,
     headers: headerMap(headers, { 'content-type': 'text/plain; charset=utf-8' }),
@@ -127,7 +146,11 @@ export function textAnswer(status: number, text: string, headers: Readonly<Recor
 }
 
 /** An answer of raw bytes, with no content-type unless given. */
-export function bytesAnswer(status: number, bytes: Uint8Array, headers: Readonly<Record<string, string>> = {}): HttpResponse {
+export function bytesAnswer(
+  status: number,
+  bytes: Uint8Array,
+  headers: Readonly<Record<string, string>> = {},
+): HttpResponse {
   return { status, headers: headerMap(headers), body: bytesBody(bytes) };
 }
 
