@@ -56,7 +56,7 @@ export function floatText(value: number): string;
 export function floatText(value: number | undefined): string | undefined;
 export function floatText(value: number | undefined): string | undefined {
   if (value === undefined) return undefined;
-  const text = String(value);
+  const text = Object.is(value, -0) ? '-0' : String(value);
   return Number.isInteger(value) && /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
