@@ -139,7 +139,7 @@ export function SingleInstanceGuard({ instance = appInstance, children }: Single
       <Typography variant="h6" component="p" role="status">
         {openElsewhereText}
       </Typography>
-      <Button variant="contained" disabled={state === 'claiming'} onClick={() => instance.takeOver()}>
+      <Button variant="contained" sx={{ textTransform: 'none' }} disabled={state === 'claiming'} onClick={() => instance.takeOver()}>
         {useHereText}
       </Button>
     </Box>
