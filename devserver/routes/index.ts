@@ -1,8 +1,9 @@
 // Every endpoint family of the stand-in; one module each, mirroring the client's families.
 import type { Router } from '../http.ts';
 import type { StandinState } from '../state.ts';
+import { accountRoutes } from './account.ts';
 import { brandRoutes } from './brand.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
-export const routeModules: readonly RouteModule[] = [brandRoutes];
+export const routeModules: readonly RouteModule[] = [brandRoutes, accountRoutes];
