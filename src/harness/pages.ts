@@ -3,4 +3,5 @@ import type { ComponentType } from 'react';
 
 export const harnessPages: Record<string, () => Promise<ComponentType>> = {
   blank: async () => () => null,
+  navigator: async () => (await import('./navigator_page')).default,
 };

@@ -175,6 +175,8 @@ describe('leave guards', () => {
     navigator.addLeaveGuard(navigator.top!, guard);
     history.back();
     await settle();
+    // The entry is back while the question is open, so another back press stays in the app.
+    expect(history.index).toBe(1);
     void navigator.maybePop();
     await settle();
     expect(guard).toHaveBeenCalledOnce();

@@ -342,6 +342,9 @@ export class PageNavigator extends ChangeNotifier {
       return;
     }
     this._backTarget = this._backTarget === null ? depth : Math.min(this._backTarget, depth);
+    // Entries back at once, so that while a guard asks another back press lands on this document (and closes
+    // the question) instead of leaving the app; pages that agree to close step the history back afterwards.
+    this._syncHistory();
     if (!this._backRunning) void this._runBack();
   }
 
@@ -363,7 +366,6 @@ export class PageNavigator extends ChangeNotifier {
     } finally {
       this._backTarget = null;
       this._backRunning = false;
-      // A refused step gets its history entries back, so the next back press asks again.
       this._syncHistory();
     }
   }
