@@ -1,0 +1,45 @@
+// Whether the app is in front of the user: resumed while its page is visible (Page Visibility), paused while it is
+// hidden (another tab, the home screen, a locked phone).
+import { ValueNotifier } from './notifier';
+
+export interface Lifecycle {
+  /** True while the page is visible. */
+  readonly resumed: ValueNotifier<boolean>;
+}
+
+/** The browser form over `visibilitychange` (and `pageshow`/`pagehide`, which a page restored from the back-forward cache sees). */
+export class BrowserLifecycle implements Lifecycle {
+  readonly resumed: ValueNotifier<boolean>;
+  private readonly _document: Document;
+  private readonly _window: Window;
+  private readonly _update = () => {
+    this.resumed.value = this._document.visibilityState === 'visible';
+  };
+  private readonly _hide = () => {
+    this.resumed.value = false;
+  };
+
+  constructor(document: Document = globalThis.document, window: Window = globalThis.window) {
+    this._document = document;
+    this._window = window;
+    this.resumed = new ValueNotifier(document.visibilityState === 'visible');
+    document.addEventListener('visibilitychange', this._update);
+    window.addEventListener('pageshow', this._update);
+    window.addEventListener('pagehide', this._hide);
+  }
+
+  dispose(): void {
+    this._document.removeEventListener('visibilitychange', this._update);
+    this._window.removeEventListener('pageshow', this._update);
+    this._window.removeEventListener('pagehide', this._hide);
+    this.resumed.dispose();
+  }
+}
+
+let shared: BrowserLifecycle | undefined;
+
+/** The one lifecycle of the page. */
+export function browserLifecycle(): Lifecycle {
+  shared ??= new BrowserLifecycle();
+  return shared;
+}
