@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { Router, ServiceError, type StandinAnswer } from '../http.ts';
+import { StandinState } from '../state.ts';
+import { accountRoutes } from './account.ts';
+import { helpRoutes } from './help.ts';
+
+const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
+const professional = { email: 'arjun.nair@example.in', password: 'Kozhikode-Beach-2026' };
+const reference = /^ORVA-[A-F0-9]{8}-[A-F0-9]{8}$/;
+
+function standin() {
+  const state = new StandinState();
+  const router = new Router();
+  accountRoutes(router, state);
+  helpRoutes(router, state);
+  const call = async (
+    method: string,
+    path: string,
+    options: { body?: unknown; bearer?: string; key?: string } = {},
+  ): Promise<StandinAnswer & { body: Record<string, unknown> }> => {
+    const found = router.match(method, path);
+    if (!found || found === 'methodMismatch') throw new Error(`no route ${method} ${path}`);
+    const headers = options.key ? { 'idempotency-key': options.key } : {};
+    const answer = await found.handler({
+      method,
+      url: new URL(`http://127.0.0.1${path}`),
+      params: found.params,
+      headers,
+      rawBody: Buffer.from(''),
+      body: options.body,
+      bearer: options.bearer ?? '',
+    });
+    return answer as StandinAnswer & { body: Record<string, unknown> };
+  };
+  const signIn = async (who: { email: string; password: string }) => {
+    const answer = await call('POST', '/v1/auth/login', { body: { ...who, clientType: 'mobile' } });
+    return (answer.body.session as { accessToken: string }).accessToken;
+  };
+  return { state, call, signIn };
+}
+
+const request = { workspaceId: '', topic: 'payment', problem: 'pending', locale: 'en', diagnosticReference: 'req_1' };
+
+async function refusal(promise: Promise<unknown>): Promise<ServiceError> {
+  const error = await promise.then(() => undefined, (e: unknown) => e);
+  if (!(error instanceof ServiceError)) throw new Error('expected a refusal');
+  return error;
+}
+
+describe('stand-in help requests', () => {
+  it('lists only the signed-in person\'s requests, in the form the app accepts', async () => {
+    const { call, signIn } = standin();
+    const mine = await call('GET', '/v1/help/requests', { bearer: await signIn(customer) });
+    expect(mine.body).toMatchObject({ ownerUserId: 'usr_anjali', intakeAvailable: true, teamReady: true });
+    expect(mine.body.items).toEqual([expect.objectContaining({ reference: expect.stringMatching(reference), state: 'resolved' })]);
+    const theirs = await call('GET', '/v1/help/requests', { bearer: await signIn(professional) });
+    expect(theirs.body).toMatchObject({ ownerUserId: 'usr_arjun', items: [] });
+    expect((await refusal(call('GET', '/v1/help/requests'))).status).toBe(401);
+  });
+
+  it('records a request once per key and at most five a day', async () => {
+    const { call, signIn } = standin();
+    const bearer = await signIn(professional);
+    const first = await call('POST', '/v1/help/requests', { bearer, key: 'k1', body: request });
+    const again = await call('POST', '/v1/help/requests', { bearer, key: 'k1', body: request });
+    expect(first.status).toBe(201);
+    expect(first.body.reference).toMatch(reference);
+    expect(again.body.reference).toBe(first.body.reference);
+    for (const key of ['k2', 'k3', 'k4', 'k5']) await call('POST', '/v1/help/requests', { bearer, key, body: request });
+    expect((await refusal(call('POST', '/v1/help/requests', { bearer, key: 'k6', body: request }))).status).toBe(429);
+    const listed = await call('GET', '/v1/help/requests', { bearer });
+    expect(listed.body.items).toHaveLength(5);
+  });
+
+  it.each([
+    ['an unknown topic', { topic: 'customer_support' }, 422],
+    ['an unknown problem', { problem: 'other' }, 422],
+    ['a malformed reference', { diagnosticReference: 'req 1' }, 422],
+    ["another person's workspace", { workspaceId: 'ws_anjali_customer' }, 403],
+  ])('refuses %s', async (_, change, status) => {
+    const { call, signIn } = standin();
+    const bearer = await signIn(professional);
+    const error = await refusal(call('POST', '/v1/help/requests', { bearer, key: 'k', body: { ...request, ...change } }));
+    expect(error.status).toBe(status);
+  });
+
+  it("keeps a request's messages to its owner", async () => {
+    const { call, signIn } = standin();
+    const owner = await signIn(customer);
+    const listed = await call('GET', '/v1/help/requests', { bearer: owner });
+    const id = (listed.body.items as { id: string }[])[0]!.id;
+    const messages = await call('GET', `/v1/help/requests/${id}/messages`, { bearer: owner });
+    expect(messages.body.items).toHaveLength(2);
+    const sent = await call('POST', `/v1/help/requests/${id}/messages`, { bearer: owner, key: 'm1', body: { body: ' Thank you ' } });
+    expect(sent.body).toMatchObject({ author: 'user', body: 'Thank you' });
+    const other = await signIn(professional);
+    expect((await refusal(call('GET', `/v1/help/requests/${id}/messages`, { bearer: other }))).status).toBe(404);
+  });
+});
