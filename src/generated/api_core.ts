@@ -3,6 +3,7 @@
 import { ArgumentError, FormatError, TimeoutError } from '../core/errors';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { isJsonMap, type JsonMap } from '../platform/json';
+import { checkOutsideAddress } from '../platform/url_launcher';
 import { encodeQueryComponent } from './api_encoding';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -174,25 +175,6 @@ export class OrvaApiCore {
       if (timer !== undefined) clearTimeout(timer);
     }
   }
-}
-
-// TEMP until the platform's outside-address gate lands: https with a host and no user information; plain http
-// only to a loopback host under "development" or "test".
-function checkOutsideAddress(text: string, environmentLabel: string): URL | undefined {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return undefined;
-  }
-  if (url.hostname === '' || url.username !== '' || url.password !== '') return undefined;
-  if (url.protocol === 'https:') return url;
-  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
-  return url.protocol === 'http:' &&
-    loopback &&
-    (environmentLabel === 'development' || environmentLabel === 'test')
-    ? url
-    : undefined;
 }
 
 /** The HTTP verb actually sent: the five service methods as they are, anything else as GET. */
