@@ -333,7 +333,7 @@ describe('ApiDraftTransport', () => {
       version: 2,
     });
     expect(http.last).toMatchObject({ method: 'POST', url: 'https://api.orva.test/v1/mobile/enquiry-drafts/sync' });
-    expect(http.last.headers['Idempotency-Key']).toBe('mobile-abc');
+    expect(http.last.headers?.['Idempotency-Key']).toBe('mobile-abc');
     expect(http.lastJson).toEqual({ eventType: 'wedding' });
 
     await transport.send({ ...base, kind: 'profile', organizationId: 'org/1', input: { businessName: 'Lumen' } });
