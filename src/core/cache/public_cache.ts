@@ -1,0 +1,436 @@
+// The public disk cache: answers and pictures that every visitor sees, kept on the phone, served at once and
+// refreshed behind the screen when they are old. `LumoraCachedClient` puts the cache in front of the service
+// client for anonymous GETs of public data.
+import { AppConfig } from '../../app/app_config';
+import { parseDateTime } from '../date_time';
+import { FormatError, TimeoutError } from '../errors';
+import type { Clock } from '../../platform/clock';
+import { systemClock } from '../../platform/clock';
+import { base64Decode, base64Encode, sha256Hex } from '../../platform/crypto';
+import {
+  bytesBody,
+  FetchHttpClient,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../platform/http';
+import { isJsonMap } from '../../platform/json';
+import { createCacheStore, type PublicCacheStore } from './cache_store';
+
+export type { PublicCacheStore } from './cache_store';
+export { createCacheStore } from './cache_store';
+export { DiskPublicCacheStore, publicCacheFolder } from './cache_store_io';
+
+/** An answer of the cache: from the network as it came, or from disk. */
+export interface PublicCacheResponse {
+  readonly status: number;
+  /** Lower-case names. */
+  readonly headers: ReadonlyMap<string, string>;
+  readonly body: Uint8Array;
+}
+
+export const localCacheHeader = 'x-orva-local-cache';
+export const cacheAgeHeader = 'x-orva-cache-age';
+export const publicResponseTooLarge = 'Public response too large';
+
+const second = 1000;
+const plainTimeoutMs = 6 * second;
+const headTimeoutMs = 5 * second;
+const idleTimeoutMs = 5 * second;
+const maxImageBytes = 4194304;
+const maxDataBytes = 1048576;
+const dataRefreshMs = 300 * second;
+const imageRefreshMs = 86400 * second;
+const entryLifetimeMs = 604800 * second;
+const logoLifetimeMs = 31536000 * second;
+const maxEntryBodyBytes = 4194304;
+
+const dataPaths = new Set(['/v1/public/directory/search', '/v1/public/directory/places', '/api/store']);
+const masterDataPath = /^\/v1\/master-data\/(category|service|profession|district|language)$/;
+const brandLogoPath = /^\/v1\/public\/brand-logo\/[a-f0-9]{64}$/;
+const mediaPath = /^\/(demo-media|lumora-media|store-media)\/[^.][^?]*\.(png|jpe?g|webp)$/i;
+
+/** Labels of builds that talk to a local stand-in over plain http. */
+const loopbackLabels = new Set(['development', 'test']);
+
+let buildEnvironmentLabel: string | undefined;
+function buildEnvironment(): string {
+  buildEnvironmentLabel ??= AppConfig.fromEnvironment().environment;
+  return buildEnvironmentLabel;
+}
+
+function parseAddress(address: string): URL | undefined {
+  try {
+    return new URL(address);
+  } catch {
+    return undefined;
+  }
+}
+
+function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/** The authority part of the address as written holds user information ("user@host"). */
+function hasUserInfo(address: string, url: URL): boolean {
+  if (url.username !== '' || url.password !== '') return true;
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(address)?.[1] ?? '';
+  return authority.includes('@');
+}
+
+/** Public data: the directory search and places, five master-data lists and the store listing. The host is not examined. */
+export function publicData(address: string): boolean {
+  const url = parseAddress(address);
+  if (!url) return false;
+  return dataPaths.has(url.pathname) || masterDataPath.test(url.pathname);
+}
+
+/**
+ * A public picture: a brand logo or a picture of the demo, discovery or store media, over https, with no query,
+ * fragment or user information. Builds labelled "development" or "test" also accept plain http to a loopback
+ * host, where the local stand-in runs.
+ */
+export function publicImage(address: string, environment: string = buildEnvironment()): boolean {
+  const url = parseAddress(address);
+  if (!url) return false;
+  const secure = url.protocol === 'https:';
+  const localStandin =
+    url.protocol === 'http:' && loopbackLabels.has(environment) && isLoopbackHost(url.hostname);
+  if (!secure && !localStandin) return false;
+  if (address.includes('?') || address.includes('#') || hasUserInfo(address, url)) return false;
+  return brandLogoPath.test(url.pathname) || mediaPath.test(url.pathname);
+}
+
+/** The address the key is taken from: query parameters sorted by name (stable), form-encoded, empty fragment. */
+export function normalisedCacheAddress(address: string): string {
+  const url = new URL(address);
+  const parameters = [...url.searchParams.entries()];
+  parameters.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  url.search = new URLSearchParams(parameters).toString();
+  url.hash = '';
+  return `${url.href}#`;
+}
+
+/** Lower-case hexadecimal SHA-256 of the normalised address: 64 characters. */
+export function publicCacheKey(address: string): Promise<string> {
+  return sha256Hex(normalisedCacheAddress(address));
+}
+
+export interface LumoraPublicCacheFields {
+  readonly store?: PublicCacheStore;
+  /** Used for downloads. */
+  readonly httpClient?: HttpClient;
+  readonly clock?: Clock;
+  /** The build's environment label; decides whether plain http to a loopback host counts as public. */
+  readonly environment?: string;
+}
+
+interface Entry {
+  readonly ageMs: number;
+  readonly response: PublicCacheResponse;
+}
+
+export class LumoraPublicCache {
+  private static _shared: LumoraPublicCache | undefined;
+
+  /** The one cache of the app, created on first use. */
+  static get shared(): LumoraPublicCache {
+    LumoraPublicCache._shared ??= new LumoraPublicCache();
+    return LumoraPublicCache._shared;
+  }
+
+  static publicData(address: string): boolean {
+    return publicData(address);
+  }
+
+  static publicImage(address: string): boolean {
+    return publicImage(address);
+  }
+
+  readonly store: PublicCacheStore;
+  readonly httpClient: HttpClient;
+  readonly clock: Clock;
+  readonly environment: string;
+  /** The download running for each cache key. */
+  readonly inFlight = new Map<string, Promise<PublicCacheResponse>>();
+
+  constructor(fields: LumoraPublicCacheFields = {}) {
+    this.store = fields.store ?? createCacheStore();
+    this.httpClient = fields.httpClient ?? new FetchHttpClient();
+    this.clock = fields.clock ?? systemClock;
+    this.environment = fields.environment ?? buildEnvironment();
+  }
+
+  /** Whether `address` is a public picture under this cache's environment label. */
+  isPublicImage(address: string): boolean {
+    return publicImage(address, this.environment);
+  }
+
+  /**
+   * The answer for a public address: from disk when a valid entry exists (refreshed behind when old), else
+   * downloaded (and stored when it may be). Any other address is fetched plainly and not stored.
+   */
+  async get(address: string, image = false): Promise<PublicCacheResponse> {
+    if (!this._cacheable(address, image)) return this._plainGet(address);
+    const key = await publicCacheKey(address);
+    const entry = await this._read(address, key);
+    if (!entry) return this._fetch(address, key, image);
+    if (entry.ageMs >= (image ? imageRefreshMs : dataRefreshMs)) {
+      this._fetch(address, key, image).catch(() => undefined);
+    }
+    return entry.response;
+  }
+
+  private _cacheable(address: string, image: boolean): boolean {
+    if (!(image ? publicImage(address, this.environment) : publicData(address))) return false;
+    const url = parseAddress(address);
+    return !!url && (url.protocol === 'http:' || url.protocol === 'https:') && !hasUserInfo(address, url);
+  }
+
+  private async _plainGet(address: string): Promise<PublicCacheResponse> {
+    const controller = new AbortController();
+    const timeout = new TimeoutError('The public address did not answer in time');
+    const timer = setTimeout(() => controller.abort(timeout), plainTimeoutMs);
+    try {
+      const work = (async () => {
+        const response = await this.httpClient.send({
+          method: 'GET',
+          url: address,
+          signal: controller.signal,
+        });
+        return { status: response.status, headers: response.headers, body: await readAll(response.body) };
+      })();
+      return await untilAborted(work, controller.signal);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** One download per key: a second caller shares the running one. */
+  private _fetch(address: string, key: string, image: boolean): Promise<PublicCacheResponse> {
+    const running = this.inFlight.get(key);
+    if (running) return running;
+    const download = this._download(address, key, image).finally(() => {
+      if (this.inFlight.get(key) === download) this.inFlight.delete(key);
+    });
+    this.inFlight.set(key, download);
+    return download;
+  }
+
+  private async _download(address: string, key: string, image: boolean): Promise<PublicCacheResponse> {
+    const controller = new AbortController();
+    const request: HttpRequest = {
+      method: 'GET',
+      url: address,
+      signal: controller.signal,
+      cache: 'no-store',
+    };
+    const response = await withTimeout(
+      this.httpClient.send(request),
+      headTimeoutMs,
+      controller,
+      'The public answer did not start in time',
+    );
+    const limit = image ? maxImageBytes : maxDataBytes;
+    const body = await readLimited(response, limit, controller);
+    const type = response.headers.get('content-type') ?? '';
+    const cacheControl = (response.headers.get('cache-control') ?? '').toLowerCase();
+    const refused = cacheControl.includes('no-store') || cacheControl.includes('private');
+    const storable =
+      response.status === 200 &&
+      !refused &&
+      !response.headers.has('set-cookie') &&
+      (image
+        ? type.toLowerCase().startsWith('image/')
+        : type.toLowerCase().includes('json') && isJsonObjectBody(body, type));
+    if (storable) {
+      const entry = JSON.stringify({
+        at: new Date(this.clock.now()).toISOString(),
+        type,
+        body: base64Encode(body),
+      });
+      await this.store.write(key, new TextEncoder().encode(entry)).catch(() => undefined);
+    } else if (response.status === 401 || response.status === 403 || response.status === 404 || refused) {
+      await this.store.remove(key).catch(() => undefined);
+    }
+    return { status: response.status, headers: response.headers, body };
+  }
+
+  private async _read(address: string, key: string): Promise<Entry | undefined> {
+    let bytes: Uint8Array | undefined;
+    try {
+      bytes = await this.store.read(key);
+    } catch {
+      return undefined;
+    }
+    if (!bytes) return undefined;
+    try {
+      const json: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      if (!isJsonMap(json)) return undefined;
+      const { at, type, body } = json;
+      if (typeof at !== 'string' || typeof type !== 'string' || typeof body !== 'string') return undefined;
+      const downloaded = parseDateTime(at).getTime();
+      const ageMs = this.clock.now() - downloaded;
+      const url = new URL(address);
+      const lifetimeMs = brandLogoPath.test(url.pathname) ? logoLifetimeMs : entryLifetimeMs;
+      if (ageMs < 0 || ageMs >= lifetimeMs) return undefined;
+      const decoded = base64Decode(body);
+      if (decoded.length > maxEntryBodyBytes) return undefined;
+      const headers = new Map<string, string>([
+        ['content-type', type],
+        [localCacheHeader, 'true'],
+        [cacheAgeHeader, String(Math.floor(ageMs / second))],
+      ]);
+      return { ageMs, response: { status: 200, headers, body: decoded } };
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** `work`, or the signal's reason once the signal is aborted, whichever comes first. */
+async function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  let listener: (() => void) | undefined;
+  const abort = new Promise<never>((_, reject) => {
+    listener = () => reject(signal.reason);
+    if (signal.aborted) listener();
+    else signal.addEventListener('abort', listener, { once: true });
+  });
+  try {
+    return await Promise.race([work, abort]);
+  } finally {
+    if (listener) signal.removeEventListener('abort', listener);
+  }
+}
+
+async function withTimeout<T>(
+  work: Promise<T>,
+  ms: number,
+  controller: AbortController,
+  message: string,
+): Promise<T> {
+  const timer = setTimeout(() => controller.abort(new TimeoutError(message)), ms);
+  try {
+    return await untilAborted(work, controller.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function readAll(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+  const reader = stream.getReader();
+  const pieces: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return concat(pieces);
+    pieces.push(value);
+  }
+}
+
+function concat(pieces: readonly Uint8Array[]): Uint8Array {
+  const body = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+  let offset = 0;
+  for (const piece of pieces) {
+    body.set(piece, offset);
+    offset += piece.length;
+  }
+  return body;
+}
+
+/** Reads the body with an idle time-out between pieces and a byte limit. */
+async function readLimited(
+  response: HttpResponse,
+  limit: number,
+  controller: AbortController,
+): Promise<Uint8Array> {
+  const declared = response.headers.get('content-length');
+  if (declared !== undefined && /^\d+$/.test(declared.trim()) && Number(declared.trim()) > limit) {
+    controller.abort(new FormatError(publicResponseTooLarge));
+    await response.body.cancel().catch(() => undefined);
+    throw new FormatError(publicResponseTooLarge);
+  }
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await withTimeout(
+        reader.read(),
+        idleTimeoutMs,
+        controller,
+        'The public answer stalled',
+      );
+      if (done) break;
+      total += value.length;
+      if (total > limit) throw new FormatError(publicResponseTooLarge);
+      pieces.push(value);
+    }
+  } catch (error) {
+    reader.cancel().catch(() => undefined);
+    if (!controller.signal.aborted) controller.abort(error);
+    throw error;
+  }
+  return concat(pieces);
+}
+
+/** The body decodes by the charset of its Content-Type (UTF-8 when none) to a JSON object. */
+function isJsonObjectBody(body: Uint8Array, type: string): boolean {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(type)?.[1] ?? 'utf-8';
+  try {
+    const text = new TextDecoder(charset, { fatal: true }).decode(body);
+    return isJsonMap(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
+interface Closable {
+  close(): void;
+}
+
+function isClosable(client: HttpClient): client is HttpClient & Closable {
+  return typeof (client as Partial<Closable>).close === 'function';
+}
+
+export interface LumoraCachedClientFields {
+  readonly cache?: LumoraPublicCache;
+  /** Everything the cache does not answer goes here. */
+  readonly inner?: HttpClient;
+}
+
+/**
+ * An HTTP client for the service client: an anonymous GET of public data is answered by the public cache (the
+ * request's other headers are not used); every other request, and every one with a token or cookie, goes to
+ * the inner client unchanged.
+ */
+export class LumoraCachedClient implements HttpClient {
+  readonly cache: LumoraPublicCache;
+  readonly inner: HttpClient;
+
+  constructor(fields: LumoraCachedClientFields = {}) {
+    this.cache = fields.cache ?? LumoraPublicCache.shared;
+    this.inner = fields.inner ?? new FetchHttpClient();
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    if (!this._fromCache(request)) return this.inner.send(request);
+    const signal = request.signal;
+    signal?.throwIfAborted();
+    const lookup = this.cache.get(request.url);
+    const answer = await (signal ? untilAborted(lookup, signal) : lookup);
+    return { status: answer.status, headers: answer.headers, body: bytesBody(answer.body) };
+  }
+
+  close(): void {
+    if (isClosable(this.inner)) this.inner.close();
+  }
+
+  private _fromCache(request: HttpRequest): boolean {
+    if (request.method.toUpperCase() !== 'GET') return false;
+    for (const name of Object.keys(request.headers ?? {})) {
+      const lower = name.toLowerCase();
+      if (lower === 'authorization' || lower === 'cookie') return false;
+    }
+    return publicData(request.url);
+  }
+}
