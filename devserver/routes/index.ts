@@ -3,9 +3,10 @@ import type { Router } from '../http.ts';
 import type { StandinState } from '../state.ts';
 import { accountRoutes } from './account.ts';
 import { brandRoutes } from './brand.ts';
+import { draftRoutes } from './drafts.ts';
 import { helpRoutes } from './help.ts';
 import { publicDataRoutes } from './public_data.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
-export const routeModules: readonly RouteModule[] = [brandRoutes, accountRoutes, publicDataRoutes, helpRoutes];
+export const routeModules: readonly RouteModule[] = [brandRoutes, accountRoutes, publicDataRoutes, helpRoutes, draftRoutes];

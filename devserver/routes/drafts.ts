@@ -1,0 +1,172 @@
+// Phone drafts sent by the app's draft sync: a customer's event request and an organisation's profile. Each sync
+// creates the record or changes it at the version the phone last saw (409 when it moved), answers with the
+// record's id and new version, and repeats its first answer for a repeated Idempotency-Key.
+import seed from '../data/drafts.json' with { type: 'json' };
+import { authData, holdsCapability, requireUser, type Grant } from '../auth.ts';
+import { ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
+import type { Versioned } from '../store.ts';
+import type { StandinState } from '../state.ts';
+
+type Fields = Record<string, unknown>;
+
+interface EnquiryRecord extends Versioned {
+  customerId: string;
+  state: string;
+  fields: Fields;
+}
+
+interface ProfileDraftRecord extends Versioned {
+  fields: Fields;
+}
+
+const enquiryKeys = new Set([
+  'enquiryId',
+  'targetProviderSlug',
+  'expectedVersion',
+  'eventType',
+  'eventDate',
+  'districtId',
+  'localityId',
+  'venue',
+  'budgetMin',
+  'budgetMax',
+  'professionCodes',
+  'categoryCodes',
+  'serviceCodes',
+  'languageCodes',
+  'notes',
+]);
+const profileKeys = new Set([
+  'expectedVersion',
+  'profileType',
+  'businessName',
+  'description',
+  'districtId',
+  'professionIds',
+  'serviceIds',
+  'languageIds',
+]);
+const wholeKeys = new Set(['expectedVersion', 'budgetMin', 'budgetMax']);
+
+function invalid(message: string): ServiceError {
+  return new ServiceError(422, 'VALIDATION_FAILED', message);
+}
+
+/** The body as checked fields (without the version and record id, which steer the sync). */
+function checkedBody(request: StandinRequest, allowed: ReadonlySet<string>): Fields {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new ServiceError(400, 'VALIDATION_FAILED', 'The request needs a JSON object.');
+  }
+  const fields: Fields = {};
+  for (const [key, value] of Object.entries(body as Fields)) {
+    if (!allowed.has(key)) throw invalid(`The field "${key}" is not accepted.`);
+    if (key.endsWith('Ids') || key.endsWith('Codes')) {
+      if (!Array.isArray(value) || value.length > 20 || !value.every((item) => typeof item === 'string')) {
+        throw invalid(`"${key}" must be a list of at most 20 codes.`);
+      }
+    } else if (wholeKeys.has(key)) {
+      if (value !== null && !(Number.isSafeInteger(value) && (value as number) >= 0)) {
+        throw invalid(`"${key}" must be a whole number.`);
+      }
+    } else if (typeof value !== 'string' || value.length > 5000) {
+      throw invalid(`"${key}" must be a text of at most 5000 characters.`);
+    }
+    if (key !== 'expectedVersion' && key !== 'enquiryId') fields[key] = value;
+  }
+  const { budgetMin, budgetMax } = body as Fields;
+  if (typeof budgetMin === 'number' && typeof budgetMax === 'number' && budgetMin > budgetMax) {
+    throw invalid('The lowest budget is above the highest.');
+  }
+  return fields;
+}
+
+function idempotencyKey(request: StandinRequest): string | undefined {
+  const key = request.headers['idempotency-key'];
+  return typeof key === 'string' && key !== '' ? key : undefined;
+}
+
+function acknowledgement(resourceId: string, record: Versioned, state: string) {
+  return { resourceId, version: record.version, state, updatedAt: record.updatedAt };
+}
+
+function notGranted(): ServiceError {
+  return new ServiceError(403, 'WORKSPACE_NOT_GRANTED', 'You do not have access to this workspace.');
+}
+
+export function draftRoutes(router: Router, state: StandinState): void {
+  const data = authData(state);
+  const enquiries = state.collection<EnquiryRecord>('enquiries', 'enq');
+  const profiles = state.collection<ProfileDraftRecord>('mobileProfileDrafts', 'pdr');
+  state.onReset(() => {
+    for (const item of seed.enquiries) enquiries.insert({ ...item, fields: { ...item.fields } });
+    for (const item of seed.profiles) {
+      const { organizationId, ...rest } = item;
+      profiles.insert({ ...rest, id: organizationId, fields: { ...item.fields } });
+    }
+  });
+
+  /** The person's grants that may keep phone drafts: customer, professional and studio, not privileged. */
+  const draftGrants = (userId: string): Grant[] =>
+    data.grantsOf(userId).filter((grant) => ['customer', 'professional', 'studio'].includes(grant.type) && !grant.privileged);
+
+  router.post('/v1/mobile/enquiry-drafts/sync', (request) => {
+    const { account } = requireUser(state, request);
+    const customer = draftGrants(account.id).find(
+      (grant) => grant.type === 'customer' && holdsCapability(grant, 'customer.enquiry_manage'),
+    );
+    if (!customer) throw notGranted();
+    const body = request.body as Fields;
+    return state.idempotency.run(`mobile-enquiry:${account.id}`, idempotencyKey(request), JSON.stringify(body), () => {
+      const fields = checkedBody(request, enquiryKeys);
+      const enquiryId = body.enquiryId;
+      if (enquiryId === undefined || enquiryId === '') {
+        const created = enquiries.insert({ customerId: account.id, state: 'draft', fields });
+        return ok(acknowledgement(created.id, created, created.state), 201);
+      }
+      const existing = enquiries.get(String(enquiryId));
+      if (!existing || existing.customerId !== account.id) {
+        throw new ServiceError(404, 'NOT_FOUND', 'Enquiry not found.');
+      }
+      if (existing.state !== 'draft') {
+        throw new ServiceError(409, 'ENQUIRY_NOT_EDITABLE', 'This enquiry was already sent. Check its current status.');
+      }
+      const expected = body.expectedVersion;
+      if (expected === undefined || expected === null) {
+        throw new ServiceError(409, 'VERSION_CONFLICT', 'Enquiry was changed by someone else. Reload and try again.');
+      }
+      const updated = enquiries.update(existing.id, expected, (item) => (item.fields = fields), 'Enquiry');
+      return ok(acknowledgement(updated.id, updated, updated.state));
+    });
+  });
+
+  router.post('/v1/mobile/organizations/:organizationId/profile-draft/sync', (request) => {
+    const { account } = requireUser(state, request);
+    const organizationId = request.params.organizationId ?? '';
+    const grant = draftGrants(account.id).find(
+      (item) =>
+        (item.organizationId === organizationId ||
+          (item.scopeType === 'organization' && item.scopeId === organizationId)) &&
+        (holdsCapability(item, 'studio.manage_profile') || holdsCapability(item, 'profile.manage_self')),
+    );
+    if (!grant) throw notGranted();
+    const body = request.body as Fields;
+    return state.idempotency.run(`mobile-profile:${account.id}:${organizationId}`, idempotencyKey(request), JSON.stringify(body), () => {
+      const fields = checkedBody(request, profileKeys);
+      const expected = body.expectedVersion;
+      const existing = profiles.get(organizationId);
+      if (!existing) {
+        if (expected !== undefined && expected !== null) {
+          throw new ServiceError(409, 'VERSION_CONFLICT', 'Profile draft was changed by someone else. Reload and try again.');
+        }
+        const created = profiles.insert({ id: organizationId, fields });
+        return ok(acknowledgement(organizationId, created, 'draft'), 201);
+      }
+      if (expected === undefined || expected === null) {
+        throw new ServiceError(409, 'VERSION_CONFLICT', 'Profile draft was changed by someone else. Reload and try again.');
+      }
+      const updated = profiles.update(organizationId, expected, (item) => (item.fields = fields), 'Profile draft');
+      return ok(acknowledgement(organizationId, updated, 'draft'));
+    });
+  });
+}
