@@ -15,6 +15,7 @@ import {
   type HttpResponse,
 } from '../../platform/http';
 import { isJsonMap } from '../../platform/json';
+import { checkOutsideAddress } from '../../platform/url_launcher';
 import { createCacheStore, type PublicCacheStore } from './cache_store';
 
 export type { PublicCacheStore } from './cache_store';
@@ -50,9 +51,6 @@ const masterDataPath = /^\/v1\/master-data\/(category|service|profession|distric
 const brandLogoPath = /^\/v1\/public\/brand-logo\/[a-f0-9]{64}$/;
 const mediaPath = /^\/(demo-media|lumora-media|store-media)\/[^.][^?]*\.(png|jpe?g|webp)$/i;
 
-/** Labels of builds that talk to a local stand-in over plain http. */
-const loopbackLabels = new Set(['development', 'test']);
-
 let buildEnvironmentLabel: string | undefined;
 function buildEnvironment(): string {
   buildEnvironmentLabel ??= AppConfig.fromEnvironment().environment;
@@ -65,10 +63,6 @@ function parseAddress(address: string): URL | undefined {
   } catch {
     return undefined;
   }
-}
-
-function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
 /** The authority part of the address as written holds user information ("user@host"). */
@@ -91,12 +85,9 @@ export function publicData(address: string): boolean {
  * host, where the local stand-in runs.
  */
 export function publicImage(address: string, environment: string = buildEnvironment()): boolean {
-  const url = parseAddress(address);
+  // The outside-address gate: https, or plain http to a loopback host in a development or test build.
+  const url = checkOutsideAddress(address, environment);
   if (!url) return false;
-  const secure = url.protocol === 'https:';
-  const localStandin =
-    url.protocol === 'http:' && loopbackLabels.has(environment) && isLoopbackHost(url.hostname);
-  if (!secure && !localStandin) return false;
   if (address.includes('?') || address.includes('#') || hasUserInfo(address, url)) return false;
   return brandLogoPath.test(url.pathname) || mediaPath.test(url.pathname);
 }
