@@ -199,6 +199,12 @@ export class LocalVault {
     return this._snapshot(`cached:${id}:${scope}`, () => jsonCopy(entry) as unknown as CachedCopy);
   }
 
+  /** How many showcase drafts the vault holds (of any workspace), whatever their state. */
+  get showcaseDraftCount(): number {
+    const drafts = mapAt(this._document, 'showcaseDrafts');
+    return drafts === undefined ? 0 : Object.keys(drafts).length;
+  }
+
   /** The showcase draft of that workspace and organisation, checked again; undefined when anything is off. */
   showcaseDraft(ownerId: string, workspaceId: string, organizationId: string): ShowcaseDraft | undefined {
     if (this.locked || this.owner !== ownerId) return undefined;
