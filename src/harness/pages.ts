@@ -4,4 +4,7 @@ import type { ComponentType } from 'react';
 export const harnessPages: Record<string, () => Promise<ComponentType>> = {
   blank: async () => () => null,
   navigator: async () => (await import('./navigator_page')).default,
+  'public-cache': async () => (await import('./public_cache_page')).default,
+  platform: async () => (await import('./platform_probe')).default,
+  vault: async () => (await import('./vault_probe')).default,
 };
