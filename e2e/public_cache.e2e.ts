@@ -1,0 +1,50 @@
+// Public data and pictures kept on the phone's real file cache (Origin Private File System in Chromium).
+import { test, expect } from './fixtures';
+
+// The service "stops" for this page only (the stand-in is shared by tests running side by side).
+const serviceAddresses = /\/(v1|api|demo-media|lumora-media|store-media)\//;
+
+test('public data loaded once is still shown when the service stops answering', async ({ page, standin }) => {
+  void standin;
+  await page.goto('/harness.html?page=public-cache');
+  await expect(page.getByText('From the service')).toBeVisible();
+  const professionals = page.getByRole('list', { name: 'Professionals' }).getByRole('listitem');
+  await expect(professionals).toHaveCount(6);
+  const names = await professionals.allTextContents();
+  await expect(page.getByText('14 districts')).toBeVisible();
+  await expect(page.getByTestId('cover').locator('img')).toHaveAttribute('src', /^blob:/);
+
+  const attempts: string[] = [];
+  await page.route(serviceAddresses, (route) => {
+    attempts.push(route.request().url());
+    return route.abort('connectionrefused');
+  });
+  await page.reload();
+  await expect(page.getByText(/^From this phone, \d+ s old$/)).toBeVisible();
+  await expect(professionals).toHaveText(names);
+  await expect(page.getByText('14 districts')).toBeVisible();
+  const cover = page.getByTestId('cover').locator('img');
+  await expect(cover).toHaveAttribute('src', /^blob:/);
+  expect(await cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(360);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  // Fresh entries are answered from disk without asking the network at all.
+  expect(attempts).toEqual([]);
+});
+
+test('the disk cache is fast and one download serves concurrent misses', async ({ page, standin }) => {
+  test.skip(!process.env.ORVA_BENCH, 'a benchmark: run with ORVA_BENCH=1');
+  void standin;
+  await page.goto('/harness.html?page=public-cache');
+  await expect(page.getByText('From the service')).toBeVisible();
+  const figures = await page.evaluate(() =>
+    (
+      window as unknown as {
+        orvaHarness: { publicCacheBench: (rounds: number) => Promise<Record<string, number>> };
+      }
+    ).orvaHarness.publicCacheBench(60),
+  );
+  console.log(`public cache benchmark: ${JSON.stringify(figures)}`);
+  expect(figures.freshDownloads).toBe(1);
+  expect(figures.staleDownloads).toBe(1);
+  expect(figures.concurrentMissDownloads).toBe(1);
+});
