@@ -237,12 +237,14 @@ test('the HTTP client answers over fetch, reports upload progress and stops on a
   expect(answers.lastProgress).toEqual([256 * 1024, 256 * 1024]);
   expect(answers.requestId).toBe(true);
 
-  await standin.fault({ pathPrefix: '/v1/public/brand-theme', hang: true });
-  const aborted = await page.evaluate(async () => {
+  // A path of this test's own: faults are shared by every test running against the stand-in.
+  const hangingPath = `/v1/probe-hang/${test.info().testId}-${test.info().repeatEachIndex}`;
+  await standin.fault({ pathPrefix: hangingPath, hang: true, remaining: 1 });
+  const aborted = await page.evaluate(async (url) => {
     const controller = new AbortController();
     const sending = new window.orvaHarness.FetchHttpClient().send({
       method: 'GET',
-      url: '/v1/public/brand-theme',
+      url,
       signal: controller.signal,
     });
     setTimeout(() => controller.abort(new Error('left the screen')), 200);
@@ -250,6 +252,6 @@ test('the HTTP client answers over fetch, reports upload progress and stops on a
       () => 'answered',
       (error: Error) => error.message,
     );
-  });
+  }, hangingPath);
   expect(aborted).toBe('left the screen');
 });
