@@ -1,0 +1,385 @@
+// Sign-in, account creation and password recovery: one page for customers, photographers and the
+// association's teams. A sign-in answered with "MFA_REQUIRED" becomes a second step that asks for an
+// authenticator or recovery code. The page stores the new session itself before it closes with the result.
+import { useRef, useState, type FormEvent } from 'react';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Alert from '@mui/material/Alert';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControl from '@mui/material/FormControl';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import FormLabel from '@mui/material/FormLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { UserBrand } from '../../app/lumora_identity';
+import { OrvaApiClient, OrvaApiException } from '../../generated/api_client';
+import type { AuthResult, SessionTokens } from '../../generated/models';
+import { useMounted } from '../../platform/mounted';
+import { useCurrentPage, useNavigator } from '../../platform/navigator';
+import { useValue } from '../../platform/notifier';
+import { showDialog, showSnackBar } from '../../platform/overlays';
+import { MobileActionRow, mobileLabel, mobileMalayalam } from '../easy/mobile_ui';
+import { MobileHelpPage } from '../help/mobile_help_page';
+import {
+  authenticationRequest,
+  validateAuthentication,
+  type AccountType,
+  type AuthenticationFieldName,
+  type AuthenticationFields,
+  type AuthenticationMode,
+  type FieldMessage,
+} from './authentication_form';
+
+/** What the page needs of the session store: it keeps the new session on the phone. */
+export interface SessionSaver {
+  save(session: SessionTokens): Promise<void>;
+}
+
+export interface AuthenticationPageProps {
+  /** The session client; a successful sign-in or account creation sets its access token. */
+  readonly client: OrvaApiClient;
+  readonly sessionStore: SessionSaver;
+}
+
+type Pair = readonly [string, string];
+
+const texts = {
+  oneMoreStep: ['One more step', 'ഒരു ഘട്ടം കൂടി'],
+  makeYourself: ['Make yourself\nat home.', 'സ്വാഗതം.'],
+  welcomeBack: ['Welcome\nback.', 'വീണ്ടും സ്വാഗതം.'],
+  codeSubtitle: ['Your password is accepted. Enter your verification code.', 'പാസ്വേഡ് സ്വീകരിച്ചു. സ്ഥിരീകരണ കോഡ് നൽകുക.'],
+  subtitle: [
+    'One sign in for customers, photographers and authorized ORVA teams.',
+    'ഉപഭോക്താക്കൾക്കും ഫോട്ടോഗ്രാഫർമാർക്കും അനുമതിയുള്ള ORVA ടീമുകൾക്കും ഒരേ ലോഗിൻ.',
+  ],
+  code: ['Authenticator or recovery code', 'ഓതന്റിക്കേറ്റർ / റിക്കവറി കോഡ്'],
+  fullName: ['Full name', 'മുഴുവൻ പേര്'],
+  email: ['Email address', 'ഇമെയിൽ വിലാസം'],
+  password: ['Password', 'പാസ്വേഡ്'],
+  passwordAdvice: ['At least 12 characters, including a letter and number', 'അക്ഷരവും അക്കവും ഉൾപ്പെടെ കുറഞ്ഞത് 12 അക്ഷരങ്ങൾ'],
+  showPassword: ['Show password', 'പാസ്വേഡ് കാണിക്കുക'],
+  hidePassword: ['Hide password', 'പാസ്വേഡ് മറയ്ക്കുക'],
+  accountType: ['Account type', 'അക്കൗണ്ട് തരം'],
+  customer: ['Customer', 'ഉപഭോക്താവ്'],
+  member: ['Photographer / studio', 'ഫോട്ടോഗ്രാഫർ / സ്റ്റുഡിയോ'],
+  forgot: ['Forgot password?', 'പാസ്വേഡ് മറന്നോ?'],
+  wait: ['Please wait…', 'കാത്തിരിക്കുക…'],
+  verifyContinue: ['Verify and continue', 'സ്ഥിരീകരിച്ച് തുടരുക'],
+  createAccount: ['Create account', 'അക്കൗണ്ട് തുടങ്ങുക'],
+  signIn: ['Sign in', 'പ്രവേശിക്കുക'],
+  differentAccount: ['Use a different account', 'മറ്റൊരു അക്കൗണ്ട് ഉപയോഗിക്കുക'],
+  toSignIn: ['Already have an account? Sign in', 'അക്കൗണ്ട് ഉണ്ടോ? പ്രവേശിക്കുക'],
+  toRegister: ['New here? Create an account', 'പുതിയ ആളാണോ? അക്കൗണ്ട് തുടങ്ങുക'],
+  help: ['Help with sign-in', 'പ്രവേശനത്തിന് സഹായം'],
+  resetPassword: ['Reset password', 'പാസ്വേഡ് മാറ്റുക'],
+  cancel: ['Cancel', 'റദ്ദാക്കുക'],
+  send: ['Send', 'അയയ്ക്കുക'],
+} as const satisfies Record<string, Pair>;
+
+const label = (pair: Pair) => mobileLabel(pair[0], pair[1]);
+
+/** In Malayalam mode the error box shows this instead of the (English) message. */
+const errorMl = 'നൽകിയ വിവരങ്ങൾ പരിശോധിച്ച് വീണ്ടും ശ്രമിക്കുക.';
+const connectionError = 'Could not connect to ORVA.';
+
+/** The session could not be kept on the phone: forget it here and end it at the service (best effort). */
+function abandonSession(client: OrvaApiClient, result: AuthResult): void {
+  const token = result.session.accessToken;
+  client.accessToken = '';
+  if (token === '') return;
+  const closer = new OrvaApiClient({
+    baseUrl: client.baseUrl,
+    httpClient: client.httpClient,
+    accessToken: token,
+    environment: client.environment,
+  });
+  closer.logout().catch(() => undefined);
+}
+
+function RecoveryDialog({ initial, close }: { initial: string; close: (email: string | undefined) => void }) {
+  useValue(mobileMalayalam);
+  const [email, setEmail] = useState(initial);
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    close(email.trim());
+  };
+  return (
+    <form onSubmit={submit} noValidate>
+      <DialogTitle>{label(texts.resetPassword)}</DialogTitle>
+      <DialogContent>
+        <Stack spacing={3} sx={{ pt: 1 }}>
+          <TextField
+            label={label(texts.email)}
+            type="email"
+            value={email}
+            onChange={(event) => setEmail(event.target.value)}
+            fullWidth
+            slotProps={{ htmlInput: { autoComplete: 'email', inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off' } }}
+          />
+          <MobileActionRow
+            first={
+              <Button variant="outlined" onClick={() => close(undefined)}>
+                {label(texts.cancel)}
+              </Button>
+            }
+            second={
+              <Button variant="contained" type="submit">
+                {label(texts.send)}
+              </Button>
+            }
+          />
+        </Stack>
+      </DialogContent>
+    </form>
+  );
+}
+
+const emptyFields: AuthenticationFields = { email: '', password: '', fullName: '', code: '' };
+
+export function AuthenticationPage({ client, sessionStore }: AuthenticationPageProps) {
+  const malayalam = useValue(mobileMalayalam);
+  const page = useCurrentPage();
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+
+  const [mode, setMode] = useState<AuthenticationMode>('login');
+  const [awaitingCode, setAwaitingCode] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+  const [accountType, setAccountType] = useState<AccountType>('customer');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Guards against a second submission before the disabled button has been drawn.
+  const running = useRef(false);
+  const [fields, setFields] = useState<AuthenticationFields>(emptyFields);
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<AuthenticationFieldName, FieldMessage>>>({});
+
+  const register = mode === 'register';
+  const setField = (name: AuthenticationFieldName) => (event: { target: { value: string } }) =>
+    setFields((current) => ({ ...current, [name]: event.target.value }));
+  const fieldError = (name: AuthenticationFieldName) => {
+    const message = fieldErrors[name];
+    return message ? { error: true, helperText: mobileLabel(message[0], message[1]) } : {};
+  };
+
+  const submit = async () => {
+    if (running.current) return;
+    const step = { mode, awaitingCode };
+    const errors = validateAuthentication(step, fields);
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) return;
+    running.current = true;
+    setBusy(true);
+    setError('');
+    let result: AuthResult | undefined;
+    try {
+      const request = authenticationRequest(step, fields, accountType);
+      result =
+        request.kind === 'login'
+          ? await client.login(request.email, request.password, request.code)
+          : await client.register(request.email, request.password, request.displayName, request.accountType);
+      await sessionStore.save(result.session);
+      if (isMounted()) page.close(result);
+    } catch (caught) {
+      if (result !== undefined) {
+        // Signed in at the service, but the phone could not keep the session: leave no half-signed-in state.
+        abandonSession(client, result);
+        if (isMounted()) setError(connectionError);
+      } else if (!isMounted()) {
+        return;
+      } else if (caught instanceof OrvaApiException && caught.code === 'MFA_REQUIRED' && !awaitingCode) {
+        setAwaitingCode(true);
+        setError('');
+      } else if (caught instanceof OrvaApiException) {
+        setError(caught.message);
+      } else {
+        setError(connectionError);
+      }
+    } finally {
+      running.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const recoverPassword = async () => {
+    const email = await showDialog<string | undefined>((close) => (
+      <RecoveryDialog initial={fields.email.trim()} close={close} />
+    ));
+    if (!email || !isMounted()) return;
+    try {
+      const message = await client.requestRecovery(email);
+      void showSnackBar(message);
+    } catch (caught) {
+      if (caught instanceof OrvaApiException && isMounted()) setError(caught.message);
+      // Without a service answer there is nothing to tell; the person can ask again.
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void submit();
+  };
+
+  const leaveCodeStep = () => {
+    setAwaitingCode(false);
+    setFields((current) => ({ ...current, code: '' }));
+    setFieldErrors({});
+    setError('');
+  };
+
+  const switchMode = () => {
+    setMode(register ? 'login' : 'register');
+    setFieldErrors({});
+    setError('');
+  };
+
+  const openHelp = () => {
+    void navigator.push(() => <MobileHelpPage client={undefined} userId="" topic="sign_in" diagnosticReference="" access={undefined} />, {
+      name: 'help',
+    });
+  };
+
+  const headline = awaitingCode ? texts.oneMoreStep : register ? texts.makeYourself : texts.welcomeBack;
+  const submitLabel = busy ? texts.wait : awaitingCode ? texts.verifyContinue : register ? texts.createAccount : texts.signIn;
+
+  const submitButton = (
+    <Button variant="contained" type="submit" disabled={busy}>
+      {label(submitLabel)}
+    </Button>
+  );
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <AppBar position="static" color="transparent" elevation={0}>
+        <Toolbar>
+          <UserBrand />
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ mx: 'auto', maxWidth: 560, px: 2.5, py: 3 }}>
+        <Stack spacing={2.5}>
+          <Typography variant="h3" component="h1" sx={{ whiteSpace: 'pre-line', fontWeight: 700 }}>
+            {label(headline)}
+          </Typography>
+          <Typography>{label(awaitingCode ? texts.codeSubtitle : texts.subtitle)}</Typography>
+          <Stack component="form" spacing={2.5} noValidate onSubmit={onSubmit}>
+            {awaitingCode ? (
+              <TextField
+                label={label(texts.code)}
+                value={fields.code}
+                onChange={setField('code')}
+                {...fieldError('code')}
+                slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code', enterKeyHint: 'done' } }}
+              />
+            ) : (
+              <>
+                {register && (
+                  <TextField
+                    label={label(texts.fullName)}
+                    value={fields.fullName}
+                    onChange={setField('fullName')}
+                    {...fieldError('fullName')}
+                    slotProps={{ htmlInput: { autoComplete: 'name' } }}
+                  />
+                )}
+                <TextField
+                  label={label(texts.email)}
+                  type="email"
+                  value={fields.email}
+                  onChange={setField('email')}
+                  {...fieldError('email')}
+                  slotProps={{
+                    htmlInput: { autoComplete: 'email', inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
+                  }}
+                />
+                <TextField
+                  label={label(texts.password)}
+                  type={showPassword ? 'text' : 'password'}
+                  value={fields.password}
+                  onChange={setField('password')}
+                  {...fieldError('password')}
+                  {...(register && !fieldErrors.password ? { helperText: label(texts.passwordAdvice) } : {})}
+                  slotProps={{
+                    htmlInput: { autoComplete: register ? 'new-password' : 'current-password', enterKeyHint: 'done' },
+                    input: {
+                      endAdornment: (
+                        <InputAdornment position="end">
+                          <Tooltip title={label(showPassword ? texts.hidePassword : texts.showPassword)}>
+                            <IconButton
+                              aria-label={label(showPassword ? texts.hidePassword : texts.showPassword)}
+                              onClick={() => setShowPassword((shown) => !shown)}
+                              edge="end"
+                            >
+                              {showPassword ? <VisibilityOff /> : <Visibility />}
+                            </IconButton>
+                          </Tooltip>
+                        </InputAdornment>
+                      ),
+                    },
+                  }}
+                />
+                {register && (
+                  <FormControl>
+                    <FormLabel id="account-type-label">{label(texts.accountType)}</FormLabel>
+                    <RadioGroup
+                      aria-labelledby="account-type-label"
+                      value={accountType}
+                      onChange={(event) => setAccountType(event.target.value === 'member' ? 'member' : 'customer')}
+                    >
+                      <FormControlLabel value="customer" control={<Radio />} label={label(texts.customer)} />
+                      <FormControlLabel value="member" control={<Radio />} label={label(texts.member)} />
+                    </RadioGroup>
+                  </FormControl>
+                )}
+              </>
+            )}
+            {error !== '' && (
+              <Alert severity="error" role="alert">
+                {malayalam ? errorMl : error}
+              </Alert>
+            )}
+            {!awaitingCode && !register ? (
+              <MobileActionRow
+                first={
+                  <Button variant="text" disabled={busy} onClick={() => void recoverPassword()}>
+                    {label(texts.forgot)}
+                  </Button>
+                }
+                second={submitButton}
+              />
+            ) : (
+              submitButton
+            )}
+          </Stack>
+          <MobileActionRow
+            first={
+              awaitingCode ? (
+                <Button variant="outlined" disabled={busy} onClick={leaveCodeStep}>
+                  {label(texts.differentAccount)}
+                </Button>
+              ) : (
+                <Button variant="outlined" disabled={busy} onClick={switchMode}>
+                  {label(register ? texts.toSignIn : texts.toRegister)}
+                </Button>
+              )
+            }
+            second={
+              <Button variant="text" onClick={openHelp}>
+                {label(texts.help)}
+              </Button>
+            }
+          />
+        </Stack>
+      </Box>
+    </Box>
+  );
+}
