@@ -1,0 +1,412 @@
+// Everything that belongs to one signed-in session on this phone: the start-up restore (online, or offline from
+// the device vault), the workspace choice, the single-flight session renewal, sign-in and sign-out. The screen
+// (`HomePage`) shows what this controller holds and rebuilds on its change notices.
+//
+// Three guards keep late results out: the single flight of `ensureConnection`; the generation counter with the
+// user id, checked by the selection after each wait; and the vault's generation with the user id, checked by the
+// renewal before it saves anything. Every step re-checks that the shell is still in use (`mounted`).
+import { OrvaApiException } from '../../generated/api_core';
+import type { OrvaApiClient } from '../../generated/api_client';
+import { AuthResult, OrvaUser, WorkspaceAccess, WorkspaceResolution } from '../../generated/account_models';
+import type { SessionStore } from '../../core/auth/session_store';
+import type { LocalVault } from '../../core/offline/local_vault';
+import type { Telemetry } from '../../core/telemetry/telemetry';
+import { preferredMobileWorkspace, workspaceCanRestoreOffline, workspaceUsesWorkUi } from '../../app/workspace_entry';
+import { systemClock, type Clock } from '../../platform/clock';
+import { isJsonMap } from '../../platform/json';
+import { ChangeNotifier, type ValueNotifier } from '../../platform/notifier';
+import { hasWorkspaceAssurance } from '../workspaces/workspace_assurance';
+import { mobileOrganization, publicWorkspace } from '../easy/easy_controller';
+
+export const noWorkspaceText = [
+  'No active workspace is assigned. Contact your ORVA administrator.',
+  'പ്രവർത്തനസ്ഥലം അനുവദിച്ചിട്ടില്ല. ORVA അഡ്മിനുമായി ബന്ധപ്പെടുക.',
+] as const;
+
+/** The session client as the shell uses it. */
+export type ShellClient = Pick<
+  OrvaApiClient,
+  'accessToken' | 'refresh' | 'listAccessWorkspaces' | 'getCurrentUser' | 'selectLastWorkspace' | 'logout'
+>;
+
+/** The short-lived client of one renewal; closed on every way out. */
+export interface RefreshClient {
+  refresh(sessionId: string, refreshToken: string): Promise<AuthResult>;
+  close(): void;
+}
+
+export interface Disposable {
+  dispose(): void;
+}
+
+/** The screens the shell opens; each answers when it closes. */
+export interface ShellPages {
+  /** The sign-in page: the new session (already saved by the page), or undefined when the person backed out. */
+  authenticate(): Promise<AuthResult | undefined>;
+  chooseWorkspace(resolution: WorkspaceResolution): Promise<WorkspaceAccess | undefined>;
+  accountSecurity(): Promise<void>;
+  /** Closes every page above the shell. */
+  popToFirst(): void;
+  snackBar(message: readonly [en: string, ml: string] | string): void;
+}
+
+export interface SessionShellFields<Engine extends Disposable> {
+  readonly client: ShellClient;
+  readonly sessionStore: SessionStore;
+  readonly telemetry: Telemetry;
+  readonly pages: ShellPages;
+  /** The app-wide Malayalam switch. */
+  readonly malayalam: ValueNotifier<boolean>;
+  readonly onWorkspaceChanged: (workspace: WorkspaceAccess | undefined) => void;
+  readonly createRefreshClient: () => RefreshClient;
+  /** A sync engine over the vault and the session client, for the vault's owner of the moment. */
+  readonly createSyncEngine: () => Engine;
+  readonly clock?: Clock;
+}
+
+function refused(error: unknown): boolean {
+  return error instanceof OrvaApiException && (error.statusCode === 401 || error.statusCode === 403);
+}
+
+export class SessionShell<Engine extends Disposable = Disposable> extends ChangeNotifier {
+  readonly client: ShellClient;
+  readonly sessionStore: SessionStore;
+  readonly vault: LocalVault;
+  private readonly _fields: SessionShellFields<Engine>;
+  private readonly _clock: Clock;
+
+  private _user: OrvaUser | undefined;
+  private _workspace: WorkspaceAccess | undefined;
+  private _syncEngine: Engine | undefined;
+  private _refreshing: Promise<boolean> | undefined;
+  private _generation = 0;
+  private _mounted = false;
+  private _startup: Promise<void> | undefined;
+  private readonly _saveLanguage = () => this.saveLanguage();
+
+  constructor(fields: SessionShellFields<Engine>) {
+    super();
+    this._fields = fields;
+    this.client = fields.client;
+    this.sessionStore = fields.sessionStore;
+    this.vault = fields.sessionStore.vault;
+    this._clock = fields.clock ?? systemClock;
+  }
+
+  get user(): OrvaUser | undefined {
+    return this._user;
+  }
+  get workspace(): WorkspaceAccess | undefined {
+    return this._workspace;
+  }
+  get syncEngine(): Engine | undefined {
+    return this._syncEngine;
+  }
+  get generation(): number {
+    return this._generation;
+  }
+  get mounted(): boolean {
+    return this._mounted;
+  }
+  /** The running or finished start-up restore. */
+  get startupCredentials(): Promise<void> | undefined {
+    return this._startup;
+  }
+
+  /** Starts the shell: follows the language switch, restores the stored session, then the workspace. */
+  start(): Promise<void> {
+    this._mounted = true;
+    this._fields.malayalam.addListener(this._saveLanguage);
+    this._startup = this.restoreCredentials();
+    return this.restoreSession();
+  }
+
+  /** Stops the shell: no listener, no engine; late results are dropped. */
+  override dispose(): void {
+    this._mounted = false;
+    this._fields.malayalam.removeListener(this._saveLanguage);
+    this._syncEngine?.dispose();
+    this._syncEngine = undefined;
+    super.dispose();
+  }
+
+  /** Restores language, vault and session; never fails. */
+  async restoreCredentials(): Promise<void> {
+    try {
+      this._fields.malayalam.value = await this.sessionStore.readMalayalam();
+      await this.vault.load();
+      const stored = await this.sessionStore.read();
+      // Without a stored session, or once the shell has gone, nothing is renewed (a refresh token is used once).
+      if (stored === undefined || !this._mounted) return;
+      let result: AuthResult;
+      try {
+        result = await this.client.refresh(stored.sessionId, stored.refreshToken);
+      } catch (error) {
+        if (refused(error)) {
+          await this.vault.lock();
+          await this.sessionStore.clearCredentials();
+          return;
+        }
+        await this.restoreOffline(stored);
+        return;
+      }
+      try {
+        await this.sessionStore.save(result.session);
+        await this.sessionStore.bind(result.user, result.session.sessionId);
+      } catch {
+        await this.restoreOffline(stored);
+        return;
+      }
+      if (!this._mounted) return;
+      this._replaceSyncEngine();
+      this._user = result.user;
+      this._changed();
+    } catch {
+      // Any other failure ends the restore quietly: the person starts signed out.
+    }
+  }
+
+  /** Restores a session from the vault's identity and its copy of the workspace list, without the service. */
+  async restoreOffline(stored: { readonly sessionId: string }): Promise<void> {
+    const identity = this.vault.identity;
+    const copy = this.vault.cached('account', 'workspaces');
+    if (identity === undefined || copy === undefined || this.vault.sessionId !== stored.sessionId) return;
+    const now = this._clock.now();
+    const items = Array.isArray(copy.value.items) ? (copy.value.items as unknown[]) : [];
+    const grants = items
+      .filter(isJsonMap)
+      .map((item) => WorkspaceAccess.fromJson(item))
+      .filter((grant) => {
+        const endsAt = grant.endsAt;
+        return endsAt === undefined || endsAt.getTime() > now;
+      });
+    if (grants.length === 0 || !this._mounted) return;
+    this._replaceSyncEngine();
+    const user = new OrvaUser({
+      id: identity.id,
+      displayName: identity.displayName,
+      accountType: identity.accountType,
+      email: '',
+    });
+    const workspace = preferredMobileWorkspace(
+      grants.filter(workspaceCanRestoreOffline),
+      this.vault.selectedWorkspace,
+      '',
+    );
+    this._user = user;
+    this._workspace = workspace;
+    this._fields.onWorkspaceChanged(workspace);
+    this._changed();
+  }
+
+  /** Waits for the start-up restore, then opens the workspace selection when a person is known without one. */
+  async restoreSession(): Promise<void> {
+    await this._startup;
+    let failure: { error: unknown } | undefined;
+    try {
+      if (this._mounted && this._user !== undefined && this._workspace === undefined) {
+        await this.loadWorkspaceSelection();
+      }
+    } catch (error) {
+      failure = { error };
+    }
+    if (this._mounted) this._changed();
+    if (failure !== undefined) throw failure.error;
+  }
+
+  /**
+   * Loads the workspace list and opens the preferred workspace, or the chooser (always with `prompt`). A service
+   * refusal is shown in a snack bar; any other failure (no connection, a time-out) is passed on.
+   */
+  async loadWorkspaceSelection({ prompt = false }: { prompt?: boolean } = {}): Promise<void> {
+    const user = this._user;
+    if (user === undefined || !this._mounted) return;
+    const userId = user.id;
+    const generation = ++this._generation;
+    const current = () => this._mounted && this._generation === generation && this._user?.id === userId;
+    try {
+      if (this.client.accessToken === '' && !(await this.ensureConnection())) return;
+      if (!current()) return;
+      const resolution = await this.client.listAccessWorkspaces();
+      if (!current()) return;
+      try {
+        await this.vault.cache(
+          'account',
+          'workspaces',
+          { items: resolution.workspaces.map((grant) => publicWorkspace(grant)) },
+          this.vault.generation,
+        );
+      } catch {
+        // The phone copy only serves a later offline start; failing to keep it must not keep the person out.
+      }
+      const remembered = await this.sessionStore.readWorkspaceId(userId);
+      if (!current()) return;
+      if (resolution.workspaces.length === 0) {
+        this._fields.pages.snackBar(noWorkspaceText);
+        return;
+      }
+      const preferred = preferredMobileWorkspace(resolution.workspaces, remembered, resolution.lastWorkspaceId);
+      if (!prompt && preferred !== undefined) {
+        let assured = true;
+        if (preferred.privileged) {
+          assured = hasWorkspaceAssurance(await this.client.getCurrentUser(), this._clock.now());
+        }
+        if (!current()) return;
+        if (assured) {
+          await this.client.selectLastWorkspace(preferred.id);
+          if (!current()) return;
+          await this.selectWorkspace(preferred, userId);
+          return;
+        }
+      }
+      const chosen = await this._fields.pages.chooseWorkspace(resolution);
+      if (chosen !== undefined && current()) await this.selectWorkspace(chosen, userId);
+    } catch (error) {
+      if (error instanceof OrvaApiException) {
+        this._fields.pages.snackBar(error.message);
+        return;
+      }
+      throw error;
+    }
+  }
+
+  /** Makes `grant` the selected workspace of the person with `userId`. */
+  async selectWorkspace(grant: WorkspaceAccess, userId: string): Promise<void> {
+    if (this._user?.id !== userId) return;
+    await this.sessionStore.saveWorkspaceId(userId, grant.id);
+    const organization = mobileOrganization(grant);
+    if (organization !== '') await this.sessionStore.saveOrganizationId(userId, organization);
+    if (!this._mounted || this._user?.id !== userId) return;
+    const previous = this._workspace;
+    if (workspaceUsesWorkUi(grant) || (previous !== undefined && previous.id !== grant.id)) {
+      this._fields.pages.popToFirst();
+    }
+    this._workspace = grant;
+    this._fields.onWorkspaceChanged(grant);
+    this._fields.telemetry.event('workspace_selected', { workspaceType: grant.type, privileged: grant.privileged });
+    this._changed();
+  }
+
+  /** True when the session was renewed and the session client carries the fresh token. One renewal at a time. */
+  ensureConnection(): Promise<boolean> {
+    if (this._refreshing !== undefined) return this._refreshing;
+    const running = this.refreshAuthentication().finally(() => {
+      if (this._refreshing === running) this._refreshing = undefined;
+    });
+    this._refreshing = running;
+    return running;
+  }
+
+  /** One renewal on a short-lived client; never fails. Only 401 and 403 end the session. */
+  async refreshAuthentication(): Promise<boolean> {
+    const vaultGeneration = this.vault.generation;
+    const userId = this._user?.id;
+    const unchanged = () => this.vault.generation === vaultGeneration && this._user?.id === userId;
+    let shortLived: RefreshClient | undefined;
+    try {
+      shortLived = this._fields.createRefreshClient();
+      const stored = await this.sessionStore.read();
+      if (stored === undefined) return false;
+      let result: AuthResult;
+      try {
+        result = await shortLived.refresh(stored.sessionId, stored.refreshToken);
+      } catch (error) {
+        if (!refused(error) || !unchanged()) return false;
+        await this.vault.lock();
+        await this.sessionStore.clearCredentials();
+        this.client.accessToken = '';
+        if (this._mounted) {
+          this._fields.pages.popToFirst();
+          this._user = undefined;
+          this._workspace = undefined;
+          this._generation += 1;
+          this._fields.onWorkspaceChanged(undefined);
+          this._changed();
+        }
+        return false;
+      }
+      if (!unchanged() || result.user.id !== userId) return false;
+      await this.sessionStore.save(result.session);
+      await this.sessionStore.bind(result.user, result.session.sessionId);
+      this.client.accessToken = result.session.accessToken;
+      return true;
+    } catch {
+      return false;
+    } finally {
+      shortLived?.close();
+    }
+  }
+
+  /** Opens sign-in and starts the session it returns; `returnToCaller` leaves the asking screen on top. */
+  async openAuthentication({ returnToCaller = false }: { returnToCaller?: boolean } = {}): Promise<void> {
+    const result = await this._fields.pages.authenticate();
+    if (result === undefined || !this._mounted) return;
+    await this.sessionStore.bind(result.user, result.session.sessionId);
+    if (!this._mounted) return;
+    this._replaceSyncEngine();
+    if (!returnToCaller) this._fields.pages.popToFirst();
+    this._user = result.user;
+    this._workspace = undefined;
+    this._generation += 1;
+    this._fields.onWorkspaceChanged(undefined);
+    this._changed();
+    if (result.mfaEnrollmentRequired) await this.openAccountSecurity();
+    await this.loadWorkspaceSelection();
+  }
+
+  openAccountSecurity(): Promise<void> {
+    return this._fields.pages.accountSecurity();
+  }
+
+  /**
+   * Ends the session: the phone first (the whole vault with every unsynced draft, then the credentials), then the
+   * service, whose answer never stops the sign-out. A failure to clear the phone is passed on at the end.
+   */
+  async signOut(): Promise<void> {
+    this._generation += 1;
+    this._fields.onWorkspaceChanged(undefined);
+    this._syncEngine?.dispose();
+    this._syncEngine = undefined;
+    this._signedOut();
+    let failure: { error: unknown } | undefined;
+    try {
+      if (this._refreshing !== undefined) await this._refreshing;
+      await this.sessionStore.clear();
+    } catch (error) {
+      failure = { error };
+    }
+    // The request carries the token the client still holds; it is emptied right after.
+    const logout = this.client.logout().catch(() => undefined);
+    this.client.accessToken = '';
+    this._signedOut();
+    await logout;
+    if (failure !== undefined) throw failure.error;
+  }
+
+  /** Stores the switch's current value; a failure is ignored. */
+  saveLanguage(): void {
+    this.sessionStore.saveMalayalam(this._fields.malayalam.value).catch(() => undefined);
+  }
+
+  /** Whether signing out now would remove drafts, uploads or showcase drafts that only this phone holds. */
+  get holdsUnsyncedWork(): boolean {
+    return this.vault.drafts.length > 0 || this.vault.uploads.length > 0 || this.vault.showcaseDraftCount > 0;
+  }
+
+  private _signedOut(): void {
+    if (!this._mounted) return;
+    this._fields.pages.popToFirst();
+    this._user = undefined;
+    this._workspace = undefined;
+    this._changed();
+  }
+
+  private _replaceSyncEngine(): void {
+    this._syncEngine?.dispose();
+    this._syncEngine = this._fields.createSyncEngine();
+  }
+
+  private _changed(): void {
+    if (this._mounted) this.notifyListeners();
+  }
+}
