@@ -123,6 +123,22 @@ describe('the encrypted configuration', () => {
     expect((key as CryptoKey).extractable).toBe(false);
   });
 
+  it('applies writes of one key in the order they were made, however long sealing takes', async () => {
+    const store = openSecureStore('encrypted', { indexedDB: new IDBFactory() });
+    const encrypt = crypto.subtle.encrypt.bind(crypto.subtle);
+    let calls = 0;
+    vi.spyOn(crypto.subtle, 'encrypt').mockImplementation(async (...args) => {
+      calls += 1;
+      if (calls === 1) await new Promise((resolve) => setTimeout(resolve, 30));
+      return encrypt(...args);
+    });
+    const writes = [store.write('k', 'first'), store.write('k', 'second')];
+    const read = store.read('k');
+    await Promise.all(writes);
+    expect(await read).toBe('second');
+    expect(await store.read('k')).toBe('second');
+  });
+
   it('agrees on one key when two stores start at once', async () => {
     const indexedDB = new IDBFactory();
     const first = openSecureStore('encrypted', { indexedDB });

@@ -68,6 +68,9 @@ export function openSecureStore(
 class IndexedDbSecureStore implements SecureStore {
   private _database: Promise<IDBDatabase> | undefined;
   private _key: Promise<CryptoKey> | undefined;
+  // Calls run one after another in the order they were made: sealing takes a variable time, and two writes of
+  // one key must land in the order they were asked for.
+  private _tail: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly _configuration: SecureStoreConfiguration,
@@ -75,7 +78,11 @@ class IndexedDbSecureStore implements SecureStore {
     private readonly _name: string,
   ) {}
 
-  async read(key: string): Promise<string | undefined> {
+  read(key: string): Promise<string | undefined> {
+    return this._serial(() => this._read(key));
+  }
+
+  private async _read(key: string): Promise<string | undefined> {
     const database = await this._open();
     const transaction = database.transaction(valuesStore, 'readonly');
     const request = transaction.objectStore(valuesStore).get(key);
@@ -85,7 +92,11 @@ class IndexedDbSecureStore implements SecureStore {
     return this._unseal(key, record);
   }
 
-  async write(key: string, value: string): Promise<void> {
+  write(key: string, value: string): Promise<void> {
+    return this._serial(() => this._write(key, value));
+  }
+
+  private async _write(key: string, value: string): Promise<void> {
     const record = this._configuration === 'encrypted' ? await this._seal(key, value) : value;
     const database = await this._open();
     const transaction = database.transaction(valuesStore, 'readwrite');
@@ -100,14 +111,22 @@ class IndexedDbSecureStore implements SecureStore {
     await done;
   }
 
-  async delete(key: string): Promise<void> {
+  delete(key: string): Promise<void> {
+    return this._serial(() => this._delete(key));
+  }
+
+  private async _delete(key: string): Promise<void> {
     const database = await this._open();
     const transaction = database.transaction(valuesStore, 'readwrite');
     transaction.objectStore(valuesStore).delete(key);
     await settled(transaction);
   }
 
-  async readAll(): Promise<Map<string, string>> {
+  readAll(): Promise<Map<string, string>> {
+    return this._serial(() => this._readAll());
+  }
+
+  private async _readAll(): Promise<Map<string, string>> {
     const database = await this._open();
     const transaction = database.transaction(valuesStore, 'readonly');
     const store = transaction.objectStore(valuesStore);
@@ -121,6 +140,12 @@ class IndexedDbSecureStore implements SecureStore {
       all.set(key, await this._unseal(key, values[index]));
     }
     return all;
+  }
+
+  private _serial<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this._tail.then(operation, operation);
+    this._tail = run.catch(() => {});
+    return run;
   }
 
   private _open(): Promise<IDBDatabase> {
