@@ -22,7 +22,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { UserBrand } from '../../app/lumora_identity';
+import { OrvaBrand } from '../easy/dashboard_design';
 import { OrvaApiClient, OrvaApiException } from '../../generated/api_client';
 import type { AuthResult, SessionTokens } from '../../generated/models';
 import { useMounted } from '../../platform/mounted';
@@ -262,7 +262,7 @@ export function AuthenticationPage({ client, sessionStore }: AuthenticationPageP
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <AppBar position="static" color="transparent" elevation={0}>
         <Toolbar>
-          <UserBrand />
+          <OrvaBrand work={false} />
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ mx: 'auto', maxWidth: 560, px: 2.5, py: 3 }}>
