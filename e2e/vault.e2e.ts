@@ -70,3 +70,35 @@ test('a vault write refused for lack of space fails cleanly and the previous doc
   expect(reloaded).toEqual([['draft-1', 'വിവാഹം രാവിലെ 10:30ന്']]);
   expect(outcome.storedBefore).toContain('"owner":"usr_anjali"');
 });
+
+test('a tab closed in the middle of a vault write leaves the old or the new document, never a mix', async ({
+  context,
+  standin,
+}) => {
+  void standin;
+  const first = await context.newPage();
+  await openVaultProbe(first);
+  await first.evaluate(async () => {
+    const harness = (window as unknown as { orvaHarness: VaultHarness }).orvaHarness;
+    const vault = harness.openVault();
+    await vault.load();
+    await vault.bind('usr_anjali', { displayName: 'Anjali Menon', accountType: 'customer' });
+    await vault.cache('ws_anjali_customer', 'today', { bookings: [{ id: 'old' }] }, vault.generation);
+    // A large change, left running while the tab goes away.
+    void vault.cache('ws_anjali_customer', 'today', { bookings: [{ id: 'n'.repeat(300_000) }] }, vault.generation);
+  });
+  await first.close();
+
+  const second = await context.newPage();
+  await openVaultProbe(second);
+  const found = await second.evaluate(async () => {
+    const harness = (window as unknown as { orvaHarness: VaultHarness }).orvaHarness;
+    const vault = harness.openVault();
+    await vault.load();
+    const copy = vault.cached('ws_anjali_customer', 'today') as { value: { bookings: { id: string }[] } } | undefined;
+    const id = copy?.value.bookings[0]?.id ?? '';
+    return { owner: JSON.parse((await harness.readStored()) ?? '{}').owner as string, id: id.length > 3 ? 'new' : id };
+  });
+  expect(found.owner).toBe('usr_anjali');
+  expect(['old', 'new']).toContain(found.id);
+});
