@@ -1,0 +1,175 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemorySecureStore } from '../test/fake_secure_store';
+import { ChangeNotifier } from '../platform/notifier';
+import type { SecureStore } from '../platform/secure_store';
+import { Colour } from './colour';
+import { defaultLumoraBrand, LumoraBrand } from './lumora_brand';
+import { LumoraLaunch, LumoraLens, bladePath, welcomeFlagKey, type LaunchPreparation } from './lumora_launch';
+import { mobileMalayalam } from './mobile_language';
+import { orvaTheme } from './orva_theme';
+
+class FakeBrand extends ChangeNotifier {
+  current: LumoraBrand = defaultLumoraBrand;
+  markReady!: () => void;
+  readonly ready = new Promise<void>((resolve) => (this.markReady = resolve));
+  change(brand: LumoraBrand): void {
+    this.current = brand;
+    this.notifyListeners();
+  }
+}
+
+class FakePreparation implements LaunchPreparation {
+  publicDataCalls = 0;
+  readonly images: LumoraBrand[] = [];
+  release: (() => void) | undefined;
+  publicData(): Promise<void> {
+    this.publicDataCalls += 1;
+    return new Promise(() => {});
+  }
+  imagesCall(brand: LumoraBrand): Promise<void> {
+    this.images.push(brand);
+    return new Promise((resolve) => (this.release = resolve));
+  }
+}
+
+function preparation() {
+  const fake = new FakePreparation();
+  const port: LaunchPreparation = {
+    publicData: () => fake.publicData(),
+    images: (_shown, brand) => fake.imagesCall(brand),
+  };
+  return { fake, port };
+}
+
+function show(store: SecureStore, brand = new FakeBrand(), prep = preparation()) {
+  render(
+    <ThemeProvider theme={orvaTheme(defaultLumoraBrand, false)}>
+      <LumoraLaunch brandController={brand} preparation={prep.port} brandCache={store}>
+        <p>The session shell</p>
+      </LumoraLaunch>
+    </ThemeProvider>,
+  );
+  return { brand, prep };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  mobileMalayalam.value = false;
+});
+
+describe('LumoraLaunch', () => {
+  it('first run: disabled until brand and flag are read, then ready once the pictures are decoded', async () => {
+    const store = new MemorySecureStore();
+    const { brand, prep } = show(store);
+    const button = screen.getByRole('button', { name: 'Get started' });
+    expect(button).toBeDisabled();
+    expect(screen.getByRole('status')).toHaveTextContent('Getting your Lumora ready…');
+    await act(async () => brand.markReady());
+    expect(button).toBeEnabled();
+    expect(prep.fake.publicDataCalls).toBe(1);
+    expect(screen.getByRole('status')).toHaveTextContent('Getting your Lumora ready…');
+    await act(async () => prep.fake.release?.());
+    expect(screen.getByRole('status')).toHaveTextContent('Ready when you are.');
+    await userEvent.click(button);
+    expect(await screen.findByText('The session shell')).toBeInTheDocument();
+    expect(store.raw.get(welcomeFlagKey)).toBe('done');
+  });
+
+  it('a later run opens at once and never shows the welcome', async () => {
+    const store = new MemorySecureStore([[welcomeFlagKey, 'done']]);
+    const { brand } = show(store);
+    await act(async () => brand.markReady());
+    expect(screen.getByText('The session shell')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Get started' })).toBeNull();
+  });
+
+  it('a flag of another value shows the welcome; two quick presses write it once', async () => {
+    const store = new MemorySecureStore([[welcomeFlagKey, 'yes']]);
+    store.delayMs = 50;
+    const { brand } = show(store);
+    await act(async () => brand.markReady());
+    const button = await screen.findByRole('button', { name: 'Get started' });
+    await vi.waitFor(() => expect(button).toBeEnabled());
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    await screen.findByText('The session shell');
+    expect(store.calls.filter((call) => call.startsWith('write'))).toHaveLength(1);
+  });
+
+  it('a store that never answers still decides within the flag wait; a write that never ends still opens', async () => {
+    vi.useFakeTimers();
+    const never: SecureStore = {
+      read: () => new Promise(() => {}),
+      write: () => new Promise(() => {}),
+      delete: () => new Promise(() => {}),
+      readAll: () => new Promise(() => {}),
+    };
+    const { brand } = show(never);
+    brand.markReady();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    const button = screen.getByRole('button', { name: 'Get started' });
+    expect(button).toBeEnabled();
+    await act(async () => button.click());
+    await act(async () => vi.advanceTimersByTimeAsync(500));
+    expect(screen.getByText('The session shell')).toBeInTheDocument();
+  });
+
+  it('decodes a new brand look after the decision, also once the shell is shown', async () => {
+    const store = new MemorySecureStore([[welcomeFlagKey, 'done']]);
+    const { brand, prep } = show(store);
+    brand.change(new LumoraBrand({ ...defaultLumoraBrand, template: 'editorial' }));
+    expect(prep.fake.images).toHaveLength(0);
+    await act(async () => brand.markReady());
+    expect(prep.fake.images).toHaveLength(1);
+    await act(async () => brand.change(new LumoraBrand({ ...defaultLumoraBrand, template: 'velmora-map' })));
+    expect(prep.fake.images.map((b) => b.template)).toEqual(['editorial', 'velmora-map']);
+  });
+
+  it('shows the Malayalam texts when the switch is on', async () => {
+    mobileMalayalam.value = true;
+    show(new MemorySecureStore());
+    expect(screen.getByRole('button', { name: 'തുടങ്ങാം' })).toBeDisabled();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('ഓരോ ഫ്രെയിമും.');
+  });
+});
+
+describe('LumoraLens', () => {
+  it('draws six blades whose inner point follows the progress', () => {
+    const { container } = render(<LumoraLens colour={Colour.hex('#E4572E')} progress={1} rotation={0} opacity={1} />);
+    const blades = container.querySelectorAll('path');
+    expect(blades).toHaveLength(6);
+    expect(blades[0]?.getAttribute('d')).toBe(bladePath(1));
+    expect(bladePath(0)).toContain('L 0 -35 Z');
+    expect(bladePath(1)).toContain('L 0 -43 Z');
+    expect(container.querySelectorAll('circle')).toHaveLength(4);
+    expect(container.querySelector('g')?.getAttribute('transform')).toBe('rotate(0)');
+  });
+
+  it('is still, upright, opaque and complete when animations are switched off', async () => {
+    const matchMedia = vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) =>
+        ({
+          matches: query.includes('reduce'),
+          media: query,
+          addEventListener: () => {},
+          removeEventListener: () => {},
+        }) as unknown as MediaQueryList,
+    );
+    try {
+      const store = new MemorySecureStore();
+      const { brand } = show(store);
+      await act(async () => brand.markReady());
+      const lens = screen.getByTestId('lumora-lens');
+      expect(lens.getAttribute('data-progress')).toBe('1.000');
+      expect(lens.querySelector('g')?.getAttribute('transform')).toBe('rotate(0)');
+      expect(lens.querySelector('g')?.getAttribute('opacity')).toBe('1');
+    } finally {
+      matchMedia.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,291 @@
+// The launch gate: waits until the phone's brand and the welcome flag are read, starts the public-data warm-up
+// without waiting for it, decodes the brand's pictures, shows the welcome on the first run until "Get started",
+// and then (at once on every later run) the page it guards. The session shell starts only when the gate opens.
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMounted } from '../platform/mounted';
+import { useListenable, useValue, type Listenable } from '../platform/notifier';
+import type { SecureStore } from '../platform/secure_store';
+import { blend, Colour } from './colour';
+import type { LumoraBrand } from './lumora_brand';
+import { LumoraLogo } from './lumora_identity';
+import { mobileLabel, mobileMalayalam } from './mobile_language';
+
+export const welcomeFlagKey = 'orva.lumora.welcome.v1';
+export const welcomeFlagDone = 'done';
+export const welcomeReadTimeoutMs = 1000;
+export const welcomeWriteTimeoutMs = 500;
+export const lensAnimationMs = 1100;
+
+/** What the gate reads of the brand controller. */
+export interface LaunchBrandSource extends Listenable {
+  readonly ready: Promise<void>;
+  readonly current: LumoraBrand;
+}
+
+/** What the gate asks of the warm-up. */
+export interface LaunchPreparation {
+  publicData(): Promise<void>;
+  images(isShown: () => boolean, brand: LumoraBrand): Promise<void>;
+}
+
+/** The value, or undefined when `work` fails or takes longer than `ms`. */
+function settleWithin<T>(work: () => Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    let running: Promise<T>;
+    try {
+      running = work();
+    } catch {
+      clearTimeout(timer);
+      resolve(undefined);
+      return;
+    }
+    running.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+    );
+  });
+}
+
+const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
+
+/** Whether the platform asks for animations to be switched off; follows changes. */
+export function usePrefersReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(
+    () => typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia(reducedMotionQuery).matches,
+  );
+  useEffect(() => {
+    if (typeof window.matchMedia !== 'function') return;
+    const query = window.matchMedia(reducedMotionQuery);
+    const changed = () => setReduced(query.matches);
+    query.addEventListener('change', changed);
+    return () => query.removeEventListener('change', changed);
+  }, []);
+  return reduced;
+}
+
+/** One forward run from 0 to 1 over `durationMs`, started when `running` first turns true. */
+function useForwardAnimation(running: boolean, durationMs: number): number {
+  const [value, setValue] = useState(0);
+  useEffect(() => {
+    if (!running) return;
+    let frame = 0;
+    let start: number | undefined;
+    const step = (time: number) => {
+      start ??= time;
+      const next = Math.min(1, (time - start) / durationMs);
+      setValue(next);
+      if (next < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [running, durationMs]);
+  return value;
+}
+
+export interface LumoraLaunchProps {
+  readonly brandController: LaunchBrandSource;
+  readonly preparation: LaunchPreparation;
+  /** The secure store in its default configuration (the brand's), where the welcome flag lives. */
+  readonly brandCache: SecureStore;
+  /** The page the gate opens to. */
+  readonly children: ReactNode;
+}
+
+type Decision = 'undecided' | 'welcome' | 'done';
+
+export function LumoraLaunch({ brandController, preparation, brandCache, children }: LumoraLaunchProps) {
+  const isMounted = useMounted();
+  const [decision, setDecision] = useState<Decision>('undecided');
+  const [busy, setBusy] = useState(true);
+  const decided = useRef(false);
+  const continuing = useRef(false);
+  const brand = useListenable(brandController, () => brandController.current);
+
+  useEffect(() => {
+    const brandChanged = () => {
+      if (decided.current) void preparation.images(isMounted, brandController.current);
+    };
+    brandController.addListener(brandChanged);
+    void (async () => {
+      const [, flag] = await Promise.all([
+        brandController.ready,
+        settleWithin(() => brandCache.read(welcomeFlagKey), welcomeReadTimeoutMs),
+      ]);
+      if (!isMounted()) return;
+      decided.current = true;
+      setDecision((current) => (current !== 'undecided' ? current : flag === welcomeFlagDone ? 'done' : 'welcome'));
+      void preparation.publicData();
+      await preparation.images(isMounted, brandController.current).catch(() => undefined);
+      if (isMounted()) setBusy(false);
+    })();
+    return () => brandController.removeListener(brandChanged);
+  }, [brandController, preparation, brandCache, isMounted]);
+
+  const getStarted = useCallback(async () => {
+    if (continuing.current) return;
+    continuing.current = true;
+    await settleWithin(() => brandCache.write(welcomeFlagKey, welcomeFlagDone), welcomeWriteTimeoutMs);
+    if (isMounted()) setDecision('done');
+  }, [brandCache, isMounted]);
+
+  if (decision === 'done') return <>{children}</>;
+  return (
+    <LumoraWelcome
+      started={decision !== 'undecided'}
+      brand={brand}
+      busy={busy}
+      onGetStarted={decision === 'undecided' ? undefined : () => void getStarted()}
+    />
+  );
+}
+
+export interface LumoraWelcomeProps {
+  /** Whether the lens animation runs (it starts once the decision is made). */
+  readonly started: boolean;
+  readonly brand: LumoraBrand;
+  readonly busy: boolean;
+  /** Absent while the button is disabled. */
+  readonly onGetStarted: (() => void) | undefined;
+}
+
+export function LumoraWelcome({ started, brand, busy, onGetStarted }: LumoraWelcomeProps) {
+  useValue(mobileMalayalam);
+  const reduced = usePrefersReducedMotion();
+  const v = useForwardAnimation(started && !reduced, lensAnimationMs);
+  const [rotation, opacity, progress] = reduced ? [0, 1, 1] : [(1 - v) * 0.3, 0.25 + 0.75 * v, v];
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100%',
+        bgcolor: '#141B19',
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        px: '30px',
+        py: '28px',
+        paddingTop: 'max(28px, env(safe-area-inset-top))',
+        paddingBottom: 'max(28px, env(safe-area-inset-bottom))',
+      }}
+    >
+      <Box sx={{ width: '100%', maxWidth: 460, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <LumoraLogo colour="#FFFFFF" />
+        <Box sx={{ height: 30 }} />
+        <Box sx={{ alignSelf: 'center', width: 210, height: 210 }}>
+          <LumoraLens colour={brand.accent} progress={progress} rotation={rotation} opacity={opacity} />
+        </Box>
+        <Box sx={{ height: 28 }} />
+        <Typography
+          component="h1"
+          sx={{ color: '#FFFFFF', fontSize: 38, lineHeight: 1.13, fontWeight: 600, letterSpacing: '-1px', whiteSpace: 'pre-line' }}
+        >
+          {mobileLabel('Every frame.\nA new story.', 'ഓരോ ഫ്രെയിമും.\nപുതിയൊരു കഥ.')}
+        </Typography>
+        <Box sx={{ height: 16 }} />
+        <Typography sx={{ color: '#BCC8C2', fontSize: 16, lineHeight: 1.5 }}>
+          {mobileLabel(
+            'Find your photographer. Make something worth remembering.',
+            'നിങ്ങളുടെ ഫോട്ടോഗ്രാഫറെ കണ്ടെത്തൂ. ഓർമ്മിക്കാൻ മനോഹരമായ നിമിഷങ്ങൾ സൃഷ്ടിക്കൂ.',
+          )}
+        </Typography>
+        <Box sx={{ height: 32 }} />
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={onGetStarted === undefined}
+          onClick={onGetStarted}
+          endIcon={<ArrowForward />}
+          sx={{
+            bgcolor: '#FFFFFF',
+            color: '#18201E',
+            p: '19px',
+            justifyContent: 'space-between',
+            '&:hover': { bgcolor: '#F1F4F2' },
+            '&.Mui-disabled': { bgcolor: 'rgba(255, 255, 255, 0.5)', color: 'rgba(24, 32, 30, 0.6)' },
+          }}
+        >
+          {mobileLabel('Get started', 'തുടങ്ങാം')}
+        </Button>
+        <Box sx={{ height: 16 }} />
+        <Typography role="status" sx={{ color: '#AEBCB5', fontSize: 12 }}>
+          {busy
+            ? mobileLabel('Getting your Lumora ready…', 'ലൂമോറ തയ്യാറാക്കുന്നു…')
+            : mobileLabel('Ready when you are.', 'തുടങ്ങാൻ തയ്യാറാണ്.')}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+const bladeBase = Colour.hex('#466058');
+const bladeTurn = 3.14159265 / 3;
+
+/** The lens path of one blade at `progress`. */
+export function bladePath(progress: number): string {
+  return `M 0 -69 L 53 -31 L 31 17 L 0 ${-35 - 8 * progress} Z`;
+}
+
+export interface LumoraLensProps {
+  readonly colour: Colour;
+  /** 0 to 1. */
+  readonly progress: number;
+  /** Radians about the centre. */
+  readonly rotation: number;
+  readonly opacity: number;
+}
+
+/** The lens: four rings and six blades in a 210 by 210 box, drawn about its centre. */
+export function LumoraLens({ colour, progress, rotation, opacity }: LumoraLensProps) {
+  const fill = blend(bladeBase, colour, 0.4).hex;
+  const blade = bladePath(progress);
+  return (
+    <svg
+      width={210}
+      height={210}
+      viewBox="-105 -105 210 210"
+      role="img"
+      aria-hidden="true"
+      data-testid="lumora-lens"
+      data-progress={progress.toFixed(3)}
+      style={{ display: 'block', overflow: 'visible' }}
+    >
+      <g transform={`rotate(${(rotation * 180) / Math.PI})`} opacity={opacity}>
+        {[101, 87, 75, 48].map((radius) => (
+          <circle
+            key={radius}
+            r={radius}
+            fill="none"
+            stroke="#FFFFFF"
+            strokeWidth={radius === 75 ? 2 : 1}
+            strokeOpacity={radius === 75 ? 0.6 : 0.16}
+          />
+        ))}
+        {[0, 1, 2, 3, 4, 5].map((k) => (
+          <path
+            key={k}
+            d={blade}
+            transform={`rotate(${(k * bladeTurn * 180) / Math.PI})`}
+            fill={fill}
+            fillOpacity={0.65}
+            stroke="#FFFFFF"
+            strokeOpacity={0.22}
+            strokeWidth={1}
+            vectorEffect="non-scaling-stroke"
+          />
+        ))}
+      </g>
+    </svg>
+  );
+}
