@@ -21,7 +21,7 @@ class FakeBrand extends ChangeNotifier {
   }
 }
 
-class FakePreparation implements LaunchPreparation {
+class FakePreparation {
   publicDataCalls = 0;
   readonly images: LumoraBrand[] = [];
   release: (() => void) | undefined;
