@@ -181,7 +181,8 @@ class IndexedDbSecureStore implements SecureStore {
   // transaction keeps whichever key is stored already, so two tabs starting together agree on one key.
   private async _loadOrCreateKey(): Promise<CryptoKey> {
     // WebCrypto exists only in a secure context (https, or this machine).
-    if (!globalThis.crypto?.subtle) throw new StateError('The encrypted store needs a secure (https) connection.');
+    if (!globalThis.crypto?.subtle)
+      throw new StateError('The encrypted store needs a secure (https) connection.');
     const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
