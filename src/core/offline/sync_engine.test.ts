@@ -297,6 +297,18 @@ describe('SyncEngine pass', () => {
     expect(vault.draft('d1')?.state).not.toBe('saved');
   });
 
+  it('a draft is not sent when the person signs out while it is being marked "syncing"', async () => {
+    const { storage, vault, transport, engine } = await setUp([{ localId: 'd1' }]);
+    storage.holdWrites = true;
+    const pass = engine.reconnect();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const signOut = vault.clear();
+    storage.release();
+    await Promise.all([pass, signOut]);
+    expect(transport.sent).toEqual([]);
+    expect(vault.drafts).toEqual([]);
+  });
+
   it('a disposed engine does nothing and notifies nobody', async () => {
     const { transport, engine, notices } = await setUp([{ localId: 'd1' }]);
     engine.dispose();

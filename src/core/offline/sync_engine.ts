@@ -212,6 +212,8 @@ export class SyncEngine extends ChangeNotifier {
 
       const sending: DraftEnvelope = { ...draft, state: 'syncing' };
       await this.vault.putDraft(sending, generation);
+      // Nothing goes out for a person who signed out (or was locked out) while the draft was being marked.
+      if (!this._current(generation)) return 'done';
       this._notify();
 
       let failure: unknown;
