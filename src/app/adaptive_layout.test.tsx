@@ -1,0 +1,68 @@
+import { render, screen } from '@testing-library/react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import { ThemeProvider } from '@mui/material/styles';
+import { describe, expect, it } from 'vitest';
+import { adaptiveGridLayout, OrvaScaffold } from './adaptive_layout';
+import { builtInLumoraBrand } from './lumora_brand';
+import { mobileMalayalam, MobileText } from './mobile_language';
+import { orvaTheme } from './orva_theme';
+
+describe('adaptiveGridLayout', () => {
+  it.each([
+    ['360 wide, 160 minimum, 14 apart', [360, 160, 14, 4, 1], { columns: 2, tileWidth: 173 }],
+    ['the same at text scale 1.5', [360, 160, 14, 4, 1.5], { columns: 1, tileWidth: 360 }],
+    ['text scale 1.4 is not enlarged', [360, 160, 14, 4, 1.4], { columns: 2, tileWidth: 173 }],
+    ['never more than maxColumns', [1200, 100, 10, 3, 1], { columns: 3, tileWidth: (1200 - 20) / 3 }],
+    ['never fewer than one column', [100, 280, 14, 4, 1], { columns: 1, tileWidth: 100 }],
+    ['280 minimum at 1.5 needs 392 plus spacing', [2 * 392 + 14, 280, 14, 4, 1.5], { columns: 2, tileWidth: 392 }],
+    ['and one pixel less gives one column', [2 * 392 + 13, 280, 14, 4, 1.5], { columns: 1, tileWidth: 797 }],
+  ] as const)('%s', (_name, [width, min, spacing, max, scale], expected) => {
+    expect(adaptiveGridLayout(width, min, spacing, max, scale)).toEqual(expected);
+  });
+});
+
+describe('OrvaScaffold', () => {
+  const bar = (
+    <AppBar>
+      <Toolbar>
+        <MobileText text="My bookings" textMl="എന്റെ ബുക്കിംഗുകൾ" />
+      </Toolbar>
+    </AppBar>
+  );
+
+  it('puts the brand mark in the bar and the title, in the language of the moment, above the body', () => {
+    mobileMalayalam.value = true;
+    render(
+      <ThemeProvider theme={orvaTheme(builtInLumoraBrand(), false)}>
+        <OrvaScaffold appBar={bar} body={<p>Body</p>} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('എന്റെ ബുക്കിംഗുകൾ');
+    expect(screen.getByRole('img', { name: 'Photographer Lumora' })).toBeInTheDocument();
+    mobileMalayalam.value = false;
+  });
+
+  it('shows no title on a window less than 240 high below the bar', () => {
+    const height = window.innerHeight;
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 280 });
+    render(
+      <ThemeProvider theme={orvaTheme(builtInLumoraBrand(), true)}>
+        <OrvaScaffold appBar={bar} body={<p>Body</p>} />
+      </ThemeProvider>,
+    );
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByText('Body')).toBeInTheDocument();
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+  });
+
+  it('keeps a bar of another kind as it is', () => {
+    render(
+      <ThemeProvider theme={orvaTheme(builtInLumoraBrand(), false)}>
+        <OrvaScaffold appBar={<header>Own bar</header>} body={<p>Body</p>} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByText('Own bar')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Photographer Lumora' })).toBeNull();
+  });
+});

@@ -1,0 +1,67 @@
+// The app-wide language switch and the two readers every bilingual text uses. The kit re-exports these from
+// features/easy/mobile_ui; they live here because the root app and the page frame follow the switch too.
+import Box from '@mui/material/Box';
+import { createContext, useContext, useEffect } from 'react';
+import { useValue, ValueNotifier } from '../platform/notifier';
+import { rem } from './theme_design';
+
+/** True while Malayalam is shown; false (English) when the process starts. */
+export const mobileMalayalam = new ValueNotifier<boolean>(false);
+
+/** The Malayalam text while the switch is on and it is not empty, else the English one (read at the call). */
+export function mobileLabel(text: string, textMl: string): string {
+  return mobileMalayalam.value && textMl !== '' ? textMl : text;
+}
+
+/** Set by `MobileActionRow`: text inside it is centred. */
+export const MobileActionRowContext = createContext(false);
+
+export interface MobileTextProps {
+  readonly text: string;
+  /** "" when there is none. */
+  readonly textMl?: string;
+  /** Font size in px at text scale 1; 18 unless given. */
+  readonly size?: number;
+  /** Inherited unless given. */
+  readonly weight?: number;
+}
+
+/** A bilingual text that follows the switch. It takes its colour and font from where it stands. */
+export function MobileText({ text, textMl = '', size = 18, weight }: MobileTextProps) {
+  const malayalam = useValue(mobileMalayalam);
+  const centred = useContext(MobileActionRowContext);
+  const showMl = malayalam && textMl !== '';
+  return (
+    <Box
+      component="span"
+      lang={showMl ? 'ml' : 'en'}
+      sx={{
+        display: 'block',
+        fontSize: rem(size),
+        ...(weight !== undefined ? { fontWeight: weight } : {}),
+        ...(centred ? { textAlign: 'center' } : {}),
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {showMl ? textMl : text}
+    </Box>
+  );
+}
+
+/** The document's language code for the switch: "ml" or "en". */
+export function documentLanguage(malayalam: boolean): 'ml' | 'en' {
+  return malayalam ? 'ml' : 'en';
+}
+
+/** Keeps `<html lang>` on the switch; answers the unsubscribe. */
+export function followDocumentLanguage(doc: Document = document): () => void {
+  const update = () => doc.documentElement.setAttribute('lang', documentLanguage(mobileMalayalam.value));
+  update();
+  mobileMalayalam.addListener(update);
+  return () => mobileMalayalam.removeListener(update);
+}
+
+/** `followDocumentLanguage` for the lifetime of a component (the root app's). */
+export function useDocumentLanguage(): void {
+  useEffect(() => followDocumentLanguage(), []);
+}

@@ -1,0 +1,275 @@
+// The bilingual kit every screen uses: the language switch and its picker, bilingual text, the shared status
+// labels, India-time dates, money in paise, the review dialog before weighty steps, the error card, and cards
+// whose buttons pair into rows. It never calls the service.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { Children, type ReactNode } from 'react';
+import { mobileMalayalam, MobileText } from '../../app/mobile_language';
+import { parseDateTime } from '../../core/date_time';
+import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
+import { useNavigator } from '../../platform/navigator';
+import { useValue } from '../../platform/notifier';
+import { showDialog } from '../../platform/overlays';
+import { Gap, mobileActionRows } from './mobile_actions';
+
+export { mobileMalayalam, mobileLabel, MobileText, type MobileTextProps } from '../../app/mobile_language';
+export {
+  Gap,
+  isMobileAction,
+  isMobileGap,
+  MobileActionRow,
+  mobileActionRows,
+  registerMobileAction,
+  type GapProps,
+  type MobileActionRowProps,
+} from './mobile_actions';
+
+// ---------------------------------------------------------------------------------------------------------------
+// Language picker
+
+export interface MobileLanguagePickerProps {
+  /** Called with the new value after the switch has changed (the screens pass the saving of the choice). */
+  readonly onChanged?: (malayalam: boolean) => Promise<void> | void;
+}
+
+export function MobileLanguagePicker({ onChanged }: MobileLanguagePickerProps) {
+  const malayalam = useValue(mobileMalayalam);
+  return (
+    <ToggleButtonGroup
+      exclusive
+      fullWidth
+      value={malayalam ? 'ml' : 'en'}
+      aria-label="Language"
+      onChange={(_event, value: unknown) => {
+        if (value !== 'ml' && value !== 'en') return;
+        const chosen = value === 'ml';
+        mobileMalayalam.value = chosen;
+        if (onChanged) {
+          // A failing save is not shown; the switch has changed already.
+          void Promise.resolve()
+            .then(() => onChanged(chosen))
+            .catch(() => undefined);
+        }
+      }}
+      sx={{ '& .MuiToggleButton-root': { textTransform: 'none', minHeight: 48, fontSize: '1rem', fontWeight: 600 } }}
+    >
+      <ToggleButton value="en" lang="en">
+        English
+      </ToggleButton>
+      <ToggleButton value="ml" lang="ml">
+        മലയാളം
+      </ToggleButton>
+    </ToggleButtonGroup>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Status labels
+
+/** The one table of state codes with their English and Malayalam labels. */
+export const mobileStateLabels: ReadonlyMap<string, readonly [english: string, malayalam: string]> = new Map([
+  ["help_open", ["Waiting for help", "സഹായം കാത്തിരിക്കുന്നു"]],
+  ["help_checking", ["Being checked", "പരിശോധിക്കുന്നു"]],
+  ["help_resolved", ["Reply recorded", "മറുപടി രേഖപ്പെടുത്തി"]],
+  ["help_closed", ["Closed", "അവസാനിച്ചു"]],
+  ["draft", ["Saved draft", "സൂക്ഷിച്ച കരട്"]],
+  ["submitted", ["Sent for checking", "പരിശോധനയ്ക്ക് അയച്ചു"]],
+  ["matched", ["Professionals found", "പ്രൊഫഷണലുകളെ കണ്ടെത്തി"]],
+  ["confirmed", ["Confirmed", "സ്ഥിരീകരിച്ചു"]],
+  ["hold", ["Temporary booking", "താൽക്കാലിക ബുക്കിംഗ്"]],
+  ["awaiting_payment", ["Waiting for verified payment", "പരിശോധിച്ച പണമടയ്ക്കലിനായി കാത്തിരിക്കുന്നു"]],
+  ["in_progress", ["In progress", "പുരോഗമിക്കുന്നു"]],
+  ["completed", ["Completed", "പൂർത്തിയായി"]],
+  ["cancelled", ["Cancelled", "റദ്ദാക്കി"]],
+  ["expired", ["Expired", "കാലാവധി കഴിഞ്ഞു"]],
+  ["open", ["To do", "ചെയ്യാനുള്ളത്"]],
+  ["blocked", ["Needs help", "സഹായം വേണം"]],
+  ["pending", ["Pending sync", "അയയ്ക്കാൻ കാത്തിരിക്കുന്നു"]],
+  ["syncing", ["Checking save…", "സൂക്ഷിക്കുന്നത് പരിശോധിക്കുന്നു…"]],
+  ["saved", ["Saved on ORVA", "ORVAയിൽ സൂക്ഷിച്ചു"]],
+  ["conflict", ["Check changed details", "മാറിയ വിവരങ്ങൾ പരിശോധിക്കുക"]],
+  ["on", ["On", "പ്രവർത്തിക്കുന്നു"]],
+  ["scheduled", ["On · scheduled", "പ്രവർത്തിക്കുന്നു · സമയം നിശ്ചയിച്ചു"]],
+  ["waiting", ["On · waiting for relevant work", "പ്രവർത്തിക്കുന്നു · അനുയോജ്യമായ ജോലിക്ക് കാത്തിരിക്കുന്നു"]],
+  ["paused", ["Paused", "നിർത്തിവച്ചു"]],
+  ["review", ["Review before turning on", "പ്രവർത്തിപ്പിക്കുന്നതിന് മുമ്പ് പരിശോധിക്കുക"]],
+  ["needs_setup", ["Needs setup", "ക്രമീകരണം വേണം"]],
+  ["needs_help", ["Needs help", "സഹായം വേണം"]],
+  ["notifications_off", ["Notices are off", "അറിയിപ്പുകൾ നിർത്തിയിരിക്കുന്നു"]],
+  ["sent", ["Sent", "അയച്ചു"]],
+  ["viewed", ["Viewed", "കണ്ടു"]],
+  ["accepted", ["Accepted", "അംഗീകരിച്ചു"]],
+  ["declined", ["Declined", "നിരസിച്ചു"]],
+  ["revision_requested", ["Changes requested", "മാറ്റങ്ങൾ ആവശ്യപ്പെട്ടു"]],
+  ["issued", ["Payment due", "പണം അടയ്ക്കാനുണ്ട്"]],
+  ["partial", ["Partly paid", "ഭാഗികമായി അടച്ചു"]],
+  ["paid", ["Paid", "പണം അടച്ചു"]],
+  ["failed", ["Failed", "പരാജയപ്പെട്ടു"]],
+  ["processing", ["Checking provider result", "വിതരണ സേവനത്തിന്റെ ഫലം പരിശോധിക്കുന്നു"]],
+  ["checkout_pending", ["Checkout pending", "പണമടയ്ക്കൽ കാത്തിരിക്കുന്നു"]],
+  ["distributed", ["Sent to professionals", "പ്രൊഫഷണലുകൾക്ക് അയച്ചു"]],
+  ["quarantined", ["Uploaded · waiting for safety checking", "അപ്\u200Cലോഡ് ചെയ്തു · സുരക്ഷാ പരിശോധനയ്ക്ക് കാത്തിരിക്കുന്നു"]],
+  ["available", ["Photo available", "ചിത്രം ലഭ്യമാണ്"]],
+  ["rejected", ["File needs replacing", "ഫയൽ മാറ്റണം"]],
+  ["upload_pending", ["Upload not completed", "അപ്\u200Cലോഡ് പൂർത്തിയായിട്ടില്ല"]],
+]);
+
+const unknownState = ['Check current status', 'നിലവിലെ സ്ഥിതി പരിശോധിക്കുക'] as const;
+
+/** The status line of a state code, announced again when it changes. */
+export function mobileState(code: string): ReactNode {
+  const [text, textMl] = mobileStateLabels.get(code) ?? unknownState;
+  return (
+    <Box role="status" aria-live="polite" data-state={code}>
+      <MobileText text={text} textMl={textMl} weight={600} />
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Dates and money
+
+const notRecorded = 'Date not recorded';
+const indiaOffsetMs = 19_800_000;
+// An offset or Z after a time of day; a date-only text has no zone.
+const zonePattern = /[Tt ]\d{2}:\d{2}.*(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;
+
+/** "5/3/2026 · 09:30 IST": the instant in India time (UTC + 5:30); a text without a zone is the phone's local time. */
+export function indiaDate(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value as string);
+  let instant: number;
+  try {
+    const parsed = parseDateTime(text);
+    if (zonePattern.test(text)) {
+      instant = parsed.getTime();
+    } else {
+      // The reader took the wall-clock fields as UTC; take them as the phone's local time instead.
+      const local = new Date(0);
+      local.setFullYear(parsed.getUTCFullYear(), parsed.getUTCMonth(), parsed.getUTCDate());
+      local.setHours(parsed.getUTCHours(), parsed.getUTCMinutes(), parsed.getUTCSeconds(), parsed.getUTCMilliseconds());
+      instant = local.getTime();
+    }
+  } catch {
+    return notRecorded;
+  }
+  if (!Number.isFinite(instant)) return notRecorded;
+  const shifted = new Date(instant + indiaOffsetMs);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${shifted.getUTCDate()}/${shifted.getUTCMonth() + 1}/${shifted.getUTCFullYear()} · ${pad(shifted.getUTCHours())}:${pad(shifted.getUTCMinutes())} IST`;
+}
+
+/** "₹12.50" for 1250 paise; none (or a value that is no number) shows ₹0.00. */
+export function amount(paise: number | null | undefined): string {
+  const value = typeof paise === 'number' && Number.isFinite(paise) ? paise : 0;
+  return `₹${(value / 100).toFixed(2)}`;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Cards, the review dialog and the error card
+
+export interface MobileCardProps {
+  readonly children: ReactNode;
+}
+
+/** A card (8 above and below, 16 inside) whose column pairs neighbouring buttons into rows. */
+export function MobileCard({ children }: MobileCardProps) {
+  return (
+    <Card sx={{ my: '8px', mx: 0 }}>
+      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        {mobileActionRows(Children.toArray(children))}
+      </Box>
+    </Card>
+  );
+}
+
+export interface MobileReviewOptions {
+  readonly confirm?: string;
+  readonly confirmMl?: string;
+}
+
+/** Shows the review of a weighty step; answers true only when its confirm button is pressed. */
+export async function mobileReview(
+  heading: string,
+  body: readonly ReactNode[],
+  { confirm = 'Save this choice', confirmMl = 'ഈ തീരുമാനം സൂക്ഷിക്കുക' }: MobileReviewOptions = {},
+): Promise<boolean> {
+  const answer = await showDialog<boolean>(
+    (close) => (
+      <DialogContent sx={{ p: '24px' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', maxWidth: 560 }}>
+          {mobileActionRows([
+            <DialogTitle key="heading" component="div" sx={{ p: 0 }}>
+              <MobileText text={heading} textMl="വിവരങ്ങൾ പരിശോധിക്കുക" size={23} weight={700} />
+            </DialogTitle>,
+            <Gap key="gap-heading" height={20} />,
+            ...body,
+            <Gap key="gap-body" height={24} />,
+            <Button key="back" variant="outlined" onClick={() => close(false)}>
+              <MobileText text="Back to details" textMl="വിവരങ്ങളിലേക്ക് മടങ്ങുക" />
+            </Button>,
+            <Gap key="gap-buttons" height={12} />,
+            <Button key="confirm" variant="contained" onClick={() => close(true)}>
+              <MobileText text={confirm} textMl={confirmMl} />
+            </Button>,
+          ])}
+        </Box>
+      </DialogContent>
+    ),
+    { maxWidth: 'sm' },
+  );
+  return answer === true;
+}
+
+export interface MobileErrorProps {
+  /** "Try again"; absent disables the button. */
+  readonly onRetry?: () => void;
+  /** The screen's English message. */
+  readonly message: string;
+  /** The session client, handed to the help page. */
+  readonly client?: OrvaApiClient;
+  /** The failure that was caught. */
+  readonly error: unknown;
+  /** The help topic to open: "save", "payment", "reminders" or "field". */
+  readonly helpTopic: string;
+}
+
+/** The help topic and reference the error card hands to the help page. */
+export function mobileErrorHelp(error: unknown, helpTopic: string): { topic: string; diagnosticReference: string } {
+  if (error instanceof OrvaApiException) {
+    return { topic: error.statusCode === 401 ? 'sign_in' : helpTopic, diagnosticReference: error.requestId };
+  }
+  return { topic: helpTopic, diagnosticReference: '' };
+}
+
+/** The error card: the screen's message, "Try again" and help with this step. */
+export function MobileError({ onRetry, message, client, error, helpTopic }: MobileErrorProps) {
+  const navigator = useNavigator();
+  const openHelp = async () => {
+    const { topic, diagnosticReference } = mobileErrorHelp(error, helpTopic);
+    // Loaded when asked for: the help centre is built from this kit itself.
+    const { MobileHelpPage } = await import('../help/mobile_help_page');
+    await navigator.push(
+      <MobileHelpPage client={client} userId="" topic={topic} diagnosticReference={diagnosticReference} access={undefined} />,
+      { name: 'help' },
+    );
+  };
+  return (
+    <MobileCard>
+      <Box role="status" aria-live="polite">
+        <MobileText text={message} textMl="നിലവിലെ രേഖകൾ പരിശോധിക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും." />
+      </Box>
+      <Gap height={12} />
+      <Button variant="outlined" disabled={onRetry === undefined} onClick={onRetry}>
+        <MobileText text="Try again" textMl="വീണ്ടും ശ്രമിക്കുക" />
+      </Button>
+      <Button variant="text" onClick={() => void openHelp()}>
+        <MobileText text="Help with this step" textMl="ഈ ഘട്ടത്തിൽ സഹായം വേണോ?" />
+      </Button>
+    </MobileCard>
+  );
+}

@@ -1,0 +1,49 @@
+// The step indicator of multi-step flows.
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { rem } from '../../app/theme_design';
+import { userColors } from '../../app/user_theme';
+import { isWorkDesign } from '../../app/work_theme';
+import { useValue } from '../../platform/notifier';
+import { mobileLabel, mobileMalayalam } from '../easy/mobile_ui';
+
+export interface WorkflowStepsProps {
+  /** (English label, Malayalam label) per step. */
+  readonly steps: ReadonlyArray<readonly [string, string]>;
+  /** The index of the current step. */
+  readonly current: number;
+}
+
+export function WorkflowSteps({ steps, current }: WorkflowStepsProps) {
+  const theme = useTheme();
+  useValue(mobileMalayalam);
+  const work = isWorkDesign(theme);
+  const colours = userColors(theme);
+  return (
+    <Box component="ol" aria-label="Steps" sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', my: '16px', mx: 0, p: 0, listStyle: 'none' }}>
+      {steps.map(([en, ml], index) => {
+        const isCurrent = index === current;
+        const label = mobileLabel(en, ml);
+        return (
+          <Box
+            component="li"
+            key={index}
+            aria-current={isCurrent ? 'step' : undefined}
+            lang={label === ml && ml !== '' ? 'ml' : undefined}
+            sx={{
+              p: '9px 12px',
+              borderRadius: '12px',
+              fontSize: rem(15),
+              fontWeight: 600,
+              whiteSpace: 'pre-wrap',
+              bgcolor: isCurrent ? (work ? colours.gold.hex : '#9B6809') : work ? colours.mint.hex : '#FFEDC4',
+              color: isCurrent ? (work ? colours.onGold.hex : '#FFFFFF') : work ? '#18201E' : '#19140D',
+            }}
+          >
+            {`${index + 1}  ${label}`}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
