@@ -99,7 +99,7 @@ describe('indiaDate', () => {
     const pad = (n: number) => String(n).padStart(2, '0');
     const expected = `${shifted.getUTCDate()}/${shifted.getUTCMonth() + 1}/${shifted.getUTCFullYear()} · ${pad(shifted.getUTCHours())}:${pad(shifted.getUTCMinutes())} IST`;
     expect(indiaDate('2026-03-05T10:00:00')).toBe(expected);
-    if (process.env.TZ === 'Asia/Kolkata') expect(indiaDate('2026-03-05T10:00:00')).toBe('5/3/2026 · 10:00 IST');
+    if (new Date(2026, 2, 5).getTimezoneOffset() === -330) expect(indiaDate('2026-03-05T10:00:00')).toBe('5/3/2026 · 10:00 IST');
   });
 });
 
