@@ -1,45 +1,30 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+// The entry: the toolkit (fonts, the installed app's worker), one start-up event, then the root app.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { bodyFontStack, registerFonts } from './app/fonts';
-import { NavigatorView, PageNavigator, browserHistory } from './platform/navigator';
-import { OverlayHost, overlays } from './platform/overlays';
-import { SingleInstanceGuard, appInstance } from './platform/single_instance';
+import { AppConfig } from './app/app_config';
+import { registerFonts } from './app/fonts';
+import { OrvaApp } from './app/orva_app';
+import { registerAppWorker, takeOverWaitingBuild } from './app/service_worker';
+import { ConsoleTelemetry } from './core/telemetry/telemetry';
 
-// Button labels show as written, not upper-cased.
-const theme = createTheme({ typography: { fontFamily: bodyFontStack, button: { textTransform: 'none' } } });
-
-// A placeholder first page until the root app takes its place.
-function StartPage() {
-  return (
-    <main style={{ padding: 24 }}>
-      <h1>Photographer Lumora</h1>
-      <h2>ORVA Work</h2>
-      <p lang="ml">എന്റെ ഫോട്ടോഗ്രാഫർ</p>
-    </main>
-  );
-}
-
-export function main(): void {
+export async function main(): Promise<void> {
+  // A new build that waits from the last run takes over before anything is shown, so no page mixes two builds.
+  if (import.meta.env.PROD && (await takeOverWaitingBuild())) {
+    location.reload();
+    return;
+  }
   registerFonts();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  const navigator = new PageNavigator({ history: browserHistory() });
-  // The back button closes an open dialog or sheet before it closes a page.
-  navigator.addBackInterceptor(() => overlays.dismissTop());
-  navigator.replaceRoot(<StartPage />, { name: 'start' });
+  const config = AppConfig.fromEnvironment();
+  const telemetry = new ConsoleTelemetry({ environment: config.environment });
+  telemetry.event('application_started', { release: config.release });
   createRoot(container).render(
     <StrictMode>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <SingleInstanceGuard instance={appInstance}>
-          <NavigatorView navigator={navigator} />
-          <OverlayHost controller={overlays} />
-        </SingleInstanceGuard>
-      </ThemeProvider>
+      <OrvaApp config={config} telemetry={telemetry} flag={true} />
     </StrictMode>,
   );
+  if (import.meta.env.PROD) registerAppWorker();
 }
 
-main();
+void main();

@@ -1,0 +1,168 @@
+// The root of the app: what lives as long as the page (the public brand and its controller, the public-data
+// warm-up and the two anonymous service clients they use), and the one application frame: the theme chosen from
+// the brand and the selected workspace's design, the language chosen by the Malayalam switch, the page stack
+// with the launch gate as its first page, and the overlays.
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useState } from 'react';
+import { OrvaApiClient } from '../generated/api_client';
+import type { WorkspaceAccess } from '../generated/account_models';
+import { LumoraCachedClient } from '../core/cache/public_cache';
+import type { Telemetry } from '../core/telemetry/telemetry';
+import { homeCategories } from '../features/user_design/home_categories';
+import { HomePage } from '../features/home/home_page';
+import { FetchHttpClient, type HttpClient } from '../platform/http';
+import { browserLifecycle, type Lifecycle } from '../platform/lifecycle';
+import { NavigatorView, PageNavigator, browserHistory } from '../platform/navigator';
+import { useListenable, useValue } from '../platform/notifier';
+import { OverlayHost, overlays } from '../platform/overlays';
+import { openSecureStore, type SecureStore } from '../platform/secure_store';
+import { SingleInstanceGuard, appInstance, type SingleInstance } from '../platform/single_instance';
+import type { AppConfig } from './app_config';
+import { BrandThemeController } from './brand_theme_controller';
+import { registerOrvaFontLicenses } from './font_licenses';
+import { LumoraLaunch } from './lumora_launch';
+import { LumoraPreparation } from './lumora_preparation';
+import { mobileMalayalam, useDocumentLanguage } from './mobile_language';
+import { orvaTheme } from './orva_theme';
+import { workspaceUsesWorkUi } from './workspace_entry';
+
+export const appTitle = 'Photographer Lumora';
+export const themeChangeMs = 200;
+
+function closeHttpClient(client: HttpClient): void {
+  (client as HttpClient & { close?: () => void }).close?.();
+}
+
+/** What the root owns for the life of the page. */
+export class OrvaRootState {
+  readonly config: AppConfig;
+  readonly brandClient: OrvaApiClient;
+  readonly brandController: BrandThemeController;
+  /** The secure store's default configuration: the brand copy and the welcome flag. */
+  readonly brandCache: SecureStore;
+  readonly publicClient: OrvaApiClient;
+  readonly preparation: LumoraPreparation;
+  private readonly _lifecycle: Lifecycle;
+  private _started = false;
+  private _attached = false;
+  private _disposeTimer: ReturnType<typeof setTimeout> | undefined;
+  private _disposed = false;
+  private readonly _lifecycleChanged = () => this.brandController.foreground(this._lifecycle.resumed.value);
+
+  constructor(fields: { config: AppConfig; lifecycle?: Lifecycle; brandCache?: SecureStore; httpClient?: () => HttpClient }) {
+    this.config = fields.config;
+    this._lifecycle = fields.lifecycle ?? browserLifecycle();
+    this.brandCache = fields.brandCache ?? openSecureStore('default');
+    const plain = fields.httpClient ?? (() => new FetchHttpClient());
+    this.brandClient = new OrvaApiClient({ baseUrl: this.config.apiBaseUrl, httpClient: plain(), environment: this.config.environment });
+    this.brandController = new BrandThemeController({
+      client: this.brandClient,
+      cache: this.brandCache,
+      apiBaseUrl: this.config.apiBaseUrl,
+    });
+    this.publicClient = new OrvaApiClient({
+      baseUrl: this.config.apiBaseUrl,
+      httpClient: new LumoraCachedClient({ inner: plain() }),
+      environment: this.config.environment,
+    });
+    this.preparation = new LumoraPreparation({
+      client: this.publicClient,
+      publicWebUrl: this.config.publicWebUrl,
+      categories: homeCategories,
+    });
+  }
+
+  /** Observes the lifecycle and starts the brand controller (once). */
+  attach(): void {
+    if (this._disposed) return;
+    if (this._disposeTimer !== undefined) clearTimeout(this._disposeTimer);
+    this._disposeTimer = undefined;
+    if (!this._attached) {
+      this._attached = true;
+      this._lifecycle.resumed.addListener(this._lifecycleChanged);
+    }
+    if (!this._started) {
+      this._started = true;
+      void this.brandController.start();
+    }
+  }
+
+  /** Stops observing; ends the clients and the controller unless the root is attached again at once. */
+  detach(): void {
+    if (this._attached) {
+      this._attached = false;
+      this._lifecycle.resumed.removeListener(this._lifecycleChanged);
+    }
+    this._disposeTimer = setTimeout(() => this.dispose(), 0);
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    if (this._attached) this._lifecycle.resumed.removeListener(this._lifecycleChanged);
+    closeHttpClient(this.brandClient.httpClient);
+    this.brandController.dispose();
+    closeHttpClient(this.publicClient.httpClient);
+  }
+}
+
+export interface OrvaAppProps {
+  readonly config: AppConfig;
+  readonly telemetry: Telemetry;
+  /** Handed over by the entry; nothing depends on it. */
+  readonly flag?: boolean;
+  /** Tests give their own; the app makes one bound to the browser history. */
+  readonly navigator?: PageNavigator;
+  readonly root?: OrvaRootState;
+  readonly instance?: SingleInstance;
+}
+
+export function OrvaApp({ config, telemetry, navigator: givenNavigator, root: givenRoot, instance = appInstance }: OrvaAppProps) {
+  registerOrvaFontLicenses('');
+  const [root] = useState(() => givenRoot ?? new OrvaRootState({ config }));
+  const [selectedWorkspace, setSelectedWorkspace] = useState<WorkspaceAccess | undefined>(undefined);
+  const [navigator] = useState(() => {
+    const stack = givenNavigator ?? new PageNavigator({ history: browserHistory() });
+    // The back button closes an open dialog or sheet before it closes a page.
+    stack.addBackInterceptor(() => overlays.dismissTop());
+    stack.replaceRoot(
+      <LumoraLaunch brandController={root.brandController} preparation={root.preparation} brandCache={root.brandCache}>
+        <HomePage config={config} telemetry={telemetry} onWorkspaceChanged={setSelectedWorkspace} />
+      </LumoraLaunch>,
+      { name: 'home' },
+    );
+    return stack;
+  });
+
+  useEffect(() => {
+    root.attach();
+    return () => root.detach();
+  }, [root]);
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+  useDocumentLanguage();
+
+  const brand = useListenable(root.brandController, () => root.brandController.current);
+  useValue(mobileMalayalam);
+  const work = workspaceUsesWorkUi(selectedWorkspace);
+  const theme = useMemo(() => orvaTheme(brand, work), [brand, work]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles
+        styles={{
+          // A change of design (work or customer) fades over 200 ms instead of jumping.
+          'body, .MuiAppBar-root': { transition: `background-color ${themeChangeMs}ms ease, color ${themeChangeMs}ms ease` },
+        }}
+      />
+      <SingleInstanceGuard instance={instance}>
+        <NavigatorView navigator={navigator} />
+        <OverlayHost controller={overlays} />
+      </SingleInstanceGuard>
+    </ThemeProvider>
+  );
+}

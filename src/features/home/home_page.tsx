@@ -1,0 +1,247 @@
+// The session shell's screen, the root of the navigator: the public home while nobody is signed in, the member
+// dashboard for a signed-in person with a workspace, and "Choose where you work" in between. What it shows and
+// when is decided by `SessionShell`; later screens (sign-in, the chooser, account security, the dashboard) load
+// when they are first opened.
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Toolbar from '@mui/material/Toolbar';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import type { AppConfig } from '../../app/app_config';
+import { OrvaScaffold } from '../../app/adaptive_layout';
+import { mobileLabel, mobileMalayalam, MobileText } from '../../app/mobile_language';
+import { requestPersistentStorage } from '../../app/service_worker';
+import { workspaceStateKey, workspaceUsesWorkUi } from '../../app/workspace_entry';
+import { OrvaApiClient } from '../../generated/api_client';
+import type { AuthResult, WorkspaceAccess } from '../../generated/account_models';
+import { SessionStore } from '../../core/auth/session_store';
+import { LumoraCachedClient } from '../../core/cache/public_cache';
+import { ApiDraftTransport, SyncEngine } from '../../core/offline/sync_engine';
+import type { Telemetry } from '../../core/telemetry/telemetry';
+import { FetchHttpClient, type HttpClient } from '../../platform/http';
+import { useNavigator, type PageNavigator } from '../../platform/navigator';
+import { useListenable, useValue } from '../../platform/notifier';
+import { showSnackBar } from '../../platform/overlays';
+import { openSecureStore, type SecureStore } from '../../platform/secure_store';
+import { mobileActionRows } from '../easy/mobile_actions';
+import { mobileReview } from '../easy/mobile_ui';
+import { PhotographyHome } from '../portfolio/photography_home';
+import { SessionShell, type ShellPages } from './session_shell';
+
+function lazyPage<P>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const AuthenticationPage = lazyPage(async () => (await import('../auth/authentication_page')).AuthenticationPage);
+const WorkspaceChooserPage = lazyPage(async () => (await import('../workspaces/workspace_chooser_page')).WorkspaceChooserPage);
+const AccountSecurityPage = lazyPage(async () => (await import('../auth/account_security_page')).AccountSecurityPage);
+const EasyDashboard = lazyPage(async () => (await import('../easy/easy_dashboard')).EasyDashboard);
+
+function Loading({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<Box role="progressbar" aria-label="Loading" sx={{ minHeight: '100%' }} />}>{children}</Suspense>;
+}
+
+function closeHttpClient(client: HttpClient): void {
+  const closable = client as HttpClient & { close?: () => void };
+  closable.close?.();
+}
+
+export const chooseTexts = {
+  heading: ['Choose where you work', 'ജോലി ചെയ്യുന്ന സ്ഥലം തിരഞ്ഞെടുക്കുക'],
+  line: ['Connect to check the places assigned to your account.', 'നിങ്ങളുടെ അക്കൗണ്ടിന് നൽകിയ സ്ഥലങ്ങൾ പരിശോധിക്കാൻ ബന്ധപ്പെടുക.'],
+  choose: ['Choose place', 'സ്ഥലം തിരഞ്ഞെടുക്കുക'],
+  signOut: ['Sign out', 'പുറത്ത് കടക്കുക'],
+} as const;
+
+/** The question the dashboard asks before a sign-out, asked here too when unsynced work would leave the phone. */
+export async function confirmSignOut(): Promise<boolean> {
+  return mobileReview(
+    mobileLabel('Sign out of this phone?', 'ഈ ഫോണിൽ നിന്ന് പുറത്തുകടക്കണോ?'),
+    [
+      <MobileText
+        key="body"
+        text="Unsynced drafts will be removed from this phone. Saved server records remain available."
+        textMl="അയയ്ക്കാത്ത കരടുകൾ ഫോണിൽ നിന്ന് നീക്കും. സെർവറിൽ സൂക്ഷിച്ച രേഖകൾ നിലനിൽക്കും."
+      />,
+    ],
+    { confirm: 'Sign out', confirmMl: 'പുറത്തുകടക്കുക' },
+  );
+}
+
+export interface HomePageProps {
+  readonly config: AppConfig;
+  readonly telemetry: Telemetry;
+  readonly onWorkspaceChanged: (workspace: WorkspaceAccess | undefined) => void;
+  /** The encrypted configuration of the secure store; the browser's unless given (tests). */
+  readonly storage?: SecureStore;
+  /** The service's HTTP client under the session client's cache; the browser's unless given (tests). */
+  readonly httpClient?: () => HttpClient;
+}
+
+interface ShellParts {
+  readonly shell: SessionShell<SyncEngine>;
+  readonly client: OrvaApiClient;
+}
+
+function buildShell(
+  props: HomePageProps,
+  navigator: PageNavigator,
+  onWorkspaceChanged: (workspace: WorkspaceAccess | undefined) => void,
+): ShellParts {
+  const { config, telemetry } = props;
+  const plainClient = props.httpClient ?? (() => new FetchHttpClient());
+  const client = new OrvaApiClient({
+    baseUrl: config.apiBaseUrl,
+    httpClient: new LumoraCachedClient({ inner: plainClient() }),
+    environment: config.environment,
+  });
+  const sessionStore = new SessionStore({ prefix: 'orva', storage: props.storage ?? openSecureStore('encrypted') });
+  const pages: ShellPages = {
+    authenticate: () =>
+      navigator.push<AuthResult>(
+        <Loading>
+          <AuthenticationPage client={client} sessionStore={sessionStore} />
+        </Loading>,
+        { name: 'authentication' },
+      ),
+    chooseWorkspace: (resolution) =>
+      navigator.push<WorkspaceAccess>(
+        <Loading>
+          <WorkspaceChooserPage client={client} resolution={resolution} />
+        </Loading>,
+        { name: 'workspace-chooser' },
+      ),
+    accountSecurity: async () => {
+      await navigator.push(
+        <Loading>
+          <AccountSecurityPage client={client} />
+        </Loading>,
+        { name: 'account-security' },
+      );
+    },
+    popToFirst: () => navigator.popToFirst(),
+    snackBar: (message) => void showSnackBar(typeof message === 'string' ? message : mobileLabel(message[0], message[1])),
+  };
+  const shell = new SessionShell<SyncEngine>({
+    client,
+    sessionStore,
+    telemetry,
+    pages,
+    malayalam: mobileMalayalam,
+    onWorkspaceChanged,
+    createRefreshClient: () => {
+      const shortLived = new OrvaApiClient({ baseUrl: config.apiBaseUrl, httpClient: plainClient(), environment: config.environment });
+      return {
+        refresh: (sessionId, refreshToken) => shortLived.refresh(sessionId, refreshToken),
+        close: () => closeHttpClient(shortLived.httpClient),
+      };
+    },
+    createSyncEngine: () => new SyncEngine({ vault: sessionStore.vault, transport: new ApiDraftTransport({ client }) }),
+  });
+  return { shell, client };
+}
+
+export function HomePage(props: HomePageProps) {
+  const navigator = useNavigator();
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const [parts, setParts] = useState<ShellParts | undefined>(undefined);
+
+  useEffect(() => {
+    const built = buildShell(latest.current, navigator, (workspace) => latest.current.onWorkspaceChanged(workspace));
+    setParts(built);
+    // A failure of the first workspace selection (no connection) leaves the shell as it is, without a message.
+    built.shell.start().catch(() => undefined);
+    return () => {
+      built.shell.dispose();
+      closeHttpClient(built.client.httpClient);
+    };
+  }, [navigator]);
+
+  if (parts === undefined) return null;
+  return <ShellView shell={parts.shell} client={parts.client} environment={props.config.environment} />;
+}
+
+interface ShellViewProps {
+  readonly shell: SessionShell<SyncEngine>;
+  readonly client: OrvaApiClient;
+  readonly environment: string;
+}
+
+function ShellView({ shell, client, environment }: ShellViewProps) {
+  const user = useListenable(shell, () => shell.user);
+  const workspace = useListenable(shell, () => shell.workspace);
+  const syncEngine = useListenable(shell, () => shell.syncEngine);
+
+  useEffect(() => {
+    if (user !== undefined) requestPersistentStorage();
+  }, [user]);
+
+  if (user === undefined) {
+    return (
+      <PhotographyHome
+        client={client}
+        access={undefined}
+        onAccount={() => shell.openAuthentication().catch(() => undefined)}
+        onSignInRequired={() => shell.openAuthentication({ returnToCaller: true }).catch(() => undefined)}
+        onOpenAction={() => undefined}
+      />
+    );
+  }
+  if (workspace !== undefined && syncEngine !== undefined) {
+    return (
+      <Loading>
+        <EasyDashboard
+          key={`${user.id}:${workspaceStateKey(workspace)}`}
+          client={client}
+          sessionStore={shell.sessionStore}
+          syncEngine={syncEngine}
+          user={user}
+          access={workspace}
+          mode={environment}
+          workUi={workspaceUsesWorkUi(workspace)}
+          onReconnect={() => shell.ensureConnection()}
+          onSignOut={() => shell.signOut()}
+          onChooseWorkspace={() => shell.loadWorkspaceSelection({ prompt: true })}
+        />
+      </Loading>
+    );
+  }
+  return <ChooseWorkspaceScreen shell={shell} />;
+}
+
+function ChooseWorkspaceScreen({ shell }: { shell: SessionShell<SyncEngine> }) {
+  useValue(mobileMalayalam);
+  const signOut = async () => {
+    // Signing out removes every unsynced draft, upload and showcase draft: ask first when there are any.
+    if (shell.holdsUnsyncedWork && !(await confirmSignOut())) return;
+    await shell.signOut();
+  };
+  return (
+    <OrvaScaffold
+      appBar={
+        <AppBar>
+          <Toolbar>ORVA</Toolbar>
+        </AppBar>
+      }
+      body={
+        <Box component="section" sx={{ px: '20px', py: '16px', display: 'flex', flexDirection: 'column' }}>
+          {mobileActionRows([
+            <MobileText key="heading" text={chooseTexts.heading[0]} textMl={chooseTexts.heading[1]} size={24} weight={700} />,
+            <Box key="gap-1" sx={{ height: 8 }} />,
+            <MobileText key="line" text={chooseTexts.line[0]} textMl={chooseTexts.line[1]} size={16} />,
+            <Box key="gap-2" sx={{ height: 20 }} />,
+            <Button key="choose" variant="contained" onClick={() => void shell.loadWorkspaceSelection({ prompt: true }).catch(() => undefined)}>
+              <MobileText text={chooseTexts.choose[0]} textMl={chooseTexts.choose[1]} />
+            </Button>,
+            <Button key="sign-out" variant="outlined" onClick={() => void signOut().catch(() => undefined)}>
+              <MobileText text={chooseTexts.signOut[0]} textMl={chooseTexts.signOut[1]} />
+            </Button>,
+          ])}
+        </Box>
+      }
+    />
+  );
+}

@@ -1,0 +1,47 @@
+// PLACEHOLDER of the public home until its own screen is built: it only says which side is open and offers the
+// callbacks the session shell and the dashboard pass.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { OrvaApiClient } from '../../generated/api_client';
+import type { WorkspaceAccess } from '../../generated/account_models';
+import { MobileText } from '../../app/mobile_language';
+
+export interface PhotographyHomeProps {
+  readonly client: OrvaApiClient;
+  /** The customer's grant; undefined while nobody is signed in. */
+  readonly access?: WorkspaceAccess | undefined;
+  readonly onAccount: () => void | Promise<void>;
+  readonly onSignInRequired?: () => void | Promise<void>;
+  /** Takes an action code; opens nothing that the workspace may not do. */
+  readonly onOpenAction: (action: string) => void | Promise<void>;
+  readonly onSignOut?: () => Promise<void>;
+  readonly onNotifications?: () => Promise<void>;
+  readonly onChooseWorkspace?: () => Promise<void>;
+}
+
+export function PhotographyHome({ access, onAccount, onSignOut, onChooseWorkspace }: PhotographyHomeProps) {
+  return (
+    <Box component="main" data-placeholder="photography-home" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
+        Photographer Lumora
+      </Typography>
+      <Typography data-testid="home-side">
+        {access === undefined ? 'Public home (signed out)' : `Public home · customer workspace ${access.name || access.id}`}
+      </Typography>
+      <Button variant="contained" onClick={() => void onAccount()}>
+        {access === undefined ? <MobileText text="Sign in" textMl="ലോഗിൻ" /> : <MobileText text="Account" textMl="അക്കൗണ്ട്" />}
+      </Button>
+      {onChooseWorkspace && (
+        <Button variant="outlined" onClick={() => void onChooseWorkspace()}>
+          <MobileText text="Switch workspace" textMl="പ്രവർത്തനസ്ഥലം മാറുക" />
+        </Button>
+      )}
+      {onSignOut && (
+        <Button variant="outlined" onClick={() => void onSignOut()}>
+          <MobileText text="Sign out" textMl="പുറത്തുകടക്കുക" />
+        </Button>
+      )}
+    </Box>
+  );
+}
