@@ -34,6 +34,7 @@ export interface HttpClient {
 
 /** An answer body longer than the reader allows; the stream has been cancelled. */
 export class BodyTooLargeError extends FormatError {
+  override name = 'BodyTooLargeError';
   readonly maxBytes: number;
 
   constructor(maxBytes: number) {

@@ -34,6 +34,7 @@ const sealingKeyName = 'sealing-key';
 
 /** A stored entry that cannot be opened (its key was lost, or the record was altered or is of an unknown form). */
 export class UnreadableValueError extends FormatError {
+  override name = 'UnreadableValueError';
   readonly key: string;
 
   constructor(key: string, options?: ErrorOptions) {
