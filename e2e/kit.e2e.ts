@@ -33,6 +33,7 @@ for (const { design, lang, scale } of combinations) {
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     await page.screenshot({ path: testInfo.outputPath(`kit-${design}-${lang}-${scale}.png`), fullPage: true, animations: 'disabled' });
+    await page.screenshot({ path: testInfo.outputPath(`kit-${design}-${lang}-${scale}-top.png`), animations: 'disabled' });
     const results = await new AxeBuilder({ page }).analyze();
     const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);

@@ -80,8 +80,8 @@ export function UserPanel({ children, padding = 15, margin = '7px 0', colour = '
   return (
     <Box
       sx={{
-        m: margin,
-        p: padding,
+        m: typeof margin === 'number' ? `${margin}px` : margin,
+        p: typeof padding === 'number' ? `${padding}px` : padding,
         bgcolor: colour,
         border: `1px solid ${colours.line.hex}`,
         borderRadius: '20px',

@@ -7,6 +7,7 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { blend, white } from '../../app/colour';
+import { bodyFontStack } from '../../app/fonts';
 import { rem } from '../../app/theme_design';
 import { userColors } from '../../app/user_theme';
 import { workAssetPackage, workColors } from '../../app/work_theme';
@@ -30,7 +31,7 @@ export function WorkPanel({ children, padding = 15, colour = '#FFFFFF' }: WorkPa
     <Box
       sx={{
         my: '7px',
-        p: padding,
+        p: typeof padding === 'number' ? `${padding}px` : padding,
         bgcolor: colour,
         border: `1px solid ${colours.line.hex}`,
         borderRadius: '17px',
@@ -206,7 +207,7 @@ export function WorkActionCard({ action, onTap, accent }: WorkActionCardProps) {
           <Box
             component="span"
             lang={title === action.titleMl ? 'ml' : undefined}
-            sx={{ flex: 1, minWidth: 0, color: '#18201E', fontSize: rem(17), fontWeight: 700, lineHeight: 1.13, overflowWrap: 'anywhere' }}
+            sx={{ flex: 1, minWidth: 0, fontFamily: bodyFontStack, color: '#18201E', fontSize: rem(17), fontWeight: 700, lineHeight: 1.13, overflowWrap: 'break-word' }}
           >
             {title}
           </Box>
