@@ -3,14 +3,15 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
 import { OrvaScaffold } from './adaptive_layout';
 import { fontLicences } from './fonts';
 import { MobileText } from './mobile_language';
 
-/** One entry of the licence page: the packages it covers and the licence text. */
+/** One entry of the licence page: the packages it covers and its licence text, loaded when asked. */
 export interface LicenseEntry {
   readonly packages: readonly string[];
-  readonly text: string;
+  readonly text: () => Promise<string>;
 }
 
 type LicenseCollector = () => readonly LicenseEntry[];
@@ -28,13 +29,13 @@ export function registerOrvaFontLicenses(prefix = ''): void {
   collectors.push(() => fontLicences.map((licence) => ({ packages: [licence.source], text: licence.text })));
 }
 
-/** Every registered entry, each package and text once, in registration order. */
+/** Every registered entry, each package once, in registration order. */
 export function licenseEntries(): LicenseEntry[] {
   const seen = new Set<string>();
   const entries: LicenseEntry[] = [];
   for (const collect of collectors) {
     for (const entry of collect()) {
-      const key = `${entry.packages.join(',')}\n${entry.text}`;
+      const key = entry.packages.join(',');
       if (seen.has(key)) continue;
       seen.add(key);
       entries.push(entry);
@@ -50,7 +51,17 @@ export interface LicensePageProps {
 
 /** The licence page: the application's name, then every registered licence, each text opened on demand. */
 export function LicensePage({ applicationName }: LicensePageProps) {
-  const entries = licenseEntries();
+  const [entries] = useState(licenseEntries);
+  const [texts, setTexts] = useState<ReadonlyMap<LicenseEntry, string>>(new Map());
+  useEffect(() => {
+    let shown = true;
+    void Promise.all(entries.map(async (entry) => [entry, await entry.text().catch(() => '')] as const)).then((loaded) => {
+      if (shown) setTexts(new Map(loaded));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [entries]);
   return (
     <OrvaScaffold
       appBar={
@@ -71,7 +82,7 @@ export function LicensePage({ applicationName }: LicensePageProps) {
                 {entry.packages.join(', ')}
               </Box>
               <Box component="pre" sx={{ whiteSpace: 'pre-wrap', fontSize: 12, overflowWrap: 'anywhere' }}>
-                {entry.text}
+                {texts.get(entry) ?? ''}
               </Box>
             </Box>
           ))}

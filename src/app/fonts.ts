@@ -9,9 +9,6 @@ import ml500 from '@fontsource/noto-sans-malayalam/files/noto-sans-malayalam-mal
 import ml700 from '@fontsource/noto-sans-malayalam/files/noto-sans-malayalam-malayalam-700-normal.woff2?url';
 import serif400 from '@fontsource/noto-serif/files/noto-serif-latin-400-normal.woff2?url';
 import serif700 from '@fontsource/noto-serif/files/noto-serif-latin-700-normal.woff2?url';
-import robotoLicence from '@fontsource/roboto/LICENSE?raw';
-import malayalamLicence from '@fontsource/noto-sans-malayalam/LICENSE?raw';
-import serifLicence from '@fontsource/noto-serif/LICENSE?raw';
 
 export const fontFamilies = {
   sans: 'ORVA Sans',
@@ -52,11 +49,18 @@ export function registerFonts(target: FontFaceSet = document.fonts): void {
 export interface FontLicence {
   readonly family: string;
   readonly source: string;
-  readonly text: string;
+  /** The licence text, loaded when the licence page asks (it is not part of the app's first load). */
+  readonly text: () => Promise<string>;
 }
 
+const licenceText = (load: () => Promise<{ default: string }>) => async () => (await load()).default;
+
 export const fontLicences: readonly FontLicence[] = [
-  { family: fontFamilies.sans, source: 'Roboto', text: robotoLicence },
-  { family: fontFamilies.malayalam, source: 'Noto Sans Malayalam', text: malayalamLicence },
-  { family: fontFamilies.serif, source: 'Noto Serif', text: serifLicence },
+  { family: fontFamilies.sans, source: 'Roboto', text: licenceText(() => import('@fontsource/roboto/LICENSE?raw')) },
+  {
+    family: fontFamilies.malayalam,
+    source: 'Noto Sans Malayalam',
+    text: licenceText(() => import('@fontsource/noto-sans-malayalam/LICENSE?raw')),
+  },
+  { family: fontFamilies.serif, source: 'Noto Serif', text: licenceText(() => import('@fontsource/noto-serif/LICENSE?raw')) },
 ];

@@ -94,8 +94,9 @@ describe('LumoraPreparation.publicData', () => {
   it('works off the 23 tasks in order, the store categories last', async () => {
     const client = new FakeClient();
     const cache = new FakeCache();
-    const preparation = new LumoraPreparation({ client, publicWebUrl: site, categories, cache });
-    expect(preparation.tasks()).toHaveLength(23);
+    // The table may be given as a loader: it is read when the warm-up starts.
+    const preparation = new LumoraPreparation({ client, publicWebUrl: site, categories: async () => categories, cache });
+    expect(preparation.tasks(categories)).toHaveLength(23);
     await preparation.publicData();
     expect(client.calls).toEqual([
       'places',

@@ -149,8 +149,8 @@ export interface LumoraPreparationFields {
   readonly client: PreparationClient;
   /** The public web site address (the store listing and its pictures). */
   readonly publicWebUrl: string;
-  /** The home categories, in the table's order. */
-  readonly categories: readonly PreparationCategory[];
+  /** The home categories, in the table's order, or how to load them. */
+  readonly categories: readonly PreparationCategory[] | (() => Promise<readonly PreparationCategory[]>);
   readonly cache?: PreparationCache;
   /** Asset name → address of the app's own pictures; the built asset set unless given. */
   readonly assets?: ReadonlyMap<string, string>;
@@ -161,7 +161,6 @@ export interface LumoraPreparationFields {
 export class LumoraPreparation {
   readonly client: PreparationClient;
   readonly publicWebUrl: string;
-  readonly categories: readonly PreparationCategory[];
   readonly cache: PreparationCache;
   readonly taskTimeoutMs: number;
   private readonly _assets: ReadonlyMap<string, string> | undefined;
@@ -169,11 +168,12 @@ export class LumoraPreparation {
   /** Brand looks whose pictures were already decoded in this run. */
   private readonly _decoded = new Set<string>();
   private _started = false;
+  private readonly _categories: LumoraPreparationFields['categories'];
 
   constructor(fields: LumoraPreparationFields) {
     this.client = fields.client;
     this.publicWebUrl = fields.publicWebUrl;
-    this.categories = fields.categories;
+    this._categories = fields.categories;
     this.cache = fields.cache ?? LumoraPublicCache.shared;
     this.taskTimeoutMs = fields.taskTimeoutMs ?? preparationTaskTimeoutMs;
     this._assets = fields.assets;
@@ -188,7 +188,13 @@ export class LumoraPreparation {
   async publicData(): Promise<void> {
     if (this._started) return;
     this._started = true;
-    const tasks = this.tasks();
+    let categories: readonly PreparationCategory[] = [];
+    try {
+      categories = typeof this._categories === 'function' ? await this._categories() : this._categories;
+    } catch {
+      // Without the table the category searches are left out; the rest still runs.
+    }
+    const tasks = this.tasks(categories);
     let next = 0;
     const worker = async () => {
       while (next < tasks.length) {
@@ -201,14 +207,14 @@ export class LumoraPreparation {
   }
 
   /** The warm-up's tasks in order (23 with the shipped home categories); each starts when called. */
-  tasks(): Array<() => Promise<void>> {
+  tasks(categories: readonly PreparationCategory[]): Array<() => Promise<void>> {
     const client = this.client;
     const tasks: Array<() => Promise<void>> = [];
     tasks.push(async () => void (await client.listDirectoryPlaces()));
     for (const kind of masterDataKinds) tasks.push(async () => void (await client.listMasterData(kind)));
     tasks.push(async () => this._photos(await client.searchDirectory(3, 'rotation', { profession: 'photographer' })));
     tasks.push(async () => this._photos(await client.searchDirectory(6, 'rotation', { cardStats: true })));
-    for (const category of this.categories) {
+    for (const category of categories) {
       if (category.filter === 'store') continue;
       const options: DirectorySearchOptions = { cardStats: true };
       if (category.filter === 'profession') options.profession = category.searchValue;

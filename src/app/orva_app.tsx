@@ -5,18 +5,15 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { OrvaApiClient } from '../generated/api_client';
 import type { WorkspaceAccess } from '../generated/account_models';
 import { LumoraCachedClient } from '../core/cache/public_cache';
 import type { Telemetry } from '../core/telemetry/telemetry';
-import { homeCategories } from '../features/user_design/home_categories';
-import { HomePage } from '../features/home/home_page';
 import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { browserLifecycle, type Lifecycle } from '../platform/lifecycle';
 import { NavigatorView, PageNavigator, browserHistory } from '../platform/navigator';
 import { useListenable, useValue } from '../platform/notifier';
-import { OverlayHost, overlays } from '../platform/overlays';
 import { openSecureStore, type SecureStore } from '../platform/secure_store';
 import { SingleInstanceGuard, appInstance, type SingleInstance } from '../platform/single_instance';
 import type { AppConfig } from './app_config';
@@ -26,7 +23,12 @@ import { LumoraLaunch } from './lumora_launch';
 import { LumoraPreparation } from './lumora_preparation';
 import { mobileMalayalam, useDocumentLanguage } from './mobile_language';
 import { orvaTheme } from './orva_theme';
+import { overlaysWanted } from './overlay_demand';
 import { workspaceUsesWorkUi } from './workspace_entry';
+
+// The session shell and everything after the launch gate load when the gate opens, not with the first page.
+const HomePage = lazy(async () => ({ default: (await import('../features/home/home_page')).HomePage }));
+const loadHomeCategories = async () => (await import('../features/user_design/home_categories')).homeCategories;
 
 export const appTitle = 'Photographer Lumora';
 export const themeChangeMs = 200;
@@ -70,7 +72,7 @@ export class OrvaRootState {
     this.preparation = new LumoraPreparation({
       client: this.publicClient,
       publicWebUrl: this.config.publicWebUrl,
-      categories: homeCategories,
+      categories: loadHomeCategories,
     });
   }
 
@@ -108,6 +110,31 @@ export class OrvaRootState {
   }
 }
 
+/**
+ * The host of snack bars, dialogs and sheets, loaded once a screen that may show them is up (the launch gate and
+ * the welcome show none); what is asked for meanwhile waits in the controller until the host is there.
+ */
+function useOverlayHost(navigator: PageNavigator): ReactNode {
+  const [host, setHost] = useState<ReactNode>(null);
+  const wanted = useValue(overlaysWanted);
+  useEffect(() => {
+    if (!wanted) return;
+    let active = true;
+    let removeInterceptor: (() => void) | undefined;
+    void import('../platform/overlays').then(({ OverlayHost, overlays }) => {
+      if (!active) return;
+      // The back button closes an open dialog or sheet before it closes a page.
+      removeInterceptor = navigator.addBackInterceptor(() => overlays.dismissTop());
+      setHost(<OverlayHost controller={overlays} />);
+    });
+    return () => {
+      active = false;
+      removeInterceptor?.();
+    };
+  }, [navigator, wanted]);
+  return host;
+}
+
 export interface OrvaAppProps {
   readonly config: AppConfig;
   readonly telemetry: Telemetry;
@@ -125,11 +152,11 @@ export function OrvaApp({ config, telemetry, navigator: givenNavigator, root: gi
   const [selectedWorkspace, setSelectedWorkspace] = useState<WorkspaceAccess | undefined>(undefined);
   const [navigator] = useState(() => {
     const stack = givenNavigator ?? new PageNavigator({ history: browserHistory() });
-    // The back button closes an open dialog or sheet before it closes a page.
-    stack.addBackInterceptor(() => overlays.dismissTop());
     stack.replaceRoot(
       <LumoraLaunch brandController={root.brandController} preparation={root.preparation} brandCache={root.brandCache}>
-        <HomePage config={config} telemetry={telemetry} onWorkspaceChanged={setSelectedWorkspace} />
+        <Suspense fallback={null}>
+          <HomePage config={config} telemetry={telemetry} onWorkspaceChanged={setSelectedWorkspace} />
+        </Suspense>
       </LumoraLaunch>,
       { name: 'home' },
     );
@@ -143,6 +170,7 @@ export function OrvaApp({ config, telemetry, navigator: givenNavigator, root: gi
   useEffect(() => {
     document.title = appTitle;
   }, []);
+  const overlayHost = useOverlayHost(navigator);
   useDocumentLanguage();
 
   const brand = useListenable(root.brandController, () => root.brandController.current);
@@ -161,7 +189,7 @@ export function OrvaApp({ config, telemetry, navigator: givenNavigator, root: gi
       />
       <SingleInstanceGuard instance={instance}>
         <NavigatorView navigator={navigator} />
-        <OverlayHost controller={overlays} />
+        {overlayHost}
       </SingleInstanceGuard>
     </ThemeProvider>
   );

@@ -10,6 +10,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type R
 import type { AppConfig } from '../../app/app_config';
 import { OrvaScaffold } from '../../app/adaptive_layout';
 import { mobileLabel, mobileMalayalam, MobileText } from '../../app/mobile_language';
+import { wantOverlays } from '../../app/overlay_demand';
 import { requestPersistentStorage } from '../../app/service_worker';
 import { workspaceStateKey, workspaceUsesWorkUi } from '../../app/workspace_entry';
 import { OrvaApiClient } from '../../generated/api_client';
@@ -150,6 +151,7 @@ export function HomePage(props: HomePageProps) {
   const [parts, setParts] = useState<ShellParts | undefined>(undefined);
 
   useEffect(() => {
+    wantOverlays();
     const built = buildShell(latest.current, navigator, (workspace) => latest.current.onWorkspaceChanged(workspace));
     setParts(built);
     // A failure of the first workspace selection (no connection) leaves the shell as it is, without a message.
