@@ -20,11 +20,6 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-// One port per run, shared with the workers through the environment, so parallel runs do not collide.
-process.env.ORVA_E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
-const port = Number(process.env.ORVA_E2E_PORT);
-export const baseURL = `http://127.0.0.1:${port}`;
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -35,7 +30,6 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   reporter: 'list',
   use: {
-    baseURL,
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -46,13 +40,5 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',
-  },
-  webServer: {
-    command: `npx tsx devserver/main.ts --test --port ${port} --dist dist-standin`,
-    url: `${baseURL}/v1/public/brand-theme`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

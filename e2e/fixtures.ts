@@ -1,32 +1,120 @@
-// Shared browser-test fixtures: a stand-in reset before each test, and its fault controls.
+// Shared browser-test fixtures. Every Playwright worker runs its own stand-in on its own port, so journeys in
+// parallel never share sessions, clocks or faults; each test starts from the demo data.
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+
+export interface Fault {
+  pathPrefix: string;
+  method?: string;
+  status?: number;
+  code?: string;
+  delayMs?: number;
+  drop?: boolean;
+  hang?: boolean;
+  remaining?: number;
+}
 
 export interface StandinControl {
   reset(): Promise<void>;
-  fault(fault: { pathPrefix: string; method?: string; status?: number; code?: string; delayMs?: number; drop?: boolean; hang?: boolean; remaining?: number }): Promise<void>;
+  fault(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Shifts the stand-in's clock by this many milliseconds from real time. */
+  shiftClock(offsetMs: number): Promise<void>;
+}
+
+/** The worker's stand-in process: the app files and the service at one address. */
+export interface StandinServer {
+  readonly url: string;
+  readonly port: number;
+  /** Stops the whole stand-in (app files and service alike); connections are refused until `start`. */
+  stop(): Promise<void>;
+  /** Starts it again on the same port, with fresh demo data. */
+  start(): Promise<void>;
+}
+
+function launch(port: number): Promise<{ process: ChildProcess; port: number }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['tsx', 'devserver/main.ts', '--test', '--port', String(port), '--dist', 'dist-standin'], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`The stand-in did not start:\n${output}`));
+    }, 30_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /listening on http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        resolve({ process: child, port: Number(found[1]) });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The stand-in exited (${code}):\n${output}`));
+    });
+  });
+}
+
+function stopProcess(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+    setTimeout(() => child.kill('SIGKILL'), 3000).unref();
+  });
 }
 
 function control(request: APIRequestContext): StandinControl {
+  const ok = async (answer: Promise<{ ok(): boolean }>) => expect((await answer).ok()).toBe(true);
   return {
-    reset: async () => {
-      expect((await request.post('/__test__/reset')).ok()).toBe(true);
-    },
-    fault: async (fault) => {
-      expect((await request.post('/__test__/faults', { data: fault })).ok()).toBe(true);
-    },
-    clearFaults: async () => {
-      expect((await request.delete('/__test__/faults')).ok()).toBe(true);
-    },
+    reset: () => ok(request.post('/__test__/reset')),
+    fault: (fault) => ok(request.post('/__test__/faults', { data: fault })),
+    clearFaults: () => ok(request.delete('/__test__/faults')),
+    shiftClock: (offsetMs) => ok(request.post('/__test__/clock', { data: { offsetMs } })),
   };
 }
 
-export const test = base.extend<{ standin: StandinControl }>({
-  standin: async ({ request }, use) => {
-    const standin = control(request);
-    await standin.reset();
-    await use(standin);
+export const test = base.extend<{ standin: StandinControl }, { standinServer: StandinServer }>({
+  standinServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      let current = await launch(0);
+      const port = current.port;
+      let running = true;
+      await use({
+        url: `http://127.0.0.1:${port}`,
+        port,
+        stop: async () => {
+          if (!running) return;
+          running = false;
+          await stopProcess(current.process);
+        },
+        start: async () => {
+          if (running) return;
+          current = await launch(port);
+          running = true;
+        },
+      });
+      await stopProcess(current.process);
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standinServer }, use) => {
+    await use(standinServer.url);
   },
+  standin: [
+    async ({ request, standinServer }, use) => {
+      await standinServer.start();
+      const standin = control(request);
+      await standin.reset();
+      await use(standin);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
