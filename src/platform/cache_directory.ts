@@ -1,4 +1,5 @@
 // A folder of files in the application cache (the Origin Private File System in the browser).
+import { assertStorageWritable } from './write_gate';
 import { ArgumentError, StateError } from '../core/errors';
 
 export interface CacheFileInfo {
@@ -99,6 +100,7 @@ class OpfsCacheDirectory implements CacheDirectory {
   // (a full disk, say) leaves the earlier content as it was; a file this write created is removed again.
   async write(name: string, bytes: Uint8Array): Promise<void> {
     checkPlainName(name, 'file');
+    assertStorageWritable();
     const existed = (await this._fileHandle(name)) !== undefined;
     const handle = await this._directory.getFileHandle(name, { create: true });
     if (typeof handle.createWritable !== 'function') {
@@ -120,6 +122,7 @@ class OpfsCacheDirectory implements CacheDirectory {
   async rename(from: string, to: string): Promise<void> {
     checkPlainName(from, 'file');
     checkPlainName(to, 'file');
+    assertStorageWritable();
     const handle = (await this._fileHandle(from)) as MovableFileHandle | undefined;
     if (!handle) throw new StateError(`There is no file "${from}" to rename.`);
     if (from === to) return;
@@ -143,6 +146,7 @@ class OpfsCacheDirectory implements CacheDirectory {
 
   async delete(name: string): Promise<void> {
     checkPlainName(name, 'file');
+    assertStorageWritable();
     try {
       await this._directory.removeEntry(name);
     } catch (error) {

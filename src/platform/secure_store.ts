@@ -1,5 +1,6 @@
 // String values by key, kept on the phone. "encrypted": sealed with AES-GCM under a non-extractable key that
 // never leaves the browser; "default": plain. Every call settles or fails; none hangs.
+import { assertStorageWritable } from './write_gate';
 import { FormatError, StateError } from '../core/errors';
 
 export type SecureStoreConfiguration = 'encrypted' | 'default';
@@ -98,6 +99,7 @@ class IndexedDbSecureStore implements SecureStore {
   }
 
   private async _write(key: string, value: string): Promise<void> {
+    assertStorageWritable();
     const record = this._configuration === 'encrypted' ? await this._seal(key, value) : value;
     const database = await this._open();
     const transaction = database.transaction(valuesStore, 'readwrite');
@@ -117,6 +119,7 @@ class IndexedDbSecureStore implements SecureStore {
   }
 
   private async _delete(key: string): Promise<void> {
+    assertStorageWritable();
     const database = await this._open();
     const transaction = database.transaction(valuesStore, 'readwrite');
     transaction.objectStore(valuesStore).delete(key);

@@ -1,6 +1,7 @@
 // One running app per browser: the tab that runs the app holds a Web Lock. Another tab shows that the app is
 // open elsewhere and can take it over; the tab that loses the lock stops (its `appActive` turns false) and shows
 // the same notice. Where the browser has no Web Locks the app runs without the guard.
+import { setStorageWritable } from './write_gate';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -114,6 +115,8 @@ export class SingleInstance {
   private _set(state: InstanceState): void {
     this.state.value = state;
     this.appActive.value = state === 'active' || state === 'unsupported';
+    // The tab that lost the app to another one stops writing; the one that holds it writes again.
+    if (this === appInstance) setStorageWritable(state !== 'elsewhere');
   }
 }
 
