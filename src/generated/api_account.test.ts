@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, FormatError } from '../core/errors';
 import type { JsonMap } from '../platform/json';
-import { RecordingHttpClient, type ScriptedAnswer } from '../test/recording_http';
+import type { HttpResponse } from '../platform/http';
+import { bytesAnswer, emptyJsonHandler, FakeHttpClient, jsonAnswer } from '../test/fake_http';
 import { OrvaAccountApi } from './api_account';
 import { OrvaApiException } from './api_core';
 
@@ -29,7 +30,7 @@ const upgrade = {
 };
 
 function client(accessToken = 'acc-old') {
-  const http = new RecordingHttpClient();
+  const http = new FakeHttpClient(emptyJsonHandler);
   const api = new OrvaAccountApi({ baseUrl: 'https://api.orva.test', httpClient: http, accessToken });
   return { http, api };
 }
@@ -132,68 +133,68 @@ describe('account requests', () => {
 describe('token handling', () => {
   const withoutAccessExpiry = { user, session: { ...session, accessExpiresAt: undefined } };
 
-  it.each<[string, Call, ScriptedAnswer, string]>([
-    ['login sets the new token', (a) => a.login('a', 'b', ''), { json: authAnswer }, 'acc-new'],
+  it.each<[string, Call, HttpResponse, string]>([
+    ['login sets the new token', (a) => a.login('a', 'b', ''), jsonAnswer(200, authAnswer), 'acc-new'],
     [
       'register sets the new token',
       (a) => a.register('a', 'b', 'c', 'customer'),
-      { json: authAnswer },
+      jsonAnswer(200, authAnswer),
       'acc-new',
     ],
     [
       'refresh without accessToken makes the client anonymous',
       (a) => a.refresh('s', 'r'),
-      { json: { user, session: { ...session, accessToken: null } } },
+      jsonAnswer(200, { user, session: { ...session, accessToken: null } }),
       '',
     ],
-    ['stepUpMfa sets the upgraded token', (a) => a.stepUpMfa('1'), { json: upgrade }, 'acc-mfa'],
+    ['stepUpMfa sets the upgraded token', (a) => a.stepUpMfa('1'), jsonAnswer(200, upgrade), 'acc-mfa'],
     [
       'confirmTotp sets the confirmation token',
       (a) => a.confirmTotp('f', '1'),
-      { json: { recoveryCodes: ['a1', 'b2'], access: upgrade } },
+      jsonAnswer(200, { recoveryCodes: ['a1', 'b2'], access: upgrade }),
       'acc-mfa',
     ],
-    ['logout leaves it', (a) => a.logout(), { status: 204 }, 'acc-old'],
+    ['logout leaves it', (a) => a.logout(), bytesAnswer(204, ''), 'acc-old'],
     [
       'login without accessExpiresAt leaves it',
       (a) => a.login('a', 'b', ''),
-      { json: withoutAccessExpiry },
+      jsonAnswer(200, withoutAccessExpiry),
       'acc-old',
     ],
     [
       'login with an unparseable expiry leaves it',
       (a) => a.login('a', 'b', ''),
-      { json: { user, session: { ...session, refreshExpiresAt: '2026-02-30T00:00:00Z' } } },
+      jsonAnswer(200, { user, session: { ...session, refreshExpiresAt: '2026-02-30T00:00:00Z' } }),
       'acc-old',
     ],
     [
       'login without user.state leaves it',
       (a) => a.login('a', 'b', ''),
-      { json: { user: { ...user, state: undefined }, session } },
+      jsonAnswer(200, { user: { ...user, state: undefined }, session }),
       'acc-old',
     ],
     [
       'login with a non-boolean mfaRequired leaves it',
       (a) => a.login('a', 'b', ''),
-      { json: { ...authAnswer, mfaRequired: 'no' } },
+      jsonAnswer(200, { ...authAnswer, mfaRequired: 'no' }),
       'acc-old',
     ],
     [
       'a refused login leaves it',
       (a) => a.login('a', 'b', ''),
-      { status: 401, json: { error: { code: 'MFA_REQUIRED', message: 'Enter the code.', requestId: 'r' } } },
+      jsonAnswer(401, { error: { code: 'MFA_REQUIRED', message: 'Enter the code.', requestId: 'r' } }),
       'acc-old',
     ],
     [
       'stepUpMfa without assuredAt leaves it',
       (a) => a.stepUpMfa('1'),
-      { json: { ...upgrade, assuredAt: undefined } },
+      jsonAnswer(200, { ...upgrade, assuredAt: undefined }),
       'acc-old',
     ],
     [
       'confirmTotp with a non-text recovery code leaves it',
       (a) => a.confirmTotp('f', '1'),
-      { json: { recoveryCodes: ['a1', 2], access: upgrade } },
+      jsonAnswer(200, { recoveryCodes: ['a1', 2], access: upgrade }),
       'acc-old',
     ],
   ])('%s', async (_, call, answer, token) => {
@@ -205,7 +206,7 @@ describe('token handling', () => {
 
   it('the next request after sign-in carries the new token', async () => {
     const { http, api } = client('');
-    http.enqueue({ json: authAnswer });
+    http.enqueue(jsonAnswer(200, authAnswer));
     await api.login('a', 'b', '');
     await api.getCurrentUser();
     expect(http.last.headers?.Authorization).toBe('Bearer acc-new');
@@ -215,7 +216,7 @@ describe('token handling', () => {
 describe('account answers', () => {
   it('reads a sign-in answer', async () => {
     const { http, api } = client();
-    http.enqueue({ json: { ...authAnswer, mfaEnrollmentRequired: true } });
+    http.enqueue(jsonAnswer(200, { ...authAnswer, mfaEnrollmentRequired: true }));
     const result = await api.login('a', 'b', '');
     expect(result.user).toMatchObject({
       id: 'usr_1',
@@ -231,14 +232,18 @@ describe('account answers', () => {
     expect(result.mfaEnrollmentRequired).toBe(true);
   });
 
-  it.each<[string, ScriptedAnswer, unknown]>([
+  it.each<[string, HttpResponse, unknown]>([
     [
       'an expiry that does not parse',
-      { json: { user, session: { ...session, accessExpiresAt: 'soon' } } },
+      jsonAnswer(200, { user, session: { ...session, accessExpiresAt: 'soon' } }),
       FormatError,
     ],
-    ['a missing user', { json: { session } }, TypeError],
-    ['a session without sessionId', { json: { user, session: { ...session, sessionId: 3 } } }, TypeError],
+    ['a missing user', jsonAnswer(200, { session }), TypeError],
+    [
+      'a session without sessionId',
+      jsonAnswer(200, { user, session: { ...session, sessionId: 3 } }),
+      TypeError,
+    ],
   ])('a sign-in answer with %s fails locally', async (_, answer, kind) => {
     const { http, api } = client();
     http.enqueue(answer);
@@ -249,10 +254,9 @@ describe('account answers', () => {
 
   it('passes the refusal code through, e.g. MFA_REQUIRED', async () => {
     const { http, api } = client();
-    http.enqueue({
-      status: 401,
-      json: { error: { code: 'MFA_REQUIRED', message: 'Enter the code.', requestId: 'req_9' } },
-    });
+    http.enqueue(
+      jsonAnswer(401, { error: { code: 'MFA_REQUIRED', message: 'Enter the code.', requestId: 'req_9' } }),
+    );
     await expect(api.login('a', 'b', '')).rejects.toMatchObject({
       statusCode: 401,
       code: 'MFA_REQUIRED',
@@ -262,7 +266,7 @@ describe('account answers', () => {
 
   it('requestRecovery gives the message and fails without one', async () => {
     const { http, api } = client();
-    http.enqueue({ json: { message: 'Check your e-mail.' } }, { json: {} });
+    http.enqueue(jsonAnswer(200, { message: 'Check your e-mail.' }), jsonAnswer(200, {}));
     await expect(api.requestRecovery('a@x.in')).resolves.toBe('Check your e-mail.');
     await expect(api.requestRecovery('a@x.in')).rejects.toBeInstanceOf(TypeError);
   });
@@ -275,15 +279,15 @@ describe('account answers', () => {
       passwordOnlyTesting: false,
     };
     const { http, api } = client();
-    http.enqueue({ json: me });
+    http.enqueue(jsonAnswer(200, me));
     await expect(api.getCurrentUser()).resolves.toEqual(me);
   });
 
   it('lists workspaces and the last one', async () => {
     const { http, api } = client();
     http.enqueue(
-      { json: { workspaces: [{ id: 'ws_1' }, { id: 'ws_2' }], lastWorkspaceId: 'ws_2' } },
-      { json: { workspaces: [] } },
+      jsonAnswer(200, { workspaces: [{ id: 'ws_1' }, { id: 'ws_2' }], lastWorkspaceId: 'ws_2' }),
+      jsonAnswer(200, { workspaces: [] }),
     );
     const resolution = await api.listAccessWorkspaces();
     expect(resolution.workspaces.map((w) => w.id)).toEqual(['ws_1', 'ws_2']);
@@ -291,10 +295,10 @@ describe('account answers', () => {
     expect((await api.listAccessWorkspaces()).lastWorkspaceId).toBe('');
   });
 
-  it.each<[string, ScriptedAnswer]>([
-    ['workspaces missing', { json: { lastWorkspaceId: 'x' } }],
-    ['workspaces not a list', { json: { workspaces: {} } }],
-    ['a workspace that is not an object', { json: { workspaces: [{ id: 'a' }, 'b'] } }],
+  it.each<[string, HttpResponse]>([
+    ['workspaces missing', jsonAnswer(200, { lastWorkspaceId: 'x' })],
+    ['workspaces not a list', jsonAnswer(200, { workspaces: {} })],
+    ['a workspace that is not an object', jsonAnswer(200, { workspaces: [{ id: 'a' }, 'b'] })],
   ])('listAccessWorkspaces fails with %s', async (_, answer) => {
     const { http, api } = client();
     http.enqueue(answer);
@@ -304,15 +308,13 @@ describe('account answers', () => {
   it('lists security notices and fails without the list', async () => {
     const { http, api } = client();
     http.enqueue(
-      {
-        json: {
-          notifications: [
-            { id: 'n1', readAt: null },
-            { id: 'n2', readAt: '2026-01-05T10:00:00+05:30' },
-          ],
-        },
-      },
-      { json: { notifications: null } },
+      jsonAnswer(200, {
+        notifications: [
+          { id: 'n1', readAt: null },
+          { id: 'n2', readAt: '2026-01-05T10:00:00+05:30' },
+        ],
+      }),
+      jsonAnswer(200, { notifications: null }),
     );
     const notices = await api.listSecurityNotifications();
     expect(notices.map((n) => [n.id, n.readAt?.toISOString()])).toEqual([
@@ -325,8 +327,8 @@ describe('account answers', () => {
   it('reads an enrolment and a confirmation', async () => {
     const { http, api } = client();
     http.enqueue(
-      { json: { factorId: 'fac_1', provisioningUri: 'otpauth://totp/ORVA:a?secret=ABC' } },
-      { json: { recoveryCodes: ['c1', 'c2'], access: upgrade } },
+      jsonAnswer(200, { factorId: 'fac_1', provisioningUri: 'otpauth://totp/ORVA:a?secret=ABC' }),
+      jsonAnswer(200, { recoveryCodes: ['c1', 'c2'], access: upgrade }),
     );
     await expect(api.enrollTotp()).resolves.toMatchObject({
       factorId: 'fac_1',

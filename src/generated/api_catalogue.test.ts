@@ -1,6 +1,6 @@
 import { ArgumentError } from '../core/errors';
 import type { JsonMap } from '../platform/json';
-import { RecordingHttpClient } from '../test/recording_http';
+import { emptyJsonHandler, FakeHttpClient, jsonAnswer, bytesAnswer } from '../test/fake_http';
 import { WorkspaceAccess } from './account_models';
 import { OrvaApiClient } from './api_client';
 import { Booking, DirectorySearchResponse, OnboardingProfile, PortfolioItem } from './models';
@@ -8,7 +8,7 @@ import { Booking, DirectorySearchResponse, OnboardingProfile, PortfolioItem } fr
 const base = 'https://api.orva.test';
 
 function client() {
-  const http = new RecordingHttpClient();
+  const http = new FakeHttpClient(emptyJsonHandler);
   const api = new OrvaApiClient({ baseUrl: base, httpClient: http, accessToken: 'tok' });
   return { http, api };
 }
@@ -600,7 +600,11 @@ describe('endpoint catalogue requests', () => {
 describe('endpoint catalogue answers', () => {
   it('reads list answers into models and fails without items', async () => {
     const { http, api } = client();
-    http.enqueue({ json: { items: [{ id: 'b1' }] } }, { json: { next: 1 } }, { json: { items: [1] } });
+    http.enqueue(
+      jsonAnswer(200, { items: [{ id: 'b1' }] }),
+      jsonAnswer(200, { next: 1 }),
+      jsonAnswer(200, { items: [1] }),
+    );
     const bookings = await api.listCustomerBookings();
     expect(bookings[0]).toBeInstanceOf(Booking);
     expect(bookings[0]?.json).toEqual({ id: 'b1' });
@@ -611,10 +615,10 @@ describe('endpoint catalogue answers', () => {
   it('reads model answers whatever they hold, eager records at once', async () => {
     const { http, api } = client();
     http.enqueue(
-      { json: { state: 'draft' } },
-      { json: { items: [] } },
-      { json: { total: 1 } },
-      { json: { id: 'i1' } },
+      jsonAnswer(200, { state: 'draft' }),
+      jsonAnswer(200, { items: [] }),
+      jsonAnswer(200, { total: 1 }),
+      jsonAnswer(200, { id: 'i1' }),
     );
     const draft = await api.getOnboardingDraft('o1');
     expect(draft).toBeInstanceOf(OnboardingProfile);
@@ -626,7 +630,7 @@ describe('endpoint catalogue answers', () => {
 
   it('completes without a value where the answer is not needed', async () => {
     const { http, api } = client();
-    http.enqueue({ json: { removed: true } }, { status: 204 });
+    http.enqueue(jsonAnswer(200, { removed: true }), bytesAnswer(204, ''));
     await expect(api.removePhotographyComment('p1', 'c1')).resolves.toBeUndefined();
     await expect(
       api.recordDirectoryAnalytics('v', 'e', 'v', 's', '', [], '', undefined, {}),

@@ -2,11 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArgumentError, FormatError, TimeoutError } from '../core/errors';
 import { commandKey } from '../core/offline/local_vault';
 import type { HttpRequest, HttpResponse } from '../platform/http';
-import { httpResponse, RecordingHttpClient } from '../test/recording_http';
+import {
+  bytesAnswer,
+  emptyJsonHandler,
+  FakeHttpClient,
+  jsonAnswer,
+  neverAnswers,
+  textAnswer,
+} from '../test/fake_http';
 import { OrvaApiCore, OrvaApiException } from './api_core';
 
 function client(options: { baseUrl?: string; accessToken?: string; environment?: string } = {}) {
-  const http = new RecordingHttpClient();
+  const http = new FakeHttpClient(emptyJsonHandler);
   const api = new OrvaApiCore({ baseUrl: 'https://api.orva.test', httpClient: http, ...options });
   return { http, api };
 }
@@ -92,9 +99,9 @@ describe('_request framing', () => {
 
 describe('_request answers', () => {
   it.each([
-    ['204 with a body', { status: 204, text: '{"ignored":1}' }],
-    ['200 with an empty body', { status: 200, text: '' }],
-    ['201 with an empty JSON body', { status: 201, headers: { 'content-type': 'application/json' } }],
+    ['204 with a body', bytesAnswer(204, '{"ignored":1}')],
+    ['200 with an empty body', bytesAnswer(200, '')],
+    ['201 with an empty JSON body', bytesAnswer(201, '', { 'content-type': 'application/json' })],
   ])('%s yields {}', async (_, answer) => {
     const { http, api } = client();
     http.enqueue(answer);
@@ -107,7 +114,7 @@ describe('_request answers', () => {
     ['null', 'null'],
   ])('a 2xx body that is %s fails with a TypeError, not a service error', async (_, text) => {
     const { http, api } = client();
-    http.enqueue({ text, headers: { 'content-type': 'application/json' } });
+    http.enqueue(textAnswer(200, text, { 'content-type': 'application/json' }));
     const error = await failure(api._request('GET', '/v1/x'));
     expect(error).toBeInstanceOf(TypeError);
     expect(error).not.toBeInstanceOf(OrvaApiException);
@@ -115,7 +122,7 @@ describe('_request answers', () => {
 
   it('a 2xx body that is not JSON fails with a FormatError', async () => {
     const { http, api } = client();
-    http.enqueue({ text: '<html>ok</html>', headers: { 'content-type': 'text/html' } });
+    http.enqueue(textAnswer(200, '<html>ok</html>', { 'content-type': 'text/html' }));
     await expect(api._request('GET', '/v1/x')).rejects.toBeInstanceOf(FormatError);
   });
 
@@ -146,7 +153,7 @@ describe('_request answers', () => {
     ],
   ])('decodes %s', async (_, contentType, bytes, decoded) => {
     const { http, api } = client();
-    http.enqueue({ bytes, headers: { 'content-type': contentType } });
+    http.enqueue(bytesAnswer(200, bytes, { 'content-type': contentType }));
     await expect(api._request('GET', '/v1/x')).resolves.toEqual({ n: decoded });
   });
 
@@ -154,48 +161,50 @@ describe('_request answers', () => {
     [
       'an HTML page',
       500,
-      { text: '<html>Bad gateway</html>', headers: { 'content-type': 'text/html' } },
+      (status: number) => textAnswer(status, '<html>Bad gateway</html>', { 'content-type': 'text/html' }),
       ['REQUEST_FAILED', 'ORVA API request failed', ''],
     ],
     [
       'an object without error',
       400,
-      { json: { code: 'X' } },
+      (status: number) => jsonAnswer(status, { code: 'X' }),
       ['REQUEST_FAILED', 'ORVA API request failed', ''],
     ],
     [
       'a JSON array',
       400,
-      { json: [{ error: { code: 'X' } }] },
+      (status: number) => jsonAnswer(status, [{ error: { code: 'X' } }]),
       ['REQUEST_FAILED', 'ORVA API request failed', ''],
     ],
     [
       'all three fields',
       403,
-      { json: { error: { code: 'FORBIDDEN', message: 'No.', requestId: 'req_1' } } },
+      (status: number) =>
+        jsonAnswer(status, { error: { code: 'FORBIDDEN', message: 'No.', requestId: 'req_1' } }),
       ['FORBIDDEN', 'No.', 'req_1'],
     ],
     [
       'a numeric message stopping the reading',
       409,
-      { json: { error: { code: 'VERSION_MOVED', message: 7, requestId: 'req_2' } } },
+      (status: number) =>
+        jsonAnswer(status, { error: { code: 'VERSION_MOVED', message: 7, requestId: 'req_2' } }),
       ['VERSION_MOVED', 'ORVA API request failed', ''],
     ],
     [
       'a non-string code stopping at once',
       422,
-      { json: { error: { code: 1, message: 'm', requestId: 'r' } } },
+      (status: number) => jsonAnswer(status, { error: { code: 1, message: 'm', requestId: 'r' } }),
       ['REQUEST_FAILED', 'ORVA API request failed', ''],
     ],
     [
       'null fields taking defaults',
       404,
-      { json: { error: { code: null, message: 'Gone.', requestId: 'r3' } } },
+      (status: number) => jsonAnswer(status, { error: { code: null, message: 'Gone.', requestId: 'r3' } }),
       ['REQUEST_FAILED', 'Gone.', 'r3'],
     ],
   ] as const)('a non-2xx answer with %s', async (_, status, answer, [code, message, requestId]) => {
     const { http, api } = client();
-    http.enqueue({ status, ...answer });
+    http.enqueue(answer(status));
     const error = await failure(api._request('GET', '/v1/x'));
     expect(error).toBeInstanceOf(OrvaApiException);
     expect(error).toMatchObject({ statusCode: status, code, message, requestId });
@@ -211,7 +220,7 @@ describe('_request answers', () => {
   it('gives up after 20 s with a TimeoutError and aborts the request', async () => {
     vi.useFakeTimers();
     const { http, api } = client();
-    http.enqueue('hang');
+    http.enqueue(neverAnswers());
     const call = failure(api._request('GET', '/v1/x'));
     await vi.advanceTimersByTimeAsync(19_999);
     expect(http.last.signal?.aborted).toBe(false);
@@ -223,7 +232,7 @@ describe('_request answers', () => {
   it('counts the body read in the 20 s, even when the client ignores the signal', async () => {
     vi.useFakeTimers();
     const { http, api } = client();
-    http.enqueue(() =>
+    http.ignoringAbort().enqueue(() =>
       Promise.resolve<HttpResponse>({
         status: 200,
         headers: new Map(),
@@ -265,7 +274,7 @@ describe('uploadRestricted', () => {
 
   it.each([403, 500, 301])('turns a %s from the storage into 502 EVIDENCE_UPLOAD_FAILED', async (status) => {
     const { http, api } = client();
-    http.enqueue({ status, json: { error: { code: 'AccessDenied', message: 'x', requestId: 'r' } } });
+    http.enqueue(jsonAnswer(status, { error: { code: 'AccessDenied', message: 'x', requestId: 'r' } }));
     const error = await failure(api.uploadRestricted('https://storage.orva.test/u', {}, bytes));
     expect(error).toBeInstanceOf(OrvaApiException);
     expect(error).toMatchObject({
@@ -299,7 +308,7 @@ describe('uploadRestricted', () => {
     const { http, api } = client();
     let request: HttpRequest | undefined;
     http.enqueue((sent) => {
-      request = sent;
+      request = sent.request;
       return new Promise(() => {});
     });
     const call = failure(api.uploadRestricted('https://storage.orva.test/u', {}, bytes));
@@ -321,7 +330,7 @@ describe('uploadRestricted', () => {
 
   it('ends normally on a 2xx answer', async () => {
     const { http, api } = client();
-    http.enqueue(() => Promise.resolve(httpResponse({ status: 200, text: '<ok/>' })));
+    http.enqueue(() => Promise.resolve(bytesAnswer(200, '<ok/>')));
     await expect(api.uploadRestricted('https://storage.orva.test/u', {}, bytes)).resolves.toBeUndefined();
   });
 });

@@ -25,10 +25,14 @@ export type FakeAnswer =
 
 export type FakeHandler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 
+/** A handler for tests that care only about the requests: every call not queued for answers 200 {}. */
+export const emptyJsonHandler: FakeHandler = () => jsonAnswer(200, {});
+
 export class FakeHttpClient implements HttpClient {
   readonly requests: RecordedRequest[] = [];
   private readonly _queue: FakeAnswer[] = [];
   private _handler: FakeHandler | undefined;
+  private _ignoresAbort = false;
 
   /** With a handler, requests that find the queue empty are answered by it; without one they fail. */
   constructor(handler?: FakeHandler) {
@@ -47,6 +51,15 @@ export class FakeHttpClient implements HttpClient {
     return this;
   }
 
+  /**
+   * From now on behaves like a client that ignores the signal: no abort checks, and the answer body is handed
+   * over as it is rather than failing once the request is aborted. (`neverAnswers` still listens to it.)
+   */
+  ignoringAbort(): this {
+    this._ignoresAbort = true;
+    return this;
+  }
+
   get pending(): number {
     return this._queue.length;
   }
@@ -55,6 +68,11 @@ export class FakeHttpClient implements HttpClient {
     const request = this.requests.at(-1);
     if (!request) throw new Error('No request was sent');
     return request;
+  }
+
+  /** The last request's body parsed as JSON (undefined when it had none). */
+  get lastJson(): unknown {
+    return bodyJson(this.last);
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -68,7 +86,8 @@ export class FakeHttpClient implements HttpClient {
       request,
     };
     this.requests.push(recorded);
-    request.signal?.throwIfAborted();
+    const signal = this._ignoresAbort ? undefined : request.signal;
+    signal?.throwIfAborted();
     let answer: FakeAnswer | undefined = this._queue.shift();
     if (answer === undefined) {
       if (!this._handler)
@@ -77,8 +96,8 @@ export class FakeHttpClient implements HttpClient {
     }
     if (answer instanceof Error) throw answer;
     const response = typeof answer === 'function' ? await answer(recorded) : answer;
-    request.signal?.throwIfAborted();
-    return { ...response, body: cancelOnAbort(response.body, request.signal) };
+    signal?.throwIfAborted();
+    return { ...response, body: cancelOnAbort(response.body, signal) };
   }
 }
 
@@ -94,6 +113,12 @@ export function bodyText(request: RecordedRequest): string | undefined {
   const { body } = request;
   if (body === undefined) return undefined;
   return typeof body === 'string' ? body : new TextDecoder().decode(body);
+}
+
+/** The recorded body parsed as JSON (undefined when there was none). */
+export function bodyJson(request: RecordedRequest): unknown {
+  const text = bodyText(request);
+  return text === undefined ? undefined : (JSON.parse(text) as unknown);
 }
 
 function headerMap(
@@ -119,17 +144,24 @@ export function streamAnswer(
   return { status, headers: headerMap(headers), body };
 }
 
+function fixedAnswer(
+  status: number,
+  data: Uint8Array | string,
+  headers: Readonly<Record<string, string>>,
+  defaults: Record<string, string> = {},
+): HttpResponse {
+  return { status, headers: headerMap(headers, defaults), body: bytesBody(toBytes(data)) };
+}
+
 /** A JSON answer (content-type application/json unless `headers` says otherwise). */
 export function jsonAnswer(
   status: number,
   body: unknown,
   headers: Readonly<Record<string, string>> = {},
 ): HttpResponse {
-  return {
-    status,
-    headers: headerMap(headers, { 'content-type': 'application/json; charset=utf-8' }),
-    body: bytesBody(new TextEncoder().encode(JSON.stringify(body))),
-  };
+  return fixedAnswer(status, JSON.stringify(body), headers, {
+    'content-type': 'application/json; charset=utf-8',
+  });
 }
 
 /** A text answer (content-type text/plain unless `headers` says otherwise). */
@@ -138,20 +170,16 @@ export function textAnswer(
   text: string,
   headers: Readonly<Record<string, string>> = {},
 ): HttpResponse {
-  return {
-    status,
-    headers: headerMap(headers, { 'content-type': 'text/plain; charset=utf-8' }),
-    body: bytesBody(new TextEncoder().encode(text)),
-  };
+  return fixedAnswer(status, text, headers, { 'content-type': 'text/plain; charset=utf-8' });
 }
 
-/** An answer of raw bytes, with no content-type unless given. */
+/** An answer of raw bytes (text as UTF-8), with no content-type unless given. */
 export function bytesAnswer(
   status: number,
-  bytes: Uint8Array,
+  bytes: Uint8Array | string,
   headers: Readonly<Record<string, string>> = {},
 ): HttpResponse {
-  return { status, headers: headerMap(headers), body: bytesBody(bytes) };
+  return fixedAnswer(status, bytes, headers);
 }
 
 export interface StallingBody {

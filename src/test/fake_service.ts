@@ -1,7 +1,7 @@
 // A service client over a fake HTTP client whose answers are chosen by "METHOD /path" (the query left out),
 // for screen tests. Unrouted requests fail the test loudly.
 import { OrvaApiClient } from '../generated/api_client';
-import { bodyText, FakeHttpClient, headerOf, jsonAnswer, type FakeAnswer, type RecordedRequest } from './fake_http';
+import { bodyJson, FakeHttpClient, headerOf, jsonAnswer, type FakeAnswer, type RecordedRequest } from './fake_http';
 
 export type Route = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -47,10 +47,7 @@ export function fakeService(accessToken = 'token-1'): FakeService {
     on: (route, answer) => void routes.set(route, answer),
     sent: () => http.requests.map(keyOf),
     requestsTo,
-    bodyOf: (route) => {
-      const text = bodyText(requestsTo(route).at(-1)!);
-      return text === undefined ? undefined : (JSON.parse(text) as unknown);
-    },
+    bodyOf: (route) => bodyJson(requestsTo(route).at(-1)!),
     header: (route, name) => headerOf(requestsTo(route).at(-1)!, name),
   };
 }

@@ -3,7 +3,7 @@ import { StateError, TimeoutError } from '../errors';
 import { OrvaApiClient, OrvaApiException } from '../../generated/api_client';
 import type { JsonMap } from '../../platform/json';
 import { MemoryVaultStorage } from '../../test/memory_vault_storage';
-import { RecordingHttpClient } from '../../test/recording_http';
+import { emptyJsonHandler, FakeHttpClient, jsonAnswer } from '../../test/fake_http';
 import { LocalVault, type DraftEnvelope } from './local_vault';
 import {
   ApiDraftTransport,
@@ -320,8 +320,8 @@ describe('SyncEngine pass', () => {
 
 describe('ApiDraftTransport', () => {
   it('permits the non-privileged customer, professional and studio workspaces', async () => {
-    const http = new RecordingHttpClient().enqueue({
-      json: {
+    const http = new FakeHttpClient(emptyJsonHandler).enqueue(
+      jsonAnswer(200, {
         workspaces: [
           { id: 'c1', type: 'customer' },
           { id: 'p1', type: 'professional', privileged: false },
@@ -329,15 +329,18 @@ describe('ApiDraftTransport', () => {
           { id: 'a1', type: 'association' },
           { id: 'o1', type: 'operations' },
         ],
-      },
-    });
+      }),
+    );
     const transport = new ApiDraftTransport({ client: new OrvaApiClient({ baseUrl: 'https://api.orva.test', httpClient: http }) });
     expect([...(await transport.permittedWorkspaces())]).toEqual(['c1', 'p1']);
     expect(http.last.url).toBe('https://api.orva.test/v1/access/workspaces');
   });
 
   it('sends each kind to its path with the input as body and the command key as Idempotency-Key', async () => {
-    const http = new RecordingHttpClient().enqueue({ json: { resourceId: 'e1', version: 2 } }, { json: {} });
+    const http = new FakeHttpClient(emptyJsonHandler).enqueue(
+      jsonAnswer(200, { resourceId: 'e1', version: 2 }),
+      jsonAnswer(200, {}),
+    );
     const transport = new ApiDraftTransport({ client: new OrvaApiClient({ baseUrl: 'https://api.orva.test', httpClient: http }) });
     const base = { localId: 'd1', workspaceId: 'w1', commandKey: 'mobile-abc', state: 'syncing' };
     await expect(transport.send({ ...base, kind: 'enquiry', input: { eventType: 'wedding' } })).resolves.toEqual({
