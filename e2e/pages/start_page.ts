@@ -1,27 +1,33 @@
-// The placeholder first page: the product names and a Malayalam line.
+// The first page after the welcome: the public home, switched to Malayalam.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-export const malayalamLine = 'എന്റെ ഫോട്ടോഗ്രാഫർ';
+export const malayalamLine = 'പൊതു ഹോം (ലോഗിൻ ചെയ്തിട്ടില്ല)';
 
 export class StartPage {
   readonly title: Locator;
-  readonly workTitle: Locator;
   readonly malayalam: Locator;
 
   constructor(readonly page: Page) {
     this.title = page.getByRole('heading', { name: 'Photographer Lumora' });
-    this.workTitle = page.getByRole('heading', { name: 'ORVA Work' });
-    this.malayalam = page.getByText(malayalamLine);
+    this.malayalam = page.getByText(malayalamLine, { exact: true });
   }
 
+  /** Opens the app, passes the welcome of a first run and switches the app to Malayalam. */
   async open(): Promise<void> {
     await this.page.goto('/');
+    const getStarted = this.page.getByRole('button', { name: 'Get started' });
+    await expect(getStarted.or(this.title)).toBeVisible();
+    if (await getStarted.isVisible()) {
+      await expect(getStarted).toBeEnabled();
+      await getStarted.click();
+    }
+    await expect(this.title).toBeVisible();
+    await this.page.getByRole('button', { name: 'മലയാളം', exact: true }).click();
     await this.expectShown();
   }
 
   async expectShown(): Promise<void> {
     await expect(this.title).toBeVisible();
-    await expect(this.workTitle).toBeVisible();
     await expect(this.malayalam).toBeVisible();
   }
 

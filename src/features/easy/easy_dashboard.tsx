@@ -11,6 +11,7 @@ import { LicensePage } from '../../app/font_licenses';
 import { MobileText } from '../../app/mobile_language';
 import { useNavigator } from '../../platform/navigator';
 import { PhotographyHome } from '../portfolio/photography_home';
+import { MobileLanguagePicker } from './mobile_ui';
 
 export interface EasyDashboardProps {
   readonly client: OrvaApiClient;
@@ -49,6 +50,7 @@ export function EasyDashboard(props: EasyDashboardProps) {
       <Typography data-testid="dashboard-workspace">
         {`Dashboard · ${access.type} workspace ${access.name || access.id} · ${user.displayName}`}
       </Typography>
+      <MobileLanguagePicker />
       <Button variant="outlined" onClick={() => void onChooseWorkspace()}>
         <MobileText text="Switch workspace" textMl="പ്രവർത്തനസ്ഥലം മാറുക" />
       </Button>

@@ -5,7 +5,9 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
-import { MobileText } from '../../app/mobile_language';
+import { mobileLabel, mobileMalayalam, MobileText } from '../../app/mobile_language';
+import { useValue } from '../../platform/notifier';
+import { MobileLanguagePicker } from '../easy/mobile_ui';
 
 export interface PhotographyHomeProps {
   readonly client: OrvaApiClient;
@@ -21,14 +23,18 @@ export interface PhotographyHomeProps {
 }
 
 export function PhotographyHome({ access, onAccount, onSignOut, onChooseWorkspace }: PhotographyHomeProps) {
+  useValue(mobileMalayalam);
   return (
     <Box component="main" data-placeholder="photography-home" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
         Photographer Lumora
       </Typography>
       <Typography data-testid="home-side">
-        {access === undefined ? 'Public home (signed out)' : `Public home · customer workspace ${access.name || access.id}`}
+        {access === undefined
+          ? mobileLabel('Public home (signed out)', 'പൊതു ഹോം (ലോഗിൻ ചെയ്തിട്ടില്ല)')
+          : `Public home · customer workspace ${access.name || access.id}`}
       </Typography>
+      <MobileLanguagePicker />
       <Button variant="contained" onClick={() => void onAccount()}>
         {access === undefined ? <MobileText text="Sign in" textMl="ലോഗിൻ" /> : <MobileText text="Account" textMl="അക്കൗണ്ട്" />}
       </Button>
