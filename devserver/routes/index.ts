@@ -5,8 +5,9 @@ import { accountRoutes } from './account.ts';
 import { brandRoutes } from './brand.ts';
 import { draftRoutes } from './drafts.ts';
 import { helpRoutes } from './help.ts';
+import { homeRoutes } from './home.ts';
 import { publicDataRoutes } from './public_data.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
-export const routeModules: readonly RouteModule[] = [brandRoutes, accountRoutes, publicDataRoutes, helpRoutes, draftRoutes];
+export const routeModules: readonly RouteModule[] = [brandRoutes, accountRoutes, publicDataRoutes, helpRoutes, draftRoutes, homeRoutes];
