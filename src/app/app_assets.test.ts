@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { appAssetNames, appAssetUrl } from './app_assets';
+
+const expected = [
+  'assets/user/orva-official-logo.png',
+  'assets/work/orva-official-logo.png',
+  'assets/user/discovery-hero.png',
+  'assets/user/wedding-detail.png',
+  'assets/user/event-detail.png',
+  'assets/user/portrait-detail.png',
+  'assets/user/camera-detail.png',
+  ...['photography', 'videography', 'designing', 'editing', 'printing', 'photo-gifts', 'wedding', 'portrait', 'baby', 'birthday'].map(
+    (name) => `assets/user/lumora/${name}-ai.png`,
+  ),
+  'assets/user/lumora/editorial-hero.webp',
+  'assets/user/home/velmora/district-map.png',
+  'assets/user/home/velmora/lens-wheel.png',
+  'assets/user/home/velmora/sunset.webp',
+  'assets/user/home/velmora/wedding.webp',
+  'assets/work/photographer-hero.png',
+  'assets/work/velmora-benefits.png',
+];
+
+describe('app assets', () => {
+  it.each(expected)('%s is bundled and has an address', (name) => {
+    expect(appAssetNames).toContain(name);
+    const url = appAssetUrl(name);
+    expect(url).toBeTypeOf('string');
+    expect(url).not.toBe('');
+  });
+
+  it('names every picture by its path under assets/ and knows no other name', () => {
+    for (const name of appAssetNames) expect(name).toMatch(/^assets\/[a-z0-9/_-]+\.(png|webp|svg|jpg)$/);
+    expect(appAssetUrl('assets/user/missing.png')).toBeUndefined();
+    expect(appAssetUrl('user/discovery-hero.png')).toBeUndefined();
+    expect(appAssetUrl('/src/assets/user/discovery-hero.png')).toBeUndefined();
+  });
+});
