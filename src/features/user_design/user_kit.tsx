@@ -9,6 +9,7 @@ import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import PhotoOutlined from '@mui/icons-material/PhotoOutlined';
 import type { ReactElement, ReactNode } from 'react';
 import { AdaptiveContent } from '../../app/adaptive_layout';
+import { appAssetUrl } from '../../app/app_assets';
 import { UserBrand } from '../../app/lumora_identity';
 import { rem } from '../../app/theme_design';
 import { userColors } from '../../app/user_theme';
@@ -196,9 +197,9 @@ export function UserPhoto({ url }: UserPhotoProps) {
   );
 }
 
-/** The address of one of the app's customer pictures. */
+/** The address of one of the app's customer pictures (the bundled one; its plain address when it is not bundled). */
 export function userImageUrl(name: string): string {
-  return `${import.meta.env.BASE_URL}assets/user/${name}`;
+  return appAssetUrl(`assets/user/${name}`) ?? `${import.meta.env.BASE_URL}assets/user/${name}`;
 }
 
 export interface UserImageProps {

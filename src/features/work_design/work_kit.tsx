@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { appAssetUrl } from '../../app/app_assets';
 import { blend, white } from '../../app/colour';
 import { bodyFontStack } from '../../app/fonts';
 import { rem } from '../../app/theme_design';
@@ -127,8 +128,8 @@ registerMobileAction(WorkGradientButton);
 
 /** The address of one of the app's work pictures (from the work extension's asset package when it names one). */
 export function workImageUrl(name: string, assetPackage?: string): string {
-  const prefix = assetPackage ? `packages/${assetPackage}/` : '';
-  return `${import.meta.env.BASE_URL}${prefix}assets/work/${name}`;
+  if (assetPackage) return `${import.meta.env.BASE_URL}packages/${assetPackage}/assets/work/${name}`;
+  return appAssetUrl(`assets/work/${name}`) ?? `${import.meta.env.BASE_URL}assets/work/${name}`;
 }
 
 export interface WorkImageProps {
