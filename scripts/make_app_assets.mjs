@@ -10,7 +10,9 @@ import { crc32, deflateSync } from 'node:zlib';
 
 const root = join(import.meta.dirname, '..');
 const assets = join(root, 'src', 'assets');
-const serif = readFileSync(join(root, 'node_modules/@fontsource/noto-serif/files/noto-serif-latin-700-normal.woff2'));
+const serif = readFileSync(
+  join(root, 'node_modules/@fontsource/noto-serif/files/noto-serif-latin-700-normal.woff2'),
+);
 
 // path under src/assets, scene, size, colours kept (PNG) or quality (WebP).
 const jobs = [
@@ -41,12 +43,18 @@ const jobs = [
 
 function executable() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+    shell: '/bin/sh',
+  }).trim();
 }
 
 // ---- drawing, run in the page ----
 async function draw({ list, font }) {
-  const face = new FontFace('LogoSerif', Uint8Array.from(atob(font), (c) => c.charCodeAt(0)));
+  const face = new FontFace(
+    'LogoSerif',
+    Uint8Array.from(atob(font), (c) => c.charCodeAt(0)),
+  );
   await face.load();
   document.fonts.add(face);
 
@@ -584,11 +592,16 @@ async function draw({ list, font }) {
       ]);
       k.sun(w * 0.62, h * 0.55, h * 0.06);
       k.ridge(h * 0.58, 8, 140, 'rgba(70,40,70,0.55)', 1);
-      k.water(h * 0.62, [
-        [0, '#F2B47A'],
-        [0.4, '#B8637A'],
-        [1, '#2C2443'],
-      ], 'rgba(255,225,170,0.6)', w * 0.62);
+      k.water(
+        h * 0.62,
+        [
+          [0, '#F2B47A'],
+          [0.4, '#B8637A'],
+          [1, '#2C2443'],
+        ],
+        'rgba(255,225,170,0.6)',
+        w * 0.62,
+      );
       g.fillStyle = '#1E1526';
       g.fillRect(0, h * 0.6, w, h * 0.025);
       k.houseboat(w * 0.42, h * 0.635, w * 0.09, '#1E1526');
@@ -782,10 +795,15 @@ async function draw({ list, font }) {
       k.sun(w * 0.25, h * 0.5, h * 0.05);
       k.ridge(h * 0.5, 14, 120, 'rgba(60,100,90,0.55)', 2);
       k.ridge(h * 0.56, 10, 90, 'rgba(40,80,70,0.8)', 4);
-      k.water(h * 0.6, [
-        [0, '#F0B07A'],
-        [1, '#2A5A5C'],
-      ], 'rgba(255,230,190,0.5)', w * 0.25);
+      k.water(
+        h * 0.6,
+        [
+          [0, '#F0B07A'],
+          [1, '#2A5A5C'],
+        ],
+        'rgba(255,230,190,0.5)',
+        w * 0.25,
+      );
       k.palm(w * 0.08, h * 0.62, h * 0.4, 0.2, '#1B332E');
       // tripod and camera in the foreground
       g.strokeStyle = '#16120F';
@@ -994,7 +1012,8 @@ async function draw({ list, font }) {
       g.fillStyle = 'rgba(244,194,122,0.5)';
       g.beginPath();
       g.moveTo(x + 196, y - 30);
-      for (let i = 0; i <= 32; i++) g.lineTo(x + 196 + i * 4, y - 30 - (Math.sin(i / 5) + 1.2) * 14 - (i % 3) * 3);
+      for (let i = 0; i <= 32; i++)
+        g.lineTo(x + 196 + i * 4, y - 30 - (Math.sin(i / 5) + 1.2) * 14 - (i % 3) * 3);
       g.lineTo(x + 324, y - 30);
       g.fill();
       k.glow(x, y - 240, 500, 'rgba(255,190,120,0.12)');
@@ -1104,10 +1123,15 @@ async function draw({ list, font }) {
         [0.72, '#FFD9A8'],
       ]);
       k.sun(w * 0.5, h * 0.7, h * 0.09);
-      k.water(h * 0.72, [
-        [0, '#F7B98A'],
-        [1, '#4A2A4A'],
-      ], 'rgba(255,225,180,0.6)', w * 0.5);
+      k.water(
+        h * 0.72,
+        [
+          [0, '#F7B98A'],
+          [1, '#4A2A4A'],
+        ],
+        'rgba(255,225,180,0.6)',
+        w * 0.5,
+      );
       g.fillStyle = '#1E1020';
       g.fillRect(0, h * 0.86, w, h * 0.14);
       // an arch of coconut fronds and marigolds
@@ -1498,7 +1522,10 @@ async function draw({ list, font }) {
       g.fillRect(0, 0, w, h);
       // the iris: a nine-sided opening, each blade's edge catching a little light
       const hole = r * 0.3;
-      const corner = (i) => [x + Math.cos((i / blades) * TAU) * hole, y + Math.sin((i / blades) * TAU) * hole];
+      const corner = (i) => [
+        x + Math.cos((i / blades) * TAU) * hole,
+        y + Math.sin((i / blades) * TAU) * hole,
+      ];
       g.fillStyle = 'rgba(22,22,28,0.94)';
       g.beginPath();
       g.arc(x, y, r * 0.72, 0, TAU);
@@ -1538,11 +1565,16 @@ async function draw({ list, font }) {
         [0.62, '#FFD08A'],
       ]);
       k.sun(w * 0.4, h * 0.6, h * 0.07);
-      k.water(h * 0.62, [
-        [0, '#F7A86A'],
-        [0.5, '#A0506A'],
-        [1, '#2A2040'],
-      ], 'rgba(255,220,160,0.6)', w * 0.4);
+      k.water(
+        h * 0.62,
+        [
+          [0, '#F7A86A'],
+          [0.5, '#A0506A'],
+          [1, '#2A2040'],
+        ],
+        'rgba(255,220,160,0.6)',
+        w * 0.4,
+      );
       // laterite cliff on the right
       g.fillStyle = k.linear(w * 0.6, 0, w, 0, [
         [0, '#5A2418'],
@@ -1686,7 +1718,8 @@ async function draw({ list, font }) {
     } else {
       const pixels = g.getImageData(0, 0, job.width, job.height).data;
       let binary = '';
-      for (let i = 0; i < pixels.length; i += 0x8000) binary += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
+      for (let i = 0; i < pixels.length; i += 0x8000)
+        binary += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
       out.push({ path: job.path, rgba: btoa(binary) });
     }
   }
@@ -1845,7 +1878,11 @@ for (const [index, picture] of pictures.entries()) {
   const job = jobs[index];
   const bytes = picture.webp
     ? Buffer.from(picture.webp, 'base64')
-    : indexedPng(job.width, job.height, quantise(Buffer.from(picture.rgba, 'base64'), job.width, job.height, job.colours));
+    : indexedPng(
+        job.width,
+        job.height,
+        quantise(Buffer.from(picture.rgba, 'base64'), job.width, job.height, job.colours),
+      );
   const target = join(assets, picture.path);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, bytes);
