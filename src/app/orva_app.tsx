@@ -76,7 +76,14 @@ export class OrvaRootState {
     });
   }
 
-  /** Observes the lifecycle and starts the brand controller (once). */
+  /** Starts the brand controller (once): the phone's brand is being read while the first frame is built. */
+  start(): void {
+    if (this._started || this._disposed) return;
+    this._started = true;
+    void this.brandController.start();
+  }
+
+  /** Observes the lifecycle and starts the brand controller if that has not happened yet. */
   attach(): void {
     if (this._disposed) return;
     if (this._disposeTimer !== undefined) clearTimeout(this._disposeTimer);
@@ -85,10 +92,7 @@ export class OrvaRootState {
       this._attached = true;
       this._lifecycle.resumed.addListener(this._lifecycleChanged);
     }
-    if (!this._started) {
-      this._started = true;
-      void this.brandController.start();
-    }
+    this.start();
   }
 
   /** Stops observing; ends the clients and the controller unless the root is attached again at once. */
@@ -148,7 +152,11 @@ export interface OrvaAppProps {
 
 export function OrvaApp({ config, telemetry, navigator: givenNavigator, root: givenRoot, instance = appInstance }: OrvaAppProps) {
   registerOrvaFontLicenses('');
-  const [root] = useState(() => givenRoot ?? new OrvaRootState({ config }));
+  const [root] = useState(() => {
+    const state = givenRoot ?? new OrvaRootState({ config });
+    state.start();
+    return state;
+  });
   const [selectedWorkspace, setSelectedWorkspace] = useState<WorkspaceAccess | undefined>(undefined);
   const [navigator] = useState(() => {
     const stack = givenNavigator ?? new PageNavigator({ history: browserHistory() });

@@ -7,7 +7,7 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import type { SessionStore } from '../../core/auth/session_store';
 import type { SyncEngine } from '../../core/offline/sync_engine';
-import { LicensePage } from '../../app/font_licenses';
+import { LicensePage } from '../../app/license_page';
 import { MobileText } from '../../app/mobile_language';
 import { useNavigator } from '../../platform/navigator';
 import { PhotographyHome } from '../portfolio/photography_home';

@@ -142,27 +142,44 @@ function buildShell(
   return { shell, client };
 }
 
+const pendingDisposals = new WeakMap<object, ReturnType<typeof setTimeout>>();
+
+function scheduleDisposal(shell: SessionShell<SyncEngine>, after: () => void): void {
+  pendingDisposals.set(
+    shell,
+    setTimeout(() => {
+      pendingDisposals.delete(shell);
+      shell.dispose();
+      after();
+    }, 0),
+  );
+}
+
+function cancelDisposal(shell: SessionShell<SyncEngine>): void {
+  const timer = pendingDisposals.get(shell);
+  if (timer !== undefined) clearTimeout(timer);
+  pendingDisposals.delete(shell);
+}
+
 export function HomePage(props: HomePageProps) {
   const navigator = useNavigator();
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
-  const [parts, setParts] = useState<ShellParts | undefined>(undefined);
+  // Built with the first render, so the public home shows at once; started after the first commit.
+  const [parts] = useState(() => buildShell(latest.current, navigator, (workspace) => latest.current.onWorkspaceChanged(workspace)));
 
   useEffect(() => {
     wantOverlays();
-    const built = buildShell(latest.current, navigator, (workspace) => latest.current.onWorkspaceChanged(workspace));
-    setParts(built);
+    const { shell, client } = parts;
+    cancelDisposal(shell);
     // A failure of the first workspace selection (no connection) leaves the shell as it is, without a message.
-    built.shell.start().catch(() => undefined);
-    return () => {
-      built.shell.dispose();
-      closeHttpClient(built.client.httpClient);
-    };
-  }, [navigator]);
+    if (!shell.mounted) shell.start().catch(() => undefined);
+    // Disposed once the screen has really gone (not between the two mounts of a development check).
+    return () => scheduleDisposal(shell, () => closeHttpClient(client.httpClient));
+  }, [parts]);
 
-  if (parts === undefined) return null;
   return <ShellView shell={parts.shell} client={parts.client} environment={props.config.environment} />;
 }
 

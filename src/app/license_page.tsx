@@ -1,55 +1,18 @@
-// The licences of the self-hosted fonts, registered once for the app's licence page, and the page itself.
+// The licence page: the application's name, then every registered licence, each text opened on demand.
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { OrvaScaffold } from './adaptive_layout';
-import { fontLicences } from './fonts';
+import { licenseEntries, type LicenseEntry } from './font_licenses';
 import { MobileText } from './mobile_language';
-
-/** One entry of the licence page: the packages it covers and its licence text, loaded when asked. */
-export interface LicenseEntry {
-  readonly packages: readonly string[];
-  readonly text: () => Promise<string>;
-}
-
-type LicenseCollector = () => readonly LicenseEntry[];
-
-const registeredPrefixes = new Set<string>();
-const collectors: LicenseCollector[] = [];
-
-/**
- * Registers the font licences for the licence page; only the first call with a prefix does anything. The texts
- * ship inside the app, so the prefix only tells registrations apart.
- */
-export function registerOrvaFontLicenses(prefix = ''): void {
-  if (registeredPrefixes.has(prefix)) return;
-  registeredPrefixes.add(prefix);
-  collectors.push(() => fontLicences.map((licence) => ({ packages: [licence.source], text: licence.text })));
-}
-
-/** Every registered entry, each package once, in registration order. */
-export function licenseEntries(): LicenseEntry[] {
-  const seen = new Set<string>();
-  const entries: LicenseEntry[] = [];
-  for (const collect of collectors) {
-    for (const entry of collect()) {
-      const key = entry.packages.join(',');
-      if (seen.has(key)) continue;
-      seen.add(key);
-      entries.push(entry);
-    }
-  }
-  return entries;
-}
 
 export interface LicensePageProps {
   /** "ORVA Work" under the work design, "ORVA" otherwise. */
   readonly applicationName: string;
 }
 
-/** The licence page: the application's name, then every registered licence, each text opened on demand. */
 export function LicensePage({ applicationName }: LicensePageProps) {
   const [entries] = useState(licenseEntries);
   const [texts, setTexts] = useState<ReadonlyMap<LicenseEntry, string>>(new Map());
