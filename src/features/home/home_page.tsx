@@ -231,7 +231,11 @@ function ShellView({ shell, client, environment }: ShellViewProps) {
   return <ChooseWorkspaceScreen shell={shell} />;
 }
 
-function ChooseWorkspaceScreen({ shell }: { shell: SessionShell<SyncEngine> }) {
+/** What "Choose where you work" asks of the shell. */
+export type ChooseWorkspaceShell = Pick<SessionShell, 'holdsUnsyncedWork' | 'signOut' | 'loadWorkspaceSelection'>;
+
+/** Signed in without a workspace: choose a place (online), or sign out. */
+export function ChooseWorkspaceScreen({ shell }: { shell: ChooseWorkspaceShell }) {
   useValue(mobileMalayalam);
   const signOut = async () => {
     // Signing out removes every unsynced draft, upload and showcase draft: ask first when there are any.

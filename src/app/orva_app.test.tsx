@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeHttpClient } from '../test/fake_http';
+import { MemorySecureStore } from '../test/fake_secure_store';
+import { ValueNotifier } from '../platform/notifier';
+import { AppConfig } from './app_config';
+import { OrvaRootState } from './orva_app';
+
+const config = new AppConfig({
+  apiBaseUrl: 'https://api.orva.test',
+  environment: 'test',
+  release: 'album-size-20261119',
+  flag: false,
+  publicWebUrl: 'https://www.orva.test',
+  membershipUrl: 'https://www.orva.test/membership',
+});
+
+function root() {
+  const resumed = new ValueNotifier(true);
+  const clients: Array<FakeHttpClient & { closed?: boolean }> = [];
+  const state = new OrvaRootState({
+    config,
+    lifecycle: { resumed },
+    brandCache: new MemorySecureStore(),
+    httpClient: () => {
+      const client = Object.assign(new FakeHttpClient(() => new TypeError('offline')), {
+        closed: false,
+        close() {
+          this.closed = true;
+        },
+      });
+      clients.push(client);
+      return client;
+    },
+  });
+  return { state, resumed, clients };
+}
+
+describe('OrvaRootState', () => {
+  it('hands the foreground to the brand controller while attached, and ends its clients when it goes', async () => {
+    vi.useFakeTimers();
+    try {
+      const { state, resumed, clients } = root();
+      const foreground = vi.spyOn(state.brandController, 'foreground');
+      state.attach();
+      resumed.value = false;
+      resumed.value = true;
+      expect(foreground.mock.calls).toEqual([[false], [true]]);
+      // Detached and attached again at once (a development double mount): nothing ends.
+      state.detach();
+      state.attach();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(clients.some((client) => client.closed)).toBe(false);
+      state.detach();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(clients.every((client) => client.closed)).toBe(true);
+      resumed.value = false;
+      expect(foreground).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('builds the warm-up on the caching client of the anonymous public client', () => {
+    const { state } = root();
+    expect(state.preparation.client).toBe(state.publicClient);
+    expect(state.publicClient.accessToken).toBe('');
+    expect(state.publicClient.httpClient).not.toBe(state.brandClient.httpClient);
+  });
+});

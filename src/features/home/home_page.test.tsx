@@ -1,0 +1,59 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { defaultLumoraBrand } from '../../app/lumora_brand';
+import { orvaTheme } from '../../app/orva_theme';
+import { NavigatorView, PageNavigator } from '../../platform/navigator';
+import { OverlayController, OverlayHost, overlays } from '../../platform/overlays';
+import { ChooseWorkspaceScreen, type ChooseWorkspaceShell } from './home_page';
+
+function fakeShell(holdsUnsyncedWork: boolean) {
+  const shell = {
+    holdsUnsyncedWork,
+    signOut: vi.fn(() => Promise.resolve()),
+    loadWorkspaceSelection: vi.fn(() => Promise.resolve()),
+  };
+  return shell satisfies ChooseWorkspaceShell;
+}
+
+function show(shell: ChooseWorkspaceShell, controller: OverlayController = overlays) {
+  const navigator = new PageNavigator();
+  navigator.replaceRoot(<ChooseWorkspaceScreen shell={shell} />);
+  render(
+    <ThemeProvider theme={orvaTheme(defaultLumoraBrand, false)}>
+      <NavigatorView navigator={navigator} />
+      <OverlayHost controller={controller} />
+    </ThemeProvider>,
+  );
+}
+
+describe('Choose where you work', () => {
+  it('offers the choice and signs out at once when nothing unsynced is on the phone', async () => {
+    const shell = fakeShell(false);
+    show(shell);
+    expect(screen.getByText('Choose where you work')).toBeInTheDocument();
+    expect(screen.getByText('Connect to check the places assigned to your account.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Choose place' }));
+    expect(shell.loadWorkspaceSelection).toHaveBeenCalledWith({ prompt: true });
+    await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    expect(shell.signOut).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('asks first when drafts, uploads or showcase drafts would leave the phone', async () => {
+    const shell = fakeShell(true);
+    show(shell);
+    await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Unsynced drafts will be removed from this phone. Saved server records remain available.');
+    await userEvent.click(screen.getByRole('button', { name: 'Back to details' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(shell.signOut).not.toHaveBeenCalled();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    const again = await screen.findByRole('dialog');
+    await userEvent.click(within(again).getByRole('button', { name: 'Sign out' }));
+    await waitFor(() => expect(shell.signOut).toHaveBeenCalledTimes(1));
+  });
+});
