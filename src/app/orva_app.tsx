@@ -32,6 +32,7 @@ const loadHomeCategories = async () => (await import('../features/user_design/ho
 
 export const appTitle = 'Photographer Lumora';
 export const themeChangeMs = 200;
+const unattachedRootMs = 10_000;
 
 function closeHttpClient(client: HttpClient): void {
   (client as HttpClient & { close?: () => void }).close?.();
@@ -81,6 +82,8 @@ export class OrvaRootState {
     if (this._started || this._disposed) return;
     this._started = true;
     void this.brandController.start();
+    // A root that is never attached (a state made twice by a development check) ends on its own.
+    if (!this._attached) this._disposeTimer = setTimeout(() => this.dispose(), unattachedRootMs);
   }
 
   /** Observes the lifecycle and starts the brand controller if that has not happened yet. */
