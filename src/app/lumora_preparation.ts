@@ -2,6 +2,7 @@
 // places, master data, the first directory searches with their pictures, the store's category listings with a
 // few product pictures), and decodes once per brand look the pictures of the public design. Nothing here is
 // ever reported: every failure is swallowed task by task.
+import { appAssetNames, appAssetUrl } from './app_assets';
 import type { DirectorySearchOptions } from '../generated/api_public';
 import type { DirectorySearchResponse } from '../generated/models';
 import { LumoraPublicCache, type PublicCacheResponse } from '../core/cache/public_cache';
@@ -13,7 +14,11 @@ export interface PreparationClient {
   readonly baseUrl: string;
   listDirectoryPlaces(): Promise<unknown>;
   listMasterData(kind: string): Promise<unknown>;
-  searchDirectory(limit: number, sort: string, options?: DirectorySearchOptions): Promise<DirectorySearchResponse>;
+  searchDirectory(
+    limit: number,
+    sort: string,
+    options?: DirectorySearchOptions,
+  ): Promise<DirectorySearchResponse>;
 }
 
 /** What the warm-up asks of the public cache. */
@@ -81,7 +86,9 @@ export function storeListingAddress(publicWebUrl: string, category: string): str
     ['offset', '0'],
   ];
   const query = pairs
-    .map(([name, value]) => (value === '' ? encodeURIComponent(name) : `${encodeURIComponent(name)}=${encodeURIComponent(value)}`))
+    .map(([name, value]) =>
+      value === '' ? encodeURIComponent(name) : `${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
+    )
     .join('&');
   return `${new URL('/api/store', publicWebUrl).toString()}?${query}`;
 }
@@ -134,13 +141,11 @@ export const browserAssetDecoder: AssetDecoder = async (url, width) => {
 
 /** The app's own pictures of the public design, by asset name ("assets/user/..."), with their built addresses. */
 function bundledAssets(): ReadonlyMap<string, string> {
-  const found = import.meta.glob<string>('/src/assets/user/**/*.{png,webp}', {
-    eager: true,
-    query: '?url',
-    import: 'default',
-  });
   const assets = new Map<string, string>();
-  for (const [path, url] of Object.entries(found)) assets.set(path.replace(/^\/src\//, ''), url);
+  for (const name of appAssetNames) {
+    const url = appAssetUrl(name);
+    if (url !== undefined && name.startsWith('assets/user/')) assets.set(name, url);
+  }
   return assets;
 }
 
@@ -212,7 +217,9 @@ export class LumoraPreparation {
     const tasks: Array<() => Promise<void>> = [];
     tasks.push(async () => void (await client.listDirectoryPlaces()));
     for (const kind of masterDataKinds) tasks.push(async () => void (await client.listMasterData(kind)));
-    tasks.push(async () => this._photos(await client.searchDirectory(3, 'rotation', { profession: 'photographer' })));
+    tasks.push(async () =>
+      this._photos(await client.searchDirectory(3, 'rotation', { profession: 'photographer' })),
+    );
     tasks.push(async () => this._photos(await client.searchDirectory(6, 'rotation', { cardStats: true })));
     for (const category of categories) {
       if (category.filter === 'store') continue;
