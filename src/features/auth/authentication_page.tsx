@@ -8,8 +8,6 @@ import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControl from '@mui/material/FormControl';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormLabel from '@mui/material/FormLabel';
@@ -29,7 +27,7 @@ import { useMounted } from '../../platform/mounted';
 import { useCurrentPage, useNavigator } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
 import { showDialog, showSnackBar } from '../../platform/overlays';
-import { MobileActionRow, mobileLabel, mobileMalayalam } from '../easy/mobile_ui';
+import { MobileActionRow, MobileFieldDialog, mobileLabel, mobileMalayalam } from '../easy/mobile_ui';
 import { MobileHelpPage } from '../help/mobile_help_page';
 import {
   authenticationRequest,
@@ -110,38 +108,24 @@ function abandonSession(client: OrvaApiClient, result: AuthResult): void {
 function RecoveryDialog({ initial, close }: { initial: string; close: (email: string | undefined) => void }) {
   useValue(mobileMalayalam);
   const [email, setEmail] = useState(initial);
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    close(email.trim());
-  };
   return (
-    <form onSubmit={submit} noValidate>
-      <DialogTitle>{label(texts.resetPassword)}</DialogTitle>
-      <DialogContent>
-        <Stack spacing={3} sx={{ pt: 1 }}>
-          <TextField
-            label={label(texts.email)}
-            type="email"
-            value={email}
-            onChange={(event) => setEmail(event.target.value)}
-            fullWidth
-            slotProps={{ htmlInput: { autoComplete: 'email', inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off' } }}
-          />
-          <MobileActionRow
-            first={
-              <Button variant="outlined" onClick={() => close(undefined)}>
-                {label(texts.cancel)}
-              </Button>
-            }
-            second={
-              <Button variant="contained" type="submit">
-                {label(texts.send)}
-              </Button>
-            }
-          />
-        </Stack>
-      </DialogContent>
-    </form>
+    <MobileFieldDialog
+      title={label(texts.resetPassword)}
+      field={
+        <TextField
+          label={label(texts.email)}
+          type="email"
+          value={email}
+          onChange={(event) => setEmail(event.target.value)}
+          fullWidth
+          slotProps={{ htmlInput: { autoComplete: 'email', inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off' } }}
+        />
+      }
+      cancelLabel={label(texts.cancel)}
+      submitLabel={label(texts.send)}
+      onSubmit={() => close(email.trim())}
+      onCancel={() => close(undefined)}
+    />
   );
 }
 

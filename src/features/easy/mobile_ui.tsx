@@ -1,21 +1,22 @@
 // The bilingual kit every screen uses: the language switch and its picker, bilingual text, the shared status
-// labels, India-time dates, money in paise, the review dialog before weighty steps, the error card, and cards
-// whose buttons pair into rows. It never calls the service.
+// labels, India-time dates, money in paise, the review dialog before weighty steps, the one-field dialog, the
+// error card, and cards whose buttons pair into rows. It never calls the service.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import Stack from '@mui/material/Stack';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { Children, type ReactNode } from 'react';
+import { Children, type FormEvent, type ReactNode } from 'react';
 import { mobileMalayalam, MobileText } from '../../app/mobile_language';
 import { parseDateTime } from '../../core/date_time';
 import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
 import { useNavigator } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
 import { showDialog } from '../../platform/overlays';
-import { Gap, mobileActionRows } from './mobile_actions';
+import { Gap, MobileActionRow, mobileActionRows } from './mobile_actions';
 
 export { mobileMalayalam, mobileLabel, MobileText, type MobileTextProps } from '../../app/mobile_language';
 export {
@@ -223,6 +224,49 @@ export async function mobileReview(
     { maxWidth: 'sm' },
   );
   return answer === true;
+}
+
+export interface MobileFieldDialogProps {
+  readonly title: ReactNode;
+  /** The title's element id, for a dialog that is named by it. */
+  readonly titleId?: string;
+  /** The one field the dialog asks for, as a rule a `TextField`. */
+  readonly field: ReactNode;
+  readonly cancelLabel: ReactNode;
+  readonly submitLabel: ReactNode;
+  /** The form was sent: the submit button or Enter in the field. */
+  readonly onSubmit: () => void;
+  readonly onCancel: () => void;
+}
+
+/** The body of a dialog that asks for one value: its title, the field, and Cancel beside the submit button. */
+export function MobileFieldDialog({ title, titleId, field, cancelLabel, submitLabel, onSubmit, onCancel }: MobileFieldDialogProps) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSubmit();
+  };
+  return (
+    <form onSubmit={submit} noValidate>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent>
+        <Stack spacing={3} sx={{ pt: 1 }}>
+          {field}
+          <MobileActionRow
+            first={
+              <Button variant="outlined" onClick={onCancel}>
+                {cancelLabel}
+              </Button>
+            }
+            second={
+              <Button variant="contained" type="submit">
+                {submitLabel}
+              </Button>
+            }
+          />
+        </Stack>
+      </DialogContent>
+    </form>
+  );
 }
 
 export interface MobileErrorProps {
