@@ -1,6 +1,7 @@
 // The bilingual kit every screen uses: the language switch and its picker, bilingual text, the shared status
 // labels, India-time dates, money in paise, the review dialog before weighty steps, the one-field dialog, the
-// error card, and cards whose buttons pair into rows. It never calls the service.
+// error card, cards whose buttons pair into rows, and the main button on a brand gradient. It never calls the
+// service.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -315,5 +316,58 @@ export function MobileError({ onRetry, message, client, error, helpTopic }: Mobi
         <MobileText text="Help with this step" textMl="ഈ ഘട്ടത്തിൽ സഹായം വേണോ?" />
       </Button>
     </MobileCard>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The main button on a brand gradient
+
+/** How a design draws its main button. */
+export interface GradientButtonLook {
+  /** CSS background of the gradient. */
+  readonly gradient: string;
+  readonly colour: string;
+  readonly disabledBackground: string;
+  readonly disabledColour: string;
+  /** CSS box shadow while enabled, or "none". */
+  readonly shadow: string;
+  readonly iconSize: number;
+  /** Size and padding where the design sets them. */
+  readonly size?: { readonly minWidth: number; readonly minHeight: number; readonly p: string };
+}
+
+export interface GradientButtonProps {
+  /** Absent disables it. */
+  readonly onPressed?: () => void;
+  readonly label: ReactNode;
+  readonly icon: ReactNode;
+  readonly look: GradientButtonLook;
+}
+
+/** The body of a design's main button; each design wraps it in its own (registered) button component. */
+export function GradientButton({ onPressed, label, icon, look }: GradientButtonProps) {
+  const enabled = onPressed !== undefined;
+  return (
+    <Button
+      variant="contained"
+      disabled={!enabled}
+      onClick={onPressed}
+      startIcon={icon}
+      sx={{
+        ...look.size,
+        borderRadius: '13px',
+        background: enabled ? look.gradient : look.disabledBackground,
+        backgroundColor: 'transparent',
+        color: look.colour,
+        boxShadow: enabled ? look.shadow : 'none',
+        textAlign: 'center',
+        '& .MuiButton-startIcon': { mr: '9px', ml: 0 },
+        '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: look.iconSize },
+        '&:hover': { background: look.gradient, boxShadow: look.shadow },
+        '&.Mui-disabled': { background: look.disabledBackground, boxShadow: 'none', color: look.disabledColour },
+      }}
+    >
+      {label}
+    </Button>
   );
 }

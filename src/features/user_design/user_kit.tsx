@@ -15,7 +15,7 @@ import { rem } from '../../app/theme_design';
 import { userColors } from '../../app/user_theme';
 import { PublicCachedImage } from '../../core/cache/public_cached_image';
 import { useValue } from '../../platform/notifier';
-import { mobileLabel, mobileMalayalam, registerMobileAction } from '../easy/mobile_ui';
+import { GradientButton, mobileLabel, mobileMalayalam, registerMobileAction, type GradientButtonLook } from '../easy/mobile_ui';
 
 export { UserBrand } from '../../app/lumora_identity';
 
@@ -140,35 +140,21 @@ export interface UserPrimaryProps {
   readonly icon: ReactNode;
 }
 
+const primarySize = { minWidth: 48, minHeight: 48, p: '12px 17px' } as const;
+
 /** The customer design's main button, on the brand gradient. */
 export function UserPrimary({ onPressed, label, icon }: UserPrimaryProps) {
   const colours = userColors(useTheme());
-  const enabled = onPressed !== undefined;
-  return (
-    <Button
-      variant="contained"
-      disabled={!enabled}
-      onClick={onPressed}
-      startIcon={icon}
-      sx={{
-        minWidth: 48,
-        minHeight: 48,
-        p: '12px 17px',
-        borderRadius: '13px',
-        background: enabled ? colours.gradient.css : colours.mint.hex,
-        backgroundColor: 'transparent',
-        color: colours.onGold.hex,
-        boxShadow: 'none',
-        textAlign: 'center',
-        '& .MuiButton-startIcon': { mr: '9px', ml: 0 },
-        '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 20 },
-        '&:hover': { background: colours.gradient.css, boxShadow: 'none' },
-        '&.Mui-disabled': { background: colours.mint.hex, color: '#5D6462' },
-      }}
-    >
-      {label}
-    </Button>
-  );
+  const look: GradientButtonLook = {
+    gradient: colours.gradient.css,
+    colour: colours.onGold.hex,
+    disabledBackground: colours.mint.hex,
+    disabledColour: '#5D6462',
+    shadow: 'none',
+    iconSize: 20,
+    size: primarySize,
+  };
+  return <GradientButton onPressed={onPressed} label={label} icon={icon} look={look} />;
 }
 registerMobileAction(UserPrimary);
 

@@ -13,7 +13,7 @@ import { rem } from '../../app/theme_design';
 import { userColors } from '../../app/user_theme';
 import { workAssetPackage, workColors } from '../../app/work_theme';
 import { useValue } from '../../platform/notifier';
-import { mobileLabel, mobileMalayalam, registerMobileAction } from '../easy/mobile_ui';
+import { GradientButton, mobileLabel, mobileMalayalam, registerMobileAction, type GradientButtonLook } from '../easy/mobile_ui';
 
 export { WorkBrand } from '../../app/lumora_identity';
 export { WorkSafeBody, OrvaScaffold } from '../../app/adaptive_layout';
@@ -98,31 +98,15 @@ export interface WorkGradientButtonProps {
 /** The work design's main button, on the brand gradient. */
 export function WorkGradientButton({ onPressed, label, icon }: WorkGradientButtonProps) {
   const theme = useTheme();
-  const colours = workColors(theme);
-  const onGold = userColors(theme).onGold.hex;
-  const enabled = onPressed !== undefined;
-  return (
-    <Button
-      variant="contained"
-      disabled={!enabled}
-      onClick={onPressed}
-      startIcon={icon}
-      sx={{
-        borderRadius: '13px',
-        background: enabled ? colours.gradient.css : '#E9E1EC',
-        backgroundColor: 'transparent',
-        color: onGold,
-        boxShadow: enabled ? '0 5px 12px rgba(147, 0, 141, 0.1255)' : 'none',
-        textAlign: 'center',
-        '& .MuiButton-startIcon': { mr: '9px', ml: 0 },
-        '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 22 },
-        '&:hover': { background: colours.gradient.css, boxShadow: '0 5px 12px rgba(147, 0, 141, 0.1255)' },
-        '&.Mui-disabled': { background: '#E9E1EC', boxShadow: 'none', color: '#5E5563' },
-      }}
-    >
-      {label}
-    </Button>
-  );
+  const look: GradientButtonLook = {
+    gradient: workColors(theme).gradient.css,
+    colour: userColors(theme).onGold.hex,
+    disabledBackground: '#E9E1EC',
+    disabledColour: '#5E5563',
+    shadow: '0 5px 12px rgba(147, 0, 141, 0.1255)',
+    iconSize: 22,
+  };
+  return <GradientButton onPressed={onPressed} label={label} icon={icon} look={look} />;
 }
 registerMobileAction(WorkGradientButton);
 
