@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readBodyText } from '../../platform/http';
 import { FakeHttpClient, heldAnswer, jsonAnswer } from '../../test/fake_http';
-import type { PublicCacheStore } from './cache_store';
+import { MemoryPublicCacheStore } from '../../test/memory_public_cache_store';
 import { LumoraCachedClient } from './cached_client';
 import { LumoraPublicCache } from './public_cache';
 
@@ -14,12 +14,8 @@ let inner: FakeHttpClient;
 let client: LumoraCachedClient;
 
 beforeEach(() => {
-  entries = new Map();
-  const store: PublicCacheStore = {
-    read: async (key) => entries.get(key),
-    write: async (key, bytes) => void entries.set(key, bytes),
-    remove: async (key) => void entries.delete(key),
-  };
+  const store = new MemoryPublicCacheStore();
+  entries = store.entries;
   network = new FakeHttpClient(() => jsonAnswer(200, { items: [] }));
   inner = new FakeHttpClient(() => jsonAnswer(200, { inner: true }));
   const cache = new LumoraPublicCache({ store, httpClient: network, environment: 'preview' });

@@ -11,6 +11,7 @@ import {
   streamAnswer,
   textAnswer,
 } from '../../test/fake_http';
+import { MemoryPublicCacheStore } from '../../test/memory_public_cache_store';
 import type { PublicCacheStore } from './cache_store';
 import {
   LumoraPublicCache,
@@ -27,36 +28,14 @@ const search =
 const logo = `https://api.orva.test/v1/public/brand-logo/${'ab12'.repeat(16)}`;
 const picture = 'https://www.orva.test/store-media/frames/teak-frame.webp';
 
-class MapStore implements PublicCacheStore {
-  readonly entries = new Map<string, Uint8Array>();
-  async read(key: string) {
-    return this.entries.get(key);
-  }
-  async write(key: string, bytes: Uint8Array) {
-    this.entries.set(key, bytes);
-  }
-  async remove(key: string) {
-    this.entries.delete(key);
-  }
-  /** The stored entry of an address, parsed. */
-  async entry(address: string): Promise<{ at: string; type: string; body: string } | undefined> {
-    const bytes = this.entries.get(await publicCacheKey(address));
-    return bytes && JSON.parse(new TextDecoder().decode(bytes));
-  }
-  async put(address: string, at: number, body: unknown, type = 'application/json') {
-    const text = JSON.stringify({ at: new Date(at).toISOString(), type, body: btoa(JSON.stringify(body)) });
-    this.entries.set(await publicCacheKey(address), new TextEncoder().encode(text));
-  }
-}
-
 let now: number;
-let store: MapStore;
+let store: MemoryPublicCacheStore;
 let http: FakeHttpClient;
 let cache: LumoraPublicCache;
 
 beforeEach(() => {
   now = Date.UTC(2026, 2, 14, 6, 30);
-  store = new MapStore();
+  store = new MemoryPublicCacheStore();
   http = new FakeHttpClient();
   cache = new LumoraPublicCache({
     store,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { FakeHttpClient, bytesAnswer, heldAnswer, jsonAnswer } from '../../test/fake_http';
-import type { PublicCacheStore } from './cache_store';
+import { MemoryPublicCacheStore } from '../../test/memory_public_cache_store';
 import { LumoraPublicCache, publicCacheKey } from './public_cache';
 import { PublicCachedImage } from './public_cached_image';
 
@@ -15,12 +15,8 @@ let http: FakeHttpClient;
 let cache: LumoraPublicCache;
 
 beforeEach(() => {
-  entries = new Map();
-  const store: PublicCacheStore = {
-    read: async (key) => entries.get(key),
-    write: async (key, bytes) => void entries.set(key, bytes),
-    remove: async (key) => void entries.delete(key),
-  };
+  const store = new MemoryPublicCacheStore();
+  entries = store.entries;
   http = new FakeHttpClient();
   cache = new LumoraPublicCache({ store, httpClient: http, environment: 'preview' });
 });
