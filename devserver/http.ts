@@ -37,6 +37,15 @@ export class ServiceError extends Error {
   }
 }
 
+/** The request's body as a JSON object; any other body is refused with 400. */
+export function jsonObjectBody(request: StandinRequest): Record<string, unknown> {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new ServiceError(400, 'VALIDATION_FAILED', 'The request needs a JSON object.');
+  }
+  return body as Record<string, unknown>;
+}
+
 export const ok = (body: unknown, status = 200, headers?: Record<string, string>): StandinAnswer => ({
   status,
   body,

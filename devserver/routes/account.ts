@@ -14,7 +14,7 @@ import {
   type Grant,
   type Session,
 } from '../auth.ts';
-import { noContent, ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
+import { jsonObjectBody, noContent, ok, ServiceError, type Router } from '../http.ts';
 import type { StandinState } from '../state.ts';
 import { matchTotp, newTotpSecret } from '../totp.ts';
 
@@ -24,14 +24,6 @@ const wrongCode =
   'That code is not right. Enter the current code from your authenticator app or a recovery code.';
 
 type Body = Record<string, unknown>;
-
-function bodyOf(request: StandinRequest): Body {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new ServiceError(400, 'VALIDATION_FAILED', 'The request needs a JSON object.');
-  }
-  return body as Body;
-}
 
 function text(body: Body, key: string): string {
   const value = body[key];
@@ -145,7 +137,7 @@ export function accountRoutes(router: Router, state: StandinState): void {
   const decoyHash = hashSecret(randomUUID(), decoySalt);
 
   router.post('/v1/auth/login', (request) => {
-    const body = bodyOf(request);
+    const body = jsonObjectBody(request);
     const email = text(body, 'email');
     const password = text(body, 'password');
     const account = data.accountByEmail(email);
@@ -172,7 +164,7 @@ export function accountRoutes(router: Router, state: StandinState): void {
   });
 
   router.post('/v1/auth/register', (request) => {
-    const body = bodyOf(request);
+    const body = jsonObjectBody(request);
     const email = text(body, 'email').trim();
     const password = text(body, 'password');
     const displayName = text(body, 'displayName').trim();
@@ -230,7 +222,7 @@ export function accountRoutes(router: Router, state: StandinState): void {
   });
 
   router.post('/v1/auth/refresh', (request) => {
-    const body = bodyOf(request);
+    const body = jsonObjectBody(request);
     const sessionId = text(body, 'sessionId');
     const refreshToken = text(body, 'refreshToken');
     const session = data.sessions.get(sessionId);
@@ -274,7 +266,7 @@ export function accountRoutes(router: Router, state: StandinState): void {
 
   router.post('/v1/auth/mfa/step-up', (request) => {
     const { account, session } = requireUser(state, request);
-    const code = text(bodyOf(request), 'code');
+    const code = text(jsonObjectBody(request), 'code');
     if (!account.factor) throw new ServiceError(409, 'MFA_NOT_ENROLLED', 'Set up an authenticator first.');
     if (!acceptSecondFactor(data, account, code)) throw new ServiceError(422, 'MFA_CODE_INVALID', wrongCode);
     data.assure(session);
@@ -301,7 +293,7 @@ export function accountRoutes(router: Router, state: StandinState): void {
 
   router.post('/v1/auth/mfa/totp/confirm', (request) => {
     const { account, session } = requireUser(state, request);
-    const body = bodyOf(request);
+    const body = jsonObjectBody(request);
     const factorId = text(body, 'factorId');
     const code = text(body, 'code').trim();
     const pending = account.pendingFactor;
@@ -338,7 +330,7 @@ export function accountRoutes(router: Router, state: StandinState): void {
   });
 
   router.post('/v1/auth/recovery/request', (request) => {
-    const email = text(bodyOf(request), 'email').trim();
+    const email = text(jsonObjectBody(request), 'email').trim();
     if (!emailPattern.test(email))
       throw new ServiceError(422, 'INVALID_EMAIL', 'Enter a valid e-mail address.');
     // The same answer whether or not an account exists, so that the request does not reveal accounts.
@@ -373,7 +365,7 @@ export function accountRoutes(router: Router, state: StandinState): void {
   });
 
   router.put('/v1/access/last-workspace', (request) => {
-    const workspaceId = text(bodyOf(request), 'workspaceId');
+    const workspaceId = text(jsonObjectBody(request), 'workspaceId');
     const { account } = requireGrant(state, request, workspaceId);
     account.lastWorkspaceId = workspaceId;
     return noContent();

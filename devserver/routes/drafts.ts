@@ -3,7 +3,7 @@
 // record's id and new version, and repeats its first answer for a repeated Idempotency-Key.
 import seed from '../data/drafts.json' with { type: 'json' };
 import { authData, holdsCapability, requireUser, type Grant } from '../auth.ts';
-import { ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
+import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
 import type { Versioned } from '../store.ts';
 import type { StandinState } from '../state.ts';
 
@@ -54,12 +54,9 @@ function invalid(message: string): ServiceError {
 
 /** The body as checked fields (without the version and record id, which steer the sync). */
 function checkedBody(request: StandinRequest, allowed: ReadonlySet<string>): Fields {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new ServiceError(400, 'VALIDATION_FAILED', 'The request needs a JSON object.');
-  }
+  const body = jsonObjectBody(request);
   const fields: Fields = {};
-  for (const [key, value] of Object.entries(body as Fields)) {
+  for (const [key, value] of Object.entries(body)) {
     if (!allowed.has(key)) throw invalid(`The field "${key}" is not accepted.`);
     if (key.endsWith('Ids') || key.endsWith('Codes')) {
       if (!Array.isArray(value) || value.length > 20 || !value.every((item) => typeof item === 'string')) {
@@ -74,7 +71,7 @@ function checkedBody(request: StandinRequest, allowed: ReadonlySet<string>): Fie
     }
     if (key !== 'expectedVersion' && key !== 'enquiryId') fields[key] = value;
   }
-  const { budgetMin, budgetMax } = body as Fields;
+  const { budgetMin, budgetMax } = body;
   if (typeof budgetMin === 'number' && typeof budgetMax === 'number' && budgetMin > budgetMax) {
     throw invalid('The lowest budget is above the highest.');
   }

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import seed from '../data/help_requests.json' with { type: 'json' };
 import { authData, requireUser } from '../auth.ts';
-import { ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
+import { jsonObjectBody, ok, ServiceError, type Router } from '../http.ts';
 import type { StandinState } from '../state.ts';
 
 export type HelpState = 'open' | 'investigating' | 'resolved' | 'closed';
@@ -37,14 +37,6 @@ const dayMs = 24 * 60 * 60 * 1000;
 
 function hex(bytes: number): string {
   return randomBytes(bytes).toString('hex').toUpperCase();
-}
-
-function bodyOf(request: StandinRequest): Record<string, unknown> {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new ServiceError(400, 'VALIDATION_FAILED', 'The request needs a JSON object.');
-  }
-  return body as Record<string, unknown>;
 }
 
 function invalid(message: string): ServiceError {
@@ -97,7 +89,7 @@ export function helpRoutes(router: Router, state: StandinState): void {
 
   router.post('/v1/help/requests', (request) => {
     const { account } = requireUser(state, request);
-    const body = bodyOf(request);
+    const body = jsonObjectBody(request);
     const key = request.headers['idempotency-key'];
     return state.idempotency.run(`help:${account.id}`, typeof key === 'string' ? key : undefined, JSON.stringify(body), () => {
       const { workspaceId, topic, problem, locale, diagnosticReference } = body;
@@ -146,7 +138,7 @@ export function helpRoutes(router: Router, state: StandinState): void {
   router.post('/v1/help/requests/:requestId/messages', (request) => {
     const { account } = requireUser(state, request);
     const record = ownRequest(account.id, request.params.requestId ?? '');
-    const body = bodyOf(request);
+    const body = jsonObjectBody(request);
     const key = request.headers['idempotency-key'];
     return state.idempotency.run(`help-message:${record.id}`, typeof key === 'string' ? key : undefined, JSON.stringify(body), () => {
       const text = typeof body.body === 'string' ? body.body.trim() : '';
