@@ -258,6 +258,17 @@ export interface OrvaScaffoldProps {
 
 const fabStyle: CSSProperties = { position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 1050 };
 
+/** The bar of a page that shows only its bilingual title, in the form `OrvaScaffold` reads. */
+export function titleBar(text: string, textMl: string): ReactElement {
+  return (
+    <AppBar>
+      <Toolbar>
+        <MobileText text={text} textMl={textMl} />
+      </Toolbar>
+    </AppBar>
+  );
+}
+
 /** The page frame of most screens: the design's brand mark in the bar, the page title above the body. */
 export function OrvaScaffold({ appBar, body, floatingActionButton, backgroundColor }: OrvaScaffoldProps) {
   const theme = useTheme();

@@ -1,12 +1,9 @@
 // The licence page: the application's name, then every registered licence, each text opened on demand.
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { OrvaScaffold } from './adaptive_layout';
+import { OrvaScaffold, titleBar } from './adaptive_layout';
 import { licenseEntries, type LicenseEntry } from './font_licenses';
-import { MobileText } from './mobile_language';
 
 export interface LicensePageProps {
   /** "ORVA Work" under the work design, "ORVA" otherwise. */
@@ -27,13 +24,7 @@ export function LicensePage({ applicationName }: LicensePageProps) {
   }, [entries]);
   return (
     <OrvaScaffold
-      appBar={
-        <AppBar>
-          <Toolbar>
-            <MobileText text="Open-source licences" textMl="ഓപ്പൺ സോഴ്സ് ലൈസൻസുകൾ" />
-          </Toolbar>
-        </AppBar>
-      }
+      appBar={titleBar('Open-source licences', 'ഓപ്പൺ സോഴ്സ് ലൈസൻസുകൾ')}
       body={
         <Box sx={{ px: 2, pb: 4 }}>
           <Typography variant="h2" sx={{ fontSize: 22, fontWeight: 700, mb: 2 }}>

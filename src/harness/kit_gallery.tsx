@@ -1,19 +1,17 @@
 // The shared kit in one page, for looking at it in the browser: ?design=customer|work&lang=en|ml&scale=1|1.5
 // &brand=builtin|gold|editorial.
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CssBaseline from '@mui/material/CssBaseline';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import { ThemeProvider } from '@mui/material/styles';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import { useMemo, useState } from 'react';
-import { AdaptiveCardGrid, OrvaScaffold } from '../app/adaptive_layout';
+import { AdaptiveCardGrid, OrvaScaffold, titleBar } from '../app/adaptive_layout';
 import { LumoraBrand, builtInLumoraBrand } from '../app/lumora_brand';
 import { LumoraLogo } from '../app/lumora_identity';
 import { useDocumentLanguage } from '../app/mobile_language';
@@ -82,13 +80,7 @@ function Gallery() {
   const [pill, setPill] = useState(0);
   return (
     <OrvaScaffold
-      appBar={
-        <AppBar>
-          <Toolbar>
-            <MobileText text="My bookings" textMl="എന്റെ ബുക്കിംഗുകൾ" />
-          </Toolbar>
-        </AppBar>
-      }
+      appBar={titleBar('My bookings', 'എന്റെ ബുക്കിംഗുകൾ')}
       body={
         <Box sx={{ px: '16px', pb: '32px' }} data-testid="kit">
           <MobileLanguagePicker />

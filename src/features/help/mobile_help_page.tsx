@@ -2,7 +2,6 @@
 // signed-in person help requests to the support team with their replies. Opening help never saves or sends
 // anything of the form the person came from.
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -11,9 +10,8 @@ import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { OrvaScaffold } from '../../app/adaptive_layout';
+import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import { commandKey } from '../../core/offline/local_vault';
 import { FormatError } from '../../core/errors';
 import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
@@ -22,7 +20,7 @@ import { isJsonMap } from '../../platform/json';
 import { useMounted } from '../../platform/mounted';
 import { useValue } from '../../platform/notifier';
 import { deviceSpeech, type Speech } from '../../platform/speech';
-import { MobileActionRow, mobileLabel, mobileMalayalam, mobileState, MobileText } from '../easy/mobile_ui';
+import { MobileActionRow, mobileLabel, mobileMalayalam, mobileState } from '../easy/mobile_ui';
 import { helpContent, helpPractice, helpProblem, helpTopic, type HelpPair } from './help_content';
 import {
   helpRequestBody,
@@ -325,13 +323,7 @@ export function MobileHelpPage({ client, userId, topic: requestedTopic, diagnost
 
   return (
     <OrvaScaffold
-      appBar={
-        <AppBar position="static">
-          <Toolbar>
-            <MobileText text={texts.title[0]} textMl={texts.title[1]} />
-          </Toolbar>
-        </AppBar>
-      }
+      appBar={titleBar(texts.title[0], texts.title[1])}
       body={
         <Box sx={{ px: 2, pb: 4 }}>
           <Typography sx={{ my: 1.5 }}>{label(texts.intro)}</Typography>

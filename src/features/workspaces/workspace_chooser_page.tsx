@@ -8,7 +8,6 @@ import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Card from '@mui/material/Card';
 import List from '@mui/material/List';
@@ -16,10 +15,9 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { OrvaScaffold } from '../../app/adaptive_layout';
+import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess, WorkspaceResolution } from '../../generated/models';
 import { useMounted } from '../../platform/mounted';
@@ -104,13 +102,7 @@ export function WorkspaceChooserPage({ client, resolution }: WorkspaceChooserPag
 
   return (
     <OrvaScaffold
-      appBar={
-        <AppBar position="static">
-          <Toolbar>
-            <MobileText text={texts.title[0]} textMl={texts.title[1]} />
-          </Toolbar>
-        </AppBar>
-      }
+      appBar={titleBar(texts.title[0], texts.title[1])}
       body={
         <Stack spacing={2} sx={{ p: 2 }}>
           <Stack spacing={1}>
