@@ -43,13 +43,7 @@ export class DiskPublicCacheStore implements PublicCacheStore {
   }
 
   write(key: string, bytes: Uint8Array): Promise<void> {
-    let name: string;
-    try {
-      name = fileName(key);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return this._chain(async () => {
+    return this._chainFor(key, async (name) => {
       if (bytes.length > maxEntryFileBytes || bytes.length > this.maxBytes) return;
       const folder = await this._openFolder();
       const temporary = `${name}.tmp`;
@@ -60,13 +54,7 @@ export class DiskPublicCacheStore implements PublicCacheStore {
   }
 
   remove(key: string): Promise<void> {
-    let name: string;
-    try {
-      name = fileName(key);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return this._chain(async () => {
+    return this._chainFor(key, async (name) => {
       const folder = await this._openFolder();
       await folder.delete(name);
     });
@@ -95,6 +83,17 @@ export class DiskPublicCacheStore implements PublicCacheStore {
       });
     }
     return this._folder;
+  }
+
+  /** Chains `operation` on the entry file of `key`; an invalid key is refused at once, before the chain. */
+  private _chainFor(key: string, operation: (name: string) => Promise<void>): Promise<void> {
+    let name: string;
+    try {
+      name = fileName(key);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this._chain(() => operation(name));
   }
 
   /** Runs `operation` after every earlier chained one has settled; its failure reaches this caller only. */
