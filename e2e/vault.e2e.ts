@@ -1,7 +1,7 @@
 // The device vault on the real encrypted store in Chromium: a write that the browser refuses for lack of space
 // fails cleanly, the vault in memory and the stored document stay the last saved ones.
 import { test, expect } from './fixtures';
-import { openVaultProbe, type VaultHarness } from './pages/vault_probe';
+import { openVaultProbe, vaultCustomer, type VaultHarness } from './pages/vault_probe';
 
 test('a vault write refused for lack of space fails cleanly and the previous document reads back', async ({
   page,
@@ -14,18 +14,15 @@ test('a vault write refused for lack of space fails cleanly and the previous doc
   const origin = new URL(page.url()).origin;
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 256 * 1024 });
 
-  const outcome = await page.evaluate(async () => {
+  const outcome = await page.evaluate(async (customer) => {
     const harness = (window as unknown as { orvaHarness: VaultHarness }).orvaHarness;
     const vault = harness.openVault();
     await vault.load();
-    await vault.bind('usr_anjali', { displayName: 'Anjali Menon', accountType: 'customer' });
+    await vault.bind(customer.userId, customer.identity);
     await vault.putDraft(
       {
         localId: 'draft-1',
-        kind: 'enquiry',
-        workspaceId: 'ws_anjali_customer',
-        organizationId: '',
-        resourceId: '',
+        ...customer.enquiry,
         commandKey: harness.commandKey(),
         state: 'pending',
         updatedAt: new Date().toISOString(),
@@ -52,7 +49,7 @@ test('a vault write refused for lack of space fails cleanly and the previous doc
       sameStored: (await harness.readStored()) === storedBefore,
       storedBefore,
     };
-  });
+  }, vaultCustomer);
   expect(outcome.result).toMatch(/^refused: /);
   expect(outcome.sameDrafts).toBe(true);
   expect(outcome.copyInMemory).toBe(false);
@@ -78,15 +75,15 @@ test('a tab closed in the middle of a vault write leaves the old or the new docu
   void standin;
   const first = await context.newPage();
   await openVaultProbe(first);
-  await first.evaluate(async () => {
+  await first.evaluate(async (customer) => {
     const harness = (window as unknown as { orvaHarness: VaultHarness }).orvaHarness;
     const vault = harness.openVault();
     await vault.load();
-    await vault.bind('usr_anjali', { displayName: 'Anjali Menon', accountType: 'customer' });
+    await vault.bind(customer.userId, customer.identity);
     await vault.cache('ws_anjali_customer', 'today', { bookings: [{ id: 'old' }] }, vault.generation);
     // A large change, left running while the tab goes away.
     void vault.cache('ws_anjali_customer', 'today', { bookings: [{ id: 'n'.repeat(300_000) }] }, vault.generation);
-  });
+  }, vaultCustomer);
   await first.close();
 
   const second = await context.newPage();

@@ -2,7 +2,7 @@
 // with 20 phone drafts of realistic size, in Chromium. Runs only with ORVA_BENCH=1:
 //   ORVA_BENCH=1 npx playwright test e2e/vault_bench.e2e.ts
 import { test, expect } from './fixtures';
-import { openVaultProbe, type VaultHarness } from './pages/vault_probe';
+import { openVaultProbe, vaultCustomer, type VaultHarness } from './pages/vault_probe';
 
 test.skip(process.env.ORVA_BENCH !== '1', 'benchmark: set ORVA_BENCH=1 to run');
 
@@ -10,11 +10,11 @@ test('one vault write with 20 drafts, encrypted', async ({ page, standin }) => {
   void standin;
   test.setTimeout(120_000);
   await openVaultProbe(page);
-  const figures = await page.evaluate(async () => {
+  const figures = await page.evaluate(async (customer) => {
     const harness = (window as unknown as { orvaHarness: VaultHarness }).orvaHarness;
     const vault = harness.openVault();
     await vault.load();
-    await vault.bind('usr_anjali', { displayName: 'Anjali Menon', accountType: 'customer' });
+    await vault.bind(customer.userId, customer.identity);
     // An event request as a customer writes it: a few lines in both languages, places, budget and codes.
     const notes =
       'Wedding at the temple in the morning, reception at the family home in the evening. ' +
@@ -24,10 +24,7 @@ test('one vault write with 20 drafts, encrypted', async ({ page, standin }) => {
       await vault.putDraft(
         {
           localId: harness.commandKey(),
-          kind: 'enquiry',
-          workspaceId: 'ws_anjali_customer',
-          organizationId: '',
-          resourceId: '',
+          ...customer.enquiry,
           commandKey: harness.commandKey(),
           state: 'pending',
           updatedAt: new Date().toISOString(),
@@ -68,7 +65,7 @@ test('one vault write with 20 drafts, encrypted', async ({ page, standin }) => {
     await vault.cache('ws_anjali_customer', 'today', { bookings }, vault.generation);
     const nearCeiling = await measure();
     return { drafts, nearCeiling };
-  });
+  }, vaultCustomer);
   for (const [name, figure] of Object.entries(figures)) {
     console.log(
       `vault write (${name}), ${figure.documentBytes} bytes: median ${figure.median.toFixed(1)} ms ` +

@@ -17,6 +17,13 @@ export interface VaultHarness {
   readStored(): Promise<string | undefined>;
 }
 
+/** The demo customer the journeys bind the vault to, and the fixed fields of a pending enquiry of hers. */
+export const vaultCustomer = {
+  userId: 'usr_anjali',
+  identity: { displayName: 'Anjali Menon', accountType: 'customer' },
+  enquiry: { kind: 'enquiry', workspaceId: 'ws_anjali_customer', organizationId: '', resourceId: '' },
+} as const;
+
 export async function openVaultProbe(page: Page): Promise<void> {
   await page.goto('/harness.html?page=vault');
   await expect(page.getByRole('heading', { name: 'Vault probe' })).toBeVisible();
