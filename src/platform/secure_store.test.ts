@@ -139,6 +139,26 @@ describe('the encrypted configuration', () => {
     expect(await store.read('k')).toBe('second');
   });
 
+  it('runs reads alongside each other; a read sees the changes made before it and none made after it', async () => {
+    const store = openSecureStore('encrypted', { indexedDB: new IDBFactory() });
+    await store.write('slow', 'old');
+    await store.write('quick', 'value');
+    const decrypt = crypto.subtle.decrypt.bind(crypto.subtle);
+    let calls = 0;
+    vi.spyOn(crypto.subtle, 'decrypt').mockImplementation(async (...args) => {
+      calls += 1;
+      if (calls === 1) await new Promise((resolve) => setTimeout(resolve, 40));
+      return decrypt(...args);
+    });
+    const order: string[] = [];
+    const slow = store.read('slow').then((value) => order.push(`slow:${value}`));
+    const quick = store.read('quick').then((value) => order.push(`quick:${value}`));
+    const change = store.write('slow', 'new').then(() => order.push('write'));
+    const after = store.read('slow').then((value) => order.push(`after:${value}`));
+    await Promise.all([slow, quick, change, after]);
+    expect(order).toEqual(['quick:value', 'slow:old', 'write', 'after:new']);
+  });
+
   it('agrees on one key when two stores start at once', async () => {
     const indexedDB = new IDBFactory();
     const first = openSecureStore('encrypted', { indexedDB });

@@ -70,9 +70,11 @@ export function openSecureStore(
 class IndexedDbSecureStore implements SecureStore {
   private _database: Promise<IDBDatabase> | undefined;
   private _key: Promise<CryptoKey> | undefined;
-  // Calls run one after another in the order they were made: sealing takes a variable time, and two writes of
-  // one key must land in the order they were asked for.
-  private _tail: Promise<unknown> = Promise.resolve();
+  // Changes run one after another in the order they were made: sealing takes a variable time, and two writes of
+  // one key must land in the order they were asked for. A read waits only for the changes asked for before it
+  // (so it sees them), not for other reads; a change waits for everything asked for before it.
+  private _changes: Promise<unknown> = Promise.resolve();
+  private _reads = new Set<Promise<unknown>>();
 
   constructor(
     private readonly _configuration: SecureStoreConfiguration,
@@ -81,7 +83,7 @@ class IndexedDbSecureStore implements SecureStore {
   ) {}
 
   read(key: string): Promise<string | undefined> {
-    return this._serial(() => this._read(key));
+    return this._afterChanges(() => this._read(key));
   }
 
   private async _read(key: string): Promise<string | undefined> {
@@ -127,7 +129,7 @@ class IndexedDbSecureStore implements SecureStore {
   }
 
   readAll(): Promise<Map<string, string>> {
-    return this._serial(() => this._readAll());
+    return this._afterChanges(() => this._readAll());
   }
 
   private async _readAll(): Promise<Map<string, string>> {
@@ -146,9 +148,21 @@ class IndexedDbSecureStore implements SecureStore {
     return all;
   }
 
+  /** A change: after every call made before it. */
   private _serial<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this._tail.then(operation, operation);
-    this._tail = run.catch(() => {});
+    const before = Promise.all([this._changes, ...this._reads]);
+    this._reads.clear();
+    const run = before.then(operation, operation);
+    this._changes = run.catch(() => {});
+    return run;
+  }
+
+  /** A read: after the changes made before it, alongside other reads. */
+  private _afterChanges<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this._changes.then(operation, operation);
+    const settledRun = run.catch(() => {});
+    this._reads.add(settledRun);
+    void settledRun.then(() => this._reads.delete(settledRun));
     return run;
   }
 
