@@ -26,8 +26,15 @@ import { orvaTheme } from './orva_theme';
 import { overlaysWanted } from './overlay_demand';
 import { workspaceUsesWorkUi } from './workspace_entry';
 
-// The session shell and everything after the launch gate load when the gate opens, not with the first page.
-const HomePage = lazy(async () => ({ default: (await import('../features/home/home_page')).HomePage }));
+// The session shell and everything after the launch gate are not part of the first page: they load once the
+// first frame is up, while the gate reads the phone, and are shown when the gate opens.
+let homePageModule: Promise<typeof import('../features/home/home_page')> | undefined;
+const loadHomePage = () =>
+  (homePageModule ??= import('../features/home/home_page').catch((error: unknown) => {
+    homePageModule = undefined;
+    throw error;
+  }));
+const HomePage = lazy(async () => ({ default: (await loadHomePage()).HomePage }));
 const loadHomeCategories = async () => (await import('../features/user_design/home_categories')).homeCategories;
 
 export const appTitle = 'Photographer Lumora';
@@ -180,6 +187,9 @@ export function OrvaApp({ config, telemetry, navigator: givenNavigator, root: gi
   }, [root]);
   useEffect(() => {
     document.title = appTitle;
+    // After the first frame: the shell's code loads while the gate reads the phone.
+    const preload = setTimeout(() => void loadHomePage().catch(() => undefined), 0);
+    return () => clearTimeout(preload);
   }, []);
   const overlayHost = useOverlayHost(navigator);
   useDocumentLanguage();
