@@ -187,10 +187,28 @@ export function OrvaApp({ config, telemetry, navigator: givenNavigator, root: gi
   }, [root]);
   useEffect(() => {
     document.title = appTitle;
-    // After the first frame: the shell's code loads while the gate reads the phone.
-    const preload = setTimeout(() => void loadHomePage().catch(() => undefined), 0);
-    return () => clearTimeout(preload);
   }, []);
+  useEffect(() => {
+    // Once the gate's first frame is drawn (this tab holds the app): the shell's code loads while the gate reads
+    // the phone, not with the first page.
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      const state = instance.state.value;
+      if (frame !== 0 || (state !== 'active' && state !== 'unsupported')) return;
+      instance.state.removeListener(check);
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => void loadHomePage().catch(() => undefined), 0);
+      });
+    };
+    instance.state.addListener(check);
+    check();
+    return () => {
+      instance.state.removeListener(check);
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [instance]);
   const overlayHost = useOverlayHost(navigator);
   useDocumentLanguage();
 
