@@ -174,10 +174,11 @@ export function LumoraWelcome({ started, brand, busy, onGetStarted }: LumoraWelc
         justifyContent: 'center',
         alignItems: 'center',
         boxSizing: 'border-box',
-        px: '30px',
-        py: '28px',
-        paddingTop: 'max(28px, env(safe-area-inset-top))',
-        paddingBottom: 'max(28px, env(safe-area-inset-bottom))',
+        // The margins sit inside the safe area, clear of notches and the gesture bar.
+        paddingLeft: 'calc(30px + env(safe-area-inset-left, 0px))',
+        paddingRight: 'calc(30px + env(safe-area-inset-right, 0px))',
+        paddingTop: 'calc(28px + env(safe-area-inset-top, 0px))',
+        paddingBottom: 'calc(28px + env(safe-area-inset-bottom, 0px))',
       }}
     >
       <Box sx={{ width: '100%', maxWidth: 460, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
