@@ -3,7 +3,7 @@
 // PNGs are reduced to a small palette here (indexed PNG); WebPs come from the browser at quality 0.7.
 // Run once: node scripts/make_app_assets.mjs; the files are committed.
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { chromiumPath } from './chromium_path.mjs';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
@@ -41,13 +41,6 @@ const jobs = [
   { path: 'work/velmora-benefits.png', scene: 'benefits', width: 1000, height: 750, colours: 96 },
 ];
 
-function executable() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
 
 // ---- drawing, run in the page ----
 async function draw({ list, font }) {
@@ -1868,7 +1861,7 @@ function indexedPng(width, height, { palette, indices }) {
   ]);
 }
 
-const browser = await chromium.launch({ executablePath: executable(), args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 const page = await browser.newPage();
 const pictures = await page.evaluate(draw, { list: jobs, font: serif.toString('base64') });
 await browser.close();

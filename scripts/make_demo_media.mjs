@@ -2,8 +2,8 @@
 // and one brand logo) in the system Chromium and writes them under devserver/data/media/.
 // Run once: node scripts/make_demo_media.mjs; the files are committed.
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium_path.mjs';
 import { createHash } from 'node:crypto';
-import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -70,15 +70,8 @@ jobs.push({
   text: 'OR',
 });
 
-function executable() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
 
-const browser = await chromium.launch({ executablePath: executable(), args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 const page = await browser.newPage();
 const pictures = await page.evaluate(async (list) => {
   // Warm Kerala palettes: dawn over backwaters, monsoon green, temple gold, laterite, sea blue, jasmine.
