@@ -3,7 +3,17 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // Paths that belong to the service and the public web site, never to the app shell.
-const notAppPaths = [/^\/v1\//, /^\/api\//, /^\/__test__\//, /^\/(store|demo|lumora)-media\//, /^\/inspiration/, /^\/membership/, /^\/professionals\//, /^\/uploads?\//, /^\/harness/];
+const notAppPaths = [
+  /^\/v1\//,
+  /^\/api\//,
+  /^\/__test__\//,
+  /^\/(store|demo|lumora)-media\//,
+  /^\/inspiration/,
+  /^\/membership/,
+  /^\/professionals\//,
+  /^\/uploads?\//,
+  /^\/harness/,
+];
 
 export default defineConfig(({ mode }) => {
   const standin = mode === 'standin';

@@ -96,7 +96,10 @@ export class Router {
   }
 
   /** The handler and its decoded parameters, or undefined; `methodMismatch` when only the method differs. */
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | 'methodMismatch' | undefined {
+  match(
+    method: string,
+    path: string,
+  ): { handler: Handler; params: Record<string, string> } | 'methodMismatch' | undefined {
     let mismatch = false;
     for (const route of this._routes) {
       const found = route.pattern.exec(path);
@@ -135,7 +138,11 @@ export async function readBody(request: IncomingMessage, limit = 64 * 1024 * 102
   return Buffer.concat(chunks);
 }
 
-export function send(response: ServerResponse, answer: StandinAnswer, extraHeaders: Record<string, string>): void {
+export function send(
+  response: ServerResponse,
+  answer: StandinAnswer,
+  extraHeaders: Record<string, string>,
+): void {
   const headers: Record<string, string> = { ...extraHeaders, ...answer.headers };
   if (answer.raw !== undefined) {
     response.writeHead(answer.status, headers);

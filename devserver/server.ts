@@ -73,7 +73,11 @@ export function createStandin(options: StandinOptions): Standin {
           return;
         }
         if (fault?.status) {
-          send(response, { status: fault.status, body: errorBody(fault.code ?? 'INJECTED_FAULT', 'Injected fault.') }, cors);
+          send(
+            response,
+            { status: fault.status, body: errorBody(fault.code ?? 'INJECTED_FAULT', 'Injected fault.') },
+            cors,
+          );
           return;
         }
         const answer = await route(router, method, url, request.headers, rawBody, distDir);

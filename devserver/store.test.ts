@@ -5,7 +5,13 @@ import { StandinState } from './state.ts';
 describe('stand-in store', () => {
   it('refuses a moved version with 409 and raises it on success', () => {
     const state = new StandinState();
-    const items = state.collection<{ id: string; version: number; createdAt: string; updatedAt: string; name: string }>('items', 'it');
+    const items = state.collection<{
+      id: string;
+      version: number;
+      createdAt: string;
+      updatedAt: string;
+      name: string;
+    }>('items', 'it');
     const item = items.insert({ name: 'a' });
     items.update(item.id, 1, (it) => (it.name = 'b'));
     expect(items.require(item.id).version).toBe(2);
@@ -25,7 +31,10 @@ describe('stand-in store', () => {
 
   it('reset brings the seeded data back', () => {
     const state = new StandinState();
-    const items = state.collection<{ id: string; version: number; createdAt: string; updatedAt: string }>('x', 'x');
+    const items = state.collection<{ id: string; version: number; createdAt: string; updatedAt: string }>(
+      'x',
+      'x',
+    );
     state.onReset(() => void items.insert({ id: 'seed' }));
     items.remove('seed');
     state.reset();

@@ -40,7 +40,13 @@ export class Collection<T extends Versioned> {
 
   insert(fields: Omit<T, 'id' | 'version' | 'createdAt' | 'updatedAt'> & Partial<Versioned>): T {
     const now = this._clock().toISOString();
-    const item = { createdAt: now, updatedAt: now, version: 1, ...fields, id: fields.id ?? this.newId() } as T;
+    const item = {
+      createdAt: now,
+      updatedAt: now,
+      version: 1,
+      ...fields,
+      id: fields.id ?? this.newId(),
+    } as T;
     this._items.set(item.id, item);
     return item;
   }
@@ -52,7 +58,11 @@ export class Collection<T extends Versioned> {
   update(id: string, expectedVersion: unknown, change: (item: T) => void, what = 'Record'): T {
     const item = this.require(id, what);
     if (expectedVersion !== undefined && expectedVersion !== item.version) {
-      throw new ServiceError(409, 'VERSION_CONFLICT', `${what} was changed by someone else. Reload and try again.`);
+      throw new ServiceError(
+        409,
+        'VERSION_CONFLICT',
+        `${what} was changed by someone else. Reload and try again.`,
+      );
     }
     change(item);
     item.version += 1;
@@ -88,7 +98,11 @@ export class IdempotencyTable {
     const seen = this._answers.get(slot);
     if (seen) {
       if (seen.fingerprint !== fingerprint) {
-        throw new ServiceError(422, 'IDEMPOTENCY_KEY_REUSED', 'This request key was already used for other content.');
+        throw new ServiceError(
+          422,
+          'IDEMPOTENCY_KEY_REUSED',
+          'This request key was already used for other content.',
+        );
       }
       return { ...seen.answer, headers: { ...seen.answer.headers, 'idempotent-replay': 'true' } };
     }

@@ -61,7 +61,9 @@ test.describe('sign-in and workspace choice', () => {
   test('a wrong step-up code keeps the chooser open with its message', async ({ page }) => {
     const chooser = new WorkspaceChooser(page);
     await chooser.verify('000000');
-    await expect(page.getByRole('alert')).toHaveText('Could not verify access. Sign in or check your code and try again.');
+    await expect(page.getByRole('alert')).toHaveText(
+      'Could not verify access. Sign in or check your code and try again.',
+    );
     await expect(chooser.card(unit)).toBeEnabled();
   });
 });

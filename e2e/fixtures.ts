@@ -34,9 +34,13 @@ export interface StandinServer {
 
 function launch(port: number): Promise<{ process: ChildProcess; port: number }> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['tsx', 'devserver/main.ts', '--test', '--port', String(port), '--dist', 'dist-standin'], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      'npx',
+      ['tsx', 'devserver/main.ts', '--test', '--port', String(port), '--dist', 'dist-standin'],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     const timer = setTimeout(() => {
       child.kill();

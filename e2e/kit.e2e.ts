@@ -32,15 +32,25 @@ for (const { design, lang, scale } of combinations) {
     // Nothing runs past the phone's width.
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
-    await page.screenshot({ path: testInfo.outputPath(`kit-${design}-${lang}-${scale}.png`), fullPage: true, animations: 'disabled' });
-    await page.screenshot({ path: testInfo.outputPath(`kit-${design}-${lang}-${scale}-top.png`), animations: 'disabled' });
+    await page.screenshot({
+      path: testInfo.outputPath(`kit-${design}-${lang}-${scale}.png`),
+      fullPage: true,
+      animations: 'disabled',
+    });
+    await page.screenshot({
+      path: testInfo.outputPath(`kit-${design}-${lang}-${scale}-top.png`),
+      animations: 'disabled',
+    });
     const results = await new AxeBuilder({ page }).analyze();
     const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   });
 }
 
-test('the review dialog answers true only for its confirm button, and the grid lays out two columns', async ({ page, standin }, testInfo) => {
+test('the review dialog answers true only for its confirm button, and the grid lays out two columns', async ({
+  page,
+  standin,
+}, testInfo) => {
   void standin;
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/harness.html?page=kit&design=customer&lang=en');
@@ -50,7 +60,9 @@ test('the review dialog answers true only for its confirm button, and the grid l
   await expect(dialog).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('kit-review.png'), animations: 'disabled' });
   const results = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-  expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+  expect(
+    results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+  ).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('review-answer')).toHaveText('false');
   await page.getByRole('button', { name: 'Open review' }).click();

@@ -32,7 +32,10 @@ async function cutTheNetwork(context: BrowserContext): Promise<string[]> {
   return refused;
 }
 
-test('the first run shows the welcome and "Get started" leads to the public home; a second start skips it', async ({ page, standin }, testInfo) => {
+test('the first run shows the welcome and "Get started" leads to the public home; a second start skips it', async ({
+  page,
+  standin,
+}, testInfo) => {
   void standin;
   await page.goto('/');
   const welcome = new WelcomeScreen(page);
@@ -48,14 +51,20 @@ test('the first run shows the welcome and "Get started" leads to the public home
   await expect(welcome.headline).toHaveCount(0);
 });
 
-test('a signed-in studio reopens on reload, and starts from the worker and the vault with the network gone', async ({ page, context, standin }) => {
+test('a signed-in studio reopens on reload, and starts from the worker and the vault with the network gone', async ({
+  page,
+  context,
+  standin,
+}) => {
   void standin;
   await startFresh(page);
   await signIn(page, studioOwner);
   const dashboard = new DashboardPlaceholder(page);
   await dashboard.expectWorkspace('studio workspace Malabar Frames');
 
-  const renewed = page.waitForResponse((response) => response.url().endsWith('/v1/auth/refresh') && response.status() === 200);
+  const renewed = page.waitForResponse(
+    (response) => response.url().endsWith('/v1/auth/refresh') && response.status() === 200,
+  );
   await page.reload();
   await renewed;
   await dashboard.expectWorkspace('studio workspace Malabar Frames');
@@ -66,12 +75,17 @@ test('a signed-in studio reopens on reload, and starts from the worker and the v
   await dashboard.expectWorkspace('studio workspace Malabar Frames');
   // The app's files came from the worker; only the service and the public site were asked, and could not be reached.
   expect(refused.length).toBeGreaterThan(0);
-  const appFile = (path: string) => path === '/' || path.endsWith('.html') || path.startsWith('/assets/') || path.endsWith('.webmanifest');
+  const appFile = (path: string) =>
+    path === '/' || path.endsWith('.html') || path.startsWith('/assets/') || path.endsWith('.webmanifest');
   expect(refused.filter(appFile)).toEqual([]);
   expect(refused).toContain('/v1/auth/refresh');
 });
 
-test('with no workspace that can be restored offline, "Choose where you work" appears', async ({ page, context, standin }, testInfo) => {
+test('with no workspace that can be restored offline, "Choose where you work" appears', async ({
+  page,
+  context,
+  standin,
+}, testInfo) => {
   void standin;
   await startFresh(page);
   await signIn(page, twoStudios);
@@ -101,7 +115,10 @@ test('with no workspace that can be restored offline, "Choose where you work" ap
   await new PublicHome(page).expectSignedOut();
 });
 
-test('the language survives a reload and a sign-out, which removes the vault, the credentials and older draft keys', async ({ page, standin }) => {
+test('the language survives a reload and a sign-out, which removes the vault, the credentials and older draft keys', async ({
+  page,
+  standin,
+}) => {
   void standin;
   const home = await startFresh(page);
   await signIn(page, studioOwner);
@@ -117,7 +134,12 @@ test('the language survives a reload and a sign-out, which removes the vault, th
   await storage.plantSealed('orva.workspace.ws_old', 'ws_fathima_studio');
   await storage.plantSealed('orva.onboarding.draft', '{"name":"Malabar Frames"}');
   expect(await storage.keys()).toEqual(
-    expect.arrayContaining(['orva.mobile.v1', 'orva.session.v2', 'orva.preference.language', 'orva.workspace.ws_old']),
+    expect.arrayContaining([
+      'orva.mobile.v1',
+      'orva.session.v2',
+      'orva.preference.language',
+      'orva.workspace.ws_old',
+    ]),
   );
 
   await page.getByRole('button', { name: 'പുറത്തുകടക്കുക', exact: true }).click();

@@ -25,7 +25,8 @@ async function shownAt(page: Page, text: string): Promise<void> {
   await page.addInitScript((wanted) => {
     const state = window as unknown as { __orvaShownAt?: number };
     const check = () => {
-      if (state.__orvaShownAt === undefined && document.body?.innerText.includes(wanted)) state.__orvaShownAt = performance.now();
+      if (state.__orvaShownAt === undefined && document.body?.innerText.includes(wanted))
+        state.__orvaShownAt = performance.now();
     };
     new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
   }, text);
@@ -37,7 +38,8 @@ test('start-up figures on a throttled phone', async ({ page, context, standin },
   const scripts = new Map<string, number>();
   page.on('response', async (response) => {
     const url = new URL(response.url());
-    if (!url.pathname.endsWith('.js') || url.pathname === '/sw.js' || url.pathname.includes('workbox')) return;
+    if (!url.pathname.endsWith('.js') || url.pathname === '/sw.js' || url.pathname.includes('workbox'))
+      return;
     try {
       scripts.set(url.pathname, gzipSync(await response.body(), { level: 9 }).length);
     } catch {
@@ -82,7 +84,8 @@ test('start-up figures on a throttled phone', async ({ page, context, standin },
   await second.goto('/');
   await new PublicHome(second).expectSignedOut();
   const secondStart = await second.evaluate(() => {
-    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    const navigation = performance.getEntriesByType('navigation')[0] as
+      PerformanceNavigationTiming | undefined;
     const main = performance
       .getEntriesByType('resource')
       .find((entry) => /\/assets\/main-[^/]+\.js$/.test(entry.name)) as PerformanceResourceTiming | undefined;
@@ -100,10 +103,15 @@ test('start-up figures on a throttled phone', async ({ page, context, standin },
     secondStartHomeFromMainScriptMs: Math.round(secondStart.shownMs - secondStart.scriptMs),
     firstPageJsGzipKb: Math.round(firstPageKb * 10) / 10,
     jsLoadedUntilIdleGzipKb: Math.round(untilIdleKb * 10) / 10,
-    scriptsBeforeWelcome: beforeWelcome.map((path) => `${path} ${((scripts.get(path) ?? 0) / 1024).toFixed(1)} KB`),
+    scriptsBeforeWelcome: beforeWelcome.map(
+      (path) => `${path} ${((scripts.get(path) ?? 0) / 1024).toFixed(1)} KB`,
+    ),
   };
   console.log(JSON.stringify(figures, null, 2));
-  await testInfo.attach('figures', { body: JSON.stringify(figures, null, 2), contentType: 'application/json' });
+  await testInfo.attach('figures', {
+    body: JSON.stringify(figures, null, 2),
+    contentType: 'application/json',
+  });
   // The script budget holds; the start-up times are figures to report (their target is 0.5 s from the script).
   expect(figures.firstPageJsGzipKb).toBeLessThan(150);
   await second.close();

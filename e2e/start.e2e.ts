@@ -2,7 +2,10 @@ import { test, expect } from './fixtures';
 import { OpenElsewhereNotice } from './pages/open_elsewhere';
 import { StartPage } from './pages/start_page';
 
-test('the app loads with both product names and Malayalam drawn in the self-hosted font', async ({ page, standin }, testInfo) => {
+test('the app loads with both product names and Malayalam drawn in the self-hosted font', async ({
+  page,
+  standin,
+}, testInfo) => {
   void standin;
   const start = new StartPage(page);
   await start.open();
@@ -13,7 +16,11 @@ test('the app loads with both product names and Malayalam drawn in the self-host
   await page.screenshot({ path: testInfo.outputPath('start.png'), animations: 'disabled' });
 });
 
-test('a second tab shows the app is open elsewhere, and "Use here" moves the app', async ({ page, context, standin }, testInfo) => {
+test('a second tab shows the app is open elsewhere, and "Use here" moves the app', async ({
+  page,
+  context,
+  standin,
+}, testInfo) => {
   void standin;
   const firstStart = new StartPage(page);
   await firstStart.open();

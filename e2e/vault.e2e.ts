@@ -82,7 +82,12 @@ test('a tab closed in the middle of a vault write leaves the old or the new docu
     await vault.bind(customer.userId, customer.identity);
     await vault.cache('ws_anjali_customer', 'today', { bookings: [{ id: 'old' }] }, vault.generation);
     // A large change, left running while the tab goes away.
-    void vault.cache('ws_anjali_customer', 'today', { bookings: [{ id: 'n'.repeat(300_000) }] }, vault.generation);
+    void vault.cache(
+      'ws_anjali_customer',
+      'today',
+      { bookings: [{ id: 'n'.repeat(300_000) }] },
+      vault.generation,
+    );
   }, vaultCustomer);
   await first.close();
 
@@ -92,9 +97,13 @@ test('a tab closed in the middle of a vault write leaves the old or the new docu
     const harness = (window as unknown as { orvaHarness: VaultHarness }).orvaHarness;
     const vault = harness.openVault();
     await vault.load();
-    const copy = vault.cached('ws_anjali_customer', 'today') as { value: { bookings: { id: string }[] } } | undefined;
+    const copy = vault.cached('ws_anjali_customer', 'today') as
+      { value: { bookings: { id: string }[] } } | undefined;
     const id = copy?.value.bookings[0]?.id ?? '';
-    return { owner: JSON.parse((await harness.readStored()) ?? '{}').owner as string, id: id.length > 3 ? 'new' : id };
+    return {
+      owner: JSON.parse((await harness.readStored()) ?? '{}').owner as string,
+      id: id.length > 3 ? 'new' : id,
+    };
   });
   expect(found.owner).toBe('usr_anjali');
   expect(['old', 'new']).toContain(found.id);

@@ -61,7 +61,11 @@ test('one vault write with 20 drafts, encrypted', async ({ page, standin }) => {
     };
     const drafts = await measure();
     // The same with the document close to its ceiling (a large offline copy beside the drafts).
-    const bookings = Array.from({ length: 100 }, (_, i) => ({ id: `bk_${i}`, state: 'confirmed', startsAt: 'x'.repeat(3000) }));
+    const bookings = Array.from({ length: 100 }, (_, i) => ({
+      id: `bk_${i}`,
+      state: 'confirmed',
+      startsAt: 'x'.repeat(3000),
+    }));
     await vault.cache('ws_anjali_customer', 'today', { bookings }, vault.generation);
     const nearCeiling = await measure();
     return { drafts, nearCeiling };

@@ -41,7 +41,6 @@ const jobs = [
   { path: 'work/velmora-benefits.png', scene: 'benefits', width: 1000, height: 750, colours: 96 },
 ];
 
-
 // ---- drawing, run in the page ----
 async function draw({ list, font }) {
   const face = new FontFace(

@@ -70,7 +70,6 @@ jobs.push({
   text: 'OR',
 });
 
-
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 const page = await browser.newPage();
 const pictures = await page.evaluate(async (list) => {

@@ -28,11 +28,17 @@ function png(size, pixel) {
     raw[y * (size * 4 + 1)] = 0;
     for (let x = 0; x < size; x++) {
       // 4x supersampling for smooth edges
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < 4; sy++)
         for (let sx = 0; sx < 4; sx++) {
           const [pr, pg, pb, pa] = pixel((x + (sx + 0.5) / 4) / size, (y + (sy + 0.5) / 4) / size);
-          r += pr * pa; g += pg * pa; b += pb * pa; a += pa;
+          r += pr * pa;
+          g += pg * pa;
+          b += pb * pa;
+          a += pa;
         }
       const o = y * (size * 4 + 1) + 1 + x * 4;
       raw[o] = a ? Math.round(r / a) : 0;
@@ -44,7 +50,11 @@ function png(size, pixel) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
-  header[8] = 8; header[9] = 6; header[10] = 0; header[11] = 0; header[12] = 0;
+  header[8] = 8;
+  header[9] = 6;
+  header[10] = 0;
+  header[11] = 0;
+  header[12] = 0;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -59,14 +69,15 @@ const cream = [0xf6, 0xf1, 0xe4];
 
 // Six aperture blades: a point is inside the opening when it lies inside the hexagon.
 function mark(u, v, scale) {
-  const x = (u - 0.5) / scale, y = (v - 0.5) / scale;
+  const x = (u - 0.5) / scale,
+    y = (v - 0.5) / scale;
   const r = Math.hypot(x, y);
   if (r > 0.5) return null;
   if (r > 0.44) return gold;
   if (r > 0.4) return navy;
   const angle = Math.atan2(y, x);
   const sector = Math.PI / 3;
-  const local = ((angle % sector) + sector) % sector - sector / 2;
+  const local = (((angle % sector) + sector) % sector) - sector / 2;
   const hex = (0.16 * Math.cos(Math.PI / 6)) / Math.cos(local);
   if (r < hex) return navy;
   // blade seams

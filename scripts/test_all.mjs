@@ -25,7 +25,12 @@ function step(label, command, args) {
 
 function vitest(label, tz) {
   const out = join(work, `vitest-${label}.json`);
-  const ok = run(label, 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], { TZ: tz });
+  const ok = run(
+    label,
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    { TZ: tz },
+  );
   countJest(out, ok, label);
 }
 
@@ -39,14 +44,18 @@ function countJest(file, ok, label) {
   passed += report.numPassedTests;
   failed += report.numFailedTests;
   // A file that failed to load counts as a failure even when it reported no test.
-  const broken = report.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
+  const broken = report.testResults.filter(
+    (r) => r.status === 'failed' && r.assertionResults.length === 0,
+  ).length;
   failed += broken;
   if (!ok && report.numFailedTests === 0 && broken === 0) failed += 1;
 }
 
 function playwright() {
   const out = join(work, 'playwright.json');
-  const ok = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: out });
+  const ok = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: out,
+  });
   if (!existsSync(out)) {
     failed += 1;
     return;
@@ -60,6 +69,7 @@ function playwright() {
 
 step('typecheck', 'npx', ['tsc', '-b', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('format', 'npx', ['prettier', '--check', '.']);
 vitest('unit tests (Asia/Kolkata)', 'Asia/Kolkata');
 vitest('unit tests (America/Los_Angeles)', 'America/Los_Angeles');
 if (run('stand-in build', 'npx', ['vite', 'build', '--mode', 'standin'])) playwright();

@@ -16,7 +16,10 @@ function standin() {
   const router = new Router();
   accountRoutes(router, state);
   draftRoutes(router, state);
-  const call = async (path: string, options: { body?: unknown; bearer?: string; key?: string; method?: string } = {}) => {
+  const call = async (
+    path: string,
+    options: { body?: unknown; bearer?: string; key?: string; method?: string } = {},
+  ) => {
     const method = options.method ?? 'POST';
     const found = router.match(method, path);
     if (!found || found === 'methodMismatch') throw new Error(`no route ${method} ${path}`);
@@ -39,7 +42,10 @@ function standin() {
 }
 
 async function refusal(promise: Promise<unknown>): Promise<ServiceError> {
-  const error = await promise.then(() => undefined, (e: unknown) => e);
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
   if (!(error instanceof ServiceError)) throw new Error('expected a refusal');
   return error;
 }
@@ -48,13 +54,29 @@ describe('stand-in phone drafts', () => {
   it('creates an enquiry draft, then changes it only at the version the phone saw', async () => {
     const { call, signIn } = standin();
     const bearer = await signIn(customer);
-    const created = await call(enquiryPath, { bearer, key: 'mobile-a', body: { eventType: 'wedding', budgetMin: 500000 } });
-    expect(created.body).toMatchObject({ resourceId: expect.stringMatching(/^enq_/), version: 1, state: 'draft' });
+    const created = await call(enquiryPath, {
+      bearer,
+      key: 'mobile-a',
+      body: { eventType: 'wedding', budgetMin: 500000 },
+    });
+    expect(created.body).toMatchObject({
+      resourceId: expect.stringMatching(/^enq_/),
+      version: 1,
+      state: 'draft',
+    });
     const enquiryId = created.body.resourceId;
 
-    const changed = await call(enquiryPath, { bearer, key: 'mobile-b', body: { enquiryId, expectedVersion: 1, notes: 'Evening' } });
+    const changed = await call(enquiryPath, {
+      bearer,
+      key: 'mobile-b',
+      body: { enquiryId, expectedVersion: 1, notes: 'Evening' },
+    });
     expect(changed.body).toMatchObject({ resourceId: enquiryId, version: 2 });
-    const stale = call(enquiryPath, { bearer, key: 'mobile-c', body: { enquiryId, expectedVersion: 1, notes: 'Late' } });
+    const stale = call(enquiryPath, {
+      bearer,
+      key: 'mobile-c',
+      body: { enquiryId, expectedVersion: 1, notes: 'Late' },
+    });
     expect(await refusal(stale)).toMatchObject({ status: 409, code: 'VERSION_CONFLICT' });
   });
 
@@ -98,9 +120,17 @@ describe('stand-in phone drafts', () => {
   it('changes the studio profile draft at its version; a moved version is a conflict', async () => {
     const { call, signIn } = standin();
     const bearer = await signIn(owner);
-    const saved = await call(profilePath, { bearer, key: 'mobile-p1', body: { expectedVersion: 4, businessName: 'Malabar Frames' } });
+    const saved = await call(profilePath, {
+      bearer,
+      key: 'mobile-p1',
+      body: { expectedVersion: 4, businessName: 'Malabar Frames' },
+    });
     expect(saved.body).toMatchObject({ resourceId: 'org_malabar_frames', version: 5 });
-    const stale = call(profilePath, { bearer, key: 'mobile-p2', body: { expectedVersion: 4, businessName: 'Other' } });
+    const stale = call(profilePath, {
+      bearer,
+      key: 'mobile-p2',
+      body: { expectedVersion: 4, businessName: 'Other' },
+    });
     expect((await refusal(stale)).status).toBe(409);
     const blind = call(profilePath, { bearer, key: 'mobile-p3', body: { businessName: 'Other' } });
     expect((await refusal(blind)).status).toBe(409);

@@ -105,7 +105,9 @@ export function draftRoutes(router: Router, state: StandinState): void {
 
   /** The person's grants that may keep phone drafts: customer, professional and studio, not privileged. */
   const draftGrants = (userId: string): Grant[] =>
-    data.grantsOf(userId).filter((grant) => ['customer', 'professional', 'studio'].includes(grant.type) && !grant.privileged);
+    data
+      .grantsOf(userId)
+      .filter((grant) => ['customer', 'professional', 'studio'].includes(grant.type) && !grant.privileged);
 
   router.post('/v1/mobile/enquiry-drafts/sync', (request) => {
     const { account } = requireUser(state, request);
@@ -114,27 +116,40 @@ export function draftRoutes(router: Router, state: StandinState): void {
     );
     if (!customer) throw notGranted();
     const body = request.body as Fields;
-    return state.idempotency.run(`mobile-enquiry:${account.id}`, idempotencyKey(request), JSON.stringify(body), () => {
-      const fields = checkedBody(request, enquiryKeys);
-      const enquiryId = body.enquiryId;
-      if (enquiryId === undefined || enquiryId === '') {
-        const created = enquiries.insert({ customerId: account.id, state: 'draft', fields });
-        return ok(acknowledgement(created.id, created, created.state), 201);
-      }
-      const existing = enquiries.get(String(enquiryId));
-      if (!existing || existing.customerId !== account.id) {
-        throw new ServiceError(404, 'NOT_FOUND', 'Enquiry not found.');
-      }
-      if (existing.state !== 'draft') {
-        throw new ServiceError(409, 'ENQUIRY_NOT_EDITABLE', 'This enquiry was already sent. Check its current status.');
-      }
-      const expected = body.expectedVersion;
-      if (expected === undefined || expected === null) {
-        throw new ServiceError(409, 'VERSION_CONFLICT', 'Enquiry was changed by someone else. Reload and try again.');
-      }
-      const updated = enquiries.update(existing.id, expected, (item) => (item.fields = fields), 'Enquiry');
-      return ok(acknowledgement(updated.id, updated, updated.state));
-    });
+    return state.idempotency.run(
+      `mobile-enquiry:${account.id}`,
+      idempotencyKey(request),
+      JSON.stringify(body),
+      () => {
+        const fields = checkedBody(request, enquiryKeys);
+        const enquiryId = body.enquiryId;
+        if (enquiryId === undefined || enquiryId === '') {
+          const created = enquiries.insert({ customerId: account.id, state: 'draft', fields });
+          return ok(acknowledgement(created.id, created, created.state), 201);
+        }
+        const existing = enquiries.get(String(enquiryId));
+        if (!existing || existing.customerId !== account.id) {
+          throw new ServiceError(404, 'NOT_FOUND', 'Enquiry not found.');
+        }
+        if (existing.state !== 'draft') {
+          throw new ServiceError(
+            409,
+            'ENQUIRY_NOT_EDITABLE',
+            'This enquiry was already sent. Check its current status.',
+          );
+        }
+        const expected = body.expectedVersion;
+        if (expected === undefined || expected === null) {
+          throw new ServiceError(
+            409,
+            'VERSION_CONFLICT',
+            'Enquiry was changed by someone else. Reload and try again.',
+          );
+        }
+        const updated = enquiries.update(existing.id, expected, (item) => (item.fields = fields), 'Enquiry');
+        return ok(acknowledgement(updated.id, updated, updated.state));
+      },
+    );
   });
 
   router.post('/v1/mobile/organizations/:organizationId/profile-draft/sync', (request) => {
@@ -148,22 +163,40 @@ export function draftRoutes(router: Router, state: StandinState): void {
     );
     if (!grant) throw notGranted();
     const body = request.body as Fields;
-    return state.idempotency.run(`mobile-profile:${account.id}:${organizationId}`, idempotencyKey(request), JSON.stringify(body), () => {
-      const fields = checkedBody(request, profileKeys);
-      const expected = body.expectedVersion;
-      const existing = profiles.get(organizationId);
-      if (!existing) {
-        if (expected !== undefined && expected !== null) {
-          throw new ServiceError(409, 'VERSION_CONFLICT', 'Profile draft was changed by someone else. Reload and try again.');
+    return state.idempotency.run(
+      `mobile-profile:${account.id}:${organizationId}`,
+      idempotencyKey(request),
+      JSON.stringify(body),
+      () => {
+        const fields = checkedBody(request, profileKeys);
+        const expected = body.expectedVersion;
+        const existing = profiles.get(organizationId);
+        if (!existing) {
+          if (expected !== undefined && expected !== null) {
+            throw new ServiceError(
+              409,
+              'VERSION_CONFLICT',
+              'Profile draft was changed by someone else. Reload and try again.',
+            );
+          }
+          const created = profiles.insert({ id: organizationId, fields });
+          return ok(acknowledgement(organizationId, created, 'draft'), 201);
         }
-        const created = profiles.insert({ id: organizationId, fields });
-        return ok(acknowledgement(organizationId, created, 'draft'), 201);
-      }
-      if (expected === undefined || expected === null) {
-        throw new ServiceError(409, 'VERSION_CONFLICT', 'Profile draft was changed by someone else. Reload and try again.');
-      }
-      const updated = profiles.update(organizationId, expected, (item) => (item.fields = fields), 'Profile draft');
-      return ok(acknowledgement(organizationId, updated, 'draft'));
-    });
+        if (expected === undefined || expected === null) {
+          throw new ServiceError(
+            409,
+            'VERSION_CONFLICT',
+            'Profile draft was changed by someone else. Reload and try again.',
+          );
+        }
+        const updated = profiles.update(
+          organizationId,
+          expected,
+          (item) => (item.fields = fields),
+          'Profile draft',
+        );
+        return ok(acknowledgement(organizationId, updated, 'draft'));
+      },
+    );
   });
 }

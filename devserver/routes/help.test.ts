@@ -39,20 +39,31 @@ function standin() {
   return { state, call, signIn };
 }
 
-const request = { workspaceId: '', topic: 'payment', problem: 'pending', locale: 'en', diagnosticReference: 'req_1' };
+const request = {
+  workspaceId: '',
+  topic: 'payment',
+  problem: 'pending',
+  locale: 'en',
+  diagnosticReference: 'req_1',
+};
 
 async function refusal(promise: Promise<unknown>): Promise<ServiceError> {
-  const error = await promise.then(() => undefined, (e: unknown) => e);
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
   if (!(error instanceof ServiceError)) throw new Error('expected a refusal');
   return error;
 }
 
 describe('stand-in help requests', () => {
-  it('lists only the signed-in person\'s requests, in the form the app accepts', async () => {
+  it("lists only the signed-in person's requests, in the form the app accepts", async () => {
     const { call, signIn } = standin();
     const mine = await call('GET', '/v1/help/requests', { bearer: await signIn(customer) });
     expect(mine.body).toMatchObject({ ownerUserId: 'usr_anjali', intakeAvailable: true, teamReady: true });
-    expect(mine.body.items).toEqual([expect.objectContaining({ reference: expect.stringMatching(reference), state: 'resolved' })]);
+    expect(mine.body.items).toEqual([
+      expect.objectContaining({ reference: expect.stringMatching(reference), state: 'resolved' }),
+    ]);
     const theirs = await call('GET', '/v1/help/requests', { bearer: await signIn(professional) });
     expect(theirs.body).toMatchObject({ ownerUserId: 'usr_arjun', items: [] });
     expect((await refusal(call('GET', '/v1/help/requests'))).status).toBe(401);
@@ -66,8 +77,11 @@ describe('stand-in help requests', () => {
     expect(first.status).toBe(201);
     expect(first.body.reference).toMatch(reference);
     expect(again.body.reference).toBe(first.body.reference);
-    for (const key of ['k2', 'k3', 'k4', 'k5']) await call('POST', '/v1/help/requests', { bearer, key, body: request });
-    expect((await refusal(call('POST', '/v1/help/requests', { bearer, key: 'k6', body: request }))).status).toBe(429);
+    for (const key of ['k2', 'k3', 'k4', 'k5'])
+      await call('POST', '/v1/help/requests', { bearer, key, body: request });
+    expect(
+      (await refusal(call('POST', '/v1/help/requests', { bearer, key: 'k6', body: request }))).status,
+    ).toBe(429);
     const listed = await call('GET', '/v1/help/requests', { bearer });
     expect(listed.body.items).toHaveLength(5);
   });
@@ -80,7 +94,9 @@ describe('stand-in help requests', () => {
   ])('refuses %s', async (_, change, status) => {
     const { call, signIn } = standin();
     const bearer = await signIn(professional);
-    const error = await refusal(call('POST', '/v1/help/requests', { bearer, key: 'k', body: { ...request, ...change } }));
+    const error = await refusal(
+      call('POST', '/v1/help/requests', { bearer, key: 'k', body: { ...request, ...change } }),
+    );
     expect(error.status).toBe(status);
   });
 
@@ -91,9 +107,15 @@ describe('stand-in help requests', () => {
     const id = (listed.body.items as { id: string }[])[0]!.id;
     const messages = await call('GET', `/v1/help/requests/${id}/messages`, { bearer: owner });
     expect(messages.body.items).toHaveLength(2);
-    const sent = await call('POST', `/v1/help/requests/${id}/messages`, { bearer: owner, key: 'm1', body: { body: ' Thank you ' } });
+    const sent = await call('POST', `/v1/help/requests/${id}/messages`, {
+      bearer: owner,
+      key: 'm1',
+      body: { body: ' Thank you ' },
+    });
     expect(sent.body).toMatchObject({ author: 'user', body: 'Thank you' });
     const other = await signIn(professional);
-    expect((await refusal(call('GET', `/v1/help/requests/${id}/messages`, { bearer: other }))).status).toBe(404);
+    expect((await refusal(call('GET', `/v1/help/requests/${id}/messages`, { bearer: other }))).status).toBe(
+      404,
+    );
   });
 });

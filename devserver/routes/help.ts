@@ -65,7 +65,10 @@ export function helpRoutes(router: Router, state: StandinState): void {
     nextMessage = 1;
     requests = seed.requests.map((item) => ({
       ...(item as Omit<HelpRequestRecord, 'messages'>),
-      messages: item.messages.map((message) => ({ ...(message as Omit<HelpMessage, 'id'>), id: `hmsg_${nextMessage++}` })),
+      messages: item.messages.map((message) => ({
+        ...(message as Omit<HelpMessage, 'id'>),
+        id: `hmsg_${nextMessage++}`,
+      })),
     }));
   });
 
@@ -84,49 +87,63 @@ export function helpRoutes(router: Router, state: StandinState): void {
       .filter((item) => item.userId === account.id)
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
       .map(summaryItem);
-    return ok({ ownerUserId: account.id, intakeAvailable: desk.intakeAvailable, teamReady: desk.teamReady, items });
+    return ok({
+      ownerUserId: account.id,
+      intakeAvailable: desk.intakeAvailable,
+      teamReady: desk.teamReady,
+      items,
+    });
   });
 
   router.post('/v1/help/requests', (request) => {
     const { account } = requireUser(state, request);
     const body = jsonObjectBody(request);
     const key = request.headers['idempotency-key'];
-    return state.idempotency.run(`help:${account.id}`, typeof key === 'string' ? key : undefined, JSON.stringify(body), () => {
-      const { workspaceId, topic, problem, locale, diagnosticReference } = body;
-      if (typeof workspaceId !== 'string') throw invalid('"workspaceId" is required.');
-      if (workspaceId !== '' && !data.grantsOf(account.id).some((grant) => grant.id === workspaceId)) {
-        throw new ServiceError(403, 'WORKSPACE_NOT_GRANTED', 'You do not have access to this workspace.');
-      }
-      if (typeof topic !== 'string' || !topics.has(topic)) throw invalid('Choose a help topic.');
-      if (typeof problem !== 'string' || !problems.has(problem)) throw invalid('Choose what happened.');
-      if (locale !== 'en' && locale !== 'ml') throw invalid('"locale" must be "en" or "ml".');
-      if (typeof diagnosticReference !== 'string' || !/^[A-Za-z0-9_-]{0,100}$/.test(diagnosticReference)) {
-        throw invalid('The error reference is not valid.');
-      }
-      const now = data.now();
-      const recent = requests.filter(
-        (item) => item.userId === account.id && now.getTime() - Date.parse(item.createdAt) < dayMs,
-      );
-      if (recent.length >= dailyLimit) {
-        throw new ServiceError(429, 'HELP_RATE_LIMITED', 'Five help requests were recorded in the last 24 hours.');
-      }
-      const record: HelpRequestRecord = {
-        id: `help_${hex(6).toLowerCase()}`,
-        reference: `ORVA-${hex(4)}-${hex(4)}`,
-        userId: account.id,
-        workspaceId,
-        topic,
-        problem,
-        locale,
-        diagnosticReference,
-        state: 'open',
-        resolution: '',
-        createdAt: now.toISOString(),
-        messages: [],
-      };
-      requests.push(record);
-      return ok(summaryItem(record), 201);
-    });
+    return state.idempotency.run(
+      `help:${account.id}`,
+      typeof key === 'string' ? key : undefined,
+      JSON.stringify(body),
+      () => {
+        const { workspaceId, topic, problem, locale, diagnosticReference } = body;
+        if (typeof workspaceId !== 'string') throw invalid('"workspaceId" is required.');
+        if (workspaceId !== '' && !data.grantsOf(account.id).some((grant) => grant.id === workspaceId)) {
+          throw new ServiceError(403, 'WORKSPACE_NOT_GRANTED', 'You do not have access to this workspace.');
+        }
+        if (typeof topic !== 'string' || !topics.has(topic)) throw invalid('Choose a help topic.');
+        if (typeof problem !== 'string' || !problems.has(problem)) throw invalid('Choose what happened.');
+        if (locale !== 'en' && locale !== 'ml') throw invalid('"locale" must be "en" or "ml".');
+        if (typeof diagnosticReference !== 'string' || !/^[A-Za-z0-9_-]{0,100}$/.test(diagnosticReference)) {
+          throw invalid('The error reference is not valid.');
+        }
+        const now = data.now();
+        const recent = requests.filter(
+          (item) => item.userId === account.id && now.getTime() - Date.parse(item.createdAt) < dayMs,
+        );
+        if (recent.length >= dailyLimit) {
+          throw new ServiceError(
+            429,
+            'HELP_RATE_LIMITED',
+            'Five help requests were recorded in the last 24 hours.',
+          );
+        }
+        const record: HelpRequestRecord = {
+          id: `help_${hex(6).toLowerCase()}`,
+          reference: `ORVA-${hex(4)}-${hex(4)}`,
+          userId: account.id,
+          workspaceId,
+          topic,
+          problem,
+          locale,
+          diagnosticReference,
+          state: 'open',
+          resolution: '',
+          createdAt: now.toISOString(),
+          messages: [],
+        };
+        requests.push(record);
+        return ok(summaryItem(record), 201);
+      },
+    );
   });
 
   router.get('/v1/help/requests/:requestId/messages', (request) => {
@@ -140,13 +157,24 @@ export function helpRoutes(router: Router, state: StandinState): void {
     const record = ownRequest(account.id, request.params.requestId ?? '');
     const body = jsonObjectBody(request);
     const key = request.headers['idempotency-key'];
-    return state.idempotency.run(`help-message:${record.id}`, typeof key === 'string' ? key : undefined, JSON.stringify(body), () => {
-      const text = typeof body.body === 'string' ? body.body.trim() : '';
-      if (text === '' || text.length > 2000) throw invalid('Write a message of at most 2000 characters.');
-      if (record.state === 'closed') throw new ServiceError(409, 'HELP_REQUEST_CLOSED', 'This help request is closed.');
-      const message: HelpMessage = { id: `hmsg_${nextMessage++}`, author: 'user', body: text, createdAt: data.now().toISOString() };
-      record.messages.push(message);
-      return ok(message, 201);
-    });
+    return state.idempotency.run(
+      `help-message:${record.id}`,
+      typeof key === 'string' ? key : undefined,
+      JSON.stringify(body),
+      () => {
+        const text = typeof body.body === 'string' ? body.body.trim() : '';
+        if (text === '' || text.length > 2000) throw invalid('Write a message of at most 2000 characters.');
+        if (record.state === 'closed')
+          throw new ServiceError(409, 'HELP_REQUEST_CLOSED', 'This help request is closed.');
+        const message: HelpMessage = {
+          id: `hmsg_${nextMessage++}`,
+          author: 'user',
+          body: text,
+          createdAt: data.now().toISOString(),
+        };
+        record.messages.push(message);
+        return ok(message, 201);
+      },
+    );
   });
 }

@@ -10,4 +10,11 @@ import { publicDataRoutes } from './public_data.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
-export const routeModules: readonly RouteModule[] = [brandRoutes, accountRoutes, publicDataRoutes, helpRoutes, draftRoutes, homeRoutes];
+export const routeModules: readonly RouteModule[] = [
+  brandRoutes,
+  accountRoutes,
+  publicDataRoutes,
+  helpRoutes,
+  draftRoutes,
+  homeRoutes,
+];

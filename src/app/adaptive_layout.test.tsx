@@ -15,7 +15,11 @@ describe('adaptiveGridLayout', () => {
     ['text scale 1.4 is not enlarged', [360, 160, 14, 4, 1.4], { columns: 2, tileWidth: 173 }],
     ['never more than maxColumns', [1200, 100, 10, 3, 1], { columns: 3, tileWidth: (1200 - 20) / 3 }],
     ['never fewer than one column', [100, 280, 14, 4, 1], { columns: 1, tileWidth: 100 }],
-    ['280 minimum at 1.5 needs 392 plus spacing', [2 * 392 + 14, 280, 14, 4, 1.5], { columns: 2, tileWidth: 392 }],
+    [
+      '280 minimum at 1.5 needs 392 plus spacing',
+      [2 * 392 + 14, 280, 14, 4, 1.5],
+      { columns: 2, tileWidth: 392 },
+    ],
     ['and one pixel less gives one column', [2 * 392 + 13, 280, 14, 4, 1.5], { columns: 1, tileWidth: 797 }],
   ] as const)('%s', (_name, [width, min, spacing, max, scale], expected) => {
     expect(adaptiveGridLayout(width, min, spacing, max, scale)).toEqual(expected);

@@ -116,7 +116,8 @@ function useMeasuredWidth(): [React.RefObject<HTMLDivElement | null>, number | u
 export function AdaptiveCardGrid({ children, minTileWidth, spacing, maxColumns }: AdaptiveCardGridProps) {
   const [ref, width] = useMeasuredWidth();
   const textScale = useTextScale();
-  const layout = width === undefined ? undefined : adaptiveGridLayout(width, minTileWidth, spacing, maxColumns, textScale);
+  const layout =
+    width === undefined ? undefined : adaptiveGridLayout(width, minTileWidth, spacing, maxColumns, textScale);
   return (
     <Box
       ref={ref}
@@ -167,7 +168,11 @@ function subscribeWindowHeight(onChange: () => void): () => void {
 }
 
 function useWindowHeight(): number {
-  return useSyncExternalStore(subscribeWindowHeight, () => window.innerHeight, () => 800);
+  return useSyncExternalStore(
+    subscribeWindowHeight,
+    () => window.innerHeight,
+    () => 800,
+  );
 }
 
 /** The navigator when the frame stands inside one; none in previews and tests without pages. */
@@ -216,7 +221,14 @@ function readBar(bar: ReactElement<{ children?: ReactNode; 'data-automatic-back'
       } else actions.push(item);
     }
   }
-  return { leading, title, hasTitle, actions, bottom, automaticBack: bar.props['data-automatic-back'] !== false };
+  return {
+    leading,
+    title,
+    hasTitle,
+    actions,
+    bottom,
+    automaticBack: bar.props['data-automatic-back'] !== false,
+  };
 }
 
 /** A bilingual title becomes its text of the moment; a plain text is restyled; any other element stays. */
@@ -256,7 +268,12 @@ export interface OrvaScaffoldProps {
   readonly backgroundColor?: string;
 }
 
-const fabStyle: CSSProperties = { position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 1050 };
+const fabStyle: CSSProperties = {
+  position: 'fixed',
+  right: 16,
+  bottom: 'calc(16px + env(safe-area-inset-bottom))',
+  zIndex: 1050,
+};
 
 /** The bar of a page that shows only its bilingual title, in the form `OrvaScaffold` reads. */
 export function titleBar(text: string, textMl: string): ReactElement {
@@ -296,7 +313,9 @@ export function OrvaScaffold({ appBar, body, floatingActionButton, backgroundCol
       <AppBar position="sticky">
         <Toolbar sx={{ gap: `${theme.orva?.appBar.titleSpacing ?? 8}px` }}>
           {leading}
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', overflow: 'hidden' }}>
+          <Box
+            sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', overflow: 'hidden' }}
+          >
             {work ? <WorkBrand /> : <UserBrand />}
           </Box>
           {parts.actions}
@@ -324,7 +343,9 @@ export function OrvaScaffold({ appBar, body, floatingActionButton, backgroundCol
           </Box>
         </Box>
       </WorkSafeBody>
-      {floatingActionButton !== undefined && floatingActionButton !== null && <div style={fabStyle}>{floatingActionButton}</div>}
+      {floatingActionButton !== undefined && floatingActionButton !== null && (
+        <div style={fabStyle}>{floatingActionButton}</div>
+      )}
     </Box>
   );
 }

@@ -34,7 +34,10 @@ export class AppConfig implements AppConfigFields {
    * Reads the compiled-in settings. An empty address means "this page's own origin": the local stand-in
    * serves the app, the service and the public site at one address whose port is chosen when it starts.
    */
-  static fromEnvironment(env: Record<string, string | boolean | undefined> = import.meta.env, origin = pageOrigin()): AppConfig {
+  static fromEnvironment(
+    env: Record<string, string | boolean | undefined> = import.meta.env,
+    origin = pageOrigin(),
+  ): AppConfig {
     const text = (name: string): string => {
       const value = env[name];
       return typeof value === 'string' ? value.trim() : '';

@@ -159,7 +159,11 @@ describe('BrandThemeController', () => {
   it('completes ready when the phone read hangs past 2 seconds', async () => {
     const store = new MemorySecureStore();
     store.delayMs = 10_000;
-    const controller = new BrandThemeController({ client: new FakeBrandClient(), cache: store, apiBaseUrl: base });
+    const controller = new BrandThemeController({
+      client: new FakeBrandClient(),
+      cache: store,
+      apiBaseUrl: base,
+    });
     void controller.start();
     await vi.advanceTimersByTimeAsync(2_000);
     expect(controller.isReady).toBe(true);

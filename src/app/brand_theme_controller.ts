@@ -73,7 +73,9 @@ export class BrandThemeController extends ChangeNotifier {
     this.apiBaseUrl = options.apiBaseUrl ?? configuredApiBaseUrl();
     this.intervalMs = options.intervalMs ?? brandRefreshIntervalMs;
     this._current =
-      this.apiBaseUrl === defaultLumoraBrand.apiBaseUrl ? defaultLumoraBrand : builtInLumoraBrand(this.apiBaseUrl);
+      this.apiBaseUrl === defaultLumoraBrand.apiBaseUrl
+        ? defaultLumoraBrand
+        : builtInLumoraBrand(this.apiBaseUrl);
     this.ready = new Promise((resolve) => {
       this._markReady = resolve;
     });

@@ -22,7 +22,13 @@ export class Colour {
 
   /** "#RRGGBB" in upper case, each channel rounded to its nearest byte. */
   get hex(): string {
-    return `#${[this.r, this.g, this.b].map((c) => Math.round(c * 255).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+    return `#${[this.r, this.g, this.b]
+      .map((c) =>
+        Math.round(c * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`.toUpperCase();
   }
 
   /** The same as `hex`, for CSS. */

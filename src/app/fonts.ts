@@ -42,7 +42,9 @@ const faces: ReadonlyArray<readonly [family: string, url: string, weight: string
 /** Adds the faces to the document; each file loads only when text needs it. */
 export function registerFonts(target: FontFaceSet = document.fonts): void {
   for (const [family, url, weight, unicodeRange] of faces) {
-    target.add(new FontFace(family, `url(${url}) format("woff2")`, { weight, unicodeRange, display: 'swap' }));
+    target.add(
+      new FontFace(family, `url(${url}) format("woff2")`, { weight, unicodeRange, display: 'swap' }),
+    );
   }
 }
 
@@ -56,11 +58,19 @@ export interface FontLicence {
 const licenceText = (load: () => Promise<{ default: string }>) => async () => (await load()).default;
 
 export const fontLicences: readonly FontLicence[] = [
-  { family: fontFamilies.sans, source: 'Roboto', text: licenceText(() => import('@fontsource/roboto/LICENSE?raw')) },
+  {
+    family: fontFamilies.sans,
+    source: 'Roboto',
+    text: licenceText(() => import('@fontsource/roboto/LICENSE?raw')),
+  },
   {
     family: fontFamilies.malayalam,
     source: 'Noto Sans Malayalam',
     text: licenceText(() => import('@fontsource/noto-sans-malayalam/LICENSE?raw')),
   },
-  { family: fontFamilies.serif, source: 'Noto Serif', text: licenceText(() => import('@fontsource/noto-serif/LICENSE?raw')) },
+  {
+    family: fontFamilies.serif,
+    source: 'Noto Serif',
+    text: licenceText(() => import('@fontsource/noto-serif/LICENSE?raw')),
+  },
 ];

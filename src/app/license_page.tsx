@@ -15,9 +15,11 @@ export function LicensePage({ applicationName }: LicensePageProps) {
   const [texts, setTexts] = useState<ReadonlyMap<LicenseEntry, string>>(new Map());
   useEffect(() => {
     let shown = true;
-    void Promise.all(entries.map(async (entry) => [entry, await entry.text().catch(() => '')] as const)).then((loaded) => {
-      if (shown) setTexts(new Map(loaded));
-    });
+    void Promise.all(entries.map(async (entry) => [entry, await entry.text().catch(() => '')] as const)).then(
+      (loaded) => {
+        if (shown) setTexts(new Map(loaded));
+      },
+    );
     return () => {
       shown = false;
     };
@@ -31,7 +33,11 @@ export function LicensePage({ applicationName }: LicensePageProps) {
             {applicationName}
           </Typography>
           {entries.map((entry) => (
-            <Box component="details" key={entry.packages.join(',')} sx={{ borderTop: 1, borderColor: 'divider', py: 1.5 }}>
+            <Box
+              component="details"
+              key={entry.packages.join(',')}
+              sx={{ borderTop: 1, borderColor: 'divider', py: 1.5 }}
+            >
               <Box component="summary" sx={{ cursor: 'pointer', fontWeight: 600 }}>
                 {entry.packages.join(', ')}
               </Box>

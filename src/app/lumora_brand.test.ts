@@ -12,7 +12,10 @@ describe('LumoraBrand.parse', () => {
     ['version as text', { ...valid, version: '3' }],
     ['a three-digit colour', { ...valid, primary: '#123' }],
     ['a colour without #', { ...valid, accent: '39433F' }],
-    ['an upper-case logo hex', { ...valid, logoPath: logo.toUpperCase().replace('/V1/PUBLIC/BRAND-LOGO/', '/v1/public/brand-logo/') }],
+    [
+      'an upper-case logo hex',
+      { ...valid, logoPath: logo.toUpperCase().replace('/V1/PUBLIC/BRAND-LOGO/', '/v1/public/brand-logo/') },
+    ],
     ['a logo of another path', { ...valid, logoPath: '/v1/other/' + 'a'.repeat(64) }],
     ['a logo path of a number', { ...valid, logoPath: 5 }],
     ['template "map"', { ...valid, template: 'map' }],
@@ -32,8 +35,17 @@ describe('LumoraBrand.parse', () => {
   });
 
   it('keeps a given template and logo, and resolves the logo against the service address', () => {
-    const brand = LumoraBrand.parse({ ...valid, template: 'velmora-map', logoPath: logo, version: 0 }, `${base}/ignored/path`)!;
-    expect(brand.toJson()).toEqual({ primary: '#18201E', accent: '#39433F', version: 0, template: 'velmora-map', logoPath: logo });
+    const brand = LumoraBrand.parse(
+      { ...valid, template: 'velmora-map', logoPath: logo, version: 0 },
+      `${base}/ignored/path`,
+    )!;
+    expect(brand.toJson()).toEqual({
+      primary: '#18201E',
+      accent: '#39433F',
+      version: 0,
+      template: 'velmora-map',
+      logoPath: logo,
+    });
     expect(brand.logoUrl).toBe(`${base}${logo}`);
     expect(brand.neutral).toBe(false);
     expect(LumoraBrand.parse(brand.toJson(), base)!.equals(brand)).toBe(true);

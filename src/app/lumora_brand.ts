@@ -89,7 +89,9 @@ export class LumoraBrand {
    * colour themselves, so they never get the fixed grey tones.
    */
   get neutral(): boolean {
-    return this.template === 'classic' && this.primary.hex === neutralPrimary && this.accent.hex === neutralAccent;
+    return (
+      this.template === 'classic' && this.primary.hex === neutralPrimary && this.accent.hex === neutralAccent
+    );
   }
 
   /** The logo's address, "" when there is none. */
@@ -117,7 +119,14 @@ export class LumoraBrand {
 
   /** A key consistent with `equals`, for maps and memoisation. */
   get hashKey(): string {
-    return [this.primary.hex, this.accent.hex, this.version, this.template, this.templateGiven, this.logoPath].join('|');
+    return [
+      this.primary.hex,
+      this.accent.hex,
+      this.version,
+      this.template,
+      this.templateGiven,
+      this.logoPath,
+    ].join('|');
   }
 }
 

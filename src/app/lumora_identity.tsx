@@ -29,7 +29,10 @@ export interface LumoraLogoPainterProps {
 }
 
 /** Whether a painter with `next` must paint again: only when the colour changes. */
-export function shouldRepaintLumoraLogo(previous: LumoraLogoPainterProps, next: LumoraLogoPainterProps): boolean {
+export function shouldRepaintLumoraLogo(
+  previous: LumoraLogoPainterProps,
+  next: LumoraLogoPainterProps,
+): boolean {
   return previous.colour !== next.colour;
 }
 
@@ -57,7 +60,9 @@ function Painter({ colour, width = 34, height = 34 }: LumoraLogoPainterProps) {
 export const LumoraLogoPainter = memo(
   Painter,
   (previous, next) =>
-    !shouldRepaintLumoraLogo(previous, next) && previous.width === next.width && previous.height === next.height,
+    !shouldRepaintLumoraLogo(previous, next) &&
+    previous.width === next.width &&
+    previous.height === next.height,
 );
 
 function DrawnMark({ colour }: { colour: string }) {
@@ -95,7 +100,17 @@ export function LumoraLogo({ colour }: LumoraLogoProps) {
     <Box
       role="img"
       aria-label={lumoraBrandLabel}
-      sx={{ width: 176, height: 44, bgcolor: '#FFFFFF', borderRadius: '5px', p: '3px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', overflow: 'hidden' }}
+      sx={{
+        width: 176,
+        height: 44,
+        bgcolor: '#FFFFFF',
+        borderRadius: '5px',
+        p: '3px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        overflow: 'hidden',
+      }}
     >
       <PublicCachedImage
         key={logoUrl}

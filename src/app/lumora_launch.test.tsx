@@ -140,7 +140,9 @@ describe('LumoraLaunch', () => {
 
 describe('LumoraLens', () => {
   it('draws six blades whose inner point follows the progress', () => {
-    const { container } = render(<LumoraLens colour={Colour.hex('#E4572E')} progress={1} rotation={0} opacity={1} />);
+    const { container } = render(
+      <LumoraLens colour={Colour.hex('#E4572E')} progress={1} rotation={0} opacity={1} />,
+    );
     const blades = container.querySelectorAll('path');
     expect(blades).toHaveLength(6);
     expect(blades[0]?.getAttribute('d')).toBe(bladePath(1));

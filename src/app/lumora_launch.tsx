@@ -62,7 +62,10 @@ const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 /** Whether the platform asks for animations to be switched off; follows changes. */
 export function usePrefersReducedMotion(): boolean {
   const [reduced, setReduced] = useState(
-    () => typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia(reducedMotionQuery).matches,
+    () =>
+      typeof window !== 'undefined' &&
+      typeof window.matchMedia === 'function' &&
+      window.matchMedia(reducedMotionQuery).matches,
   );
   useEffect(() => {
     if (typeof window.matchMedia !== 'function') return;
@@ -124,7 +127,9 @@ export function LumoraLaunch({ brandController, preparation, brandCache, childre
       ]);
       if (!isMounted()) return;
       decided.current = true;
-      setDecision((current) => (current !== 'undecided' ? current : flag === welcomeFlagDone ? 'done' : 'welcome'));
+      setDecision((current) =>
+        current !== 'undecided' ? current : flag === welcomeFlagDone ? 'done' : 'welcome',
+      );
       void preparation.publicData();
       await preparation.images(isMounted, brandController.current).catch(() => undefined);
       if (isMounted()) setBusy(false);
@@ -181,7 +186,15 @@ export function LumoraWelcome({ started, brand, busy, onGetStarted }: LumoraWelc
         paddingBottom: 'calc(28px + env(safe-area-inset-bottom, 0px))',
       }}
     >
-      <Box sx={{ width: '100%', maxWidth: 460, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 460,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
         <LumoraLogo colour="#FFFFFF" />
         <Box sx={{ height: 30 }} />
         <Box sx={{ alignSelf: 'center', width: 210, height: 210 }}>
@@ -190,7 +203,14 @@ export function LumoraWelcome({ started, brand, busy, onGetStarted }: LumoraWelc
         <Box sx={{ height: 28 }} />
         <Typography
           component="h1"
-          sx={{ color: '#FFFFFF', fontSize: 38, lineHeight: 1.13, fontWeight: 600, letterSpacing: '-1px', whiteSpace: 'pre-line' }}
+          sx={{
+            color: '#FFFFFF',
+            fontSize: 38,
+            lineHeight: 1.13,
+            fontWeight: 600,
+            letterSpacing: '-1px',
+            whiteSpace: 'pre-line',
+          }}
         >
           {mobileLabel('Every frame.\nA new story.', 'ഓരോ ഫ്രെയിമും.\nപുതിയൊരു കഥ.')}
         </Typography>

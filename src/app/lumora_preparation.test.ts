@@ -32,7 +32,10 @@ const categories: PreparationCategory[] = [
 
 function searchAnswer(items: Array<{ coverUrl?: string; logoUrl?: string }>): DirectorySearchResponse {
   return DirectorySearchResponse.fromJson({
-    items: items.map((item, index) => ({ profile: { slug: `p${index}`, displayName: `P${index}` }, ...item })),
+    items: items.map((item, index) => ({
+      profile: { slug: `p${index}`, displayName: `P${index}` },
+      ...item,
+    })),
   });
 }
 
@@ -53,7 +56,11 @@ class FakeClient implements PreparationClient {
     this.calls.push(`master:${kind}`);
     return Promise.resolve([]);
   }
-  searchDirectory(limit: number, sort: string, options: DirectorySearchOptions = {}): Promise<DirectorySearchResponse> {
+  searchDirectory(
+    limit: number,
+    sort: string,
+    options: DirectorySearchOptions = {},
+  ): Promise<DirectorySearchResponse> {
     this.calls.push(`search:${limit}:${sort}:${JSON.stringify(options)}`);
     return this.search(limit, options);
   }
@@ -62,7 +69,8 @@ class FakeClient implements PreparationClient {
 class FakeCache implements PreparationCache {
   readonly data: string[] = [];
   readonly images: string[] = [];
-  listing: (address: string) => Promise<PublicCacheResponse> = () => Promise.resolve(response({ products: [] }));
+  listing: (address: string) => Promise<PublicCacheResponse> = () =>
+    Promise.resolve(response({ products: [] }));
   get(address: string, image = false): Promise<PublicCacheResponse> {
     if (image) {
       this.images.push(address);
@@ -76,7 +84,9 @@ class FakeCache implements PreparationCache {
   }
 }
 
-function brand(fields: { template?: 'classic' | 'editorial' | 'velmora-map'; logoPath?: string } = {}): LumoraBrand {
+function brand(
+  fields: { template?: 'classic' | 'editorial' | 'velmora-map'; logoPath?: string } = {},
+): LumoraBrand {
   return new LumoraBrand({
     primary: Colour.hex('#1F3A5F'),
     accent: Colour.hex('#E4572E'),
@@ -95,7 +105,12 @@ describe('LumoraPreparation.publicData', () => {
     const client = new FakeClient();
     const cache = new FakeCache();
     // The table may be given as a loader: it is read when the warm-up starts.
-    const preparation = new LumoraPreparation({ client, publicWebUrl: site, categories: async () => categories, cache });
+    const preparation = new LumoraPreparation({
+      client,
+      publicWebUrl: site,
+      categories: async () => categories,
+      cache,
+    });
     expect(preparation.tasks(categories)).toHaveLength(23);
     await preparation.publicData();
     expect(client.calls).toEqual([
@@ -117,9 +132,15 @@ describe('LumoraPreparation.publicData', () => {
     ]);
     expect(cache.data).toEqual([
       `${site}/api/store?catalog=3&q&category&offset=0`,
-      ...['photo-prints', 'photo-gifts', 'mug-printing', 'photo-albums', 'photo-frames', 'photo-cards', 'envelopes'].map(
-        (c) => `${site}/api/store?catalog=3&q&category=${c}&offset=0`,
-      ),
+      ...[
+        'photo-prints',
+        'photo-gifts',
+        'mug-printing',
+        'photo-albums',
+        'photo-frames',
+        'photo-cards',
+        'envelopes',
+      ].map((c) => `${site}/api/store?catalog=3&q&category=${c}&offset=0`),
     ]);
   });
 
@@ -138,7 +159,12 @@ describe('LumoraPreparation.publicData', () => {
         }),
       );
     };
-    const preparation = new LumoraPreparation({ client, publicWebUrl: site, categories, cache: new FakeCache() });
+    const preparation = new LumoraPreparation({
+      client,
+      publicWebUrl: site,
+      categories,
+      cache: new FakeCache(),
+    });
     const first = preparation.publicData();
     let secondDone = false;
     void preparation.publicData().then(() => (secondDone = true));
@@ -256,7 +282,11 @@ describe('LumoraPreparation.images', () => {
       decode: async (url, width) => void decoded.push(`${url}@${width}`),
     });
     await preparation.images(() => true, brand());
-    expect(decoded).toEqual(['/a/editorial-hero.webp@1000', '/a/b-ai.png@1000', '/a/discovery-hero.png@1200']);
+    expect(decoded).toEqual([
+      '/a/editorial-hero.webp@1000',
+      '/a/b-ai.png@1000',
+      '/a/discovery-hero.png@1200',
+    ]);
     await preparation.images(() => true, brand());
     expect(decoded).toHaveLength(3);
     await preparation.images(() => true, brand({ template: 'velmora-map' }));
@@ -298,6 +328,8 @@ describe('LumoraPreparation.images', () => {
 
 describe('storeListingAddress', () => {
   it('writes empty values as bare names', () => {
-    expect(storeListingAddress(site, 'photo-prints')).toBe(`${site}/api/store?catalog=3&q&category=photo-prints&offset=0`);
+    expect(storeListingAddress(site, 'photo-prints')).toBe(
+      `${site}/api/store?catalog=3&q&category=photo-prints&offset=0`,
+    );
   });
 });

@@ -35,7 +35,8 @@ const loadHomePage = () =>
     throw error;
   }));
 const HomePage = lazy(async () => ({ default: (await loadHomePage()).HomePage }));
-const loadHomeCategories = async () => (await import('../features/user_design/home_categories')).homeCategories;
+const loadHomeCategories = async () =>
+  (await import('../features/user_design/home_categories')).homeCategories;
 
 export const appTitle = 'Photographer Lumora';
 export const themeChangeMs = 200;
@@ -61,12 +62,21 @@ export class OrvaRootState {
   private _disposed = false;
   private readonly _lifecycleChanged = () => this.brandController.foreground(this._lifecycle.resumed.value);
 
-  constructor(fields: { config: AppConfig; lifecycle?: Lifecycle; brandCache?: SecureStore; httpClient?: () => HttpClient }) {
+  constructor(fields: {
+    config: AppConfig;
+    lifecycle?: Lifecycle;
+    brandCache?: SecureStore;
+    httpClient?: () => HttpClient;
+  }) {
     this.config = fields.config;
     this._lifecycle = fields.lifecycle ?? browserLifecycle();
     this.brandCache = fields.brandCache ?? openSecureStore('default');
     const plain = fields.httpClient ?? (() => new FetchHttpClient());
-    this.brandClient = new OrvaApiClient({ baseUrl: this.config.apiBaseUrl, httpClient: plain(), environment: this.config.environment });
+    this.brandClient = new OrvaApiClient({
+      baseUrl: this.config.apiBaseUrl,
+      httpClient: plain(),
+      environment: this.config.environment,
+    });
     this.brandController = new BrandThemeController({
       client: this.brandClient,
       cache: this.brandCache,
@@ -160,7 +170,13 @@ export interface OrvaAppProps {
   readonly instance?: SingleInstance;
 }
 
-export function OrvaApp({ config, telemetry, navigator: givenNavigator, root: givenRoot, instance = appInstance }: OrvaAppProps) {
+export function OrvaApp({
+  config,
+  telemetry,
+  navigator: givenNavigator,
+  root: givenRoot,
+  instance = appInstance,
+}: OrvaAppProps) {
   registerOrvaFontLicenses('');
   const [root] = useState(() => {
     const state = givenRoot ?? new OrvaRootState({ config });
@@ -171,7 +187,11 @@ export function OrvaApp({ config, telemetry, navigator: givenNavigator, root: gi
   const [navigator] = useState(() => {
     const stack = givenNavigator ?? new PageNavigator({ history: browserHistory() });
     stack.replaceRoot(
-      <LumoraLaunch brandController={root.brandController} preparation={root.preparation} brandCache={root.brandCache}>
+      <LumoraLaunch
+        brandController={root.brandController}
+        preparation={root.preparation}
+        brandCache={root.brandCache}
+      >
         <Suspense fallback={null}>
           <HomePage config={config} telemetry={telemetry} onWorkspaceChanged={setSelectedWorkspace} />
         </Suspense>
@@ -223,7 +243,9 @@ export function OrvaApp({ config, telemetry, navigator: givenNavigator, root: gi
       <GlobalStyles
         styles={{
           // A change of design (work or customer) fades over 200 ms instead of jumping.
-          'body, .MuiAppBar-root': { transition: `background-color ${themeChangeMs}ms ease, color ${themeChangeMs}ms ease` },
+          'body, .MuiAppBar-root': {
+            transition: `background-color ${themeChangeMs}ms ease, color ${themeChangeMs}ms ease`,
+          },
         }}
       />
       <SingleInstanceGuard instance={instance}>

@@ -13,9 +13,9 @@ describe('brand colours', () => {
   it('gives the built-in brand its fixed tones', () => {
     const theme = orvaTheme(builtInLumoraBrand(base), false);
     const c = userColors(theme);
-    expect([c.gold.hex, c.onGold.hex, c.canvas.hex, c.green.hex, c.mint.hex, c.line.hex, c.sand.hex]).toEqual([
-      '#18201E', '#FFFFFF', '#FFFFFF', '#39433F', '#F1F3F2', '#D5D8D5', '#F6F7F6',
-    ]);
+    expect([c.gold.hex, c.onGold.hex, c.canvas.hex, c.green.hex, c.mint.hex, c.line.hex, c.sand.hex]).toEqual(
+      ['#18201E', '#FFFFFF', '#FFFFFF', '#39433F', '#F1F3F2', '#D5D8D5', '#F6F7F6'],
+    );
     expect([c.gradient.from.hex, c.gradient.to.hex]).toEqual(['#28322F', '#18201E']);
     expect(theme.palette.primary.main).toBe('#18201E');
     expect(theme.palette.primary.contrastText).toBe('#FFFFFF');
@@ -25,17 +25,20 @@ describe('brand colours', () => {
   it.each([
     ['a light primary', { primary: '#F2C94C', accent: '#1B5E20' }, '#F2C94C', '#000000', 'white'],
     ['a dark primary', { primary: '#0B3D91', accent: '#1B5E20' }, '#0B3D91', '#FFFFFF', 'black'],
-  ])('%s gets readable text on gold and a gradient blended the other way', (_name, json, gold, onGold, towards) => {
-    const c = new UserBrandTheme(brand(json));
-    expect(c.gold.hex).toBe(gold);
-    expect(c.onGold.hex).toBe(onGold);
-    const start = towards === 'white' ? Colour.hex('#FFFFFF') : Colour.hex('#000000');
-    expect(luminance(c.gradient.from) > luminance(c.gold)).toBe(towards === 'white');
-    expect(c.gradient.from.hex).not.toBe(start.hex);
-    expect(contrastRatio(c.gold, c.onGold)).toBeGreaterThanOrEqual(4.5);
-    // The page is tinted 3.5 % towards the brand.
-    expect(c.canvas.hex).not.toBe('#FFFFFF');
-  });
+  ])(
+    '%s gets readable text on gold and a gradient blended the other way',
+    (_name, json, gold, onGold, towards) => {
+      const c = new UserBrandTheme(brand(json));
+      expect(c.gold.hex).toBe(gold);
+      expect(c.onGold.hex).toBe(onGold);
+      const start = towards === 'white' ? Colour.hex('#FFFFFF') : Colour.hex('#000000');
+      expect(luminance(c.gradient.from) > luminance(c.gold)).toBe(towards === 'white');
+      expect(c.gradient.from.hex).not.toBe(start.hex);
+      expect(contrastRatio(c.gold, c.onGold)).toBeGreaterThanOrEqual(4.5);
+      // The page is tinted 3.5 % towards the brand.
+      expect(c.canvas.hex).not.toBe('#FFFFFF');
+    },
+  );
 
   it('uses the accent as gold for an editorial brand on a white page', () => {
     const c = new UserBrandTheme(brand({ primary: '#0B3D91', accent: '#7A1F3D', template: 'editorial' }));
@@ -84,6 +87,9 @@ describe('designs', () => {
     const plain = createTheme();
     expect(userColors(plain).gold.hex).toBe('#18201E');
     expect(isUserDesign(plain)).toBe(false);
-    expect(workColors(plain)).toMatchObject({ primary: userColors(plain).gold, tint: userColors(plain).mint });
+    expect(workColors(plain)).toMatchObject({
+      primary: userColors(plain).gold,
+      tint: userColors(plain).mint,
+    });
   });
 });

@@ -16,7 +16,9 @@ export const workerUrl = '/sw.js';
 export const takeOverTimeoutMs = 3000;
 
 function browserContainer(): WorkerContainer | undefined {
-  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+    ? navigator.serviceWorker
+    : undefined;
 }
 
 /**

@@ -80,7 +80,13 @@ export interface OrvaDesign {
     readonly height: number;
     readonly titleStyle: TextStyleName;
   };
-  readonly card: { readonly colour: string; readonly marginY: number; readonly radius: number; readonly border: string; readonly borderWidth: number };
+  readonly card: {
+    readonly colour: string;
+    readonly marginY: number;
+    readonly radius: number;
+    readonly border: string;
+    readonly borderWidth: number;
+  };
   readonly field: {
     readonly fill: string;
     readonly radius: number;
@@ -113,9 +119,20 @@ export interface OrvaDesign {
   readonly divider: { readonly colour: string; readonly space: number; readonly thickness: number };
   readonly sheet: { readonly background: string; readonly radius: number; readonly handle: string };
   readonly dialog: { readonly background: string; readonly radius: number; readonly title: TextStyleName };
-  readonly snackBar: { readonly background: string; readonly colour: string; readonly radius: number; readonly text: TextStyleName };
+  readonly snackBar: {
+    readonly background: string;
+    readonly colour: string;
+    readonly radius: number;
+    readonly text: TextStyleName;
+  };
   readonly progress: string;
-  readonly chip: { readonly background: string; readonly padding: number; readonly radius: number; readonly label: TextStyleName; readonly labelColour: string };
+  readonly chip: {
+    readonly background: string;
+    readonly padding: number;
+    readonly radius: number;
+    readonly label: TextStyleName;
+    readonly labelColour: string;
+  };
   readonly navigationBar?: {
     readonly background: string;
     readonly indicator: string;
@@ -265,7 +282,10 @@ export function buildTheme(design: OrvaDesign, extensions: DesignExtensions): Th
       },
       MuiToolbar: {
         styleOverrides: {
-          root: { minHeight: design.appBar.height, '@media (min-width: 600px)': { minHeight: design.appBar.height } },
+          root: {
+            minHeight: design.appBar.height,
+            '@media (min-width: 600px)': { minHeight: design.appBar.height },
+          },
         },
       },
       MuiCard: {
@@ -309,24 +329,35 @@ export function buildTheme(design: OrvaDesign, extensions: DesignExtensions): Th
               borderWidth: design.field.borderWidth,
               borderRadius: design.field.radius,
             },
-            '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: design.field.border },
+            '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+              borderColor: design.field.border,
+            },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
               borderColor: design.field.focusedBorder,
               borderWidth: design.field.focusedWidth,
             },
             '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: design.field.errorBorder },
-            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: design.field.focusedErrorWidth },
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderWidth: design.field.focusedErrorWidth,
+            },
           },
           input: {
             padding: `${design.field.insetTop}px ${design.field.insetX}px ${design.field.insetBottom}px`,
             '&::placeholder': { color: design.field.hintColour, opacity: 1 },
           },
-          multiline: { padding: `${design.field.insetTop}px ${design.field.insetX}px ${design.field.insetBottom}px` },
+          multiline: {
+            padding: `${design.field.insetTop}px ${design.field.insetX}px ${design.field.insetBottom}px`,
+          },
         },
       },
       MuiFormHelperText: {
         styleOverrides: {
-          root: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+          root: {
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          },
         },
       },
       MuiButton: {
@@ -393,7 +424,9 @@ export function buildTheme(design: OrvaDesign, extensions: DesignExtensions): Th
         },
       },
       MuiDialog: {
-        styleOverrides: { paper: { backgroundColor: design.dialog.background, borderRadius: design.dialog.radius } },
+        styleOverrides: {
+          paper: { backgroundColor: design.dialog.background, borderRadius: design.dialog.radius },
+        },
       },
       MuiDialogTitle: { styleOverrides: { root: t(design.dialog.title) } },
       MuiSnackbarContent: {
@@ -408,17 +441,27 @@ export function buildTheme(design: OrvaDesign, extensions: DesignExtensions): Th
       },
       MuiCircularProgress: { styleOverrides: { root: { color: design.progress } } },
       MuiLinearProgress: {
-        styleOverrides: { root: { backgroundColor: design.scheme.primaryContainer }, bar: { backgroundColor: design.progress } },
+        styleOverrides: {
+          root: { backgroundColor: design.scheme.primaryContainer },
+          bar: { backgroundColor: design.progress },
+        },
       },
       MuiChip: {
         styleOverrides: {
-          root: { backgroundColor: design.chip.background, border: 'none', borderRadius: design.chip.radius, padding: design.chip.padding },
+          root: {
+            backgroundColor: design.chip.background,
+            border: 'none',
+            borderRadius: design.chip.radius,
+            padding: design.chip.padding,
+          },
           label: { ...t(design.chip.label), color: design.chip.labelColour },
         },
       },
       ...(nav
         ? {
-            MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: nav.background, height: 72 } } },
+            MuiBottomNavigation: {
+              styleOverrides: { root: { backgroundColor: nav.background, height: 72 } },
+            },
             MuiBottomNavigationAction: {
               styleOverrides: {
                 root: {

@@ -18,7 +18,8 @@ function contrastOver(over: Colour, colour: Colour): number {
 export function readableAccent(accent: Colour, canvas: Colour): Colour {
   let colour = accent;
   // The canvas is always light, so the loop ends; the bound guards against a pathological canvas.
-  for (let step = 0; step < 200 && contrastOver(canvas, colour) < 4.5; step++) colour = blend(colour, black, 0.1);
+  for (let step = 0; step < 200 && contrastOver(canvas, colour) < 4.5; step++)
+    colour = blend(colour, black, 0.1);
   return colour;
 }
 
@@ -61,19 +62,27 @@ export class UserBrandTheme {
   }
 
   get canvas(): Colour {
-    return this._memo('canvas', () => (this.brand.neutral || this.brand.editorial ? white : blend(white, this.gold, 0.035)));
+    return this._memo('canvas', () =>
+      this.brand.neutral || this.brand.editorial ? white : blend(white, this.gold, 0.035),
+    );
   }
 
   get sand(): Colour {
-    return this._memo('sand', () => (this.brand.neutral ? Colour.hex('#F6F7F6') : blend(white, this.gold, 0.055)));
+    return this._memo('sand', () =>
+      this.brand.neutral ? Colour.hex('#F6F7F6') : blend(white, this.gold, 0.055),
+    );
   }
 
   get mint(): Colour {
-    return this._memo('mint', () => (this.brand.neutral ? Colour.hex('#F1F3F2') : blend(white, this.gold, 0.13)));
+    return this._memo('mint', () =>
+      this.brand.neutral ? Colour.hex('#F1F3F2') : blend(white, this.gold, 0.13),
+    );
   }
 
   get line(): Colour {
-    return this._memo('line', () => (this.brand.neutral ? Colour.hex('#D5D8D5') : blend(white, this.gold, 0.24)));
+    return this._memo('line', () =>
+      this.brand.neutral ? Colour.hex('#D5D8D5') : blend(white, this.gold, 0.24),
+    );
   }
 
   /** The accent, darkened until it is readable on `canvas`. */
@@ -90,7 +99,9 @@ export class UserBrandTheme {
   }
 
   get highlight(): Colour {
-    return this._memo('highlight', () => (this.brand.neutral ? Colour.hex('#E3E7E4') : blend(this.gold, white, 0.7)));
+    return this._memo('highlight', () =>
+      this.brand.neutral ? Colour.hex('#E3E7E4') : blend(this.gold, white, 0.7),
+    );
   }
 
   get darkHighlight(): Colour {
@@ -118,7 +129,9 @@ export class UserBrandTheme {
 
 function recolour(text: OrvaDesign['text'], colour: string): OrvaDesign['text'] {
   const entries = Object.entries(text) as Array<[TextStyleName, TextStyle]>;
-  return Object.fromEntries(entries.map(([name, style]) => [name, { ...style, colour }])) as OrvaDesign['text'];
+  return Object.fromEntries(
+    entries.map(([name, style]) => [name, { ...style, colour }]),
+  ) as OrvaDesign['text'];
 }
 
 /** The customer layer applied to a design. */

@@ -22,10 +22,9 @@ const amber = '#9B6809';
 
 function workText(text: OrvaDesign['text']): OrvaDesign['text'] {
   const entries = Object.entries(text) as Array<[TextStyleName, TextStyle]>;
-  const recoloured = Object.fromEntries(entries.map(([name, style]) => [name, { ...style, colour: ink }])) as Record<
-    TextStyleName,
-    TextStyle
-  >;
+  const recoloured = Object.fromEntries(
+    entries.map(([name, style]) => [name, { ...style, colour: ink }]),
+  ) as Record<TextStyleName, TextStyle>;
   const change = (name: TextStyleName, patch: Partial<TextStyle>) => {
     recoloured[name] = { ...recoloured[name], ...patch };
   };
@@ -91,7 +90,16 @@ export function workLayer(design: OrvaDesign): OrvaDesign {
       floatingLabelWeight: 600,
     },
     // White on the amber reads at 4.8 : 1; the dark ink would read at only 3.8 : 1.
-    filledButton: { minWidth: 48, minHeight: 50, padX: 18, padY: 13, radius: 13, text: 'labelLarge', background: amber, foreground: '#FFFFFF' },
+    filledButton: {
+      minWidth: 48,
+      minHeight: 50,
+      padX: 18,
+      padY: 13,
+      radius: 13,
+      text: 'labelLarge',
+      background: amber,
+      foreground: '#FFFFFF',
+    },
     outlinedButton: {
       minWidth: 48,
       minHeight: 48,
@@ -103,7 +111,14 @@ export function workLayer(design: OrvaDesign): OrvaDesign {
       border: '#DFD0B7',
       borderWidth: 1,
     },
-    textButton: { ...design.textButton, minWidth: 48, minHeight: 48, radius: 13, text: 'labelLarge', foreground: amber },
+    textButton: {
+      ...design.textButton,
+      minWidth: 48,
+      minHeight: 48,
+      radius: 13,
+      text: 'labelLarge',
+      foreground: amber,
+    },
     chip: { ...design.chip, label: 'bodyMedium', labelColour: ink, radius: 12 },
     listTile: { ...design.listTile, title: 'titleMedium', subtitle: 'bodySmall' },
     dialog: { ...design.dialog, background: '#FFFAF3', title: 'titleLarge' },

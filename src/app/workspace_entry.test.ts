@@ -1,10 +1,26 @@
 import { WorkspaceAccess } from '../generated/account_models';
-import { mobileCapability, mobileOrganization, mobileStaff, publicWorkspace } from '../features/easy/easy_controller';
-import { preferredMobileWorkspace, workspaceCanRestoreOffline, workspaceStateKey, workspaceUsesWorkUi } from './workspace_entry';
+import {
+  mobileCapability,
+  mobileOrganization,
+  mobileStaff,
+  publicWorkspace,
+} from '../features/easy/easy_controller';
+import {
+  preferredMobileWorkspace,
+  workspaceCanRestoreOffline,
+  workspaceStateKey,
+  workspaceUsesWorkUi,
+} from './workspace_entry';
 
 type GrantFields = { id: string; type: string } & Record<string, unknown>;
 const grant = (fields: GrantFields) =>
-  new WorkspaceAccess({ name: fields.id, scopeType: 'organization', scopeId: `org-${fields.id}`, version: 1, ...fields });
+  new WorkspaceAccess({
+    name: fields.id,
+    scopeType: 'organization',
+    scopeId: `org-${fields.id}`,
+    version: 1,
+    ...fields,
+  });
 const ids = (found: WorkspaceAccess | undefined) => found?.id;
 
 describe('workspace entry rules', () => {
@@ -45,7 +61,13 @@ describe('workspace entry rules', () => {
     ['a vanished remembered id falls through', [studio], 'gone', '', 'studio'],
     ['last-used preferred', [studio, studio2], undefined, 'studio2', 'studio2'],
     ['last-used professional beside a studio is not taken', [pro, studio], undefined, 'pro', 'studio'],
-    ['last-used customer when there is no work workspace', [customer, customer2], undefined, 'cust2', 'cust2'],
+    [
+      'last-used customer when there is no work workspace',
+      [customer, customer2],
+      undefined,
+      'cust2',
+      'cust2',
+    ],
     ['single super_admin among preferred', [adminStudio, studio], undefined, '', 'admin'],
     ['two super_admins: ask', [adminStudio, admin2], undefined, '', undefined],
     ['studio beats professional', [pro, studio], undefined, '', 'studio'],
@@ -66,7 +88,15 @@ describe('workspace entry rules', () => {
 
 describe('grant readings', () => {
   it('keeps only the public keys, in order, nulls included', () => {
-    const g = new WorkspaceAccess({ secret: 'x', type: 'studio', id: 'w1', scopeType: 'branch', scopeId: 'b', version: 2, organizationId: null });
+    const g = new WorkspaceAccess({
+      secret: 'x',
+      type: 'studio',
+      id: 'w1',
+      scopeType: 'branch',
+      scopeId: 'b',
+      version: 2,
+      organizationId: null,
+    });
     const copy = publicWorkspace(g);
     expect(Object.keys(copy)).toEqual(['id', 'type', 'scopeType', 'scopeId', 'organizationId', 'version']);
     expect(copy.organizationId).toBeNull();
@@ -81,7 +111,12 @@ describe('grant readings', () => {
   });
 
   it('tests capabilities and staff', () => {
-    const staff = grant({ id: 's', type: 'studio', positions: ['studio_staff'], capabilities: [{ code: 'studio.read_finance' }] });
+    const staff = grant({
+      id: 's',
+      type: 'studio',
+      positions: ['studio_staff'],
+      capabilities: [{ code: 'studio.read_finance' }],
+    });
     expect(mobileCapability(staff, 'studio.read_finance')).toBe(true);
     expect(mobileCapability(staff, 'studio.read')).toBe(false);
     expect(mobileStaff(staff)).toBe(true);

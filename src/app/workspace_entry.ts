@@ -16,7 +16,13 @@ const sortedList = (values: readonly string[]): string => [...values].sort().joi
  */
 export function workspaceStateKey(grant: WorkspaceAccess): string {
   const codes = grant.capabilities.map((capability) => String(capability.code));
-  return [grant.id, String(grant.version), sortedList(grant.positions), sortedList(grant.assignmentIds), sortedList(codes)].join(':');
+  return [
+    grant.id,
+    String(grant.version),
+    sortedList(grant.positions),
+    sortedList(grant.assignmentIds),
+    sortedList(codes),
+  ].join(':');
 }
 
 const preferredTypes = new Set(['association', 'operations', 'studio']);

@@ -47,7 +47,8 @@ if (Number.isFinite(scale) && scale > 0) document.documentElement.style.fontSize
 
 function brandOf(name: string | null): LumoraBrand {
   if (name === 'gold') return LumoraBrand.parse({ primary: '#F2C94C', accent: '#FFFFFF', version: 3 })!;
-  if (name === 'editorial') return LumoraBrand.parse({ primary: '#0B3D91', accent: '#7A1F3D', version: 2, template: 'editorial' })!;
+  if (name === 'editorial')
+    return LumoraBrand.parse({ primary: '#0B3D91', accent: '#7A1F3D', version: 2, template: 'editorial' })!;
   return builtInLumoraBrand();
 }
 
@@ -70,7 +71,9 @@ function ErrorFrame() {
     );
     return created;
   }, []);
-  return <NavigatorView navigator={navigator} style={{ position: 'relative', height: 260, overflow: 'hidden' }} />;
+  return (
+    <NavigatorView navigator={navigator} style={{ position: 'relative', height: 260, overflow: 'hidden' }} />
+  );
 }
 
 function Gallery() {
@@ -108,16 +111,21 @@ function Gallery() {
             <Button
               variant="contained"
               onClick={() => {
-                void mobileReview('Check the booking', [<MobileText key="b" text="Two hours at Kochi" textMl="കൊച്ചിയിൽ രണ്ട് മണിക്കൂർ" />]).then(
-                  (answer) => setReview(String(answer)),
-                );
+                void mobileReview('Check the booking', [
+                  <MobileText key="b" text="Two hours at Kochi" textMl="കൊച്ചിയിൽ രണ്ട് മണിക്കൂർ" />,
+                ]).then((answer) => setReview(String(answer)));
               }}
             >
               <MobileText text="Open review" textMl="പരിശോധന തുറക്കുക" />
             </Button>
           </MobileCard>
           <Box data-testid="review-answer">{review}</Box>
-          <TextField label={mobileLabel('Your name', 'നിങ്ങളുടെ പേര്')} placeholder="Anu" fullWidth sx={{ my: '12px' }} />
+          <TextField
+            label={mobileLabel('Your name', 'നിങ്ങളുടെ പേര്')}
+            placeholder="Anu"
+            fullWidth
+            sx={{ my: '12px' }}
+          />
           <UserPanel>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mb: '12px' }}>
               {homeCategories.slice(0, 4).map((category, index) => (
@@ -130,17 +138,30 @@ function Gallery() {
                 />
               ))}
             </Box>
-            <UserPrimary icon={<ArrowForward />} label={<MobileText text="Find a photographer" textMl="ഫോട്ടോഗ്രാഫറെ കണ്ടെത്തുക" />} onPressed={() => {}} />
+            <UserPrimary
+              icon={<ArrowForward />}
+              label={<MobileText text="Find a photographer" textMl="ഫോട്ടോഗ്രാഫറെ കണ്ടെത്തുക" />}
+              onPressed={() => {}}
+            />
             <Box sx={{ height: 120, mt: '12px', borderRadius: '14px', overflow: 'hidden' }}>
               <UserPhoto url="" />
             </Box>
           </UserPanel>
           <WorkPanel>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mb: '12px' }}>
-              <WorkPill label={mobileLabel('Today', 'ഇന്ന്')} selected onTap={() => {}} icon={EventNoteOutlined} />
+              <WorkPill
+                label={mobileLabel('Today', 'ഇന്ന്')}
+                selected
+                onTap={() => {}}
+                icon={EventNoteOutlined}
+              />
               <WorkPill label={mobileLabel('Week', 'ആഴ്ച')} selected={false} onTap={() => {}} compact />
             </Box>
-            <WorkGradientButton icon={<ArrowForward />} label={<MobileText text="Start work" textMl="ജോലി തുടങ്ങുക" />} onPressed={() => {}} />
+            <WorkGradientButton
+              icon={<ArrowForward />}
+              label={<MobileText text="Start work" textMl="ജോലി തുടങ്ങുക" />}
+              onPressed={() => {}}
+            />
           </WorkPanel>
           <AdaptiveCardGrid minTileWidth={160} spacing={14} maxColumns={4}>
             {actions.map((action, index) => (
@@ -149,7 +170,11 @@ function Gallery() {
           </AdaptiveCardGrid>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', my: '12px' }}>
             {homeCategories.slice(4, 8).map((category) => (
-              <Chip key={category.code} icon={<category.icon />} label={mobileLabel(category.labelEn, category.labelMl)} />
+              <Chip
+                key={category.code}
+                icon={<category.icon />}
+                label={mobileLabel(category.labelEn, category.labelMl)}
+              />
             ))}
           </Box>
           <Box sx={{ display: 'flex', gap: '16px', alignItems: 'center', my: '12px' }}>

@@ -8,7 +8,9 @@ describe('useMounted and useUnmountSignal', () => {
     ['plain', undefined],
     ['strict mode (mounted twice)', StrictMode],
   ])('answer for the current mount, %s', (_label, wrapper) => {
-    const { result, unmount } = renderHook(() => ({ isMounted: useMounted(), signal: useUnmountSignal() }), { wrapper });
+    const { result, unmount } = renderHook(() => ({ isMounted: useMounted(), signal: useUnmountSignal() }), {
+      wrapper,
+    });
     const { isMounted, signal } = result.current;
     expect(isMounted()).toBe(true);
     const current = signal();

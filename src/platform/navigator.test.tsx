@@ -141,7 +141,13 @@ describe('leave guards', () => {
   it.each([
     ['refuses', () => false, true],
     ['refuses later', () => Promise.resolve(false), true],
-    ['fails', (): boolean => { throw new Error('broken'); }, true],
+    [
+      'fails',
+      (): boolean => {
+        throw new Error('broken');
+      },
+      true,
+    ],
     ['agrees', () => true, false],
   ])('keeps the page on back when the guard %s', async (_label, guard, stays) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

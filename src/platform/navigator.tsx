@@ -228,7 +228,11 @@ export class PageNavigator extends ChangeNotifier {
     if (this._stopped) throw new StateError('The navigator is disposed.');
   }
 
-  private _newRecord(page: PageContent, options: PushOptions, settle: (result: unknown) => void): RouteRecord {
+  private _newRecord(
+    page: PageContent,
+    options: PushOptions,
+    settle: (result: unknown) => void,
+  ): RouteRecord {
     let settled = false;
     return new RouteRecord(this._nextId++, options.name, page, (result) => {
       if (settled) return;
@@ -431,7 +435,13 @@ export function useLeaveGuard(canLeave: LeaveGuard | null): void {
 }
 
 const viewStyle: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', outline: 'none' };
+const layerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  outline: 'none',
+};
 const hiddenLayerStyle: CSSProperties = { ...layerStyle, visibility: 'hidden', pointerEvents: 'none' };
 
 export interface NavigatorViewProps {

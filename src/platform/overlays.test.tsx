@@ -60,7 +60,9 @@ describe('snack bars', () => {
     const controller = host();
     const onPress = vi.fn();
     let closed!: Promise<unknown>;
-    act(() => void (closed = controller.showSnackBar('Draft removed.', { action: { label: 'Undo', onPress } })));
+    act(
+      () => void (closed = controller.showSnackBar('Draft removed.', { action: { label: 'Undo', onPress } })),
+    );
     await user.click(screen.getByRole('button', { name: 'Undo' }));
     expect(onPress).toHaveBeenCalledOnce();
     await expect(closed).resolves.toBe('action');
@@ -148,7 +150,9 @@ describe('dialogs and sheets', () => {
       sheet = controller.showBottomSheet<string>(
         (close) => (
           <>
-            <Button onClick={() => void controller.showDialog(() => <DialogTitle>Details</DialogTitle>)}>More</Button>
+            <Button onClick={() => void controller.showDialog(() => <DialogTitle>Details</DialogTitle>)}>
+              More
+            </Button>
             <Button onClick={() => close('share')}>Share</Button>
           </>
         ),

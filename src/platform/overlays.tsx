@@ -182,7 +182,16 @@ export class OverlayController extends ChangeNotifier {
         resolve(value as T | undefined);
         this._changed();
       };
-      this._modals.push({ id, kind, render: render as Render<unknown>, dismissible, dialog, label, open: true, close });
+      this._modals.push({
+        id,
+        kind,
+        render: render as Render<unknown>,
+        dismissible,
+        dialog,
+        label,
+        open: true,
+        close,
+      });
       this._changed();
     });
   }

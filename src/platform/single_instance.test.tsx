@@ -4,9 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeLockManager } from '../test/fake_locks';
 import { SingleInstance, SingleInstanceGuard } from './single_instance';
 
-const flush = () => act(async () => {
-  for (let round = 0; round < 5; round += 1) await Promise.resolve();
-});
+const flush = () =>
+  act(async () => {
+    for (let round = 0; round < 5; round += 1) await Promise.resolve();
+  });
 
 describe('SingleInstance', () => {
   it('holds the lock in the first tab and tells the second it is open elsewhere', async () => {
@@ -36,7 +37,10 @@ describe('SingleInstance', () => {
 
   it.each([
     ['has no Web Locks', null],
-    ['refuses the lock', Object.assign(new FakeLockManager(), { refuseWith: new DOMException('no', 'SecurityError') })],
+    [
+      'refuses the lock',
+      Object.assign(new FakeLockManager(), { refuseWith: new DOMException('no', 'SecurityError') }),
+    ],
   ])('runs unguarded where the browser %s', async (_label, locks) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const instance = new SingleInstance({ locks });
@@ -64,9 +68,17 @@ describe('SingleInstanceGuard', () => {
     const locks = new FakeLockManager();
     const first = new SingleInstance({ locks });
     const second = new SingleInstance({ locks });
-    const tabOne = render(<SingleInstanceGuard instance={first}><p>App one</p></SingleInstanceGuard>);
+    const tabOne = render(
+      <SingleInstanceGuard instance={first}>
+        <p>App one</p>
+      </SingleInstanceGuard>,
+    );
     await flush();
-    const tabTwo = render(<SingleInstanceGuard instance={second}><p>App two</p></SingleInstanceGuard>);
+    const tabTwo = render(
+      <SingleInstanceGuard instance={second}>
+        <p>App two</p>
+      </SingleInstanceGuard>,
+    );
     await flush();
     const one = within(tabOne.container);
     const two = within(tabTwo.container);

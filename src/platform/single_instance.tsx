@@ -13,7 +13,11 @@ export const useHereText = 'Use here';
 
 /** The part of `navigator.locks` used here. */
 export interface InstanceLocks {
-  request(name: string, options: LockOptions, callback: (lock: Lock | null) => Promise<void> | void): Promise<unknown>;
+  request(
+    name: string,
+    options: LockOptions,
+    callback: (lock: Lock | null) => Promise<void> | void,
+  ): Promise<unknown>;
 }
 
 /**
@@ -137,12 +141,26 @@ export function SingleInstanceGuard({ instance = appInstance, children }: Single
   return (
     <Box
       component="main"
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
     >
       <Typography variant="h6" component="p" role="status">
         {openElsewhereText}
       </Typography>
-      <Button variant="contained" sx={{ textTransform: 'none' }} disabled={state === 'claiming'} onClick={() => instance.takeOver()}>
+      <Button
+        variant="contained"
+        sx={{ textTransform: 'none' }}
+        disabled={state === 'claiming'}
+        onClick={() => instance.takeOver()}
+      >
         {useHereText}
       </Button>
     </Box>

@@ -1,13 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserSpeech, speechLanguageCode, type SpeechSynthesisLike } from './speech';
 
-type FakeUtterance = { text: string; voice?: SpeechSynthesisVoice; lang?: string; onstart?: () => void; onerror?: () => void };
+type FakeUtterance = {
+  text: string;
+  voice?: SpeechSynthesisVoice;
+  lang?: string;
+  onstart?: () => void;
+  onerror?: () => void;
+};
 
 function voice(lang: string): SpeechSynthesisVoice {
   return { lang, name: lang, default: false, localService: true, voiceURI: lang } as SpeechSynthesisVoice;
 }
 
-function synthesis(initial: SpeechSynthesisVoice[], behaviour: 'start' | 'error' | 'silent' | 'throw' = 'start') {
+function synthesis(
+  initial: SpeechSynthesisVoice[],
+  behaviour: 'start' | 'error' | 'silent' | 'throw' = 'start',
+) {
   let list = initial;
   const listeners = new Set<() => void>();
   const fake = {
@@ -53,7 +62,11 @@ describe('BrowserSpeech', () => {
   });
 
   it('gives up waiting for voices and reports none', async () => {
-    const speech = new BrowserSpeech({ synthesis: synthesis([]) as SpeechSynthesisLike, utterance, waitMs: 5 });
+    const speech = new BrowserSpeech({
+      synthesis: synthesis([]) as SpeechSynthesisLike,
+      utterance,
+      waitMs: 5,
+    });
     expect(await speech.voices()).toEqual([]);
   });
 
@@ -86,6 +99,8 @@ describe('BrowserSpeech', () => {
   it('ignores a failing stop', async () => {
     const fake = synthesis([voice('en-IN')]);
     fake.failCancel = true;
-    await expect(new BrowserSpeech({ synthesis: fake as SpeechSynthesisLike }).stop()).resolves.toBeUndefined();
+    await expect(
+      new BrowserSpeech({ synthesis: fake as SpeechSynthesisLike }).stop(),
+    ).resolves.toBeUndefined();
   });
 });

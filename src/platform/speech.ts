@@ -72,7 +72,9 @@ export class BrowserSpeech implements Speech {
 
   async voices(): Promise<string[]> {
     try {
-      const codes = (await this.deviceVoices()).map((voice) => speechLanguageCode(voice.lang)).filter(Boolean);
+      const codes = (await this.deviceVoices())
+        .map((voice) => speechLanguageCode(voice.lang))
+        .filter(Boolean);
       return [...new Set(codes)];
     } catch {
       return [];

@@ -1,7 +1,14 @@
 // A service client over a fake HTTP client whose answers are chosen by "METHOD /path" (the query left out),
 // for screen tests. Unrouted requests fail the test loudly.
 import { OrvaApiClient } from '../generated/api_client';
-import { bodyJson, FakeHttpClient, headerOf, jsonAnswer, type FakeAnswer, type RecordedRequest } from './fake_http';
+import {
+  bodyJson,
+  FakeHttpClient,
+  headerOf,
+  jsonAnswer,
+  type FakeAnswer,
+  type RecordedRequest,
+} from './fake_http';
 
 export type Route = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 

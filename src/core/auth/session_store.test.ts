@@ -28,7 +28,14 @@ const legacyKeys: Array<[string, string]> = [
 
 describe('SessionStore credentials', () => {
   it.each<[string, Array<[string, string]>, unknown]>([
-    ['both older keys', [['orva.session.id', 's0'], ['orva.session.refresh', 'r0']], { sessionId: 's0', refreshToken: 'r0' }],
+    [
+      'both older keys',
+      [
+        ['orva.session.id', 's0'],
+        ['orva.session.refresh', 'r0'],
+      ],
+      { sessionId: 's0', refreshToken: 'r0' },
+    ],
     ['only the older id', [['orva.session.id', 's0']], undefined],
     ['only the older refresh token', [['orva.session.refresh', 'r0']], undefined],
     ['nothing', [], undefined],
@@ -75,7 +82,9 @@ describe('SessionStore credentials', () => {
       ['orva.session.refresh', 'r0'],
       ['orva.preference.language', 'ml'],
     ]);
-    await expect(new SessionStore({ prefix: 'orva', storage }).clearCredentials()).rejects.toThrow('cannot delete');
+    await expect(new SessionStore({ prefix: 'orva', storage }).clearCredentials()).rejects.toThrow(
+      'cannot delete',
+    );
     expect([...storage.raw.keys()].sort()).toEqual(['orva.preference.language', 'orva.session.id']);
   });
 });

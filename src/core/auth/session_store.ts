@@ -58,7 +58,11 @@ export class SessionStore {
       } catch (error) {
         throw new FormatError('The stored session is not readable.', { cause: error });
       }
-      if (!isJsonMap(record) || typeof record.sessionId !== 'string' || typeof record.refreshToken !== 'string') {
+      if (
+        !isJsonMap(record) ||
+        typeof record.sessionId !== 'string' ||
+        typeof record.refreshToken !== 'string'
+      ) {
         throw new FormatError('The stored session is not readable.');
       }
       return { sessionId: record.sessionId, refreshToken: record.refreshToken };

@@ -248,7 +248,9 @@ describe('LocalVault saving', () => {
   it('refuses the 21st new draft and accepts the 20th again under its own id', async () => {
     const { vault } = await boundVault();
     for (let i = 1; i <= 20; i++) await vault.putDraft(draft(`d${i}`), vault.generation);
-    await expect(vault.putDraft(draft('d21'), vault.generation)).rejects.toThrow(new StateError(draftLimitMessage));
+    await expect(vault.putDraft(draft('d21'), vault.generation)).rejects.toThrow(
+      new StateError(draftLimitMessage),
+    );
     await vault.putDraft(draft('d20', { input: { notes: 'changed' } }), vault.generation);
     expect(vault.drafts).toHaveLength(20);
     expect(vault.draft('d20')?.input).toEqual({ notes: 'changed' });
@@ -270,7 +272,14 @@ describe('LocalVault offline copies', () => {
   it('clearScope("w1") removes that workspace\'s copies and showcase drafts but keeps "w10:" entries', async () => {
     const { vault, storage } = await boundVault();
     const g = vault.generation;
-    const showcase = { coverMediaId: '', logoMediaId: '', features: [], collections: [], equipment: [], team: [] };
+    const showcase = {
+      coverMediaId: '',
+      logoMediaId: '',
+      features: [],
+      collections: [],
+      equipment: [],
+      team: [],
+    };
     await vault.cache('w1', 'today', { bookings: [], tasks: [] }, g);
     await vault.cache('w1', 'master', { district: [] }, g);
     await vault.cache('w10', 'today', { bookings: [] }, g);

@@ -140,7 +140,9 @@ export class LocalVault {
   get drafts(): readonly DraftEnvelope[] {
     return this._snapshot('drafts', () => {
       const drafts = mapAt(this._document, 'drafts');
-      return Object.freeze(drafts === undefined ? [] : Object.values(drafts).map((d) => jsonCopy(d) as DraftEnvelope));
+      return Object.freeze(
+        drafts === undefined ? [] : Object.values(drafts).map((d) => jsonCopy(d) as DraftEnvelope),
+      );
     });
   }
 
@@ -151,7 +153,9 @@ export class LocalVault {
   get uploads(): readonly UploadRecord[] {
     return this._snapshot('uploads', () => {
       const uploads = mapAt(this._document, 'uploads');
-      return Object.freeze(uploads === undefined ? [] : Object.values(uploads).map((u) => jsonCopy(u) as UploadRecord));
+      return Object.freeze(
+        uploads === undefined ? [] : Object.values(uploads).map((u) => jsonCopy(u) as UploadRecord),
+      );
     });
   }
 
@@ -241,13 +245,20 @@ export class LocalVault {
   }
 
   /** Takes `userId` as the owner (a new owner starts from an empty document) and unlocks. */
-  bind(userId: string, identity: { readonly displayName: string; readonly accountType: string }): Promise<void> {
+  bind(
+    userId: string,
+    identity: { readonly displayName: string; readonly accountType: string },
+  ): Promise<void> {
     return this._serial(async () => {
       if (this.owner !== userId) {
         this._generation += 1;
         this._replace({ schema: 1, owner: userId, drafts: {}, cache: {}, uploads: {} });
       }
-      this._document.identity = { id: userId, displayName: identity.displayName, accountType: identity.accountType };
+      this._document.identity = {
+        id: userId,
+        displayName: identity.displayName,
+        accountType: identity.accountType,
+      };
       this._document.locked = false;
       await this._persist();
     });
@@ -261,7 +272,10 @@ export class LocalVault {
   }
 
   /** Remembers the chosen workspace and/or organisation; dropped unless `ownerId` owns the unlocked vault. */
-  select(ownerId: string, choice: { readonly workspace?: string; readonly organization?: string }): Promise<void> {
+  select(
+    ownerId: string,
+    choice: { readonly workspace?: string; readonly organization?: string },
+  ): Promise<void> {
     return this._serial(async () => {
       if (this.owner !== ownerId || this.locked) return;
       if (choice.workspace !== undefined) this._document.selectedWorkspace = choice.workspace;

@@ -27,7 +27,17 @@ const itemRules: readonly ItemRule[] = [
   {
     key: 'collections',
     max: 50,
-    fields: new Set(['id', 'title', 'description', 'category', 'location', 'month', 'mediaIds', 'pinned', 'visible']),
+    fields: new Set([
+      'id',
+      'title',
+      'description',
+      'category',
+      'location',
+      'month',
+      'mediaIds',
+      'pinned',
+      'visible',
+    ]),
   },
   {
     key: 'equipment',
@@ -37,7 +47,16 @@ const itemRules: readonly ItemRule[] = [
   {
     key: 'team',
     max: 30,
-    fields: new Set(['id', 'name', 'role', 'relationship', 'about', 'mediaId', 'consentConfirmed', 'visible']),
+    fields: new Set([
+      'id',
+      'name',
+      'role',
+      'relationship',
+      'about',
+      'mediaId',
+      'consentConfirmed',
+      'visible',
+    ]),
   },
 ];
 
@@ -62,7 +81,11 @@ function checkItem(item: unknown, fields: ReadonlySet<string>): void {
     if (boolKeys.has(key)) {
       if (typeof value !== 'boolean') throw invalid();
     } else if (key === 'mediaIds') {
-      if (!Array.isArray(value) || value.length > 30 || !value.every((id: unknown) => isShortString(id, 80))) {
+      if (
+        !Array.isArray(value) ||
+        value.length > 30 ||
+        !value.every((id: unknown) => isShortString(id, 80))
+      ) {
         throw invalid();
       }
     } else if (!isShortString(value, 2000)) {
@@ -74,13 +97,18 @@ function checkItem(item: unknown, fields: ReadonlySet<string>): void {
 /** A checked deep copy of showcase content, or a FormatError ("Invalid profile draft" for unknown keys or size). */
 export function checkedShowcaseContent(content: unknown): JsonMap {
   if (!isJsonMap(content)) throw new FormatError(invalidProfileDraftMessage);
-  if (Object.keys(content).some((key) => !topKeys.has(key))) throw new FormatError(invalidProfileDraftMessage);
+  if (Object.keys(content).some((key) => !topKeys.has(key)))
+    throw new FormatError(invalidProfileDraftMessage);
   const text = JSON.stringify(content);
   if (utf8Length(text) > maxShowcaseContentBytes) throw new FormatError(invalidProfileDraftMessage);
 
   if (!isShortString(content.coverMediaId, 80) || !isShortString(content.logoMediaId, 80)) throw invalid();
   const features = content.features;
-  if (!Array.isArray(features) || features.length > 20 || !features.every((f: unknown) => isShortString(f, 160))) {
+  if (
+    !Array.isArray(features) ||
+    features.length > 20 ||
+    !features.every((f: unknown) => isShortString(f, 160))
+  ) {
     throw invalid();
   }
   for (const rule of itemRules) {

@@ -87,14 +87,21 @@ describe('SyncEngine save, resolve and discard', () => {
     const { vault, engine, notices } = await setUp();
     await engine.save('d1', 'enquiry', 'w1', '', { enquiryId: 'e7', eventType: 'wedding' });
     const draft = vault.draft('d1')!;
-    expect(draft).toMatchObject({ state: 'pending', resourceId: 'e7', workspaceId: 'w1', updatedAt: new Date(now).toISOString() });
+    expect(draft).toMatchObject({
+      state: 'pending',
+      resourceId: 'e7',
+      workspaceId: 'w1',
+      updatedAt: new Date(now).toISOString(),
+    });
     expect(draft.commandKey).toMatch(/^mobile-[0-9a-f]{48}$/);
     expect(notices()).toBe(1);
   });
 
   it.each(['pending', 'syncing', 'conflict', 'blocked'])('refuses to replace a %s draft', async (state) => {
     const { engine } = await setUp([{ localId: 'd1', state }]);
-    await expect(engine.save('d1', 'enquiry', 'w1', '', {})).rejects.toThrow(new StateError(resolvePendingMessage));
+    await expect(engine.save('d1', 'enquiry', 'w1', '', {})).rejects.toThrow(
+      new StateError(resolvePendingMessage),
+    );
   });
 
   it('replaces a saved draft with a new pending version that keeps its resource id', async () => {
@@ -117,7 +124,7 @@ describe('SyncEngine save, resolve and discard', () => {
     await expect(engine.discard('d1')).rejects.toThrow(waitBeforeRemovingMessage);
   });
 
-  it('passes the vault\'s own refusals on', async () => {
+  it("passes the vault's own refusals on", async () => {
     const { engine } = await setUp();
     await expect(engine.save('d1', 'enquiry', 'w1', '', { password: 'x' })).rejects.toThrow(
       'Sensitive or unsupported fields are not stored offline.',
@@ -150,8 +157,11 @@ describe('SyncEngine save, resolve and discard', () => {
 });
 
 describe('SyncEngine pass', () => {
-  it('blocks a draft of a lost workspace without sending, and drops that workspace\'s copies', async () => {
-    const { vault, transport, engine } = await setUp([{ localId: 'd1', workspaceId: 'w9' }, { localId: 'd2' }]);
+  it("blocks a draft of a lost workspace without sending, and drops that workspace's copies", async () => {
+    const { vault, transport, engine } = await setUp([
+      { localId: 'd1', workspaceId: 'w9' },
+      { localId: 'd2' },
+    ]);
     await vault.cache('w9', 'today', { bookings: [] }, vault.generation);
     await vault.cache('w1', 'today', { bookings: [] }, vault.generation);
     await engine.reconnect();
@@ -175,12 +185,22 @@ describe('SyncEngine pass', () => {
   it('records a saved acknowledgement: resource id, saved time, no error, and the version to edit next', async () => {
     const { vault, transport, engine } = await setUp([
       { localId: 'd1', error: notSavedYetMessage },
-      { localId: 'p1', kind: 'profile', workspaceId: 'w2', organizationId: 'o1', input: { businessName: 'Lumen' } },
+      {
+        localId: 'p1',
+        kind: 'profile',
+        workspaceId: 'w2',
+        organizationId: 'o1',
+        input: { businessName: 'Lumen' },
+      },
     ]);
     transport.replies.push({ resourceId: 'e42', version: 7 }, { resourceId: 'o1', version: 3 });
     await engine.reconnect();
     const enquiry = vault.draft('d1')!;
-    expect(enquiry).toMatchObject({ state: 'saved', resourceId: 'e42', savedAt: new Date(now).toISOString() });
+    expect(enquiry).toMatchObject({
+      state: 'saved',
+      resourceId: 'e42',
+      savedAt: new Date(now).toISOString(),
+    });
     expect(enquiry.input).toEqual({ eventType: 'wedding', expectedVersion: 7, enquiryId: 'e42' });
     expect(enquiry).not.toHaveProperty('error');
     expect(vault.draft('p1')?.input).toEqual({ businessName: 'Lumen', expectedVersion: 3 });
@@ -192,29 +212,44 @@ describe('SyncEngine pass', () => {
     ['a 429 answer', status(429), 'pending', notSavedYetMessage, false],
     ['a time-out', new TimeoutError('no answer'), 'pending', connectionInterruptedMessage, false],
     ['a broken connection', new TypeError('Failed to fetch'), 'pending', connectionInterruptedMessage, false],
-    ['an acknowledgement without version', { resourceId: 'e1' }, 'pending', connectionInterruptedMessage, false],
-    ['a version that is not whole', { resourceId: 'e1', version: 1.5 }, 'pending', connectionInterruptedMessage, false],
+    [
+      'an acknowledgement without version',
+      { resourceId: 'e1' },
+      'pending',
+      connectionInterruptedMessage,
+      false,
+    ],
+    [
+      'a version that is not whole',
+      { resourceId: 'e1', version: 1.5 },
+      'pending',
+      connectionInterruptedMessage,
+      false,
+    ],
     ['a 400 answer', status(400), 'conflict', conflictMessage, true],
     ['a 409 answer', status(409), 'conflict', conflictMessage, true],
     ['a 422 answer', status(422), 'conflict', conflictMessage, true],
     ['a 403 answer', status(403), 'blocked', blockedMessage, true],
     ['a 404 answer', status(404), 'blocked', blockedMessage, true],
-  ])('after %s the draft is %s, same command key; the pass goes on: %s', async (_, reply, state, error, goesOn) => {
-    const { vault, transport, engine } = await setUp([{ localId: 'd1' }, { localId: 'd2' }]);
-    transport.replies.push(reply);
-    await engine.reconnect();
-    expect(vault.draft('d1')).toMatchObject({ state, error, commandKey: 'mobile-d1' });
-    expect(vault.draft('d2')?.state).toBe(goesOn ? 'saved' : 'pending');
-    expect(transport.sent.map((d) => d.localId)).toEqual(goesOn ? ['d1', 'd2'] : ['d1']);
-    expect(engine.busy).toBe(false);
-
-    // The next pass sends the pending draft again under the same key.
-    if (state === 'pending') {
+  ])(
+    'after %s the draft is %s, same command key; the pass goes on: %s',
+    async (_, reply, state, error, goesOn) => {
+      const { vault, transport, engine } = await setUp([{ localId: 'd1' }, { localId: 'd2' }]);
+      transport.replies.push(reply);
       await engine.reconnect();
-      expect(transport.sent.at(-2)?.commandKey).toBe('mobile-d1');
-      expect(vault.draft('d1')?.state).toBe('saved');
-    }
-  });
+      expect(vault.draft('d1')).toMatchObject({ state, error, commandKey: 'mobile-d1' });
+      expect(vault.draft('d2')?.state).toBe(goesOn ? 'saved' : 'pending');
+      expect(transport.sent.map((d) => d.localId)).toEqual(goesOn ? ['d1', 'd2'] : ['d1']);
+      expect(engine.busy).toBe(false);
+
+      // The next pass sends the pending draft again under the same key.
+      if (state === 'pending') {
+        await engine.reconnect();
+        expect(transport.sent.at(-2)?.commandKey).toBe('mobile-d1');
+        expect(vault.draft('d1')?.state).toBe('saved');
+      }
+    },
+  );
 
   it('a syncing draft left by a stopped app is sent again like a pending one', async () => {
     const { vault, transport, engine } = await setUp([{ localId: 'd1', state: 'syncing' }]);
@@ -331,7 +366,9 @@ describe('ApiDraftTransport', () => {
         ],
       }),
     );
-    const transport = new ApiDraftTransport({ client: new OrvaApiClient({ baseUrl: 'https://api.orva.test', httpClient: http }) });
+    const transport = new ApiDraftTransport({
+      client: new OrvaApiClient({ baseUrl: 'https://api.orva.test', httpClient: http }),
+    });
     expect([...(await transport.permittedWorkspaces())]).toEqual(['c1', 'p1']);
     expect(http.last.url).toBe('https://api.orva.test/v1/access/workspaces');
   });
@@ -341,17 +378,29 @@ describe('ApiDraftTransport', () => {
       jsonAnswer(200, { resourceId: 'e1', version: 2 }),
       jsonAnswer(200, {}),
     );
-    const transport = new ApiDraftTransport({ client: new OrvaApiClient({ baseUrl: 'https://api.orva.test', httpClient: http }) });
+    const transport = new ApiDraftTransport({
+      client: new OrvaApiClient({ baseUrl: 'https://api.orva.test', httpClient: http }),
+    });
     const base = { localId: 'd1', workspaceId: 'w1', commandKey: 'mobile-abc', state: 'syncing' };
-    await expect(transport.send({ ...base, kind: 'enquiry', input: { eventType: 'wedding' } })).resolves.toEqual({
+    await expect(
+      transport.send({ ...base, kind: 'enquiry', input: { eventType: 'wedding' } }),
+    ).resolves.toEqual({
       resourceId: 'e1',
       version: 2,
     });
-    expect(http.last).toMatchObject({ method: 'POST', url: 'https://api.orva.test/v1/mobile/enquiry-drafts/sync' });
+    expect(http.last).toMatchObject({
+      method: 'POST',
+      url: 'https://api.orva.test/v1/mobile/enquiry-drafts/sync',
+    });
     expect(http.last.headers?.['Idempotency-Key']).toBe('mobile-abc');
     expect(http.lastJson).toEqual({ eventType: 'wedding' });
 
-    await transport.send({ ...base, kind: 'profile', organizationId: 'org/1', input: { businessName: 'Lumen' } });
+    await transport.send({
+      ...base,
+      kind: 'profile',
+      organizationId: 'org/1',
+      input: { businessName: 'Lumen' },
+    });
     expect(http.last.url).toBe('https://api.orva.test/v1/mobile/organizations/org%2F1/profile-draft/sync');
     expect(http.lastJson).toEqual({ businessName: 'Lumen' });
   });

@@ -52,7 +52,8 @@ export const cannotResumeMessage = 'This draft cannot be resumed with the curren
 export const waitBeforeRemovingMessage = 'Wait for the current save or sign in before removing this copy.';
 
 export const assignmentChangedMessage = 'Your assignment changed. Ask the studio manager before saving.';
-export const tooOldMessage = 'This draft is older than seven days. Check the current record before resubmitting.';
+export const tooOldMessage =
+  'This draft is older than seven days. Check the current record before resubmitting.';
 export const conflictMessage = 'The record changed or needs correction. Your entries are kept.';
 export const blockedMessage = 'Your access or the record is no longer available.';
 export const notSavedYetMessage = 'Not saved on ORVA yet. Retry the same command.';
@@ -103,10 +104,17 @@ export class SyncEngine extends ChangeNotifier {
   }
 
   /** Queues a new version of a draft as "pending" with a fresh command key. */
-  async save(localId: string, kind: string, workspaceId: string, organizationId: string, input: JsonMap): Promise<void> {
+  async save(
+    localId: string,
+    kind: string,
+    workspaceId: string,
+    organizationId: string,
+    input: JsonMap,
+  ): Promise<void> {
     if (!this._ownsVault() || this.vault.locked) throw new StateError(signInToSaveMessage);
     const stored = this.vault.draft(localId);
-    if (stored !== undefined && openStates.has(stored.state ?? '')) throw new StateError(resolvePendingMessage);
+    if (stored !== undefined && openStates.has(stored.state ?? ''))
+      throw new StateError(resolvePendingMessage);
     const enquiryId = typeof input.enquiryId === 'string' ? input.enquiryId : '';
     const envelope: DraftEnvelope = {
       localId,
@@ -143,7 +151,8 @@ export class SyncEngine extends ChangeNotifier {
 
   /** Removes a draft from the phone; refused while a pass runs. */
   async discard(localId: string): Promise<void> {
-    if (!this._ownsVault() || this._busy || this.vault.locked) throw new StateError(waitBeforeRemovingMessage);
+    if (!this._ownsVault() || this._busy || this.vault.locked)
+      throw new StateError(waitBeforeRemovingMessage);
     this._setBusy(true);
     try {
       await this.vault.removeDraft(localId, this.vault.generation);
@@ -200,7 +209,10 @@ export class SyncEngine extends ChangeNotifier {
 
       if (!permitted.has(draft.workspaceId ?? '')) {
         await this.vault.clearScope(draft.workspaceId ?? '');
-        await this.vault.putDraft({ ...draft, state: 'blocked', error: assignmentChangedMessage }, generation);
+        await this.vault.putDraft(
+          { ...draft, state: 'blocked', error: assignmentChangedMessage },
+          generation,
+        );
         this._notify();
         continue;
       }
@@ -258,7 +270,10 @@ export class SyncEngine extends ChangeNotifier {
       }
 
       // A time-out, no connection or a malformed answer: the outcome is unknown, so the same key goes again.
-      await this.vault.putDraft({ ...sending, state: 'pending', error: connectionInterruptedMessage }, generation);
+      await this.vault.putDraft(
+        { ...sending, state: 'pending', error: connectionInterruptedMessage },
+        generation,
+      );
       return 'done';
     }
     return 'done';

@@ -38,7 +38,19 @@ describe('offline copies', () => {
       secret: 'x',
     }));
     const { items } = approvedCache('workspaces', { items: grants }) as { items: JsonMap[] };
-    expect(items.map((g) => g.id)).toEqual(['g0', 'g3', 'g5', 'g7', 'g8', 'g10', 'g12', 'g13', 'g15', 'g17', 'g18']);
+    expect(items.map((g) => g.id)).toEqual([
+      'g0',
+      'g3',
+      'g5',
+      'g7',
+      'g8',
+      'g10',
+      'g12',
+      'g13',
+      'g15',
+      'g17',
+      'g18',
+    ]);
     expect(items[0]).toEqual({
       id: 'g0',
       type: 'customer',
@@ -52,11 +64,15 @@ describe('offline copies', () => {
   });
 
   it('keeps only the master kinds it was given, and cuts today items to their fields', () => {
-    expect(approvedCache('master', { district: [{ id: 'd', code: 'ekm', extra: 1 }], service: null, other: [] })).toEqual(
-      { district: [{ id: 'd', code: 'ekm' }], service: [] },
-    );
+    expect(
+      approvedCache('master', { district: [{ id: 'd', code: 'ekm', extra: 1 }], service: null, other: [] }),
+    ).toEqual({ district: [{ id: 'd', code: 'ekm' }], service: [] });
     const today = approvedCache('today', {
-      bookings: Array.from({ length: 120 }, (_, i) => ({ id: `b${i}`, state: 'confirmed', customerPhone: '+91' })),
+      bookings: Array.from({ length: 120 }, (_, i) => ({
+        id: `b${i}`,
+        state: 'confirmed',
+        customerPhone: '+91',
+      })),
     }) as { bookings: JsonMap[]; tasks: JsonMap[] };
     expect(today.bookings).toHaveLength(100);
     expect(today.bookings[0]).toEqual({ id: 'b0', state: 'confirmed' });
@@ -75,7 +91,11 @@ describe('draft envelopes', () => {
     ['an unlisted enquiry field', envelope('enquiry', { password: 'x' }), unsupportedFieldsMessage],
     ['an enquiry field in a profile draft', envelope('profile', { notes: 'x' }), unsupportedFieldsMessage],
     ['21 options', envelope('enquiry', { professionCodes: Array(21).fill('photo') }), listedOptionsMessage],
-    ['an option of 161 characters', envelope('enquiry', { serviceCodes: ['x'.repeat(161)] }), listedOptionsMessage],
+    [
+      'an option of 161 characters',
+      envelope('enquiry', { serviceCodes: ['x'.repeat(161)] }),
+      listedOptionsMessage,
+    ],
     ['options that are not a list', envelope('profile', { languageIds: 'ml' }), listedOptionsMessage],
     ['a budget of -1', envelope('enquiry', { budgetMin: -1 }), versionOrAmountMessage],
     ['a budget of 2.5', envelope('enquiry', { budgetMax: 2.5 }), versionOrAmountMessage],
@@ -87,9 +107,13 @@ describe('draft envelopes', () => {
     expect(() => approvedDraft(draft)).toThrow(new ArgumentError(message));
   });
 
-  it('reports the first faulty entry in the input\'s own order', () => {
-    expect(() => approvedDraft(envelope('enquiry', { notes: null, budgetMin: -1 }))).toThrow(basicTextMessage);
-    expect(() => approvedDraft(envelope('enquiry', { budgetMin: -1, notes: null }))).toThrow(versionOrAmountMessage);
+  it("reports the first faulty entry in the input's own order", () => {
+    expect(() => approvedDraft(envelope('enquiry', { notes: null, budgetMin: -1 }))).toThrow(
+      basicTextMessage,
+    );
+    expect(() => approvedDraft(envelope('enquiry', { budgetMin: -1, notes: null }))).toThrow(
+      versionOrAmountMessage,
+    );
   });
 
   it('accepts the limits, drops unlisted envelope fields and copies the input', () => {
@@ -100,7 +124,14 @@ describe('draft envelopes', () => {
       notes: 'ക'.repeat(5000),
     };
     const approved = approvedDraft(envelope('enquiry', input, { password: 'hunter2', error: '' }));
-    expect(approved).toEqual({ localId: 'd1', kind: 'enquiry', workspaceId: 'w1', state: 'pending', error: '', input });
+    expect(approved).toEqual({
+      localId: 'd1',
+      kind: 'enquiry',
+      workspaceId: 'w1',
+      state: 'pending',
+      error: '',
+      input,
+    });
     expect(approved.input).not.toBe(input);
   });
 
@@ -111,19 +142,25 @@ describe('draft envelopes', () => {
 
 describe('upload records', () => {
   it('keeps the listed fields of the three reference-photo types only', () => {
-    expect(approvedUpload({ id: 'u1', contentType: 'image/webp', sizeBytes: 10, token: 'x' } as never)).toEqual({
+    expect(
+      approvedUpload({ id: 'u1', contentType: 'image/webp', sizeBytes: 10, token: 'x' } as never),
+    ).toEqual({
       id: 'u1',
       contentType: 'image/webp',
       sizeBytes: 10,
     });
-    expect(() => approvedUpload({ id: 'u1', contentType: 'image/heic' })).toThrow(new ArgumentError(referencePhotoMessage));
+    expect(() => approvedUpload({ id: 'u1', contentType: 'image/heic' })).toThrow(
+      new ArgumentError(referencePhotoMessage),
+    );
   });
 
   it('refuses a sixth upload but not a new version of one of the five; heic is refused even with room', async () => {
     const vault = new LocalVault({ storage: new MemoryVaultStorage(), key: 'orva.mobile.v1' });
     await vault.bind('u1', { displayName: 'A', accountType: 'customer' });
     const g = vault.generation;
-    await expect(vault.putUpload({ id: 'x', contentType: 'image/heic' }, g)).rejects.toThrow(referencePhotoMessage);
+    await expect(vault.putUpload({ id: 'x', contentType: 'image/heic' }, g)).rejects.toThrow(
+      referencePhotoMessage,
+    );
     for (let i = 0; i < 5; i++) await vault.putUpload({ id: `u${i}`, contentType: 'image/jpeg' }, g);
     await expect(vault.putUpload({ id: 'u5', contentType: 'image/jpeg' }, g)).rejects.toThrow(
       new StateError(uploadLimitMessage),
@@ -179,7 +216,9 @@ describe('showcase content', () => {
     await expect(vault.saveShowcaseDraft('u1', 'w4', 'o1', 0, content(), g)).rejects.toThrow(
       new StateError(showcaseLimitMessage),
     );
-    await expect(vault.saveShowcaseDraft('u1', 'w0', 'o1', -1, content(), g)).rejects.toThrow(showcaseLimitMessage);
+    await expect(vault.saveShowcaseDraft('u1', 'w0', 'o1', -1, content(), g)).rejects.toThrow(
+      showcaseLimitMessage,
+    );
     await vault.saveShowcaseDraft('u1', 'w0', 'o1', 5, content(), g);
     expect(vault.showcaseDraft('u1', 'w0', 'o1')?.version).toBe(5);
     await vault.saveShowcaseDraft('u1', 'w0', 'o1', 5, undefined, g);

@@ -106,11 +106,30 @@ const envelopeKeys = [
   'error',
 ] as const;
 
-const uploadKeys = ['id', 'enquiryId', 'fileName', 'contentType', 'sizeBytes', 'sha256', 'session', 'state'] as const;
+const uploadKeys = [
+  'id',
+  'enquiryId',
+  'fileName',
+  'contentType',
+  'sizeBytes',
+  'sha256',
+  'session',
+  'state',
+] as const;
 const referencePhotoTypes: ReadonlySet<string> = new Set(['image/jpeg', 'image/png', 'image/webp']);
 
 const workspaceKinds: ReadonlySet<string> = new Set(['customer', 'professional', 'studio']);
-const grantKeys = ['id', 'type', 'name', 'scopeType', 'scopeId', 'organizationId', 'positions', 'version', 'endsAt'];
+const grantKeys = [
+  'id',
+  'type',
+  'name',
+  'scopeType',
+  'scopeId',
+  'organizationId',
+  'positions',
+  'version',
+  'endsAt',
+];
 const bookingKeys = ['id', 'state', 'startsAt', 'endsAt', 'version'];
 const taskKeys = ['id', 'state', 'dueAt', 'kind', 'bookingId', 'version'];
 const masterKinds = ['district', 'locality', 'profession', 'service', 'category', 'language'];
@@ -147,7 +166,10 @@ export function approvedCache(scope: string, value: JsonMap): JsonMap {
   switch (scope) {
     case 'workspaces': {
       const items = objectItems(value, 'items', 20)
-        .filter((grant) => typeof grant.type === 'string' && workspaceKinds.has(grant.type) && grant.privileged !== true)
+        .filter(
+          (grant) =>
+            typeof grant.type === 'string' && workspaceKinds.has(grant.type) && grant.privileged !== true,
+        )
         .map((grant) => ({ ...cut(grant, grantKeys), capabilities: [], privileged: false }));
       return jsonCopy({ items });
     }
@@ -159,7 +181,8 @@ export function approvedCache(scope: string, value: JsonMap): JsonMap {
     case 'master': {
       const out: JsonMap = {};
       for (const kind of masterKinds) {
-        if (Object.hasOwn(value, kind)) out[kind] = objectItems(value, kind, 100).map((item) => cut(item, masterKeys));
+        if (Object.hasOwn(value, kind))
+          out[kind] = objectItems(value, kind, 100).map((item) => cut(item, masterKeys));
       }
       return jsonCopy(out);
     }
@@ -176,7 +199,8 @@ function checkInputValue(key: string, value: unknown): void {
       value.every((item: unknown) => typeof item === 'string' && item.length <= 160);
     if (!valid) throw new ArgumentError(listedOptionsMessage);
   } else if (numberKeys.has(key)) {
-    if (value !== null && !(isJsonInteger(value) && value >= 0)) throw new ArgumentError(versionOrAmountMessage);
+    if (value !== null && !(isJsonInteger(value) && value >= 0))
+      throw new ArgumentError(versionOrAmountMessage);
   } else if (typeof value !== 'string' || value.length > 5000) {
     throw new ArgumentError(basicTextMessage);
   }
@@ -190,7 +214,8 @@ export function approvedDraft(envelope: DraftEnvelope): DraftEnvelope {
   const { kind, input } = envelope;
   if (kind !== 'enquiry' && kind !== 'profile') throw new ArgumentError(cannotQueueMessage);
   // A draft without its own id could not be told apart from others: it is not queued.
-  if (typeof envelope.localId !== 'string' || envelope.localId === '') throw new ArgumentError(cannotQueueMessage);
+  if (typeof envelope.localId !== 'string' || envelope.localId === '')
+    throw new ArgumentError(cannotQueueMessage);
   if (!isJsonMap(input)) throw new TypeError('A draft input must be an object');
   const allowed = kind === 'enquiry' ? enquiryInputKeys : profileInputKeys;
   if (Object.keys(input).some((key) => !allowed.has(key))) throw new ArgumentError(unsupportedFieldsMessage);

@@ -12,7 +12,13 @@ const secretUri = 'otpauth://totp/ORVA%3Asree%40orva.test?secret=KOCHICITYUNITSE
 const codes = ['ABCDE-FGHJK', 'LMNPQ-RSTUV'];
 const confirmation = {
   recoveryCodes: codes,
-  access: { accessToken: 'token-assured', sessionId: 's1', accessExpiresAt: later(), assuredAt: later(), assuranceExpiresAt: later() },
+  access: {
+    accessToken: 'token-assured',
+    sessionId: 's1',
+    accessExpiresAt: later(),
+    assuredAt: later(),
+    assuranceExpiresAt: later(),
+  },
 };
 const notice = (id: string, readAt: string | null, extra: Record<string, unknown> = {}) => ({
   id,
@@ -65,7 +71,11 @@ describe('AccountSecurityPage', () => {
     expect(await screen.findByTestId('recovery-codes')).toHaveTextContent('ABCDE-FGHJK');
     expect(screen.queryByText(secretUri)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Set up authenticator' })).toBeNull();
-    expect(service.bodyOf('POST /v1/auth/mfa/totp/confirm')).toEqual({ factorId: 'fac_1', code: '222222', clientType: 'mobile' });
+    expect(service.bodyOf('POST /v1/auth/mfa/totp/confirm')).toEqual({
+      factorId: 'fac_1',
+      code: '222222',
+      clientType: 'mobile',
+    });
     expect(service.client.accessToken).toBe('token-assured');
     await waitFor(() => expect(service.requestsTo('GET /v1/auth/notifications')).toHaveLength(2));
   });
@@ -116,7 +126,10 @@ describe('AccountSecurityPage', () => {
     const list = await screen.findByRole('list', { name: 'Security activity' });
     expect(within(list).getByText('Title n1')).toBeInTheDocument();
     expect(within(list).getAllByRole('button')).toHaveLength(1);
-    service.on('GET /v1/auth/notifications', ok({ notifications: [notice('n1', '2026-12-17T10:00:00Z'), notice('n2', '2026-12-10T10:00:00Z')] }));
+    service.on(
+      'GET /v1/auth/notifications',
+      ok({ notifications: [notice('n1', '2026-12-17T10:00:00Z'), notice('n2', '2026-12-10T10:00:00Z')] }),
+    );
     await userEvent.click(within(list).getByRole('button', { name: /Title n1/ }));
     await waitFor(() => expect(screen.getAllByTitle('Read')).toHaveLength(2));
     expect(service.requestsTo('PATCH /v1/auth/notifications/n1/read')).toHaveLength(1);

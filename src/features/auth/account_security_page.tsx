@@ -107,7 +107,9 @@ function ConfirmDialog({ close }: { close: (code: string | undefined) => void })
             value={code}
             onChange={(event) => setCode(event.target.value)}
             fullWidth
-            slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code', autoCorrect: 'off' } }}
+            slotProps={{
+              htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code', autoCorrect: 'off' },
+            }}
           />
           <MobileActionRow
             first={
@@ -127,7 +129,8 @@ function ConfirmDialog({ close }: { close: (code: string | undefined) => void })
   );
 }
 
-type Notices = { readonly state: 'loading' } | { readonly state: 'done'; readonly items: readonly NoticeView[] };
+type Notices =
+  { readonly state: 'loading' } | { readonly state: 'done'; readonly items: readonly NoticeView[] };
 
 export function AccountSecurityPage({ client }: AccountSecurityPageProps) {
   const malayalam = useValue(mobileMalayalam);
@@ -220,7 +223,9 @@ export function AccountSecurityPage({ client }: AccountSecurityPageProps) {
             <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
               Protect privileged work
             </Typography>
-            <Typography>An authenticator is required for committee, administration and finance work.</Typography>
+            <Typography>
+              An authenticator is required for committee, administration and finance work.
+            </Typography>
             {error !== '' && (
               <Typography role="alert" color="error">
                 {error}
@@ -298,7 +303,11 @@ export function AccountSecurityPage({ client }: AccountSecurityPageProps) {
                     </>
                   );
                   return notice.unread ? (
-                    <ListItemButton key={notice.id} alignItems="flex-start" onClick={() => void markRead(notice)}>
+                    <ListItemButton
+                      key={notice.id}
+                      alignItems="flex-start"
+                      onClick={() => void markRead(notice)}
+                    >
                       {content}
                     </ListItemButton>
                   ) : (

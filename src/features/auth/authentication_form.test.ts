@@ -24,9 +24,12 @@ describe('validateAuthentication', () => {
     ['an e-mail without @', login, { email: 'asha.orva.test' }, ['Enter a valid email.']],
     ['the name is not asked at sign-in', login, { fullName: '' }, []],
     ['a one-letter name with spaces', register, { fullName: ' A   ' }, ['Enter your name.']],
-    ['an empty account form', register, { fullName: '', email: '', password: '' }, [
-      'Enter your name.', 'Enter a valid email.', 'Use at least 12 characters.',
-    ]],
+    [
+      'an empty account form',
+      register,
+      { fullName: '', email: '', password: '' },
+      ['Enter your name.', 'Enter a valid email.', 'Use at least 12 characters.'],
+    ],
     ['a five-digit code', codeStep, { code: ' 12345 ' }, ['Enter your verification code.']],
     ['only the code is checked at the code step', codeStep, { email: '', password: '' }, []],
   ])('%s', (_, step, change, messages) => {
@@ -38,16 +41,26 @@ describe('validateAuthentication', () => {
 describe('authenticationRequest', () => {
   it('trims the e-mail and code, keeps the password as typed', () => {
     expect(authenticationRequest(login, good, 'customer')).toEqual({
-      kind: 'login', email: 'asha@orva.test', password: ' twelve chars', code: '',
+      kind: 'login',
+      email: 'asha@orva.test',
+      password: ' twelve chars',
+      code: '',
     });
     expect(authenticationRequest(codeStep, good, 'customer')).toEqual({
-      kind: 'login', email: 'asha@orva.test', password: ' twelve chars', code: '123456',
+      kind: 'login',
+      email: 'asha@orva.test',
+      password: ' twelve chars',
+      code: '123456',
     });
   });
 
   it('creates an account with the trimmed name and the chosen type, and no code', () => {
     expect(authenticationRequest(register, good, 'member')).toEqual({
-      kind: 'register', email: 'asha@orva.test', password: ' twelve chars', displayName: 'Asha', accountType: 'member',
+      kind: 'register',
+      email: 'asha@orva.test',
+      password: ' twelve chars',
+      displayName: 'Asha',
+      accountType: 'member',
     });
   });
 });

@@ -76,7 +76,18 @@ export function authenticationRequest(
 ): AuthenticationRequest {
   const email = fields.email.trim();
   if (step.mode === 'register') {
-    return { kind: 'register', email, password: fields.password, displayName: fields.fullName.trim(), accountType };
+    return {
+      kind: 'register',
+      email,
+      password: fields.password,
+      displayName: fields.fullName.trim(),
+      accountType,
+    };
   }
-  return { kind: 'login', email, password: fields.password, code: step.awaitingCode ? fields.code.trim() : '' };
+  return {
+    kind: 'login',
+    email,
+    password: fields.password,
+    code: step.awaitingCode ? fields.code.trim() : '',
+  };
 }

@@ -9,8 +9,20 @@ import { AuthenticationPage, type SessionSaver } from './authentication_page';
 
 const later = () => new Date(Date.now() + 3_600_000).toISOString();
 const signedIn = (accessToken = 'token-new') => ({
-  user: { id: 'usr_sree', email: 'sree@orva.test', displayName: 'Sreelakshmi', accountType: 'member', state: 'active' },
-  session: { sessionId: 'ses_1', accessToken, refreshToken: 'refresh-1', accessExpiresAt: later(), refreshExpiresAt: later() },
+  user: {
+    id: 'usr_sree',
+    email: 'sree@orva.test',
+    displayName: 'Sreelakshmi',
+    accountType: 'member',
+    state: 'active',
+  },
+  session: {
+    sessionId: 'ses_1',
+    accessToken,
+    refreshToken: 'refresh-1',
+    accessExpiresAt: later(),
+    refreshExpiresAt: later(),
+  },
   mfaEnrollmentRequired: false,
 });
 
@@ -61,14 +73,19 @@ describe('AuthenticationPage', () => {
     expect(openWhileSaving).toBe(true);
     expect(store.saved.map((session) => session.refreshToken)).toEqual(['refresh-1']);
     expect(service.bodyOf('POST /v1/auth/login')).toEqual({
-      email: 'sree@orva.test', password: ' Marine-Drive-2026', clientType: 'mobile',
+      email: 'sree@orva.test',
+      password: ' Marine-Drive-2026',
+      clientType: 'mobile',
     });
     expect(service.client.accessToken).toBe('token-new');
   });
 
   it('asks for the code after MFA_REQUIRED and repeats the sign-in with the trimmed code', async () => {
     const { service, page } = open();
-    service.on('POST /v1/auth/login', refusal(401, 'MFA_REQUIRED', 'Enter the code from your authenticator app.'));
+    service.on(
+      'POST /v1/auth/login',
+      refusal(401, 'MFA_REQUIRED', 'Enter the code from your authenticator app.'),
+    );
     await userEvent.type(email(), 'sree@orva.test');
     await userEvent.type(password(), 'Marine-Drive-2026');
     await submit();
@@ -87,7 +104,10 @@ describe('AuthenticationPage', () => {
     await submit('Verify and continue');
     expect(await screen.findByRole('alert')).toHaveTextContent('That code is not right.');
     expect(service.bodyOf('POST /v1/auth/login')).toEqual({
-      email: 'sree@orva.test', password: 'Marine-Drive-2026', mfaCode: '654321', clientType: 'mobile',
+      email: 'sree@orva.test',
+      password: 'Marine-Drive-2026',
+      mfaCode: '654321',
+      clientType: 'mobile',
     });
 
     service.on('POST /v1/auth/login', ok(signedIn()));
@@ -120,7 +140,11 @@ describe('AuthenticationPage', () => {
     expect(screen.getByRole('button', { name: 'Please wait…' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Forgot password?' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'New here? Create an account' })).toBeDisabled();
-    await act(async () => answer(refusal(401, 'INVALID_CREDENTIALS', 'The e-mail or password is not right.') as ReturnType<typeof ok>));
+    await act(async () =>
+      answer(
+        refusal(401, 'INVALID_CREDENTIALS', 'The e-mail or password is not right.') as ReturnType<typeof ok>,
+      ),
+    );
     expect(await screen.findByRole('alert')).toHaveTextContent('The e-mail or password is not right.');
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
   });
@@ -176,13 +200,20 @@ describe('AuthenticationPage', () => {
     await submit('Create account');
     await expect(page.result).resolves.toBeDefined();
     expect(service.bodyOf('POST /v1/auth/register')).toEqual({
-      email: 'asha@orva.test', password: 'Long-enough-pass1', displayName: 'Asha Varma', accountType: 'member', clientType: 'mobile',
+      email: 'asha@orva.test',
+      password: 'Long-enough-pass1',
+      displayName: 'Asha Varma',
+      accountType: 'member',
+      clientType: 'mobile',
     });
   });
 
   it('sends a recovery request only with an address, and shows the service answer', async () => {
     const { service } = open();
-    service.on('POST /v1/auth/recovery/request', ok({ message: 'If an account uses this e-mail, we have sent instructions.' }, 202));
+    service.on(
+      'POST /v1/auth/recovery/request',
+      ok({ message: 'If an account uses this e-mail, we have sent instructions.' }, 202),
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Forgot password?' }));
     let dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByLabelText('Email address')).toHaveValue('');
@@ -195,7 +226,9 @@ describe('AuthenticationPage', () => {
     dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByLabelText('Email address')).toHaveValue('sree@orva.test');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Send' }));
-    expect(await screen.findByText('If an account uses this e-mail, we have sent instructions.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('If an account uses this e-mail, we have sent instructions.'),
+    ).toBeInTheDocument();
     expect(service.bodyOf('POST /v1/auth/recovery/request')).toEqual({ email: 'sree@orva.test' });
   });
 

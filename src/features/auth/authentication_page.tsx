@@ -56,7 +56,10 @@ const texts = {
   oneMoreStep: ['One more step', 'ഒരു ഘട്ടം കൂടി'],
   makeYourself: ['Make yourself\nat home.', 'സ്വാഗതം.'],
   welcomeBack: ['Welcome\nback.', 'വീണ്ടും സ്വാഗതം.'],
-  codeSubtitle: ['Your password is accepted. Enter your verification code.', 'പാസ്വേഡ് സ്വീകരിച്ചു. സ്ഥിരീകരണ കോഡ് നൽകുക.'],
+  codeSubtitle: [
+    'Your password is accepted. Enter your verification code.',
+    'പാസ്വേഡ് സ്വീകരിച്ചു. സ്ഥിരീകരണ കോഡ് നൽകുക.',
+  ],
   subtitle: [
     'One sign in for customers, photographers and authorized ORVA teams.',
     'ഉപഭോക്താക്കൾക്കും ഫോട്ടോഗ്രാഫർമാർക്കും അനുമതിയുള്ള ORVA ടീമുകൾക്കും ഒരേ ലോഗിൻ.',
@@ -65,7 +68,10 @@ const texts = {
   fullName: ['Full name', 'മുഴുവൻ പേര്'],
   email: ['Email address', 'ഇമെയിൽ വിലാസം'],
   password: ['Password', 'പാസ്വേഡ്'],
-  passwordAdvice: ['At least 12 characters, including a letter and number', 'അക്ഷരവും അക്കവും ഉൾപ്പെടെ കുറഞ്ഞത് 12 അക്ഷരങ്ങൾ'],
+  passwordAdvice: [
+    'At least 12 characters, including a letter and number',
+    'അക്ഷരവും അക്കവും ഉൾപ്പെടെ കുറഞ്ഞത് 12 അക്ഷരങ്ങൾ',
+  ],
   showPassword: ['Show password', 'പാസ്വേഡ് കാണിക്കുക'],
   hidePassword: ['Hide password', 'പാസ്വേഡ് മറയ്ക്കുക'],
   accountType: ['Account type', 'അക്കൗണ്ട് തരം'],
@@ -118,7 +124,14 @@ function RecoveryDialog({ initial, close }: { initial: string; close: (email: st
           value={email}
           onChange={(event) => setEmail(event.target.value)}
           fullWidth
-          slotProps={{ htmlInput: { autoComplete: 'email', inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off' } }}
+          slotProps={{
+            htmlInput: {
+              autoComplete: 'email',
+              inputMode: 'email',
+              autoCapitalize: 'none',
+              autoCorrect: 'off',
+            },
+          }}
         />
       }
       cancelLabel={label(texts.cancel)}
@@ -228,13 +241,30 @@ export function AuthenticationPage({ client, sessionStore }: AuthenticationPageP
   };
 
   const openHelp = () => {
-    void navigator.push(() => <MobileHelpPage client={undefined} userId="" topic="sign_in" diagnosticReference="" access={undefined} />, {
-      name: 'help',
-    });
+    void navigator.push(
+      () => (
+        <MobileHelpPage
+          client={undefined}
+          userId=""
+          topic="sign_in"
+          diagnosticReference=""
+          access={undefined}
+        />
+      ),
+      {
+        name: 'help',
+      },
+    );
   };
 
   const headline = awaitingCode ? texts.oneMoreStep : register ? texts.makeYourself : texts.welcomeBack;
-  const submitLabel = busy ? texts.wait : awaitingCode ? texts.verifyContinue : register ? texts.createAccount : texts.signIn;
+  const submitLabel = busy
+    ? texts.wait
+    : awaitingCode
+      ? texts.verifyContinue
+      : register
+        ? texts.createAccount
+        : texts.signIn;
 
   const submitButton = (
     <Button variant="contained" type="submit" disabled={busy}>
@@ -262,7 +292,9 @@ export function AuthenticationPage({ client, sessionStore }: AuthenticationPageP
                 value={fields.code}
                 onChange={setField('code')}
                 {...fieldError('code')}
-                slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code', enterKeyHint: 'done' } }}
+                slotProps={{
+                  htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code', enterKeyHint: 'done' },
+                }}
               />
             ) : (
               <>
@@ -282,7 +314,13 @@ export function AuthenticationPage({ client, sessionStore }: AuthenticationPageP
                   onChange={setField('email')}
                   {...fieldError('email')}
                   slotProps={{
-                    htmlInput: { autoComplete: 'email', inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
+                    htmlInput: {
+                      autoComplete: 'email',
+                      inputMode: 'email',
+                      autoCapitalize: 'none',
+                      autoCorrect: 'off',
+                      spellCheck: false,
+                    },
                   }}
                 />
                 <TextField
@@ -293,7 +331,10 @@ export function AuthenticationPage({ client, sessionStore }: AuthenticationPageP
                   {...fieldError('password')}
                   {...(register && !fieldErrors.password ? { helperText: label(texts.passwordAdvice) } : {})}
                   slotProps={{
-                    htmlInput: { autoComplete: register ? 'new-password' : 'current-password', enterKeyHint: 'done' },
+                    htmlInput: {
+                      autoComplete: register ? 'new-password' : 'current-password',
+                      enterKeyHint: 'done',
+                    },
                     input: {
                       endAdornment: (
                         <InputAdornment position="end">
@@ -317,7 +358,9 @@ export function AuthenticationPage({ client, sessionStore }: AuthenticationPageP
                     <RadioGroup
                       aria-labelledby="account-type-label"
                       value={accountType}
-                      onChange={(event) => setAccountType(event.target.value === 'member' ? 'member' : 'customer')}
+                      onChange={(event) =>
+                        setAccountType(event.target.value === 'member' ? 'member' : 'customer')
+                      }
                     >
                       <FormControlLabel value="customer" control={<Radio />} label={label(texts.customer)} />
                       <FormControlLabel value="member" control={<Radio />} label={label(texts.member)} />

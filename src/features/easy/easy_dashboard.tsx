@@ -43,7 +43,11 @@ export function EasyDashboard(props: EasyDashboardProps) {
     );
   }
   return (
-    <Box component="main" data-placeholder="easy-dashboard" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box
+      component="main"
+      data-placeholder="easy-dashboard"
+      sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
       <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
         ORVA Work
       </Typography>

@@ -36,7 +36,13 @@ export function isMobileAction(node: ReactNode): node is ReactElement {
 export function isMobileGap(node: ReactNode): boolean {
   if (!isValidElement<GapProps>(node) || node.type !== Gap) return false;
   const { width, height, children } = node.props;
-  return children === undefined && (width === undefined || width === 0) && height !== undefined && height >= 0 && height <= 24;
+  return (
+    children === undefined &&
+    (width === undefined || width === 0) &&
+    height !== undefined &&
+    height >= 0 &&
+    height <= 24
+  );
 }
 
 export interface MobileActionRowProps {

@@ -99,7 +99,8 @@ describe('indiaDate', () => {
     const pad = (n: number) => String(n).padStart(2, '0');
     const expected = `${shifted.getUTCDate()}/${shifted.getUTCMonth() + 1}/${shifted.getUTCFullYear()} · ${pad(shifted.getUTCHours())}:${pad(shifted.getUTCMinutes())} IST`;
     expect(indiaDate('2026-03-05T10:00:00')).toBe(expected);
-    if (new Date(2026, 2, 5).getTimezoneOffset() === -330) expect(indiaDate('2026-03-05T10:00:00')).toBe('5/3/2026 · 10:00 IST');
+    if (new Date(2026, 2, 5).getTimezoneOffset() === -330)
+      expect(indiaDate('2026-03-05T10:00:00')).toBe('5/3/2026 · 10:00 IST');
   });
 });
 
@@ -127,24 +128,44 @@ describe('mobileActionRows', () => {
 
   function shape(nodes: ReactNode[]): string[] {
     return nodes.map((node) => {
-      const inner = isValidElement<{ children?: ReactNode }>(node) && node.type === Fragment ? node.props.children : node;
+      const inner =
+        isValidElement<{ children?: ReactNode }>(node) && node.type === Fragment ? node.props.children : node;
       if (!isValidElement(inner)) return String(inner);
       const el = inner as ReactElement<Record<string, unknown>>;
-      if (el.type === MobileActionRow) return `row(${shape([el.props.first as ReactNode, el.props.second as ReactNode]).join(',')})`;
-      if (el.type === Gap) return `gap${String(el.props.height)}${el.props.width ? `w${String(el.props.width)}` : ''}`;
+      if (el.type === MobileActionRow)
+        return `row(${shape([el.props.first as ReactNode, el.props.second as ReactNode]).join(',')})`;
+      if (el.type === Gap)
+        return `gap${String(el.props.height)}${el.props.width ? `w${String(el.props.width)}` : ''}`;
       if (el.type === Button) return String(el.props.children);
       return String(el.props.label ?? 'text');
     });
   }
 
   it.each([
-    ['five buttons pair up with an odd last one', [a, b, c, d, e], ['row(A,B)', 'gap12', 'row(C,D)', 'gap12', 'E']],
+    [
+      'five buttons pair up with an odd last one',
+      [a, b, c, d, e],
+      ['row(A,B)', 'gap12', 'row(C,D)', 'gap12', 'E'],
+    ],
     ['a tall spacer keeps them apart', [a, <Gap key="g" height={30} />, b], ['A', 'gap30', 'B']],
-    ['a spacer with a width keeps them apart', [a, <Gap key="g" width={4} height={8} />, b], ['A', 'gap8w4', 'B']],
+    [
+      'a spacer with a width keeps them apart',
+      [a, <Gap key="g" width={4} height={8} />, b],
+      ['A', 'gap8w4', 'B'],
+    ],
     ['one button stays as it is', [a], ['A']],
     [
       'gaps between paired actions go, gaps after the run stay',
-      ['text', a, <Gap key="1" height={12} />, b, <Gap key="2" height={12} />, c, <Gap key="3" height={8} />, 'end'],
+      [
+        'text',
+        a,
+        <Gap key="1" height={12} />,
+        b,
+        <Gap key="2" height={12} />,
+        c,
+        <Gap key="3" height={8} />,
+        'end',
+      ],
       ['text', 'row(A,B)', 'gap12', 'C', 'gap8', 'end'],
     ],
   ])('%s', (_name, input, expected) => {
@@ -154,8 +175,16 @@ describe('mobileActionRows', () => {
 
 describe('mobileReview', () => {
   it.each([
-    ['the confirm button', async () => userEvent.click(screen.getByRole('button', { name: 'Send now' })), true],
-    ['the back button', async () => userEvent.click(screen.getByRole('button', { name: 'Back to details' })), false],
+    [
+      'the confirm button',
+      async () => userEvent.click(screen.getByRole('button', { name: 'Send now' })),
+      true,
+    ],
+    [
+      'the back button',
+      async () => userEvent.click(screen.getByRole('button', { name: 'Back to details' })),
+      false,
+    ],
     ['Escape', async () => userEvent.keyboard('{Escape}'), false],
   ])('closing by %s answers as expected', async (_name, act, expected) => {
     render(<OverlayHost />);
@@ -169,8 +198,16 @@ describe('mobileReview', () => {
 
 describe('MobileError', () => {
   it.each([
-    ['a 401', new OrvaApiException(401, 'UNAUTHENTICATED', 'Sign in again', 'req-401'), { topic: 'sign_in', diagnosticReference: 'req-401' }],
-    ['a 409', new OrvaApiException(409, 'CONFLICT', 'Moved', 'req-409'), { topic: 'save', diagnosticReference: 'req-409' }],
+    [
+      'a 401',
+      new OrvaApiException(401, 'UNAUTHENTICATED', 'Sign in again', 'req-401'),
+      { topic: 'sign_in', diagnosticReference: 'req-401' },
+    ],
+    [
+      'a 409',
+      new OrvaApiException(409, 'CONFLICT', 'Moved', 'req-409'),
+      { topic: 'save', diagnosticReference: 'req-409' },
+    ],
     ['a local failure', new Error('offline'), { topic: 'save', diagnosticReference: '' }],
   ])('opens help for %s', (_name, error, expected) => {
     expect(mobileErrorHelp(error, 'save')).toEqual(expected);
@@ -181,7 +218,12 @@ describe('MobileError', () => {
     let retried = 0;
     const error = new OrvaApiException(401, 'UNAUTHENTICATED', 'Sign in again', 'req-77');
     navigator.replaceRoot(
-      <MobileError message="Could not check the latest records. Your entries are kept." error={error} helpTopic="save" onRetry={() => retried++} />,
+      <MobileError
+        message="Could not check the latest records. Your entries are kept."
+        error={error}
+        helpTopic="save"
+        onRetry={() => retried++}
+      />,
     );
     const { container } = render(<NavigatorView navigator={navigator} />);
     expect(screen.getByRole('status')).toHaveTextContent('Could not check the latest records.');
@@ -193,7 +235,12 @@ describe('MobileError', () => {
     const help = navigator.routes[1]!;
     expect(help.name).toBe('help');
     const props = (help.content as ReactElement<Record<string, unknown>>).props;
-    expect(props).toMatchObject({ topic: 'sign_in', diagnosticReference: 'req-77', userId: '', client: undefined });
+    expect(props).toMatchObject({
+      topic: 'sign_in',
+      diagnosticReference: 'req-77',
+      userId: '',
+      client: undefined,
+    });
     act(() => navigator.dispose());
   });
 
@@ -202,7 +249,9 @@ describe('MobileError', () => {
     const navigator = new PageNavigator();
     navigator.replaceRoot(<MobileError message="Anything" error={undefined} helpTopic="field" />);
     render(<NavigatorView navigator={navigator} />);
-    expect(screen.getByRole('status')).toHaveTextContent('നിലവിലെ രേഖകൾ പരിശോധിക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും.');
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'നിലവിലെ രേഖകൾ പരിശോധിക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും.',
+    );
     expect(screen.getByRole('button', { name: 'വീണ്ടും ശ്രമിക്കുക' })).toBeDisabled();
     act(() => navigator.dispose());
   });

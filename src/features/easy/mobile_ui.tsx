@@ -58,7 +58,14 @@ export function MobileLanguagePicker({ onChanged }: MobileLanguagePickerProps) {
             .catch(() => undefined);
         }
       }}
-      sx={{ '& .MuiToggleButton-root': { textTransform: 'none', minHeight: 48, fontSize: '1rem', fontWeight: 600 } }}
+      sx={{
+        '& .MuiToggleButton-root': {
+          textTransform: 'none',
+          minHeight: 48,
+          fontSize: '1rem',
+          fontWeight: 600,
+        },
+      }}
     >
       <ToggleButton value="en" lang="en">
         English
@@ -75,50 +82,53 @@ export function MobileLanguagePicker({ onChanged }: MobileLanguagePickerProps) {
 
 /** The one table of state codes with their English and Malayalam labels. */
 export const mobileStateLabels: ReadonlyMap<string, readonly [english: string, malayalam: string]> = new Map([
-  ["help_open", ["Waiting for help", "സഹായം കാത്തിരിക്കുന്നു"]],
-  ["help_checking", ["Being checked", "പരിശോധിക്കുന്നു"]],
-  ["help_resolved", ["Reply recorded", "മറുപടി രേഖപ്പെടുത്തി"]],
-  ["help_closed", ["Closed", "അവസാനിച്ചു"]],
-  ["draft", ["Saved draft", "സൂക്ഷിച്ച കരട്"]],
-  ["submitted", ["Sent for checking", "പരിശോധനയ്ക്ക് അയച്ചു"]],
-  ["matched", ["Professionals found", "പ്രൊഫഷണലുകളെ കണ്ടെത്തി"]],
-  ["confirmed", ["Confirmed", "സ്ഥിരീകരിച്ചു"]],
-  ["hold", ["Temporary booking", "താൽക്കാലിക ബുക്കിംഗ്"]],
-  ["awaiting_payment", ["Waiting for verified payment", "പരിശോധിച്ച പണമടയ്ക്കലിനായി കാത്തിരിക്കുന്നു"]],
-  ["in_progress", ["In progress", "പുരോഗമിക്കുന്നു"]],
-  ["completed", ["Completed", "പൂർത്തിയായി"]],
-  ["cancelled", ["Cancelled", "റദ്ദാക്കി"]],
-  ["expired", ["Expired", "കാലാവധി കഴിഞ്ഞു"]],
-  ["open", ["To do", "ചെയ്യാനുള്ളത്"]],
-  ["blocked", ["Needs help", "സഹായം വേണം"]],
-  ["pending", ["Pending sync", "അയയ്ക്കാൻ കാത്തിരിക്കുന്നു"]],
-  ["syncing", ["Checking save…", "സൂക്ഷിക്കുന്നത് പരിശോധിക്കുന്നു…"]],
-  ["saved", ["Saved on ORVA", "ORVAയിൽ സൂക്ഷിച്ചു"]],
-  ["conflict", ["Check changed details", "മാറിയ വിവരങ്ങൾ പരിശോധിക്കുക"]],
-  ["on", ["On", "പ്രവർത്തിക്കുന്നു"]],
-  ["scheduled", ["On · scheduled", "പ്രവർത്തിക്കുന്നു · സമയം നിശ്ചയിച്ചു"]],
-  ["waiting", ["On · waiting for relevant work", "പ്രവർത്തിക്കുന്നു · അനുയോജ്യമായ ജോലിക്ക് കാത്തിരിക്കുന്നു"]],
-  ["paused", ["Paused", "നിർത്തിവച്ചു"]],
-  ["review", ["Review before turning on", "പ്രവർത്തിപ്പിക്കുന്നതിന് മുമ്പ് പരിശോധിക്കുക"]],
-  ["needs_setup", ["Needs setup", "ക്രമീകരണം വേണം"]],
-  ["needs_help", ["Needs help", "സഹായം വേണം"]],
-  ["notifications_off", ["Notices are off", "അറിയിപ്പുകൾ നിർത്തിയിരിക്കുന്നു"]],
-  ["sent", ["Sent", "അയച്ചു"]],
-  ["viewed", ["Viewed", "കണ്ടു"]],
-  ["accepted", ["Accepted", "അംഗീകരിച്ചു"]],
-  ["declined", ["Declined", "നിരസിച്ചു"]],
-  ["revision_requested", ["Changes requested", "മാറ്റങ്ങൾ ആവശ്യപ്പെട്ടു"]],
-  ["issued", ["Payment due", "പണം അടയ്ക്കാനുണ്ട്"]],
-  ["partial", ["Partly paid", "ഭാഗികമായി അടച്ചു"]],
-  ["paid", ["Paid", "പണം അടച്ചു"]],
-  ["failed", ["Failed", "പരാജയപ്പെട്ടു"]],
-  ["processing", ["Checking provider result", "വിതരണ സേവനത്തിന്റെ ഫലം പരിശോധിക്കുന്നു"]],
-  ["checkout_pending", ["Checkout pending", "പണമടയ്ക്കൽ കാത്തിരിക്കുന്നു"]],
-  ["distributed", ["Sent to professionals", "പ്രൊഫഷണലുകൾക്ക് അയച്ചു"]],
-  ["quarantined", ["Uploaded · waiting for safety checking", "അപ്\u200Cലോഡ് ചെയ്തു · സുരക്ഷാ പരിശോധനയ്ക്ക് കാത്തിരിക്കുന്നു"]],
-  ["available", ["Photo available", "ചിത്രം ലഭ്യമാണ്"]],
-  ["rejected", ["File needs replacing", "ഫയൽ മാറ്റണം"]],
-  ["upload_pending", ["Upload not completed", "അപ്\u200Cലോഡ് പൂർത്തിയായിട്ടില്ല"]],
+  ['help_open', ['Waiting for help', 'സഹായം കാത്തിരിക്കുന്നു']],
+  ['help_checking', ['Being checked', 'പരിശോധിക്കുന്നു']],
+  ['help_resolved', ['Reply recorded', 'മറുപടി രേഖപ്പെടുത്തി']],
+  ['help_closed', ['Closed', 'അവസാനിച്ചു']],
+  ['draft', ['Saved draft', 'സൂക്ഷിച്ച കരട്']],
+  ['submitted', ['Sent for checking', 'പരിശോധനയ്ക്ക് അയച്ചു']],
+  ['matched', ['Professionals found', 'പ്രൊഫഷണലുകളെ കണ്ടെത്തി']],
+  ['confirmed', ['Confirmed', 'സ്ഥിരീകരിച്ചു']],
+  ['hold', ['Temporary booking', 'താൽക്കാലിക ബുക്കിംഗ്']],
+  ['awaiting_payment', ['Waiting for verified payment', 'പരിശോധിച്ച പണമടയ്ക്കലിനായി കാത്തിരിക്കുന്നു']],
+  ['in_progress', ['In progress', 'പുരോഗമിക്കുന്നു']],
+  ['completed', ['Completed', 'പൂർത്തിയായി']],
+  ['cancelled', ['Cancelled', 'റദ്ദാക്കി']],
+  ['expired', ['Expired', 'കാലാവധി കഴിഞ്ഞു']],
+  ['open', ['To do', 'ചെയ്യാനുള്ളത്']],
+  ['blocked', ['Needs help', 'സഹായം വേണം']],
+  ['pending', ['Pending sync', 'അയയ്ക്കാൻ കാത്തിരിക്കുന്നു']],
+  ['syncing', ['Checking save…', 'സൂക്ഷിക്കുന്നത് പരിശോധിക്കുന്നു…']],
+  ['saved', ['Saved on ORVA', 'ORVAയിൽ സൂക്ഷിച്ചു']],
+  ['conflict', ['Check changed details', 'മാറിയ വിവരങ്ങൾ പരിശോധിക്കുക']],
+  ['on', ['On', 'പ്രവർത്തിക്കുന്നു']],
+  ['scheduled', ['On · scheduled', 'പ്രവർത്തിക്കുന്നു · സമയം നിശ്ചയിച്ചു']],
+  ['waiting', ['On · waiting for relevant work', 'പ്രവർത്തിക്കുന്നു · അനുയോജ്യമായ ജോലിക്ക് കാത്തിരിക്കുന്നു']],
+  ['paused', ['Paused', 'നിർത്തിവച്ചു']],
+  ['review', ['Review before turning on', 'പ്രവർത്തിപ്പിക്കുന്നതിന് മുമ്പ് പരിശോധിക്കുക']],
+  ['needs_setup', ['Needs setup', 'ക്രമീകരണം വേണം']],
+  ['needs_help', ['Needs help', 'സഹായം വേണം']],
+  ['notifications_off', ['Notices are off', 'അറിയിപ്പുകൾ നിർത്തിയിരിക്കുന്നു']],
+  ['sent', ['Sent', 'അയച്ചു']],
+  ['viewed', ['Viewed', 'കണ്ടു']],
+  ['accepted', ['Accepted', 'അംഗീകരിച്ചു']],
+  ['declined', ['Declined', 'നിരസിച്ചു']],
+  ['revision_requested', ['Changes requested', 'മാറ്റങ്ങൾ ആവശ്യപ്പെട്ടു']],
+  ['issued', ['Payment due', 'പണം അടയ്ക്കാനുണ്ട്']],
+  ['partial', ['Partly paid', 'ഭാഗികമായി അടച്ചു']],
+  ['paid', ['Paid', 'പണം അടച്ചു']],
+  ['failed', ['Failed', 'പരാജയപ്പെട്ടു']],
+  ['processing', ['Checking provider result', 'വിതരണ സേവനത്തിന്റെ ഫലം പരിശോധിക്കുന്നു']],
+  ['checkout_pending', ['Checkout pending', 'പണമടയ്ക്കൽ കാത്തിരിക്കുന്നു']],
+  ['distributed', ['Sent to professionals', 'പ്രൊഫഷണലുകൾക്ക് അയച്ചു']],
+  [
+    'quarantined',
+    ['Uploaded · waiting for safety checking', 'അപ്\u200Cലോഡ് ചെയ്തു · സുരക്ഷാ പരിശോധനയ്ക്ക് കാത്തിരിക്കുന്നു'],
+  ],
+  ['available', ['Photo available', 'ചിത്രം ലഭ്യമാണ്']],
+  ['rejected', ['File needs replacing', 'ഫയൽ മാറ്റണം']],
+  ['upload_pending', ['Upload not completed', 'അപ്\u200Cലോഡ് പൂർത്തിയായിട്ടില്ല']],
 ]);
 
 const unknownState = ['Check current status', 'നിലവിലെ സ്ഥിതി പരിശോധിക്കുക'] as const;
@@ -153,7 +163,12 @@ export function indiaDate(value: unknown): string {
       // The reader took the wall-clock fields as UTC; take them as the phone's local time instead.
       const local = new Date(0);
       local.setFullYear(parsed.getUTCFullYear(), parsed.getUTCMonth(), parsed.getUTCDate());
-      local.setHours(parsed.getUTCHours(), parsed.getUTCMinutes(), parsed.getUTCSeconds(), parsed.getUTCMilliseconds());
+      local.setHours(
+        parsed.getUTCHours(),
+        parsed.getUTCMinutes(),
+        parsed.getUTCSeconds(),
+        parsed.getUTCMilliseconds(),
+      );
       instant = local.getTime();
     }
   } catch {
@@ -241,7 +256,15 @@ export interface MobileFieldDialogProps {
 }
 
 /** The body of a dialog that asks for one value: its title, the field, and Cancel beside the submit button. */
-export function MobileFieldDialog({ title, titleId, field, cancelLabel, submitLabel, onSubmit, onCancel }: MobileFieldDialogProps) {
+export function MobileFieldDialog({
+  title,
+  titleId,
+  field,
+  cancelLabel,
+  submitLabel,
+  onSubmit,
+  onCancel,
+}: MobileFieldDialogProps) {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit();
@@ -284,7 +307,10 @@ export interface MobileErrorProps {
 }
 
 /** The help topic and reference the error card hands to the help page. */
-export function mobileErrorHelp(error: unknown, helpTopic: string): { topic: string; diagnosticReference: string } {
+export function mobileErrorHelp(
+  error: unknown,
+  helpTopic: string,
+): { topic: string; diagnosticReference: string } {
   if (error instanceof OrvaApiException) {
     return { topic: error.statusCode === 401 ? 'sign_in' : helpTopic, diagnosticReference: error.requestId };
   }
@@ -299,7 +325,13 @@ export function MobileError({ onRetry, message, client, error, helpTopic }: Mobi
     // Loaded when asked for: the help centre is built from this kit itself.
     const { MobileHelpPage } = await import('../help/mobile_help_page');
     await navigator.push(
-      <MobileHelpPage client={client} userId="" topic={topic} diagnosticReference={diagnosticReference} access={undefined} />,
+      <MobileHelpPage
+        client={client}
+        userId=""
+        topic={topic}
+        diagnosticReference={diagnosticReference}
+        access={undefined}
+      />,
       { name: 'help' },
     );
   };
@@ -364,7 +396,11 @@ export function GradientButton({ onPressed, label, icon, look }: GradientButtonP
         '& .MuiButton-startIcon': { mr: '9px', ml: 0 },
         '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: look.iconSize },
         '&:hover': { background: look.gradient, boxShadow: look.shadow },
-        '&.Mui-disabled': { background: look.disabledBackground, boxShadow: 'none', color: look.disabledColour },
+        '&.Mui-disabled': {
+          background: look.disabledBackground,
+          boxShadow: 'none',
+          color: look.disabledColour,
+        },
       }}
     >
       {label}

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../core/errors';
-import { helpContent, helpContentText, helpPractice, helpProblem, helpTopic, parseHelpContent, practiceRoles } from './help_content';
+import {
+  helpContent,
+  helpContentText,
+  helpPractice,
+  helpProblem,
+  helpTopic,
+  parseHelpContent,
+  practiceRoles,
+} from './help_content';
 
 const malayalam = /[\u0D00-\u0D7F]/;
 
@@ -8,7 +16,16 @@ describe('helpContent', () => {
   it('holds the ten topics in order, three steps each, every text in both languages', () => {
     expect(helpContent.version).toBe(1);
     expect(helpContent.topics.map((topic) => topic.code)).toEqual([
-      'start', 'save', 'upload', 'field', 'sign_in', 'reminders', 'payment', 'access', 'customer_support', 'account_deletion',
+      'start',
+      'save',
+      'upload',
+      'field',
+      'sign_in',
+      'reminders',
+      'payment',
+      'access',
+      'customer_support',
+      'account_deletion',
     ]);
     for (const topic of helpContent.topics) {
       expect(topic.steps).toHaveLength(3);
@@ -26,7 +43,11 @@ describe('helpContent', () => {
 
   it('holds the five problems with need_guidance first', () => {
     expect(helpContent.problems.map((problem) => problem.code)).toEqual([
-      'need_guidance', 'failed', 'pending', 'changed', 'unavailable',
+      'need_guidance',
+      'failed',
+      'pending',
+      'changed',
+      'unavailable',
     ]);
     expect(helpProblem('changed')?.label).toEqual(['The details changed', 'വിവരങ്ങൾ മാറി']);
   });
@@ -48,49 +69,74 @@ describe('helpContent', () => {
 });
 
 describe('parseHelpContent', () => {
-  const shipped = () => JSON.parse(helpContentText) as Record<string, unknown> & {
-    topics: Record<string, unknown>[];
-    problems: Record<string, unknown>[];
-    demos: Record<string, unknown[]>;
-  };
+  const shipped = () =>
+    JSON.parse(helpContentText) as Record<string, unknown> & {
+      topics: Record<string, unknown>[];
+      problems: Record<string, unknown>[];
+      demos: Record<string, unknown[]>;
+    };
 
   it.each<[string, (content: ReturnType<typeof shipped>) => unknown]>([
     ['another version', (c) => ({ ...c, version: 2 })],
     ['version as text', (c) => ({ ...c, version: '1' })],
     ['an unknown member', (c) => ({ ...c, extra: true })],
-    ['a pair of three texts', (c) => {
-      c.topics[0]!.title = ['a', 'b', 'c'];
-      return c;
-    }],
-    ['a pair with a number', (c) => {
-      c.problems[1]!.label = ['Failed', 1];
-      return c;
-    }],
-    ['an empty Malayalam text', (c) => {
-      c.topics[2]!.steps = [['Step', ' ']];
-      return c;
-    }],
-    ['a topic without steps', (c) => {
-      c.topics[3]!.steps = [];
-      return c;
-    }],
-    ['a repeated topic code', (c) => {
-      c.topics[1]!.code = 'start';
-      return c;
-    }],
+    [
+      'a pair of three texts',
+      (c) => {
+        c.topics[0]!.title = ['a', 'b', 'c'];
+        return c;
+      },
+    ],
+    [
+      'a pair with a number',
+      (c) => {
+        c.problems[1]!.label = ['Failed', 1];
+        return c;
+      },
+    ],
+    [
+      'an empty Malayalam text',
+      (c) => {
+        c.topics[2]!.steps = [['Step', ' ']];
+        return c;
+      },
+    ],
+    [
+      'a topic without steps',
+      (c) => {
+        c.topics[3]!.steps = [];
+        return c;
+      },
+    ],
+    [
+      'a repeated topic code',
+      (c) => {
+        c.topics[1]!.code = 'start';
+        return c;
+      },
+    ],
     ['no "start" topic', (c) => ({ ...c, topics: c.topics.slice(1) })],
-    ['a practice with two steps', (c) => {
-      c.demos.staff = c.demos.staff!.slice(0, 3);
-      return c;
-    }],
-    ['a missing practice role', (c) => {
-      delete c.demos.admin;
-      return c;
-    }],
-    ['an unknown practice role', (c) => {
-      c.demos.guest = c.demos.generic!;
-      return c;
-    }],
+    [
+      'a practice with two steps',
+      (c) => {
+        c.demos.staff = c.demos.staff!.slice(0, 3);
+        return c;
+      },
+    ],
+    [
+      'a missing practice role',
+      (c) => {
+        delete c.demos.admin;
+        return c;
+      },
+    ],
+    [
+      'an unknown practice role',
+      (c) => {
+        c.demos.guest = c.demos.generic!;
+        return c;
+      },
+    ],
   ])('refuses %s', (_, change) => {
     expect(() => parseHelpContent(JSON.stringify(change(shipped())))).toThrow(FormatError);
   });

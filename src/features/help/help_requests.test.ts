@@ -13,12 +13,20 @@ import {
   practiceRole,
 } from './help_requests';
 
-const grant = (json: JsonMap) => new WorkspaceAccess({ id: 'w1', scopeType: 'organization', scopeId: 'o1', ...json });
+const grant = (json: JsonMap) =>
+  new WorkspaceAccess({ id: 'w1', scopeType: 'organization', scopeId: 'o1', ...json });
 
 describe('topics and practice', () => {
   it('lists eight topics, without support and account deletion', () => {
     expect(listedHelpTopics().map((topic) => topic.code)).toEqual([
-      'start', 'save', 'upload', 'field', 'sign_in', 'reminders', 'payment', 'access',
+      'start',
+      'save',
+      'upload',
+      'field',
+      'sign_in',
+      'reminders',
+      'payment',
+      'access',
     ]);
   });
 
@@ -71,8 +79,15 @@ describe('help requests', () => {
     expect(JSON.stringify(body)).toBe(
       '{"workspaceId":"ws 9","topic":"save","problem":"pending","locale":"ml","diagnosticReference":""}',
     );
-    expect(helpRequestBody({ access: undefined, topic: 'start', problem: 'need_guidance', malayalam: false, diagnosticReference: 'r1' }))
-      .toMatchObject({ workspaceId: '', locale: 'en', diagnosticReference: 'r1' });
+    expect(
+      helpRequestBody({
+        access: undefined,
+        topic: 'start',
+        problem: 'need_guidance',
+        malayalam: false,
+        diagnosticReference: 'r1',
+      }),
+    ).toMatchObject({ workspaceId: '', locale: 'en', diagnosticReference: 'r1' });
   });
 
   it('reads aloud the steps only, joined by single blanks', () => {
@@ -96,7 +111,10 @@ describe('parseHelpSummary', () => {
     ['a flag as text', { ...summary, teamReady: 'false' }],
     ['a missing flag', { ...summary, intakeAvailable: undefined }],
     ['items not a list', { ...summary, items: {} }],
-    ['a lower-case reference', { ...summary, items: [item, { ...item, reference: 'ORVA-0a1b2c3d-4e5f6a7b' }] }],
+    [
+      'a lower-case reference',
+      { ...summary, items: [item, { ...item, reference: 'ORVA-0a1b2c3d-4e5f6a7b' }] },
+    ],
     ['a short reference', { ...summary, items: [{ ...item, reference: 'ORVA-0A1B2C3D' }] }],
     ['an unknown state', { ...summary, items: [{ ...item, state: 'waiting' }] }],
     ['a missing resolution', { ...summary, items: [{ reference: item.reference, state: 'open' }] }],

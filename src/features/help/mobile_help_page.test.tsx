@@ -13,7 +13,10 @@ const ref1 = 'ORVA-0A1B2C3D-4E5F6A7B';
 const summary = (items: unknown[] = [], extra: Record<string, unknown> = {}) =>
   ok({ ownerUserId: 'usr_1', intakeAvailable: true, teamReady: true, items, ...extra });
 
-function open(props: Partial<MobileHelpPageProps> = {}, setUp: (service: FakeService) => void = () => undefined) {
+function open(
+  props: Partial<MobileHelpPageProps> = {},
+  setUp: (service: FakeService) => void = () => undefined,
+) {
   const service = fakeService();
   service.on('GET /v1/help/requests', summary());
   setUp(service);
@@ -54,7 +57,9 @@ describe('MobileHelpPage guides', () => {
   it('without a client shows the sign-in hint and asks the service nothing', () => {
     const { service } = open({ client: undefined, topic: 'sign_in' });
     expect(screen.getByRole('heading', { name: 'Sign in again safely' })).toBeInTheDocument();
-    expect(screen.getByText(/To request help or read its reply, sign in and open More, then Help./)).toBeInTheDocument();
+    expect(
+      screen.getByText(/To request help or read its reply, sign in and open More, then Help./),
+    ).toBeInTheDocument();
     expect(screen.queryByText('Request ORVA help')).toBeNull();
     expect(service.sent()).toEqual([]);
   });
@@ -63,11 +68,15 @@ describe('MobileHelpPage guides', () => {
     const speech = new FakeSpeech(['en']);
     open({ client: undefined, topic: 'field', speech });
     await waitFor(() => expect(button('Listen to this guide')).toBeEnabled());
-    expect(screen.getByText('Uses a voice on this device. It reads only these instructions.')).toBeInTheDocument();
+    expect(
+      screen.getByText('Uses a voice on this device. It reads only these instructions.'),
+    ).toBeInTheDocument();
     await userEvent.click(button('Listen to this guide'));
     expect(await screen.findByText('Device audio started.')).toBeInTheDocument();
     expect(speech.spoken[0]?.language).toBe('en');
-    expect(speech.spoken[0]?.text).toMatch(/^Find the field named in the message\. .* Read the saved version before replacing changed details\.$/);
+    expect(speech.spoken[0]?.text).toMatch(
+      /^Find the field named in the message\. .* Read the saved version before replacing changed details\.$/,
+    );
     const stopsBefore = speech.stops;
     act(() => void (mobileMalayalam.value = true));
     expect(speech.stops).toBe(stopsBefore + 1);
@@ -83,7 +92,9 @@ describe('MobileHelpPage guides', () => {
     open({ client: undefined, speech });
     await waitFor(() => expect(speech.voiceCalls).toBe(1));
     expect(button('Listen to this guide')).toBeDisabled();
-    expect(screen.getByText('A device voice for this language is unavailable. Read the same instructions above.')).toBeInTheDocument();
+    expect(
+      screen.getByText('A device voice for this language is unavailable. Read the same instructions above.'),
+    ).toBeInTheDocument();
   });
 
   it('enables listening in Malayalam only with a Malayalam voice, and says when the audio fails', async () => {
@@ -96,11 +107,18 @@ describe('MobileHelpPage guides', () => {
     await waitFor(() => expect(speech.spoken).toHaveLength(1));
     expect(speech.spoken[0]?.language).toBe('ml');
     act(() => void (mobileMalayalam.value = false));
-    expect(await screen.findByText('Device audio is unavailable. Read the instructions above.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Device audio is unavailable. Read the instructions above.'),
+    ).toBeInTheDocument();
   });
 
   it('counts the practice of the workspace from 1 to 3, then completes; a topic change ends it', async () => {
-    const committee = new WorkspaceAccess({ id: 'ws_unit', type: 'association', scopeType: 'unit', scopeId: 'u1' });
+    const committee = new WorkspaceAccess({
+      id: 'ws_unit',
+      type: 'association',
+      scopeType: 'unit',
+      scopeId: 'u1',
+    });
     open({ client: undefined, access: committee });
     await userEvent.click(button('Try a short practice'));
     expect(await screen.findByText('Step 1 of 3')).toBeInTheDocument();
@@ -126,7 +144,10 @@ describe('MobileHelpPage requests', () => {
   it('lists the requests with their state lines, asking who is signed in when no user id is given', async () => {
     const { service } = open({ userId: '' }, (s) => {
       s.on('GET /v1/auth/me', ok({ user: { id: 'usr_1' }, assuranceLevel: 'password' }));
-      s.on('GET /v1/help/requests', summary([{ reference: ref1, state: 'investigating', resolution: 'We are checking the gateway.' }]));
+      s.on(
+        'GET /v1/help/requests',
+        summary([{ reference: ref1, state: 'investigating', resolution: 'We are checking the gateway.' }]),
+      );
     });
     expect(await screen.findByText(ref1)).toBeInTheDocument();
     expect(screen.getByText('Being checked')).toBeInTheDocument();
@@ -136,10 +157,20 @@ describe('MobileHelpPage requests', () => {
 
   it.each([
     ["another owner's summary", summary([], { ownerUserId: 'usr_2' })],
-    ['a request with a bad reference', summary([{ reference: ref1, state: 'open', resolution: '' }, { reference: 'ORVA-1', state: 'open', resolution: '' }])],
+    [
+      'a request with a bad reference',
+      summary([
+        { reference: ref1, state: 'open', resolution: '' },
+        { reference: 'ORVA-1', state: 'open', resolution: '' },
+      ]),
+    ],
   ])('rejects %s as a whole', async (_, answer) => {
     open({}, (s) => s.on('GET /v1/help/requests', answer));
-    expect(await screen.findByText('Could not check this request. It is not confirmed as sent. The guides remain available.')).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        'Could not check this request. It is not confirmed as sent. The guides remain available.',
+      ),
+    ).toBeInTheDocument();
     expect(screen.queryByText(ref1)).toBeNull();
     expect(button('Review help request')).toBeDisabled();
   });
@@ -151,7 +182,12 @@ describe('MobileHelpPage requests', () => {
   });
 
   it('sends the prepared request with its key and shows the recorded reference', async () => {
-    const studio = new WorkspaceAccess({ id: 'ws_studio', type: 'studio', scopeType: 'organization', scopeId: 'o1' });
+    const studio = new WorkspaceAccess({
+      id: 'ws_studio',
+      type: 'studio',
+      scopeType: 'organization',
+      scopeId: 'o1',
+    });
     const { service } = open({ topic: 'save', diagnosticReference: 'req_abc-1', access: studio }, (s) => {
       s.on('POST /v1/help/requests', ok({ reference: ref1, state: 'open' }, 201));
     });
@@ -163,7 +199,11 @@ describe('MobileHelpPage requests', () => {
     await userEvent.click(button('Send this help request'));
     expect(await screen.findByText(`Help request recorded: ${ref1}`)).toBeInTheDocument();
     expect(service.bodyOf('POST /v1/help/requests')).toEqual({
-      workspaceId: 'ws_studio', topic: 'save', problem: 'pending', locale: 'en', diagnosticReference: 'req_abc-1',
+      workspaceId: 'ws_studio',
+      topic: 'save',
+      problem: 'pending',
+      locale: 'en',
+      diagnosticReference: 'req_abc-1',
     });
     expect(service.header('POST /v1/help/requests', 'Idempotency-Key')).toMatch(/^mobile-[0-9a-f]{48}$/);
     expect(await screen.findByText('Waiting for help')).toBeInTheDocument();
@@ -184,10 +224,16 @@ describe('MobileHelpPage requests', () => {
   });
 
   it('marks an answer without a valid reference uncertain, but not a 429 refusal', async () => {
-    const { service } = open({}, (s) => s.on('POST /v1/help/requests', refusal(429, 'HELP_RATE_LIMITED', 'Too many.')));
+    const { service } = open({}, (s) =>
+      s.on('POST /v1/help/requests', refusal(429, 'HELP_RATE_LIMITED', 'Too many.')),
+    );
     await prepareRequest();
     await userEvent.click(button('Send this help request'));
-    expect(await screen.findByText('Five requests were recorded in the last 24 hours. Check your existing requests.')).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        'Five requests were recorded in the last 24 hours. Check your existing requests.',
+      ),
+    ).toBeInTheDocument();
     expect(button('Send this help request')).toBeInTheDocument();
     service.on('POST /v1/help/requests', ok({ reference: 'orva-lowercase' }, 201));
     await userEvent.click(button('Send this help request'));
@@ -196,17 +242,24 @@ describe('MobileHelpPage requests', () => {
 
   it('asks a 401 to sign in again', async () => {
     open({}, (s) => s.on('GET /v1/help/requests', refusal(401, 'TOKEN_EXPIRED', 'Renew.')));
-    expect(await screen.findByText('Sign in again to request help or read replies. The guides remain available.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Sign in again to request help or read replies. The guides remain available.'),
+    ).toBeInTheDocument();
   });
 
-  it.each([' req 1', 'x'.repeat(101)])('never sends or shows the malformed reference %j', async (reference) => {
-    const { service } = open({ diagnosticReference: reference }, (s) => s.on('POST /v1/help/requests', ok({ reference: ref1 }, 201)));
-    await prepareRequest();
-    expect(screen.queryByText(/^Reference: /)).toBeNull();
-    await userEvent.click(button('Send this help request'));
-    await screen.findByText(`Help request recorded: ${ref1}`);
-    expect(service.bodyOf('POST /v1/help/requests')).toMatchObject({ diagnosticReference: '' });
-  });
+  it.each([' req 1', 'x'.repeat(101)])(
+    'never sends or shows the malformed reference %j',
+    async (reference) => {
+      const { service } = open({ diagnosticReference: reference }, (s) =>
+        s.on('POST /v1/help/requests', ok({ reference: ref1 }, 201)),
+      );
+      await prepareRequest();
+      expect(screen.queryByText(/^Reference: /)).toBeNull();
+      await userEvent.click(button('Send this help request'));
+      await screen.findByText(`Help request recorded: ${ref1}`);
+      expect(service.bodyOf('POST /v1/help/requests')).toMatchObject({ diagnosticReference: '' });
+    },
+  );
 
   it('"Back to choices" drops the prepared request and a later review makes a new key', async () => {
     const { service } = open({}, (s) => s.on('POST /v1/help/requests', new TypeError('Failed to fetch')));

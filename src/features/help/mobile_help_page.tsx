@@ -70,7 +70,10 @@ const texts = {
   practiceNext: ['Next practice step', 'അടുത്ത ഘട്ടം'],
   practiceFinish: ['Finish practice', 'പരിശീലനം പൂർത്തിയാക്കുക'],
   practicePrevious: ['Previous step', 'മുൻപത്തെ ഘട്ടം'],
-  practiceDone: ['Practice complete. No real records changed.', 'പരിശീലനം പൂർത്തിയായി. യഥാർത്ഥ വിവരങ്ങളൊന്നും മാറിയിട്ടില്ല.'],
+  practiceDone: [
+    'Practice complete. No real records changed.',
+    'പരിശീലനം പൂർത്തിയായി. യഥാർത്ഥ വിവരങ്ങളൊന്നും മാറിയിട്ടില്ല.',
+  ],
   practiceLeave: ['Leave practice', 'പരിശീലനത്തിൽ നിന്ന് മടങ്ങുക'],
   besideHeading: ['Use help from someone beside you', 'അടുത്തുള്ള ഒരാളുടെ സഹായത്തോടെ ഉപയോഗിക്കുക'],
   beside: [
@@ -153,7 +156,14 @@ function ButtonPair({ first, second }: { first: ReactNode; second?: ReactNode })
 
 const practiceScrollMs = 150;
 
-export function MobileHelpPage({ client, userId, topic: requestedTopic, diagnosticReference, access, speech: givenSpeech }: MobileHelpPageProps) {
+export function MobileHelpPage({
+  client,
+  userId,
+  topic: requestedTopic,
+  diagnosticReference,
+  access,
+  speech: givenSpeech,
+}: MobileHelpPageProps) {
   const malayalam = useValue(mobileMalayalam);
   const isMounted = useMounted();
   const speech = givenSpeech ?? deviceSpeech();
@@ -290,7 +300,8 @@ export function MobileHelpPage({ client, userId, topic: requestedTopic, diagnost
     try {
       const answer = await client.openOwnHelpRequest({ ...prepared.body }, prepared.key);
       const reference = answer.reference;
-      if (!isHelpReference(reference)) throw new FormatError('The help request was answered without a reference.');
+      if (!isHelpReference(reference))
+        throw new FormatError('The help request was answered without a reference.');
       if (isMounted()) {
         setConfirmation(mobileLabel(texts.recorded[0] + reference, texts.recorded[1]));
         setPrepared(undefined);
@@ -431,13 +442,17 @@ export function MobileHelpPage({ client, userId, topic: requestedTopic, diagnost
               {loading && <LinearProgress aria-label={label(texts.recent)} />}
               <Box role="alert" aria-live="assertive">
                 {error !== undefined && (
-                  <Typography color="error">{malayalam ? requestErrorMl : requestErrorText(error)}</Typography>
+                  <Typography color="error">
+                    {malayalam ? requestErrorMl : requestErrorText(error)}
+                  </Typography>
                 )}
               </Box>
               <Box role="status" aria-live="polite">
                 {confirmation !== '' && <Typography sx={{ fontWeight: 600 }}>{confirmation}</Typography>}
               </Box>
-              {summary && !summary.intakeAvailable && <Typography>{label(texts.intakeUnavailable)}</Typography>}
+              {summary && !summary.intakeAvailable && (
+                <Typography>{label(texts.intakeUnavailable)}</Typography>
+              )}
               {summary && summary.intakeAvailable && !summary.teamReady && (
                 <Typography>{label(texts.teamNotReady)}</Typography>
               )}
@@ -500,7 +515,9 @@ export function MobileHelpPage({ client, userId, topic: requestedTopic, diagnost
               </Typography>
               {summary?.items.map((item) => (
                 <Stack key={item.reference} spacing={0.5}>
-                  <Typography sx={{ userSelect: 'text', fontFamily: 'monospace' }}>{item.reference}</Typography>
+                  <Typography sx={{ userSelect: 'text', fontFamily: 'monospace' }}>
+                    {item.reference}
+                  </Typography>
                   {mobileState(helpStateCode(item.state))}
                   {item.resolution !== '' && <Typography>{item.resolution}</Typography>}
                   <Divider />

@@ -46,7 +46,9 @@ describe('Choose where you work', () => {
     show(shell);
     await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
     const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent('Unsynced drafts will be removed from this phone. Saved server records remain available.');
+    expect(dialog).toHaveTextContent(
+      'Unsynced drafts will be removed from this phone. Saved server records remain available.',
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Back to details' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(shell.signOut).not.toHaveBeenCalled();

@@ -33,13 +33,23 @@ function lazyPage<P>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   return lazy(async () => ({ default: await load() }));
 }
 
-const AuthenticationPage = lazyPage(async () => (await import('../auth/authentication_page')).AuthenticationPage);
-const WorkspaceChooserPage = lazyPage(async () => (await import('../workspaces/workspace_chooser_page')).WorkspaceChooserPage);
-const AccountSecurityPage = lazyPage(async () => (await import('../auth/account_security_page')).AccountSecurityPage);
+const AuthenticationPage = lazyPage(
+  async () => (await import('../auth/authentication_page')).AuthenticationPage,
+);
+const WorkspaceChooserPage = lazyPage(
+  async () => (await import('../workspaces/workspace_chooser_page')).WorkspaceChooserPage,
+);
+const AccountSecurityPage = lazyPage(
+  async () => (await import('../auth/account_security_page')).AccountSecurityPage,
+);
 const EasyDashboard = lazyPage(async () => (await import('../easy/easy_dashboard')).EasyDashboard);
 
 function Loading({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<Box role="progressbar" aria-label="Loading" sx={{ minHeight: '100%' }} />}>{children}</Suspense>;
+  return (
+    <Suspense fallback={<Box role="progressbar" aria-label="Loading" sx={{ minHeight: '100%' }} />}>
+      {children}
+    </Suspense>
+  );
 }
 
 function closeHttpClient(client: HttpClient): void {
@@ -49,7 +59,10 @@ function closeHttpClient(client: HttpClient): void {
 
 export const chooseTexts = {
   heading: ['Choose where you work', 'ജോലി ചെയ്യുന്ന സ്ഥലം തിരഞ്ഞെടുക്കുക'],
-  line: ['Connect to check the places assigned to your account.', 'നിങ്ങളുടെ അക്കൗണ്ടിന് നൽകിയ സ്ഥലങ്ങൾ പരിശോധിക്കാൻ ബന്ധപ്പെടുക.'],
+  line: [
+    'Connect to check the places assigned to your account.',
+    'നിങ്ങളുടെ അക്കൗണ്ടിന് നൽകിയ സ്ഥലങ്ങൾ പരിശോധിക്കാൻ ബന്ധപ്പെടുക.',
+  ],
   choose: ['Choose place', 'സ്ഥലം തിരഞ്ഞെടുക്കുക'],
   signOut: ['Sign out', 'പുറത്ത് കടക്കുക'],
 } as const;
@@ -96,7 +109,10 @@ function buildShell(
     httpClient: new LumoraCachedClient({ inner: plainClient() }),
     environment: config.environment,
   });
-  const sessionStore = new SessionStore({ prefix: 'orva', storage: props.storage ?? openSecureStore('encrypted') });
+  const sessionStore = new SessionStore({
+    prefix: 'orva',
+    storage: props.storage ?? openSecureStore('encrypted'),
+  });
   const pages: ShellPages = {
     authenticate: () =>
       navigator.push<AuthResult>(
@@ -121,7 +137,8 @@ function buildShell(
       );
     },
     popToFirst: () => navigator.popToFirst(),
-    snackBar: (message) => void showSnackBar(typeof message === 'string' ? message : mobileLabel(message[0], message[1])),
+    snackBar: (message) =>
+      void showSnackBar(typeof message === 'string' ? message : mobileLabel(message[0], message[1])),
   };
   const shell = new SessionShell<SyncEngine>({
     client,
@@ -131,13 +148,18 @@ function buildShell(
     malayalam: mobileMalayalam,
     onWorkspaceChanged,
     createRefreshClient: () => {
-      const shortLived = new OrvaApiClient({ baseUrl: config.apiBaseUrl, httpClient: plainClient(), environment: config.environment });
+      const shortLived = new OrvaApiClient({
+        baseUrl: config.apiBaseUrl,
+        httpClient: plainClient(),
+        environment: config.environment,
+      });
       return {
         refresh: (sessionId, refreshToken) => shortLived.refresh(sessionId, refreshToken),
         close: () => closeHttpClient(shortLived.httpClient),
       };
     },
-    createSyncEngine: () => new SyncEngine({ vault: sessionStore.vault, transport: new ApiDraftTransport({ client }) }),
+    createSyncEngine: () =>
+      new SyncEngine({ vault: sessionStore.vault, transport: new ApiDraftTransport({ client }) }),
   });
   return { shell, client };
 }
@@ -168,7 +190,9 @@ export function HomePage(props: HomePageProps) {
     latest.current = props;
   });
   // Built with the first render, so the public home shows at once; started after the first commit.
-  const [parts] = useState(() => buildShell(latest.current, navigator, (workspace) => latest.current.onWorkspaceChanged(workspace)));
+  const [parts] = useState(() =>
+    buildShell(latest.current, navigator, (workspace) => latest.current.onWorkspaceChanged(workspace)),
+  );
 
   useEffect(() => {
     wantOverlays();
@@ -232,7 +256,10 @@ function ShellView({ shell, client, environment }: ShellViewProps) {
 }
 
 /** What "Choose where you work" asks of the shell. */
-export type ChooseWorkspaceShell = Pick<SessionShell, 'holdsUnsyncedWork' | 'signOut' | 'loadWorkspaceSelection'>;
+export type ChooseWorkspaceShell = Pick<
+  SessionShell,
+  'holdsUnsyncedWork' | 'signOut' | 'loadWorkspaceSelection'
+>;
 
 /** Signed in without a workspace: choose a place (online), or sign out. */
 export function ChooseWorkspaceScreen({ shell }: { shell: ChooseWorkspaceShell }) {
@@ -252,11 +279,21 @@ export function ChooseWorkspaceScreen({ shell }: { shell: ChooseWorkspaceShell }
       body={
         <Box component="section" sx={{ px: '20px', py: '16px', display: 'flex', flexDirection: 'column' }}>
           {mobileActionRows([
-            <MobileText key="heading" text={chooseTexts.heading[0]} textMl={chooseTexts.heading[1]} size={24} weight={700} />,
+            <MobileText
+              key="heading"
+              text={chooseTexts.heading[0]}
+              textMl={chooseTexts.heading[1]}
+              size={24}
+              weight={700}
+            />,
             <Box key="gap-1" sx={{ height: 8 }} />,
             <MobileText key="line" text={chooseTexts.line[0]} textMl={chooseTexts.line[1]} size={16} />,
             <Box key="gap-2" sx={{ height: 20 }} />,
-            <Button key="choose" variant="contained" onClick={() => void shell.loadWorkspaceSelection({ prompt: true }).catch(() => undefined)}>
+            <Button
+              key="choose"
+              variant="contained"
+              onClick={() => void shell.loadWorkspaceSelection({ prompt: true }).catch(() => undefined)}
+            >
               <MobileText text={chooseTexts.choose[0]} textMl={chooseTexts.choose[1]} />
             </Button>,
             <Button key="sign-out" variant="outlined" onClick={() => void signOut().catch(() => undefined)}>

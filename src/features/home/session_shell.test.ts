@@ -6,17 +6,41 @@ import { FakeClock } from '../../test/fake_clock';
 import { MemorySecureStore } from '../../test/fake_secure_store';
 import type { JsonMap } from '../../platform/json';
 import { ValueNotifier } from '../../platform/notifier';
-import { SessionShell, noWorkspaceText, type RefreshClient, type ShellClient, type ShellPages } from './session_shell';
+import {
+  SessionShell,
+  noWorkspaceText,
+  type RefreshClient,
+  type ShellClient,
+  type ShellPages,
+} from './session_shell';
 
 const hour = 60 * 60 * 1000;
 
 function grant(id: string, type: string, extra: JsonMap = {}): JsonMap {
-  return { id, type, name: id, scopeType: 'self', scopeId: 'x', positions: [], assignmentIds: [], version: 1, privileged: false, capabilities: [], ...extra };
+  return {
+    id,
+    type,
+    name: id,
+    scopeType: 'self',
+    scopeId: 'x',
+    positions: [],
+    assignmentIds: [],
+    version: 1,
+    privileged: false,
+    capabilities: [],
+    ...extra,
+  };
 }
 
 function auth(userId = 'u1', session = 's1', extra: JsonMap = {}): AuthResult {
   return AuthResult.fromJson({
-    user: { id: userId, email: `${userId}@example.in`, displayName: `User ${userId}`, accountType: 'member', state: 'active' },
+    user: {
+      id: userId,
+      email: `${userId}@example.in`,
+      displayName: `User ${userId}`,
+      accountType: 'member',
+      state: 'active',
+    },
     session: {
       sessionId: session,
       accessToken: `access-${session}`,
@@ -58,7 +82,9 @@ class FakeClient implements ShellClient {
   listAccessWorkspaces(): Promise<WorkspaceResolution> {
     this.calls.push('workspaces');
     if (this.listAnswer) return this.listAnswer();
-    return Promise.resolve(WorkspaceResolution.fromJson({ workspaces: this.grants, lastWorkspaceId: this.lastWorkspaceId }));
+    return Promise.resolve(
+      WorkspaceResolution.fromJson({ workspaces: this.grants, lastWorkspaceId: this.lastWorkspaceId }),
+    );
   }
   getCurrentUser(): Promise<JsonMap> {
     this.calls.push('me');
@@ -132,7 +158,10 @@ function setup(options: Setup = {}) {
     malayalam,
     onWorkspaceChanged: (workspace) => changes.push(workspace?.id),
     createRefreshClient: () => {
-      const inner = options.refreshClient?.(client) ?? { refresh: (id: string, token: string) => client.refresh(id, token), close: () => {} };
+      const inner = options.refreshClient?.(client) ?? {
+        refresh: (id: string, token: string) => client.refresh(id, token),
+        close: () => {},
+      };
       return {
         refresh: (id, token) => inner.refresh(id, token),
         close: () => {
@@ -153,11 +182,28 @@ function setup(options: Setup = {}) {
     },
     clock,
   });
-  return { shell, storage, clock, client, sessionStore, pages, malayalam, events, changes, engines, closedRefreshClients: () => closed };
+  return {
+    shell,
+    storage,
+    clock,
+    client,
+    sessionStore,
+    pages,
+    malayalam,
+    events,
+    changes,
+    engines,
+    closedRefreshClients: () => closed,
+  };
 }
 
 /** A phone where `userId` signed in with session `sessionId` and kept a copy of `grants` at the clock's time. */
-async function phoneWithCopy(storage: MemorySecureStore, clock: FakeClock, grants: JsonMap[], remembered?: string) {
+async function phoneWithCopy(
+  storage: MemorySecureStore,
+  clock: FakeClock,
+  grants: JsonMap[],
+  remembered?: string,
+) {
   const store = new SessionStore({ prefix: 'orva', storage, clock });
   await store.save({ sessionId: 's1', refreshToken: 'refresh-s1' });
   await store.bind({ id: 'u1', displayName: 'User u1', accountType: 'member' }, 's1');
@@ -193,19 +239,22 @@ describe('SessionShell start-up', () => {
     expect(engines).toHaveLength(1);
   });
 
-  it.each([401, 403])('a refresh refused with %i locks the vault and forgets the credentials, silently', async (status) => {
-    const storage = new MemorySecureStore();
-    const clock = new FakeClock();
-    await phoneWithCopy(storage, clock, [grant('w_studio', 'studio')]);
-    const client = new FakeClient();
-    client.refreshAnswer = () => Promise.reject(new OrvaApiException(status));
-    const { shell, sessionStore, pages } = setup({ store: storage, clock, client });
-    await shell.start();
-    expect(shell.user).toBeUndefined();
-    expect(sessionStore.vault.locked).toBe(true);
-    expect(await sessionStore.read()).toBeUndefined();
-    expect(pages.snacks).toEqual([]);
-  });
+  it.each([401, 403])(
+    'a refresh refused with %i locks the vault and forgets the credentials, silently',
+    async (status) => {
+      const storage = new MemorySecureStore();
+      const clock = new FakeClock();
+      await phoneWithCopy(storage, clock, [grant('w_studio', 'studio')]);
+      const client = new FakeClient();
+      client.refreshAnswer = () => Promise.reject(new OrvaApiException(status));
+      const { shell, sessionStore, pages } = setup({ store: storage, clock, client });
+      await shell.start();
+      expect(shell.user).toBeUndefined();
+      expect(sessionStore.vault.locked).toBe(true);
+      expect(await sessionStore.read()).toBeUndefined();
+      expect(pages.snacks).toEqual([]);
+    },
+  );
 
   it('without a connection restores the studio from a copy checked 23 hours ago, without a token', async () => {
     const storage = new MemorySecureStore();
@@ -228,19 +277,23 @@ describe('SessionShell start-up', () => {
     ['a copy 25 hours old', 25, 's1', [grant('w_studio', 'studio')]],
     ['another session id in the vault', 1, 's9', [grant('w_studio', 'studio')]],
     ['only ended grants', 1, 's1', [grant('w_studio', 'studio', { endsAt: '2026-01-15T10:30:00.000Z' })]],
-  ])('without a connection and %s the person starts signed out and the credentials remain', async (_name, hours, stored, grants) => {
-    const storage = new MemorySecureStore();
-    const clock = new FakeClock();
-    await phoneWithCopy(storage, clock, grants);
-    if (stored !== 's1') await new SessionStore({ prefix: 'orva', storage }).save({ sessionId: stored, refreshToken: 'r' });
-    clock.advance(hours * hour);
-    const client = new FakeClient();
-    client.refreshAnswer = offline;
-    const { shell, sessionStore } = setup({ store: storage, clock, client });
-    await shell.start();
-    expect(shell.user).toBeUndefined();
-    expect(await sessionStore.read()).toBeDefined();
-  });
+  ])(
+    'without a connection and %s the person starts signed out and the credentials remain',
+    async (_name, hours, stored, grants) => {
+      const storage = new MemorySecureStore();
+      const clock = new FakeClock();
+      await phoneWithCopy(storage, clock, grants);
+      if (stored !== 's1')
+        await new SessionStore({ prefix: 'orva', storage }).save({ sessionId: stored, refreshToken: 'r' });
+      clock.advance(hours * hour);
+      const client = new FakeClient();
+      client.refreshAnswer = offline;
+      const { shell, sessionStore } = setup({ store: storage, clock, client });
+      await shell.start();
+      expect(shell.user).toBeUndefined();
+      expect(await sessionStore.read()).toBeDefined();
+    },
+  );
 
   it('an offline copy with two restorable workspaces and nothing remembered leaves the choice open; "Choose place" only tries to reconnect', async () => {
     const storage = new MemorySecureStore();
@@ -323,7 +376,9 @@ describe('SessionShell workspace selection', () => {
     const selecting = shell.openAuthentication();
     await vi.waitFor(() => expect(client.calls).toContain('workspaces'));
     await shell.signOut();
-    list.resolve(WorkspaceResolution.fromJson({ workspaces: [grant('w_studio', 'studio')], lastWorkspaceId: '' }));
+    list.resolve(
+      WorkspaceResolution.fromJson({ workspaces: [grant('w_studio', 'studio')], lastWorkspaceId: '' }),
+    );
     await selecting;
     expect(shell.user).toBeUndefined();
     expect(shell.workspace).toBeUndefined();
@@ -392,7 +447,10 @@ describe('SessionShell renewal', () => {
   });
 
   it('a renewal that returns another person changes nothing', async () => {
-    const { shell, client, sessionStore } = await working(() => ({ refresh: () => Promise.resolve(auth('u2', 's9')), close: () => {} }));
+    const { shell, client, sessionStore } = await working(() => ({
+      refresh: () => Promise.resolve(auth('u2', 's9')),
+      close: () => {},
+    }));
     expect(await shell.ensureConnection()).toBe(false);
     expect(client.accessToken).toBe('old');
     expect((await sessionStore.read())?.sessionId).toBe('s1');
@@ -416,7 +474,10 @@ describe('SessionShell renewal', () => {
   });
 
   it('other failures keep the session, the screen and the old token', async () => {
-    const { shell, client } = await working(() => ({ refresh: () => Promise.reject(new OrvaApiException(500)), close: () => {} }));
+    const { shell, client } = await working(() => ({
+      refresh: () => Promise.reject(new OrvaApiException(500)),
+      close: () => {},
+    }));
     expect(await shell.ensureConnection()).toBe(false);
     expect(client.accessToken).toBe('old');
     expect(shell.workspace?.id).toBe('w_studio');
@@ -477,7 +538,10 @@ describe('SessionShell sign-out', () => {
     ['a showcase draft', { showcaseDrafts: { 'w:o': { version: 1, content: {} } } }, true],
   ])('tells whether the vault holds unsynced work: %s', async (_name, held, expected) => {
     const storage = new MemorySecureStore([
-      ['orva.mobile.v1', JSON.stringify({ schema: 1, owner: 'u1', drafts: {}, uploads: {}, cache: {}, ...held })],
+      [
+        'orva.mobile.v1',
+        JSON.stringify({ schema: 1, owner: 'u1', drafts: {}, uploads: {}, cache: {}, ...held }),
+      ],
     ]);
     const { shell } = setup({ store: storage });
     await shell.start();

@@ -11,7 +11,11 @@ import { AuthResult, OrvaUser, WorkspaceAccess, WorkspaceResolution } from '../.
 import type { SessionStore } from '../../core/auth/session_store';
 import type { LocalVault } from '../../core/offline/local_vault';
 import type { Telemetry } from '../../core/telemetry/telemetry';
-import { preferredMobileWorkspace, workspaceCanRestoreOffline, workspaceUsesWorkUi } from '../../app/workspace_entry';
+import {
+  preferredMobileWorkspace,
+  workspaceCanRestoreOffline,
+  workspaceUsesWorkUi,
+} from '../../app/workspace_entry';
 import { systemClock, type Clock } from '../../platform/clock';
 import { isJsonMap } from '../../platform/json';
 import { ChangeNotifier, type ValueNotifier } from '../../platform/notifier';
@@ -245,7 +249,11 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
         this._fields.pages.snackBar(noWorkspaceText);
         return;
       }
-      const preferred = preferredMobileWorkspace(resolution.workspaces, remembered, resolution.lastWorkspaceId);
+      const preferred = preferredMobileWorkspace(
+        resolution.workspaces,
+        remembered,
+        resolution.lastWorkspaceId,
+      );
       if (!prompt && preferred !== undefined) {
         let assured = true;
         if (preferred.privileged) {
@@ -283,7 +291,10 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
     }
     this._workspace = grant;
     this._fields.onWorkspaceChanged(grant);
-    this._fields.telemetry.event('workspace_selected', { workspaceType: grant.type, privileged: grant.privileged });
+    this._fields.telemetry.event('workspace_selected', {
+      workspaceType: grant.type,
+      privileged: grant.privileged,
+    });
     this._changed();
   }
 

@@ -25,7 +25,11 @@ export interface PhotographyHomeProps {
 export function PhotographyHome({ access, onAccount, onSignOut, onChooseWorkspace }: PhotographyHomeProps) {
   useValue(mobileMalayalam);
   return (
-    <Box component="main" data-placeholder="photography-home" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box
+      component="main"
+      data-placeholder="photography-home"
+      sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
       <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
         Photographer Lumora
       </Typography>
@@ -36,7 +40,11 @@ export function PhotographyHome({ access, onAccount, onSignOut, onChooseWorkspac
       </Typography>
       <MobileLanguagePicker />
       <Button variant="contained" onClick={() => void onAccount()}>
-        {access === undefined ? <MobileText text="Sign in" textMl="ലോഗിൻ" /> : <MobileText text="Account" textMl="അക്കൗണ്ട്" />}
+        {access === undefined ? (
+          <MobileText text="Sign in" textMl="ലോഗിൻ" />
+        ) : (
+          <MobileText text="Account" textMl="അക്കൗണ്ട്" />
+        )}
       </Button>
       {onChooseWorkspace && (
         <Button variant="outlined" onClick={() => void onChooseWorkspace()}>

@@ -15,7 +15,13 @@ import { rem } from '../../app/theme_design';
 import { userColors } from '../../app/user_theme';
 import { PublicCachedImage } from '../../core/cache/public_cached_image';
 import { useValue } from '../../platform/notifier';
-import { GradientButton, mobileLabel, mobileMalayalam, registerMobileAction, type GradientButtonLook } from '../easy/mobile_ui';
+import {
+  GradientButton,
+  mobileLabel,
+  mobileMalayalam,
+  registerMobileAction,
+  type GradientButtonLook,
+} from '../easy/mobile_ui';
 
 export { UserBrand } from '../../app/lumora_identity';
 
@@ -54,11 +60,25 @@ export interface UserScaffoldProps {
 export function UserScaffold({ body, leading, actions }: UserScaffoldProps) {
   const theme = useTheme();
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: theme.palette.background.default }}>
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: theme.palette.background.default,
+      }}
+    >
       <UserAppBar actions={actions} leading={leading} />
       <Box
         component="main"
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)', pb: 'env(safe-area-inset-bottom)' }}
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
       >
         <AdaptiveContent maxWidth={1200}>{body}</AdaptiveContent>
       </Box>
@@ -162,7 +182,16 @@ function Placeholder({ icon }: { icon: 'camera' | 'photo' }) {
   const colours = userColors(useTheme());
   const Icon = icon === 'camera' ? CameraAltOutlined : PhotoOutlined;
   return (
-    <Box sx={{ width: '100%', height: '100%', bgcolor: colours.mint.hex, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        bgcolor: colours.mint.hex,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <Icon aria-hidden="true" sx={{ fontSize: 32, color: colours.green.hex }} />
     </Box>
   );
@@ -178,7 +207,13 @@ export function UserPhoto({ url }: UserPhotoProps) {
   if (url === '') return <Placeholder icon="camera" />;
   return (
     <Box sx={{ width: '100%', height: '100%', '& img': { width: '100%', height: '100%', display: 'block' } }}>
-      <PublicCachedImage key={url} imageUrl={url} fit="cover" cacheWidth={1000} errorBuilder={() => <Placeholder icon="photo" />} />
+      <PublicCachedImage
+        key={url}
+        imageUrl={url}
+        fit="cover"
+        cacheWidth={1000}
+        errorBuilder={() => <Placeholder icon="photo" />}
+      />
     </Box>
   );
 }
@@ -200,7 +235,13 @@ export function UserImage({ name }: UserImageProps) {
       alt=""
       aria-hidden="true"
       decoding="async"
-      style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center', display: 'block' }}
+      style={{
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        objectPosition: 'center',
+        display: 'block',
+      }}
     />
   );
 }

@@ -13,7 +13,13 @@ import { rem } from '../../app/theme_design';
 import { userColors } from '../../app/user_theme';
 import { workAssetPackage, workColors } from '../../app/work_theme';
 import { useValue } from '../../platform/notifier';
-import { GradientButton, mobileLabel, mobileMalayalam, registerMobileAction, type GradientButtonLook } from '../easy/mobile_ui';
+import {
+  GradientButton,
+  mobileLabel,
+  mobileMalayalam,
+  registerMobileAction,
+  type GradientButtonLook,
+} from '../easy/mobile_ui';
 
 export { WorkBrand } from '../../app/lumora_identity';
 export { WorkSafeBody, OrvaScaffold } from '../../app/adaptive_layout';
@@ -126,11 +132,27 @@ export interface WorkImageProps {
 export function WorkImage({ name, alignment = 'center' }: WorkImageProps) {
   const url = workImageUrl(name, workAssetPackage(useTheme()));
   const [shown, setShown] = useState(url);
-  const style: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: alignment, display: 'block' };
+  const style: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    objectPosition: alignment,
+    display: 'block',
+  };
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <img src={shown} alt="" aria-hidden="true" style={style} />
-      {shown !== url && <img src={url} alt="" aria-hidden="true" style={{ ...style, opacity: 0 }} onLoad={() => setShown(url)} />}
+      {shown !== url && (
+        <img
+          src={url}
+          alt=""
+          aria-hidden="true"
+          style={{ ...style, opacity: 0 }}
+          onLoad={() => setShown(url)}
+        />
+      )}
     </Box>
   );
 }
@@ -192,7 +214,16 @@ export function WorkActionCard({ action, onTap, accent }: WorkActionCardProps) {
           <Box
             component="span"
             lang={title === action.titleMl ? 'ml' : undefined}
-            sx={{ flex: 1, minWidth: 0, fontFamily: bodyFontStack, color: '#18201E', fontSize: rem(17), fontWeight: 700, lineHeight: 1.13, overflowWrap: 'break-word' }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontFamily: bodyFontStack,
+              color: '#18201E',
+              fontSize: rem(17),
+              fontWeight: 700,
+              lineHeight: 1.13,
+              overflowWrap: 'break-word',
+            }}
           >
             {title}
           </Box>

@@ -20,7 +20,11 @@ export function WorkflowSteps({ steps, current }: WorkflowStepsProps) {
   const work = isWorkDesign(theme);
   const colours = userColors(theme);
   return (
-    <Box component="ol" aria-label="Steps" sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', my: '16px', mx: 0, p: 0, listStyle: 'none' }}>
+    <Box
+      component="ol"
+      aria-label="Steps"
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', my: '16px', mx: 0, p: 0, listStyle: 'none' }}
+    >
       {steps.map(([en, ml], index) => {
         const isCurrent = index === current;
         const label = mobileLabel(en, ml);
@@ -36,7 +40,13 @@ export function WorkflowSteps({ steps, current }: WorkflowStepsProps) {
               fontSize: rem(15),
               fontWeight: 600,
               whiteSpace: 'pre-wrap',
-              bgcolor: isCurrent ? (work ? colours.gold.hex : '#9B6809') : work ? colours.mint.hex : '#FFEDC4',
+              bgcolor: isCurrent
+                ? work
+                  ? colours.gold.hex
+                  : '#9B6809'
+                : work
+                  ? colours.mint.hex
+                  : '#FFEDC4',
               color: isCurrent ? (work ? colours.onGold.hex : '#FFFFFF') : work ? '#18201E' : '#19140D',
             }}
           >

@@ -33,7 +33,12 @@ function StepUpDialog({ close }: { close: (code: string | undefined) => void }) 
           autoFocus
           fullWidth
           slotProps={{
-            htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code', autoCorrect: 'off', spellCheck: false },
+            htmlInput: {
+              inputMode: 'numeric',
+              autoComplete: 'one-time-code',
+              autoCorrect: 'off',
+              spellCheck: false,
+            },
           }}
         />
       }

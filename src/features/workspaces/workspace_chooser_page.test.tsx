@@ -12,7 +12,12 @@ import { WorkspaceChooserPage } from './workspace_chooser_page';
 const grant = (json: JsonMap) =>
   new WorkspaceAccess({ scopeType: 'organization', scopeId: 'o1', version: 1, ...json });
 
-const unit = grant({ id: 'ws_unit', type: 'association', name: 'Kochi City Unit committee', privileged: true });
+const unit = grant({
+  id: 'ws_unit',
+  type: 'association',
+  name: 'Kochi City Unit committee',
+  privileged: true,
+});
 const studio = grant({ id: 'ws_studio', type: 'studio', name: 'Malabar Frames' });
 const professional = grant({ id: 'ws_pro', type: 'professional', name: 'Arjun Nair Photography' });
 
@@ -23,7 +28,10 @@ function open(workspaces: WorkspaceAccess[], lastWorkspaceId = '') {
   const service = fakeService();
   service.on('PUT /v1/access/last-workspace', ok({}, 204));
   const page = hostPage<WorkspaceAccess>(
-    <WorkspaceChooserPage client={service.client} resolution={new WorkspaceResolution({ workspaces, lastWorkspaceId })} />,
+    <WorkspaceChooserPage
+      client={service.client}
+      resolution={new WorkspaceResolution({ workspaces, lastWorkspaceId })}
+    />,
   );
   return { service, page };
 }
@@ -80,15 +88,25 @@ describe('WorkspaceChooserPage', () => {
     await expect(page.result).resolves.toBe(unit);
     expect(service.bodyOf('POST /v1/auth/mfa/step-up')).toEqual({ code: '123456', clientType: 'mobile' });
     expect(service.client.accessToken).toBe('token-2');
-    expect(service.sent()).toEqual(['GET /v1/auth/me', 'POST /v1/auth/mfa/step-up', 'PUT /v1/access/last-workspace']);
+    expect(service.sent()).toEqual([
+      'GET /v1/auth/me',
+      'POST /v1/auth/mfa/step-up',
+      'PUT /v1/access/last-workspace',
+    ]);
   });
 
   it.each([
-    ['cancelled', async (dialog: HTMLElement) => userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }))],
-    ['empty', async (dialog: HTMLElement) => {
-      await userEvent.type(within(dialog).getByRole('textbox'), '   ');
-      await userEvent.click(within(dialog).getByRole('button', { name: 'Verify' }));
-    }],
+    [
+      'cancelled',
+      async (dialog: HTMLElement) => userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' })),
+    ],
+    [
+      'empty',
+      async (dialog: HTMLElement) => {
+        await userEvent.type(within(dialog).getByRole('textbox'), '   ');
+        await userEvent.click(within(dialog).getByRole('button', { name: 'Verify' }));
+      },
+    ],
     ['dismissed', async () => userEvent.keyboard('{Escape}')],
   ])('sends nothing after a %s code and lets the person choose again', async (_, answer) => {
     const { service, page } = open([unit]);
@@ -102,8 +120,16 @@ describe('WorkspaceChooserPage', () => {
   });
 
   it.each([
-    ['a refused code', refusal(422, 'MFA_CODE_INVALID', 'That code is not right.'), 'Could not verify access. Sign in or check your code and try again.'],
-    ['an expired session', refusal(401, 'TOKEN_EXPIRED', 'Renew.'), 'Could not verify access. Sign in or check your code and try again.'],
+    [
+      'a refused code',
+      refusal(422, 'MFA_CODE_INVALID', 'That code is not right.'),
+      'Could not verify access. Sign in or check your code and try again.',
+    ],
+    [
+      'an expired session',
+      refusal(401, 'TOKEN_EXPIRED', 'Renew.'),
+      'Could not verify access. Sign in or check your code and try again.',
+    ],
     ['no connection', new TypeError('Failed to fetch'), 'Could not open this workspace. Try again.'],
     ['a time-out', new TimeoutError('late'), 'Could not open this workspace. Try again.'],
   ])('stays open with a message after %s', async (_, failure, message) => {

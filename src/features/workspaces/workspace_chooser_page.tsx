@@ -127,7 +127,9 @@ export function WorkspaceChooserPage({ client, resolution }: WorkspaceChooserPag
                   <ListItemText
                     primary={grant.name}
                     secondary={
-                      grant.id === resolution.lastWorkspaceId ? mobileLabel(texts.lastUsed[0], texts.lastUsed[1]) : null
+                      grant.id === resolution.lastWorkspaceId
+                        ? mobileLabel(texts.lastUsed[0], texts.lastUsed[1])
+                        : null
                     }
                   />
                   {grant.privileged ? (
