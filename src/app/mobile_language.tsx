@@ -1,7 +1,7 @@
 // The app-wide language switch and the two readers every bilingual text uses. The kit re-exports these from
 // features/easy/mobile_ui; they live here because the root app and the page frame follow the switch too.
 import Box from '@mui/material/Box';
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useCallback, useContext, useEffect } from 'react';
 import { useValue, ValueNotifier } from '../platform/notifier';
 import { rem } from './theme_design';
 
@@ -11,6 +11,41 @@ export const mobileMalayalam = new ValueNotifier<boolean>(false);
 /** The Malayalam text while the switch is on and it is not empty, else the English one (read at the call). */
 export function mobileLabel(text: string, textMl: string): string {
   return mobileMalayalam.value && textMl !== '' ? textMl : text;
+}
+
+/** An English text and its Malayalam, in that order. */
+export type TextPair = readonly [english: string, malayalam: string];
+
+/** A screen's texts: one pair per entry. */
+export type Texts = Readonly<Record<string, TextPair>>;
+
+/** Types a screen's texts table: `const texts = defineTexts({ title: ['Bookings', 'ബുക്കിംഗുകൾ'] });` */
+export function defineTexts<const T extends Texts>(table: T): T {
+  return table;
+}
+
+/** The label reader of a texts table, following the switch: `const t = useTexts(texts); t('title')`. */
+export function useTexts<T extends Texts>(table: T): (key: keyof T & string) => string {
+  const malayalam = useValue(mobileMalayalam);
+  return useCallback(
+    (key: keyof T & string) => {
+      const [english, malayalamText] = table[key] as TextPair;
+      return malayalam && malayalamText !== '' ? malayalamText : english;
+    },
+    [malayalam, table],
+  );
+}
+
+/**
+ * `mobileLabel` for texts that come with the data (service labels, `labelEn`/`labelMl`), following the
+ * switch: `const label = useLabel(); label(item.labelEn, item.labelMl)`.
+ */
+export function useLabel(): (text: string, textMl: string) => string {
+  const malayalam = useValue(mobileMalayalam);
+  return useCallback(
+    (text: string, textMl: string) => (malayalam && textMl !== '' ? textMl : text),
+    [malayalam],
+  );
 }
 
 /** Set by `MobileActionRow`: text inside it is centred. */

@@ -21,3 +21,11 @@ export class FormatError extends Error {
 export class TimeoutError extends Error {
   override name = 'TimeoutError';
 }
+
+/**
+ * The connection failed before an answer arrived (no network, refused, dropped). It is a TypeError, as the
+ * browser's own network failure is, so code that expects that keeps working.
+ */
+export class ConnectionError extends TypeError {
+  override name = 'ConnectionError';
+}

@@ -53,11 +53,33 @@ export class OrvaApiCore {
   accessToken: string;
   environment: string;
 
+  /** Set on a view made by `withSignal`: every call of the view stops when it aborts. */
+  readonly _signal: AbortSignal | undefined;
+
   constructor(options: OrvaApiClientOptions) {
     this.baseUrl = options.baseUrl;
     this.httpClient = options.httpClient;
     this.accessToken = options.accessToken ?? '';
     this.environment = options.environment ?? 'preview';
+    this._signal = undefined;
+  }
+
+  /**
+   * The same client whose calls end when `signal` aborts (with the signal's reason). The view shares the
+   * token both ways: a renewal on the client is seen by the view, and a token the view sets (a step-up)
+   * lands on the client.
+   */
+  withSignal(signal: AbortSignal): this {
+    const owner = signalOwner(this);
+    return Object.create(owner, {
+      _signal: { value: signal },
+      accessToken: {
+        get: () => owner.accessToken,
+        set: (token: string) => {
+          owner.accessToken = token;
+        },
+      },
+    }) as this;
   }
 
   /**
@@ -85,6 +107,10 @@ export class OrvaApiCore {
     if (payload === undefined) delete headers['Content-Type'];
 
     const controller = new AbortController();
+    const outer = this._signal;
+    if (outer?.aborted) throw outer.reason;
+    const stop = () => controller.abort(outer?.reason);
+    outer?.addEventListener('abort', stop, { once: true });
     const exchange = (async () => {
       const response = await this.httpClient.send({
         method: verb,
@@ -97,9 +123,15 @@ export class OrvaApiCore {
       return { response, bytes };
     })();
 
-    const { response, bytes } = await withTimeout(exchange, requestTimeoutMs, controller, () => {
-      return new TimeoutError('The service did not answer within 20 seconds.');
-    });
+    let answer: { response: HttpResponse; bytes: Uint8Array };
+    try {
+      answer = await withTimeout(exchange, requestTimeoutMs, controller, () => {
+        return new TimeoutError('The service did not answer within 20 seconds.');
+      });
+    } finally {
+      outer?.removeEventListener('abort', stop);
+    }
+    const { response, bytes } = answer;
 
     if (response.status >= 200 && response.status <= 299) {
       if (response.status === 204) return {};
@@ -181,6 +213,15 @@ export class OrvaApiCore {
 function sentMethod(method: string): HttpMethod {
   const upper = method.toUpperCase();
   return upper === 'POST' || upper === 'PUT' || upper === 'PATCH' || upper === 'DELETE' ? upper : 'GET';
+}
+
+/** The client a `withSignal` view (or a view of a view) was made from. */
+function signalOwner<C extends OrvaApiCore>(client: C): C {
+  let owner = client;
+  while (Object.hasOwn(owner, '_signal') && owner._signal !== undefined) {
+    owner = Object.getPrototypeOf(owner) as C;
+  }
+  return owner;
 }
 
 async function withTimeout<T>(

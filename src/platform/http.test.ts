@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FormatError } from '../core/errors';
+import { ConnectionError, FormatError } from '../core/errors';
 import {
   BodyTooLargeError,
   FetchHttpClient,
@@ -105,7 +105,9 @@ describe('FetchHttpClient over fetch', () => {
 
     const failure = new TypeError('Failed to fetch');
     const failing = new FetchHttpClient({ fetch: () => Promise.reject(failure) });
-    await expect(failing.send({ method: 'GET', url: 'https://a.example.org/' })).rejects.toBe(failure);
+    const sent = failing.send({ method: 'GET', url: 'https://a.example.org/' });
+    await expect(sent).rejects.toBeInstanceOf(ConnectionError);
+    await expect(sent).rejects.toMatchObject({ message: 'Failed to fetch', cause: failure });
   });
 
   it('cancels a body read still running when the signal aborts', async () => {

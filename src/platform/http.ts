@@ -1,5 +1,5 @@
 // The HTTP layer every request of the app goes through: the service client, the public cache and uploads.
-import { FormatError } from '../core/errors';
+import { ConnectionError, FormatError } from '../core/errors';
 
 export interface HttpRequest {
   /** Sent upper-case whatever the caller wrote (fetch does not normalise "patch"). */
@@ -228,6 +228,9 @@ export class FetchHttpClient implements HttpClient {
     } catch (error) {
       // Browsers differ in what an aborted fetch rejects with; callers get the signal's own reason.
       if (signal?.aborted) throw signal.reason;
+      // fetch rejects with a bare TypeError for every network failure; name it so screens can tell it apart
+      // from an unreadable answer.
+      if (error instanceof TypeError) throw new ConnectionError(error.message, { cause: error });
       throw error;
     }
     const answerHeaders = new Map<string, string>();
@@ -283,12 +286,12 @@ export class FetchHttpClient implements HttpClient {
       };
       xhr.onerror = () => {
         finish();
-        reject(new TypeError('Network request failed'));
+        reject(new ConnectionError('Network request failed'));
       };
       xhr.ontimeout = xhr.onerror;
       xhr.onabort = () => {
         finish();
-        reject(signal?.aborted ? signal.reason : new TypeError('Network request failed'));
+        reject(signal?.aborted ? signal.reason : new ConnectionError('Network request failed'));
       };
       xhr.send(toBodyInit(body));
     });

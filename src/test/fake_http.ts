@@ -1,5 +1,6 @@
 // A fake HTTP client for tests: every request recorded, answers from a queue or a handler, and builders for the
 // answers that matter (JSON, text, a body that stalls or breaks midway, a request that never answers).
+import { ConnectionError } from '../core/errors';
 import {
   bytesBody,
   cancelOnAbort,
@@ -212,7 +213,7 @@ export function stallingBody(first: Uint8Array | string = new Uint8Array()): Sta
 /** A body that sends `first` and then fails with `error` (a network failure, TypeError, by default). */
 export function failingBody(
   first: Uint8Array | string = new Uint8Array(),
-  error: unknown = new TypeError('network error'),
+  error: unknown = new ConnectionError('network error'),
 ): ReadableStream<Uint8Array> {
   const bytes = toBytes(first);
   let sent = false;
@@ -253,7 +254,7 @@ export function neverAnswers(): FakeAnswer {
 
 /** The browser's network failure: fetch rejects with a TypeError. */
 export function networkFailure(message = 'Failed to fetch'): TypeError {
-  return new TypeError(message);
+  return new ConnectionError(message);
 }
 
 export interface HeldAnswer {

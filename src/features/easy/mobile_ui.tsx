@@ -11,15 +11,26 @@ import Stack from '@mui/material/Stack';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { Children, type FormEvent, type ReactNode } from 'react';
-import { mobileMalayalam, MobileText } from '../../app/mobile_language';
+import { mobileMalayalam, MobileText, type TextPair } from '../../app/mobile_language';
 import { parseDateTime } from '../../core/date_time';
+import type { Failure } from '../../core/failure';
 import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
 import { useNavigator } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
 import { showDialog } from '../../platform/overlays';
 import { Gap, MobileActionRow, mobileActionRows } from './mobile_actions';
 
-export { mobileMalayalam, mobileLabel, MobileText, type MobileTextProps } from '../../app/mobile_language';
+export {
+  defineTexts,
+  mobileMalayalam,
+  mobileLabel,
+  MobileText,
+  useLabel,
+  useTexts,
+  type MobileTextProps,
+  type TextPair,
+  type Texts,
+} from '../../app/mobile_language';
 export {
   Gap,
   isMobileAction,
@@ -349,6 +360,56 @@ export function MobileError({ onRetry, message, client, error, helpTopic }: Mobi
       </Button>
     </MobileCard>
   );
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The inline error line of forms
+
+export interface InlineErrorProps {
+  /** The message as shown (already in the chosen language); nothing is drawn while it is empty. */
+  readonly message: string;
+}
+
+/** The one form error line: beside the field or button it concerns, announced when it appears. */
+export function InlineError({ message }: InlineErrorProps) {
+  return (
+    <Box
+      role="alert"
+      aria-live="assertive"
+      sx={{ color: 'error.main', fontWeight: 600, overflowWrap: 'anywhere' }}
+    >
+      {message}
+    </Box>
+  );
+}
+
+/** The fallback text of a failure kind, for screens whose own texts do not name one. */
+export function failureText(failure: Failure): TextPair {
+  switch (failure.kind) {
+    case 'refused':
+      return [failure.message, ''];
+    case 'local':
+      return [failure.message, ''];
+    case 'signed_out':
+      return ['Your session needs to be renewed.', 'നിങ്ങളുടെ സെഷൻ പുതുക്കേണ്ടതുണ്ട്.'];
+    case 'too_many':
+      return [
+        'Too many attempts. Wait a moment and try again.',
+        'ശ്രമങ്ങൾ കൂടുതലാണ്. അൽപസമയം കഴിഞ്ഞ് വീണ്ടും ശ്രമിക്കുക.',
+      ];
+    case 'timeout':
+      return ['The service did not answer in time. Try again.', 'സേവനം സമയത്ത് മറുപടി നൽകിയില്ല. വീണ്ടും ശ്രമിക്കുക.'];
+    case 'offline':
+      return [
+        'No connection. Check the network and try again.',
+        'കണക്ഷൻ ഇല്ല. നെറ്റ്‌വർക്ക് പരിശോധിച്ച് വീണ്ടും ശ്രമിക്കുക.',
+      ];
+    case 'unreadable':
+      return ['The answer could not be read. Try again.', 'മറുപടി വായിക്കാനായില്ല. വീണ്ടും ശ്രമിക്കുക.'];
+    case 'aborted':
+    case 'unknown':
+      return ['Something went wrong. Try again.', 'എന്തോ പിശക് സംഭവിച്ചു. വീണ്ടും ശ്രമിക്കുക.'];
+  }
 }
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -1,0 +1,114 @@
+// The two hooks every screen loads and acts through.
+//
+//   const page = useLoad((signal) => readThings(client.withSignal(signal)), [client]);
+//   if (page.loading) return <Loading />;
+//   if (page.failure !== undefined) return <MobileError error={page.failure} onRetry={page.reload} ... />;
+//   draw(page.data);
+//
+//   const save = useAction(async (signal, draft: Draft) => { await client.withSignal(signal).saveThing(draft); });
+//   <Button disabled={save.busy} onClick={() => void save.run(draft)} />
+//
+// The load started last wins: starting another (a reload, or changed dependencies) aborts the one before, and
+// an answer of an aborted load is never set. Unmounting aborts everything and sets nothing.
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+
+export interface LoadState<T> {
+  /** True from the start of a load until its answer or failure is set. */
+  readonly loading: boolean;
+  /** The answer of the latest load that succeeded; kept while a reload runs. */
+  readonly data: T | undefined;
+  /** What the latest finished load threw; undefined after a success. */
+  readonly failure: unknown;
+  /** Starts the load again; the one still running is aborted. */
+  readonly reload: () => void;
+}
+
+/**
+ * Runs `work` when the component mounts and whenever `deps` change. `work` receives the signal of its run:
+ * pass it on (`client.withSignal(signal)`) so an abandoned load stops on the wire too.
+ */
+export function useLoad<T>(work: (signal: AbortSignal) => Promise<T>, deps: DependencyList): LoadState<T> {
+  const [state, setState] = useState<{ loading: boolean; data: T | undefined; failure: unknown }>({
+    loading: true,
+    data: undefined,
+    failure: undefined,
+  });
+  const [round, setRound] = useState(0);
+  const workRef = useRef(work);
+  workRef.current = work;
+
+  useEffect(() => {
+    const controller = new AbortController();
+    setState((previous) => (previous.loading ? previous : { ...previous, loading: true }));
+    workRef.current(controller.signal).then(
+      (data) => {
+        if (!controller.signal.aborted) setState({ loading: false, data, failure: undefined });
+      },
+      (failure: unknown) => {
+        if (!controller.signal.aborted)
+          setState((previous) => ({ loading: false, data: previous.data, failure }));
+      },
+    );
+    return () => controller.abort();
+    // `deps` are the caller's: the work is read from the ref so a new closure alone starts nothing.
+  }, [...deps, round]);
+
+  const reload = useCallback(() => setRound((value) => value + 1), []);
+  return { ...state, reload };
+}
+
+export interface ActionState<A extends unknown[], T> {
+  /** True while a run is under way; a second `run` meanwhile does nothing and resolves undefined. */
+  readonly busy: boolean;
+  /** What the latest run threw; cleared when a run starts. */
+  readonly failure: unknown;
+  /**
+   * Runs the action. Resolves with its answer, or undefined when it was refused (busy), failed (see
+   * `failure`) or the component went away meanwhile. It never rejects.
+   */
+  readonly run: (...args: A) => Promise<T | undefined>;
+  /** Forgets the failure (a form whose input changed). */
+  readonly clearFailure: () => void;
+}
+
+/** One run at a time of `work`; the signal aborts when the component unmounts. */
+export function useAction<A extends unknown[], T>(
+  work: (signal: AbortSignal, ...args: A) => Promise<T>,
+): ActionState<A, T> {
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<unknown>(undefined);
+  const running = useRef(false);
+  const controller = useRef<AbortController | null>(null);
+  const workRef = useRef(work);
+  workRef.current = work;
+
+  useEffect(() => {
+    const current = new AbortController();
+    controller.current = current;
+    return () => {
+      current.abort();
+      if (controller.current === current) controller.current = null;
+    };
+  }, []);
+
+  const run = useCallback(async (...args: A): Promise<T | undefined> => {
+    const mount = controller.current;
+    if (running.current || mount === null) return undefined;
+    running.current = true;
+    setBusy(true);
+    setFailure(undefined);
+    try {
+      const answer = await workRef.current(mount.signal, ...args);
+      return mount.signal.aborted ? undefined : answer;
+    } catch (error) {
+      if (!mount.signal.aborted) setFailure(error);
+      return undefined;
+    } finally {
+      running.current = false;
+      if (!mount.signal.aborted) setBusy(false);
+    }
+  }, []);
+
+  const clearFailure = useCallback(() => setFailure(undefined), []);
+  return { busy, failure, run, clearFailure };
+}
