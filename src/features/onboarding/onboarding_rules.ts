@@ -120,7 +120,10 @@ export function onboardingPayload(profile: OnboardingProfileValues, form: Onboar
 }
 
 /** The submission's Idempotency-Key, from the profile the save just before returned. */
-export function submissionKey(profile: { readonly id: string; readonly version: number | undefined }): string {
+export function submissionKey(profile: {
+  readonly id: string;
+  readonly version: number | undefined;
+}): string {
   return `mobile-${profile.id}-${String(profile.version)}`;
 }
 
