@@ -75,7 +75,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 const picker = new FakeFilePicker();
 
 async function toMembershipStep() {
-  await userEvent.click(await screen.findByRole('tab', { name: /Membership \// }));
+  await userEvent.click(await screen.findByRole('button', { name: /Membership \// }));
 }
 
 describe('OnboardingPage creation', () => {
@@ -143,7 +143,7 @@ describe('OnboardingPage steps', () => {
         s.on(`POST ${base}/submit`, ok({ state: 'submitted', version: 8, reviewVersion: 1 }));
       },
     });
-    await userEvent.click(await screen.findByRole('tab', { name: /Review \// }));
+    await userEvent.click(await screen.findByRole('button', { name: /Review \// }));
     expect(screen.getByText('dst_kozhikode')).toBeInTheDocument();
     await userEvent.click(button('Submit for verification'));
     expect(await screen.findByText('Submitted to district verification.')).toBeInTheDocument();
@@ -178,7 +178,7 @@ describe('OnboardingPage steps', () => {
     open({ current: profile({ state: 'under_review' }) });
     expect(await screen.findByText('under review')).toBeInTheDocument();
     expect(button('Save & continue')).toBeDisabled();
-    await userEvent.click(screen.getByRole('tab', { name: /Review \// }));
+    await userEvent.click(screen.getByRole('button', { name: /Review \// }));
     expect(button('Submit for verification')).toBeDisabled();
     await userEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     expect(screen.getByLabelText('ORVA membership reference')).toHaveValue('ORVA-KKD-0420');
@@ -191,23 +191,23 @@ describe('OnboardingPage steps', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Save & continue' }));
     await waitFor(() => expect(button('Save & continue')).toBeEnabled());
     expect(screen.getByLabelText('Business name / സ്ഥാപനത്തിന്റെ പേര്')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('tab', { name: /Review \// }));
+    await userEvent.click(screen.getByRole('button', { name: /Review \// }));
     expect(screen.getByText('Profile was changed elsewhere.')).toBeInTheDocument();
   });
 
   it('clears the locality when another district is chosen, before the localities arrive', async () => {
     const held = heldAnswer();
     const { service } = open({ onSetUp: (s) => s.on('GET /v1/master-data/locality', held.answer) });
-    await userEvent.click(await screen.findByRole('tab', { name: /Services \// }));
+    await userEvent.click(await screen.findByRole('button', { name: /Services \// }));
     await userEvent.click(screen.getByRole('combobox', { name: 'District / ജില്ല' }));
     await userEvent.click(await screen.findByRole('option', { name: 'Wayanad / Wayanad ml' }));
     await held.arrived;
     expect(new URL(service.requestsTo('GET /v1/master-data/locality')[0]!.url).search).toBe(
       '?parentId=dst_wayanad',
     );
-    await userEvent.click(screen.getByRole('tab', { name: /Review \// }));
+    await userEvent.click(screen.getByRole('button', { name: /Review \// }));
     expect(screen.getByText('dst_wayanad')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('tab', { name: /Services \// }));
+    await userEvent.click(screen.getByRole('button', { name: /Services \// }));
     act(() => held.resolve(jsonAnswer(200, { items: [item('loc_kalpetta', 'Kalpetta', 'dst_wayanad')] })));
     await userEvent.click(screen.getByRole('combobox', { name: 'Locality / പ്രദേശം' }));
     expect(await screen.findByRole('option', { name: 'Kalpetta / Kalpetta ml' })).toBeInTheDocument();
@@ -333,7 +333,7 @@ describe('OnboardingPage steps', () => {
       'Wayanad Wild Frames',
     );
     expect(service.bodyOf(`POST ${base}`)).toEqual({ profileType: 'independent_professional' });
-    await userEvent.click(screen.getByRole('tab', { name: /Services \// }));
+    await userEvent.click(screen.getByRole('button', { name: /Services \// }));
     expect(
       within(screen.getByRole('group', { name: 'Profession' })).getByRole('button', { name: 'Photographer' }),
     ).toHaveAttribute('aria-pressed', 'true');

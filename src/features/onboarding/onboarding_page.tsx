@@ -5,15 +5,13 @@
 // Malayalam after a slash, whatever the language switch says.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
+import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
-import Step from '@mui/material/Step';
-import StepButton from '@mui/material/StepButton';
-import StepContent from '@mui/material/StepContent';
-import Stepper from '@mui/material/Stepper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AppBar from '@mui/material/AppBar';
@@ -488,39 +486,58 @@ export function OnboardingPage({ client, sessionStore, userId, profileType }: On
       }
       body={
         <Box sx={{ p: 2 }}>
-          <Stepper activeStep={step} orientation="vertical" nonLinear>
+          <Box
+            component="ol"
+            sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+          >
             {texts.steps.map((title, index) => (
-              <Step key={title} active={index === step} completed={index < step}>
-                <StepButton onClick={() => setStep(index)}>{title}</StepButton>
-                <StepContent>
-                  {index === step && (
-                    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
-                      {stepContent[index]}
-                      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-                        {mobileActionRows(
-                          [
-                            step > 0 && (
-                              <Button key="back" variant="outlined" onClick={() => setStep(step - 1)}>
-                                {texts.back}
-                              </Button>
-                            ),
-                            <Button
-                              key="continue"
-                              variant="contained"
-                              disabled={!editable || busy}
-                              onClick={() => void continueStep()}
-                            >
-                              {step === 3 ? texts.submit : texts.continue}
-                            </Button>,
-                          ].filter(Boolean),
-                        )}
-                      </Box>
+              <Box component="li" key={title}>
+                <ButtonBase
+                  onClick={() => setStep(index)}
+                  aria-current={index === step ? 'step' : undefined}
+                  aria-expanded={index === step}
+                  sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1, borderRadius: 1 }}
+                >
+                  <Avatar
+                    aria-hidden
+                    sx={{
+                      width: 28,
+                      height: 28,
+                      fontSize: 15,
+                      bgcolor: index <= step ? 'primary.main' : 'grey.500',
+                    }}
+                  >
+                    {index + 1}
+                  </Avatar>
+                  <Typography sx={{ fontWeight: index === step ? 700 : 500 }}>{title}</Typography>
+                </ButtonBase>
+                {index === step && (
+                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1, pl: '40px' }}>
+                    {stepContent[index]}
+                    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+                      {mobileActionRows(
+                        [
+                          step > 0 && (
+                            <Button key="back" variant="outlined" onClick={() => setStep(step - 1)}>
+                              {texts.back}
+                            </Button>
+                          ),
+                          <Button
+                            key="continue"
+                            variant="contained"
+                            disabled={!editable || busy}
+                            onClick={() => void continueStep()}
+                          >
+                            {step === 3 ? texts.submit : texts.continue}
+                          </Button>,
+                        ].filter(Boolean),
+                      )}
                     </Box>
-                  )}
-                </StepContent>
-              </Step>
+                  </Box>
+                )}
+              </Box>
             ))}
-          </Stepper>
+          </Box>
         </Box>
       }
     />
