@@ -21,7 +21,7 @@ async function signIn(page: Page, account: { email: string; password: string }):
 test('the staff member marks a task in progress through the review; a task cancelled meanwhile reloads without a dialog', async ({
   page,
   request,
-}) => {
+}, testInfo) => {
   await signIn(page, staff);
   await new DashboardPlaceholder(page).expectWorkspace('studio workspace');
   await page.getByRole('button', { name: 'My work' }).click();
@@ -29,6 +29,7 @@ test('the staff member marks a task in progress through the review; a task cance
   await lists.expectLoaded();
   const highlights = lists.card('Edit Guruvayur wedding highlights');
   await expect(highlights.getByText('To do')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('my-work.png'), animations: 'disabled' });
   await expectAccessible(page);
 
   await highlights.getByRole('button', { name: 'Mark in progress' }).click();
@@ -51,7 +52,7 @@ test('the staff member marks a task in progress through the review; a task cance
 
 test('the customer asks to move a confirmed booking, sees it listed, and a second request is refused', async ({
   page,
-}) => {
+}, testInfo) => {
   await signIn(page, customer);
   await page.getByRole('button', { name: 'Bookings' }).click();
   const lists = new WorkLists(page);
@@ -66,6 +67,7 @@ test('the customer asks to move a confirmed booking, sees it listed, and a secon
   await detail.askToMove('2026-03-14 18:30', '2026-03-14 21:00', 'The muhurtham moved to the evening');
   await expect(page.getByText('Change request recorded for review.')).toBeVisible();
   await expect(page.getByText('Change request: pending')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('booking-detail.png'), animations: 'disabled' });
 
   await detail.askToCancel();
   await expect(detail.errorCard).toBeVisible();
@@ -84,7 +86,7 @@ test('the customer asks to move a confirmed booking, sees it listed, and a secon
 
 test('the independent professional creates an organisation, walks the steps, uploads through the signed PUT and submits', async ({
   page,
-}) => {
+}, testInfo) => {
   await signIn(page, professional);
   await new DashboardPlaceholder(page).expectWorkspace('professional workspace');
   await page.getByRole('button', { name: 'Studio onboarding' }).click();
@@ -111,6 +113,7 @@ test('the independent professional creates an organisation, walks the steps, upl
   await onboarding.continue.click();
 
   await expect(page.getByText('district_kozhikode')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('onboarding-review.png'), animations: 'disabled' });
   await onboarding.submit.click();
   await expect(page.getByText('Submitted to district verification.')).toBeVisible();
   await expect(onboarding.state).toHaveText('submitted');

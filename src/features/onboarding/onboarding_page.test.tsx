@@ -197,7 +197,12 @@ describe('OnboardingPage steps', () => {
 
   it('clears the locality when another district is chosen, before the localities arrive', async () => {
     const held = heldAnswer();
-    const { service } = open({ onSetUp: (s) => s.on('GET /v1/master-data/locality', held.answer) });
+    const { service } = open({
+      onSetUp: (s) => {
+        s.on('GET /v1/master-data/locality', held.answer);
+        s.on(`PUT ${base}`, () => ok(profile({ version: 2 })));
+      },
+    });
     await userEvent.click(await screen.findByRole('button', { name: /Services \// }));
     await userEvent.click(screen.getByRole('combobox', { name: 'District / ജില്ല' }));
     await userEvent.click(await screen.findByRole('option', { name: 'Wayanad / Wayanad ml' }));
@@ -205,8 +210,9 @@ describe('OnboardingPage steps', () => {
     expect(new URL(service.requestsTo('GET /v1/master-data/locality')[0]!.url).search).toBe(
       '?parentId=dst_wayanad',
     );
-    await userEvent.click(screen.getByRole('button', { name: /Review \// }));
-    expect(screen.getByText('dst_wayanad')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Save & continue' }));
+    expect(service.bodyOf(`PUT ${base}`)).toMatchObject({ districtId: 'dst_wayanad', localityId: '' });
+    await screen.findByLabelText('ORVA membership reference');
     await userEvent.click(screen.getByRole('button', { name: /Services \// }));
     act(() => held.resolve(jsonAnswer(200, { items: [item('loc_kalpetta', 'Kalpetta', 'dst_wayanad')] })));
     await userEvent.click(screen.getByRole('combobox', { name: 'Locality / പ്രദേശം' }));

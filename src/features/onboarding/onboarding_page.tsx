@@ -477,7 +477,7 @@ export function OnboardingPage({ client, sessionStore, userId, profileType }: On
       appBar={
         <AppBar>
           <Toolbar>
-            <Typography>{texts.title}</Typography>
+            {texts.title}
             <Typography data-testid="onboarding-state" sx={{ ml: 'auto' }}>
               {onboardingStateLabel(profile.state)}
             </Typography>
