@@ -12,13 +12,15 @@ export interface EventGalleryPageProps {
 
 export function EventGalleryPage({ bookingId }: EventGalleryPageProps) {
   return (
-    <OrvaScaffold
-      appBar={titleBar('Event gallery', 'പരിപാടിയുടെ ഗാലറി')}
-      body={
-        <Box data-placeholder="event-gallery" sx={{ p: 2 }}>
-          <Typography>{`Event gallery · booking ${bookingId}`}</Typography>
-        </Box>
-      }
-    />
+    <Box data-placeholder="event-gallery">
+      <OrvaScaffold
+        appBar={titleBar('Event gallery', 'പരിപാടിയുടെ ഗാലറി')}
+        body={
+          <Box sx={{ p: 2 }}>
+            <Typography>{`Event gallery · booking ${bookingId}`}</Typography>
+          </Box>
+        }
+      />
+    </Box>
   );
 }

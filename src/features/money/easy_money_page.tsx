@@ -17,15 +17,17 @@ export interface EasyMoneyPageProps {
 
 export function EasyMoneyPage({ access, mode, bookingId }: EasyMoneyPageProps) {
   return (
-    <OrvaScaffold
-      appBar={titleBar('Money', 'പണം')}
-      body={
-        <Box data-placeholder="easy-money" sx={{ p: 2 }}>
-          <Typography>
-            {`Money · workspace ${access.id} · ${mode}${bookingId === undefined ? '' : ` · booking ${bookingId}`}`}
-          </Typography>
-        </Box>
-      }
-    />
+    <Box data-placeholder="easy-money">
+      <OrvaScaffold
+        appBar={titleBar('Money', 'പണം')}
+        body={
+          <Box sx={{ p: 2 }}>
+            <Typography>
+              {`Money · workspace ${access.id} · ${mode}${bookingId === undefined ? '' : ` · booking ${bookingId}`}`}
+            </Typography>
+          </Box>
+        }
+      />
+    </Box>
   );
 }
