@@ -1,5 +1,6 @@
 // Test mode only: a control path through which browser tests reset the stand-in and inject faults.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setTaskState } from './routes/bookings.ts';
 import type { StandinState } from './state.ts';
 
 export interface Fault {
@@ -52,6 +53,7 @@ export class FaultTable {
  * POST /__test__/faults           body: a Fault
  * DELETE /__test__/faults         clears the faults
  * POST /__test__/clock            body: { offsetMs }
+ * POST /__test__/task-state       body: { taskId, state }: a manager elsewhere moves a studio task
  */
 export function handleControl(
   method: string,
@@ -84,6 +86,12 @@ export function handleControl(
     const offset = (body as { offsetMs?: unknown }).offsetMs;
     if (typeof offset === 'number' && Number.isFinite(offset)) {
       state.clockOffsetMs = offset;
+      return done(200);
+    }
+  }
+  if (method === 'POST' && name === 'task-state' && typeof body === 'object' && body !== null) {
+    const { taskId, state: next } = body as { taskId?: unknown; state?: unknown };
+    if (typeof taskId === 'string' && typeof next === 'string' && setTaskState(state, taskId, next)) {
       return done(200);
     }
   }

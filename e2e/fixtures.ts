@@ -39,11 +39,13 @@ function launch(port: number): Promise<{ process: ChildProcess; port: number }> 
       ['tsx', 'devserver/main.ts', '--test', '--port', String(port), '--dist', 'dist-standin'],
       {
         stdio: ['ignore', 'pipe', 'pipe'],
+        // Its own process group, so that stopping it also stops the server that npx and tsx start beneath it.
+        detached: true,
       },
     );
     let output = '';
     const timer = setTimeout(() => {
-      child.kill();
+      signalGroup(child, 'SIGKILL');
       reject(new Error(`The stand-in did not start:\n${output}`));
     }, 30_000);
     const onData = (chunk: Buffer) => {
@@ -63,12 +65,28 @@ function launch(port: number): Promise<{ process: ChildProcess; port: number }> 
   });
 }
 
+/** Signals the whole process group of `child`; a group that is already gone is fine. */
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
 function stopProcess(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-    setTimeout(() => child.kill('SIGKILL'), 3000).unref();
+    if (child.exitCode !== null || child.signalCode !== null) {
+      signalGroup(child, 'SIGTERM');
+      return resolve();
+    }
+    child.once('exit', () => {
+      // npx may end before the server beneath it.
+      signalGroup(child, 'SIGTERM');
+      resolve();
+    });
+    signalGroup(child, 'SIGTERM');
+    setTimeout(() => signalGroup(child, 'SIGKILL'), 3000).unref();
   });
 }
 

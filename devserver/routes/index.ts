@@ -2,10 +2,12 @@
 import type { Router } from '../http.ts';
 import type { StandinState } from '../state.ts';
 import { accountRoutes } from './account.ts';
+import { bookingRoutes } from './bookings.ts';
 import { brandRoutes } from './brand.ts';
 import { draftRoutes } from './drafts.ts';
 import { helpRoutes } from './help.ts';
 import { homeRoutes } from './home.ts';
+import { onboardingRoutes } from './onboarding.ts';
 import { publicDataRoutes } from './public_data.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
@@ -17,4 +19,6 @@ export const routeModules: readonly RouteModule[] = [
   helpRoutes,
   draftRoutes,
   homeRoutes,
+  bookingRoutes,
+  onboardingRoutes,
 ];

@@ -22,7 +22,13 @@ export interface PhotographyHomeProps {
   readonly onChooseWorkspace?: () => Promise<void>;
 }
 
-export function PhotographyHome({ access, onAccount, onSignOut, onChooseWorkspace }: PhotographyHomeProps) {
+export function PhotographyHome({
+  access,
+  onAccount,
+  onOpenAction,
+  onSignOut,
+  onChooseWorkspace,
+}: PhotographyHomeProps) {
   useValue(mobileMalayalam);
   return (
     <Box
@@ -46,6 +52,11 @@ export function PhotographyHome({ access, onAccount, onSignOut, onChooseWorkspac
           <MobileText text="Account" textMl="അക്കൗണ്ട്" />
         )}
       </Button>
+      {access !== undefined && (
+        <Button variant="outlined" onClick={() => void onOpenAction('bookings')}>
+          <MobileText text="Bookings" textMl="ബുക്കിംഗുകൾ" />
+        </Button>
+      )}
       {onChooseWorkspace && (
         <Button variant="outlined" onClick={() => void onChooseWorkspace()}>
           <MobileText text="Switch workspace" textMl="പ്രവർത്തനസ്ഥലം മാറുക" />

@@ -1,0 +1,151 @@
+// @vitest-environment node
+import { Router, ServiceError, type StandinAnswer } from '../http.ts';
+import { StandinState } from '../state.ts';
+import { accountRoutes } from './account.ts';
+import { bookingRoutes, setTaskState } from './bookings.ts';
+
+const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
+const staff = { email: 'vishnu.prasad@example.in', password: 'Mananchira-Square-2026' };
+const owner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
+const nikhil = { email: 'nikhil.joseph@example.in', password: 'Fort-Kochi-Lights-2026' };
+
+function standin() {
+  const state = new StandinState();
+  const router = new Router();
+  accountRoutes(router, state);
+  bookingRoutes(router, state);
+  const call = async (path: string, options: { body?: unknown; bearer?: string; method?: string } = {}) => {
+    const method = options.method ?? 'POST';
+    const url = new URL(path, 'http://127.0.0.1');
+    const found = router.match(method, url.pathname);
+    if (!found || found === 'methodMismatch') throw new Error(`no route ${method} ${path}`);
+    const answer = await found.handler({
+      method,
+      url,
+      params: found.params,
+      headers: {},
+      rawBody: Buffer.from(''),
+      body: options.body,
+      bearer: options.bearer ?? '',
+    });
+    return answer as StandinAnswer & { body: Record<string, unknown> };
+  };
+  const signIn = async (who: { email: string; password: string }) => {
+    const answer = await call('/v1/auth/login', { body: { ...who, clientType: 'mobile' } });
+    return (answer.body.session as { accessToken: string }).accessToken;
+  };
+  return { state, call, signIn };
+}
+
+async function refusal(promise: Promise<unknown>): Promise<ServiceError> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof ServiceError)) throw new Error('expected a refusal');
+  return error;
+}
+
+const reschedule = {
+  requestType: 'reschedule',
+  reason: 'Muhurtham moved',
+  requestedStartsAt: '2026-03-14T13:00:00.000Z',
+  requestedEndsAt: '2026-03-14T15:30:00.000Z',
+};
+
+describe('stand-in bookings and change requests', () => {
+  it('lists only the customer own bookings, and reads no one else', async () => {
+    const { call, signIn } = standin();
+    const bearer = await signIn(customer);
+    const list = await call('/v1/bookings?limit=20', { method: 'GET', bearer });
+    const items = list.body.items as { id: string; customerId?: string }[];
+    expect(items.map((item) => item.id)).toContain('bk_guruvayur_wedding');
+    expect(items.map((item) => item.id)).not.toContain('bk_kozhikode_reception');
+    expect(items[0]?.customerId).toBeUndefined();
+    const error = await refusal(call('/v1/bookings/bk_kozhikode_reception', { method: 'GET', bearer }));
+    expect(error.status).toBe(404);
+  });
+
+  it.each([
+    ['an unknown type', { requestType: 'upgrade', reason: '' }, 422],
+    ['a zone-less time', { ...reschedule, requestedStartsAt: '2026-03-14T13:00:00' }, 422],
+    ['an end before the start', { ...reschedule, requestedEndsAt: '2026-03-14T12:00:00.000Z' }, 422],
+    ['equal times', { ...reschedule, requestedEndsAt: reschedule.requestedStartsAt }, 422],
+    ['a cancellation with times', { ...reschedule, requestType: 'cancellation' }, 422],
+  ] as const)('refuses a change request with %s', async (_, body, status) => {
+    const { call, signIn } = standin();
+    const bearer = await signIn(customer);
+    const error = await refusal(call('/v1/bookings/bk_guruvayur_wedding/change-requests', { bearer, body }));
+    expect(error.status).toBe(status);
+  });
+
+  it('records a request once; a second while it is pending and one on a closed booking are refused', async () => {
+    const { call, signIn } = standin();
+    const bearer = await signIn(customer);
+    const path = '/v1/bookings/bk_guruvayur_wedding/change-requests';
+    const answer = await call(path, { bearer, body: reschedule });
+    expect(answer.status).toBe(201);
+    expect(answer.body.changeRequests).toEqual([
+      expect.objectContaining({ state: 'pending', ...reschedule }),
+    ]);
+    expect(answer.body.state).toBe('confirmed');
+    expect((await refusal(call(path, { bearer, body: { requestType: 'cancellation' } }))).code).toBe(
+      'CHANGE_REQUEST_PENDING',
+    );
+    const closed = await refusal(
+      call('/v1/bookings/bk_munnar_family/change-requests', {
+        bearer,
+        body: { requestType: 'cancellation' },
+      }),
+    );
+    expect(closed.code).toBe('BOOKING_CLOSED');
+  });
+});
+
+describe('stand-in studio tasks', () => {
+  const taskPath = '/v1/organizations/org_malabar_frames/studio/tasks/tsk_guruvayur_highlights';
+
+  it('lets the assignee move a task at the version seen; a moved version is refused', async () => {
+    const { call, signIn, state } = standin();
+    const bearer = await signIn(staff);
+    const list = await call(
+      '/v1/organizations/org_malabar_frames/studio/tasks?limit=50&branchId=br_malabar_mananchira',
+      {
+        method: 'GET',
+        bearer,
+      },
+    );
+    expect((list.body.items as unknown[]).length).toBeGreaterThan(0);
+    const moved = await call(taskPath, {
+      method: 'PUT',
+      bearer,
+      body: { state: 'in_progress', expectedVersion: 1 },
+    });
+    expect(moved.body).toMatchObject({ state: 'in_progress', version: 2 });
+    const stale = await refusal(
+      call(taskPath, { method: 'PUT', bearer, body: { state: 'completed', expectedVersion: 1 } }),
+    );
+    expect(stale.status).toBe(409);
+    const unknown = await refusal(
+      call(taskPath, { method: 'PUT', bearer, body: { state: 'done', expectedVersion: 2 } }),
+    );
+    expect(unknown.status).toBe(422);
+    expect(setTaskState(state, 'tsk_guruvayur_highlights', 'cancelled')).toBe(true);
+  });
+
+  it('refuses someone else who may not manage staff, and admits a manager', async () => {
+    const { call, signIn } = standin();
+    const other = await signIn(nikhil);
+    const refused = await refusal(
+      call(taskPath, { method: 'PUT', bearer: other, body: { state: 'completed', expectedVersion: 1 } }),
+    );
+    expect(refused.status).toBe(403);
+    const manager = await signIn(owner);
+    const done = await call(taskPath, {
+      method: 'PUT',
+      bearer: manager,
+      body: { state: 'completed', expectedVersion: 1 },
+    });
+    expect(done.body.state).toBe('completed');
+  });
+});
