@@ -1,5 +1,6 @@
 // Test mode only: a control path through which browser tests reset the stand-in and inject faults.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { authData } from './auth.ts';
 import type { StandinState } from './state.ts';
 
 export interface Fault {
@@ -52,6 +53,7 @@ export class FaultTable {
  * POST /__test__/faults           body: a Fault
  * DELETE /__test__/faults         clears the faults
  * POST /__test__/clock            body: { offsetMs }
+ * POST /__test__/grant-version    body: { workspaceId }: the grant's version is raised (its assignment changed)
  */
 export function handleControl(
   method: string,
@@ -86,6 +88,12 @@ export function handleControl(
       state.clockOffsetMs = offset;
       return done(200);
     }
+  }
+  if (method === 'POST' && name === 'grant-version' && typeof body === 'object' && body !== null) {
+    const workspaceId = (body as { workspaceId?: unknown }).workspaceId;
+    const grants = authData(state).grants.filter((grant) => grant.id === workspaceId);
+    for (const grant of grants) grant.version += 1;
+    if (grants.length > 0) return done(200);
   }
   done(404, { error: { code: 'NOT_FOUND', message: 'Unknown control request.', requestId: '' } });
 }
