@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
@@ -217,7 +217,7 @@ describe('WorkRecordsPage loading', () => {
     expect(table('Branches')).toHaveTextContent('No records in this scope.');
   });
 
-  it('drops the tables when a reload fails, and a list that is no list fails the load', async () => {
+  it('drops the tables when a pulled reload fails, and a list that is no list fails the load', async () => {
     const user = userEvent.setup();
     const { service } = open('unit', 'members', (s) =>
       answeringAll(s, {
@@ -229,7 +229,10 @@ describe('WorkRecordsPage loading', () => {
     await loaded();
     expect(table('Member records')).toHaveTextContent('Marine Drive Studio');
     service.on('GET /v1/association/scopes/unit_kochi/snapshot', refusal(500, 'INTERNAL', 'Down'));
-    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    // Pull to refresh from the top of the page.
+    const body = document.querySelector('[data-records]')!;
+    fireEvent.touchStart(body, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(body, { changedTouches: [{ clientY: 220 }] });
     expect(
       await screen.findByText('Could not check the latest records. Your entries are kept.'),
     ).toBeInTheDocument();

@@ -10,7 +10,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { OrvaScaffold } from '../../app/adaptive_layout';
 import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import type { OrvaApiClient } from '../../generated/api_client';
@@ -86,6 +86,26 @@ export interface WorkRecordsView {
   verify(record: JsonMap): void;
 }
 
+/** How far a finger must pull down from the top of the page to reload it. */
+const pullDistance = 72;
+
+/** Pull-to-refresh: a downward pull that starts while the page is scrolled to its top runs `refresh`. */
+function usePullToRefresh(refresh: () => void) {
+  const start = useRef<number | null>(null);
+  return {
+    onTouchStart: (event: TouchEvent<HTMLElement>) => {
+      const layer = event.currentTarget.closest('[data-page]');
+      start.current = (layer?.scrollTop ?? 0) <= 0 ? (event.touches[0]?.clientY ?? null) : null;
+    },
+    onTouchEnd: (event: TouchEvent<HTMLElement>) => {
+      const from = start.current;
+      start.current = null;
+      const to = event.changedTouches[0]?.clientY;
+      if (from !== null && to !== undefined && to - from >= pullDistance) refresh();
+    },
+  };
+}
+
 interface Paging {
   /** The cursor of the page shown. */
   readonly cursor: string;
@@ -107,6 +127,7 @@ export function WorkRecordsPage({ client, grant, user, code, title, titleMl }: W
   );
   const { loading, failure, reload } = records;
   const data = failure === undefined ? records.data : undefined;
+  const pull = usePullToRefresh(reload);
 
   const form = useCallback<WorkRecordsView['form']>(
     async (formTitle, formTitleMl, fields, save, summary) => {
@@ -225,7 +246,7 @@ export function WorkRecordsPage({ client, grant, user, code, title, titleMl }: W
         </AppBar>
       }
       body={
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }} data-records={code}>
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }} data-records={code} {...pull}>
           <Typography sx={{ fontWeight: 600 }}>{grant.name}</Typography>
           {loading && <LinearProgress sx={{ my: 1 }} aria-label={t('refresh')} />}
           {failure !== undefined && !loading && (
