@@ -56,7 +56,7 @@ export function WorkTable({ rows, columns, open }: WorkTableProps) {
   const malayalam = useValue(mobileMalayalam);
   if (rows.length === 0) return <Typography data-empty="records">{t('empty')}</Typography>;
   return (
-    <Box sx={{ overflowX: 'auto' }} tabIndex={0} role="region" aria-label={t('view')}>
+    <Box sx={{ overflowX: 'auto' }} tabIndex={0}>
       <Table size="small" sx={{ width: 'auto' }}>
         <TableHead>
           <TableRow>
