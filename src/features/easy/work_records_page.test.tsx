@@ -7,7 +7,7 @@ import { jsonAnswer, type HeldAnswer, heldAnswer } from '../../test/fake_http';
 import { fakeService, ok, refusal, type FakeService } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { mobileMalayalam } from './mobile_ui';
-import { withLedgerEntries } from './work_records_load';
+import { workAllowed, withLedgerEntries } from './work_records_load';
 import { WorkRecordsPage } from './work_records_page';
 import { WorkRecordDetailPage, WorkTable, workFinanceTiles } from './work_table';
 
@@ -408,5 +408,19 @@ describe('record tables and detail', () => {
       ['memberCount', 12],
       ['currency', ''],
     ]);
+  });
+});
+
+describe('workAllowed', () => {
+  const grant = new WorkspaceAccess({ ...grants.state, capabilities: [{ code: 'committee.manage_scoped' }] });
+  it.each<[JsonMap | undefined, string, boolean]>([
+    [undefined, 'committee.manage_scoped', true],
+    [{}, 'committee.manage_scoped', true],
+    [{ permissions: { 'committee.manage_scoped': true } }, 'committee.manage_scoped', true],
+    [{ permissions: { 'committee.manage_scoped': 'true' } }, 'committee.manage_scoped', false],
+    [{ permissions: {} }, 'committee.manage_scoped', false],
+    [{ permissions: { 'finance.prepare_scoped': true } }, 'finance.prepare_scoped', false],
+  ])('records %j allow %s: %s', (data, capability, allowed) => {
+    expect(workAllowed(grant, data, capability)).toBe(allowed);
   });
 });
