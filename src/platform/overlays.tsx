@@ -306,7 +306,6 @@ function DatePickerContent({
         <TextField
           type="date"
           fullWidth
-          autoFocus
           margin="dense"
           label={options.fieldLabel ?? 'Date'}
           value={value}
