@@ -1,6 +1,7 @@
 // Test mode only: a control path through which browser tests reset the stand-in and inject faults.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTaskState } from './routes/bookings.ts';
+import { authData } from './auth.ts';
 import type { StandinState } from './state.ts';
 
 export interface Fault {
@@ -54,6 +55,7 @@ export class FaultTable {
  * DELETE /__test__/faults         clears the faults
  * POST /__test__/clock            body: { offsetMs }
  * POST /__test__/task-state       body: { taskId, state }: a manager elsewhere moves a studio task
+ * POST /__test__/grant-version    body: { workspaceId }: the grant's version is raised (its assignment changed)
  */
 export function handleControl(
   method: string,
@@ -94,6 +96,12 @@ export function handleControl(
     if (typeof taskId === 'string' && typeof next === 'string' && setTaskState(state, taskId, next)) {
       return done(200);
     }
+  }
+  if (method === 'POST' && name === 'grant-version' && typeof body === 'object' && body !== null) {
+    const workspaceId = (body as { workspaceId?: unknown }).workspaceId;
+    const grants = authData(state).grants.filter((grant) => grant.id === workspaceId);
+    for (const grant of grants) grant.version += 1;
+    if (grants.length > 0) return done(200);
   }
   done(404, { error: { code: 'NOT_FOUND', message: 'Unknown control request.', requestId: '' } });
 }

@@ -133,6 +133,23 @@ describe('stand-in studio tasks', () => {
     expect(setTaskState(state, 'tsk_guruvayur_highlights', 'cancelled')).toBe(true);
   });
 
+  it("shows a branch's staff only their own tasks of their own branch", async () => {
+    const { call, signIn } = standin();
+    const bearer = await signIn(staff);
+    const list = await call(
+      '/v1/organizations/org_malabar_frames/studio/tasks?limit=50&branchId=br_malabar_mananchira',
+      { method: 'GET', bearer },
+    );
+    const assignees = new Set(
+      (list.body.items as { assignedUserId: string }[]).map((task) => task.assignedUserId),
+    );
+    expect([...assignees]).toEqual(['usr_vishnu']);
+    const everywhere = await refusal(
+      call('/v1/organizations/org_malabar_frames/studio/tasks?limit=50', { method: 'GET', bearer }),
+    );
+    expect(everywhere.status).toBe(403);
+  });
+
   it('refuses someone else who may not manage staff, and admits a manager', async () => {
     const { call, signIn } = standin();
     const other = await signIn(nikhil);

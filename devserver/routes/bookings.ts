@@ -177,12 +177,23 @@ export function bookingRoutes(router: Router, state: StandinState): void {
   router.get('/v1/organizations/:organizationId/studio/tasks', (request) => {
     const { account } = requireUser(state, request);
     const organizationId = request.params.organizationId ?? '';
-    organizationGrant(account.id, organizationId);
+    const grant = organizationGrant(account.id, organizationId);
+    if (!holdsCapability(grant, 'studio.manage_staff') && !holdsCapability(grant, 'booking.read')) {
+      throw new ServiceError(403, 'FORBIDDEN', 'You may not read the studio tasks.');
+    }
     const branchId = request.url.searchParams.get('branchId') ?? '';
+    // A branch grant sees its own branch only; without staff management only the tasks assigned to the person.
+    if (grant.scopeType === 'branch' && branchId !== grant.scopeId) {
+      throw new ServiceError(403, 'SCOPE_MISMATCH', 'This workspace sees its own branch only.');
+    }
+    const manager = holdsCapability(grant, 'studio.manage_staff');
     const items = tasks
       .all()
       .filter(
-        (task) => task.organizationId === organizationId && (branchId === '' || task.branchId === branchId),
+        (task) =>
+          task.organizationId === organizationId &&
+          (branchId === '' || task.branchId === branchId) &&
+          (manager || task.assignedUserId === account.id),
       );
     return ok({ items: items.slice(0, 50).map(taskJson) });
   });

@@ -9,6 +9,7 @@ import { helpRoutes } from './help.ts';
 import { homeRoutes } from './home.ts';
 import { onboardingRoutes } from './onboarding.ts';
 import { publicDataRoutes } from './public_data.ts';
+import { workRecordRoutes } from './work_records.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
@@ -21,4 +22,5 @@ export const routeModules: readonly RouteModule[] = [
   homeRoutes,
   bookingRoutes,
   onboardingRoutes,
+  workRecordRoutes,
 ];

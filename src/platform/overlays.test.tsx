@@ -9,6 +9,7 @@ import {
   defaultSnackBarMs,
   showConfirm,
   showDialog,
+  showDatePicker,
   showSnackBar,
 } from './overlays';
 
@@ -167,5 +168,41 @@ describe('dialogs and sheets', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Details' })).toBeNull());
     await user.click(screen.getByRole('button', { name: 'Share' }));
     await expect(sheet).resolves.toBe('share');
+  });
+});
+
+describe('date picker', () => {
+  const bounds = { first: '2000-01-01', last: '2100-01-01' };
+  const day = () => screen.getByLabelText('Date');
+
+  it.each([
+    ['2026-03-05', '2026-03-05'],
+    ['1999-12-31', '2000-01-01'],
+    ['2150-06-01', '2100-01-01'],
+    ['2026-02-30', '2000-01-01'],
+  ])('opened on %s shows %s', async (initial, shown) => {
+    render(<OverlayHost />);
+    let answer!: Promise<string | undefined>;
+    act(() => void (answer = showDatePicker({ ...bounds, initial })));
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    expect(day()).toHaveValue(shown);
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await expect(answer).resolves.toBe(shown);
+  });
+
+  it('answers nothing when cancelled, and refuses a day outside the bounds', async () => {
+    const user = userEvent.setup();
+    render(<OverlayHost />);
+    let answer!: Promise<string | undefined>;
+    act(() => void (answer = showDatePicker({ ...bounds, initial: '2026-03-05' })));
+    await screen.findByRole('dialog');
+    await user.clear(day());
+    await user.type(day(), '2101-01-01');
+    expect(screen.getByRole('button', { name: 'OK' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(answer).resolves.toBeUndefined();
+    await expect(showDatePicker({ first: '2100-01-01', last: '2000-01-01', initial: '' })).rejects.toThrow(
+      'Not a range of days',
+    );
   });
 });

@@ -3,6 +3,7 @@
 //   showSnackBar('Saved on this phone.');
 //   const leave = await showConfirm({ title: 'Leave without saving?', confirm: 'Leave', cancel: 'Stay' });
 //   const studio = await showDialog<Studio>((close) => <StudioList onPick={close} />);
+//   const day = await showDatePicker({ first: '2000-01-01', last: '2100-01-01', initial: '2026-03-05' });
 //
 // The helpers work from any code; what they show appears in the one `OverlayHost` mounted at the root.
 // Snack bars show one after another; dialogs and sheets stack, the newest on top.
@@ -14,7 +15,9 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
-import { useEffect, type ReactNode } from 'react';
+import TextField from '@mui/material/TextField';
+import { useEffect, useId, useState, type FormEvent, type ReactNode } from 'react';
+import { ArgumentError } from '../core/errors';
 import { ChangeNotifier, useListenable } from './notifier';
 
 export const defaultSnackBarMs = 4000;
@@ -54,6 +57,19 @@ export interface ConfirmOptions {
   readonly body?: string;
   readonly confirm: string;
   readonly cancel: string;
+}
+
+export interface DatePickerOptions {
+  /** The first and last date that may be chosen, as "YYYY-MM-DD". */
+  readonly first: string;
+  readonly last: string;
+  /** The date shown when the picker opens; one outside the bounds opens on the nearest bound. */
+  readonly initial: string;
+  /** The texts in the language shown; English unless given. */
+  readonly title?: string;
+  readonly fieldLabel?: string;
+  readonly confirm?: string;
+  readonly cancel?: string;
 }
 
 type Render<T> = (close: (value: T) => void) => ReactNode;
@@ -230,6 +246,85 @@ export async function showConfirm(options: ConfirmOptions): Promise<boolean> {
 /** Shows a sheet from the bottom edge; answers with the value passed to `close`, undefined when dismissed. */
 export function showBottomSheet<T>(render: Render<T>, options?: BottomSheetOptions): Promise<T | undefined> {
   return overlays.showBottomSheet(render, options);
+}
+
+const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Whether a text is a real calendar day written "YYYY-MM-DD". */
+export function isDateText(text: string): boolean {
+  const found = dayPattern.exec(text);
+  if (!found) return false;
+  const [year, month, day] = [Number(found[1]), Number(found[2]), Number(found[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** The phone's calendar day of an instant, as "YYYY-MM-DD". */
+export function localDateText(instant: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${pad(instant.getFullYear(), 4)}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`;
+}
+
+/**
+ * Lets the person pick one day between `first` and `last`; answers it as "YYYY-MM-DD", or undefined when the
+ * picker is cancelled or dismissed. "YYYY-MM-DD" texts compare in calendar order, so the bounds are plain texts.
+ */
+export async function showDatePicker(options: DatePickerOptions): Promise<string | undefined> {
+  const { first, last } = options;
+  if (!isDateText(first) || !isDateText(last) || first > last) {
+    throw new ArgumentError(`Not a range of days: "${first}" to "${last}"`);
+  }
+  const wanted = isDateText(options.initial) ? options.initial : first;
+  const initial = wanted < first ? first : wanted > last ? last : wanted;
+  const answer = await overlays.showDialog<string | undefined>(
+    (close) => <DatePickerContent options={options} initial={initial} close={close} />,
+    { maxWidth: 'xs' },
+  );
+  return answer !== undefined && isDateText(answer) && answer >= first && answer <= last ? answer : undefined;
+}
+
+function DatePickerContent({
+  options,
+  initial,
+  close,
+}: {
+  options: DatePickerOptions;
+  initial: string;
+  close: (value: string | undefined) => void;
+}) {
+  const [value, setValue] = useState(initial);
+  const titleId = useId();
+  const fits = isDateText(value) && value >= options.first && value <= options.last;
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (fits) close(value);
+  };
+  return (
+    <form onSubmit={submit} noValidate aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{options.title ?? 'Choose a date'}</DialogTitle>
+      <DialogContent>
+        <TextField
+          type="date"
+          fullWidth
+          margin="dense"
+          label={options.fieldLabel ?? 'Date'}
+          value={value}
+          onChange={(event) => setValue(event.target.value)}
+          error={!fits}
+          slotProps={{
+            inputLabel: { shrink: true },
+            htmlInput: { min: options.first, max: options.last, 'data-date-picker': 'day' },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(undefined)}>{options.cancel ?? 'Cancel'}</Button>
+        <Button type="submit" variant="contained" disabled={!fits}>
+          {options.confirm ?? 'OK'}
+        </Button>
+      </DialogActions>
+    </form>
+  );
 }
 
 function ConfirmContent({ options, close }: { options: ConfirmOptions; close: (value: boolean) => void }) {

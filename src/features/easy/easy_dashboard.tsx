@@ -1,6 +1,6 @@
 // PLACEHOLDER of the member dashboard until its own screen is built: it only says which side and workspace are
 // open and offers the callbacks the session shell passes (sign out, choose workspace, licences), and opens the
-// bookings, the assigned work and onboarding.
+// bookings, the assigned work, onboarding and the work records of the record actions the workspace may use.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -13,10 +13,123 @@ import { MobileText } from '../../app/mobile_language';
 import { useNavigator } from '../../platform/navigator';
 import { OnboardingPage } from '../onboarding/onboarding_page';
 import { PhotographyHome } from '../portfolio/photography_home';
-import { mobileOrganization } from './easy_controller';
+import { mobileCapability, mobileOrganization } from './easy_controller';
 import { EasyWorkPage } from './easy_work_page';
 import { MobileLanguagePicker } from './mobile_ui';
 import { TodayWorkController } from './today_work_controller';
+import { WorkRecordsPage } from './work_records_page';
+
+/** The record actions with their titles, and when a grant may open them. */
+const recordActions: readonly {
+  code: string;
+  title: string;
+  titleMl: string;
+  permitted: (grant: WorkspaceAccess) => boolean;
+}[] = [
+  {
+    code: 'tasks',
+    title: 'Team & tasks',
+    titleMl: 'ടീമും ജോലികളും',
+    permitted: (g) =>
+      g.type === 'studio' &&
+      mobileCapability(g, 'booking.read') &&
+      mobileCapability(g, 'studio.manage_staff'),
+  },
+  {
+    code: 'staff',
+    title: 'Staff & branches',
+    titleMl: 'സ്റ്റാഫും ശാഖകളും',
+    permitted: (g) =>
+      g.type === 'studio' &&
+      (mobileCapability(g, 'studio.manage_staff') || mobileCapability(g, 'studio.manage_branches')),
+  },
+  {
+    code: 'members',
+    title: 'Member records',
+    titleMl: 'അംഗ രേഖകൾ',
+    permitted: (g) => g.type === 'association' && mobileCapability(g, 'member.read_scoped'),
+  },
+  {
+    code: 'committee',
+    title: 'Committee members & work',
+    titleMl: 'കമ്മിറ്റി അംഗങ്ങളും ജോലികളും',
+    permitted: (g) => g.type === 'association' && mobileCapability(g, 'committee.read_scoped'),
+  },
+  {
+    code: 'approvals',
+    title: 'Decisions to review',
+    titleMl: 'പരിശോധിക്കാനുള്ള തീരുമാനങ്ങൾ',
+    permitted: (g) =>
+      (g.type === 'association' &&
+        g.scopeType === 'state' &&
+        ['committee.approve_scoped', 'finance.prepare_scoped', 'settings.manage_scoped'].some((c) =>
+          mobileCapability(g, c),
+        )) ||
+      configurator(g),
+  },
+  {
+    code: 'finance',
+    title: 'Finance records',
+    titleMl: 'ധനകാര്യ രേഖകൾ',
+    permitted: (g) =>
+      mobileCapability(g, 'finance.read_scoped') &&
+      (g.type === 'association' || (g.type === 'operations' && ['state', 'platform'].includes(g.scopeType))),
+  },
+  {
+    code: 'plans',
+    title: 'Membership plans',
+    titleMl: 'അംഗത്വ പ്ലാനുകൾ',
+    permitted: (g) => membershipRecords(g),
+  },
+  {
+    code: 'units',
+    title: 'Unit permissions',
+    titleMl: 'യൂണിറ്റ് അനുമതികൾ',
+    permitted: (g) => membershipRecords(g),
+  },
+  {
+    code: 'verification',
+    title: 'Profile verification',
+    titleMl: 'പ്രൊഫൈൽ പരിശോധന',
+    permitted: (g) => mobileCapability(g, 'verification.review'),
+  },
+  {
+    code: 'support',
+    title: 'Support cases',
+    titleMl: 'സഹായ കേസുകൾ',
+    permitted: (g) => g.type === 'operations' && mobileCapability(g, 'support.case_manage'),
+  },
+  {
+    code: 'audit',
+    title: 'Activity history',
+    titleMl: 'പ്രവർത്തന ചരിത്രം',
+    permitted: (g) => g.type === 'operations' && mobileCapability(g, 'audit.read_scoped'),
+  },
+  {
+    code: 'settings',
+    title: 'Administration settings',
+    titleMl: 'ഭരണ ക്രമീകരണങ്ങൾ',
+    permitted: (g) => configurator(g),
+  },
+];
+
+function configurator(grant: WorkspaceAccess): boolean {
+  return (
+    grant.type === 'operations' &&
+    grant.scopeType === 'platform' &&
+    mobileCapability(grant, 'platform.configure')
+  );
+}
+
+function membershipRecords(grant: WorkspaceAccess): boolean {
+  return (
+    ((grant.type === 'association' || grant.type === 'operations') &&
+      ['unit', 'district', 'state', 'platform'].includes(grant.scopeType) &&
+      (mobileCapability(grant, 'website_membership.read') ||
+        mobileCapability(grant, 'website_membership.manage_units'))) ||
+    configurator(grant)
+  );
+}
 
 export interface EasyDashboardProps {
   readonly client: OrvaApiClient;
@@ -97,6 +210,36 @@ export function EasyDashboard(props: EasyDashboardProps) {
           <MobileText text="Studio onboarding" textMl="സ്റ്റുഡിയോ ഓൺബോർഡിംഗ്" />
         </Button>
       )}
+      <Box
+        component="nav"
+        aria-label="Work records"
+        sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
+      >
+        {recordActions
+          .filter((action) => action.permitted(access))
+          .map((action) => (
+            <Button
+              key={action.code}
+              variant="contained"
+              data-action={action.code}
+              onClick={() =>
+                void navigator.push(
+                  <WorkRecordsPage
+                    client={client}
+                    grant={access}
+                    user={user}
+                    code={action.code}
+                    title={action.title}
+                    titleMl={action.titleMl}
+                  />,
+                  { name: 'work-records' },
+                )
+              }
+            >
+              <MobileText text={action.title} textMl={action.titleMl} />
+            </Button>
+          ))}
+      </Box>
       <Button variant="outlined" onClick={() => void onChooseWorkspace()}>
         <MobileText text="Switch workspace" textMl="പ്രവർത്തനസ്ഥലം മാറുക" />
       </Button>

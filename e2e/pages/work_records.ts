@@ -1,0 +1,68 @@
+// The work records page, its record tables and the record detail page; and the record actions of the dashboard.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export class WorkRecords {
+  readonly refresh: Locator;
+  readonly next: Locator;
+  readonly previous: Locator;
+  readonly error: Locator;
+
+  constructor(readonly page: Page) {
+    this.refresh = page.getByRole('button', { name: /^(Refresh|പുതുക്കുക)$/ });
+    this.next = page.getByRole('button', { name: /^(Next page|അടുത്ത പേജ്)$/ });
+    this.previous = page.getByRole('button', { name: /^(Previous page|മുൻപത്തെ പേജ്)$/ });
+    this.error = page.getByText('Could not check the latest records. Your entries are kept.');
+  }
+
+  /** Opens a record action from the dashboard. */
+  async open(title: string): Promise<void> {
+    await this.page.getByRole('button', { name: title, exact: true }).click();
+    await expect(this.page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    await this.loaded();
+  }
+
+  async loaded(): Promise<void> {
+    await expect(this.page.getByRole('progressbar')).toHaveCount(0);
+  }
+
+  /** The card of one record table, by its title. */
+  table(title: string): Locator {
+    return this.page
+      .locator('section[data-table]')
+      .filter({ has: this.page.getByRole('heading', { name: title }) });
+  }
+
+  tables(): Locator {
+    return this.page.locator('section[data-table]');
+  }
+
+  headers(title: string): Locator {
+    return this.table(title).getByRole('columnheader');
+  }
+
+  rows(title: string): Locator {
+    return this.table(title).locator('tbody tr');
+  }
+
+  async view(title: string, rowText: string): Promise<void> {
+    await this.rows(title)
+      .filter({ hasText: rowText })
+      .getByRole('button', { name: /^(View|കാണുക)$/ })
+      .click();
+  }
+
+  detail(): Locator {
+    return this.page.locator('[data-detail="record"]');
+  }
+
+  async back(): Promise<void> {
+    await this.page.goBack();
+  }
+
+  async expectAccessible(): Promise<void> {
+    const results = await new AxeBuilder({ page: this.page }).analyze();
+    const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  }
+}

@@ -1,0 +1,99 @@
+// What the work records page shows for each action code: which tables, under which titles, with which columns,
+// and what a row's "View" opens.
+import type { ReactNode } from 'react';
+import type { WorkRecordsView } from './work_records_page';
+import { financeAudit } from './work_records_load';
+import { WorkFinanceSummary } from './work_table';
+
+export function workRecordsContent(view: WorkRecordsView): ReactNode[] {
+  const { code, grant, table } = view;
+  switch (code) {
+    case 'members':
+      return [
+        table('Member records', 'അംഗ രേഖകൾ', 'members', ['businessName', 'membershipStatus', 'unitName']),
+      ];
+    case 'committee':
+      return [
+        table('Committee members', 'കമ്മിറ്റി അംഗങ്ങൾ', 'positions', [
+          'displayName',
+          'positionCode',
+          'scopeName',
+        ]),
+        table('Committee tasks', 'കമ്മിറ്റി ജോലികൾ', 'tasks', ['title', 'state', 'dueAt']),
+        table('Notices', 'അറിയിപ്പുകൾ', 'notices', ['title', 'body', 'createdAt']),
+      ];
+    case 'staff':
+      return [
+        table('Staff', 'സ്റ്റാഫ്', 'members', ['displayName', 'roleCode', 'state']),
+        table('Branches', 'ശാഖകൾ', 'branches', ['name', 'state']),
+        table('Pending invitations', 'കാത്തിരിക്കുന്ന ക്ഷണങ്ങൾ', 'invitations', ['email', 'roleCode', 'expiresAt']),
+      ];
+    case 'tasks':
+      return [table('Team tasks', 'ടീം ജോലികൾ', 'tasks', ['title', 'state', 'dueAt'])];
+    case 'approvals':
+      return [
+        table(
+          'Decisions to review',
+          'പരിശോധിക്കാനുള്ള തീരുമാനങ്ങൾ',
+          grant.type === 'association' ? 'approvals' : 'changeRequests',
+          ['category', 'state', 'createdAt'],
+        ),
+      ];
+    case 'finance':
+      if (grant.type === 'association') {
+        return [<WorkFinanceSummary key="finance" finance={view.data.finance} />];
+      }
+      return [
+        table('Reconciliation', 'പണമടയ്ക്കൽ പരിശോധന', 'reconciliation', ['reason', 'state', 'updatedAt']),
+        table('Review decisions', 'പരിശോധന തീരുമാനങ്ങൾ', 'reviews', ['state', 'reason', 'requestedAt']),
+        table('Ledger', 'കണക്കുകൾ', 'ledgerEntries', ['accountName', 'amountMinor', 'createdAt']),
+        table('Invoices', 'ഇൻവോയിസുകൾ', 'invoices', ['state', 'totalMinor', 'createdAt']),
+      ];
+    case 'plans':
+      return [
+        table('Membership plans', 'അംഗത്വ പ്ലാനുകൾ', 'items', ['name', 'state', 'amountMinor', 'termDays']),
+      ];
+    case 'units':
+      return [table('Unit permissions', 'യൂണിറ്റ് അനുമതികൾ', 'items', ['unitName', 'enabled'])];
+    case 'verification':
+      return [
+        table(
+          'Verification queue',
+          'പരിശോധന പട്ടിക',
+          'items',
+          ['businessName', 'state', 'updatedAt'],
+          view.verify,
+        ),
+      ];
+    case 'support':
+      return [table('Support cases', 'സഹായ കേസുകൾ', 'supportCases', ['summary', 'state', 'priority'])];
+    case 'audit':
+      if (financeAudit(grant)) {
+        return [
+          table('Accounting entries', 'അക്കൗണ്ടിംഗ് രേഖകൾ', 'ledgerEntries', [
+            'accountName',
+            'direction',
+            'amountMinor',
+          ]),
+          table('Provider events', 'സേവനദാതാവിന്റെ സംഭവങ്ങൾ', 'webhooks', ['provider', 'eventType', 'state']),
+          table('Review decisions', 'പരിശോധന തീരുമാനങ്ങൾ', 'reviews', ['reason', 'state', 'requestedAt']),
+        ];
+      }
+      return [
+        table('Activity history', 'പ്രവർത്തന ചരിത്രം', 'auditEvents', ['action', 'reason', 'occurredAt']),
+        table('Audit exports', 'ഓഡിറ്റ് എക്സ്പോർട്ടുകൾ', 'auditExports', ['state', 'createdAt']),
+      ];
+    case 'settings':
+      return [
+        table('Feature flags', 'ഫീച്ചർ ക്രമീകരണങ്ങൾ', 'featureFlags', ['name', 'enabled', 'rolloutPercentage']),
+        table('Role catalog', 'ചുമതല പട്ടിക', 'rolePolicies', ['positionName', 'capabilityCode', 'riskClass']),
+        table('Configuration changes', 'ക്രമീകരണ മാറ്റങ്ങൾ', 'changeRequests', [
+          'category',
+          'state',
+          'createdAt',
+        ]),
+      ];
+    default:
+      return [];
+  }
+}
