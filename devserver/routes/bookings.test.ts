@@ -1,50 +1,13 @@
 // @vitest-environment node
-import { Router, ServiceError, type StandinAnswer } from '../http.ts';
-import { StandinState } from '../state.ts';
-import { accountRoutes } from './account.ts';
+import { refusal, routeStandin } from '../route_testing.ts';
 import { bookingRoutes, setTaskState } from './bookings.ts';
 
-const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
-const staff = { email: 'vishnu.prasad@example.in', password: 'Mananchira-Square-2026' };
-const owner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
-const nikhil = { email: 'nikhil.joseph@example.in', password: 'Fort-Kochi-Lights-2026' };
+const customer = 'anjali.menon@example.in';
+const staff = 'vishnu.prasad@example.in';
+const owner = 'fathima.rahman@example.in';
+const nikhil = 'nikhil.joseph@example.in';
 
-function standin() {
-  const state = new StandinState();
-  const router = new Router();
-  accountRoutes(router, state);
-  bookingRoutes(router, state);
-  const call = async (path: string, options: { body?: unknown; bearer?: string; method?: string } = {}) => {
-    const method = options.method ?? 'POST';
-    const url = new URL(path, 'http://127.0.0.1');
-    const found = router.match(method, url.pathname);
-    if (!found || found === 'methodMismatch') throw new Error(`no route ${method} ${path}`);
-    const answer = await found.handler({
-      method,
-      url,
-      params: found.params,
-      headers: {},
-      rawBody: Buffer.from(''),
-      body: options.body,
-      bearer: options.bearer ?? '',
-    });
-    return answer as StandinAnswer & { body: Record<string, unknown> };
-  };
-  const signIn = async (who: { email: string; password: string }) => {
-    const answer = await call('/v1/auth/login', { body: { ...who, clientType: 'mobile' } });
-    return (answer.body.session as { accessToken: string }).accessToken;
-  };
-  return { state, call, signIn };
-}
-
-async function refusal(promise: Promise<unknown>): Promise<ServiceError> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof ServiceError)) throw new Error('expected a refusal');
-  return error;
-}
+const standin = () => routeStandin(bookingRoutes);
 
 const reschedule = {
   requestType: 'reschedule',

@@ -1,54 +1,15 @@
 // @vitest-environment node
-import { Router, ServiceError, type StandinAnswer } from '../http.ts';
+import { refusal, routeStandin } from '../route_testing.ts';
 import { authData } from '../auth.ts';
-import { StandinState } from '../state.ts';
-import { accountRoutes } from './account.ts';
 import { draftRoutes } from './drafts.ts';
 
-const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
-const owner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
-const staff = { email: 'vishnu.prasad@example.in', password: 'Mananchira-Square-2026' };
+const customer = 'anjali.menon@example.in';
+const owner = 'fathima.rahman@example.in';
+const staff = 'vishnu.prasad@example.in';
 const enquiryPath = '/v1/mobile/enquiry-drafts/sync';
 const profilePath = '/v1/mobile/organizations/org_malabar_frames/profile-draft/sync';
 
-function standin() {
-  const state = new StandinState();
-  const router = new Router();
-  accountRoutes(router, state);
-  draftRoutes(router, state);
-  const call = async (
-    path: string,
-    options: { body?: unknown; bearer?: string; key?: string; method?: string } = {},
-  ) => {
-    const method = options.method ?? 'POST';
-    const found = router.match(method, path);
-    if (!found || found === 'methodMismatch') throw new Error(`no route ${method} ${path}`);
-    const answer = await found.handler({
-      method,
-      url: new URL(`http://127.0.0.1${path}`),
-      params: found.params,
-      headers: options.key ? { 'idempotency-key': options.key } : {},
-      rawBody: Buffer.from(''),
-      body: options.body,
-      bearer: options.bearer ?? '',
-    });
-    return answer as StandinAnswer & { body: Record<string, unknown> };
-  };
-  const signIn = async (who: { email: string; password: string }) => {
-    const answer = await call('/v1/auth/login', { body: { ...who, clientType: 'mobile' } });
-    return (answer.body.session as { accessToken: string }).accessToken;
-  };
-  return { state, call, signIn };
-}
-
-async function refusal(promise: Promise<unknown>): Promise<ServiceError> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof ServiceError)) throw new Error('expected a refusal');
-  return error;
-}
+const standin = () => routeStandin(draftRoutes);
 
 describe('stand-in phone drafts', () => {
   it('creates an enquiry draft, then changes it only at the version the phone saw', async () => {

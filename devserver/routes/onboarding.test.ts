@@ -1,62 +1,14 @@
 // @vitest-environment node
+import { refusal, routeStandin } from '../route_testing.ts';
 import { createHash } from 'node:crypto';
-import type { IncomingHttpHeaders } from 'node:http';
 import { authData } from '../auth.ts';
-import { Router, ServiceError, type StandinAnswer } from '../http.ts';
-import { StandinState } from '../state.ts';
-import { accountRoutes } from './account.ts';
 import { evidenceMaxBytes, onboardingRoutes, uploadTokenLifetimeMs } from './onboarding.ts';
 
-const professional = { email: 'arjun.nair@example.in', password: 'Kozhikode-Beach-2026' };
-
-interface Call {
-  body?: unknown;
-  bearer?: string;
-  key?: string;
-  method?: string;
-  headers?: IncomingHttpHeaders;
-  raw?: Buffer;
-}
+const professional = 'arjun.nair@example.in';
 
 function standin() {
-  const state = new StandinState();
-  const router = new Router();
-  accountRoutes(router, state);
-  onboardingRoutes(router, state);
-  const call = async (target: string, options: Call = {}) => {
-    const method = options.method ?? 'POST';
-    const url = new URL(target, 'http://127.0.0.1:4321');
-    const found = router.match(method, url.pathname);
-    if (!found || found === 'methodMismatch') throw new Error(`no route ${method} ${target}`);
-    const answer = await found.handler({
-      method,
-      url,
-      params: found.params,
-      headers: {
-        host: '127.0.0.1:4321',
-        ...(options.key ? { 'idempotency-key': options.key } : {}),
-        ...options.headers,
-      },
-      rawBody: options.raw ?? Buffer.from(''),
-      body: options.body,
-      bearer: options.bearer ?? '',
-    });
-    return answer as StandinAnswer & { body: Record<string, unknown> };
-  };
-  const signIn = async () => {
-    const answer = await call('/v1/auth/login', { body: { ...professional, clientType: 'mobile' } });
-    return (answer.body.session as { accessToken: string }).accessToken;
-  };
-  return { state, call, signIn };
-}
-
-async function refusal(promise: Promise<unknown>): Promise<ServiceError> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof ServiceError)) throw new Error('expected a refusal');
-  return error;
+  const service = routeStandin(onboardingRoutes);
+  return { ...service, signIn: () => service.signIn(professional) };
 }
 
 async function organization() {

@@ -1,67 +1,20 @@
 // @vitest-environment node
+import { refusal, routeStandin } from '../route_testing.ts';
 import { describe, expect, it } from 'vitest';
-import { Router, ServiceError, type StandinAnswer } from '../http.ts';
-import { StandinState } from '../state.ts';
-import { totpAt } from '../totp.ts';
-import { accountRoutes } from './account.ts';
 import { workRecordRoutes } from './work_records.ts';
 
-const operator = {
-  email: 'thomas.kurian@example.in',
-  password: 'Vembanad-Lake-2026',
-  secret: 'ORVAPLATFORMOPERATIONSTHOMASKURI',
-};
-const stateMember = {
-  email: 'meera.varghese@example.in',
-  password: 'Periyar-River-2026',
-  secret: 'KERALASTATECOMMITTEETREASURERMEE',
-};
-const owner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
-const staff = { email: 'vishnu.prasad@example.in', password: 'Mananchira-Square-2026' };
+const operator = 'thomas.kurian@example.in';
+const stateMember = 'meera.varghese@example.in';
+const owner = 'fathima.rahman@example.in';
+const staff = 'vishnu.prasad@example.in';
 
 type Body = Record<string, unknown> & { items: Record<string, unknown>[] };
 
 function standin() {
-  const state = new StandinState();
-  const router = new Router();
-  accountRoutes(router, state);
-  workRecordRoutes(router, state);
-  const call = async (method: string, path: string, bearer = '', body?: unknown) => {
-    const url = new URL(`http://127.0.0.1${path}`);
-    const found = router.match(method, url.pathname);
-    if (!found || found === 'methodMismatch') throw new Error(`no route ${method} ${path}`);
-    const answer = await found.handler({
-      method,
-      url,
-      params: found.params,
-      headers: {},
-      rawBody: Buffer.from(''),
-      body,
-      bearer,
-    });
-    return answer as StandinAnswer & { body: Body };
-  };
-  const signIn = async (who: { email: string; password: string; secret?: string }) => {
-    const mfaCode = who.secret ? totpAt(who.secret, Date.now()) : undefined;
-    const answer = await call('POST', '/v1/auth/login', '', {
-      ...who,
-      secret: undefined,
-      mfaCode,
-      clientType: 'mobile',
-    });
-    return (answer.body.session as { accessToken: string }).accessToken;
-  };
-  return { call, signIn };
-}
-
-async function refusal(promise: Promise<unknown>): Promise<ServiceError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ServiceError) return error;
-    throw error;
-  }
-  throw new Error('expected a refusal');
+  const service = routeStandin(workRecordRoutes);
+  const call = (method: string, path: string, bearer = '', body?: unknown) =>
+    service.call<Body>(path, { method, bearer, body });
+  return { ...service, call };
 }
 
 describe('work record routes', () => {
