@@ -59,7 +59,9 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
     const play = profile.top.getByRole('button', { name: 'Play or pause video' });
     await expect(play).toBeVisible();
     await play.click();
-    await expect.poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => !video.paused)).toBe(true);
+    await expect
+      .poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => !video.paused))
+      .toBe(true);
     await profile.expectAccessible();
     await profile.swipe('right');
     await expect(profile.viewerTitle()).toHaveText('4 / 5');
@@ -93,7 +95,9 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
     await page.getByRole('button', { name: demo.name }).click();
     await profile.expectOverview(demo.name);
     await profile.top.getByRole('main').getByRole('button', { name: text.save, exact: true }).click();
-    await expect(profile.top.getByRole('main').getByRole('button', { name: text.saved, exact: true })).toBeVisible();
+    await expect(
+      profile.top.getByRole('main').getByRole('button', { name: text.saved, exact: true }),
+    ).toBeVisible();
     await profile.button(text.share).click();
     await expect(page.getByText(text.copied)).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
@@ -115,6 +119,8 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
     await profile.plantShortlist(others);
     await profile.top.getByRole('main').getByRole('button', { name: text.save, exact: true }).click();
     await expect(page.getByText(text.full)).toBeVisible();
-    await expect(profile.top.getByRole('main').getByRole('button', { name: text.save, exact: true })).toBeVisible();
+    await expect(
+      profile.top.getByRole('main').getByRole('button', { name: text.save, exact: true }),
+    ).toBeVisible();
   });
 }

@@ -83,7 +83,10 @@ export class PublicProfile {
   }
 
   snackBar(text: string): Locator {
-    return this.page.getByRole('alert').filter({ hasText: text }).or(this.page.getByText(text, { exact: true }));
+    return this.page
+      .getByRole('alert')
+      .filter({ hasText: text })
+      .or(this.page.getByText(text, { exact: true }));
   }
 
   /** Drags across the viewer's pager: a swipe to the next page (left) or the previous one (right). */
