@@ -16,13 +16,21 @@ describe('BrowserShareChannel', () => {
   it.each<[string, WebShareLike | undefined, string]>([
     ['no share sheet', {}, 'copied'],
     ['no navigator', undefined, 'copied'],
-    ['a sheet that cannot take the link', { share: () => Promise.resolve(), canShare: () => false }, 'copied'],
+    [
+      'a sheet that cannot take the link',
+      { share: () => Promise.resolve(), canShare: () => false },
+      'copied',
+    ],
     [
       'a sheet that refuses',
       { share: () => Promise.reject(new DOMException('no', 'NotAllowedError')) },
       'copied',
     ],
-    ['a sheet the person closed', { share: () => Promise.reject(new DOMException('x', 'AbortError')) }, 'dismissed'],
+    [
+      'a sheet the person closed',
+      { share: () => Promise.reject(new DOMException('x', 'AbortError')) },
+      'dismissed',
+    ],
   ])('with %s answers %s', async (_case, target, outcome) => {
     const clipboard = new FakeClipboard();
     const channel = new BrowserShareChannel(clipboard, () => target);
@@ -33,9 +41,9 @@ describe('BrowserShareChannel', () => {
   it('fails when the clipboard fallback fails too', async () => {
     const clipboard = new FakeClipboard();
     clipboard.failure = new DOMException('denied', 'NotAllowedError');
-    await expect(new BrowserShareChannel(clipboard, () => ({})).shareLink('https://a.example/')).rejects.toThrow(
-      'denied',
-    );
+    await expect(
+      new BrowserShareChannel(clipboard, () => ({})).shareLink('https://a.example/'),
+    ).rejects.toThrow('denied');
   });
 });
 

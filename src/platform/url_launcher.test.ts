@@ -61,7 +61,11 @@ describe('openExternal', () => {
   it('answers false when the browser opened no tab (null, or a throw)', () => {
     vi.spyOn(window, 'open').mockReturnValue(null);
     expect(openExternal('https://www.example.org/shop', 'preview')).toBe(false);
-    const throwing = { open: () => { throw new Error('blocked'); } };
+    const throwing = {
+      open: () => {
+        throw new Error('blocked');
+      },
+    };
     expect(openExternal('https://www.example.org/shop', 'preview', throwing)).toBe(false);
   });
 

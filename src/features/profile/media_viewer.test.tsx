@@ -27,7 +27,11 @@ const video = (id: string): JsonMap => ({
 describe('mediaUrl', () => {
   const preference = ['thumbnail', 'poster', 'web'];
   it.each<[string, JsonMap, string]>([
-    ['only a web variant', { variants: [{ type: 'web', url: 'https://a.test/w.jpg' }] }, 'https://a.test/w.jpg'],
+    [
+      'only a web variant',
+      { variants: [{ type: 'web', url: 'https://a.test/w.jpg' }] },
+      'https://a.test/w.jpg',
+    ],
     [
       'two thumbnails: the first',
       {
