@@ -122,5 +122,18 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
     await expect(
       profile.top.getByRole('main').getByRole('button', { name: text.save, exact: true }),
     ).toBeVisible();
+
+    // The saved list: one card per saved profile, in order; a removal takes its card away.
+    await profile.button(text.back).click();
+    await page.getByRole('button', { name: text.savedHeading }).click();
+    await expect(profile.top.getByRole('heading', { level: 1, name: text.savedHeading })).toBeVisible();
+    const cards = profile.top.locator('[data-saved-slug]');
+    await expect(cards).toHaveCount(12);
+    await expect(cards.first()).toHaveAttribute('data-saved-slug', others[0]!);
+    await expect(cards.first().getByRole('heading', { level: 2 })).toHaveText('Backwater Frames Studio');
+    await profile.expectAccessible();
+    await cards.first().getByRole('button', { name: text.remove }).click();
+    await expect(cards).toHaveCount(11);
+    await expect(cards.first()).toHaveAttribute('data-saved-slug', others[1]!);
   });
 }

@@ -23,6 +23,7 @@ const labels = {
     copied: 'Profile link copied.',
     full: 'Save up to 12 profiles. Remove one first.',
     savedHeading: 'Saved profiles',
+    remove: 'Remove',
   },
   ml: {
     demoBadge: 'ഡെമോ പ്രൊഫൈൽ',
@@ -41,6 +42,7 @@ const labels = {
     copied: 'പ്രൊഫൈൽ ലിങ്ക് പകർത്തി.',
     full: '12 പ്രൊഫൈലുകൾ വരെ സൂക്ഷിക്കാം. ആദ്യം ഒന്ന് നീക്കുക.',
     savedHeading: 'സൂക്ഷിച്ച പ്രൊഫൈലുകൾ',
+    remove: 'നീക്കുക',
   },
 } as const;
 

@@ -111,6 +111,31 @@ describe('MediaViewer', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('2 / 5');
   });
 
+  it('zooms a photo between two fingers from 1x to at most 5x, and a swipe does not page while zoomed', () => {
+    const { container } = hostPage(<MediaViewer items={items} initialIndex={0} />);
+    const zoom = () => Number(container.querySelector('[data-current] img')?.getAttribute('data-zoom'));
+    act(() => {
+      fireEvent.pointerDown(pager(), { pointerId: 1, clientX: 100, clientY: 200 });
+      fireEvent.pointerDown(pager(), { pointerId: 2, clientX: 200, clientY: 200 });
+      fireEvent.pointerMove(pager(), { pointerId: 2, clientX: 300, clientY: 200 });
+    });
+    expect(zoom()).toBe(2);
+    act(() => {
+      fireEvent.pointerMove(pager(), { pointerId: 2, clientX: 2000, clientY: 200 });
+      fireEvent.pointerUp(pager(), { pointerId: 2, clientX: 2000, clientY: 200 });
+      fireEvent.pointerMove(pager(), { pointerId: 1, clientX: 20, clientY: 200 });
+      fireEvent.pointerUp(pager(), { pointerId: 1, clientX: 20, clientY: 200 });
+    });
+    expect(zoom()).toBe(5);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('1 / 5');
+    act(() => {
+      fireEvent.pointerDown(pager(), { pointerId: 3, clientX: 100, clientY: 200 });
+      fireEvent.pointerDown(pager(), { pointerId: 4, clientX: 300, clientY: 200 });
+      fireEvent.pointerMove(pager(), { pointerId: 4, clientX: 101, clientY: 200 });
+    });
+    expect(zoom()).toBe(1);
+  });
+
   it('names media it cannot show: a photo without a web or thumbnail variant, a video without a preview', () => {
     const bare: JsonMap[] = [
       { id: 'p', kind: 'image', variants: [{ type: 'poster', url: 'https://a.test/p.jpg' }] },
