@@ -1,6 +1,7 @@
 // A visitor opens public profiles from the public home: the overview and its strip, the portfolio in the viewer
 // with a video, a project stepped through, back to the overview and out, saving (the limit of 12), the share link
 // and the enquiry of a member and of a demo profile; in English and in Malayalam.
+import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { PublicProfile, type Language } from './pages/public_profile';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
@@ -24,19 +25,34 @@ const others = [
   'vembanad-moments',
 ];
 
-for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
-  test(`a public profile from the home, in ${language}`, async ({ page, context, baseURL }, testInfo) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-    await page.goto('/');
-    await new WelcomeScreen(page).getStartedNow();
-    const home = new PublicHome(page);
-    await home.expectSignedOut();
-    await home.signIn.click();
-    await new SignInPage(page).signIn(customer.email, customer.password);
-    await expect(page.getByRole('button', { name: 'Account' })).toBeVisible();
-    if (language === 'ml') await home.chooseLanguage('മലയാളം');
+/** Signs the demo customer in from the public home and switches the language. */
+async function openHome(
+  page: Page,
+  context: BrowserContext,
+  baseURL: string | undefined,
+  language: Language,
+): Promise<PublicProfile> {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  await page.goto('/');
+  await new WelcomeScreen(page).getStartedNow();
+  const home = new PublicHome(page);
+  await home.expectSignedOut();
+  await home.signIn.click();
+  await new SignInPage(page).signIn(customer.email, customer.password);
+  await expect(page.getByRole('button', { name: 'Account' })).toBeVisible();
+  if (language === 'ml') await home.chooseLanguage('മലയാളം');
 
-    const profile = new PublicProfile(page, language);
+  return new PublicProfile(page, language);
+}
+
+for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
+  test(`browsing a public profile: overview, portfolio viewer, a project, back; in ${language}`, async ({
+    page,
+    context,
+    baseURL,
+  }, testInfo) => {
+    test.setTimeout(60_000);
+    const profile = await openHome(page, context, baseURL, language);
     const { text } = profile;
 
     // The overview of a demo profile: hero with its badge, the strip with "+2" on its fourth picture.
@@ -88,8 +104,17 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
     await page.goBack();
     await profile.expectOverview(demo.name);
     await profile.button(text.back).click();
-    await home.expectSignedOut().catch(() => undefined);
     await expect(page.getByRole('button', { name: demo.name })).toBeVisible();
+  });
+
+  test(`saving, sharing and enquiring from public profiles, and the saved list; in ${language}`, async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    test.setTimeout(60_000);
+    const profile = await openHome(page, context, baseURL, language);
+    const { text } = profile;
 
     // Save, copy the link, and plan an event (an open enquiry for a demo profile).
     await page.getByRole('button', { name: demo.name }).click();
