@@ -39,13 +39,11 @@ function launch(port: number): Promise<{ process: ChildProcess; port: number }> 
       ['tsx', 'devserver/main.ts', '--test', '--port', String(port), '--dist', 'dist-standin'],
       {
         stdio: ['ignore', 'pipe', 'pipe'],
-        // Its own process group: npx runs the stand-in in a grandchild, which a signal to npx alone leaves behind.
-        detached: true,
       },
     );
     let output = '';
     const timer = setTimeout(() => {
-      signalGroup(child, 'SIGTERM');
+      child.kill();
       reject(new Error(`The stand-in did not start:\n${output}`));
     }, 30_000);
     const onData = (chunk: Buffer) => {
@@ -65,24 +63,12 @@ function launch(port: number): Promise<{ process: ChildProcess; port: number }> 
   });
 }
 
-/** Signals the stand-in's whole process group (npx and the server it started). */
-function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
-  try {
-    if (child.pid !== undefined) process.kill(-child.pid, signal);
-  } catch {
-    // The group is gone already.
-  }
-}
-
 function stopProcess(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      signalGroup(child, 'SIGTERM');
-      return resolve();
-    }
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
     child.once('exit', () => resolve());
-    signalGroup(child, 'SIGTERM');
-    setTimeout(() => signalGroup(child, 'SIGKILL'), 3000).unref();
+    child.kill('SIGTERM');
+    setTimeout(() => child.kill('SIGKILL'), 3000).unref();
   });
 }
 
