@@ -78,6 +78,7 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
     await expect
       .poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => !video.paused))
       .toBe(true);
+    await page.screenshot({ path: testInfo.outputPath(`viewer-${language}.png`), animations: 'disabled' });
     await profile.expectAccessible();
     await profile.swipe('right');
     await expect(profile.viewerTitle()).toHaveText('4 / 5');
@@ -96,6 +97,7 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
     await expect(dialog.getByRole('status')).toHaveText('2 / 3');
     await dialog.getByRole('button', { name: text.previous }).click();
     await expect(dialog.getByRole('status')).toHaveText('1 / 3');
+    await page.screenshot({ path: testInfo.outputPath(`project-${language}.png`), animations: 'disabled' });
     await profile.expectAccessible();
     await dialog.getByRole('button', { name: text.closeProject }).click();
     await expect(dialog).toBeHidden();
@@ -111,7 +113,7 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
     page,
     context,
     baseURL,
-  }) => {
+  }, testInfo) => {
     test.setTimeout(60_000);
     const profile = await openHome(page, context, baseURL, language);
     const { text } = profile;
@@ -156,6 +158,7 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
     await expect(cards).toHaveCount(12);
     await expect(cards.first()).toHaveAttribute('data-saved-slug', others[0]!);
     await expect(cards.first().getByRole('heading', { level: 2 })).toHaveText('Backwater Frames Studio');
+    await page.screenshot({ path: testInfo.outputPath(`saved-${language}.png`), animations: 'disabled' });
     await profile.expectAccessible();
     await cards.first().getByRole('button', { name: text.remove }).click();
     await expect(cards).toHaveCount(11);
