@@ -10,6 +10,7 @@ import { homeRoutes } from './home.ts';
 import { onboardingRoutes } from './onboarding.ts';
 import { publicDataRoutes } from './public_data.ts';
 import { workRecordRoutes } from './work_records.ts';
+import { publicProfileRoutes } from './public_profiles.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
@@ -23,4 +24,5 @@ export const routeModules: readonly RouteModule[] = [
   bookingRoutes,
   onboardingRoutes,
   workRecordRoutes,
+  publicProfileRoutes,
 ];

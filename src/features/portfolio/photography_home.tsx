@@ -7,7 +7,15 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { mobileLabel, mobileMalayalam, MobileText } from '../../app/mobile_language';
 import { useValue } from '../../platform/notifier';
+import { useNavigator } from '../../platform/navigator';
 import { MobileLanguagePicker } from '../easy/mobile_ui';
+import { PublicProfilePage } from '../profile/public_profile_page';
+
+/** Profiles the placeholder opens until the home lists featured professionals. */
+const demoProfiles = [
+  ['anjali-menon-photography', 'Anjali Menon Photography'],
+  ['meera-das-photography', 'Meera Das Photography'],
+] as const;
 
 export interface PhotographyHomeProps {
   readonly client: OrvaApiClient;
@@ -23,13 +31,26 @@ export interface PhotographyHomeProps {
 }
 
 export function PhotographyHome({
+  client,
   access,
   onAccount,
+  onSignInRequired,
   onOpenAction,
   onSignOut,
   onChooseWorkspace,
 }: PhotographyHomeProps) {
   useValue(mobileMalayalam);
+  const navigator = useNavigator();
+  const openProfile = (slug: string | null) =>
+    void navigator.push(
+      <PublicProfilePage
+        client={client}
+        slug={slug}
+        onSignIn={onSignInRequired ?? null}
+        savedOnly={slug === null}
+      />,
+      { name: slug === null ? 'saved-profiles' : 'profile' },
+    );
   return (
     <Box
       component="main"
@@ -45,6 +66,14 @@ export function PhotographyHome({
           : `Public home · customer workspace ${access.name || access.id}`}
       </Typography>
       <MobileLanguagePicker />
+      {demoProfiles.map(([slug, name]) => (
+        <Button key={slug} variant="outlined" onClick={() => openProfile(slug)}>
+          {name}
+        </Button>
+      ))}
+      <Button variant="outlined" onClick={() => openProfile(null)}>
+        <MobileText text="Saved profiles" textMl="സൂക്ഷിച്ച പ്രൊഫൈലുകൾ" />
+      </Button>
       <Button variant="contained" onClick={() => void onAccount()}>
         {access === undefined ? (
           <MobileText text="Sign in" textMl="ലോഗിൻ" />
