@@ -13,6 +13,8 @@ export interface Fault {
   readonly delayMs?: number;
   /** Close the connection without an answer. */
   readonly drop?: boolean;
+  /** Handle the request, then close the connection without its answer (the outcome is unknown to the app). */
+  readonly dropAnswer?: boolean;
   /** Never answer (until the stand-in stops or the fault is cleared). */
   readonly hang?: boolean;
   /** How many requests it applies to; unlimited when absent. */
@@ -52,6 +54,7 @@ export class FaultTable {
  * POST /__test__/faults           body: a Fault
  * DELETE /__test__/faults         clears the faults
  * POST /__test__/clock            body: { offsetMs }
+ * POST /__test__/<name>           a route family's own switch (see `StandinState.onControl`)
  */
 export function handleControl(
   method: string,
@@ -86,6 +89,10 @@ export function handleControl(
       state.clockOffsetMs = offset;
       return done(200);
     }
+  }
+  const custom = state.controls.get(name);
+  if (method === 'POST' && custom && typeof body === 'object' && body !== null && !Array.isArray(body)) {
+    return done(200, custom(body as Record<string, unknown>) ?? { ok: true });
   }
   done(404, { error: { code: 'NOT_FOUND', message: 'Unknown control request.', requestId: '' } });
 }

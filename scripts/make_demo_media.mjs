@@ -40,6 +40,8 @@ directory.professionals.forEach((entry, index) => {
   }
 });
 store.products.forEach((product, index) => {
+  // Products without a picture of their own show their quarter of the category sheet.
+  if (!product.imageUrl) return;
   jobs.push({
     path: product.imageUrl,
     kind: 'product',
