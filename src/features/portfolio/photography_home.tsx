@@ -3,11 +3,16 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { mobileLabel, mobileMalayalam, MobileText } from '../../app/mobile_language';
 import { useValue } from '../../platform/notifier';
+import { useNavigator } from '../../platform/navigator';
 import { MobileLanguagePicker } from '../easy/mobile_ui';
+import { CustomerAccountPage } from '../profile/customer_account_page';
+import { StoreCart } from '../store/store_cart';
+import { StorePage } from '../store/store_page';
 
 export interface PhotographyHomeProps {
   readonly client: OrvaApiClient;
@@ -22,8 +27,30 @@ export interface PhotographyHomeProps {
   readonly onChooseWorkspace?: () => Promise<void>;
 }
 
-export function PhotographyHome({ access, onAccount, onSignOut, onChooseWorkspace }: PhotographyHomeProps) {
+export function PhotographyHome(props: PhotographyHomeProps) {
+  const { client, access, onAccount, onSignInRequired, onOpenAction, onSignOut, onChooseWorkspace } = props;
   useValue(mobileMalayalam);
+  const navigator = useNavigator();
+  // The one cart of this home, shared by reference with the store pages and the account page.
+  const [cart] = useState(() => new StoreCart());
+  const signInAndReturn = onSignInRequired && (async () => void (await onSignInRequired()));
+  const openStore = () =>
+    void navigator.push(<StorePage client={client} onSignIn={signInAndReturn} cart={cart} />, {
+      name: 'store',
+    });
+  const openProfile = () =>
+    void navigator.push(
+      <CustomerAccountPage
+        client={client}
+        cart={cart}
+        access={access ?? null}
+        onChooseWorkspace={onChooseWorkspace}
+        onSignIn={access === undefined ? async () => void (await onAccount()) : signInAndReturn}
+        onSignOut={onSignOut}
+        onOpenAction={(action) => onOpenAction(action.code)}
+      />,
+      { name: 'customer-account' },
+    );
   return (
     <Box
       component="main"
@@ -45,6 +72,12 @@ export function PhotographyHome({ access, onAccount, onSignOut, onChooseWorkspac
         ) : (
           <MobileText text="Account" textMl="അക്കൗണ്ട്" />
         )}
+      </Button>
+      <Button variant="outlined" onClick={openStore}>
+        <MobileText text="Shop" textMl="ഷോപ്പ്" />
+      </Button>
+      <Button variant="outlined" onClick={openProfile}>
+        <MobileText text="Profile" textMl="പ്രൊഫൈൽ" />
       </Button>
       {onChooseWorkspace && (
         <Button variant="outlined" onClick={() => void onChooseWorkspace()}>

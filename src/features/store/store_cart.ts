@@ -2,6 +2,8 @@
 // rules (at most 20 products, a quantity between 1 and min(stock, 20)), the store's price text, and the
 // checkout draft that keeps the typed delivery details, the last order body and its key.
 import { mobileLabel } from '../../app/mobile_language';
+import { FormatError } from '../../core/errors';
+import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
 import { randomHex } from '../../platform/crypto';
 import { ChangeNotifier } from '../../platform/notifier';
 
@@ -157,12 +159,13 @@ export type DeliveryField = 'recipient' | 'phone' | 'address' | 'pin';
 export const deliveryFields: readonly DeliveryField[] = ['recipient', 'phone', 'address', 'pin'];
 
 /** Each field's input limit and the least length of its trimmed text. */
-export const deliveryLimits: Readonly<Record<DeliveryField, { readonly max: number; readonly min: number }>> = {
-  recipient: { max: 100, min: 1 },
-  phone: { max: 16, min: 10 },
-  address: { max: 500, min: 8 },
-  pin: { max: 6, min: 6 },
-};
+export const deliveryLimits: Readonly<Record<DeliveryField, { readonly max: number; readonly min: number }>> =
+  {
+    recipient: { max: 100, min: 1 },
+    phone: { max: 16, min: 10 },
+    address: { max: 500, min: 8 },
+    pin: { max: 6, min: 6 },
+  };
 
 /** The fields whose trimmed text is shorter than their minimum; nothing else is checked on the phone. */
 export function invalidDeliveryFields(values: Readonly<Record<DeliveryField, string>>): DeliveryField[] {
@@ -212,4 +215,40 @@ export function keyForOrder(draft: StoreCheckoutDraft, bodyText: string, newKey 
     draft.idempotencyKey = newKey();
   }
   return draft.idempotencyKey;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Orders
+
+/** One store order as the order view shows it. */
+export interface StoreOrder {
+  readonly id: string;
+  readonly seller: string;
+  readonly totalPaise: number;
+  /** Shown as it comes. */
+  readonly status: string;
+}
+
+function readOrder(value: unknown): StoreOrder {
+  if (!isJsonMap(value)) throw new FormatError('A store order is not an object.');
+  const { id, seller, totalPaise, status } = value;
+  if (typeof id !== 'string' || typeof seller !== 'string' || typeof status !== 'string') {
+    throw new FormatError('A store order lacks its id, seller or status.');
+  }
+  if (!isJsonInteger(totalPaise)) throw new FormatError("A store order's total is not an integer.");
+  return { id, seller, totalPaise, status };
+}
+
+/** The `orders` of an order answer or of a page of the order list. */
+export function readOrders(answer: JsonMap): StoreOrder[] {
+  if (!Array.isArray(answer.orders)) throw new FormatError('The answer holds no order list.');
+  return answer.orders.map(readOrder);
+}
+
+/** The offset of the next page of orders; 0 when there is none. */
+export function readNextOffset(answer: JsonMap): number {
+  const { nextOffset } = answer;
+  if (nextOffset === undefined || nextOffset === null) return 0;
+  if (!isJsonInteger(nextOffset)) throw new FormatError('The next offset is not an integer.');
+  return nextOffset;
 }

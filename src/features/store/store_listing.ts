@@ -1,6 +1,6 @@
 // The store listing of the public web site: its address, the strict reading of its answer, the merge of pages by
 // product id, and the quarter of the category picture sheet a product without its own picture shows.
-import { FormatError } from '../../core/errors';
+import { FormatError, TimeoutError } from '../../core/errors';
 import { isJsonInteger, isJsonMap } from '../../platform/json';
 import type { StoreProduct } from './store_cart';
 
@@ -61,7 +61,11 @@ function integer(value: unknown, what: string): number {
 
 function readCategory(value: unknown): StoreCategory {
   if (!isJsonMap(value)) throw new FormatError('A store category is not an object.');
-  return { id: text(value.id, 'category id'), en: text(value.en, 'category'), ml: text(value.ml, 'category') };
+  return {
+    id: text(value.id, 'category id'),
+    en: text(value.en, 'category'),
+    ml: text(value.ml, 'category'),
+  };
 }
 
 export function readProduct(value: unknown): StoreProduct {
@@ -140,4 +144,38 @@ export function sellerAddress(link: string): URL | undefined {
     return undefined;
   }
   return url.protocol === 'https:' && url.hostname !== '' ? url : undefined;
+}
+
+/** The whole wait for one listing answer. */
+export const listingTimeoutMs = 10_000;
+
+/** The part of the public cache the catalogue reads through. */
+export interface ListingSource {
+  get(address: string): Promise<{ readonly status: number; readonly body: Uint8Array }>;
+}
+
+/**
+ * One listing request through the public cache, at most `timeoutMs` long: a status other than 200, a body that
+ * is not the listing's JSON object, or no answer in time is a failure.
+ */
+export async function fetchListing(
+  source: ListingSource,
+  address: string,
+  timeoutMs = listingTimeoutMs,
+): Promise<StoreListing> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new TimeoutError('The store listing did not answer in time.')),
+      timeoutMs,
+    );
+  });
+  try {
+    const response = await Promise.race([source.get(address), late]);
+    if (response.status !== 200) throw new FormatError(`The store listing answered ${response.status}.`);
+    const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(response.body));
+    return readListing(decoded);
+  } finally {
+    clearTimeout(timer);
+  }
 }
