@@ -360,14 +360,19 @@ function Hero({ publicWebUrl, cache }: { publicWebUrl: string; cache: LumoraPubl
 
 function CategoryChip(props: { category: StoreCategory; selected: boolean; onPressed: () => void }) {
   const label = useLabel();
+  const colours = userColors(useTheme());
   const { category, selected, onPressed } = props;
+  const background = selected ? colours.gold.hex : colours.mint.hex;
   return (
     <Chip
       label={label(category.en, category.ml)}
-      color={selected ? 'primary' : 'default'}
-      variant={selected ? 'filled' : 'outlined'}
       aria-pressed={selected}
       onClick={onPressed}
+      sx={{
+        bgcolor: background,
+        '&:hover, &:focus-visible': { bgcolor: background },
+        '& .MuiChip-label': { color: selected ? colours.onGold.hex : '#18201E' },
+      }}
     />
   );
 }
