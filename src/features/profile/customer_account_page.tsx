@@ -319,7 +319,9 @@ export function CustomerAccountPage(props: CustomerAccountPageProps) {
 function TileCard({ children }: { children: ReactNode }) {
   return (
     <Card variant="outlined">
-      <List disablePadding>{children}</List>
+      <List disablePadding component="div">
+        {children}
+      </List>
     </Card>
   );
 }
