@@ -7,7 +7,7 @@ import {
   orderBodyText,
   StoreCart,
   StoreCheckoutDraft,
-  storeMoney,
+  _money,
 } from './store_cart';
 import { product } from '../../test/store_products';
 
@@ -18,14 +18,14 @@ const details = {
   pin: '680101',
 };
 
-describe('storeMoney', () => {
+describe('_money', () => {
   it.each([
     [25000, '₹250'],
     [25050, '₹250.50'],
     [5, '₹0.05'],
     [0, '₹0'],
     [129999, '₹1299.99'],
-  ])('%i paise read %s', (paise, text) => expect(storeMoney(paise)).toBe(text));
+  ])('%i paise read %s', (paise, text) => expect(_money(paise)).toBe(text));
 });
 
 describe('StoreCart', () => {
@@ -67,7 +67,7 @@ describe('StoreCart', () => {
     const cart = new StoreCart();
     for (let n = 0; n < 3; n += 1) cart.add(product('mug', { pricePaise: 2550 }));
     cart.add(product('print', { pricePaise: 1200 }));
-    expect(storeMoney(lineTotalPaise(cart.entries[0]!))).toBe('₹76.50');
+    expect(_money(lineTotalPaise(cart.entries[0]!))).toBe('₹76.50');
     expect(cart.pieces).toBe(4);
     expect(cart.subtotalPaise).toBe(8850);
   });

@@ -138,7 +138,7 @@ export function lineTotalPaise(entry: CartEntry): number {
  * The store's price text: "₹" and the rupees, with two decimals only when there are paise: 25000 → ₹250,
  * 25050 → ₹250.50, 5 → ₹0.05. Integer arithmetic throughout (the kit's `amount` always shows two decimals).
  */
-export function storeMoney(paise: number): string {
+export function _money(paise: number): string {
   const sign = paise < 0 ? '-' : '';
   const whole = Math.abs(Math.trunc(paise));
   const rupees = Math.floor(whole / 100);
@@ -147,7 +147,7 @@ export function storeMoney(paise: number): string {
 }
 
 /** The product name in the language in force; a null Malayalam name is the English one. */
-export function storeName(product: StoreProduct): string {
+export function _name(product: StoreProduct): string {
   return mobileLabel(product.nameEn, product.nameMl ?? product.nameEn);
 }
 

@@ -41,7 +41,11 @@ describe('StoreCartPage', () => {
     cart.add(product('print'));
     const page = open(cart);
     await userEvent.click(screen.getByRole('button', { name: 'Proceed to checkout' }));
-    expect(page.navigator.routes.map((route) => route.name)).toEqual(['root', 'store-cart', 'store-checkout']);
+    expect(page.navigator.routes.map((route) => route.name)).toEqual([
+      'root',
+      'store-cart',
+      'store-checkout',
+    ]);
     await userEvent.type(screen.getByRole('textbox', { name: 'Name' }), 'Anjali');
     await userEvent.click(screen.getByRole('button', { name: 'Edit cart' }));
     await userEvent.click(screen.getByRole('button', { name: 'Proceed to checkout' }));

@@ -22,8 +22,8 @@ import {
   lineTotalPaise,
   quantityLimit,
   StoreCheckoutDraft,
-  storeMoney,
-  storeName,
+  _money,
+  _name,
   type StoreCart,
 } from './store_cart';
 import { StoreCheckoutPage } from './store_checkout_page';
@@ -95,11 +95,11 @@ export function StoreCartPage({ client, cart, onSignIn }: StoreCartPageProps) {
                 {entries.map((entry) => (
                   <Card key={entry.product.id} variant="outlined" sx={{ p: 1.5 }}>
                     <Typography component="h2" sx={{ fontWeight: 700 }}>
-                      {storeName(entry.product)}
+                      {_name(entry.product)}
                     </Typography>
                     <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mt: 0.5 }}>
                       <Typography sx={{ fontWeight: 700, minWidth: 72 }}>
-                        {storeMoney(lineTotalPaise(entry))}
+                        {_money(lineTotalPaise(entry))}
                       </Typography>
                       <Box sx={{ display: 'flex', alignItems: 'center' }}>
                         <Tooltip title={t('decrease')}>
@@ -136,7 +136,7 @@ export function StoreCartPage({ client, cart, onSignIn }: StoreCartPageProps) {
                   </Card>
                 ))}
                 <Typography component="p" sx={{ fontSize: 22, fontWeight: 700 }}>
-                  {t('subtotal') + storeMoney(cart.subtotalPaise)}
+                  {t('subtotal') + _money(cart.subtotalPaise)}
                 </Typography>
                 <Typography>{t('note')}</Typography>
               </>

@@ -27,8 +27,8 @@ import {
   readNextOffset,
   readOrders,
   StoreCheckoutDraft,
-  storeMoney,
-  storeName,
+  _money,
+  _name,
   type DeliveryField,
   type StoreCart,
   type StoreOrder,
@@ -228,7 +228,7 @@ export function StoreCheckoutPage({
                 {orders.map((order) => (
                   <Card key={order.id} variant="outlined" sx={{ p: 1.5 }} data-testid="store-order">
                     <Typography component="h2" sx={{ fontWeight: 700 }}>
-                      {`${order.seller} · ${storeMoney(order.totalPaise)}`}
+                      {`${order.seller} · ${_money(order.totalPaise)}`}
                     </Typography>
                     <Typography
                       sx={{ color: 'text.secondary' }}
@@ -258,13 +258,13 @@ export function StoreCheckoutPage({
                 {entries.map((entry) => (
                   <Card key={entry.product.id} variant="outlined" sx={{ p: 1.5 }}>
                     <Typography component="h2" sx={{ fontWeight: 700 }}>
-                      {storeName(entry.product)}
+                      {_name(entry.product)}
                     </Typography>
-                    <Typography>{`${entry.quantity} × ${storeMoney(entry.product.pricePaise)}`}</Typography>
+                    <Typography>{`${entry.quantity} × ${_money(entry.product.pricePaise)}`}</Typography>
                   </Card>
                 ))}
                 <Typography sx={{ fontSize: 20, fontWeight: 700 }}>
-                  {t('subtotal') + storeMoney(cart.subtotalPaise)}
+                  {t('subtotal') + _money(cart.subtotalPaise)}
                 </Typography>
                 <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mt: 1 }}>
                   {t('heading')}
@@ -309,7 +309,7 @@ export function StoreCheckoutPage({
                     disabled={busy}
                     data-key="store-place-order"
                   >
-                    {t('place') + storeMoney(cart.subtotalPaise)}
+                    {t('place') + _money(cart.subtotalPaise)}
                   </Button>
                 </Box>
               </>

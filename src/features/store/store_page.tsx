@@ -37,7 +37,7 @@ import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
 import { showSnackBar } from '../../platform/overlays';
 import { openExternal } from '../../platform/url_launcher';
-import { quantityLimit, storeMoney, storeName, type StoreCart, type StoreProduct } from './store_cart';
+import { quantityLimit, _money, _name, type StoreCart, type StoreProduct } from './store_cart';
 import { StoreCartPage } from './store_cart_page';
 import { StoreCheckoutPage } from './store_checkout_page';
 import {
@@ -397,7 +397,7 @@ interface ProductCardProps {
 function ProductCard({ product, publicWebUrl, cache, onAdd, onSeller }: ProductCardProps) {
   const t = useTexts(texts);
   const colours = userColors(useTheme());
-  const name = storeName(product);
+  const name = _name(product);
   return (
     <Box
       component="article"
@@ -429,7 +429,7 @@ function ProductCard({ product, publicWebUrl, cache, onAdd, onSeller }: ProductC
         >
           {name}
         </Typography>
-        <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{storeMoney(product.pricePaise)}</Typography>
+        <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{_money(product.pricePaise)}</Typography>
         <Box sx={{ flex: 1 }} />
         {product.checkoutUrl !== undefined ? (
           <Button
