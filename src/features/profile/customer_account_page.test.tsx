@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { WorkspaceAccess } from '../../generated/account_models';
@@ -155,7 +155,7 @@ describe('CustomerAccountPage', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Delete account' }));
     expect(page.navigator.routes.at(-1)?.name).toBe('account-deletion');
     expect(await screen.findByRole('button', { name: 'Send deletion request' })).toBeInTheDocument();
-    page.navigator.pop();
+    act(() => void page.navigator.pop());
     await userEvent.click(await screen.findByRole('button', { name: 'Open-source licences' }));
     expect(await screen.findByText('ORVA')).toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TimeoutError } from '../../core/errors';
@@ -24,7 +24,11 @@ const conversation = () =>
     ],
   });
 
-afterEach(() => (mobileMalayalam.value = false));
+afterEach(() => {
+  // The page goes before the switch, so nothing on screen redraws outside the test.
+  cleanup();
+  mobileMalayalam.value = false;
+});
 
 function open(
   { compose = false, deletion = false, list = inbox() as FakeAnswer } = {},
@@ -170,7 +174,7 @@ describe('CustomerSupportPage', () => {
       await screen.findByText('Requests can be recorded. A support team has yet to be assigned.'),
     ).toBeInTheDocument();
     expect(screen.getByText('No support tickets yet.')).toBeInTheDocument();
-    await act(async () => userEvent.click(screen.getByRole('button', { name: 'Start a support ticket' })));
+    await userEvent.click(screen.getByRole('button', { name: 'Start a support ticket' }));
     expect(screen.getByRole('heading', { name: 'Support chat' })).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { TimeoutError } from '../../core/errors';
@@ -47,7 +47,8 @@ function cartWith(quantity: number, demo = false) {
   return cart;
 }
 
-async function fill({
+/** Types the delivery details; each field at once, as a paste would. */
+function fill({
   name = 'Anjali Menon',
   phone = '9447012345',
   address = 'Kizhakke Nada, Guruvayur',
@@ -59,10 +60,17 @@ async function fill({
     ['Delivery address', address],
     ['PIN code', pin],
   ] as const) {
-    const field = screen.getByRole('textbox', { name: label });
-    await userEvent.clear(field);
-    if (value !== '') await userEvent.type(field, value);
+    fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value } });
   }
+}
+
+/** The back button: answers whether the page closed. */
+async function leave(page: ReturnType<typeof hostPage>): Promise<boolean> {
+  let closed = false;
+  await act(async () => {
+    closed = await page.navigator.maybePop();
+  });
+  return closed;
 }
 
 const placeOrder = () => userEvent.click(screen.getByRole('button', { name: /^Place order · / }));
@@ -73,13 +81,13 @@ describe('StoreCheckoutPage', () => {
       answers: [new TimeoutError('late'), new TimeoutError('late'), new TimeoutError('late')],
     });
     expect(screen.getByRole('button', { name: 'Place order · ₹51' })).toBeInTheDocument();
-    await fill();
+    fill();
     await placeOrder();
     await screen.findByText('Could not complete the request. Check your details and retry.');
-    await fill({ name: '  Anjali Menon  ' });
+    fill({ name: '  Anjali Menon  ' });
     await placeOrder();
     await waitFor(() => expect(keys()).toHaveLength(2));
-    await fill({ address: 'Kizhakke Nada, Guruvayoor' });
+    fill({ address: 'Kizhakke Nada, Guruvayoor' });
     await placeOrder();
     await waitFor(() => expect(keys()).toHaveLength(3));
     expect(keys()[0]).toMatch(/^[0-9a-f]{48}$/);
@@ -97,7 +105,7 @@ describe('StoreCheckoutPage', () => {
   it('asks to sign in after a 401, then resends the same key and shows the orders made', async () => {
     const onSignIn = vi.fn(() => Promise.resolve());
     const { keys, cart, draft } = open({ answers: [refusal(401, 'AUTH_REQUIRED', 'Sign in.')], onSignIn });
-    await fill();
+    fill();
     await placeOrder();
     expect(await screen.findByText('Sign in to continue.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
@@ -115,7 +123,7 @@ describe('StoreCheckoutPage', () => {
 
   it('keeps the cart after a 409 and says stock or price changed', async () => {
     const { cart } = open({ answers: [refusal(409, 'STORE_ITEMS_CHANGED', 'Changed.')] });
-    await fill();
+    fill();
     await placeOrder();
     expect(
       await screen.findByText('Stock or price changed. Return to the store and add current items.'),
@@ -126,7 +134,7 @@ describe('StoreCheckoutPage', () => {
 
   it('checks only the lengths of the trimmed fields, and sends nothing while one is short', async () => {
     const { service } = open();
-    await fill({ name: '   ', phone: '944701234', address: 'Thrissu', pin: '68010' });
+    fill({ name: '   ', phone: '944701234', address: 'Thrissu', pin: '68010' });
     await placeOrder();
     expect(screen.getAllByText('Check this field')).toHaveLength(4);
     expect(service.sent()).toEqual([]);
@@ -137,20 +145,20 @@ describe('StoreCheckoutPage', () => {
   it('keeps the page while an order is sent, and lets it go once it is placed', async () => {
     const held = heldAnswer();
     const { page } = open({ answers: [held.answer] });
-    await fill();
+    fill();
     await placeOrder();
     await held.arrived;
-    expect(await page.navigator.maybePop()).toBe(false);
+    expect(await leave(page)).toBe(false);
     expect(screen.getByRole('button', { name: /^Place order/ })).toBeDisabled();
     await act(async () => held.resolve(jsonAnswer(201, placed)));
     await screen.findByText('Order placed. Your seller will confirm it.');
-    expect(await page.navigator.maybePop()).toBe(true);
+    expect(await leave(page)).toBe(true);
   });
 
   it('keeps the typed details in the draft for the next checkout of the same cart page', async () => {
     const draft = new StoreCheckoutDraft();
     const first = open({ draft });
-    await fill();
+    fill();
     first.page.unmount();
     open({ draft, cart: first.cart });
     expect(screen.getByRole('textbox', { name: 'Delivery address' })).toHaveValue('Kizhakke Nada, Guruvayur');

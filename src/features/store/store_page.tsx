@@ -47,7 +47,6 @@ import {
   mergeProducts,
   resolvePicture,
   sellerAddress,
-  type ListingSource,
   type StoreCategory,
 } from './store_listing';
 
@@ -125,7 +124,7 @@ export function StorePage(props: StorePageProps) {
       setCatalogue((previous) => ({ ...previous, loading: true, failed: false }));
       const current = () => isMounted() && !request.signal.aborted;
       try {
-        const listing = await fetchListing(cache as ListingSource, listingAddress(publicWebUrl, query));
+        const listing = await fetchListing(cache, listingAddress(publicWebUrl, query));
         if (!current()) return;
         setCatalogue({
           products: mergeProducts(shown.current, listing.products, query.offset),
