@@ -1,4 +1,4 @@
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TimeoutError } from '../../core/errors';
@@ -62,7 +62,7 @@ describe('CustomerSupportPage', () => {
   it('sends nothing for a message of spaces', async () => {
     const { service } = open({ compose: true });
     await waitFor(() => expect(screen.getByRole('button', { name: 'Send to ORVA Support' })).toBeEnabled());
-    await userEvent.type(messageField(), '   ');
+    fireEvent.change(messageField(), { target: { value: '   ' } });
     await send();
     expect(service.sent()).toEqual(['GET /v1/help/requests']);
   });
@@ -73,12 +73,12 @@ describe('CustomerSupportPage', () => {
       { ticket: [new TimeoutError('late'), new TimeoutError('late'), new TimeoutError('late')] },
     );
     await waitFor(() => expect(screen.getByRole('button', { name: 'Send to ORVA Support' })).toBeEnabled());
-    await userEvent.type(messageField(), 'Where is my album?');
+    fireEvent.change(messageField(), { target: { value: 'Where is my album?' } });
     await send();
     expect(await screen.findByText('Request could not be confirmed. Try again.')).toBeInTheDocument();
     await send();
     await waitFor(() => expect(keysOf('POST /v1/help/requests')).toHaveLength(2));
-    await userEvent.type(messageField(), '!');
+    fireEvent.change(messageField(), { target: { value: 'Where is my album?!' } });
     await send();
     await waitFor(() => expect(keysOf('POST /v1/help/requests')).toHaveLength(3));
     const [first, second, third] = keysOf('POST /v1/help/requests');
@@ -97,7 +97,7 @@ describe('CustomerSupportPage', () => {
   it('after the ticket was made but its message failed, the retry sends only the message with its key', async () => {
     const { keysOf, service } = open({ compose: true }, { message: [refusal(500, 'INTERNAL', 'Down.')] });
     await waitFor(() => expect(screen.getByRole('button', { name: 'Send to ORVA Support' })).toBeEnabled());
-    await userEvent.type(messageField(), 'Where is my album?');
+    fireEvent.change(messageField(), { target: { value: 'Where is my album?' } });
     await send();
     await screen.findByText('Request could not be confirmed. Try again.');
     await send();
@@ -146,7 +146,9 @@ describe('CustomerSupportPage', () => {
     );
     expect(await screen.findByRole('button', { name: /ORVA-OLD · Closed/ })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /ORVA-NEW-0001 · Open/ }));
-    await userEvent.type(await screen.findByRole('textbox', { name: 'Write a reply' }), 'Thank you');
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Write a reply' }), {
+      target: { value: 'Thank you' },
+    });
     await userEvent.click(screen.getByRole('button', { name: 'Send reply' }));
     await screen.findByText('Reply could not be confirmed. Refresh the ticket and try again.');
     await userEvent.click(screen.getByRole('button', { name: 'Send reply' }));

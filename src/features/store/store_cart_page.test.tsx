@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fakeService } from '../../test/fake_service';
@@ -46,7 +46,7 @@ describe('StoreCartPage', () => {
       'store-cart',
       'store-checkout',
     ]);
-    await userEvent.type(screen.getByRole('textbox', { name: 'Name' }), 'Anjali');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'Anjali' } });
     await userEvent.click(screen.getByRole('button', { name: 'Edit cart' }));
     await userEvent.click(screen.getByRole('button', { name: 'Proceed to checkout' }));
     expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Anjali');
