@@ -1,6 +1,6 @@
 // The customer account page and its support tickets against the stand-in, signed out and as the customer.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { AccountScreen, SupportScreen, accountWords } from './pages/account_pages';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
@@ -18,18 +18,29 @@ async function axe(page: Page): Promise<void> {
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
 
+async function startHome(page: Page, lang: Language): Promise<PublicHome> {
+  await page.goto('/');
+  await new WelcomeScreen(page).getStartedNow();
+  const home = new PublicHome(page);
+  await home.expectSignedOut();
+  if (lang === 'ml') await home.chooseLanguage('മലയാളം');
+  return home;
+}
+
+async function signInHere(page: Page, lang: Language, button: Locator): Promise<void> {
+  await button.click();
+  await page.getByLabel(lang === 'en' ? 'Email address' : 'ഇമെയിൽ വിലാസം').fill(customer.email);
+  await page.getByLabel(lang === 'en' ? 'Password' : 'പാസ്വേഡ്', { exact: true }).fill(customer.password);
+  await page.getByRole('button', { name: accountWords.signIn[lang], exact: true }).click();
+  await expect(page.getByTestId('home-side')).toContainText('customer workspace');
+}
+
 for (const lang of ['en', 'ml'] as const satisfies readonly Language[]) {
-  test(`the account page signed out and as the customer, with support tickets and sign-out (${lang})`, async ({
+  test(`the account page signed out, then as the customer, and a sign-out cancelled then confirmed (${lang})`, async ({
     page,
-    standin,
   }) => {
     const w = (key: keyof typeof accountWords) => accountWords[key][lang];
-    await page.goto('/');
-    await new WelcomeScreen(page).getStartedNow();
-    const home = new PublicHome(page);
-    await home.expectSignedOut();
-    if (lang === 'ml') await home.chooseLanguage('മലയാളം');
-
+    const home = await startHome(page, lang);
     const account = new AccountScreen(page, lang);
     await account.open();
     await expect(account.layer.getByText(w('signedOut'))).toBeVisible();
@@ -37,12 +48,7 @@ for (const lang of ['en', 'ml'] as const satisfies readonly Language[]) {
     await axe(page);
 
     // Sign-in from here returns the app to its first screen: the customer's home.
-    await account.layer.getByRole('button', { name: w('signIn'), exact: true }).click();
-    await page.getByLabel(lang === 'en' ? 'Email address' : 'ഇമെയിൽ വിലാസം').fill(customer.email);
-    await page.getByLabel(lang === 'en' ? 'Password' : 'പാസ്വേഡ്', { exact: true }).fill(customer.password);
-    await page.getByRole('button', { name: w('signIn'), exact: true }).click();
-    await expect(page.getByTestId('home-side')).toContainText('customer workspace');
-
+    await signInHere(page, lang, account.layer.getByRole('button', { name: w('signIn'), exact: true }));
     await account.open();
     await expect(account.layer.getByText('anjali.menon@example.in')).toBeVisible();
     const tiles = await account.tiles();
@@ -64,7 +70,28 @@ for (const lang of ['en', 'ml'] as const satisfies readonly Language[]) {
     ]);
     await axe(page);
 
-    // Support chat: the first message is refused once; the retry makes one ticket with one message.
+    await account.tile('signOut').click();
+    await page.getByRole('button', { name: w('backToDetails') }).click();
+    await expect(account.layer.getByText('anjali.menon@example.in')).toBeVisible();
+    await account.tile('signOut').click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: w('signOut'), exact: true })
+      .click();
+    await home.expectSignedOut();
+  });
+
+  test(`support chat retried into one ticket, a deletion request and a resolved ticket (${lang})`, async ({
+    page,
+    standin,
+  }) => {
+    const w = (key: keyof typeof accountWords) => accountWords[key][lang];
+    const home = await startHome(page, lang);
+    await signInHere(page, lang, home.signIn);
+    const account = new AccountScreen(page, lang);
+    await account.open();
+
+    // The first message is refused once; the retry makes one ticket with one message.
     await standin.fault({ pathPrefix: '/v1/help/requests/', method: 'POST', status: 500, remaining: 1 });
     await account.tile('chat').click();
     const chat = new SupportScreen(page, lang);
@@ -98,16 +125,5 @@ for (const lang of ['en', 'ml'] as const satisfies readonly Language[]) {
     await expect(tickets.messages).toHaveCount(2);
     await expect(tickets.layer.getByText(/recorded as paid on 3 March/)).toBeVisible();
     await expect(tickets.layer.getByRole('textbox', { name: w('reply') })).toHaveCount(0);
-    await back(page);
-
-    await account.tile('signOut').click();
-    await page.getByRole('button', { name: w('backToDetails') }).click();
-    await expect(account.layer.getByText('anjali.menon@example.in')).toBeVisible();
-    await account.tile('signOut').click();
-    await page
-      .getByRole('dialog')
-      .getByRole('button', { name: w('signOut'), exact: true })
-      .click();
-    await home.expectSignedOut();
   });
 }

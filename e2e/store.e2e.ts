@@ -50,10 +50,9 @@ function orderKeys(page: Page): string[] {
 }
 
 for (const lang of ['en', 'ml'] as const) {
-  test(`signed out, a customer browses, fills the cart, signs in at checkout and places the order (${lang})`, async ({
+  test(`signed out, the store filters by chip and search and pages with "More products" (${lang})`, async ({
     page,
   }) => {
-    const keys = orderKeys(page);
     await openHome(page, lang);
     const store = await openStore(page, lang);
     await expect(store.products).toHaveCount(12);
@@ -72,7 +71,14 @@ for (const lang of ['en', 'ml'] as const) {
     await expect(store.products).toHaveCount(12);
     await store.more();
     await expect(store.products).toHaveCount(24);
+  });
 
+  test(`signed out, a customer fills the cart, signs in at checkout and places the order with the same key (${lang})`, async ({
+    page,
+  }) => {
+    const keys = orderKeys(page);
+    await openHome(page, lang);
+    const store = await openStore(page, lang);
     const print = lang === 'en' ? '4×6 glossy photo print' : '4×6 ഗ്ലോസി ഫോട്ടോ പ്രിന്റ്';
     await store.add(print);
     const cart = new CartScreen(page, lang);

@@ -3,16 +3,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { mobileLabel, mobileMalayalam, MobileText } from '../../app/mobile_language';
 import { useValue } from '../../platform/notifier';
-import { useNavigator } from '../../platform/navigator';
 import { MobileLanguagePicker } from '../easy/mobile_ui';
-import { CustomerAccountPage } from '../profile/customer_account_page';
-import { StoreCart } from '../store/store_cart';
-import { StorePage } from '../store/store_page';
+import { ShopAndProfileEntries } from '../store/shop_entries';
 
 export interface PhotographyHomeProps {
   readonly client: OrvaApiClient;
@@ -28,29 +24,8 @@ export interface PhotographyHomeProps {
 }
 
 export function PhotographyHome(props: PhotographyHomeProps) {
-  const { client, access, onAccount, onSignInRequired, onOpenAction, onSignOut, onChooseWorkspace } = props;
+  const { access, onAccount, onSignOut, onChooseWorkspace } = props;
   useValue(mobileMalayalam);
-  const navigator = useNavigator();
-  // The one cart of this home, shared by reference with the store pages and the account page.
-  const [cart] = useState(() => new StoreCart());
-  const signInAndReturn = onSignInRequired && (async () => void (await onSignInRequired()));
-  const openStore = () =>
-    void navigator.push(<StorePage client={client} onSignIn={signInAndReturn} cart={cart} />, {
-      name: 'store',
-    });
-  const openProfile = () =>
-    void navigator.push(
-      <CustomerAccountPage
-        client={client}
-        cart={cart}
-        access={access ?? null}
-        onChooseWorkspace={onChooseWorkspace}
-        onSignIn={access === undefined ? async () => void (await onAccount()) : signInAndReturn}
-        onSignOut={onSignOut}
-        onOpenAction={(action) => onOpenAction(action.code)}
-      />,
-      { name: 'customer-account' },
-    );
   return (
     <Box
       component="main"
@@ -73,12 +48,6 @@ export function PhotographyHome(props: PhotographyHomeProps) {
           <MobileText text="Account" textMl="അക്കൗണ്ട്" />
         )}
       </Button>
-      <Button variant="outlined" onClick={openStore}>
-        <MobileText text="Shop" textMl="ഷോപ്പ്" />
-      </Button>
-      <Button variant="outlined" onClick={openProfile}>
-        <MobileText text="Profile" textMl="പ്രൊഫൈൽ" />
-      </Button>
       {onChooseWorkspace && (
         <Button variant="outlined" onClick={() => void onChooseWorkspace()}>
           <MobileText text="Switch workspace" textMl="പ്രവർത്തനസ്ഥലം മാറുക" />
@@ -89,6 +58,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
           <MobileText text="Sign out" textMl="പുറത്തുകടക്കുക" />
         </Button>
       )}
+      <ShopAndProfileEntries {...props} />
     </Box>
   );
 }
