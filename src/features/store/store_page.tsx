@@ -37,7 +37,7 @@ import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
 import { showSnackBar } from '../../platform/overlays';
 import { openExternal } from '../../platform/url_launcher';
-import { quantityLimit, _money, _name, type StoreCart, type StoreProduct } from './store_cart';
+import { _money, _name, type StoreCart, type StoreProduct } from './store_cart';
 import { StoreCartPage } from './store_cart_page';
 import { StoreCheckoutPage } from './store_checkout_page';
 import {
@@ -445,7 +445,6 @@ function ProductCard({ product, publicWebUrl, cache, onAdd, onSeller }: ProductC
             startIcon={<AddShoppingCartOutlined aria-hidden="true" />}
             onClick={onAdd}
             sx={{ bgcolor: colours.gold.hex, color: colours.onGold.hex }}
-            data-limit={quantityLimit(product)}
           >
             {product.stock >= 1 ? t('add') : t('outOfStock')}
           </Button>
