@@ -15,6 +15,8 @@ export interface Fault {
   readonly delayMs?: number;
   /** Close the connection without an answer. */
   readonly drop?: boolean;
+  /** Handle the request, then close the connection without its answer (the outcome is unknown to the app). */
+  readonly dropAnswer?: boolean;
   /** Never answer (until the stand-in stops or the fault is cleared). */
   readonly hang?: boolean;
   /** How many requests it applies to; unlimited when absent. */
@@ -56,6 +58,7 @@ export class FaultTable {
  * POST /__test__/clock            body: { offsetMs }
  * POST /__test__/task-state       body: { taskId, state }: a manager elsewhere moves a studio task
  * POST /__test__/grant-version    body: { workspaceId }: the grant's version is raised (its assignment changed)
+ * POST /__test__/<name>           a route family's own switch (see `StandinState.onControl`)
  */
 export function handleControl(
   method: string,
@@ -102,6 +105,10 @@ export function handleControl(
     const grants = authData(state).grants.filter((grant) => grant.id === workspaceId);
     for (const grant of grants) grant.version += 1;
     if (grants.length > 0) return done(200);
+  }
+  const custom = state.controls.get(name);
+  if (method === 'POST' && custom && typeof body === 'object' && body !== null && !Array.isArray(body)) {
+    return done(200, custom(body as Record<string, unknown>) ?? { ok: true });
   }
   done(404, { error: { code: 'NOT_FOUND', message: 'Unknown control request.', requestId: '' } });
 }

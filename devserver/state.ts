@@ -8,6 +8,8 @@ export class StandinState {
   clockOffsetMs = 0;
   private readonly _collections = new Map<string, Collection<Versioned>>();
   private readonly _seeders: Array<() => void> = [];
+  /** Test-mode switches of the route families, by name (POST /__test__/<name>). */
+  readonly controls = new Map<string, (body: Record<string, unknown>) => unknown>();
 
   readonly now = (): Date => new Date(Date.now() + this.clockOffsetMs);
 
@@ -24,6 +26,11 @@ export class StandinState {
   onReset(seed: () => void): void {
     this._seeders.push(seed);
     seed();
+  }
+
+  /** A test-mode switch of a route family: POST /__test__/<name> with a JSON object runs `change`. */
+  onControl(name: string, change: (body: Record<string, unknown>) => unknown): void {
+    this.controls.set(name, change);
   }
 
   reset(): void {

@@ -10,6 +10,8 @@ export interface Fault {
   code?: string;
   delayMs?: number;
   drop?: boolean;
+  /** Handle the request, then close the connection without its answer. */
+  dropAnswer?: boolean;
   hang?: boolean;
   remaining?: number;
 }

@@ -40,6 +40,8 @@ directory.professionals.forEach((entry, index) => {
   }
 });
 store.products.forEach((product, index) => {
+  // Products without a picture of their own show their quarter of the category sheet.
+  if (!product.imageUrl) return;
   jobs.push({
     path: product.imageUrl,
     kind: 'product',
@@ -51,12 +53,22 @@ store.products.forEach((product, index) => {
     shape: product.category,
   });
 });
+// A 2 × 2 sheet: albums and gifts top left, mugs top right, prints bottom left, frames bottom right.
 jobs.push({
   path: '/store-media/category-atlas.webp',
   kind: 'atlas',
   seed: 3,
-  width: 420,
-  height: 240,
+  width: 480,
+  height: 480,
+  type: 'image/webp',
+  quality: 0.7,
+});
+jobs.push({
+  path: '/store-media/market-hero.webp',
+  kind: 'cover',
+  seed: 5,
+  width: 800,
+  height: 400,
   type: 'image/webp',
   quality: 0.7,
 });
@@ -84,6 +96,48 @@ const pictures = await page.evaluate(async (list) => {
     ['#B8E0D2', '#5FA8A0', '#20504F', '#F6E7CB'],
     ['#F6BD60', '#F28482', '#84A59D', '#F7EDE2'],
   ];
+  // One product on its own backdrop, drawn in the box (x, y, w, h).
+  const drawProduct = (g, x, y, w, h, shape, [a, b, c, d]) => {
+    g.save();
+    g.translate(x, y);
+    g.fillStyle = d;
+    g.fillRect(0, 0, w, h);
+    g.fillStyle = 'rgba(0,0,0,0.12)';
+    g.beginPath();
+    g.ellipse(w / 2, h * 0.82, w * 0.32, h * 0.05, 0, 0, Math.PI * 2);
+    g.fill();
+    const photo = g.createLinearGradient(0, h * 0.25, 0, h * 0.75);
+    photo.addColorStop(0, a);
+    photo.addColorStop(1, b);
+    if (shape === 'mug-printing') {
+      g.fillStyle = '#FAFAFA';
+      g.fillRect(w * 0.28, h * 0.3, w * 0.38, h * 0.48);
+      g.strokeStyle = '#FAFAFA';
+      g.lineWidth = 10;
+      g.beginPath();
+      g.arc(w * 0.7, h * 0.52, h * 0.1, -Math.PI / 2, Math.PI / 2);
+      g.stroke();
+      g.fillStyle = photo;
+      g.fillRect(w * 0.33, h * 0.38, w * 0.28, h * 0.28);
+    } else if (shape === 'envelopes' || shape === 'photo-cards') {
+      g.fillStyle = shape === 'envelopes' ? '#E9D8A6' : '#FFFFFF';
+      g.fillRect(w * 0.2, h * 0.32, w * 0.6, h * 0.42);
+      g.strokeStyle = c;
+      g.lineWidth = 3;
+      g.beginPath();
+      g.moveTo(w * 0.2, h * 0.32);
+      g.lineTo(w * 0.5, h * 0.56);
+      g.lineTo(w * 0.8, h * 0.32);
+      g.stroke();
+    } else {
+      const frame = shape === 'photo-frames' ? '#7A4E2D' : shape === 'photo-albums' ? c : '#FFFFFF';
+      g.fillStyle = frame;
+      g.fillRect(w * 0.24, h * 0.18, w * 0.52, h * 0.6);
+      g.fillStyle = photo;
+      g.fillRect(w * 0.3, h * 0.24, w * 0.4, h * 0.48);
+    }
+    g.restore();
+  };
   const out = [];
   for (const job of list) {
     const canvas = document.createElement('canvas');
@@ -154,61 +208,12 @@ const pictures = await page.evaluate(async (list) => {
       g.textBaseline = 'middle';
       g.fillText(job.text, w / 2, h / 2 + 2);
     } else if (job.kind === 'product') {
-      g.fillStyle = d;
-      g.fillRect(0, 0, w, h);
-      g.fillStyle = 'rgba(0,0,0,0.12)';
-      g.beginPath();
-      g.ellipse(w / 2, h * 0.82, w * 0.32, h * 0.05, 0, 0, Math.PI * 2);
-      g.fill();
-      const photo = g.createLinearGradient(0, h * 0.25, 0, h * 0.75);
-      photo.addColorStop(0, a);
-      photo.addColorStop(1, b);
-      if (job.shape === 'mug-printing') {
-        g.fillStyle = '#FAFAFA';
-        g.fillRect(w * 0.28, h * 0.3, w * 0.38, h * 0.48);
-        g.strokeStyle = '#FAFAFA';
-        g.lineWidth = 10;
-        g.beginPath();
-        g.arc(w * 0.7, h * 0.52, h * 0.1, -Math.PI / 2, Math.PI / 2);
-        g.stroke();
-        g.fillStyle = photo;
-        g.fillRect(w * 0.33, h * 0.38, w * 0.28, h * 0.28);
-      } else if (job.shape === 'envelopes' || job.shape === 'photo-cards') {
-        g.fillStyle = job.shape === 'envelopes' ? '#E9D8A6' : '#FFFFFF';
-        g.fillRect(w * 0.2, h * 0.32, w * 0.6, h * 0.42);
-        g.strokeStyle = c;
-        g.lineWidth = 3;
-        g.beginPath();
-        g.moveTo(w * 0.2, h * 0.32);
-        g.lineTo(w * 0.5, h * 0.56);
-        g.lineTo(w * 0.8, h * 0.32);
-        g.stroke();
-      } else {
-        const frame = job.shape === 'photo-frames' ? '#7A4E2D' : job.shape === 'photo-albums' ? c : '#FFFFFF';
-        g.fillStyle = frame;
-        g.fillRect(w * 0.24, h * 0.18, w * 0.52, h * 0.6);
-        g.fillStyle = photo;
-        g.fillRect(w * 0.3, h * 0.24, w * 0.4, h * 0.48);
-      }
+      drawProduct(g, 0, 0, w, h, job.shape, [a, b, c, d]);
     } else {
-      const cells = [
-        [a, b],
-        [c, d],
-        [b, c],
-        [d, a],
-        [a, c],
-        [b, d],
-        [c, a],
-        [d, b],
-      ];
-      cells.forEach(([x, y], i) => {
-        const cx = (i % 4) * (w / 4);
-        const cy = Math.floor(i / 4) * (h / 2);
-        const fill = g.createLinearGradient(cx, cy, cx + w / 4, cy + h / 2);
-        fill.addColorStop(0, x);
-        fill.addColorStop(1, y);
-        g.fillStyle = fill;
-        g.fillRect(cx + 2, cy + 2, w / 4 - 4, h / 2 - 4);
+      const quarters = ['photo-albums', 'mug-printing', 'photo-prints', 'photo-frames'];
+      quarters.forEach((shape, i) => {
+        const palette = palettes[(job.seed + i * 2) % palettes.length];
+        drawProduct(g, (i % 2) * (w / 2), Math.floor(i / 2) * (h / 2), w / 2, h / 2, shape, palette);
       });
     }
     const blob = await new Promise((done) => canvas.toBlob(done, job.type, job.quality));

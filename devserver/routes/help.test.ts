@@ -26,9 +26,9 @@ describe('stand-in help requests', () => {
     const { call, signIn } = standin();
     const mine = await call('GET', '/v1/help/requests', { bearer: await signIn(customer) });
     expect(mine.body).toMatchObject({ ownerUserId: 'usr_anjali', intakeAvailable: true, teamReady: true });
-    expect(mine.body.items).toEqual([
-      expect.objectContaining({ reference: expect.stringMatching(reference), state: 'resolved' }),
-    ]);
+    const items = mine.body.items as Array<{ reference: string; state: string }>;
+    expect(items.every((item) => reference.test(item.reference))).toBe(true);
+    expect(items.map((item) => item.state).sort()).toEqual(['closed', 'investigating', 'open', 'resolved']);
     const theirs = await call('GET', '/v1/help/requests', { bearer: await signIn(professional) });
     expect(theirs.body).toMatchObject({ ownerUserId: 'usr_arjun', items: [] });
     expect((await refusal(call('GET', '/v1/help/requests'))).status).toBe(401);
@@ -52,7 +52,7 @@ describe('stand-in help requests', () => {
   });
 
   it.each([
-    ['an unknown topic', { topic: 'customer_support' }, 422],
+    ['an unknown topic', { topic: 'gift_wrap' }, 422],
     ['an unknown problem', { problem: 'other' }, 422],
     ['a malformed reference', { diagnosticReference: 'req 1' }, 422],
     ["another person's workspace", { workspaceId: 'ws_anjali_customer' }, 403],
@@ -72,6 +72,10 @@ describe('stand-in help requests', () => {
     const id = (listed.body.items as { id: string }[])[0]!.id;
     const messages = await call('GET', `/v1/help/requests/${id}/messages`, { bearer: owner });
     expect(messages.body.items).toHaveLength(2);
+    expect(messages.body.messages).toEqual([
+      expect.objectContaining({ sender: 'customer', body: expect.any(String) }),
+      expect.objectContaining({ sender: 'support', body: expect.any(String) }),
+    ]);
     const sent = await call('POST', `/v1/help/requests/${id}/messages`, {
       bearer: owner,
       key: 'm1',
@@ -82,5 +86,28 @@ describe('stand-in help requests', () => {
     expect((await refusal(call('GET', `/v1/help/requests/${id}/messages`, { bearer: other }))).status).toBe(
       404,
     );
+  });
+
+  it('takes support and deletion tickets, and no new ones while the desk is closed', async () => {
+    const { state, call, signIn } = standin();
+    const bearer = await signIn(customer);
+    for (const topic of ['customer_support', 'account_deletion']) {
+      const made = await call('POST', '/v1/help/requests', {
+        bearer,
+        key: topic,
+        body: { ...request, topic },
+      });
+      expect(made.body).toMatchObject({ topic, state: 'open' });
+    }
+    state.controls.get('help-desk')!({ intakeAvailable: false, teamReady: false });
+    const listed = await call('GET', '/v1/help/requests', { bearer });
+    expect(listed.body).toMatchObject({ intakeAvailable: false, teamReady: false });
+    expect(
+      (await refusal(call('POST', '/v1/help/requests', { bearer, key: 'late', body: request }))).status,
+    ).toBe(503);
+    state.reset();
+    expect((await call('GET', '/v1/help/requests', { bearer: await signIn(customer) })).body).toMatchObject({
+      intakeAvailable: true,
+    });
   });
 });

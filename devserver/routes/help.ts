@@ -1,5 +1,6 @@
 // Help requests of the signed-in person: their own list, a new request (with Idempotency-Key, at most five a
-// day), and the messages of one request.
+// day), and the messages of one request. The same desk takes the help centre's requests and the account page's
+// support chat and account-deletion tickets.
 import { randomBytes } from 'node:crypto';
 import seed from '../data/help_requests.json' with { type: 'json' };
 import { authData, requireUser } from '../auth.ts';
@@ -30,7 +31,18 @@ interface HelpRequestRecord {
   messages: HelpMessage[];
 }
 
-const topics = new Set(['start', 'save', 'upload', 'field', 'sign_in', 'reminders', 'payment', 'access']);
+const topics = new Set([
+  'start',
+  'save',
+  'upload',
+  'field',
+  'sign_in',
+  'reminders',
+  'payment',
+  'access',
+  'customer_support',
+  'account_deletion',
+]);
 const problems = new Set(['need_guidance', 'failed', 'pending', 'changed', 'unavailable']);
 const dailyLimit = 5;
 const dayMs = 24 * 60 * 60 * 1000;
@@ -55,13 +67,30 @@ function summaryItem(record: HelpRequestRecord) {
   };
 }
 
+/** A message as the conversation shows it: who sent it ("support" or "customer") and its text. */
+function asConversation(message: HelpMessage) {
+  return {
+    id: message.id,
+    sender: message.author === 'support' ? 'support' : 'customer',
+    body: message.body,
+    createdAt: message.createdAt,
+  };
+}
+
 export function helpRoutes(router: Router, state: StandinState): void {
   const data = authData(state);
   let requests: HelpRequestRecord[] = [];
-  // The stand-in's help desk always takes requests and has a team assigned.
+  // The desk takes requests and has a team assigned unless a test says otherwise.
   const desk = { intakeAvailable: true, teamReady: true };
   let nextMessage = 1;
+  state.onControl('help-desk', (body) => {
+    if (typeof body.intakeAvailable === 'boolean') desk.intakeAvailable = body.intakeAvailable;
+    if (typeof body.teamReady === 'boolean') desk.teamReady = body.teamReady;
+    return { ...desk };
+  });
   state.onReset(() => {
+    desk.intakeAvailable = true;
+    desk.teamReady = true;
     nextMessage = 1;
     requests = seed.requests.map((item) => ({
       ...(item as Omit<HelpRequestRecord, 'messages'>),
@@ -104,6 +133,9 @@ export function helpRoutes(router: Router, state: StandinState): void {
       typeof key === 'string' ? key : undefined,
       JSON.stringify(body),
       () => {
+        if (!desk.intakeAvailable) {
+          throw new ServiceError(503, 'HELP_INTAKE_CLOSED', 'New help requests are not taken at the moment.');
+        }
         const { workspaceId, topic, problem, locale, diagnosticReference } = body;
         if (typeof workspaceId !== 'string') throw invalid('"workspaceId" is required.');
         if (workspaceId !== '' && !data.grantsOf(account.id).some((grant) => grant.id === workspaceId)) {
@@ -149,7 +181,12 @@ export function helpRoutes(router: Router, state: StandinState): void {
   router.get('/v1/help/requests/:requestId/messages', (request) => {
     const { account } = requireUser(state, request);
     const record = ownRequest(account.id, request.params.requestId ?? '');
-    return ok({ requestId: record.id, reference: record.reference, items: record.messages });
+    return ok({
+      requestId: record.id,
+      reference: record.reference,
+      items: record.messages,
+      messages: record.messages.map(asConversation),
+    });
   });
 
   router.post('/v1/help/requests/:requestId/messages', (request) => {

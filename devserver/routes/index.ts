@@ -11,6 +11,7 @@ import { onboardingRoutes } from './onboarding.ts';
 import { publicDataRoutes } from './public_data.ts';
 import { workRecordRoutes } from './work_records.ts';
 import { publicProfileRoutes } from './public_profiles.ts';
+import { storeRoutes } from './store.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
@@ -25,4 +26,5 @@ export const routeModules: readonly RouteModule[] = [
   onboardingRoutes,
   workRecordRoutes,
   publicProfileRoutes,
+  storeRoutes,
 ];

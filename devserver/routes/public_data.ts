@@ -1,9 +1,8 @@
-// Public data that every visitor sees: the directory search and places, the master-data lists, the public
-// web site's store listing, brand logos and the demo, discovery and store pictures.
+// Public data that every visitor sees: the directory search and places, the master-data lists, brand logos and
+// the demo, discovery and store pictures (the store listing lives with the store's routes).
 import { readFile } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
 import directory from '../data/public_directory.json' with { type: 'json' };
-import storeData from '../data/store_products.json' with { type: 'json' };
 import { ok, ServiceError, type Router, type StandinAnswer } from '../http.ts';
 import type { StandinState } from '../state.ts';
 import { contentType } from '../static_files.ts';
@@ -19,7 +18,6 @@ type Professional = (typeof directory.professionals)[number];
 type Coded = { readonly code: string };
 
 const masterKinds = new Set(['category', 'service', 'profession', 'district', 'language', 'locality']);
-const storePageSize = 12;
 
 export function publicDataRoutes(router: Router, _state: StandinState): void {
   router.get('/v1/public/directory/places', () => ok({ items: directory.places }, 200, dataCache));
@@ -38,8 +36,6 @@ export function publicDataRoutes(router: Router, _state: StandinState): void {
   router.get('/v1/public/directory/search', (request) =>
     ok(search(request.url.searchParams), 200, dataCache),
   );
-
-  router.get('/api/store', (request) => ok(storeListing(request.url.searchParams), 200, dataCache));
 
   router.get('/v1/public/brand-logo/:hash', async (request) => {
     const hash = request.params.hash ?? '';
@@ -160,24 +156,4 @@ function search(query: URLSearchParams): unknown {
   }));
   const next = offset + limit < found.length ? String(offset + limit) : '';
   return { items, facets: { district: facets }, total: found.length, nextCursor: next };
-}
-
-function storeListing(query: URLSearchParams): unknown {
-  const text = (query.get('q') ?? '').trim().toLowerCase();
-  const category = query.get('category') ?? '';
-  const offsetText = query.get('offset') ?? '';
-  const offset = /^\d+$/.test(offsetText) ? Number(offsetText) : 0;
-  const found = storeData.products.filter(
-    (product) =>
-      (category === '' || product.category === category) &&
-      (text === '' || product.name.toLowerCase().includes(text) || product.nameMl.includes(text)),
-  );
-  const products = found.slice(offset, offset + storePageSize);
-  return {
-    catalog: query.get('catalog') ?? '',
-    categories: storeData.categories,
-    products,
-    total: found.length,
-    nextOffset: offset + storePageSize < found.length ? offset + storePageSize : null,
-  };
 }

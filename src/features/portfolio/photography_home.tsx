@@ -16,6 +16,7 @@ const demoProfiles = [
   ['anjali-menon-photography', 'Anjali Menon Photography'],
   ['meera-das-photography', 'Meera Das Photography'],
 ] as const;
+import { ShopAndProfileEntries } from '../store/shop_entries';
 
 export interface PhotographyHomeProps {
   readonly client: OrvaApiClient;
@@ -30,15 +31,8 @@ export interface PhotographyHomeProps {
   readonly onChooseWorkspace?: () => Promise<void>;
 }
 
-export function PhotographyHome({
-  client,
-  access,
-  onAccount,
-  onSignInRequired,
-  onOpenAction,
-  onSignOut,
-  onChooseWorkspace,
-}: PhotographyHomeProps) {
+export function PhotographyHome(props: PhotographyHomeProps) {
+  const { client, access, onAccount, onSignInRequired, onOpenAction, onSignOut, onChooseWorkspace } = props;
   useValue(mobileMalayalam);
   const navigator = useNavigator();
   const openProfile = (slug: string | null) =>
@@ -96,6 +90,7 @@ export function PhotographyHome({
           <MobileText text="Sign out" textMl="പുറത്തുകടക്കുക" />
         </Button>
       )}
+      <ShopAndProfileEntries {...props} />
     </Box>
   );
 }
