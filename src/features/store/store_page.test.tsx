@@ -142,11 +142,15 @@ describe('StorePage', () => {
   });
 
   it.each([
-    ['an https page', 'https://kozhikode-mugworks.example/order', true, false],
-    ['a plain http page', 'http://kozhikode-mugworks.example/order', false, false],
-    ['an address with user information', 'https://orva.example@evil.example/', false, true],
-  ])('opens %s only through the outside-address gate', async (_, link, opened, message) => {
-    const browser = vi.spyOn(window, 'open').mockReturnValue(null);
+    ['an https page', 'https://kozhikode-mugworks.example/order', true, false, true],
+    ['an https page in a blocked tab', 'https://kozhikode-mugworks.example/order', true, true, false],
+    ['a plain http page', 'http://kozhikode-mugworks.example/order', false, false, true],
+    ['an address with user information', 'https://orva.example@evil.example/', false, true, true],
+  ])('opens %s only through the outside-address gate', async (_, link, opened, message, tab) => {
+    // A tab the browser opened (the launcher cuts its way back to the app), or none when a blocker stopped it.
+    const browser = vi
+      .spyOn(window, 'open')
+      .mockReturnValue(tab ? ({ opener: window } as unknown as Window) : null);
     open(listing([product('own', { checkoutUrl: link })]));
     await userEvent.click(await screen.findByRole('button', { name: 'Buy from seller' }));
     expect(browser).toHaveBeenCalledTimes(opened ? 1 : 0);
