@@ -171,6 +171,25 @@ describe('dialogs and sheets', () => {
   });
 });
 
+describe('clearing', () => {
+  it('closes what is shown and what waits, answering every caller', async () => {
+    const controller = host();
+    let answers!: Promise<unknown[]>;
+    act(() => {
+      answers = Promise.all([
+        controller.showSnackBar('Saved'),
+        controller.showSnackBar('Sent'),
+        controller.showDialog(() => <DialogTitle>Pick a district</DialogTitle>, { dismissible: false }),
+        controller.showBottomSheet(() => <p>Share</p>),
+      ]);
+    });
+    act(() => controller.clear());
+    await expect(answers).resolves.toEqual(['dismissed', 'dismissed', undefined, undefined]);
+    expect(controller.state).toEqual({ snackBar: undefined, waitingSnackBars: 0, modals: [] });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
 describe('date picker', () => {
   const bounds = { first: '2000-01-01', last: '2100-01-01' };
   const day = () => screen.getByLabelText('Date');

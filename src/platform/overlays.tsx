@@ -181,6 +181,15 @@ export class OverlayController extends ChangeNotifier {
     this._changed();
   }
 
+  /** Closes everything at once, shown or waiting: snack bars settle as dismissed, dialogs and sheets with nothing. */
+  clear(): void {
+    for (const entry of [...this._modals]) entry.close(undefined);
+    for (const entry of this._snackBars) entry.settle('dismissed');
+    this._snackBars = [];
+    this._modals = [];
+    this._changed();
+  }
+
   private _showModal<T>(
     kind: ModalEntry['kind'],
     render: Render<T>,
