@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { mobileLabel, mobileMalayalam, MobileText } from '../../app/mobile_language';
+import { useNavigator } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
 import { MobileLanguagePicker } from '../easy/mobile_ui';
 
@@ -22,8 +23,31 @@ export interface PhotographyHomeProps {
   readonly onChooseWorkspace?: () => Promise<void>;
 }
 
-export function PhotographyHome({ access, onAccount, onSignOut, onChooseWorkspace }: PhotographyHomeProps) {
+export function PhotographyHome(props: PhotographyHomeProps) {
+  const { client, access, onAccount, onSignInRequired, onSignOut, onChooseWorkspace } = props;
   useValue(mobileMalayalam);
+  const navigator = useNavigator();
+  const openDirectory = async () => {
+    // Loaded when asked for, so the first page stays small.
+    const [{ DirectorySearchPage }, { DirectoryLocation }] = await Promise.all([
+      import('../directory/directory_search_page'),
+      import('../directory/directory_location'),
+    ]);
+    const onSignIn = onSignInRequired ? async () => void (await onSignInRequired()) : null;
+    await navigator.push(
+      <DirectorySearchPage
+        client={client}
+        category=""
+        location={DirectoryLocation.all}
+        query=""
+        profession=""
+        service=""
+        profileType=""
+        onSignIn={onSignIn}
+      />,
+      { name: 'directory' },
+    );
+  };
   return (
     <Box
       component="main"
@@ -39,6 +63,9 @@ export function PhotographyHome({ access, onAccount, onSignOut, onChooseWorkspac
           : `Public home · customer workspace ${access.name || access.id}`}
       </Typography>
       <MobileLanguagePicker />
+      <Button variant="contained" onClick={() => void openDirectory()}>
+        <MobileText text="Find a professional" textMl="ഒരു പ്രൊഫഷണലിനെ കണ്ടെത്തുക" />
+      </Button>
       <Button variant="contained" onClick={() => void onAccount()}>
         {access === undefined ? (
           <MobileText text="Sign in" textMl="ലോഗിൻ" />
