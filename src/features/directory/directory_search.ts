@@ -153,9 +153,14 @@ export function optionsFor(
   return [...options.values()];
 }
 
-/** Category, service, profession and profile type options, then "Independent Professional". */
+/**
+ * Category, service, profession and profile type options, then "Independent Professional", which comes last
+ * also when a facet offers it (it is then moved, not listed twice).
+ */
 export function specialties(catalog: SpecialtyCatalog, facets: JsonMap): SpecialtyOption[] {
-  return [...specialtyKinds.flatMap((kind) => optionsFor(kind, catalog, facets)), independentProfessional];
+  const last = specialtyKey(independentProfessional);
+  const options = specialtyKinds.flatMap((kind) => optionsFor(kind, catalog, facets));
+  return [...options.filter((option) => specialtyKey(option) !== last), independentProfessional];
 }
 
 export interface SpecialtyFilters {

@@ -579,6 +579,7 @@ function FilterPanel({ icon, label, value, entries, onChange }: FilterPanelProps
         <Select
           variant="standard"
           disableUnderline
+          displayEmpty
           value={value}
           onChange={(event) => onChange(String(event.target.value))}
           inputProps={{ 'aria-label': label }}

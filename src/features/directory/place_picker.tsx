@@ -177,7 +177,7 @@ function LocationPicker({ client, geolocation, close }: LocationPickerProps) {
       data-testid="directory-location-picker"
       sx={{ height: pickerListHeight(maxHeight, keyboard), overflowY: 'auto', mb: `${keyboard}px` }}
     >
-      <List sx={{ pt: 2 }}>
+      <List component="div" sx={{ pt: 2 }}>
         <Box sx={{ px: 2, pb: 1 }}>
           <TextField
             fullWidth
