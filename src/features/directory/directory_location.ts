@@ -42,28 +42,38 @@ export function roundCoordinate(value: number): number {
   return scaled === 0 ? 0 : scaled / 1000;
 }
 
+export interface DirectoryLocationFields {
+  readonly place?: PlaceChoice | null;
+  readonly latitude?: number | null;
+  readonly longitude?: number | null;
+}
+
 export class DirectoryLocation {
-  /** All locations: the one value that every opener without a place passes. */
-  static readonly all = new DirectoryLocation(null, null, null);
+  /** All locations: the one value that openers without a place pass (`new DirectoryLocation()` is another). */
+  static readonly all = new DirectoryLocation();
 
   readonly place: PlaceChoice | null;
   readonly latitude: number | null;
   readonly longitude: number | null;
 
-  private constructor(place: PlaceChoice | null, latitude: number | null, longitude: number | null) {
+  /** Give a place, or both coordinates, or nothing for all locations. */
+  constructor({ place = null, latitude = null, longitude = null }: DirectoryLocationFields = {}) {
     this.place = place;
-    this.latitude = latitude;
-    this.longitude = longitude;
+    this.latitude = place === null ? latitude : null;
+    this.longitude = place === null ? longitude : null;
     Object.freeze(this);
   }
 
   static of(place: PlaceChoice): DirectoryLocation {
-    return new DirectoryLocation(place, null, null);
+    return new DirectoryLocation({ place });
   }
 
   /** Near you, with each coordinate rounded to 3 decimals; a coordinate that is not a number fails. */
   static near(latitude: number, longitude: number): DirectoryLocation {
-    return new DirectoryLocation(null, roundCoordinate(latitude), roundCoordinate(longitude));
+    return new DirectoryLocation({
+      latitude: roundCoordinate(latitude),
+      longitude: roundCoordinate(longitude),
+    });
   }
 
   get nearYou(): boolean {

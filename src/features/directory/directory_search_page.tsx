@@ -124,8 +124,8 @@ export interface DirectorySearchPageProps {
   readonly profession: string;
   readonly service: string;
   readonly profileType: string;
-  /** Handed to the profile page of a result; null when the opener has no sign-in. */
-  readonly onSignIn: (() => Promise<void>) | null;
+  /** Handed to the profile page of a result; null or absent when the opener has no sign-in (the dashboard). */
+  readonly onSignIn?: (() => Promise<void>) | null;
   /** The phone's position for the place picker; the browser's unless given. */
   readonly geolocation?: Geolocation;
   /** The statistics tracker; the shared one unless given. */
@@ -155,7 +155,8 @@ function useLatest<T>(initial: () => T): [() => T, (change: (value: T) => T) => 
 }
 
 export function DirectorySearchPage(props: DirectorySearchPageProps) {
-  const { client, onSignIn, geolocation } = props;
+  const { client, geolocation } = props;
+  const onSignIn = props.onSignIn ?? null;
   const tracker = props.tracker ?? StatisticsTracker.instance;
   const t = useTexts(texts);
   const label = useLabel();

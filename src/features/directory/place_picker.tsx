@@ -175,7 +175,12 @@ function LocationPicker({ client, geolocation, close }: LocationPickerProps) {
   return (
     <Box
       data-testid="directory-location-picker"
-      sx={{ height: pickerListHeight(maxHeight, keyboard), overflowY: 'auto', mb: `${keyboard}px` }}
+      sx={{
+        height: pickerListHeight(maxHeight, keyboard),
+        overflowY: 'auto',
+        mb: `${keyboard}px`,
+        pb: 'env(safe-area-inset-bottom)',
+      }}
     >
       <List component="div" sx={{ pt: 2 }}>
         <Box sx={{ px: 2, pb: 1 }}>
