@@ -1,10 +1,13 @@
-// Visit statistics of the public pages: the one shared tracker, which sends an event only while the visitor's
-// consent to statistics holds, and the consent card of the directory.
+// PLACEHOLDER of the statistics consent card `StatisticsChoice` until the visit-statistics screen is built; the
+// tracker beside it is the working one.
+//
+// Visit statistics of the public pages go through the one shared tracker, which sends an event only while the
+// visitor's consent to statistics holds:
 //
 //   void StatisticsTracker.instance.record(client, 'search_performed', { resultCount: 12 });
 //
-// `record` never throws and callers never wait for it. Until the visitor records a choice (the consent card's
-// own screen comes with the statistics work), the stored consent reads as none and nothing is sent.
+// `record` never throws and callers never wait for it. Until the visitor can record a choice, the stored consent
+// reads as none and nothing is sent.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { OrvaApiClient } from '../../generated/api_client';
@@ -93,10 +96,7 @@ export class StatisticsTracker {
   }
 }
 
-/**
- * PLACEHOLDER of the statistics consent card until the visit-statistics screen is built: it only names the
- * choice it will offer (allow, or only what is necessary).
- */
+/** The consent card (placeholder): it only names the choice it will offer (allow, or only what is necessary). */
 export function StatisticsChoice() {
   return (
     <Box data-placeholder="statistics-choice" sx={{ p: 1 }}>
