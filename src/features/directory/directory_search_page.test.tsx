@@ -160,11 +160,11 @@ describe('DirectorySearchPage', () => {
   });
 
   it.each([
-    ['nothing changed', async () => undefined, true],
-    ['the text edited', async () => userEvent.type(searchBox(), 'x'), false],
-    ['the sort chosen', async () => choose('Sort by', 'Newest'), false],
-    ['the language chosen', async () => choose('Language', 'Tamil'), false],
-  ])('"Load more" with %s appends: %s', async (_, change, appends) => {
+    ['nothing changed', true, async () => undefined],
+    ['the text edited', false, async () => userEvent.type(searchBox(), 'x')],
+    ['the sort chosen', false, async () => choose('Sort by', 'Newest')],
+    ['the language chosen', false, async () => choose('Language', 'Tamil')],
+  ])('"Load more" after %s appends: %s', async (_, appends, change) => {
     const facets = { languages: [{ code: 'ta', labelEn: 'Tamil', labelMl: 'തമിഴ്' }] };
     const { last, answerWith, searches } = open({}, () =>
       answer(['a', 'b'], { total: 4, nextCursor: 'c2', facets }),
@@ -182,23 +182,31 @@ describe('DirectorySearchPage', () => {
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
   });
 
-  it('keeps the results of an unchanged search while it runs; another order asks 24 and the language waits', async () => {
-    const facets = { languages: [{ code: 'ta', labelEn: 'Tamil', labelMl: 'തമിഴ്' }] };
-    const { last, held, answerWith, searches } = open({}, () => answer(['a', 'b'], { facets }));
+  it('keeps the results of an unchanged search while it runs; the keyboard still searches meanwhile', async () => {
+    const { held, answerWith, searches } = open();
     await settled();
     answerWith(() => 'hold');
     await userEvent.click(button('Search professionals'));
     expect(cards()).toEqual(['Studio a', 'Studio b']);
     expect(screen.queryByTestId('directory-count')).toBeNull();
     expect(button('Search professionals')).toBeDisabled();
-    await act(async () => held[0]!.release(answer(['z'], { facets })));
+    expect(button('Search')).toBeDisabled();
+    await userEvent.type(searchBox(), '{Enter}');
+    expect(searches()).toHaveLength(3);
+    await act(async () => held[1]!.release(answer(['z'])));
     await settled();
     expect(cards()).toEqual(['Studio z']);
+  });
+
+  it('asks 24 for another order, and the chosen language only on the next search', async () => {
+    const facets = { languages: [{ code: 'ta', labelEn: 'Tamil', labelMl: 'തമിഴ്' }] };
+    const { last, answerWith, searches } = open({}, () => answer(['a', 'b'], { facets }));
+    await settled();
     await choose('Sort by', 'Newest');
     await choose('Language', 'Tamil');
-    expect(searches()).toHaveLength(2);
+    expect(searches()).toHaveLength(1);
     answerWith(() => answer(['n']));
-    await userEvent.click(button('Search professionals'));
+    await userEvent.click(button('Search'));
     await settled();
     expect([last().get('sort'), last().get('limit'), last().get('language')]).toEqual(['newest', '24', 'ta']);
     // The latest answer offers no languages: the chosen one stays, shown as its code.
@@ -236,30 +244,31 @@ describe('DirectorySearchPage', () => {
   );
 
   it.each([
-    [refused(400, 'BAD'), 'Please check your search filters.'],
-    [refused(422, 'VALIDATION_FAILED'), 'Please check your search filters.'],
-    [refused(500, 'INTERNAL'), 'The directory is temporarily unavailable. Please try again.'],
-    [new TimeoutError('slow'), 'Could not connect. Check your connection and try again.'],
-    [new ConnectionError('Failed to fetch'), 'Could not connect. Check your connection and try again.'],
-  ])(
-    'shows the recovery of a failure above the earlier results, with no count: %s',
-    async (failure, message) => {
-      const { answerWith, searches } = open();
-      await settled();
-      answerWith(() => failure);
-      await userEvent.click(button('Search professionals'));
-      await settled();
-      expect(screen.getByText(message)).toBeInTheDocument();
-      expect(screen.getByText('Your filters are kept.')).toBeInTheDocument();
-      expect(screen.queryByTestId('directory-count')).toBeNull();
-      expect(cards()).toEqual(['Studio a', 'Studio b']);
-      answerWith(() => answer(['again']));
-      await userEvent.click(button('Try again'));
-      await settled();
-      expect(searches()).toHaveLength(3);
-      expect(cards()).toEqual(['Studio again']);
-    },
-  );
+    ['400', refused(400, 'BAD'), 'Please check your search filters.'],
+    ['422', refused(422, 'VALIDATION_FAILED'), 'Please check your search filters.'],
+    ['500', refused(500, 'INTERNAL'), 'The directory is temporarily unavailable. Please try again.'],
+    ['a time-out', new TimeoutError('slow'), 'Could not connect. Check your connection and try again.'],
+    [
+      'a network failure',
+      new ConnectionError('Failed to fetch'),
+      'Could not connect. Check your connection and try again.',
+    ],
+  ])('after %s shows the recovery above the earlier results, with no count', async (_, failure, message) => {
+    const { answerWith, searches } = open();
+    await settled();
+    answerWith(() => failure);
+    await userEvent.click(button('Search professionals'));
+    await settled();
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(screen.getByText('Your filters are kept.')).toBeInTheDocument();
+    expect(screen.queryByTestId('directory-count')).toBeNull();
+    expect(cards()).toEqual(['Studio a', 'Studio b']);
+    answerWith(() => answer(['again']));
+    await userEvent.click(button('Try again'));
+    await settled();
+    expect(searches()).toHaveLength(3);
+    expect(cards()).toEqual(['Studio again']);
+  });
 
   it('a specialty clears the other three and searches; "All" clears all four', async () => {
     const { last } = open({ category: 'wedding', service: 'editing', profileType: 'studio' });

@@ -382,6 +382,7 @@ export function DirectorySearchPage(props: DirectorySearchPageProps) {
         )}
         <Typography sx={{ fontSize: 14 }}>{t('intro')}</Typography>
       </Box>
+      {/* No submit button in the form: the keyboard's search key submits also while a search runs. */}
       <Box
         component="form"
         role="search"
@@ -405,7 +406,12 @@ export function DirectorySearchPage(props: DirectorySearchPageProps) {
               ),
               endAdornment: (
                 <InputAdornment position="end">
-                  <IconButton aria-label={t('search')} title={t('search')} disabled={loading} type="submit">
+                  <IconButton
+                    aria-label={t('search')}
+                    title={t('search')}
+                    disabled={loading}
+                    onClick={() => void search()}
+                  >
                     <TuneOutlined />
                   </IconButton>
                 </InputAdornment>
