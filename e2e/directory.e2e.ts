@@ -149,25 +149,21 @@ test('faults: refused filters, a dropped connection and a slow search overtaken 
   request,
   standin,
 }) => {
+  void standin;
   const directory = await openAsCustomer(page);
-  // A new search text, so that no answer of the browser's HTTP cache stands in for the service.
   await directory.text.fill('studio');
-  await standin.fault({
-    pathPrefix: '/v1/public/directory/search',
-    status: 422,
-    code: 'VALIDATION_FAILED',
-    remaining: 1,
-  });
+  await directory.failNextSearch((route) =>
+    route.fulfill({
+      status: 422,
+      json: { error: { code: 'VALIDATION_FAILED', message: 'Unknown filter.', requestId: 'req_e2e' } },
+    }),
+  );
   await directory.searchButton.click();
   await expect(directory.recovery('Please check your search filters.')).toBeVisible();
   await expect(directory.recovery('Your filters are kept.')).toBeVisible();
   await expect(directory.count).toHaveCount(0);
 
-  // The connection drops in the browser's network layer (Chromium quietly resends a GET whose reused
-  // connection the server closes, so a drop on the stand-in's side may never reach the page).
-  await page.route('**/v1/public/directory/search?**', (route) => route.abort('connectionreset'), {
-    times: 1,
-  });
+  await directory.failNextSearch((route) => route.abort('connectionreset'));
   await directory.button('Try again').click();
   await expect(directory.recovery('Could not connect. Check your connection and try again.')).toBeVisible();
   await directory.button('Try again').click();
@@ -175,7 +171,11 @@ test('faults: refused filters, a dropped connection and a slow search overtaken 
   await expect(directory.count).toBeVisible();
   expect(await directory.results.count()).toBeGreaterThan(0);
 
-  await standin.fault({ pathPrefix: '/v1/public/directory/search', delayMs: 2500, remaining: 1 });
+  await directory.failNextSearch(async (route) => {
+    await new Promise((done) => setTimeout(done, 2500));
+    // The page may have given up on it meanwhile.
+    await route.continue().catch(() => undefined);
+  });
   await directory.pill('Wedding').click();
   await expect(directory.progress).toBeVisible();
   await directory.pill('Photo Studio').click();

@@ -1,5 +1,5 @@
 // The directory search page and its place picker.
-import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 
 export class DirectorySearch {
   readonly heading: Locator;
@@ -53,6 +53,20 @@ export class DirectorySearch {
     const last = this.searches.at(-1);
     if (!last) throw new Error('No search was sent.');
     return last.searchParams;
+  }
+
+  /**
+   * Hands the page's next search to `act` (answer, drop or delay it). The faults are made in the browser so
+   * that only the page's own signed-in search is hit, never the public warm-up's anonymous ones running beside
+   * it, and never an answer of the browser's HTTP cache; every other request goes on unchanged.
+   */
+  async failNextSearch(act: (route: Route) => Promise<void>): Promise<void> {
+    let used = false;
+    await this.page.route('**/v1/public/directory/search?**', async (route) => {
+      if (used || !route.request().headers()['authorization']) return route.fallback();
+      used = true;
+      await act(route);
+    });
   }
 
   recovery(text: string): Locator {
