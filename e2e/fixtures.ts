@@ -39,13 +39,11 @@ function launch(port: number): Promise<{ process: ChildProcess; port: number }> 
       ['tsx', 'devserver/main.ts', '--test', '--port', String(port), '--dist', 'dist-standin'],
       {
         stdio: ['ignore', 'pipe', 'pipe'],
-        // A process group of its own, so that stopping it also stops the server that npx starts under it.
-        detached: true,
       },
     );
     let output = '';
     const timer = setTimeout(() => {
-      signalGroup(child, 'SIGKILL');
+      child.kill();
       reject(new Error(`The stand-in did not start:\n${output}`));
     }, 30_000);
     const onData = (chunk: Buffer) => {
@@ -65,33 +63,13 @@ function launch(port: number): Promise<{ process: ChildProcess; port: number }> 
   });
 }
 
-/** Signals the whole group: killing npx alone leaves the server it started running. */
-function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
-  try {
-    if (child.pid !== undefined) process.kill(-child.pid, signal);
-  } catch {
-    // The group is gone already.
-  }
-}
-
-function groupAlive(child: ChildProcess): boolean {
-  try {
-    if (child.pid === undefined) return false;
-    process.kill(-child.pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Stops the stand-in's whole process group and settles once every process of it has gone (its port is free). */
-async function stopProcess(child: ChildProcess): Promise<void> {
-  signalGroup(child, 'SIGTERM');
-  const started = Date.now();
-  while (groupAlive(child)) {
-    if (Date.now() - started > 3000) signalGroup(child, 'SIGKILL');
-    await new Promise((done) => setTimeout(done, 50));
-  }
+function stopProcess(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+    setTimeout(() => child.kill('SIGKILL'), 3000).unref();
+  });
 }
 
 function control(request: APIRequestContext): StandinControl {
