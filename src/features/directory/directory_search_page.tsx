@@ -125,7 +125,7 @@ export interface DirectorySearchPageProps {
   readonly service: string;
   readonly profileType: string;
   /** Handed to the profile page of a result; null or absent when the opener has no sign-in (the dashboard). */
-  readonly onSignIn?: (() => Promise<void>) | null;
+  readonly onSignIn?: (() => void | Promise<void>) | null;
   /** The phone's position for the place picker; the browser's unless given. */
   readonly geolocation?: Geolocation;
   /** The statistics tracker; the shared one unless given. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../test/fake_clock';
 import { fakeService, ok, refusal } from '../../test/fake_service';
-import { sessionGapMs, StatisticsTracker, type StatisticsConsent } from './visit_statistics';
+import { recordedLimit, sessionGapMs, StatisticsTracker, type StatisticsConsent } from './visit_statistics';
 
 const route = 'POST /v1/public/analytics/events';
 
@@ -74,6 +74,19 @@ describe('StatisticsTracker', () => {
     const service = fakeService();
     service.on(route, refusal(500, 'INTERNAL', 'Down'));
     await expect(tracker(allowed).subject.record(service.client, 'profile_viewed')).resolves.toBeUndefined();
+  });
+
+  it('keeps the latest calls as they were made, sent or not', async () => {
+    const service = fakeService();
+    const { subject } = tracker(null);
+    for (let i = 0; i < recordedLimit + 5; i++)
+      await subject.record(service.client, 'profile_viewed', { profileSlug: `p${i}` });
+    expect(subject.recorded).toHaveLength(recordedLimit);
+    expect(subject.recorded.at(-1)).toEqual({
+      eventType: 'profile_viewed',
+      profileSlug: `p${recordedLimit + 4}`,
+    });
+    expect(service.sent()).toEqual([]);
   });
 
   it('is one shared instance', () => {

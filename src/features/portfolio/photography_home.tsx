@@ -4,9 +4,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { OrvaApiClient } from '../../generated/api_client';
+import { DirectoryEntry } from '../directory/directory_entry';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { mobileLabel, mobileMalayalam, MobileText } from '../../app/mobile_language';
-import { useNavigator } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
 import { MobileLanguagePicker } from '../easy/mobile_ui';
 
@@ -26,28 +26,6 @@ export interface PhotographyHomeProps {
 export function PhotographyHome(props: PhotographyHomeProps) {
   const { client, access, onAccount, onSignInRequired, onSignOut, onChooseWorkspace } = props;
   useValue(mobileMalayalam);
-  const navigator = useNavigator();
-  const openDirectory = async () => {
-    // Loaded when asked for, so the first page stays small.
-    const [{ DirectorySearchPage }, { DirectoryLocation }] = await Promise.all([
-      import('../directory/directory_search_page'),
-      import('../directory/directory_location'),
-    ]);
-    const onSignIn = onSignInRequired ? async () => void (await onSignInRequired()) : null;
-    await navigator.push(
-      <DirectorySearchPage
-        client={client}
-        category=""
-        location={DirectoryLocation.all}
-        query=""
-        profession=""
-        service=""
-        profileType=""
-        onSignIn={onSignIn}
-      />,
-      { name: 'directory' },
-    );
-  };
   return (
     <Box
       component="main"
@@ -63,9 +41,6 @@ export function PhotographyHome(props: PhotographyHomeProps) {
           : `Public home · customer workspace ${access.name || access.id}`}
       </Typography>
       <MobileLanguagePicker />
-      <Button variant="contained" onClick={() => void openDirectory()}>
-        <MobileText text="Find a professional" textMl="ഒരു പ്രൊഫഷണലിനെ കണ്ടെത്തുക" />
-      </Button>
       <Button variant="contained" onClick={() => void onAccount()}>
         {access === undefined ? (
           <MobileText text="Sign in" textMl="ലോഗിൻ" />
@@ -78,6 +53,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
           <MobileText text="Switch workspace" textMl="പ്രവർത്തനസ്ഥലം മാറുക" />
         </Button>
       )}
+      <DirectoryEntry client={client} onSignIn={onSignInRequired ?? null} />
       {onSignOut && (
         <Button variant="outlined" onClick={() => void onSignOut()}>
           <MobileText text="Sign out" textMl="പുറത്തുകടക്കുക" />

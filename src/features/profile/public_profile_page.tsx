@@ -11,7 +11,7 @@ export interface PublicProfilePageProps {
   /** The profile to open; null or "" opens none. */
   readonly slug: string | null;
   /** Opens sign-in and settles when it closes; null when the opener has none. */
-  readonly onSignIn: (() => Promise<void>) | null;
+  readonly onSignIn: (() => void | Promise<void>) | null;
   /** Opens on the saved-profiles list. */
   readonly savedOnly: boolean;
 }

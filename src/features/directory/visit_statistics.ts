@@ -1,20 +1,14 @@
-// PLACEHOLDER of the statistics consent card `StatisticsChoice` until the visit-statistics screen is built; the
-// tracker beside it is the working one.
-//
 // Visit statistics of the public pages go through the one shared tracker, which sends an event only while the
 // visitor's consent to statistics holds:
 //
 //   void StatisticsTracker.instance.record(client, 'search_performed', { resultCount: 12 });
 //
-// `record` never throws and callers never wait for it. Until the visitor can record a choice, the stored consent
-// reads as none and nothing is sent.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+// `record` never throws and callers never wait for it. Until the visitor can record a choice (the consent card
+// `StatisticsChoice` is still a placeholder), the stored consent reads as none and nothing is sent.
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { JsonMap } from '../../platform/json';
 import { systemClock, type Clock } from '../../platform/clock';
 import { randomHex } from '../../platform/crypto';
-import { MobileText } from '../easy/mobile_ui';
 
 /** The visitor's recorded choice. */
 export interface StatisticsConsent {
@@ -38,6 +32,9 @@ export interface StatisticsEvent {
   readonly resultCount?: number | null;
 }
 
+/** The same options under the name the other pages use. */
+export type StatisticsRecordOptions = StatisticsEvent;
+
 export interface StatisticsTrackerFields {
   readonly consent?: ConsentReader;
   readonly clock?: Clock;
@@ -47,6 +44,9 @@ export interface StatisticsTrackerFields {
 /** A visit session ends after 30 minutes without an event. */
 export const sessionGapMs = 30 * 60 * 1000;
 
+/** How many of the latest calls `recorded` keeps. */
+export const recordedLimit = 100;
+
 export class StatisticsTracker {
   private static _instance: StatisticsTracker | undefined;
 
@@ -55,6 +55,9 @@ export class StatisticsTracker {
     StatisticsTracker._instance ??= new StatisticsTracker();
     return StatisticsTracker._instance;
   }
+
+  /** The latest calls, sent or not, oldest first (read by tests and diagnostics; no consent data in it). */
+  readonly recorded: Array<{ readonly eventType: string } & StatisticsEvent> = [];
 
   private readonly _readConsent: ConsentReader;
   private readonly _clock: Clock;
@@ -71,6 +74,8 @@ export class StatisticsTracker {
 
   /** Sends one event when the visitor allowed statistics and the choice still holds; never rejects. */
   async record(client: OrvaApiClient, eventType: string, event: StatisticsEvent = {}): Promise<void> {
+    this.recorded.push({ eventType, ...event });
+    if (this.recorded.length > recordedLimit) this.recorded.splice(0, this.recorded.length - recordedLimit);
     try {
       this._consent ??= this._readConsent();
       const consent = await this._consent;
@@ -96,18 +101,4 @@ export class StatisticsTracker {
   }
 }
 
-/** The consent card (placeholder): it only names the choice it will offer (allow, or only what is necessary). */
-export function StatisticsChoice() {
-  return (
-    <Box data-placeholder="statistics-choice" sx={{ p: 1 }}>
-      <Typography component="h3" sx={{ fontWeight: 700 }}>
-        <MobileText text="Visit statistics" textMl="സന്ദർശന സ്ഥിതിവിവരക്കണക്കുകൾ" size={14} />
-      </Typography>
-      <MobileText
-        text="Allow statistics or only what is necessary. No statistics are sent until you choose."
-        textMl="സ്ഥിതിവിവരക്കണക്കുകൾ അനുവദിക്കുക, അല്ലെങ്കിൽ ആവശ്യമുള്ളത് മാത്രം. നിങ്ങൾ തിരഞ്ഞെടുക്കുന്നതുവരെ ഒന്നും അയയ്ക്കില്ല."
-        size={13}
-      />
-    </Box>
-  );
-}
+export { StatisticsChoice } from './statistics_choice';
