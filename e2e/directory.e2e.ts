@@ -66,7 +66,7 @@ test('a customer searches, picks a specialty, pages, and a text edit starts a fr
   const first = directory.results.first();
 
   await first.click();
-  await expect(page.locator('[data-placeholder="public-profile-page"]')).toBeVisible();
+  await expect(page.locator('[data-page="public-profile"]')).toBeVisible();
   await page.goBack();
   await expect(directory.text).toHaveValue('kochi');
 });

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { isValidElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConnectionError, TimeoutError } from '../../core/errors';
 import type { HttpResponse } from '../../platform/http';
@@ -407,7 +408,12 @@ describe('DirectorySearchPage', () => {
     await settled();
     await userEvent.click(screen.getAllByTestId('directory-result')[1]!);
     expect(sent.at(-1)).toEqual({ type: 'search_result_opened', event: { profileSlug: 'b' } });
-    expect(page.navigator.routes.at(-1)?.name).toBe('public-profile');
-    expect(await screen.findByTestId('public-profile-slug')).toHaveTextContent('slug: b · savedOnly: false');
+    const opened = page.navigator.routes.at(-1)!;
+    expect(opened.name).toBe('public-profile');
+    expect(isValidElement(opened.content) && opened.content.props).toMatchObject({
+      slug: 'b',
+      onSignIn: null,
+      savedOnly: false,
+    });
   });
 });
