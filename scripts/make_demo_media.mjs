@@ -1,27 +1,31 @@
 // Draws the stand-in's demo pictures (profile covers, studio logos, store products, the store's category atlas
 // and one brand logo) in the system Chromium and writes them under devserver/data/media/.
-// Run once: node scripts/make_demo_media.mjs; the files are committed.
+// Run once: node scripts/make_demo_media.mjs; the files are committed. With --missing only the pictures that are
+// not there yet are drawn (new demo profiles), and the committed ones and the brand logo stay as they are.
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium_path.mjs';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 const root = join(import.meta.dirname, '..', 'devserver', 'data');
 const directory = JSON.parse(readFileSync(join(root, 'public_directory.json'), 'utf8'));
 const store = JSON.parse(readFileSync(join(root, 'store_products.json'), 'utf8'));
 
-const jobs = [];
+const onlyMissing = process.argv.includes('--missing');
+let jobs = [];
 directory.professionals.forEach((entry, index) => {
-  jobs.push({
-    path: entry.coverUrl,
-    kind: 'cover',
-    seed: index,
-    width: 360,
-    height: 240,
-    type: 'image/jpeg',
-    quality: 0.62,
-  });
+  // Some profiles have no cover (the card then shows the logo or the camera placeholder).
+  if (entry.coverUrl)
+    jobs.push({
+      path: entry.coverUrl,
+      kind: 'cover',
+      seed: index,
+      width: 360,
+      height: 240,
+      type: 'image/jpeg',
+      quality: 0.62,
+    });
   if (entry.logoUrl) {
     const initials = entry.profile.displayName
       .split(' ')
@@ -81,6 +85,8 @@ jobs.push({
   type: 'image/png',
   text: 'OR',
 });
+if (onlyMissing)
+  jobs = jobs.filter((job) => job.path !== 'brand-logo' && !existsSync(join(root, 'media', job.path)));
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 const page = await browser.newPage();

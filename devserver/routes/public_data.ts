@@ -84,21 +84,74 @@ function distanceKm(latitude: number, longitude: number, entry: Professional): n
   return Math.round(6371 * 2 * Math.asin(Math.sqrt(a)) * 10) / 10;
 }
 
-function number(text: string | null): number | undefined {
-  if (text === null || text.trim() === '') return undefined;
-  const value = Number(text);
-  if (!Number.isFinite(value)) throw new ServiceError(400, 'INVALID_QUERY', 'A coordinate is not a number.');
+const sorts = new Set(['rotation', 'relevance', 'newest', 'experience']);
+
+/** A coordinate parameter: absent, or a decimal number within the given bound; anything else is refused. */
+function coordinate(query: URLSearchParams, name: string, bound: number): number | undefined {
+  const text = query.get(name);
+  if (text === null || text === '') return undefined;
+  const value = /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
+  if (!Number.isFinite(value) || Math.abs(value) > bound) {
+    throw new ServiceError(422, 'VALIDATION_FAILED', `The ${name} is not a valid coordinate.`);
+  }
   return value;
+}
+
+interface Facet {
+  readonly code: string;
+  readonly labelEn: string;
+  readonly labelMl: string;
+}
+
+const profileTypeLabels: Record<string, Facet> = {
+  studio: { code: 'studio', labelEn: 'Photo Studio', labelMl: 'ഫോട്ടോ സ്റ്റുഡിയോ' },
+  independent_professional: {
+    code: 'independent_professional',
+    labelEn: 'Independent Professional',
+    labelMl: 'സ്വതന്ത്ര പ്രൊഫഷണൽ',
+  },
+};
+
+/** Every distinct option of the found profiles, in the order first met. */
+function facetList(found: readonly Professional[], pick: (entry: Professional) => readonly Facet[]): Facet[] {
+  const seen = new Map<string, Facet>();
+  for (const entry of found) {
+    for (const item of pick(entry)) {
+      if (!seen.has(item.code))
+        seen.set(item.code, { code: item.code, labelEn: item.labelEn, labelMl: item.labelMl });
+    }
+  }
+  return [...seen.values()];
+}
+
+/** How well a profile answers the text: its name counts most, then its headline, then its places. */
+function relevance(entry: Professional, text: string): number {
+  const profile = entry.profile;
+  const has = (value: string | undefined) => (value ?? '').toLowerCase().includes(text);
+  let score = 0;
+  if (has(profile.displayName)) score += 4;
+  if (has(profile.headline)) score += 2;
+  if ([profile.locality?.labelEn, profile.locality?.labelMl, profile.district.labelEn].some(has)) score += 1;
+  return score + (profile.verified ? 0.5 : 0);
 }
 
 function search(query: URLSearchParams): unknown {
   const text = (query.get('q') ?? '').trim().toLowerCase();
   const wanted = (name: string) => query.get(name) ?? '';
-  const latitude = number(query.get('latitude'));
-  const longitude = number(query.get('longitude'));
+  const sort = wanted('sort') === '' ? 'rotation' : wanted('sort');
+  if (!sorts.has(sort)) throw new ServiceError(422, 'VALIDATION_FAILED', 'Unknown sort order.');
+  const latitude = coordinate(query, 'latitude', 90);
+  const longitude = coordinate(query, 'longitude', 180);
+  if ((latitude === undefined) !== (longitude === undefined)) {
+    throw new ServiceError(422, 'VALIDATION_FAILED', 'A position needs both latitude and longitude.');
+  }
   const limitText = wanted('limit');
   const limit = /^\d+$/.test(limitText) ? Math.min(Math.max(Number(limitText), 1), 50) : 12;
-  const offset = /^\d+$/.test(wanted('cursor')) ? Number(wanted('cursor')) : 0;
+  const cursor = wanted('cursor');
+  if (cursor !== '' && !/^\d+$/.test(cursor)) {
+    throw new ServiceError(422, 'VALIDATION_FAILED', 'The page cursor is not valid.');
+  }
+  const offset = cursor === '' ? 0 : Number(cursor);
 
   let found = directory.professionals.filter((entry) => {
     const profile = entry.profile;
@@ -107,7 +160,11 @@ function search(query: URLSearchParams): unknown {
         profile.displayName,
         profile.headline,
         profile.district.labelEn,
+        profile.district.labelMl,
         profile.locality?.labelEn ?? '',
+        profile.locality?.labelMl ?? '',
+        ...profile.services.map((item) => item.labelEn),
+        ...profile.categories.map((item) => item.labelEn),
       ]
         .join(' ')
         .toLowerCase();
@@ -130,20 +187,32 @@ function search(query: URLSearchParams): unknown {
 
   const near = latitude !== undefined && longitude !== undefined;
   if (near) {
+    // Near you always lists the nearest first, whatever the order asked.
     found = [...found].sort(
       (a, b) => distanceKm(latitude, longitude, a) - distanceKm(latitude, longitude, b),
     );
-  } else if (wanted('sort') === 'rotation' && found.length > 0) {
+  } else if (sort === 'rotation' && found.length > 0) {
     // The featured order turns once a day, so every professional gets the top places in turn.
     const shift = Math.floor(Date.now() / 86_400_000) % found.length;
     found = [...found.slice(shift), ...found.slice(0, shift)];
-  } else if (wanted('sort') === 'experience') {
+  } else if (sort === 'experience') {
     found = [...found].sort((a, b) => b.profile.yearsExperience - a.profile.yearsExperience);
+  } else if (sort === 'newest') {
+    found = [...found].sort((a, b) => (a.joinedAt < b.joinedAt ? 1 : a.joinedAt > b.joinedAt ? -1 : 0));
+  } else if (sort === 'relevance' && text) {
+    found = [...found].sort((a, b) => relevance(b, text) - relevance(a, text));
   }
 
-  const facets: Record<string, number> = {};
-  for (const entry of found)
-    facets[entry.profile.district.code] = (facets[entry.profile.district.code] ?? 0) + 1;
+  const facets = {
+    categories: facetList(found, (entry) => entry.profile.categories),
+    services: facetList(found, (entry) => entry.profile.services),
+    professions: facetList(found, (entry) => entry.profile.professions),
+    profileTypes: facetList(found, (entry) => {
+      const label = profileTypeLabels[entry.profile.profileType];
+      return label ? [label] : [];
+    }),
+    languages: facetList(found, (entry) => entry.profile.languages),
+  };
   const page = found.slice(offset, offset + limit);
   const items = page.map((entry) => ({
     profile: entry.profile,
@@ -155,5 +224,5 @@ function search(query: URLSearchParams): unknown {
       : {}),
   }));
   const next = offset + limit < found.length ? String(offset + limit) : '';
-  return { items, facets: { district: facets }, total: found.length, nextCursor: next };
+  return { items, facets, total: found.length, nextCursor: next };
 }

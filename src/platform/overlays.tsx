@@ -50,6 +50,8 @@ export interface BottomSheetOptions {
   readonly dismissible?: boolean;
   /** The sheet's accessible name. */
   readonly label?: string;
+  /** The widest the sheet grows, in px, centred; the full width unless given. */
+  readonly maxWidth?: number;
 }
 
 export interface ConfirmOptions {
@@ -90,6 +92,7 @@ interface ModalEntry {
   readonly dismissible: boolean;
   readonly dialog: DialogOptions;
   readonly label: string | undefined;
+  readonly sheetMaxWidth?: number | undefined;
   readonly open: boolean;
   readonly close: (value: unknown) => void;
 }
@@ -153,7 +156,7 @@ export class OverlayController extends ChangeNotifier {
   }
 
   showBottomSheet<T>(render: Render<T>, options: BottomSheetOptions = {}): Promise<T | undefined> {
-    return this._showModal('sheet', render, options.dismissible ?? true, {}, options.label);
+    return this._showModal('sheet', render, options.dismissible ?? true, {}, options.label, options.maxWidth);
   }
 
   /** Dismisses the newest open dialog or sheet, as the back button does. Answers true when one is open. */
@@ -196,6 +199,7 @@ export class OverlayController extends ChangeNotifier {
     dismissible: boolean,
     dialog: DialogOptions,
     label: string | undefined,
+    sheetMaxWidth?: number,
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this._nextId++;
@@ -214,6 +218,7 @@ export class OverlayController extends ChangeNotifier {
         dismissible,
         dialog,
         label,
+        sheetMaxWidth,
         open: true,
         close,
       });
@@ -387,7 +392,12 @@ export function OverlayHost({ controller = overlays }: OverlayHostProps) {
                   role: 'dialog',
                   'aria-modal': true,
                   'aria-label': entry.label,
-                  sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90dvh' },
+                  sx: {
+                    borderTopLeftRadius: 16,
+                    borderTopRightRadius: 16,
+                    maxHeight: '90dvh',
+                    ...(entry.sheetMaxWidth !== undefined && { maxWidth: entry.sheetMaxWidth, mx: 'auto' }),
+                  },
                 },
               }}
             >

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { OrvaApiClient } from '../../generated/api_client';
+import { DirectoryEntry } from '../directory/directory_entry';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { mobileLabel, mobileMalayalam, MobileText } from '../../app/mobile_language';
 import { useValue } from '../../platform/notifier';
@@ -85,6 +86,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
           <MobileText text="Switch workspace" textMl="പ്രവർത്തനസ്ഥലം മാറുക" />
         </Button>
       )}
+      <DirectoryEntry client={client} onSignIn={onSignInRequired ?? null} />
       {onSignOut && (
         <Button variant="outlined" onClick={() => void onSignOut()}>
           <MobileText text="Sign out" textMl="പുറത്തുകടക്കുക" />

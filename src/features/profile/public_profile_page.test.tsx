@@ -285,9 +285,9 @@ describe('PublicProfilePage enquiry', () => {
 });
 
 describe('PublicProfilePage saved list', () => {
-  it('opened with neither a slug nor the saved list shows the directory search', () => {
+  it('opened with neither a slug nor the saved list shows the directory search', async () => {
     open(null);
-    expect(document.querySelector('[data-placeholder="directory-search"]')).not.toBeNull();
+    expect(await screen.findByText('Find Verified Professionals')).toBeInTheDocument();
   });
 
   it('keeps a removal made on a profile it opened: the next change starts from the stored list', async () => {
