@@ -414,6 +414,22 @@ export function useCurrentPage(): CurrentPage {
   );
 }
 
+/** The page this component is part of, or undefined outside a navigator page. */
+export function useOptionalCurrentPage(): CurrentPage | undefined {
+  const page = useContext(PageContext);
+  return useMemo(
+    () =>
+      page === null
+        ? undefined
+        : {
+            route: page.route,
+            isTop: page.isTop,
+            close: (result?: unknown) => page.navigator.removeRoute(page.route, result),
+          },
+    [page],
+  );
+}
+
 /**
  * Asks `canLeave` before this page closes by the browser's back button or `maybePop` (the app bar's back button).
  * It answers true to let the page close; it may show a dialog and answer with the person's choice.

@@ -1,5 +1,5 @@
 // PLACEHOLDER of the public home until its own screen is built: it only says which side is open and offers the
-// callbacks the session shell and the dashboard pass.
+// callbacks the session shell and the dashboard pass; for a customer it lists the permitted actions as buttons.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -7,6 +7,7 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { mobileLabel, mobileMalayalam, MobileText } from '../../app/mobile_language';
 import { useValue } from '../../platform/notifier';
+import { permittedMobileActions, type MobileDashboardAction } from '../easy/mobile_dashboard_actions';
 import { MobileLanguagePicker } from '../easy/mobile_ui';
 
 export interface PhotographyHomeProps {
@@ -15,15 +16,23 @@ export interface PhotographyHomeProps {
   readonly access?: WorkspaceAccess | undefined;
   readonly onAccount: () => void | Promise<void>;
   readonly onSignInRequired?: () => void | Promise<void>;
-  /** Takes an action code; opens nothing that the workspace may not do. */
-  readonly onOpenAction: (action: string) => void | Promise<void>;
+  /** Opens a dashboard action; it opens nothing that the workspace may not do. */
+  readonly onOpenAction: (action: MobileDashboardAction) => void | Promise<void>;
   readonly onSignOut?: () => Promise<void>;
   readonly onNotifications?: () => Promise<void>;
   readonly onChooseWorkspace?: () => Promise<void>;
 }
 
-export function PhotographyHome({ access, onAccount, onSignOut, onChooseWorkspace }: PhotographyHomeProps) {
+export function PhotographyHome({
+  access,
+  onAccount,
+  onOpenAction,
+  onSignOut,
+  onNotifications,
+  onChooseWorkspace,
+}: PhotographyHomeProps) {
   useValue(mobileMalayalam);
+  const actions = access === undefined ? [] : permittedMobileActions(access);
   return (
     <Box
       component="main"
@@ -46,6 +55,21 @@ export function PhotographyHome({ access, onAccount, onSignOut, onChooseWorkspac
           <MobileText text="Account" textMl="അക്കൗണ്ട്" />
         )}
       </Button>
+      {onNotifications && (
+        <Button variant="outlined" onClick={() => void onNotifications()}>
+          <MobileText text="Notifications" textMl="അറിയിപ്പുകൾ" />
+        </Button>
+      )}
+      {actions.map((action) => (
+        <Button
+          key={action.code}
+          variant="outlined"
+          data-action={action.code}
+          onClick={() => void onOpenAction(action)}
+        >
+          <MobileText text={action.title} textMl={action.titleMl} />
+        </Button>
+      ))}
       {onChooseWorkspace && (
         <Button variant="outlined" onClick={() => void onChooseWorkspace()}>
           <MobileText text="Switch workspace" textMl="പ്രവർത്തനസ്ഥലം മാറുക" />
