@@ -7,6 +7,7 @@ import { draftRoutes } from './drafts.ts';
 import { helpRoutes } from './help.ts';
 import { homeRoutes } from './home.ts';
 import { publicDataRoutes } from './public_data.ts';
+import { workTodayRoutes } from './work_today.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
@@ -17,4 +18,5 @@ export const routeModules: readonly RouteModule[] = [
   helpRoutes,
   draftRoutes,
   homeRoutes,
+  workTodayRoutes,
 ];
