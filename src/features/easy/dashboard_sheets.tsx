@@ -21,7 +21,6 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import type { OrvaUser, SecurityNotification, WorkspaceAccess } from '../../generated/account_models';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useLoad } from '../../platform/load';
-import { useNavigator } from '../../platform/navigator';
 import { showBottomSheet, showSnackBar } from '../../platform/overlays';
 import { mobileOrganization } from './easy_controller';
 import { permittedMobileActions, type MobileDashboardAction } from './mobile_dashboard_actions';
@@ -66,6 +65,8 @@ export interface DashboardHost {
   /** Pushes a page and refreshes the dashboard when it closes; completes then. */
   readonly go: (page: ReactNode, name: string) => Promise<void>;
   readonly openAction: (action: MobileDashboardAction) => Promise<void>;
+  /** Pushes a page over the sheet (the licences), without a refresh when it closes. */
+  readonly push: (page: ReactNode, name: string) => Promise<unknown>;
   readonly onChooseWorkspace: () => Promise<unknown>;
   readonly onSignOut: () => Promise<unknown>;
 }
@@ -325,7 +326,6 @@ export async function openNotifications(host: DashboardHost): Promise<void> {
 }
 
 function AccountContent({ host, close }: { host: DashboardHost; close: (then?: () => unknown) => void }) {
-  const navigator = useNavigator();
   const { user } = host;
   return (
     <Box sx={{ p: '20px', pb: 'calc(20px + env(safe-area-inset-bottom))', overflowY: 'auto' }}>
@@ -369,9 +369,10 @@ function AccountContent({ host, close }: { host: DashboardHost; close: (then?: (
             key="licences"
             variant="text"
             onClick={() =>
-              void navigator.push(<LicensePage applicationName={host.workUi ? 'ORVA Work' : 'ORVA'} />, {
-                name: 'licences',
-              })
+              // Sheets stand above every page, so the sheet closes for the licence page to show.
+              close(() =>
+                host.push(<LicensePage applicationName={host.workUi ? 'ORVA Work' : 'ORVA'} />, 'licences'),
+              )
             }
           >
             <MobileText text="Open-source licences" textMl="ഓപ്പൺ സോഴ്സ് ലൈസൻസുകൾ" />

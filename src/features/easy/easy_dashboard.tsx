@@ -183,6 +183,7 @@ export function EasyDashboard(props: EasyDashboardProps) {
       shown,
       go: (page, name) => go(page, name),
       openAction: (action) => openAction(action),
+      push: (page, name) => navigator.push(page, { name }),
       onChooseWorkspace: () => live.current.onChooseWorkspace(),
       onSignOut: () => live.current.onSignOut(),
     };
