@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { createContext, useContext } from 'react';
 import { useOptionalCurrentPage } from '../platform/navigator';
-import { OrvaScaffold, titleBar } from './adaptive_layout';
+import { OrvaScaffold } from './adaptive_layout';
 import { mobileLabel, MobileText, useLabel } from './mobile_language';
 
 /** The English and Malayalam title of the dashboard action that opened the page, when one did. */
@@ -38,7 +38,6 @@ export function PlaceholderPage({ name, title, titleMl, args = {}, callbacks = {
   const page = useOptionalCurrentPage();
   return (
     <OrvaScaffold
-      appBar={titleBar(title, titleMl)}
       body={
         <Box
           component="section"

@@ -362,7 +362,8 @@ export function WorkDashboard(props: WorkDashboardProps) {
             <IconButton
               aria-label={unread > 0 ? `${t('notifications')} (${unread})` : t('notifications')}
               onClick={() => {
-                void props.onNotifications();
+                // Counted at once, and again when the sheet has closed, since a tapped notice is read by then.
+                void Promise.resolve(props.onNotifications()).finally(() => void load());
                 void load();
               }}
             >
@@ -472,6 +473,7 @@ export function WorkDashboard(props: WorkDashboardProps) {
             <Box
               role="region"
               aria-label={t('benefits')}
+              tabIndex={0}
               onScroll={(event) => {
                 const element = event.currentTarget;
                 const next = Math.round(element.scrollLeft / Math.max(1, element.clientWidth));
