@@ -21,6 +21,7 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import type { OrvaUser, SecurityNotification, WorkspaceAccess } from '../../generated/account_models';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useLoad } from '../../platform/load';
+import { NavigatorScope, type PageNavigator } from '../../platform/navigator';
 import { showBottomSheet, showSnackBar } from '../../platform/overlays';
 import { mobileOrganization } from './easy_controller';
 import { permittedMobileActions, type MobileDashboardAction } from './mobile_dashboard_actions';
@@ -67,6 +68,8 @@ export interface DashboardHost {
   readonly openAction: (action: MobileDashboardAction) => Promise<void>;
   /** Pushes a page over the sheet (the licences), without a refresh when it closes. */
   readonly push: (page: ReactNode, name: string) => Promise<unknown>;
+  /** The dashboard's navigator, for what the sheets show (the error card's help). */
+  readonly navigator: PageNavigator;
   readonly onChooseWorkspace: () => Promise<unknown>;
   readonly onSignOut: () => Promise<unknown>;
 }
@@ -307,18 +310,20 @@ export async function openNotifications(host: DashboardHost): Promise<void> {
   let again = false;
   await showBottomSheet<void>(
     (close) => (
-      <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
-        <DragHandle />
-        <NotificationsContent
-          host={host}
-          permitted={permitted}
-          close={() => close()}
-          reopen={() => {
-            again = true;
-            close();
-          }}
-        />
-      </Box>
+      <NavigatorScope navigator={host.navigator}>
+        <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+          <DragHandle />
+          <NotificationsContent
+            host={host}
+            permitted={permitted}
+            close={() => close()}
+            reopen={() => {
+              again = true;
+              close();
+            }}
+          />
+        </Box>
+      </NavigatorScope>
     ),
     { label: mobileLabel('Notifications', 'അറിയിപ്പുകൾ') },
   );

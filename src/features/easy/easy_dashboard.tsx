@@ -184,6 +184,7 @@ export function EasyDashboard(props: EasyDashboardProps) {
       go: (page, name) => go(page, name),
       openAction: (action) => openAction(action),
       push: (page, name) => navigator.push(page, { name }),
+      navigator,
       onChooseWorkspace: () => live.current.onChooseWorkspace(),
       onSignOut: () => live.current.onSignOut(),
     };
