@@ -203,7 +203,10 @@ function ShellView({ shell, client, environment }: ShellViewProps) {
   const syncEngine = useListenable(shell, () => shell.syncEngine);
 
   useEffect(() => {
-    if (user !== undefined) requestPersistentStorage();
+    if (user === undefined) return;
+    requestPersistentStorage();
+    // The dashboard's code loads while the workspace is still being chosen.
+    void import('../easy/easy_dashboard').catch(() => undefined);
   }, [user]);
 
   if (user === undefined) {
