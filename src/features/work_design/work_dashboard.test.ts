@@ -163,7 +163,7 @@ describe('workDashboardLayout', () => {
 
   it('measures titles at the cell width and the hero text at 70% (full width above scale 1.3)', () => {
     const widths: number[] = [];
-    const spy: WorkLayoutInput['measure'] = (text, _spec, width) => {
+    const spy: WorkLayoutInput['measure'] = (text, _setting, width) => {
       if (text === 'Customer requests' || text === 'Hello, Fathima') widths.push(width);
       return 20;
     };

@@ -47,9 +47,9 @@ import {
 import { defineTexts, mobileMalayalam, useLabel, useTexts } from '../easy/mobile_ui';
 import { WorkActionCard, WorkBrand, WorkImage, WorkPanel } from './work_kit';
 import {
-  benefitDetailSpec,
-  benefitTitleSpec,
-  exploreSpec,
+  benefitDetailSetting,
+  benefitTitleSetting,
+  exploreSetting,
   workBottomBarHeight,
   workDashboardLayout,
   type MeasureText,
@@ -168,11 +168,11 @@ export function withTextMeasure<T>(work: (measure: MeasureText) => T): T {
   });
   document.body.appendChild(probe);
   try {
-    return work((text, spec, maxWidth) => {
+    return work((text, setting, maxWidth) => {
       probe.style.width = `${maxWidth}px`;
-      probe.style.fontSize = rem(spec.size);
-      probe.style.fontWeight = String(spec.weight ?? 400);
-      probe.style.lineHeight = spec.lineHeight === undefined ? 'normal' : String(spec.lineHeight);
+      probe.style.fontSize = rem(setting.size);
+      probe.style.fontWeight = String(setting.weight ?? 400);
+      probe.style.lineHeight = setting.lineHeight === undefined ? 'normal' : String(setting.lineHeight);
       probe.textContent = text;
       return Math.max(1, probe.getBoundingClientRect().height);
     });
@@ -515,21 +515,21 @@ export function WorkDashboard(props: WorkDashboardProps) {
                   >
                     <Box
                       sx={{
-                        fontSize: rem(benefitTitleSpec.size),
+                        fontSize: rem(benefitTitleSetting.size),
                         fontWeight: 700,
-                        lineHeight: benefitTitleSpec.lineHeight,
+                        lineHeight: benefitTitleSetting.lineHeight,
                         whiteSpace: 'pre-line',
                       }}
                     >
                       {pick(benefit.title)}
                     </Box>
-                    <Box sx={{ fontSize: rem(benefitDetailSpec.size) }}>{pick(benefit.detail)}</Box>
+                    <Box sx={{ fontSize: rem(benefitDetailSetting.size) }}>{pick(benefit.detail)}</Box>
                     <Box>
                       <Button
                         variant="contained"
                         disabled={locked}
                         onClick={() => void onOpenAction(benefit.action)}
-                        sx={{ mt: '6px', fontSize: rem(exploreSpec.size), bgcolor: gold }}
+                        sx={{ mt: '6px', fontSize: rem(exploreSetting.size), bgcolor: gold }}
                         aria-label={`${t('explore')}: ${label(benefit.action.title, benefit.action.titleMl)}`}
                       >
                         {t('explore')}

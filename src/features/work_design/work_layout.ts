@@ -3,21 +3,21 @@
 // the home measures with an off-screen element.
 
 /** How a text is set: size in px at text scale 1, weight, line height (a factor). */
-export interface TextSpec {
+export interface TextSetting {
   readonly size: number;
   readonly weight?: number;
   readonly lineHeight?: number;
 }
 
 /** The laid-out height of `text` at `maxWidth` (never below 1), in the screen's style and text scale. */
-export type MeasureText = (text: string, spec: TextSpec, maxWidth: number) => number;
+export type MeasureText = (text: string, setting: TextSetting, maxWidth: number) => number;
 
-export const cardTitleSpec: TextSpec = { size: 17, weight: 700, lineHeight: 1.13 };
-export const greetingSpec: TextSpec = { size: 23, weight: 800, lineHeight: 1.2 };
-export const subtitleSpec: TextSpec = { size: 13, weight: 400, lineHeight: 1.4 };
-export const benefitTitleSpec: TextSpec = { size: 20, weight: 700, lineHeight: 1.05 };
-export const benefitDetailSpec: TextSpec = { size: 11, weight: 400 };
-export const exploreSpec: TextSpec = { size: 12, weight: 600 };
+export const cardTitleSetting: TextSetting = { size: 17, weight: 700, lineHeight: 1.13 };
+export const greetingSetting: TextSetting = { size: 23, weight: 800, lineHeight: 1.2 };
+export const subtitleSetting: TextSetting = { size: 13, weight: 400, lineHeight: 1.4 };
+export const benefitTitleSetting: TextSetting = { size: 20, weight: 700, lineHeight: 1.05 };
+export const benefitDetailSetting: TextSetting = { size: 11, weight: 400 };
+export const exploreSetting: TextSetting = { size: 12, weight: 600 };
 
 export interface WorkLayoutInput {
   /** The width and height the screen gives the content list. */
@@ -64,7 +64,8 @@ export function workColumns(usableWidth: number, textScale: number): number {
 
 export function workDashboardLayout(input: WorkLayoutInput): WorkLayout {
   const { measure, textScale } = input;
-  const at = (text: string, spec: TextSpec, width: number) => measure(text, spec, Math.max(1, width));
+  const at = (text: string, setting: TextSetting, width: number) =>
+    measure(text, setting, Math.max(1, width));
   const a = input.width - 32;
   const columns = workColumns(a, textScale);
 
@@ -75,23 +76,24 @@ export function workDashboardLayout(input: WorkLayoutInput): WorkLayout {
   const cellTitleWidth = (a - 10 * (columns - 1)) / columns - 66;
   const rowBases = rows.map(
     (row) =>
-      73 + Math.max(24, ...row.map((index) => at(input.titles[index] ?? '', cardTitleSpec, cellTitleWidth))),
+      73 +
+      Math.max(24, ...row.map((index) => at(input.titles[index] ?? '', cardTitleSetting, cellTitleWidth))),
   );
 
   const wideText = textScale > 1.3;
   const textWidth = (a - 4) * (wideText ? 1 : 0.7);
   const heroBase = Math.max(
     120,
-    84 + at(input.greeting, greetingSpec, textWidth) + at(input.subtitle, subtitleSpec, textWidth),
+    84 + at(input.greeting, greetingSetting, textWidth) + at(input.subtitle, subtitleSetting, textWidth),
   );
 
   let benefitHeight = 132;
-  const exploreHeight = Math.max(34, 18 + at(input.explore, exploreSpec, a - 64));
+  const exploreHeight = Math.max(34, 18 + at(input.explore, exploreSetting, a - 64));
   for (const benefit of input.benefits) {
     const height =
       76 +
-      at(benefit.title, benefitTitleSpec, a - 38) +
-      at(benefit.detail, benefitDetailSpec, a - 38) +
+      at(benefit.title, benefitTitleSetting, a - 38) +
+      at(benefit.detail, benefitDetailSetting, a - 38) +
       exploreHeight;
     benefitHeight = Math.max(benefitHeight, height);
   }
