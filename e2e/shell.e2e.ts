@@ -61,6 +61,8 @@ test('a signed-in studio reopens on reload, and starts from the worker and the v
   await signIn(page, studioOwner);
   const dashboard = new WorkHome(page);
   await dashboard.expectShown('Fathima');
+  // The worker has finished keeping the app's files (its first install), so the reload is one it controls.
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
 
   const renewed = page.waitForResponse(
     (response) => response.url().endsWith('/v1/auth/refresh') && response.status() === 200,
