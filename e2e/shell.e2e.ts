@@ -62,7 +62,7 @@ test('a signed-in studio reopens on reload, and starts from the worker and the v
   const dashboard = new WorkHome(page);
   await dashboard.expectShown('Fathima');
   // The worker has finished keeping the app's files (its first install), so the reload is one it controls.
-  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await new DeviceStorage(page).workerActive();
 
   const renewed = page.waitForResponse(
     (response) => response.url().endsWith('/v1/auth/refresh') && response.status() === 200,
@@ -97,6 +97,7 @@ test('with no workspace that can be restored offline, "Choose where you work" ap
   await page.goBack();
   const choose = new ChooseWhereYouWork(page);
   await choose.expectShown();
+  await new DeviceStorage(page).workerActive();
   await page.reload();
   await expect(chooser.heading).toBeVisible();
   expect(await new DeviceStorage(page).workerControls()).toBe(true);

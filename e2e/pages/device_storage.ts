@@ -103,6 +103,11 @@ export class DeviceStorage {
     );
   }
 
+  /** Waits until the app's worker is active (its first install has kept the app's files). */
+  async workerActive(): Promise<void> {
+    await this.page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  }
+
   /** Waits until the app's worker controls the page, so the next load comes from it. */
   async workerControls(): Promise<boolean> {
     return this.page.evaluate(async () => {
