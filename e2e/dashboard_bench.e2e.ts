@@ -141,11 +141,6 @@ test('scrolling the notifications sheet with 200 notices', async ({ page, reques
   const home = new WorkHome(page);
   await home.expectShown('Fathima');
   await slowCpu(page);
-  await home.notifications.click();
-  const list = page.getByTestId('notifications-list');
-  await expect(list.getByRole('button')).toHaveCount(200, { timeout: 30_000 });
-  await page.waitForTimeout(500);
-
   await page.evaluate(() => {
     const state = window as unknown as { __orvaLongTasks: number[] };
     state.__orvaLongTasks = [];
@@ -153,6 +148,18 @@ test('scrolling the notifications sheet with 200 notices', async ({ page, reques
       for (const entry of entries.getEntries()) state.__orvaLongTasks.push(entry.duration);
     }).observe({ type: 'longtask' });
   });
+  const takeLongTasks = () =>
+    page.evaluate(() => {
+      const state = window as unknown as { __orvaLongTasks: number[] };
+      return state.__orvaLongTasks.splice(0);
+    });
+  await home.notifications.click();
+  const list = page.getByTestId('notifications-list');
+  await expect(list.getByRole('button')).toHaveCount(200, { timeout: 30_000 });
+  await page.waitForTimeout(500);
+  // Opening the sheet renders the 200 cards: its tasks show that the observer counts.
+  const opening = await takeLongTasks();
+
   const box = await list.boundingBox();
   if (!box) throw new Error('no list');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -172,6 +179,7 @@ test('scrolling the notifications sheet with 200 notices', async ({ page, reques
     reachedBottom: atBottom,
     longTasks: longTasks.length,
     longestTaskMs: Math.round(Math.max(0, ...longTasks)),
+    longestTaskOpeningMs: Math.round(Math.max(0, ...opening)),
   };
   console.log(JSON.stringify(figures, null, 2));
   await testInfo.attach('figures', {

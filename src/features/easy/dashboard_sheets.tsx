@@ -24,7 +24,11 @@ import { useLoad } from '../../platform/load';
 import { NavigatorScope, type PageNavigator } from '../../platform/navigator';
 import { showBottomSheet, showSnackBar } from '../../platform/overlays';
 import { mobileOrganization } from './easy_controller';
-import { permittedMobileActions, type MobileDashboardAction } from './mobile_dashboard_actions';
+import {
+  mobileDashboardAction,
+  permittedMobileActions,
+  type MobileDashboardAction,
+} from './mobile_dashboard_actions';
 import {
   Gap,
   indiaDate,
@@ -64,7 +68,7 @@ export interface DashboardHost {
   /** Whether the dashboard is still shown. */
   readonly shown: () => boolean;
   /** Pushes a page and refreshes the dashboard when it closes; completes then. */
-  readonly go: (page: ReactNode, name: string) => Promise<void>;
+  readonly go: (page: ReactNode, name: string, openedBy?: MobileDashboardAction) => Promise<void>;
   readonly openAction: (action: MobileDashboardAction) => Promise<void>;
   /** Pushes a page over the sheet (the licences), without a refresh when it closes. */
   readonly push: (page: ReactNode, name: string) => Promise<unknown>;
@@ -118,6 +122,7 @@ export async function openProfile(host: DashboardHost): Promise<void> {
         profileType={access.type === 'professional' ? 'independent_professional' : 'studio'}
       />,
       'onboarding',
+      mobileDashboardAction('profile'),
     );
     if (host.shown()) await host.onChooseWorkspace();
     return;
@@ -150,6 +155,7 @@ export async function openProfile(host: DashboardHost): Promise<void> {
       initialInput={initialInput}
     />,
     'profile-draft',
+    mobileDashboardAction('profile'),
   );
 }
 

@@ -181,7 +181,7 @@ export function EasyDashboard(props: EasyDashboardProps) {
       access,
       workUi,
       shown,
-      go: (page, name) => go(page, name),
+      go: (page, name, openedBy) => go(page, name, openedBy),
       openAction: (action) => openAction(action),
       push: (page, name) => navigator.push(page, { name }),
       navigator,
