@@ -33,8 +33,26 @@ async function watchCards(page: Page): Promise<void> {
 async function cardsAfterReload(page: Page): Promise<number> {
   await page.reload();
   await expect(page.locator('[data-action="requests"]').first()).toBeVisible({ timeout: 30_000 });
-  return page.evaluate(() => (window as unknown as { __orvaCardsAt?: number }).__orvaCardsAt ?? Number.NaN);
+  const { cardsAt, shellAt, workspacesAt } = await page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const end = (part: string) =>
+      resources.find((entry) => entry.name.includes(part))?.responseEnd ?? Number.NaN;
+    return {
+      cardsAt: (window as unknown as { __orvaCardsAt?: number }).__orvaCardsAt ?? Number.NaN,
+      shellAt: end('/assets/home_page-'),
+      workspacesAt: end('/v1/access/last-workspace'),
+    };
+  });
+  breakdown.push({
+    shellAt: Math.round(shellAt),
+    workspacesAt: Math.round(workspacesAt),
+    cardsAt: Math.round(cardsAt),
+  });
+  return cardsAt;
 }
+
+/** When the shell's code arrived, when the workspace was chosen and when the cards showed, per reload. */
+const breakdown: { shellAt: number; workspacesAt: number; cardsAt: number }[] = [];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -120,6 +138,7 @@ test('the studio owner reaches the action cards on a reload, without and with 20
     cardsEmptyVaultMs: { median: Math.round(median(empty)), all: empty.map(Math.round) },
     cardsWith20DraftsMs: { median: Math.round(median(withDrafts)), all: withDrafts.map(Math.round) },
     vaultBytesWith20Drafts: new TextEncoder().encode(planted).length,
+    breakdownMs: breakdown,
   };
   console.log(JSON.stringify(figures, null, 2));
   await testInfo.attach('figures', {
