@@ -47,6 +47,8 @@ export interface BottomSheetOptions {
   readonly dismissible?: boolean;
   /** The sheet's accessible name. */
   readonly label?: string;
+  /** The tallest the sheet may be (CSS), 90dvh unless given. */
+  readonly maxHeight?: string;
 }
 
 export interface ConfirmOptions {
@@ -74,6 +76,7 @@ interface ModalEntry {
   readonly dismissible: boolean;
   readonly dialog: DialogOptions;
   readonly label: string | undefined;
+  readonly maxHeight?: string;
   readonly open: boolean;
   readonly close: (value: unknown) => void;
 }
@@ -137,7 +140,14 @@ export class OverlayController extends ChangeNotifier {
   }
 
   showBottomSheet<T>(render: Render<T>, options: BottomSheetOptions = {}): Promise<T | undefined> {
-    return this._showModal('sheet', render, options.dismissible ?? true, {}, options.label);
+    return this._showModal(
+      'sheet',
+      render,
+      options.dismissible ?? true,
+      {},
+      options.label,
+      options.maxHeight,
+    );
   }
 
   /** Dismisses the newest open dialog or sheet, as the back button does. Answers true when one is open. */
@@ -171,6 +181,7 @@ export class OverlayController extends ChangeNotifier {
     dismissible: boolean,
     dialog: DialogOptions,
     label: string | undefined,
+    maxHeight?: string,
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this._nextId++;
@@ -189,6 +200,7 @@ export class OverlayController extends ChangeNotifier {
         dismissible,
         dialog,
         label,
+        ...(maxHeight === undefined ? {} : { maxHeight }),
         open: true,
         close,
       });
@@ -283,7 +295,11 @@ export function OverlayHost({ controller = overlays }: OverlayHostProps) {
                   role: 'dialog',
                   'aria-modal': true,
                   'aria-label': entry.label,
-                  sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90dvh' },
+                  sx: {
+                    borderTopLeftRadius: 16,
+                    borderTopRightRadius: 16,
+                    maxHeight: entry.maxHeight ?? '90dvh',
+                  },
                 },
               }}
             >

@@ -13,6 +13,7 @@ import { networkFailure } from '../../test/fake_http';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import {
   moreAccent,
+  moreSheetHeight,
   noticeActionCode,
   noticeRow,
   openNotifications,
@@ -247,6 +248,16 @@ describe('the notifications sheet', () => {
       new SecurityNotification({ id: 'n', title: 'x', metadata: { titleMl: 'പുതിയ സൈൻ ഇൻ' } }),
     );
     expect(named.titleMl).toBe('പുതിയ സൈൻ ഇൻ');
+  });
+
+  it.each([
+    [0, 80],
+    [844 * 0.1, 90],
+    [844, 95],
+    [-844 * 0.3, 50],
+    [-844, 40],
+  ])('drags the More sheet by %d px up to %d%% of the screen', (dragged, height) => {
+    expect(moreSheetHeight(80, dragged, 844)).toBeCloseTo(height);
   });
 
   it('gives bookings, finance and collections the second accent in the More sheet', () => {

@@ -11,7 +11,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LicensePage } from '../../app/license_page';
 import { parseDateTime } from '../../core/date_time';
 import type { SessionStore } from '../../core/auth/session_store';
@@ -437,6 +437,15 @@ export async function openAccount(host: DashboardHost): Promise<void> {
 
 const secondAccent = new Set(['bookings', 'finance', 'collections']);
 
+/** The More sheet's height in percent of the screen: where it starts and how far it may be dragged. */
+export const moreSheetHeights = { start: 80, least: 40, most: 95 } as const;
+
+/** The More sheet's height after a drag of `dragged` px upwards (negative: downwards) on a screen `screen` px high. */
+export function moreSheetHeight(startHeight: number, dragged: number, screen: number): number {
+  const next = startHeight + (dragged / Math.max(1, screen)) * 100;
+  return Math.min(moreSheetHeights.most, Math.max(moreSheetHeights.least, next));
+}
+
 /** The accent of a card in the More sheet: the second colour for bookings, finance and collections. */
 export function moreAccent(code: string): number {
   return secondAccent.has(code) ? 1 : 0;
@@ -452,46 +461,74 @@ function MoreContent({
   close: (then?: () => unknown) => void;
 }) {
   const label = useLabel();
+  const [height, setHeight] = useState<number>(moreSheetHeights.start);
+  const drag = useRef<{ y: number; height: number } | null>(null);
   return (
-    <Box
-      sx={{ height: '80dvh', overflowY: 'auto', p: '20px', pb: 'calc(20px + env(safe-area-inset-bottom))' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 24, fontWeight: 700 }}>
-          {label('More things you can do', 'നിങ്ങൾക്ക് ചെയ്യാവുന്ന കൂടുതൽ കാര്യങ്ങൾ')}
-        </Typography>
-        <Tooltip title={label('Close', 'അടയ്ക്കുക')}>
-          <IconButton aria-label={label('Close', 'അടയ്ക്കുക')} onClick={() => close()}>
-            <CloseRounded />
-          </IconButton>
-        </Tooltip>
+    <Box sx={{ height: `${height}dvh`, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        aria-hidden="true"
+        data-testid="more-drag-handle"
+        onPointerDown={(event) => {
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+          drag.current = { y: event.clientY, height };
+        }}
+        onPointerMove={(event) => {
+          const start = drag.current;
+          if (start === null) return;
+          setHeight(moreSheetHeight(start.height, start.y - event.clientY, window.innerHeight));
+        }}
+        onPointerUp={() => (drag.current = null)}
+        onPointerCancel={() => (drag.current = null)}
+        sx={{ flex: 'none', py: '4px', cursor: 'ns-resize', touchAction: 'none' }}
+      >
+        <DragHandle />
       </Box>
-      {host.workUi && (
-        <>
-          <Box sx={{ height: 16 }} />
-          <Button
-            fullWidth
-            variant="outlined"
-            startIcon={<SwapHorizRounded />}
-            onClick={() => close(() => host.onChooseWorkspace())}
-          >
-            {host.access.name}
-          </Button>
-          <Box sx={{ height: 12 }} />
-          <MobileLanguagePicker onChanged={(value) => host.sessionStore.saveMalayalam(value)} />
-        </>
-      )}
-      <Box sx={{ height: 20 }} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        {actions.map((action) => (
-          <Box key={`action-${action.code}`}>
-            <WorkActionCard
-              action={action}
-              accent={moreAccent(action.code)}
-              onTap={() => close(() => void host.openAction(action))}
-            />
-          </Box>
-        ))}
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: '20px',
+          pb: 'calc(20px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Typography component="h2" sx={{ flex: 1, fontSize: 24, fontWeight: 700 }}>
+            {label('More things you can do', 'നിങ്ങൾക്ക് ചെയ്യാവുന്ന കൂടുതൽ കാര്യങ്ങൾ')}
+          </Typography>
+          <Tooltip title={label('Close', 'അടയ്ക്കുക')}>
+            <IconButton aria-label={label('Close', 'അടയ്ക്കുക')} onClick={() => close()}>
+              <CloseRounded />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        {host.workUi && (
+          <>
+            <Box sx={{ height: 16 }} />
+            <Button
+              fullWidth
+              variant="outlined"
+              startIcon={<SwapHorizRounded />}
+              onClick={() => close(() => host.onChooseWorkspace())}
+            >
+              {host.access.name}
+            </Button>
+            <Box sx={{ height: 12 }} />
+            <MobileLanguagePicker onChanged={(value) => host.sessionStore.saveMalayalam(value)} />
+          </>
+        )}
+        <Box sx={{ height: 20 }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          {actions.map((action) => (
+            <Box key={`action-${action.code}`}>
+              <WorkActionCard
+                action={action}
+                accent={moreAccent(action.code)}
+                onTap={() => close(() => void host.openAction(action))}
+              />
+            </Box>
+          ))}
+        </Box>
       </Box>
     </Box>
   );
@@ -506,7 +543,6 @@ export async function openMore(
     showBottomSheet<void>(
       (close) => (
         <Box>
-          <DragHandle />
           <MoreContent
             host={host}
             actions={actions}
@@ -517,7 +553,10 @@ export async function openMore(
           />
         </Box>
       ),
-      { label: mobileLabel('More things you can do', 'നിങ്ങൾക്ക് ചെയ്യാവുന്ന കൂടുതൽ കാര്യങ്ങൾ') },
+      {
+        label: mobileLabel('More things you can do', 'നിങ്ങൾക്ക് ചെയ്യാവുന്ന കൂടുതൽ കാര്യങ്ങൾ'),
+        maxHeight: `${moreSheetHeights.most}dvh`,
+      },
     ),
   );
 }
