@@ -59,6 +59,8 @@ export class FaultTable {
  * POST /__test__/task-state       body: { taskId, state }: a manager elsewhere moves a studio task
  * POST /__test__/grant-version    body: { workspaceId }: the grant's version is raised (its assignment changed)
  * POST /__test__/<name>           a route family's own switch (see `StandinState.onControl`)
+ * POST /__test__/grant            body: { workspaceId, positions?, version?, remove? } changes a grant
+ * POST /__test__/notices          body: { userId, count, resourceType?, title? } adds unread security notices
  */
 export function handleControl(
   method: string,
@@ -110,5 +112,60 @@ export function handleControl(
   if (method === 'POST' && custom && typeof body === 'object' && body !== null && !Array.isArray(body)) {
     return done(200, custom(body as Record<string, unknown>) ?? { ok: true });
   }
+  if (method === 'POST' && name === 'grant' && typeof body === 'object' && body !== null) {
+    if (changeGrant(state, body as GrantChange)) return done(200);
+  }
+  if (method === 'POST' && name === 'notices' && typeof body === 'object' && body !== null) {
+    if (addNotices(state, body as NoticeBatch)) return done(200);
+  }
   done(404, { error: { code: 'NOT_FOUND', message: 'Unknown control request.', requestId: '' } });
+}
+
+interface GrantChange {
+  readonly workspaceId?: unknown;
+  readonly positions?: unknown;
+  readonly version?: unknown;
+  readonly remove?: unknown;
+}
+
+/** Reorders or replaces a grant's positions, sets its version, or removes it. */
+function changeGrant(state: StandinState, change: GrantChange): boolean {
+  const data = authData(state);
+  const grant = data.grants.find((item) => item.id === change.workspaceId);
+  if (!grant) return false;
+  if (change.remove === true) {
+    data.grants = data.grants.filter((item) => item !== grant);
+    return true;
+  }
+  if (Array.isArray(change.positions) && change.positions.every((item) => typeof item === 'string')) {
+    grant.positions = [...(change.positions as string[])];
+  }
+  if (typeof change.version === 'number' && Number.isSafeInteger(change.version))
+    grant.version = change.version;
+  return true;
+}
+
+interface NoticeBatch {
+  readonly userId?: unknown;
+  readonly count?: unknown;
+  readonly resourceType?: unknown;
+  readonly title?: unknown;
+}
+
+/** Adds `count` unread notices for a person (at most 1000). */
+function addNotices(state: StandinState, batch: NoticeBatch): boolean {
+  const data = authData(state);
+  const { userId, count } = batch;
+  if (typeof userId !== 'string' || typeof count !== 'number' || !Number.isSafeInteger(count)) return false;
+  const resourceType = typeof batch.resourceType === 'string' ? batch.resourceType : 'session';
+  const title = typeof batch.title === 'string' ? batch.title : 'Account activity';
+  for (let index = 1; index <= Math.min(count, 1000); index++) {
+    data.notify(userId, {
+      title: `${title} ${index}`,
+      summary: 'Added for a test.',
+      resourceType,
+      metadata: { titleMl: `അക്കൗണ്ട് പ്രവർത്തനം ${index}` },
+    });
+  }
+  return true;
 }

@@ -2,7 +2,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DeviceStorage } from './pages/device_storage';
-import { ChooseWhereYouWork, DashboardPlaceholder, PublicHome, WelcomeScreen } from './pages/shell_screens';
+import { ChooseWhereYouWork, PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { WorkspaceChooser } from './pages/workspace_chooser';
 
@@ -59,20 +59,22 @@ test('a signed-in studio reopens on reload, and starts from the worker and the v
   void standin;
   await startFresh(page);
   await signIn(page, studioOwner);
-  const dashboard = new DashboardPlaceholder(page);
-  await dashboard.expectWorkspace('studio workspace Malabar Frames');
+  const dashboard = new WorkHome(page);
+  await dashboard.expectShown('Fathima');
+  // The worker has finished keeping the app's files (its first install), so the reload is one it controls.
+  await new DeviceStorage(page).workerActive();
 
   const renewed = page.waitForResponse(
     (response) => response.url().endsWith('/v1/auth/refresh') && response.status() === 200,
   );
   await page.reload();
   await renewed;
-  await dashboard.expectWorkspace('studio workspace Malabar Frames');
+  await dashboard.expectShown('Fathima');
   expect(await new DeviceStorage(page).workerControls()).toBe(true);
 
   const refused = await cutTheNetwork(context);
   await page.reload();
-  await dashboard.expectWorkspace('studio workspace Malabar Frames');
+  await dashboard.expectShown('Fathima');
   // The app's files came from the worker; only the service and the public site were asked, and could not be reached.
   expect(refused.length).toBeGreaterThan(0);
   const appFile = (path: string) =>
@@ -95,6 +97,7 @@ test('with no workspace that can be restored offline, "Choose where you work" ap
   await page.goBack();
   const choose = new ChooseWhereYouWork(page);
   await choose.expectShown();
+  await new DeviceStorage(page).workerActive();
   await page.reload();
   await expect(chooser.heading).toBeVisible();
   expect(await new DeviceStorage(page).workerControls()).toBe(true);
@@ -122,12 +125,13 @@ test('the language survives a reload and a sign-out, which removes the vault, th
   void standin;
   const home = await startFresh(page);
   await signIn(page, studioOwner);
-  const dashboard = new DashboardPlaceholder(page);
-  await dashboard.expectWorkspace('studio workspace');
+  const dashboard = new WorkHome(page);
+  await dashboard.expectShown('Fathima');
+  await dashboard.more.click();
   await home.chooseLanguage('മലയാളം');
+  await page.keyboard.press('Escape');
   await page.reload();
-  await dashboard.expectWorkspace('studio workspace');
-  await expect(home.language('മലയാളം')).toHaveAttribute('aria-pressed', 'true');
+  await expect(dashboard.greeting).toHaveText('സ്വാഗതം, Fathima');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ml');
 
   const storage = new DeviceStorage(page);
@@ -142,7 +146,7 @@ test('the language survives a reload and a sign-out, which removes the vault, th
     ]),
   );
 
-  await page.getByRole('button', { name: 'പുറത്തുകടക്കുക', exact: true }).click();
+  await dashboard.signOut();
   await expect(home.side).toHaveText('പൊതു ഹോം (ലോഗിൻ ചെയ്തിട്ടില്ല)');
   await expect.poll(() => storage.keys()).toEqual(['orva.preference.language']);
   await expect(home.language('മലയാളം')).toHaveAttribute('aria-pressed', 'true');

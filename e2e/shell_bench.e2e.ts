@@ -70,6 +70,7 @@ test('start-up figures on a throttled phone', async ({ page, context, standin },
 
   await welcome.getStarted.click();
   await new PublicHome(page).expectSignedOut();
+  await new DeviceStorage(page).workerActive();
   await page.reload();
   await new PublicHome(page).expectSignedOut();
   expect(await new DeviceStorage(page).workerControls()).toBe(true);

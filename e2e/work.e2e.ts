@@ -2,7 +2,7 @@
 // evidence upload, against the stand-in at phone size.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DashboardPlaceholder, PublicHome, WelcomeScreen } from './pages/shell_screens';
+import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { WorkspaceChooser } from './pages/workspace_chooser';
 import { BookingDetail, expectAccessible, Onboarding, WorkLists } from './pages/work_screens';
@@ -23,7 +23,7 @@ test('the staff member marks a task in progress through the review; a task cance
   request,
 }, testInfo) => {
   await signIn(page, staff);
-  await new DashboardPlaceholder(page).expectWorkspace('studio workspace');
+  await new WorkHome(page).expectShown('Vishnu');
   await page.getByRole('button', { name: 'My work' }).click();
   const lists = new WorkLists(page);
   await lists.expectLoaded();
@@ -88,7 +88,7 @@ test('the independent professional creates an organisation, walks the steps, upl
   page,
 }, testInfo) => {
   await signIn(page, professional);
-  await new DashboardPlaceholder(page).expectWorkspace('professional workspace');
+  await new WorkHome(page).expectShown('Arjun');
   await page.getByRole('button', { name: 'Studio onboarding' }).click();
   const onboarding = new Onboarding(page);
   await onboarding.studioName.fill('Beach Light Frames');

@@ -108,12 +108,6 @@ export function bookingRoutes(router: Router, state: StandinState): void {
     return booking;
   };
 
-  router.get('/v1/bookings', (request) => {
-    const { account } = requireUser(state, request);
-    const items = bookings.all().filter((booking) => booking.customerId === account.id);
-    return ok({ items: items.slice(0, 20).map(bookingJson) });
-  });
-
   router.get('/v1/bookings/:bookingId', (request) => {
     const { account } = requireUser(state, request);
     return ok(bookingJson(ownBooking(account.id, request.params.bookingId ?? '')));
@@ -155,47 +149,6 @@ export function bookingRoutes(router: Router, state: StandinState): void {
     }
     const updated = bookings.update(booking.id, undefined, (item) => item.changeRequests.push(change));
     return ok(bookingJson(updated), 201);
-  });
-
-  router.get('/v1/organizations/:organizationId/bookings', (request) => {
-    const { account } = requireUser(state, request);
-    const organizationId = request.params.organizationId ?? '';
-    organizationGrant(account.id, organizationId);
-    const items = bookings.all().filter((booking) => booking.organizationId === organizationId);
-    return ok({ items: items.slice(0, 20).map(bookingJson) });
-  });
-
-  router.get('/v1/organizations/:organizationId/bookings/:bookingId', (request) => {
-    const { account } = requireUser(state, request);
-    const organizationId = request.params.organizationId ?? '';
-    organizationGrant(account.id, organizationId);
-    const booking = bookings.get(request.params.bookingId ?? '');
-    if (!booking || booking.organizationId !== organizationId) throw notFound();
-    return ok(bookingJson(booking));
-  });
-
-  router.get('/v1/organizations/:organizationId/studio/tasks', (request) => {
-    const { account } = requireUser(state, request);
-    const organizationId = request.params.organizationId ?? '';
-    const grant = organizationGrant(account.id, organizationId);
-    if (!holdsCapability(grant, 'studio.manage_staff') && !holdsCapability(grant, 'booking.read')) {
-      throw new ServiceError(403, 'FORBIDDEN', 'You may not read the studio tasks.');
-    }
-    const branchId = request.url.searchParams.get('branchId') ?? '';
-    // A branch grant sees its own branch only; without staff management only the tasks assigned to the person.
-    if (grant.scopeType === 'branch' && branchId !== grant.scopeId) {
-      throw new ServiceError(403, 'SCOPE_MISMATCH', 'This workspace sees its own branch only.');
-    }
-    const manager = holdsCapability(grant, 'studio.manage_staff');
-    const items = tasks
-      .all()
-      .filter(
-        (task) =>
-          task.organizationId === organizationId &&
-          (branchId === '' || task.branchId === branchId) &&
-          (manager || task.assignedUserId === account.id),
-      );
-    return ok({ items: items.slice(0, 50).map(taskJson) });
   });
 
   router.put('/v1/organizations/:organizationId/studio/tasks/:taskId', (request) => {

@@ -66,6 +66,48 @@ export class DeviceStorage {
     );
   }
 
+  /** Reads `key` of the encrypted store and opens its seal; undefined when it is not stored. */
+  async readSealed(key: string): Promise<string | undefined> {
+    return this.page.evaluate(
+      async ({ name, key }) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(name);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        try {
+          const read = <T>(store: string, id: string) =>
+            new Promise<T>((resolve, reject) => {
+              const request = db.transaction(store, 'readonly').objectStore(store).get(id);
+              request.onsuccess = () => resolve(request.result as T);
+              request.onerror = () => reject(request.error);
+            });
+          const sealingKey = await read<CryptoKey>('keys', 'sealing-key');
+          const entry = await read<{ iv: Uint8Array; sealed: ArrayBuffer } | undefined>('values', key);
+          if (entry === undefined) return undefined;
+          const opened = await crypto.subtle.decrypt(
+            {
+              name: 'AES-GCM',
+              iv: entry.iv as Uint8Array<ArrayBuffer>,
+              additionalData: new TextEncoder().encode(key),
+            },
+            sealingKey,
+            entry.sealed,
+          );
+          return new TextDecoder().decode(opened);
+        } finally {
+          db.close();
+        }
+      },
+      { name: encryptedStore, key },
+    );
+  }
+
+  /** Waits until the app's worker is active (its first install has kept the app's files). */
+  async workerActive(): Promise<void> {
+    await this.page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  }
+
   /** Waits until the app's worker controls the page, so the next load comes from it. */
   async workerControls(): Promise<boolean> {
     return this.page.evaluate(async () => {

@@ -1,5 +1,5 @@
-// The launch gate's welcome and the screens of the session shell (the public home and dashboard placeholders,
-// "Choose where you work").
+// The launch gate's welcome and the screens of the session shell (the public home placeholder, the member
+// dashboard's work home, "Choose where you work") and the placeholders the dashboard opens.
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export class WelcomeScreen {
@@ -50,17 +50,99 @@ export class PublicHome {
   }
 }
 
-export class DashboardPlaceholder {
-  readonly workspace: Locator;
-  readonly signOut: Locator;
+/** The member dashboard's work-design home, with its sheets. */
+export class WorkHome {
+  readonly greeting: Locator;
+  readonly content: Locator;
+  readonly navigation: Locator;
+  readonly more: Locator;
+  readonly notifications: Locator;
+  readonly account: Locator;
+  readonly lockedLine: Locator;
+  readonly chooseWorkspace: Locator;
+  readonly sheet: Locator;
 
   constructor(readonly page: Page) {
-    this.workspace = page.getByTestId('dashboard-workspace');
-    this.signOut = page.getByRole('button', { name: 'Sign out', exact: true });
+    this.greeting = page.getByRole('heading', { level: 1 });
+    this.content = page.getByTestId('work-dashboard-content');
+    this.navigation = page.getByRole('navigation', { name: 'Main' });
+    this.more = page.getByRole('button', { name: /^(More|കൂടുതൽ)$/ });
+    this.notifications = page.getByRole('button', { name: /^(Notifications|അറിയിപ്പുകൾ)/ });
+    this.account = page.getByRole('button', { name: /^(Your account|നിങ്ങളുടെ അക്കൗണ്ട്)$/ });
+    this.lockedLine = page.getByText('Choose your current workspace to continue.');
+    this.chooseWorkspace = page.getByRole('button', { name: 'Choose workspace', exact: true });
+    this.sheet = page.getByRole('dialog');
   }
 
-  async expectWorkspace(text: string | RegExp): Promise<void> {
-    await expect(this.workspace).toContainText(text);
+  /** The home greets the person by first name ("Hello, Fathima"). */
+  async expectShown(firstName: string): Promise<void> {
+    await expect(this.greeting).toHaveText(new RegExp(`^(Hello|സ്വാഗതം), ${firstName}$`));
+  }
+
+  /** The primary action cards' codes, in order. */
+  cardCodes(): Promise<string[]> {
+    return this.content
+      .locator('[data-action]')
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-action') ?? ''));
+  }
+
+  card(title: string): Locator {
+    return this.content.getByRole('button', { name: title, exact: true });
+  }
+
+  /** The entries of the bottom navigation, by their labels. */
+  async navigationLabels(): Promise<string[]> {
+    return (await this.navigation.getByRole('button').allInnerTexts()).map((text) => text.trim());
+  }
+
+  /** The unread count on the bell, or 0 when the badge is hidden. */
+  async unread(): Promise<number> {
+    const name = (await this.notifications.getAttribute('aria-label')) ?? '';
+    const found = /\((\d+)\)$/.exec(name);
+    return found ? Number(found[1]) : 0;
+  }
+
+  /** A drag down from the top of the content: the pull to refresh. */
+  async pullToRefresh(): Promise<void> {
+    const box = await this.content.boundingBox();
+    if (!box) throw new Error('The home has no content box');
+    const x = box.x + box.width / 2;
+    await this.page.mouse.move(x, box.y + 20);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x, box.y + 220, { steps: 8 });
+    await this.page.mouse.up();
+  }
+
+  /** Opens the account sheet and signs out through its question. */
+  async signOut(confirm = true): Promise<void> {
+    await this.account.click();
+    await this.sheet.getByRole('button', { name: /^(Sign out|പുറത്തുകടക്കുക)$/ }).click();
+    const review = this.page.getByRole('dialog');
+    await review
+      .getByRole('button', {
+        name: confirm ? /^(Sign out|പുറത്തുകടക്കുക)$/ : /^(Back to details|വിവരങ്ങളിലേക്ക് മടങ്ങുക)$/,
+      })
+      .click();
+  }
+}
+
+/** A placeholder screen of a page still to be built, opened from the dashboard. */
+export class PlaceholderScreen {
+  readonly root: Locator;
+  readonly openedBy: Locator;
+  readonly close: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly name: string,
+  ) {
+    this.root = page.locator(`[data-placeholder="${name}"]`);
+    this.openedBy = this.root.getByTestId('placeholder-action');
+    this.close = this.root.getByRole('button', { name: /^(Close|അടയ്ക്കുക)$/ });
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.root).toBeVisible();
   }
 }
 

@@ -392,6 +392,14 @@ export function useNavigator(): PageNavigator {
   return navigator;
 }
 
+/**
+ * Makes `navigator` the one `useNavigator` answers inside overlays (sheets and dialogs stand outside the view), so
+ * that what they show can push pages too.
+ */
+export function NavigatorScope({ navigator, children }: { navigator: PageNavigator; children: ReactNode }) {
+  return <NavigatorContext value={navigator}>{children}</NavigatorContext>;
+}
+
 export interface CurrentPage {
   readonly route: PageRoute;
   /** True while this page is the one shown (the top of the stack). */
@@ -410,6 +418,22 @@ export function useCurrentPage(): CurrentPage {
       isTop: page.isTop,
       close: (result?: unknown) => page.navigator.removeRoute(page.route, result),
     }),
+    [page],
+  );
+}
+
+/** The page this component is part of, or undefined outside a navigator page. */
+export function useOptionalCurrentPage(): CurrentPage | undefined {
+  const page = useContext(PageContext);
+  return useMemo(
+    () =>
+      page === null
+        ? undefined
+        : {
+            route: page.route,
+            isTop: page.isTop,
+            close: (result?: unknown) => page.navigator.removeRoute(page.route, result),
+          },
     [page],
   );
 }

@@ -52,6 +52,8 @@ export interface BottomSheetOptions {
   readonly label?: string;
   /** The widest the sheet grows, in px, centred; the full width unless given. */
   readonly maxWidth?: number;
+  /** The tallest the sheet may be (CSS), 90dvh unless given. */
+  readonly maxHeight?: string;
 }
 
 export interface ConfirmOptions {
@@ -93,6 +95,7 @@ interface ModalEntry {
   readonly dialog: DialogOptions;
   readonly label: string | undefined;
   readonly sheetMaxWidth?: number | undefined;
+  readonly maxHeight?: string | undefined;
   readonly open: boolean;
   readonly close: (value: unknown) => void;
 }
@@ -156,7 +159,15 @@ export class OverlayController extends ChangeNotifier {
   }
 
   showBottomSheet<T>(render: Render<T>, options: BottomSheetOptions = {}): Promise<T | undefined> {
-    return this._showModal('sheet', render, options.dismissible ?? true, {}, options.label, options.maxWidth);
+    return this._showModal(
+      'sheet',
+      render,
+      options.dismissible ?? true,
+      {},
+      options.label,
+      options.maxWidth,
+      options.maxHeight,
+    );
   }
 
   /** Dismisses the newest open dialog or sheet, as the back button does. Answers true when one is open. */
@@ -200,6 +211,7 @@ export class OverlayController extends ChangeNotifier {
     dialog: DialogOptions,
     label: string | undefined,
     sheetMaxWidth?: number,
+    maxHeight?: string,
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this._nextId++;
@@ -219,6 +231,7 @@ export class OverlayController extends ChangeNotifier {
         dialog,
         label,
         sheetMaxWidth,
+        maxHeight,
         open: true,
         close,
       });
@@ -395,7 +408,7 @@ export function OverlayHost({ controller = overlays }: OverlayHostProps) {
                   sx: {
                     borderTopLeftRadius: 16,
                     borderTopRightRadius: 16,
-                    maxHeight: '90dvh',
+                    maxHeight: entry.maxHeight ?? '90dvh',
                     ...(entry.sheetMaxWidth !== undefined && { maxWidth: entry.sheetMaxWidth, mx: 'auto' }),
                   },
                 },

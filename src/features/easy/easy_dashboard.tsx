@@ -1,135 +1,41 @@
-// PLACEHOLDER of the member dashboard until its own screen is built: it only says which side and workspace are
-// open and offers the callbacks the session shell passes (sign out, choose workspace, licences), and opens the
-// bookings, the assigned work, onboarding and the work records of the record actions the workspace may use.
+// The member dashboard of a signed-in person's workspace: it owns the work of the day (`EasyController`), keeps
+// the session and the phone drafts moving while the app is in front, opens the CMS by itself for a site
+// administrator, and shows the work-design home (every workspace but a customer's) or the public home with the
+// customer's actions. Every action opens through `openAction`, and the dashboard refreshes when the opened screen
+// closes.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import type { OrvaApiClient } from '../../generated/api_client';
-import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { OpenedByContext } from '../../app/placeholder_page';
+import { StateError } from '../../core/errors';
 import type { SessionStore } from '../../core/auth/session_store';
 import type { SyncEngine } from '../../core/offline/sync_engine';
-import { LicensePage } from '../../app/license_page';
-import { MobileText } from '../../app/mobile_language';
+import type { OrvaApiClient } from '../../generated/api_client';
+import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
+import { browserLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { useNavigator } from '../../platform/navigator';
-import { OnboardingPage } from '../onboarding/onboarding_page';
+import { useListenable, useValue } from '../../platform/notifier';
 import { PhotographyHome } from '../portfolio/photography_home';
-import { mobileCapability, mobileOrganization } from './easy_controller';
-import { EasyWorkPage } from './easy_work_page';
-import { MobileLanguagePicker } from './mobile_ui';
-import { TodayWorkController } from './today_work_controller';
-import { WorkRecordsPage } from './work_records_page';
+import { WorkDashboard, workPrimaryActions } from '../work_design/work_dashboard';
+import { dashboardRoute } from './dashboard_routes';
+import {
+  openAccount,
+  openMore,
+  openNotifications,
+  openProfile,
+  type DashboardHost,
+} from './dashboard_sheets';
+import { EasyController, mobileOrganization, sameControllerGrant, todayScope } from './easy_controller';
+import {
+  mobileCanManageCms,
+  mobileDashboardAction,
+  permittedMobileActions,
+  type MobileDashboardAction,
+} from './mobile_dashboard_actions';
+import { mobileMalayalam } from './mobile_ui';
+import { validateMobileWorkspace } from './workspace_validation';
 
-/** The record actions with their titles, and when a grant may open them. */
-const recordActions: readonly {
-  code: string;
-  title: string;
-  titleMl: string;
-  permitted: (grant: WorkspaceAccess) => boolean;
-}[] = [
-  {
-    code: 'tasks',
-    title: 'Team & tasks',
-    titleMl: 'ടീമും ജോലികളും',
-    permitted: (g) =>
-      g.type === 'studio' &&
-      mobileCapability(g, 'booking.read') &&
-      mobileCapability(g, 'studio.manage_staff'),
-  },
-  {
-    code: 'staff',
-    title: 'Staff & branches',
-    titleMl: 'സ്റ്റാഫും ശാഖകളും',
-    permitted: (g) =>
-      g.type === 'studio' &&
-      (mobileCapability(g, 'studio.manage_staff') || mobileCapability(g, 'studio.manage_branches')),
-  },
-  {
-    code: 'members',
-    title: 'Member records',
-    titleMl: 'അംഗ രേഖകൾ',
-    permitted: (g) => g.type === 'association' && mobileCapability(g, 'member.read_scoped'),
-  },
-  {
-    code: 'committee',
-    title: 'Committee members & work',
-    titleMl: 'കമ്മിറ്റി അംഗങ്ങളും ജോലികളും',
-    permitted: (g) => g.type === 'association' && mobileCapability(g, 'committee.read_scoped'),
-  },
-  {
-    code: 'approvals',
-    title: 'Decisions to review',
-    titleMl: 'പരിശോധിക്കാനുള്ള തീരുമാനങ്ങൾ',
-    permitted: (g) =>
-      (g.type === 'association' &&
-        g.scopeType === 'state' &&
-        ['committee.approve_scoped', 'finance.prepare_scoped', 'settings.manage_scoped'].some((c) =>
-          mobileCapability(g, c),
-        )) ||
-      configurator(g),
-  },
-  {
-    code: 'finance',
-    title: 'Finance records',
-    titleMl: 'ധനകാര്യ രേഖകൾ',
-    permitted: (g) =>
-      mobileCapability(g, 'finance.read_scoped') &&
-      (g.type === 'association' || (g.type === 'operations' && ['state', 'platform'].includes(g.scopeType))),
-  },
-  {
-    code: 'plans',
-    title: 'Membership plans',
-    titleMl: 'അംഗത്വ പ്ലാനുകൾ',
-    permitted: (g) => membershipRecords(g),
-  },
-  {
-    code: 'units',
-    title: 'Unit permissions',
-    titleMl: 'യൂണിറ്റ് അനുമതികൾ',
-    permitted: (g) => membershipRecords(g),
-  },
-  {
-    code: 'verification',
-    title: 'Profile verification',
-    titleMl: 'പ്രൊഫൈൽ പരിശോധന',
-    permitted: (g) => mobileCapability(g, 'verification.review'),
-  },
-  {
-    code: 'support',
-    title: 'Support cases',
-    titleMl: 'സഹായ കേസുകൾ',
-    permitted: (g) => g.type === 'operations' && mobileCapability(g, 'support.case_manage'),
-  },
-  {
-    code: 'audit',
-    title: 'Activity history',
-    titleMl: 'പ്രവർത്തന ചരിത്രം',
-    permitted: (g) => g.type === 'operations' && mobileCapability(g, 'audit.read_scoped'),
-  },
-  {
-    code: 'settings',
-    title: 'Administration settings',
-    titleMl: 'ഭരണ ക്രമീകരണങ്ങൾ',
-    permitted: (g) => configurator(g),
-  },
-];
-
-function configurator(grant: WorkspaceAccess): boolean {
-  return (
-    grant.type === 'operations' &&
-    grant.scopeType === 'platform' &&
-    mobileCapability(grant, 'platform.configure')
-  );
-}
-
-function membershipRecords(grant: WorkspaceAccess): boolean {
-  return (
-    ((grant.type === 'association' || grant.type === 'operations') &&
-      ['unit', 'district', 'state', 'platform'].includes(grant.scopeType) &&
-      (mobileCapability(grant, 'website_membership.read') ||
-        mobileCapability(grant, 'website_membership.manage_units'))) ||
-    configurator(grant)
-  );
-}
+export const draftRetryMs = 30_000;
+export const waitingForConnectionText = 'Waiting for a connection';
 
 export interface EasyDashboardProps {
   readonly client: OrvaApiClient;
@@ -143,115 +49,257 @@ export interface EasyDashboardProps {
   readonly onReconnect: () => Promise<boolean>;
   readonly onSignOut: () => Promise<void>;
   readonly onChooseWorkspace: () => Promise<void>;
+  /** The app's lifecycle; the browser's unless given (tests). */
+  readonly lifecycle?: Lifecycle;
+}
+
+function isMapList(value: unknown): value is Record<string, unknown>[] {
+  return Array.isArray(value);
 }
 
 export function EasyDashboard(props: EasyDashboardProps) {
-  const { client, sessionStore, user, access, mode, workUi, onSignOut, onChooseWorkspace } = props;
   const navigator = useNavigator();
-  const openWork = async (showTasks: boolean) => {
-    const controller = new TodayWorkController({ client, access, userId: user.id });
-    void controller.load();
-    await navigator.push(<EasyWorkPage controller={controller} mode={mode} showTasks={showTasks} />, {
-      name: showTasks ? 'tasks' : 'bookings',
+  const lifecycle = props.lifecycle ?? browserLifecycle();
+  const live = useRef(props);
+  useLayoutEffect(() => {
+    live.current = props;
+  });
+
+  const makeController = () =>
+    new EasyController({
+      client: props.client,
+      vault: props.sessionStore.vault,
+      access: props.access,
+      userId: props.user.id,
     });
-    controller.dispose();
-  };
-  const openOnboarding = async () => {
-    await navigator.push(
-      <OnboardingPage
-        client={client}
-        sessionStore={sessionStore}
-        userId={user.id}
-        profileType={access.type === 'professional' ? 'independent_professional' : 'studio'}
-      />,
-      { name: 'onboarding' },
+  const [controller, setController] = useState(makeController);
+  const controllerRef = useRef(controller);
+  controllerRef.current = controller;
+
+  const shownRef = useRef(false);
+  const refreshing = useRef(false);
+  const foreground = useRef(true);
+  const retryTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const shown = useCallback(() => shownRef.current, []);
+
+  useListenable(controller, () => controller.version);
+  useListenable(props.syncEngine, () => props.syncEngine.message);
+  useValue(mobileMalayalam);
+
+  const refresh = useCallback(async (): Promise<void> => {
+    if (refreshing.current || !foreground.current) return;
+    refreshing.current = true;
+    const data = controllerRef.current;
+    const { client, access, syncEngine, sessionStore } = live.current;
+    try {
+      const connected = await live.current.onReconnect();
+      if (!shownRef.current) return;
+      if (connected) {
+        await syncEngine.reconnect();
+        if (!shownRef.current) return;
+        const basic =
+          access.type === 'customer' || access.type === 'professional' || access.type === 'studio';
+        if (basic && (access.type === 'customer' || mobileOrganization(access) !== '')) {
+          await data.load();
+        } else {
+          await validateMobileWorkspace(client, access);
+          data.loading = false;
+          data.changed();
+        }
+        try {
+          await client.installAutomaticHelp(access.id);
+        } catch {
+          // Installing the automatic help is best effort; the settings screen shows its own state.
+        }
+      } else {
+        const copy = sessionStore.vault.cached(access.id, todayScope);
+        if (copy !== undefined) {
+          data.bookings = isMapList(copy.value.bookings) ? copy.value.bookings : [];
+          data.tasks = isMapList(copy.value.tasks) ? copy.value.tasks : [];
+          data.checkedAt = copy.checkedAt;
+          data.offline = true;
+        }
+        data.loading = false;
+        data.error = new StateError(waitingForConnectionText);
+        data.changed();
+      }
+    } catch (error) {
+      data.error = error;
+      data.loading = false;
+      data.changed();
+    } finally {
+      refreshing.current = false;
+      if (shownRef.current && foreground.current && retryTimer.current === null) startRetry();
+    }
+    // `startRetry` is stable (declared below through refs).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retryPending = useCallback(async (): Promise<void> => {
+    const { syncEngine, sessionStore, onReconnect } = live.current;
+    if (!foreground.current || refreshing.current || syncEngine.busy) return;
+    const waiting = sessionStore.vault.drafts.some(
+      (draft) => draft.state === 'pending' || draft.state === 'syncing',
     );
-    // A workspace of the new organisation can now be chosen.
-    await onChooseWorkspace();
+    if (!waiting) return;
+    if (await onReconnect()) await syncEngine.reconnect();
+  }, []);
+
+  const startRetry = () => {
+    if (retryTimer.current !== null) return;
+    retryTimer.current = setInterval(() => void retryPending().catch(() => undefined), draftRetryMs);
   };
-  const organization = mobileOrganization(access);
-  if (!workUi) {
+  const stopRetry = () => {
+    if (retryTimer.current !== null) clearInterval(retryTimer.current);
+    retryTimer.current = null;
+  };
+
+  /** Pushes `page`; when it closes and the dashboard is still shown, starts a refresh. */
+  const go = useCallback(
+    async (page: ReactNode, name: string, openedBy?: MobileDashboardAction): Promise<void> => {
+      const wrapped = (
+        <OpenedByContext value={openedBy === undefined ? undefined : [openedBy.title, openedBy.titleMl]}>
+          <Suspense fallback={<Box role="progressbar" aria-label="Loading" sx={{ minHeight: '100%' }} />}>
+            {page}
+          </Suspense>
+        </OpenedByContext>
+      );
+      await navigator.push(wrapped, { name });
+      if (shownRef.current) void refresh();
+    },
+    [navigator, refresh],
+  );
+
+  const hostRef = useRef<DashboardHost | null>(null);
+  const host = (): DashboardHost => {
+    const { client, sessionStore, syncEngine, user, access, workUi } = live.current;
+    hostRef.current = {
+      client,
+      sessionStore,
+      syncEngine,
+      user,
+      access,
+      workUi,
+      shown,
+      go: (page, name, openedBy) => go(page, name, openedBy),
+      openAction: (action) => openAction(action),
+      push: (page, name) => navigator.push(page, { name }),
+      navigator,
+      onChooseWorkspace: () => live.current.onChooseWorkspace(),
+      onSignOut: () => live.current.onSignOut(),
+    };
+    return hostRef.current;
+  };
+  const profile = () => openProfile(host());
+  const notifications = () => openNotifications(host());
+  const account = () => openAccount(host());
+
+  /** Opens the entry screen of `action` when the workspace is permitted it; completes when it has closed. */
+  const openAction = async (action: MobileDashboardAction): Promise<void> => {
+    const current = live.current;
+    if (!permittedMobileActions(current.access).some((entry) => entry.code === action.code)) return;
+    const route = dashboardRoute(action, {
+      client: current.client,
+      sessionStore: current.sessionStore,
+      syncEngine: current.syncEngine,
+      user: current.user,
+      access: current.access,
+      mode: current.mode,
+      workUi: current.workUi,
+      controller: controllerRef.current,
+      openAction,
+      onChooseWorkspace: () => live.current.onChooseWorkspace(),
+      profile,
+      account,
+      notifications,
+    });
+    if (route === 'profile') return profile();
+    await go(route.page, route.name, action);
+  };
+  const openActionRef = useRef(openAction);
+  openActionRef.current = openAction;
+
+  // Start: lifecycle notices, the first refresh, the draft retry and, for a site administrator, the CMS once.
+  useEffect(() => {
+    shownRef.current = true;
+    foreground.current = true;
+    const onLifecycle = () => {
+      foreground.current = lifecycle.resumed.value;
+      if (foreground.current) {
+        startRetry();
+        void refresh();
+      } else {
+        stopRetry();
+      }
+    };
+    lifecycle.resumed.addListener(onLifecycle);
+    const access = live.current.access;
+    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+    if (access.positions.includes('site_admin') && mobileCanManageCms(access)) {
+      frame = requestAnimationFrame(() => {
+        const cms = mobileDashboardAction('cms');
+        if (shownRef.current && cms !== undefined) void openActionRef.current(cms);
+      });
+    }
+    void refresh();
+    startRetry();
+    return () => {
+      shownRef.current = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      lifecycle.resumed.removeListener(onLifecycle);
+      stopRetry();
+    };
+    // Runs once per page: the lifecycle and the operations are read through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The shell may hand over a grant that differs from the controller's with the same state key (positions in
+  // another order): the dashboard then starts over with a new controller, so choosing the workspace again
+  // unlocks the home.
+  useEffect(() => {
+    const old = controllerRef.current;
+    if (sameControllerGrant(old.access, props.access) && old.userId === props.user.id) return;
+    const next = makeController();
+    controllerRef.current = next;
+    setController(next);
+    old.dispose();
+    refreshing.current = false;
+    void refresh();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props.access, props.user.id]);
+
+  useEffect(() => () => controllerRef.current.dispose(), []);
+
+  const { client, user, access, workUi } = props;
+  if (workUi) {
+    const primary = workPrimaryActions(access);
+    const others = permittedMobileActions(access).filter((entry) => !primary.includes(entry));
     return (
-      <PhotographyHome
+      <WorkDashboard
+        key={`work-${access.id}`}
         client={client}
+        user={user}
         access={access}
-        onAccount={() => Promise.resolve()}
-        onOpenAction={(action) => (action === 'bookings' ? openWork(false) : Promise.resolve())}
-        onSignOut={onSignOut}
-        onChooseWorkspace={onChooseWorkspace}
+        onOpenAction={openAction}
+        onMore={() => openMore(host(), others)}
+        onAccount={account}
+        onChooseWorkspace={() => live.current.onChooseWorkspace()}
+        onNotifications={notifications}
+        onRefresh={refresh}
+        locked={controller.assignmentChanged || props.sessionStore.vault.locked}
+        lifecycle={lifecycle}
       />
     );
   }
   return (
-    <Box
-      component="main"
-      data-placeholder="easy-dashboard"
-      sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
-      <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
-        ORVA Work
-      </Typography>
-      <Typography data-testid="dashboard-workspace">
-        {`Dashboard · ${access.type} workspace ${access.name || access.id} · ${user.displayName}`}
-      </Typography>
-      <MobileLanguagePicker />
-      {organization !== '' && (
-        <Button variant="contained" onClick={() => void openWork(false)}>
-          <MobileText text="Bookings" textMl="ബുക്കിംഗുകൾ" />
-        </Button>
-      )}
-      {organization !== '' && (
-        <Button variant="contained" onClick={() => void openWork(true)}>
-          <MobileText text="My work" textMl="എന്റെ ജോലികൾ" />
-        </Button>
-      )}
-      {organization === '' && (access.type === 'professional' || access.type === 'studio') && (
-        <Button variant="contained" onClick={() => void openOnboarding()}>
-          <MobileText text="Studio onboarding" textMl="സ്റ്റുഡിയോ ഓൺബോർഡിംഗ്" />
-        </Button>
-      )}
-      <Box
-        component="nav"
-        aria-label="Work records"
-        sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
-      >
-        {recordActions
-          .filter((action) => action.permitted(access))
-          .map((action) => (
-            <Button
-              key={action.code}
-              variant="contained"
-              data-action={action.code}
-              onClick={() =>
-                void navigator.push(
-                  <WorkRecordsPage
-                    client={client}
-                    grant={access}
-                    user={user}
-                    code={action.code}
-                    title={action.title}
-                    titleMl={action.titleMl}
-                  />,
-                  { name: 'work-records' },
-                )
-              }
-            >
-              <MobileText text={action.title} textMl={action.titleMl} />
-            </Button>
-          ))}
-      </Box>
-      <Button variant="outlined" onClick={() => void onChooseWorkspace()}>
-        <MobileText text="Switch workspace" textMl="പ്രവർത്തനസ്ഥലം മാറുക" />
-      </Button>
-      <Button
-        variant="text"
-        onClick={() => void navigator.push(<LicensePage applicationName="ORVA Work" />, { name: 'licences' })}
-      >
-        <MobileText text="Open-source licences" textMl="ഓപ്പൺ സോഴ്സ് ലൈസൻസുകൾ" />
-      </Button>
-      <Button variant="outlined" onClick={() => void onSignOut()}>
-        <MobileText text="Sign out" textMl="പുറത്തുകടക്കുക" />
-      </Button>
-    </Box>
+    <PhotographyHome
+      client={client}
+      access={access}
+      onAccount={account}
+      onOpenAction={openAction}
+      onSignOut={() => live.current.onSignOut()}
+      onNotifications={notifications}
+      onChooseWorkspace={() => live.current.onChooseWorkspace()}
+    />
   );
 }

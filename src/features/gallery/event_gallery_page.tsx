@@ -1,26 +1,23 @@
-// PLACEHOLDER of the event gallery of one booking until its own screen is built: it shows the booking it was
-// opened for.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
+// PLACEHOLDER of EventGalleryPage (the event gallery of one booking) until its own screen is built: it shows what it was opened with and offers
+// the callbacks it received.
 import type { OrvaApiClient } from '../../generated/api_client';
+import { PlaceholderPage } from '../../app/placeholder_page';
 
 export interface EventGalleryPageProps {
   readonly client: OrvaApiClient;
   readonly bookingId: string;
 }
 
-export function EventGalleryPage({ bookingId }: EventGalleryPageProps) {
+export function EventGalleryPage(props: EventGalleryPageProps) {
   return (
-    <Box data-placeholder="event-gallery">
-      <OrvaScaffold
-        appBar={titleBar('Event gallery', 'പരിപാടിയുടെ ഗാലറി')}
-        body={
-          <Box sx={{ p: 2 }}>
-            <Typography>{`Event gallery · booking ${bookingId}`}</Typography>
-          </Box>
-        }
-      />
-    </Box>
+    <PlaceholderPage
+      name="EventGalleryPage"
+      title="Event photos"
+      titleMl="ഇവന്റ് ഫോട്ടോകൾ"
+      args={{
+        bookingId: props.bookingId,
+      }}
+      callbacks={{}}
+    />
   );
 }

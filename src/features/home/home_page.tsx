@@ -25,7 +25,6 @@ import { useListenable, useValue } from '../../platform/notifier';
 import { showSnackBar } from '../../platform/overlays';
 import { openSecureStore, type SecureStore } from '../../platform/secure_store';
 import { mobileActionRows } from '../easy/mobile_actions';
-import { mobileReview } from '../easy/mobile_ui';
 import { PhotographyHome } from '../portfolio/photography_home';
 import { SessionShell, type ShellPages } from './session_shell';
 
@@ -66,21 +65,6 @@ export const chooseTexts = {
   choose: ['Choose place', 'സ്ഥലം തിരഞ്ഞെടുക്കുക'],
   signOut: ['Sign out', 'പുറത്ത് കടക്കുക'],
 } as const;
-
-/** The question the dashboard asks before a sign-out, asked here too when unsynced work would leave the phone. */
-export async function confirmSignOut(): Promise<boolean> {
-  return mobileReview(
-    mobileLabel('Sign out of this phone?', 'ഈ ഫോണിൽ നിന്ന് പുറത്തുകടക്കണോ?'),
-    [
-      <MobileText
-        key="body"
-        text="Unsynced drafts will be removed from this phone. Saved server records remain available."
-        textMl="അയയ്ക്കാത്ത കരടുകൾ ഫോണിൽ നിന്ന് നീക്കും. സെർവറിൽ സൂക്ഷിച്ച രേഖകൾ നിലനിൽക്കും."
-      />,
-    ],
-    { confirm: 'Sign out', confirmMl: 'പുറത്തുകടക്കുക' },
-  );
-}
 
 export interface HomePageProps {
   readonly config: AppConfig;
@@ -219,7 +203,10 @@ function ShellView({ shell, client, environment }: ShellViewProps) {
   const syncEngine = useListenable(shell, () => shell.syncEngine);
 
   useEffect(() => {
-    if (user !== undefined) requestPersistentStorage();
+    if (user === undefined) return;
+    requestPersistentStorage();
+    // The dashboard's code loads while the workspace is still being chosen.
+    void import('../easy/easy_dashboard').catch(() => undefined);
   }, [user]);
 
   if (user === undefined) {
@@ -266,7 +253,11 @@ export function ChooseWorkspaceScreen({ shell }: { shell: ChooseWorkspaceShell }
   useValue(mobileMalayalam);
   const signOut = async () => {
     // Signing out removes every unsynced draft, upload and showcase draft: ask first when there are any.
-    if (shell.holdsUnsyncedWork && !(await confirmSignOut())) return;
+    if (shell.holdsUnsyncedWork) {
+      // The dashboard's own question, loaded when it is needed.
+      const { confirmSignOut } = await import('../easy/dashboard_sheets');
+      if (!(await confirmSignOut())) return;
+    }
     await shell.signOut();
   };
   return (

@@ -1,5 +1,5 @@
 // PLACEHOLDER of the public home until its own screen is built: it only says which side is open and offers the
-// callbacks the session shell and the dashboard pass.
+// callbacks the session shell and the dashboard pass; for a customer it lists the permitted actions as buttons.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -9,15 +9,16 @@ import type { WorkspaceAccess } from '../../generated/account_models';
 import { mobileLabel, mobileMalayalam, MobileText } from '../../app/mobile_language';
 import { useValue } from '../../platform/notifier';
 import { useNavigator } from '../../platform/navigator';
+import { permittedMobileActions, type MobileDashboardAction } from '../easy/mobile_dashboard_actions';
 import { MobileLanguagePicker } from '../easy/mobile_ui';
 import { PublicProfilePage } from '../profile/public_profile_page';
+import { ShopAndProfileEntries } from '../store/shop_entries';
 
 /** Profiles the placeholder opens until the home lists featured professionals. */
 const demoProfiles = [
   ['anjali-menon-photography', 'Anjali Menon Photography'],
   ['meera-das-photography', 'Meera Das Photography'],
 ] as const;
-import { ShopAndProfileEntries } from '../store/shop_entries';
 
 export interface PhotographyHomeProps {
   readonly client: OrvaApiClient;
@@ -25,15 +26,24 @@ export interface PhotographyHomeProps {
   readonly access?: WorkspaceAccess | undefined;
   readonly onAccount: () => void | Promise<void>;
   readonly onSignInRequired?: () => void | Promise<void>;
-  /** Takes an action code; opens nothing that the workspace may not do. */
-  readonly onOpenAction: (action: string) => void | Promise<void>;
+  /** Opens a dashboard action; it opens nothing that the workspace may not do. */
+  readonly onOpenAction: (action: MobileDashboardAction) => void | Promise<void>;
   readonly onSignOut?: () => Promise<void>;
   readonly onNotifications?: () => Promise<void>;
   readonly onChooseWorkspace?: () => Promise<void>;
 }
 
 export function PhotographyHome(props: PhotographyHomeProps) {
-  const { client, access, onAccount, onSignInRequired, onOpenAction, onSignOut, onChooseWorkspace } = props;
+  const {
+    client,
+    access,
+    onAccount,
+    onSignInRequired,
+    onOpenAction,
+    onSignOut,
+    onNotifications,
+    onChooseWorkspace,
+  } = props;
   useValue(mobileMalayalam);
   const navigator = useNavigator();
   const openProfile = (slug: string | null) =>
@@ -46,6 +56,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
       />,
       { name: slug === null ? 'saved-profiles' : 'profile' },
     );
+  const actions = access === undefined ? [] : permittedMobileActions(access);
   return (
     <Box
       component="main"
@@ -76,11 +87,21 @@ export function PhotographyHome(props: PhotographyHomeProps) {
           <MobileText text="Account" textMl="അക്കൗണ്ട്" />
         )}
       </Button>
-      {access !== undefined && (
-        <Button variant="outlined" onClick={() => void onOpenAction('bookings')}>
-          <MobileText text="Bookings" textMl="ബുക്കിംഗുകൾ" />
+      {onNotifications && (
+        <Button variant="outlined" onClick={() => void onNotifications()}>
+          <MobileText text="Notifications" textMl="അറിയിപ്പുകൾ" />
         </Button>
       )}
+      {actions.map((action) => (
+        <Button
+          key={action.code}
+          variant="outlined"
+          data-action={action.code}
+          onClick={() => void onOpenAction(action)}
+        >
+          <MobileText text={action.title} textMl={action.titleMl} />
+        </Button>
+      ))}
       {onChooseWorkspace && (
         <Button variant="outlined" onClick={() => void onChooseWorkspace()}>
           <MobileText text="Switch workspace" textMl="പ്രവർത്തനസ്ഥലം മാറുക" />

@@ -25,7 +25,6 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AdaptiveContent, OrvaScaffold, titleBar } from '../../app/adaptive_layout';
@@ -327,7 +326,8 @@ function TileCard({ children }: { children: ReactNode }) {
 }
 
 interface TileProps {
-  readonly icon: ComponentType<SvgIconProps>;
+  /** An icon of the kit or of a dashboard action. */
+  readonly icon: ComponentType<{ sx?: object; 'aria-hidden'?: boolean | 'true' }>;
   readonly text: readonly [string, string];
   readonly onPressed: () => void;
 }

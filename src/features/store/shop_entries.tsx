@@ -6,6 +6,7 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { MobileText } from '../../app/mobile_language';
 import { useNavigator } from '../../platform/navigator';
+import type { MobileDashboardAction } from '../easy/mobile_dashboard_actions';
 import { CustomerAccountPage } from '../profile/customer_account_page';
 import { StoreCart } from './store_cart';
 import { StorePage } from './store_page';
@@ -18,7 +19,7 @@ export interface ShopAndProfileEntriesProps {
   readonly onAccount: () => void | Promise<void>;
   /** Opens sign-in and comes back to the calling page. */
   readonly onSignInRequired?: () => void | Promise<void>;
-  readonly onOpenAction: (action: string) => void | Promise<void>;
+  readonly onOpenAction: (action: MobileDashboardAction) => void | Promise<void>;
   readonly onSignOut?: () => Promise<void>;
   readonly onChooseWorkspace?: () => Promise<void>;
 }
@@ -41,7 +42,7 @@ export function ShopAndProfileEntries(props: ShopAndProfileEntriesProps) {
         onChooseWorkspace={onChooseWorkspace}
         onSignIn={access === undefined ? async () => void (await onAccount()) : signInAndReturn}
         onSignOut={onSignOut}
-        onOpenAction={(action) => onOpenAction(action.code)}
+        onOpenAction={onOpenAction}
       />,
       { name: 'customer-account' },
     );

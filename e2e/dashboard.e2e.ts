@@ -1,0 +1,148 @@
+// The member dashboard against the stand-in, at phone size: the studio owner's work home and its routing, the
+// notices, the sheets in Malayalam with sign-out, the home locked by a changed grant and unlocked by choosing the
+// workspace again, and the site administrator's CMS opening.
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { totpAt } from '../devserver/totp.ts';
+import { expect, test } from './fixtures';
+import { PlaceholderScreen, PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
+import { SignInPage } from './pages/sign_in_page';
+import { WorkspaceChooser } from './pages/workspace_chooser';
+
+const studioOwner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
+const siteAdmin = {
+  email: 'meera.iyer@example.in',
+  password: process.env.ORVA_DEMO_SITE_ADMIN_PASSWORD ?? 'Athirappilly-Falls-2026',
+  secret: process.env.ORVA_DEMO_SITE_ADMIN_TOTP_SECRET ?? 'ORVASITECMSADMINMEERAIYERKERALAA',
+};
+
+async function signIn(page: Page, account: { email: string; password: string }): Promise<WorkHome> {
+  await page.goto('/');
+  await new WelcomeScreen(page).getStartedNow();
+  await new PublicHome(page).signIn.click();
+  await new SignInPage(page).signIn(account.email, account.password);
+  return new WorkHome(page);
+}
+
+async function expectNoAxeViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(
+    results.violations.map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 300)).join(', ')}`,
+    ),
+  ).toEqual([]);
+}
+
+async function changeGrant(request: APIRequestContext, change: Record<string, unknown>): Promise<void> {
+  expect((await request.post('/__test__/grant', { data: change })).ok()).toBe(true);
+}
+
+test('the studio owner works from four cards; Bookings opens the calendar and closing it refreshes', async ({
+  page,
+}, testInfo) => {
+  const home = await signIn(page, studioOwner);
+  await home.expectShown('Fathima');
+  expect(await home.cardCodes()).toEqual(['requests', 'bookings', 'showcase', 'profile']);
+  for (const title of ['Customer requests', 'Bookings & calendar', 'Public profile', 'Profile details']) {
+    await expect(home.card(title)).toBeEnabled();
+  }
+  expect(await home.navigationLabels()).toEqual(['Home', 'Requests', 'Bookings', 'Profile']);
+  await page.screenshot({ path: testInfo.outputPath('work-home.png'), animations: 'disabled' });
+  await expectNoAxeViolations(page);
+
+  await home.navigation.getByRole('button', { name: 'Bookings' }).click();
+  const calendar = new PlaceholderScreen(page, 'WorkCalendarPage');
+  await calendar.expectShown();
+  await expect(calendar.openedBy).toHaveText('Opened by: Bookings & calendar');
+  await expectNoAxeViolations(page);
+  const refreshed = page.waitForRequest((request) => request.url().includes('/v1/access/workspaces'));
+  await calendar.close.click();
+  await refreshed;
+  await home.expectShown('Fathima');
+});
+
+test('the badge counts unread notices; a booking notice opens its action and the badge drops', async ({
+  page,
+}) => {
+  const home = await signIn(page, studioOwner);
+  await home.expectShown('Fathima');
+  await expect.poll(() => home.unread()).toBe(3);
+  await home.notifications.click();
+  const sheet = home.sheet;
+  await expect(sheet.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await expect(sheet.getByRole('button')).toHaveCount(6);
+  await expectNoAxeViolations(page);
+  await sheet.getByRole('button', { name: /Booking confirmed: Guruvayur wedding/ }).click();
+  const calendar = new PlaceholderScreen(page, 'WorkCalendarPage');
+  await calendar.expectShown();
+  await calendar.close.click();
+  await expect.poll(() => home.unread()).toBe(2);
+});
+
+test('in Malayalam the More and account sheets read Malayalam; Back to details stays, Sign out signs out', async ({
+  page,
+}) => {
+  const home = await signIn(page, studioOwner);
+  await home.expectShown('Fathima');
+  await home.more.click();
+  await home.sheet.getByRole('button', { name: 'മലയാളം', exact: true }).click();
+  await expect(home.sheet.getByRole('heading', { name: 'നിങ്ങൾക്ക് ചെയ്യാവുന്ന കൂടുതൽ കാര്യങ്ങൾ' })).toBeVisible();
+  await expect(home.sheet.getByRole('button', { name: 'ബുക്കിംഗും കലണ്ടറും' })).toHaveCount(0);
+  await expect(home.sheet.getByRole('button', { name: 'ടീമും ജോലികളും' })).toBeVisible();
+  await expectNoAxeViolations(page);
+  await home.sheet.getByRole('button', { name: 'അടയ്ക്കുക' }).click();
+  await expect(home.sheet).toHaveCount(0);
+
+  await home.account.click();
+  await expect(home.sheet.getByText('Fathima Rahman')).toBeVisible();
+  await expect(home.sheet.getByRole('button', { name: 'പ്രവർത്തനസ്ഥലം മാറുക' })).toBeVisible();
+  await expect(home.sheet.getByRole('button', { name: 'ഓപ്പൺ സോഴ്സ് ലൈസൻസുകൾ' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(home.sheet).toHaveCount(0);
+
+  await home.signOut(false);
+  await expect(home.greeting).toHaveText('സ്വാഗതം, Fathima');
+  await home.signOut(true);
+  await expect(new PublicHome(page).side).toHaveText('പൊതു ഹോം (ലോഗിൻ ചെയ്തിട്ടില്ല)');
+});
+
+test('positions listed in another order lock the home on a refresh; choosing the workspace again unlocks it', async ({
+  page,
+  request,
+}) => {
+  const home = await signIn(page, studioOwner);
+  await home.expectShown('Fathima');
+  await expect(home.card('Customer requests')).toBeEnabled();
+  await changeGrant(request, {
+    workspaceId: 'ws_fathima_studio',
+    positions: ['studio_manager', 'studio_owner'],
+  });
+  await home.pullToRefresh();
+  await expect(home.lockedLine).toBeVisible();
+  await expect(home.card('Customer requests')).toBeDisabled();
+  await expectNoAxeViolations(page);
+
+  await home.chooseWorkspace.click();
+  await new WorkspaceChooser(page).choose('Malabar Frames Studio');
+  await expect(home.lockedLine).toHaveCount(0);
+  await expect(home.card('Customer requests')).toBeEnabled();
+});
+
+test("the site administrator's dashboard opens the CMS once", async ({ page }) => {
+  await page.goto('/');
+  await new WelcomeScreen(page).getStartedNow();
+  await new PublicHome(page).signIn.click();
+  const signInPage = new SignInPage(page);
+  await signInPage.signIn(siteAdmin.email, siteAdmin.password);
+  await signInPage.enterCode(totpAt(siteAdmin.secret, Date.now()));
+  const cms = new PlaceholderScreen(page, 'NativeCmsPage');
+  await cms.expectShown();
+  await expect(cms.openedBy).toHaveText('Opened by: CMS & app appearance');
+  await expect(page.locator('[data-placeholder="NativeCmsPage"]')).toHaveCount(1);
+  await cms.close.click();
+  const home = new WorkHome(page);
+  await home.expectShown('Meera');
+  expect(await home.cardCodes()).toEqual(['cms', 'security', 'help']);
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-placeholder="NativeCmsPage"]')).toHaveCount(0);
+});

@@ -1,0 +1,562 @@
+// The dashboard's profile action and its three sheets: the account notices that lead to their action, the
+// account sheet (language, workspace, security, licences, sign-out) and the sheet of further actions. The
+// sign-out question lives here too; the session shell asks it as well.
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
+import WorkspacesOutlined from '@mui/icons-material/WorkspacesOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { LicensePage } from '../../app/license_page';
+import { parseDateTime } from '../../core/date_time';
+import type { SessionStore } from '../../core/auth/session_store';
+import type { SyncEngine } from '../../core/offline/sync_engine';
+import { OrvaApiException } from '../../generated/api_core';
+import type { OrvaApiClient } from '../../generated/api_client';
+import type { OrvaUser, SecurityNotification, WorkspaceAccess } from '../../generated/account_models';
+import { isJsonMap, type JsonMap } from '../../platform/json';
+import { useLoad } from '../../platform/load';
+import { NavigatorScope, type PageNavigator } from '../../platform/navigator';
+import { showBottomSheet, showSnackBar } from '../../platform/overlays';
+import { mobileOrganization } from './easy_controller';
+import {
+  mobileDashboardAction,
+  permittedMobileActions,
+  type MobileDashboardAction,
+} from './mobile_dashboard_actions';
+import {
+  Gap,
+  indiaDate,
+  mobileActionRows,
+  mobileLabel,
+  MobileError,
+  MobileLanguagePicker,
+  mobileReview,
+  MobileText,
+  useLabel,
+} from './mobile_ui';
+import { WorkActionCard } from '../work_design/work_kit';
+
+/** Asks before a sign-out, which removes every unsynced draft from the phone; true only when confirmed. */
+export async function confirmSignOut(): Promise<boolean> {
+  return mobileReview(
+    mobileLabel('Sign out of this phone?', 'ഈ ഫോണിൽ നിന്ന് പുറത്തുകടക്കണോ?'),
+    [
+      <MobileText
+        key="body"
+        text="Unsynced drafts will be removed from this phone. Saved server records remain available."
+        textMl="അയയ്ക്കാത്ത കരടുകൾ ഫോണിൽ നിന്ന് നീക്കും. സെർവറിൽ സൂക്ഷിച്ച രേഖകൾ നിലനിൽക്കും."
+      />,
+    ],
+    { confirm: 'Sign out', confirmMl: 'പുറത്തുകടക്കുക' },
+  );
+}
+
+/** What the profile action and the sheets need of the dashboard page. */
+export interface DashboardHost {
+  readonly client: OrvaApiClient;
+  readonly sessionStore: SessionStore;
+  readonly syncEngine: SyncEngine;
+  readonly user: OrvaUser;
+  readonly access: WorkspaceAccess;
+  readonly workUi: boolean;
+  /** Whether the dashboard is still shown. */
+  readonly shown: () => boolean;
+  /** Pushes a page and refreshes the dashboard when it closes; completes then. */
+  readonly go: (page: ReactNode, name: string, openedBy?: MobileDashboardAction) => Promise<void>;
+  readonly openAction: (action: MobileDashboardAction) => Promise<void>;
+  /** Pushes a page over the sheet (the licences), without a refresh when it closes. */
+  readonly push: (page: ReactNode, name: string) => Promise<unknown>;
+  /** The dashboard's navigator, for what the sheets show (the error card's help). */
+  readonly navigator: PageNavigator;
+  readonly onChooseWorkspace: () => Promise<unknown>;
+  readonly onSignOut: () => Promise<unknown>;
+}
+
+export const profileTexts = {
+  checkFirst: [
+    'Connect to check the current profile before making a draft.',
+    'കരട് തയ്യാറാക്കുന്നതിന് മുമ്പ് നിലവിലെ പ്രൊഫൈൽ പരിശോധിക്കാൻ ബന്ധപ്പെടുക.',
+  ],
+  onlineFirst: [
+    'A new profile draft needs an online check first. Saved phone drafts remain available.',
+    'പുതിയ പ്രൊഫൈൽ കരടിന് ആദ്യം ഓൺലൈനിൽ പരിശോധിക്കണം. ഫോണിൽ സൂക്ഷിച്ച കരടുകൾ ലഭ്യമാണ്.',
+  ],
+} as const;
+
+const profileKeys = ['businessName', 'description', 'professionIds', 'serviceIds', 'languageIds'] as const;
+
+/** The content a new profile draft starts from: the organisation's onboarding profile as received. */
+export function profileDraftInput(profile: JsonMap): JsonMap {
+  const input: JsonMap = {
+    expectedVersion: profile.version,
+    profileType: profile.profileType,
+  };
+  for (const key of profileKeys) if (Object.hasOwn(profile, key)) input[key] = profile[key];
+  input.districtId = typeof profile.districtId === 'string' ? profile.districtId : '';
+  return input;
+}
+
+/**
+ * The "profile" action: the organisation's stored profile draft (without asking the service), else a new draft
+ * from its current onboarding profile; onboarding and then the workspace chooser without an organisation.
+ */
+export async function openProfile(host: DashboardHost): Promise<void> {
+  const { access, client, user } = host;
+  const organization = mobileOrganization(access);
+  const snack = (pair: readonly [string, string]) => {
+    if (host.shown()) void showSnackBar(mobileLabel(pair[0], pair[1]));
+  };
+  if (organization === '') {
+    const { OnboardingPage } = await import('../onboarding/onboarding_page');
+    await host.go(
+      <OnboardingPage
+        client={client}
+        sessionStore={host.sessionStore}
+        userId={user.id}
+        profileType={access.type === 'professional' ? 'independent_professional' : 'studio'}
+      />,
+      'onboarding',
+      mobileDashboardAction('profile'),
+    );
+    if (host.shown()) await host.onChooseWorkspace();
+    return;
+  }
+  const stored = host.sessionStore.vault.drafts.find(
+    (draft) => draft.kind === 'profile' && draft.organizationId === organization,
+  );
+  let initialInput: JsonMap | undefined;
+  if (stored === undefined) {
+    try {
+      const profile = await client.getOnboardingDraft(organization);
+      initialInput = profileDraftInput(profile.json);
+    } catch (error) {
+      if (!(error instanceof OrvaApiException)) return snack(profileTexts.onlineFirst);
+      if (error.statusCode !== 404) return snack(profileTexts.checkFirst);
+      // The organisation has no profile yet: the draft starts empty.
+    }
+  }
+  if (!host.shown()) return;
+  const { EasyDraftPage } = await import('./easy_draft_page');
+  await host.go(
+    <EasyDraftPage
+      client={client}
+      sessionStore={host.sessionStore}
+      syncEngine={host.syncEngine}
+      access={access}
+      userId={user.id}
+      kind="profile"
+      localId={stored?.localId}
+      initialInput={initialInput}
+    />,
+    'profile-draft',
+    mobileDashboardAction('profile'),
+  );
+}
+
+/** The action code a notice leads to, by its `resourceType`. */
+export function noticeActionCode(resourceType: unknown): string {
+  switch (resourceType) {
+    case 'lead':
+      return 'requests';
+    case 'studio_task':
+      return 'tasks';
+    case 'booking':
+      return 'bookings';
+    case 'website_membership':
+    case 'website_application':
+      return 'collections';
+    default:
+      return 'security';
+  }
+}
+
+/** A notice as the sheet shows it. */
+export interface NoticeRow {
+  readonly id: string;
+  readonly title: string;
+  /** The Malayalam title, "പുതിയ അറിയിപ്പ്" when the notice has none. */
+  readonly titleMl: string;
+  /** `occurredAt` as ISO-8601 text, "" when unreadable. */
+  readonly occurredAt: string;
+  readonly resourceType: unknown;
+}
+
+export function noticeRow(notice: SecurityNotification): NoticeRow {
+  const json = notice.json;
+  const metadata = isJsonMap(json.metadata) ? json.metadata : {};
+  let occurredAt = '';
+  try {
+    occurredAt = typeof json.occurredAt === 'string' ? parseDateTime(json.occurredAt).toISOString() : '';
+  } catch {
+    occurredAt = '';
+  }
+  return {
+    id: notice.id,
+    title: typeof json.title === 'string' ? json.title : '',
+    titleMl: typeof metadata.titleMl === 'string' ? metadata.titleMl : 'പുതിയ അറിയിപ്പ്',
+    occurredAt,
+    resourceType: json.resourceType,
+  };
+}
+
+function subscribeResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+function NotificationsContent({
+  host,
+  permitted,
+  close,
+  reopen,
+}: {
+  host: DashboardHost;
+  permitted: readonly MobileDashboardAction[];
+  close: () => void;
+  reopen: () => void;
+}) {
+  const label = useLabel();
+  const screenHeight = useSyncExternalStore(
+    subscribeResize,
+    () => window.innerHeight,
+    () => 800,
+  );
+  // Asked again whenever the content is built for another screen size.
+  const page = useLoad(
+    async (signal) => (await host.client.withSignal(signal).listSecurityNotifications()).map(noticeRow),
+    [host.client, screenHeight],
+  );
+  const open = async (row: NoticeRow) => {
+    try {
+      await host.client.readSecurityNotification(row.id);
+    } catch {
+      // Not marked read: the sheet stays as it is and nothing opens.
+      return;
+    }
+    close();
+    const action = permitted.find((entry) => entry.code === noticeActionCode(row.resourceType));
+    if (action !== undefined && host.shown()) void host.openAction(action);
+  };
+  let body: ReactNode;
+  if (page.loading && page.data === undefined) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  } else if (page.failure !== undefined || page.data === undefined) {
+    body = (
+      <Box sx={{ p: '20px' }}>
+        <MobileError
+          message="Could not check the latest records. Your entries are kept."
+          helpTopic="save"
+          client={host.client}
+          error={page.failure}
+          onRetry={reopen}
+        />
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ p: '20px', overflowY: 'auto', flex: 1 }} data-testid="notifications-list">
+        <Typography component="h2" sx={{ fontSize: 25, fontWeight: 700 }}>
+          {label('Notifications', 'അറിയിപ്പുകൾ')}
+        </Typography>
+        <Gap height={16} />
+        {page.data.length === 0 && (
+          <MobileText text="No notifications yet." textMl="ഇപ്പോൾ അറിയിപ്പുകളില്ല." size={16} />
+        )}
+        {page.data.map((row) => (
+          <Card key={row.id} sx={{ my: '6px' }}>
+            <Box
+              component="button"
+              type="button"
+              onClick={() => void open(row)}
+              sx={{
+                display: 'block',
+                width: '100%',
+                textAlign: 'left',
+                p: '14px 16px',
+                border: 0,
+                background: 'transparent',
+                font: 'inherit',
+                color: 'inherit',
+                cursor: 'pointer',
+              }}
+            >
+              <MobileText text={row.title} textMl={row.titleMl} size={16} weight={600} />
+              <Box sx={{ mt: '4px', fontSize: 13, color: 'text.secondary' }}>{indiaDate(row.occurredAt)}</Box>
+            </Box>
+          </Card>
+        ))}
+      </Box>
+    );
+  }
+  return <Box sx={{ height: '78dvh', display: 'flex', flexDirection: 'column' }}>{body}</Box>;
+}
+
+function DragHandle() {
+  return (
+    <Box
+      aria-hidden="true"
+      sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: '#CFC8D6', mx: 'auto', mt: '10px', flex: 'none' }}
+    />
+  );
+}
+
+/** The sheet of account notices; a tapped notice is marked read and opens its action when permitted. */
+export async function openNotifications(host: DashboardHost): Promise<void> {
+  const permitted = permittedMobileActions(host.access);
+  let again = false;
+  await showBottomSheet<void>(
+    (close) => (
+      <NavigatorScope navigator={host.navigator}>
+        <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+          <DragHandle />
+          <NotificationsContent
+            host={host}
+            permitted={permitted}
+            close={() => close()}
+            reopen={() => {
+              again = true;
+              close();
+            }}
+          />
+        </Box>
+      </NavigatorScope>
+    ),
+    { label: mobileLabel('Notifications', 'അറിയിപ്പുകൾ') },
+  );
+  if (again && host.shown()) await openNotifications(host);
+}
+
+function AccountContent({ host, close }: { host: DashboardHost; close: (then?: () => unknown) => void }) {
+  const { user } = host;
+  return (
+    <Box sx={{ p: '20px', pb: 'calc(20px + env(safe-area-inset-bottom))', overflowY: 'auto' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        {mobileActionRows([
+          <Typography key="name" component="h2" variant="h5" sx={{ overflowWrap: 'anywhere' }}>
+            {user.displayName}
+          </Typography>,
+          <Typography key="email" sx={{ overflowWrap: 'anywhere' }}>
+            {user.email}
+          </Typography>,
+          <Gap key="gap-1" height={20} />,
+          <MobileLanguagePicker
+            key="language"
+            onChanged={(value) => host.sessionStore.saveMalayalam(value)}
+          />,
+          <Box key="gap-2" sx={{ height: 20 }} />,
+          <Button
+            key="switch"
+            variant="outlined"
+            startIcon={<WorkspacesOutlined />}
+            onClick={() => close(() => host.onChooseWorkspace())}
+          >
+            <MobileText text="Switch workspace" textMl="പ്രവർത്തനസ്ഥലം മാറുക" />
+          </Button>,
+          <Gap key="gap-3" height={16} />,
+          <Button
+            key="security"
+            variant="outlined"
+            onClick={() =>
+              close(async () => {
+                const { AccountSecurityPage } = await import('../auth/account_security_page');
+                await host.go(<AccountSecurityPage client={host.client} />, 'account-security');
+              })
+            }
+          >
+            <MobileText text="Account security" textMl="അക്കൗണ്ട് സുരക്ഷ" />
+          </Button>,
+          <Box key="gap-4" sx={{ height: 20 }} />,
+          <Button
+            key="licences"
+            variant="text"
+            onClick={() =>
+              // Sheets stand above every page, so the sheet closes for the licence page to show.
+              close(() =>
+                host.push(<LicensePage applicationName={host.workUi ? 'ORVA Work' : 'ORVA'} />, 'licences'),
+              )
+            }
+          >
+            <MobileText text="Open-source licences" textMl="ഓപ്പൺ സോഴ്സ് ലൈസൻസുകൾ" />
+          </Button>,
+          <Button
+            key="sign-out"
+            variant="outlined"
+            onClick={() =>
+              close(async () => {
+                if (await confirmSignOut()) await host.onSignOut();
+              })
+            }
+          >
+            <MobileText text="Sign out" textMl="പുറത്തുകടക്കുക" />
+          </Button>,
+        ])}
+      </Box>
+    </Box>
+  );
+}
+
+/** Runs what a sheet's button asked for once the sheet has closed. */
+async function sheetThen(open: (close: (then?: () => unknown) => void) => Promise<unknown>): Promise<void> {
+  let then: (() => unknown) | undefined;
+  await open((next) => {
+    then = next;
+  });
+  if (then !== undefined) await then();
+}
+
+/** The account sheet: name, language, workspace switching, security, licences and sign-out. */
+export async function openAccount(host: DashboardHost): Promise<void> {
+  await sheetThen((choose) =>
+    showBottomSheet<void>(
+      (close) => (
+        <Box>
+          <DragHandle />
+          <AccountContent
+            host={host}
+            close={(then) => {
+              choose(then);
+              close();
+            }}
+          />
+        </Box>
+      ),
+      { label: mobileLabel('Your account', 'നിങ്ങളുടെ അക്കൗണ്ട്') },
+    ),
+  );
+}
+
+const secondAccent = new Set(['bookings', 'finance', 'collections']);
+
+/** The More sheet's height in percent of the screen: where it starts and how far it may be dragged. */
+export const moreSheetHeights = { start: 80, least: 40, most: 95 } as const;
+
+/** The More sheet's height after a drag of `dragged` px upwards (negative: downwards) on a screen `screen` px high. */
+export function moreSheetHeight(startHeight: number, dragged: number, screen: number): number {
+  const next = startHeight + (dragged / Math.max(1, screen)) * 100;
+  return Math.min(moreSheetHeights.most, Math.max(moreSheetHeights.least, next));
+}
+
+/** The accent of a card in the More sheet: the second colour for bookings, finance and collections. */
+export function moreAccent(code: string): number {
+  return secondAccent.has(code) ? 1 : 0;
+}
+
+function MoreContent({
+  host,
+  actions,
+  close,
+}: {
+  host: DashboardHost;
+  actions: readonly MobileDashboardAction[];
+  close: (then?: () => unknown) => void;
+}) {
+  const label = useLabel();
+  const [height, setHeight] = useState<number>(moreSheetHeights.start);
+  const drag = useRef<{ y: number; height: number } | null>(null);
+  return (
+    <Box sx={{ height: `${height}dvh`, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        aria-hidden="true"
+        data-testid="more-drag-handle"
+        onPointerDown={(event) => {
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+          drag.current = { y: event.clientY, height };
+        }}
+        onPointerMove={(event) => {
+          const start = drag.current;
+          if (start === null) return;
+          setHeight(moreSheetHeight(start.height, start.y - event.clientY, window.innerHeight));
+        }}
+        onPointerUp={() => (drag.current = null)}
+        onPointerCancel={() => (drag.current = null)}
+        sx={{ flex: 'none', py: '4px', cursor: 'ns-resize', touchAction: 'none' }}
+      >
+        <DragHandle />
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: '20px',
+          pb: 'calc(20px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Typography component="h2" sx={{ flex: 1, fontSize: 24, fontWeight: 700 }}>
+            {label('More things you can do', 'നിങ്ങൾക്ക് ചെയ്യാവുന്ന കൂടുതൽ കാര്യങ്ങൾ')}
+          </Typography>
+          <Tooltip title={label('Close', 'അടയ്ക്കുക')}>
+            <IconButton aria-label={label('Close', 'അടയ്ക്കുക')} onClick={() => close()}>
+              <CloseRounded />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        {host.workUi && (
+          <>
+            <Box sx={{ height: 16 }} />
+            <Button
+              fullWidth
+              variant="outlined"
+              startIcon={<SwapHorizRounded />}
+              onClick={() => close(() => host.onChooseWorkspace())}
+            >
+              {host.access.name}
+            </Button>
+            <Box sx={{ height: 12 }} />
+            <MobileLanguagePicker onChanged={(value) => host.sessionStore.saveMalayalam(value)} />
+          </>
+        )}
+        <Box sx={{ height: 20 }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          {actions.map((action) => (
+            <Box key={`action-${action.code}`}>
+              <WorkActionCard
+                action={action}
+                accent={moreAccent(action.code)}
+                onTap={() => close(() => void host.openAction(action))}
+              />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The sheet of the actions the home does not show, one card to a row. */
+export async function openMore(
+  host: DashboardHost,
+  actions: readonly MobileDashboardAction[],
+): Promise<void> {
+  await sheetThen((choose) =>
+    showBottomSheet<void>(
+      (close) => (
+        <Box>
+          <MoreContent
+            host={host}
+            actions={actions}
+            close={(then) => {
+              choose(then);
+              close();
+            }}
+          />
+        </Box>
+      ),
+      {
+        label: mobileLabel('More things you can do', 'നിങ്ങൾക്ക് ചെയ്യാവുന്ന കൂടുതൽ കാര്യങ്ങൾ'),
+        maxHeight: `${moreSheetHeights.most}dvh`,
+      },
+    ),
+  );
+}
