@@ -8,6 +8,7 @@ import { helpRoutes } from './help.ts';
 import { homeRoutes } from './home.ts';
 import { publicDataRoutes } from './public_data.ts';
 import { workRecordRoutes } from './work_records.ts';
+import { workWriteRoutes } from './work_writes.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
@@ -19,4 +20,5 @@ export const routeModules: readonly RouteModule[] = [
   draftRoutes,
   homeRoutes,
   workRecordRoutes,
+  workWriteRoutes,
 ];
