@@ -80,6 +80,8 @@ const scopedPermissions = [
   'committee.read_scoped',
   'committee.manage_scoped',
   'committee.approve_scoped',
+  'finance.approve_scoped',
+  'automation.approve_scoped',
   'member.read_scoped',
   'finance.read_scoped',
   'finance.prepare_scoped',

@@ -426,6 +426,38 @@ describe('membership plans, unit access and support cases', () => {
     expect(screen.getByLabelText('Fee in rupees')).toHaveValue('5.0');
   });
 
+  it("sends a unit's access change with the key, keeping the operator list when a listed one is chosen", async () => {
+    const u = user();
+    const route = 'PUT /v1/website-membership/unit-permissions/unit_kochi';
+    const unit = {
+      unitId: 'unit_kochi',
+      unitName: 'Kochi City Unit',
+      enabled: true,
+      version: 4,
+      operators: [{ userId: 'usr_sree' }],
+    };
+    const service = open(stateGrant(['website_membership.manage_units']), 'units', (s) => {
+      s.on('GET /v1/website-membership/unit-permissions', () => ok({ items: [unit] }));
+      s.on('GET /v1/website-membership/unit-permissions/unit_kochi/operators', () =>
+        ok({ items: [{ userId: 'usr_sree', displayName: 'Sreelakshmi Pillai' }, { userId: 'usr_reshma' }] }),
+      );
+      s.on(route, () => ok({}));
+    });
+    await u.click(await view('Unit permissions', 'Kochi City Unit'));
+    await u.type(await screen.findByLabelText('Reason'), 'Secretary enrols members');
+    await u.click(screen.getByRole('button', { name: 'More' }));
+    await choose('Enrollment operator', 'Sreelakshmi Pillai');
+    await tickAndSave();
+    await waitFor(() => expect(service.requestsTo(route)).toHaveLength(1));
+    expect(service.bodyOf(route)).toEqual({
+      enabled: true,
+      operatorIds: ['usr_sree'],
+      expectedVersion: 4,
+      reason: 'Secretary enrols members',
+    });
+    expect(service.header(route, 'Idempotency-Key')).toMatch(/^mobile-/);
+  });
+
   it('shows a failed operator lookup in the error card above the tables, and opens no form', async () => {
     const u = user();
     open(stateGrant(['website_membership.manage_units']), 'units', (s) => {
