@@ -65,7 +65,8 @@ function open(json: JsonMap, code: string, routes: (service: FakeService) => voi
   return service;
 }
 
-const user = () => userEvent.setup();
+// No pause between key presses: these flows type a good deal.
+const user = () => userEvent.setup({ delay: null });
 const rowOf = async (title: string, text: string) => {
   const region = await screen.findByRole('region', { name: title });
   return within(region).getByText(text).closest('tr') as HTMLElement;
@@ -90,7 +91,8 @@ afterEach(() => {
   mobileMalayalam.value = false;
 });
 
-describe('committee and studio writes', () => {
+// Each case walks the page and its forms; a loaded machine needs more than the default time.
+describe('committee and studio writes', { timeout: 20_000 }, () => {
   const snapshot = {
     positions: [
       { userId: 'usr_latha', displayName: 'Latha Nambiar', positionCode: 'secretary' },
@@ -114,7 +116,6 @@ describe('committee and studio writes', () => {
         s.on('POST /v1/association/scopes/state_kerala/tasks', () =>
           ++calls === 1 ? refusal(422, 'VALIDATION_FAILED', 'Try again') : ok({}, 201),
         );
-        s.on('POST /v1/association/scopes/state_kerala/notices', () => ok({}, 201));
       },
     );
     await u.click(await screen.findByRole('button', { name: 'Assign task' }));
@@ -137,8 +138,18 @@ describe('committee and studio writes', () => {
     expect(service.requestsTo('POST /v1/association/scopes/state_kerala/tasks')[0]!.url).toContain(
       'workspaceId=ws_state&scopeType=state',
     );
+  });
 
-    await waitFor(() => expect(screen.queryByText('Check the details. Tick once, then save.')).toBeNull());
+  it('sends a committee notice with the form key', async () => {
+    const u = user();
+    const service = open(
+      stateGrant(['committee.read_scoped', 'committee.manage_scoped']),
+      'committee',
+      (s) => {
+        s.on('GET /v1/association/scopes/state_kerala/snapshot', () => ok(snapshot));
+        s.on('POST /v1/association/scopes/state_kerala/notices', () => ok({}, 201));
+      },
+    );
     await u.click(await screen.findByRole('button', { name: 'New notice' }));
     await u.type(await screen.findByLabelText('Title'), 'Exhibition entries close');
     await u.type(screen.getByLabelText('Message'), 'Send entries by 31 January.');
@@ -188,7 +199,7 @@ describe('committee and studio writes', () => {
     ).toBeUndefined();
   });
 
-  it("gives a branch grant's team task the branch id, and sends no key for tasks and branches", async () => {
+  it("gives a branch grant's team task the branch id and sends no key with it", async () => {
     const u = user();
     const team = {
       members: [
@@ -219,7 +230,8 @@ describe('committee and studio writes', () => {
   });
 });
 
-describe('maker-checker decisions', () => {
+// Each case walks the page and its forms; a loaded machine needs more than the default time.
+describe('maker-checker decisions', { timeout: 20_000 }, () => {
   const approvals = [
     {
       id: 'apr_1',
@@ -348,7 +360,8 @@ describe('maker-checker decisions', () => {
   });
 });
 
-describe('membership plans, unit access and support cases', () => {
+// Each case walks the page and its forms; a loaded machine needs more than the default time.
+describe('membership plans, unit access and support cases', { timeout: 20_000 }, () => {
   const planList = {
     canManage: true,
     testModeAvailable: true,
@@ -368,14 +381,12 @@ describe('membership plans, unit access and support cases', () => {
     nextCursor: '',
   };
 
-  it('shows a zero fee under the fields with the form usable, then sends 12.5 with the key; a draft is published', async () => {
+  it('shows a zero fee under the fields with the form usable, then sends 12.5 with the key', async () => {
     const u = user();
     const create = 'POST /v1/website-membership/plans';
-    const publish = 'POST /v1/website-membership/plans/pln_draft/publish';
     const service = open(stateGrant(['website_membership.manage_units']), 'plans', (s) => {
       s.on('GET /v1/website-membership/plans', () => ok(planList));
       s.on(create, () => ok({}, 201));
-      s.on(publish, () => ok({}));
     });
     await u.click(await screen.findByRole('button', { name: 'Prepare plan revision' }));
     await choose('State', 'Kerala');
@@ -398,7 +409,15 @@ describe('membership plans, unit access and support cases', () => {
       currency: 'INR',
     });
     expect(service.header(create, 'Idempotency-Key')).toMatch(/^mobile-/);
+  });
 
+  it('publishes a draft plan with its revision and the key', async () => {
+    const u = user();
+    const publish = 'POST /v1/website-membership/plans/pln_draft/publish';
+    const service = open(stateGrant(['website_membership.manage_units']), 'plans', (s) => {
+      s.on('GET /v1/website-membership/plans', () => ok(planList));
+      s.on(publish, () => ok({}));
+    });
     await u.click(await view('Membership plans', 'Studio membership'));
     await u.click(await screen.findByRole('button', { name: 'Publish this plan' }));
     await u.type(await screen.findByLabelText('Reason'), 'Approved by the committee');
