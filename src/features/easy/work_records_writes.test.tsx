@@ -228,6 +228,46 @@ describe('committee and studio writes', { timeout: 20_000 }, () => {
       service.header('POST /v1/organizations/org_malabar/studio/tasks', 'Idempotency-Key'),
     ).toBeUndefined();
   });
+  it('invites staff and creates a branch with the form values and no key', async () => {
+    const u = user();
+    const studio = grantJson(
+      {
+        id: 'ws_studio',
+        type: 'studio',
+        scopeType: 'organization',
+        scopeId: 'org_malabar',
+        organizationId: 'org_malabar',
+      },
+      ['studio.manage_staff', 'studio.manage_branches'],
+    );
+    const service = open(studio, 'staff', (s) => {
+      s.on('GET /v1/organizations/org_malabar/studio/team', () => ok({ members: [], branches: [] }));
+      s.on('POST /v1/organizations/org_malabar/invitations', () => ok({}, 201));
+      s.on('POST /v1/organizations/org_malabar/branches', () => ok({}, 201));
+    });
+    await u.click(await screen.findByRole('button', { name: 'Invite staff' }));
+    await u.type(await screen.findByLabelText('Email address'), 'ameer.ali@example.in');
+    await choose('Role', 'Manager');
+    await tickAndSave();
+    expect(await screen.findByText('Saved on ORVA')).toBeInTheDocument();
+    await u.click(await screen.findByRole('button', { name: 'Add branch' }));
+    await u.type(await screen.findByLabelText('Branch name'), 'Feroke branch');
+    await tickAndSave();
+    await waitFor(() =>
+      expect(service.requestsTo('POST /v1/organizations/org_malabar/branches')).toHaveLength(1),
+    );
+    expect(service.bodyOf('POST /v1/organizations/org_malabar/invitations')).toEqual({
+      email: 'ameer.ali@example.in',
+      roleCode: 'studio_manager',
+    });
+    expect(service.bodyOf('POST /v1/organizations/org_malabar/branches')).toEqual({ name: 'Feroke branch' });
+    for (const route of [
+      'POST /v1/organizations/org_malabar/invitations',
+      'POST /v1/organizations/org_malabar/branches',
+    ]) {
+      expect(service.header(route, 'Idempotency-Key')).toBeUndefined();
+    }
+  });
 });
 
 // Each case walks the page and its forms; a loaded machine needs more than the default time.
