@@ -13,6 +13,7 @@ import { workRecordRoutes } from './work_records.ts';
 import { publicProfileRoutes } from './public_profiles.ts';
 import { storeRoutes } from './store.ts';
 import { workTodayRoutes } from './work_today.ts';
+import { workWriteRoutes } from './work_writes.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
@@ -29,4 +30,5 @@ export const routeModules: readonly RouteModule[] = [
   publicProfileRoutes,
   storeRoutes,
   workTodayRoutes,
+  workWriteRoutes,
 ];

@@ -6,6 +6,7 @@ import seed from '../data/work_records.json' with { type: 'json' };
 import { authData, holdsCapability, requireGrant, requireUser, type Grant } from '../auth.ts';
 import { ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
 import type { StandinState } from '../state.ts';
+import { planListExtras } from './work_record_extras.ts';
 
 type Row = Record<string, unknown>;
 type Data = typeof seed;
@@ -79,6 +80,8 @@ const scopedPermissions = [
   'committee.read_scoped',
   'committee.manage_scoped',
   'committee.approve_scoped',
+  'finance.approve_scoped',
+  'automation.approve_scoped',
   'member.read_scoped',
   'finance.read_scoped',
   'finance.prepare_scoped',
@@ -86,7 +89,7 @@ const scopedPermissions = [
 ];
 
 /** Whether a membership grant (association or operations) may see a unit. */
-function unitInScope(grant: Grant, unit: { unitId: string; districtId: string }): boolean {
+export function unitInScope(grant: Grant, unit: { unitId: string; districtId: string }): boolean {
   switch (grant.scopeType) {
     case 'unit':
       return unit.unitId === grant.scopeId;
@@ -100,11 +103,22 @@ function unitInScope(grant: Grant, unit: { unitId: string; districtId: string })
   }
 }
 
+/** The records of each stand-in, for the route modules that change them. */
+const records = new WeakMap<StandinState, () => Data>();
+
+/** The work records of a stand-in (the current ones: a reset replaces them). */
+export function workRecordsData(state: StandinState): Data {
+  const current = records.get(state);
+  if (!current) throw new Error('The work record routes are not registered.');
+  return current();
+}
+
 export function workRecordRoutes(router: Router, state: StandinState): void {
   let data: Data = structuredClone(seed);
   state.onReset(() => {
     data = structuredClone(seed);
   });
+  records.set(state, () => data);
 
   const studio = (organizationId: string) => {
     const found = (data.studios as Record<string, Data['studios']['org_malabar_frames']>)[organizationId];
@@ -162,17 +176,13 @@ export function workRecordRoutes(router: Router, state: StandinState): void {
   };
 
   router.get('/v1/website-membership/plans', (request) => {
-    membershipGrant(request);
+    const grant = membershipGrant(request);
     const mode = param(request, 'mode');
     if (mode !== 'live' && mode !== 'test') {
       throw new ServiceError(422, 'VALIDATION_FAILED', 'The plan mode is "live" or "test".');
     }
-    return ok(
-      page(
-        data.plans.filter((plan) => plan.mode === mode),
-        param(request, 'cursor'),
-      ),
-    );
+    const plans = data.plans.filter((plan) => plan.mode === mode);
+    return ok({ ...page(plans, param(request, 'cursor')), ...planListExtras(grant, plans) });
   });
 
   router.get('/v1/website-membership/unit-permissions', (request) => {

@@ -12,8 +12,23 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /**
+ * A date-time read from a text with microseconds: a `Date` (which holds milliseconds) that also keeps the
+ * microseconds past its millisecond, so that writing it back gives the service the same instant it sent.
+ */
+export class PreciseDateTime extends Date {
+  /** The microseconds past the millisecond, 0 to 999. */
+  readonly microseconds: number;
+
+  constructor(epochMs: number, microseconds: number) {
+    super(epochMs);
+    this.microseconds = microseconds;
+  }
+}
+
+/**
  * Parses "2025-03-01T04:30:00.000Z", an offset ("+05:30", "+0530", "+05"), or no zone (read as UTC, as is a
- * date-only text). Fractions beyond milliseconds are cut. Anything else fails with a FormatError.
+ * date-only text). Up to six fraction digits are kept (microseconds past a millisecond come back as a
+ * `PreciseDateTime`); further digits are cut. Anything else fails with a FormatError.
  */
 export function parseDateTime(text: string): Date {
   const found = pattern.exec(text);
@@ -47,5 +62,6 @@ export function parseDateTime(text: string): Date {
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute - offsetMinutes, second, millis);
   if (Number.isNaN(date.getTime())) throw new FormatError(`Date-time out of range: "${text}"`);
-  return date;
+  const microseconds = Number(fraction.padEnd(6, '0').slice(3, 6));
+  return microseconds > 0 ? new PreciseDateTime(date.getTime(), microseconds) : date;
 }

@@ -1,4 +1,5 @@
 import { ArgumentError } from '../core/errors';
+import { parseDateTime } from '../core/date_time';
 import {
   dateTimeText,
   encodeQueryComponent,
@@ -74,6 +75,16 @@ describe('values', () => {
   it('writes date-times as UTC with milliseconds and Z whatever the zone', () => {
     expect(dateTimeText(new Date('2025-03-01T10:00:00+05:30'))).toBe('2025-03-01T04:30:00.000Z');
     expect(dateTimeText(new Date(Date.UTC(2025, 0, 2, 3, 4, 5, 67)))).toBe('2025-01-02T03:04:05.067Z');
+  });
+
+  it.each([
+    ['2026-12-20T07:00:00.123456Z', '2026-12-20T07:00:00.123456Z'],
+    ['2026-12-20T12:30:00.000250+05:30', '2026-12-20T07:00:00.000250Z'],
+    ['2026-12-20T07:00:00.1234567Z', '2026-12-20T07:00:00.123456Z'],
+    ['2026-12-20T07:00:00.123000Z', '2026-12-20T07:00:00.123Z'],
+    ['2026-12-20T07:00:00.5Z', '2026-12-20T07:00:00.500Z'],
+  ])('writes back the microseconds read from %s', (read, written) => {
+    expect(dateTimeText(parseDateTime(read))).toBe(written);
   });
 
   it.each([

@@ -4,6 +4,7 @@
 // kept and every other byte written as %XX (so "/" becomes %2F). Query names and values use the form encoding:
 // letters, digits and - . _ ~ kept, a space as "+", every other byte as %XX. Query parameters are written in the
 // order given; an empty value is written as the bare name and a list as the name repeated once per element.
+import { PreciseDateTime } from '../core/date_time';
 import { ArgumentError } from '../core/errors';
 
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
@@ -44,11 +45,17 @@ export function path(literals: TemplateStringsArray, ...segments: readonly (stri
   return literals.reduce((out, literal, i) => out + encodeSegment(segments[i - 1] ?? '') + literal);
 }
 
-/** A date-time as the service reads it: UTC ISO-8601 with milliseconds and Z (2025-03-01T04:30:00.000Z). */
+/**
+ * A date-time as the service reads it: UTC ISO-8601 with milliseconds and Z (2025-03-01T04:30:00.000Z), and
+ * three more digits when it carries microseconds (2025-03-01T04:30:00.000250Z).
+ */
 export function dateTimeText(value: Date): string;
 export function dateTimeText(value: Date | undefined): string | undefined;
 export function dateTimeText(value: Date | undefined): string | undefined {
-  return value?.toISOString();
+  if (value === undefined) return undefined;
+  const text = value.toISOString();
+  if (!(value instanceof PreciseDateTime) || value.microseconds === 0) return text;
+  return `${text.slice(0, -1)}${String(value.microseconds).padStart(3, '0')}Z`;
 }
 
 /** A floating-point value as the shortest text that reads back the same, a whole value with ".0" (10 -> "10.0"). */

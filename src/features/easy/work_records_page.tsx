@@ -84,6 +84,14 @@ export interface WorkRecordsView {
   detail(record: JsonMap): void;
   /** Opens the verification review of a case and reloads when it closes. */
   verify(record: JsonMap): void;
+  /** The plan mode of "plans": "live" or "test". */
+  readonly mode: string;
+  /** Switches the plan mode and goes back to the first page. */
+  setMode(mode: string): void;
+  /** Shows a failure of a step before a form (the unit's operator lookup) in the page's error card. */
+  fail(failure: unknown): void;
+  /** Whether the page is still shown (checked after every wait). */
+  shown(): boolean;
 }
 
 /** How far a finger must pull down from the top of the page to reload it. */
@@ -119,14 +127,21 @@ export function WorkRecordsPage({ client, grant, user, code, title, titleMl }: W
   const isMounted = useMounted();
   const [paging, setPaging] = useState<Paging>({ cursor: '', previousCursors: [] });
   // The plan mode of "plans"; the plans page's switch sets it.
-  const [mode] = useState('live');
+  const [mode, setModeState] = useState('live');
+  // A failure of a step before a form opens (the unit's operator lookup); the next load clears it.
+  const [stepFailure, setStepFailure] = useState<unknown>(undefined);
   // The load started last wins: paging, refresh and retry each start one and abort the one before.
   const records = useLoad(
     (signal) => loadWorkRecords(client.withSignal(signal), grant, code, { cursor: paging.cursor, mode }),
     [client, grant, code, paging, mode],
   );
-  const { loading, failure, reload } = records;
-  const data = failure === undefined ? records.data : undefined;
+  const { loading, reload: reloadRecords } = records;
+  const failure = records.failure ?? stepFailure;
+  const reload = useCallback(() => {
+    setStepFailure(undefined);
+    reloadRecords();
+  }, [reloadRecords]);
+  const data = records.failure === undefined ? records.data : undefined;
   const pull = usePullToRefresh(reload);
 
   const form = useCallback<WorkRecordsView['form']>(
@@ -178,6 +193,16 @@ export function WorkRecordsPage({ client, grant, user, code, title, titleMl }: W
             if (isMounted()) reload();
           });
       },
+      mode,
+      setMode: (next) => {
+        setStepFailure(undefined);
+        setModeState(next);
+        setPaging({ cursor: '', previousCursors: [] });
+      },
+      fail: (stepError) => {
+        if (isMounted()) setStepFailure(stepError);
+      },
+      shown: isMounted,
       table: (tableTitle, tableTitleMl, key, columns, open) => (
         <WorkRecordCard
           key={`${key}:${tableTitle}`}
@@ -190,7 +215,7 @@ export function WorkRecordsPage({ client, grant, user, code, title, titleMl }: W
         />
       ),
     };
-  }, [data, client, grant, user, code, reload, form, navigator, isMounted]);
+  }, [data, client, grant, user, code, reload, form, navigator, isMounted, mode]);
 
   const nextCursor = typeof data?.nextCursor === 'string' ? data.nextCursor : '';
   const pagingButtons: ReactNode[] = [];
