@@ -44,8 +44,8 @@ export function classifyFailure(error: unknown): Failure {
       requestId: error.requestId,
     };
   }
-  if (error instanceof TimeoutError) return { kind: 'timeout' };
-  if (isAbort(error)) return { kind: 'aborted' };
+  if (error instanceof TimeoutError || errorName(error) === 'TimeoutError') return { kind: 'timeout' };
+  if (errorName(error) === 'AbortError') return { kind: 'aborted' };
   if (error instanceof ConnectionError) return { kind: 'offline' };
   if (error instanceof StateError || error instanceof ArgumentError) {
     return { kind: 'local', message: error.message };
@@ -66,11 +66,9 @@ export function failureRequestId(failure: Failure): string {
   return 'requestId' in failure ? failure.requestId : '';
 }
 
-function isAbort(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'name' in error &&
-    (error.name === 'AbortError' || (error instanceof DOMException && error.name === 'AbortError'))
-  );
+/** The `name` of an error-like value (a DOMException from an aborted signal, say), "" for anything else. */
+function errorName(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'name' in error && typeof error.name === 'string'
+    ? error.name
+    : '';
 }

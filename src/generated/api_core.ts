@@ -71,8 +71,10 @@ export class OrvaApiCore {
    */
   withSignal(signal: AbortSignal): this {
     const owner = signalOwner(this);
+    // A view of a view stops when either signal aborts.
+    const bound = this._signal === undefined ? signal : AbortSignal.any([this._signal, signal]);
     return Object.create(owner, {
-      _signal: { value: signal },
+      _signal: { value: bound },
       accessToken: {
         get: () => owner.accessToken,
         set: (token: string) => {
@@ -108,8 +110,16 @@ export class OrvaApiCore {
 
     const controller = new AbortController();
     const outer = this._signal;
-    if (outer?.aborted) throw outer.reason;
-    const stop = () => controller.abort(outer?.reason);
+    outer?.throwIfAborted();
+    // The call ends when the view's signal aborts, even over a transport that does not listen to its signal.
+    let stop = () => {};
+    const abandoned = new Promise<never>((_, reject) => {
+      stop = () => {
+        reject(outer?.reason);
+        controller.abort(outer?.reason);
+      };
+    });
+    abandoned.catch(() => {});
     outer?.addEventListener('abort', stop, { once: true });
     const exchange = (async () => {
       const response = await this.httpClient.send({
@@ -125,9 +135,11 @@ export class OrvaApiCore {
 
     let answer: { response: HttpResponse; bytes: Uint8Array };
     try {
-      answer = await withTimeout(exchange, requestTimeoutMs, controller, () => {
+      const timed = withTimeout(exchange, requestTimeoutMs, controller, () => {
         return new TimeoutError('The service did not answer within 20 seconds.');
       });
+      timed.catch(() => {});
+      answer = await (outer === undefined ? timed : Promise.race([timed, abandoned]));
     } finally {
       outer?.removeEventListener('abort', stop);
     }
