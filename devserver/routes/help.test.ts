@@ -1,42 +1,13 @@
 // @vitest-environment node
-import { Router, ServiceError, type StandinAnswer } from '../http.ts';
-import { StandinState } from '../state.ts';
-import { accountRoutes } from './account.ts';
+import { demoPeople, refusal, routeStandin } from '../route_test_kit.ts';
 import { helpRoutes } from './help.ts';
 
-const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
-const professional = { email: 'arjun.nair@example.in', password: 'Kozhikode-Beach-2026' };
 const reference = /^ORVA-[A-F0-9]{8}-[A-F0-9]{8}$/;
 
+const { customer, professional } = demoPeople;
+
 function standin() {
-  const state = new StandinState();
-  const router = new Router();
-  accountRoutes(router, state);
-  helpRoutes(router, state);
-  const call = async (
-    method: string,
-    path: string,
-    options: { body?: unknown; bearer?: string; key?: string } = {},
-  ): Promise<StandinAnswer & { body: Record<string, unknown> }> => {
-    const found = router.match(method, path);
-    if (!found || found === 'methodMismatch') throw new Error(`no route ${method} ${path}`);
-    const headers = options.key ? { 'idempotency-key': options.key } : {};
-    const answer = await found.handler({
-      method,
-      url: new URL(`http://127.0.0.1${path}`),
-      params: found.params,
-      headers,
-      rawBody: Buffer.from(''),
-      body: options.body,
-      bearer: options.bearer ?? '',
-    });
-    return answer as StandinAnswer & { body: Record<string, unknown> };
-  };
-  const signIn = async (who: { email: string; password: string }) => {
-    const answer = await call('POST', '/v1/auth/login', { body: { ...who, clientType: 'mobile' } });
-    return (answer.body.session as { accessToken: string }).accessToken;
-  };
-  return { state, call, signIn };
+  return routeStandin(helpRoutes);
 }
 
 const request = {
@@ -46,15 +17,6 @@ const request = {
   locale: 'en',
   diagnosticReference: 'req_1',
 };
-
-async function refusal(promise: Promise<unknown>): Promise<ServiceError> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof ServiceError)) throw new Error('expected a refusal');
-  return error;
-}
 
 describe('stand-in help requests', () => {
   it("lists only the signed-in person's requests, in the form the app accepts", async () => {
@@ -98,6 +60,19 @@ describe('stand-in help requests', () => {
       call('POST', '/v1/help/requests', { bearer, key: 'k', body: { ...request, ...change } }),
     );
     expect(error.status).toBe(status);
+  });
+
+  it('makes one record of two requests that arrive together with one key, and answers both alike', async () => {
+    const { call, signIn } = standin();
+    const bearer = await signIn(professional);
+    const before = await call('GET', '/v1/help/requests', { bearer });
+    const [first, second] = await Promise.all([
+      call('POST', '/v1/help/requests', { bearer, key: 'double-press', body: request }),
+      call('POST', '/v1/help/requests', { bearer, key: 'double-press', body: request }),
+    ]);
+    expect(second.body).toEqual(first.body);
+    const after = await call('GET', '/v1/help/requests', { bearer });
+    expect(after.body.items).toHaveLength((before.body.items as unknown[]).length + 1);
   });
 
   it("keeps a request's messages to its owner", async () => {
