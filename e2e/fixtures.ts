@@ -34,16 +34,16 @@ export interface StandinServer {
 
 function launch(port: number): Promise<{ process: ChildProcess; port: number }> {
   return new Promise((resolve, reject) => {
+    // Node itself with tsx's loader: one process, no `npx` wrapper whose children outlive it. It leads its own
+    // process group, so stopping it ends anything it started too.
     const child = spawn(
-      'npx',
-      ['tsx', 'devserver/main.ts', '--test', '--port', String(port), '--dist', 'dist-standin'],
-      {
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
+      process.execPath,
+      ['--import', 'tsx', 'devserver/main.ts', '--test', '--port', String(port), '--dist', 'dist-standin'],
+      { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
     );
     let output = '';
     const timer = setTimeout(() => {
-      child.kill();
+      signalGroup(child, 'SIGKILL');
       reject(new Error(`The stand-in did not start:\n${output}`));
     }, 30_000);
     const onData = (chunk: Buffer) => {
@@ -63,12 +63,22 @@ function launch(port: number): Promise<{ process: ChildProcess; port: number }> 
   });
 }
 
+/** Sends `signal` to the stand-in's whole process group. */
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // The group is already gone: nothing is left to stop.
+  }
+}
+
 function stopProcess(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) return resolve();
     child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-    setTimeout(() => child.kill('SIGKILL'), 3000).unref();
+    signalGroup(child, 'SIGTERM');
+    setTimeout(() => signalGroup(child, 'SIGKILL'), 3000).unref();
   });
 }
 
