@@ -8,7 +8,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { OrvaApiClient } from '../generated/api_client';
 import type { WorkspaceAccess } from '../generated/account_models';
-import { LumoraCachedClient } from '../core/cache/public_cache';
+import { LumoraCachedClient, LumoraPublicCache } from '../core/cache/public_cache';
 import type { Telemetry } from '../core/telemetry/telemetry';
 import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { browserLifecycle, type Lifecycle } from '../platform/lifecycle';
@@ -69,6 +69,7 @@ export class OrvaRootState {
     httpClient?: () => HttpClient;
   }) {
     this.config = fields.config;
+    LumoraPublicCache.configureShared({ environment: this.config.environment });
     this._lifecycle = fields.lifecycle ?? browserLifecycle();
     this.brandCache = fields.brandCache ?? openSecureStore('default');
     const plain = fields.httpClient ?? (() => new FetchHttpClient());

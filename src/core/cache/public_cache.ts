@@ -1,7 +1,6 @@
 // The public disk cache: answers and pictures that every visitor sees, kept on the phone, served at once and
 // refreshed behind the screen when they are old. `LumoraCachedClient` puts the cache in front of the service
 // client for anonymous GETs of public data.
-import { AppConfig } from '../../app/app_config';
 import { parseDateTime } from '../date_time';
 import { FormatError, TimeoutError } from '../errors';
 import type { Clock } from '../../platform/clock';
@@ -51,9 +50,10 @@ const masterDataPath = /^\/v1\/master-data\/(category|service|profession|distric
 const brandLogoPath = /^\/v1\/public\/brand-logo\/[a-f0-9]{64}$/;
 const mediaPath = /^\/(demo-media|lumora-media|store-media)\/[^.][^?]*\.(png|jpe?g|webp)$/i;
 
-let buildEnvironmentLabel: string | undefined;
+// The build's environment label, handed in by the root at start (`LumoraPublicCache.configureShared`). Until
+// then the strict rule holds: only https is public.
+let buildEnvironmentLabel = 'preview';
 function buildEnvironment(): string {
-  buildEnvironmentLabel ??= AppConfig.fromEnvironment().environment;
   return buildEnvironmentLabel;
 }
 
@@ -123,6 +123,16 @@ interface Entry {
 
 export class LumoraPublicCache {
   private static _shared: LumoraPublicCache | undefined;
+
+  /**
+   * Gives the shared cache the build's environment label (the root does this before the first page is
+   * drawn). A cache already shared under another label is replaced.
+   */
+  static configureShared(fields: { readonly environment: string }): void {
+    if (fields.environment === buildEnvironmentLabel) return;
+    buildEnvironmentLabel = fields.environment;
+    LumoraPublicCache._shared = undefined;
+  }
 
   /** The one cache of the app, created on first use. */
   static get shared(): LumoraPublicCache {
