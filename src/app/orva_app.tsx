@@ -25,6 +25,7 @@ import { mobileMalayalam, useDocumentLanguage } from './mobile_language';
 import { orvaTheme } from './orva_theme';
 import { overlaysWanted } from './overlay_demand';
 import { workspaceUsesWorkUi } from './workspace_entry';
+import type { PageFailureProps } from '../platform/navigator';
 
 // The session shell and everything after the launch gate are not part of the first page: they load once the
 // first frame is up, while the gate reads the phone, and are shown when the gate opens.
@@ -35,6 +36,17 @@ const loadHomePage = () =>
     throw error;
   }));
 const HomePage = lazy(async () => ({ default: (await loadHomePage()).HomePage }));
+// The error view of a page that threw comes with the kit, which is not part of the first page either.
+const LazyPageFailure = lazy(async () => ({
+  default: (await import('../features/easy/mobile_ui')).MobilePageFailure,
+}));
+function PageFailure(props: PageFailureProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyPageFailure {...props} />
+    </Suspense>
+  );
+}
 const loadHomeCategories = async () =>
   (await import('../features/user_design/home_categories')).homeCategories;
 
@@ -160,6 +172,15 @@ function useOverlayHost(navigator: PageNavigator): ReactNode {
   return host;
 }
 
+/**
+ * Tells telemetry that a page threw while drawing: the page's name and the error's name only. The message
+ * stays out, since it can quote what a person typed or what the service sent about them.
+ */
+export function reportPageFailure(telemetry: Telemetry, page: string, error: unknown): void {
+  const name = error instanceof Error ? error.name : typeof error;
+  telemetry.event('page_failed', { page: page === '' ? 'unnamed' : page, error: name });
+}
+
 export interface OrvaAppProps {
   readonly config: AppConfig;
   readonly telemetry: Telemetry;
@@ -250,7 +271,11 @@ export function OrvaApp({
         }}
       />
       <SingleInstanceGuard instance={instance}>
-        <NavigatorView navigator={navigator} />
+        <NavigatorView
+          navigator={navigator}
+          pageFailure={PageFailure}
+          onPageFailure={(page, error) => reportPageFailure(telemetry, page, error)}
+        />
         {overlayHost}
       </SingleInstanceGuard>
     </ThemeProvider>

@@ -11,11 +11,11 @@ import Stack from '@mui/material/Stack';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { Children, type FormEvent, type ReactNode } from 'react';
-import { mobileMalayalam, MobileText, type TextPair } from '../../app/mobile_language';
+import { defineTexts, mobileMalayalam, MobileText, useTexts, type TextPair } from '../../app/mobile_language';
 import { parseDateTime } from '../../core/date_time';
 import type { Failure } from '../../core/failure';
 import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
-import { useNavigator } from '../../platform/navigator';
+import { useNavigator, type PageFailureProps } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
 import { showDialog } from '../../platform/overlays';
 import { Gap, MobileActionRow, mobileActionRows } from './mobile_actions';
@@ -309,6 +309,8 @@ export interface MobileErrorProps {
   readonly onRetry?: () => void;
   /** The screen's English message. */
   readonly message: string;
+  /** Its Malayalam; the card's general line about current records unless given. */
+  readonly messageMl?: string;
   /** The session client, handed to the help page. */
   readonly client?: OrvaApiClient;
   /** The failure that was caught. */
@@ -329,7 +331,14 @@ export function mobileErrorHelp(
 }
 
 /** The error card: the screen's message, "Try again" and help with this step. */
-export function MobileError({ onRetry, message, client, error, helpTopic }: MobileErrorProps) {
+export function MobileError({
+  onRetry,
+  message,
+  messageMl = 'നിലവിലെ രേഖകൾ പരിശോധിക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും.',
+  client,
+  error,
+  helpTopic,
+}: MobileErrorProps) {
   const navigator = useNavigator();
   const openHelp = async () => {
     const { topic, diagnosticReference } = mobileErrorHelp(error, helpTopic);
@@ -349,7 +358,7 @@ export function MobileError({ onRetry, message, client, error, helpTopic }: Mobi
   return (
     <MobileCard>
       <Box role="status" aria-live="polite">
-        <MobileText text={message} textMl="നിലവിലെ രേഖകൾ പരിശോധിക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും." />
+        <MobileText text={message} textMl={messageMl} />
       </Box>
       <Gap height={12} />
       <Button variant="outlined" disabled={onRetry === undefined} onClick={onRetry}>
@@ -359,6 +368,32 @@ export function MobileError({ onRetry, message, client, error, helpTopic }: Mobi
         <MobileText text="Help with this step" textMl="ഈ ഘട്ടത്തിൽ സഹായം വേണോ?" />
       </Button>
     </MobileCard>
+  );
+}
+
+const pageFailureTexts = defineTexts({
+  message: ['This page could not be shown.', 'ഈ പേജ് കാണിക്കാനായില്ല.'],
+  back: ['Back', 'തിരികെ'],
+});
+
+/** What the navigator draws in place of a page that threw while drawing: the error card and a way back. */
+export function MobilePageFailure({ retry, back }: PageFailureProps) {
+  const t = useTexts(pageFailureTexts);
+  return (
+    <Box sx={{ p: 2 }}>
+      <MobileError
+        onRetry={retry}
+        message={pageFailureTexts.message[0]}
+        messageMl={pageFailureTexts.message[1]}
+        error={undefined}
+        helpTopic="start"
+      />
+      {back && (
+        <Button variant="text" onClick={back}>
+          {t('back')}
+        </Button>
+      )}
+    </Box>
   );
 }
 
