@@ -154,6 +154,14 @@ describe('WorkspaceChooserPage', () => {
     await act(async () => answer(ok({}, 204)));
   });
 
+  it('leaves out a grant it cannot read and still offers the others', async () => {
+    const broken = new WorkspaceAccess({ name: 'No id or type' });
+    const { page } = open([broken, studio]);
+    expect(screen.queryByText('No id or type')).toBeNull();
+    await userEvent.click(card('Malabar Frames'));
+    await expect(page.result).resolves.toBe(studio);
+  });
+
   it('shows its texts in Malayalam', () => {
     act(() => void (mobileMalayalam.value = true));
     try {
