@@ -21,7 +21,7 @@ import { ApiDraftTransport, SyncEngine } from '../../core/offline/sync_engine';
 import type { Telemetry } from '../../core/telemetry/telemetry';
 import { FetchHttpClient, type HttpClient } from '../../platform/http';
 import { useNavigator, type PageNavigator } from '../../platform/navigator';
-import { useListenable, useValue } from '../../platform/notifier';
+import { useListenable } from '../../platform/notifier';
 import { showSnackBar } from '../../platform/overlays';
 import { openSecureStore, type SecureStore } from '../../platform/secure_store';
 import { mobileActionRows } from '../easy/mobile_actions';
@@ -263,7 +263,6 @@ export type ChooseWorkspaceShell = Pick<
 
 /** Signed in without a workspace: choose a place (online), or sign out. */
 export function ChooseWorkspaceScreen({ shell }: { shell: ChooseWorkspaceShell }) {
-  useValue(mobileMalayalam);
   const signOut = async () => {
     // Signing out removes every unsynced draft, upload and showcase draft: ask first when there are any.
     if (shell.holdsUnsyncedWork && !(await confirmSignOut())) return;

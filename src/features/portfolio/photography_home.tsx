@@ -5,8 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
-import { mobileLabel, mobileMalayalam, MobileText } from '../../app/mobile_language';
-import { useValue } from '../../platform/notifier';
+import { MobileText, useLabel } from '../../app/mobile_language';
 import { MobileLanguagePicker } from '../easy/mobile_ui';
 
 export interface PhotographyHomeProps {
@@ -23,7 +22,7 @@ export interface PhotographyHomeProps {
 }
 
 export function PhotographyHome({ access, onAccount, onSignOut, onChooseWorkspace }: PhotographyHomeProps) {
-  useValue(mobileMalayalam);
+  const label = useLabel();
   return (
     <Box
       component="main"
@@ -35,7 +34,7 @@ export function PhotographyHome({ access, onAccount, onSignOut, onChooseWorkspac
       </Typography>
       <Typography data-testid="home-side">
         {access === undefined
-          ? mobileLabel('Public home (signed out)', 'പൊതു ഹോം (ലോഗിൻ ചെയ്തിട്ടില്ല)')
+          ? label('Public home (signed out)', 'പൊതു ഹോം (ലോഗിൻ ചെയ്തിട്ടില്ല)')
           : `Public home · customer workspace ${access.name || access.id}`}
       </Typography>
       <MobileLanguagePicker />
