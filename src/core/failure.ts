@@ -15,10 +15,10 @@ export type Failure =
       readonly message: string;
       readonly requestId: string;
     }
-  /** 401: the session is gone or was never there. */
-  | { readonly kind: 'signed_out'; readonly requestId: string }
-  /** 429: wait before trying again. */
-  | { readonly kind: 'too_many'; readonly requestId: string }
+  /** 401: the session is gone or was never there. `message` is the service's own. */
+  | { readonly kind: 'signed_out'; readonly message: string; readonly requestId: string }
+  /** 429: wait before trying again. `message` is the service's own. */
+  | { readonly kind: 'too_many'; readonly message: string; readonly requestId: string }
   /** No answer in time: the outcome of a write is unknown. */
   | { readonly kind: 'timeout' }
   /** The connection failed before an answer: the outcome of a write is unknown. */
@@ -34,8 +34,9 @@ export type Failure =
 
 export function classifyFailure(error: unknown): Failure {
   if (error instanceof OrvaApiException) {
-    if (error.statusCode === 401) return { kind: 'signed_out', requestId: error.requestId };
-    if (error.statusCode === 429) return { kind: 'too_many', requestId: error.requestId };
+    const { message, requestId } = error;
+    if (error.statusCode === 401) return { kind: 'signed_out', message, requestId };
+    if (error.statusCode === 429) return { kind: 'too_many', message, requestId };
     return {
       kind: 'refused',
       status: error.statusCode,
