@@ -24,12 +24,12 @@ describe('classifyFailure', () => {
     [
       '401',
       new OrvaApiException(401, 'UNAUTHENTICATED', 'Sign in.', 'req-3'),
-      { kind: 'signed_out', message: 'Sign in.', requestId: 'req-3' },
+      { kind: 'signed_out', code: 'UNAUTHENTICATED', message: 'Sign in.', requestId: 'req-3' },
     ],
     [
       '429',
       new OrvaApiException(429, 'RATE_LIMITED', 'Slow down.', 'req-4'),
-      { kind: 'too_many', message: 'Slow down.', requestId: 'req-4' },
+      { kind: 'too_many', code: 'RATE_LIMITED', message: 'Slow down.', requestId: 'req-4' },
     ],
     ['our time-out', new TimeoutError('late'), { kind: 'timeout' }],
     ['a signal time-out', new DOMException('late', 'TimeoutError'), { kind: 'timeout' }],

@@ -15,10 +15,15 @@ export type Failure =
       readonly message: string;
       readonly requestId: string;
     }
-  /** 401: the session is gone or was never there. `message` is the service's own. */
-  | { readonly kind: 'signed_out'; readonly message: string; readonly requestId: string }
-  /** 429: wait before trying again. `message` is the service's own. */
-  | { readonly kind: 'too_many'; readonly message: string; readonly requestId: string }
+  /** 401: the session is gone or was never there (or, with code "MFA_REQUIRED", a second factor is due). */
+  | {
+      readonly kind: 'signed_out';
+      readonly code: string;
+      readonly message: string;
+      readonly requestId: string;
+    }
+  /** 429: wait before trying again. */
+  | { readonly kind: 'too_many'; readonly code: string; readonly message: string; readonly requestId: string }
   /** No answer in time: the outcome of a write is unknown. */
   | { readonly kind: 'timeout' }
   /** The connection failed before an answer: the outcome of a write is unknown. */
@@ -34,9 +39,9 @@ export type Failure =
 
 export function classifyFailure(error: unknown): Failure {
   if (error instanceof OrvaApiException) {
-    const { message, requestId } = error;
-    if (error.statusCode === 401) return { kind: 'signed_out', message, requestId };
-    if (error.statusCode === 429) return { kind: 'too_many', message, requestId };
+    const { code, message, requestId } = error;
+    if (error.statusCode === 401) return { kind: 'signed_out', code, message, requestId };
+    if (error.statusCode === 429) return { kind: 'too_many', code, message, requestId };
     return {
       kind: 'refused',
       status: error.statusCode,
