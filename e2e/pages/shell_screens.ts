@@ -1,6 +1,7 @@
 // The launch gate's welcome and the screens of the session shell (the public home and dashboard placeholders,
 // "Choose where you work").
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './screen_check';
 
 export class WelcomeScreen {
   readonly headline: Locator;
@@ -16,6 +17,7 @@ export class WelcomeScreen {
   async expectShown(): Promise<void> {
     await expect(this.headline).toBeVisible();
     await expect(this.getStarted).toBeEnabled();
+    await expectAccessible(this.page, 'welcome');
   }
 
   async getStartedNow(): Promise<void> {
@@ -38,6 +40,7 @@ export class PublicHome {
   async expectSignedOut(): Promise<void> {
     await expect(this.title).toBeVisible();
     await expect(this.side).toHaveText(/^(Public home \(signed out\)|പൊതു ഹോം \(ലോഗിൻ ചെയ്തിട്ടില്ല\))$/);
+    await expectAccessible(this.page, 'public home');
   }
 
   language(name: 'English' | 'മലയാളം'): Locator {
@@ -61,6 +64,7 @@ export class DashboardPlaceholder {
 
   async expectWorkspace(text: string | RegExp): Promise<void> {
     await expect(this.workspace).toContainText(text);
+    await expectAccessible(this.page, 'dashboard');
   }
 }
 
@@ -78,5 +82,6 @@ export class ChooseWhereYouWork {
   async expectShown(): Promise<void> {
     await expect(this.heading).toBeVisible();
     await expect(this.page.getByText('Connect to check the places assigned to your account.')).toBeVisible();
+    await expectAccessible(this.page, 'choose where you work');
   }
 }

@@ -71,6 +71,8 @@ export function MobileLanguagePicker({ onChanged }: MobileLanguagePickerProps) {
       }}
       sx={{
         '& .MuiToggleButton-root': {
+          // The theme's secondary text keeps the unchosen language readable on the tinted page background.
+          color: 'text.secondary',
           textTransform: 'none',
           minHeight: 48,
           fontSize: '1rem',
@@ -254,9 +256,8 @@ export async function mobileReview(
 }
 
 export interface MobileFieldDialogProps {
+  /** Also the dialog's accessible name: the dialog links its title itself. */
   readonly title: ReactNode;
-  /** The title's element id, for a dialog that is named by it. */
-  readonly titleId?: string;
   /** The one field the dialog asks for, as a rule a `TextField`. */
   readonly field: ReactNode;
   readonly cancelLabel: ReactNode;
@@ -269,7 +270,6 @@ export interface MobileFieldDialogProps {
 /** The body of a dialog that asks for one value: its title, the field, and Cancel beside the submit button. */
 export function MobileFieldDialog({
   title,
-  titleId,
   field,
   cancelLabel,
   submitLabel,
@@ -282,7 +282,7 @@ export function MobileFieldDialog({
   };
   return (
     <form onSubmit={submit} noValidate>
-      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         <Stack spacing={3} sx={{ pt: 1 }}>
           {field}

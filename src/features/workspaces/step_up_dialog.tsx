@@ -19,7 +19,6 @@ function StepUpDialog({ close }: { close: (code: string | undefined) => void }) 
   return (
     <MobileFieldDialog
       title={t('title')}
-      titleId="step-up-title"
       field={
         <TextField
           label={t('field')}

@@ -78,8 +78,8 @@ describe('WorkspaceChooserPage', () => {
     service.on('GET /v1/auth/me', ok({ assuranceLevel: 'mfa', assuranceExpiresAt: past() }));
     service.on('POST /v1/auth/mfa/step-up', ok(stepUp));
     await userEvent.click(card('committee'));
-    const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('Verify your access')).toBeInTheDocument();
+    // The dialog is named by its title.
+    const dialog = await screen.findByRole('dialog', { name: 'Verify your access' });
     const field = within(dialog).getByLabelText('Authenticator or recovery code');
     expect(field).toHaveFocus();
     expect(field).toHaveAttribute('autocomplete', 'one-time-code');

@@ -116,7 +116,7 @@ export function WorkspaceChooserPage({ client, resolution }: WorkspaceChooserPag
           {line !== undefined && <InlineError message={t(line)} />}
           <List disablePadding>
             {choices.map((choice, index) => (
-              <Card key={`${index}:${choice.id}`} variant="outlined" sx={{ mb: 1.5 }}>
+              <Card component="li" key={`${index}:${choice.id}`} variant="outlined" sx={{ mb: 1.5 }}>
                 <ListItemButton disabled={choose.busy} onClick={() => void open(choice.grant)}>
                   <ListItemAvatar>
                     <Avatar>
