@@ -131,6 +131,7 @@ export function LumoraLaunch({ brandController, preparation, brandCache, childre
         current !== 'undecided' ? current : flag === welcomeFlagDone ? 'done' : 'welcome',
       );
       void preparation.publicData();
+      // Pictures that could not be warmed up load when they are shown; the gate opens either way.
       await preparation.images(isMounted, brandController.current).catch(() => undefined);
       if (isMounted()) setBusy(false);
     })();

@@ -240,6 +240,7 @@ export function OrvaApp({
       if (frame !== 0 || (state !== 'active' && state !== 'unsupported')) return;
       instance.state.removeListener(check);
       frame = requestAnimationFrame(() => {
+        // An early load that fails is tried again when the home page is drawn, which then shows the failure.
         timer = setTimeout(() => void loadHomePage().catch(() => undefined), 0);
       });
     };

@@ -119,6 +119,7 @@ export class OrvaApiCore {
         controller.abort(outer?.reason);
       };
     });
+    // Raced below only when the view has a signal; otherwise its rejection has no reader and means nothing.
     abandoned.catch(() => {});
     outer?.addEventListener('abort', stop, { once: true });
     const exchange = (async () => {
@@ -138,6 +139,7 @@ export class OrvaApiCore {
       const timed = withTimeout(exchange, requestTimeoutMs, controller, () => {
         return new TimeoutError('The service did not answer within 20 seconds.');
       });
+      // Awaited through the race below; this only keeps the loser of the race from going unhandled.
       timed.catch(() => {});
       answer = await (outer === undefined ? timed : Promise.race([timed, abandoned]));
     } finally {
@@ -195,6 +197,7 @@ export class OrvaApiCore {
         controller.abort();
       }, uploadIdleTimeoutMs);
     };
+    // Awaited through the race of the upload; this only keeps the loser of the race from going unhandled.
     idle.catch(() => {});
 
     touch();

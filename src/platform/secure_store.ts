@@ -110,6 +110,7 @@ class IndexedDbSecureStore implements SecureStore {
       transaction.objectStore(valuesStore).put(record, key);
     } catch (error) {
       abortQuietly(transaction);
+      // The write already failed with `error` below; the aborted transaction's own failure says nothing more.
       void done.catch(() => {});
       throw error;
     }
@@ -153,6 +154,7 @@ class IndexedDbSecureStore implements SecureStore {
     const before = Promise.all([this._changes, ...this._reads]);
     this._reads.clear();
     const run = before.then(operation, operation);
+    // Only the order is kept here: the change's failure reaches its own caller through `run`.
     this._changes = run.catch(() => {});
     return run;
   }
@@ -160,6 +162,7 @@ class IndexedDbSecureStore implements SecureStore {
   /** A read: after the changes made before it, alongside other reads. */
   private _afterChanges<T>(operation: () => Promise<T>): Promise<T> {
     const run = this._changes.then(operation, operation);
+    // Only the order is kept here: the read's failure reaches its own caller through `run`.
     const settledRun = run.catch(() => {});
     this._reads.add(settledRun);
     void settledRun.then(() => this._reads.delete(settledRun));

@@ -177,6 +177,7 @@ export class LumoraPublicCache {
     const entry = await this._read(address, key);
     if (!entry) return this._fetch(address, key, image);
     if (entry.ageMs >= (image ? imageRefreshMs : dataRefreshMs)) {
+      // A refresh in the background: the cached answer is served now, and a failed refresh keeps it.
       this._fetch(address, key, image).catch(() => undefined);
     }
     return entry.response;
@@ -250,8 +251,10 @@ export class LumoraPublicCache {
         type,
         body: base64Encode(body),
       });
+      // A cache that cannot be written only means the next read asks the network again.
       await this.store.write(key, new TextEncoder().encode(entry)).catch(() => undefined);
     } else if (response.status === 401 || response.status === 403 || response.status === 404 || refused) {
+      // An entry that cannot be removed now is refused on its next read by its age.
       await this.store.remove(key).catch(() => undefined);
     }
     return { status: response.status, headers: response.headers, body };
@@ -347,6 +350,7 @@ async function readLimited(
   const declared = response.headers.get('content-length');
   if (declared !== undefined && /^\d+$/.test(declared.trim()) && Number(declared.trim()) > limit) {
     controller.abort(new FormatError(publicResponseTooLarge));
+    // Cancelling is best effort: the answer is refused as too large either way.
     await response.body.cancel().catch(() => undefined);
     throw new FormatError(publicResponseTooLarge);
   }
@@ -367,6 +371,7 @@ async function readLimited(
       pieces.push(value);
     }
   } catch (error) {
+    // Cancelling is best effort: the read's own failure is thrown below.
     reader.cancel().catch(() => undefined);
     if (!controller.signal.aborted) controller.abort(error);
     throw error;

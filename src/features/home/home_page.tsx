@@ -227,6 +227,8 @@ function ShellView({ shell, client, environment }: ShellViewProps) {
       <PhotographyHome
         client={client}
         access={undefined}
+        // The sign-in page shows its own failures; one after it closed (keeping the session on the phone)
+        // leaves this home signed out, where signing in is offered again.
         onAccount={() => shell.openAuthentication().catch(() => undefined)}
         onSignInRequired={() => shell.openAuthentication({ returnToCaller: true }).catch(() => undefined)}
         onOpenAction={() => undefined}
@@ -291,10 +293,14 @@ export function ChooseWorkspaceScreen({ shell }: { shell: ChooseWorkspaceShell }
             <Button
               key="choose"
               variant="contained"
+              // A refusal is told by the shell as a snack bar; without a connection the screen stays as it is
+              // and the button can be pressed again.
               onClick={() => void shell.loadWorkspaceSelection({ prompt: true }).catch(() => undefined)}
             >
               <MobileText text={chooseTexts.choose[0]} textMl={chooseTexts.choose[1]} />
             </Button>,
+            // When this fails the session has already ended in memory and at the service; only clearing the
+            // phone's stores can have failed, which this screen does not report.
             <Button key="sign-out" variant="outlined" onClick={() => void signOut().catch(() => undefined)}>
               <MobileText text={chooseTexts.signOut[0]} textMl={chooseTexts.signOut[1]} />
             </Button>,

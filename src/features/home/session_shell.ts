@@ -386,7 +386,8 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
     } catch (error) {
       failure = { error };
     }
-    // The request carries the token the client still holds; it is emptied right after.
+    // The request carries the token the client still holds; it is emptied right after. The service's answer never
+    // stops the sign-out: the phone has already forgotten the session.
     const logout = this.client.logout().catch(() => undefined);
     this.client.accessToken = '';
     this._signedOut();
@@ -396,6 +397,7 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
 
   /** Stores the switch's current value; a failure is ignored. */
   saveLanguage(): void {
+    // The switch has changed already; an unsaved choice only means the next start opens in the other language.
     this.sessionStore.saveMalayalam(this._fields.malayalam.value).catch(() => undefined);
   }
 
