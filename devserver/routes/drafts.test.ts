@@ -79,7 +79,8 @@ describe('stand-in phone drafts', () => {
     );
 
     const bearer = await signIn(customer);
-    authData(state).grants = authData(state).grants.filter((grant) => grant.userId !== 'usr_anjali');
+    const grants = authData(state).grants;
+    for (const grant of grants.all()) if (grant.userId === 'usr_anjali') grants.remove(grant.id);
     expect((await refusal(call('POST', enquiryPath, { bearer, body: {} }))).status).toBe(403);
   });
 
