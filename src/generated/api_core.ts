@@ -56,6 +56,12 @@ export class OrvaApiCore {
   /** Set on a view made by `withSignal`: every call of the view stops when it aborts. */
   readonly _signal: AbortSignal | undefined;
 
+  /**
+   * Told when a request sent with a bearer token was refused with 401, with the token it carried (the session
+   * shell renews on it). It must not throw; the refusal still reaches the caller.
+   */
+  onUnauthorized: ((token: string) => void) | undefined = undefined;
+
   constructor(options: OrvaApiClientOptions) {
     this.baseUrl = options.baseUrl;
     this.httpClient = options.httpClient;
@@ -94,6 +100,7 @@ export class OrvaApiCore {
     const base = this.baseUrl.endsWith('/') ? this.baseUrl.slice(0, -1) : this.baseUrl;
     const url = new URL(base + path).toString();
     const { body, extraHeaders } = options;
+    const sentToken = this.accessToken;
 
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
@@ -160,6 +167,7 @@ export class OrvaApiCore {
       if (!isJsonMap(value)) throw new TypeError('The service answer is not a JSON object.');
       return value;
     }
+    if (response.status === 401 && sentToken !== '') this.onUnauthorized?.(sentToken);
     throw errorOf(response, bytes);
   }
 

@@ -57,6 +57,15 @@ function closeHttpClient(client: HttpClient): void {
   closable.close?.();
 }
 
+/** Shown by the public home while a stored session is being renewed at start-up, for more than a moment. */
+export const restoringText = [
+  'Restoring your session. One moment.',
+  'നിങ്ങളുടെ സെഷൻ പുനഃസ്ഥാപിക്കുന്നു. ഒരു നിമിഷം.',
+] as const;
+
+/** How long a start-up renewal may take before the public home says it is under way. */
+export const restoringNoticeMs = 600;
+
 export const chooseTexts = {
   heading: ['Choose where you work', 'ജോലി ചെയ്യുന്ന സ്ഥലം തിരഞ്ഞെടുക്കുക'],
   line: [
@@ -161,6 +170,8 @@ function buildShell(
     createSyncEngine: () =>
       new SyncEngine({ vault: sessionStore.vault, transport: new ApiDraftTransport({ client }) }),
   });
+  // A screen's request refused with 401 while the shell holds that token starts one renewal.
+  client.onUnauthorized = (token) => shell.renewAfterRefusal(token);
   return { shell, client };
 }
 
@@ -217,22 +228,38 @@ function ShellView({ shell, client, environment }: ShellViewProps) {
   const user = useListenable(shell, () => shell.user);
   const workspace = useListenable(shell, () => shell.workspace);
   const syncEngine = useListenable(shell, () => shell.syncEngine);
+  const restoring = useRestoringNotice(shell);
 
   useEffect(() => {
     if (user !== undefined) requestPersistentStorage();
   }, [user]);
 
   if (user === undefined) {
+    // While a stored session is being renewed, signing in would race it: the entry points say so instead.
+    const tellRestoring = async () => void showSnackBar(mobileLabel(...restoringText));
     return (
-      <PhotographyHome
-        client={client}
-        access={undefined}
-        // The sign-in page shows its own failures; one after it closed (keeping the session on the phone)
-        // leaves this home signed out, where signing in is offered again.
-        onAccount={() => shell.openAuthentication().catch(() => undefined)}
-        onSignInRequired={() => shell.openAuthentication({ returnToCaller: true }).catch(() => undefined)}
-        onOpenAction={() => undefined}
-      />
+      <>
+        {restoring && (
+          <Box role="status" sx={{ px: 3, pt: 2 }} data-testid="restoring-session">
+            <MobileText text={restoringText[0]} textMl={restoringText[1]} size={16} />
+          </Box>
+        )}
+        <PhotographyHome
+          client={client}
+          access={undefined}
+          // The sign-in page shows its own failures; one after it closed (keeping the session on the phone)
+          // leaves this home signed out, where signing in is offered again.
+          onAccount={() =>
+            shell.restoring ? tellRestoring() : shell.openAuthentication().catch(() => undefined)
+          }
+          onSignInRequired={() =>
+            shell.restoring
+              ? tellRestoring()
+              : shell.openAuthentication({ returnToCaller: true }).catch(() => undefined)
+          }
+          onOpenAction={() => undefined}
+        />
+      </>
     );
   }
   if (workspace !== undefined && syncEngine !== undefined) {
@@ -255,6 +282,21 @@ function ShellView({ shell, client, environment }: ShellViewProps) {
     );
   }
   return <ChooseWorkspaceScreen shell={shell} />;
+}
+
+/** True once the shell's start-up renewal has run for more than a moment, until it ends. */
+function useRestoringNotice(shell: SessionShell<SyncEngine>): boolean {
+  const restoring = useListenable(shell, () => shell.restoring);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!restoring) {
+      setShown(false);
+      return;
+    }
+    const timer = setTimeout(() => setShown(true), restoringNoticeMs);
+    return () => clearTimeout(timer);
+  }, [restoring]);
+  return restoring && shown;
 }
 
 /** What "Choose where you work" asks of the shell. */
