@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ConnectionError, TimeoutError } from '../../core/errors';
 import { OrvaApiException } from '../../generated/api_core';
 import { AuthResult, WorkspaceAccess, WorkspaceResolution } from '../../generated/account_models';
 import { SessionStore } from '../../core/auth/session_store';
@@ -394,7 +395,7 @@ describe('SessionShell workspace selection', () => {
     expect(parts.shell.workspace?.id).toBe('w_ops');
   });
 
-  it('an empty list shows the snack bar; a service refusal shows its message; no connection is passed on', async () => {
+  it('an empty list shows the snack bar; a service refusal shows its message; no connection is told when asked', async () => {
     const client = new FakeClient();
     client.grants = [];
     const { shell, pages } = await signedIn(client);
@@ -403,9 +404,14 @@ describe('SessionShell workspace selection', () => {
     client.listAnswer = () => Promise.reject(new OrvaApiException(500, 'SERVER', 'The service is resting.'));
     await shell.loadWorkspaceSelection({ prompt: true });
     expect(pages.snacks.at(-1)).toBe('The service is resting.');
-    client.listAnswer = () => Promise.reject(new TypeError('Failed to fetch'));
-    await expect(shell.loadWorkspaceSelection({ prompt: true })).rejects.toThrow('Failed to fetch');
+    client.listAnswer = () => Promise.reject(new ConnectionError('Failed to fetch'));
+    await expect(shell.loadWorkspaceSelection()).rejects.toThrow('Failed to fetch');
     expect(pages.snacks).toHaveLength(2);
+    await shell.loadWorkspaceSelection({ prompt: true });
+    expect(pages.snacks.at(-1)).toBe('No connection. Check the network and try again.');
+    client.listAnswer = () => Promise.reject(new TimeoutError('late'));
+    await shell.loadWorkspaceSelection({ prompt: true });
+    expect(pages.snacks.at(-1)).toBe('The service did not answer in time. Try again.');
   });
 
   it('drops a selection whose list arrives after a sign-out', async () => {

@@ -27,6 +27,8 @@ import { browserLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { isJsonMap } from '../../platform/json';
 import { ChangeNotifier, type ValueNotifier } from '../../platform/notifier';
 import { hasWorkspaceAssurance } from '../workspaces/workspace_assurance';
+import { classifyFailure } from '../../core/failure';
+import { failureText } from '../easy/mobile_ui';
 import { mobileOrganization, publicWorkspace } from '../easy/easy_controller';
 
 export const noWorkspaceText = [
@@ -362,6 +364,13 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
     } catch (error) {
       if (error instanceof OrvaApiException) {
         this._fields.pages.snackBar(error.message);
+        return;
+      }
+      // A person who asked for the list is told why it did not come (no connection, no answer in time); at
+      // start-up the shell stays as it is and the failure is passed on.
+      const failure = classifyFailure(error);
+      if (prompt && current() && failure.kind !== 'aborted') {
+        this._fields.pages.snackBar(failureText(failure));
         return;
       }
       throw error;

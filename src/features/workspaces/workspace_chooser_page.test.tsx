@@ -144,6 +144,18 @@ describe('WorkspaceChooserPage', () => {
     expect(service.requestsTo('PUT /v1/access/last-workspace')).toHaveLength(0);
   });
 
+  it.each([
+    ['a server error', refusal(500, 'INTERNAL', 'Try later.')],
+    ['a refusal', refusal(403, 'WORKSPACE_NOT_GRANTED', 'No.')],
+    ['a time-out', new TimeoutError('late')],
+  ])('on an unprotected workspace says it could not open after %s', async (_, failure) => {
+    const { service, page } = open([studio]);
+    service.on('PUT /v1/access/last-workspace', failure);
+    await userEvent.click(card('Malabar Frames'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not open this workspace. Try again.');
+    expect(page.isOpen()).toBe(true);
+  });
+
   it('disables every card while a choice runs', async () => {
     const { service } = open([studio, professional]);
     let answer: (value: ReturnType<typeof ok>) => void = () => undefined;

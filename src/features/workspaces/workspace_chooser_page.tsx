@@ -1,6 +1,6 @@
 // "Choose workspace": one card per workspace grant; a protected workspace first needs fresh multi-factor
 // assurance, which a step-up with an authenticator or recovery code provides. Closes with the chosen grant.
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -25,7 +25,7 @@ import { useCurrentPage } from '../../platform/navigator';
 import { defineTexts, InlineError, MobileLanguagePicker, MobileText, useTexts } from '../easy/mobile_ui';
 import { askForMfa } from './step_up_dialog';
 import { hasWorkspaceAssurance } from './workspace_assurance';
-import { readWorkspaceChoices } from './workspace_choices';
+import { readWorkspaceChoices, type WorkspaceChoice } from './workspace_choices';
 
 export { hasWorkspaceAssurance } from './workspace_assurance';
 export { askForMfa } from './step_up_dialog';
@@ -53,14 +53,19 @@ const texts = defineTexts({
   notOpened: ['Could not open this workspace. Try again.', 'ഈ പ്രവർത്തനസ്ഥലം തുറക്കാനായില്ല. വീണ്ടും ശ്രമിക്കുക.'],
 });
 
-/** The line for a failed choice: a refusal of the service (the code, the session) or anything else. */
-function failureLine(error: unknown): 'notVerified' | 'notOpened' | undefined {
+/**
+ * The line for a failed choice: a refusal while verifying a protected workspace (the code, the session) asks
+ * to check them; any other failure, and every failure on an unprotected workspace, says it did not open.
+ */
+function failureLine(error: unknown, privileged: boolean): 'notVerified' | 'notOpened' | undefined {
   if (error === undefined) return undefined;
   const failure = classifyFailure(error);
   if (failure.kind === 'aborted') return undefined;
-  return failure.kind === 'refused' || failure.kind === 'signed_out' || failure.kind === 'too_many'
-    ? 'notVerified'
-    : 'notOpened';
+  const refusedVerification =
+    (failure.kind === 'refused' && failure.status < 500) ||
+    failure.kind === 'signed_out' ||
+    failure.kind === 'too_many';
+  return privileged && refusedVerification ? 'notVerified' : 'notOpened';
 }
 
 function WorkspaceIcon({ type }: { type: string }) {
@@ -97,11 +102,13 @@ export function WorkspaceChooserPage({ client, resolution }: WorkspaceChooserPag
     await api.selectLastWorkspace(grant.id);
     return grant;
   });
-  const open = async (grant: WorkspaceAccess) => {
-    const chosen = await choose.run(grant);
+  const [tried, setTried] = useState<WorkspaceChoice | undefined>(undefined);
+  const open = async (choice: WorkspaceChoice) => {
+    setTried(choice);
+    const chosen = await choose.run(choice.grant);
     if (chosen !== undefined) page.close(chosen);
   };
-  const line = failureLine(choose.failure);
+  const line = failureLine(choose.failure, tried?.privileged ?? false);
 
   return (
     <OrvaScaffold
@@ -117,7 +124,7 @@ export function WorkspaceChooserPage({ client, resolution }: WorkspaceChooserPag
           <List disablePadding>
             {choices.map((choice, index) => (
               <Card component="li" key={`${index}:${choice.id}`} variant="outlined" sx={{ mb: 1.5 }}>
-                <ListItemButton disabled={choose.busy} onClick={() => void open(choice.grant)}>
+                <ListItemButton disabled={choose.busy} onClick={() => void open(choice)}>
                   <ListItemAvatar>
                     <Avatar>
                       <WorkspaceIcon type={choice.type} />
