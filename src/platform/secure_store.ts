@@ -34,6 +34,11 @@ const keysStore = 'keys';
 const sealingKeyName = 'sealing-key';
 
 /** A stored entry that cannot be opened (its key was lost, or the record was altered or is of an unknown form). */
+/** The browser refused a write for lack of space (its quota for the app is used up). */
+export class StorageFullError extends StateError {
+  override readonly name = 'StorageFullError';
+}
+
 export class UnreadableValueError extends FormatError {
   override name = 'UnreadableValueError';
   readonly key: string;
@@ -307,10 +312,11 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
 function settled(transaction: IDBTransaction): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     transaction.oncomplete = () => resolve();
+    // Chromium aborts on quota without an error; with one, the error names itself (QuotaExceededError).
     const fail = () =>
       reject(
         transaction.error ??
-          new StateError('The secure store did not save the change: the transaction was aborted.'),
+          new StorageFullError('The secure store did not save the change: the transaction was aborted.'),
       );
     transaction.onabort = fail;
     transaction.onerror = (event) => {

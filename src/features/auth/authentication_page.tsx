@@ -20,11 +20,14 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { OrvaBrand } from '../easy/dashboard_design';
+import { StateError } from '../../core/errors';
 import { classifyFailure } from '../../core/failure';
+import { vaultFullMessage } from '../../core/offline/local_vault';
 import { OrvaApiClient } from '../../generated/api_client';
 import type { AuthResult, SessionTokens } from '../../generated/models';
 import { useAction } from '../../platform/load';
 import { useCurrentPage, useNavigator } from '../../platform/navigator';
+import { StorageFullError } from '../../platform/secure_store';
 import { showDialog, showSnackBar } from '../../platform/overlays';
 import {
   defineTexts,
@@ -48,6 +51,10 @@ import {
 /** What the page needs of the session store: it keeps the new session on the phone. */
 export interface SessionSaver {
   save(session: SessionTokens): Promise<void>;
+  /** Binds the phone's vault to the person and the session (stores without a vault leave it out). */
+  bind?(user: AuthResult['user'], sessionId: string): Promise<void>;
+  /** Forgets the stored session again. */
+  clearCredentials?(): Promise<void>;
 }
 
 export interface AuthenticationPageProps {
@@ -104,16 +111,33 @@ function usePairLabel(): (pair: TextPair) => string {
 /** In Malayalam mode the error line shows this instead of the (English) message. */
 const errorMl = 'നൽകിയ വിവരങ്ങൾ പരിശോധിച്ച് വീണ്ടും ശ്രമിക്കുക.';
 const connectionError = 'Could not connect to ORVA.';
+/** The phone could not keep the session for lack of space. */
+export const storageFullText = [
+  "This phone's storage is full. Free some space and try again.",
+  'ഈ ഫോണിലെ സംഭരണം നിറഞ്ഞു. കുറച്ച് സ്ഥലം ഒഴിവാക്കി വീണ്ടും ശ്രമിക്കുക.',
+] as const;
 
-/** Signed in at the service, but the phone could not keep the session. */
+/** Signed in at the service, but the phone could not keep the session (`full`: for lack of space). */
 class SessionNotKept extends Error {
   override readonly name = 'SessionNotKept';
+  constructor(readonly full: boolean) {
+    super('The session could not be kept on this phone.');
+  }
+}
+
+/** The browser's storage quota, or the vault's own limit (a record too large for it). */
+function storageFull(error: unknown): boolean {
+  return (
+    error instanceof StorageFullError ||
+    (error instanceof Error && error.name === 'QuotaExceededError') ||
+    (error instanceof StateError && error.message === vaultFullMessage)
+  );
 }
 
 /** The error line of a failed sign-in or registration: the service's message, else the connection line. */
 function submitErrorText(error: unknown): string {
-  if (error === undefined || error instanceof SessionNotKept)
-    return error === undefined ? '' : connectionError;
+  if (error instanceof SessionNotKept) return error.full ? storageFullText[0] : connectionError;
+  if (error === undefined) return '';
   const failure = classifyFailure(error);
   switch (failure.kind) {
     case 'refused':
@@ -225,10 +249,18 @@ export function AuthenticationPage({ client, sessionStore }: AuthenticationPageP
       }
       try {
         await sessionStore.save(result.session);
-      } catch {
-        // Signed in at the service, but the phone could not keep the session: leave no half-signed-in state.
+        await sessionStore.bind?.(result.user, result.session.sessionId);
+      } catch (error) {
+        // Signed in at the service, but the phone could not keep the session (or bind its vault to it): leave
+        // no half-signed-in state, and nothing stored that a later start would renew.
         abandonSession(client, result);
-        throw new SessionNotKept('The session could not be kept on this phone.');
+        try {
+          await sessionStore.clearCredentials?.();
+        } catch {
+          // A record left over names a session that has just been ended: its renewal at the next start is
+          // refused, and the start-up then forgets it.
+        }
+        throw new SessionNotKept(storageFull(error));
       }
       return { result };
     },
@@ -262,7 +294,10 @@ export function AuthenticationPage({ client, sessionStore }: AuthenticationPageP
 
   const busy = authenticate.busy;
   const englishError = submitErrorText(authenticate.failure) || recoveryErrorText(recovery.failure);
-  const error = englishError === '' ? '' : labelOf(englishError, errorMl);
+  const error =
+    englishError === ''
+      ? ''
+      : labelOf(englishError, englishError === storageFullText[0] ? storageFullText[1] : errorMl);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
