@@ -92,7 +92,10 @@ function control(request: APIRequestContext): StandinControl {
   };
 }
 
-export const test = base.extend<{ standin: StandinControl }, { standinServer: StandinServer }>({
+export const test = base.extend<
+  { standin: StandinControl; contentSecurity: void },
+  { standinServer: StandinServer }
+>({
   standinServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -120,6 +123,18 @@ export const test = base.extend<{ standin: StandinControl }, { standinServer: St
   baseURL: async ({ standinServer }, use) => {
     await use(standinServer.url);
   },
+  // Every journey fails when the browser reports a content security policy violation on any of its pages.
+  contentSecurity: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      context.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use();
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   standin: [
     async ({ request, standinServer }, use) => {
       await standinServer.start();

@@ -37,7 +37,12 @@ export class SessionTokens {
   /** When the access token stops working; kept in memory only, never stored. */
   readonly accessExpiresAt: Date | undefined;
 
-  constructor(fields: { sessionId: string; accessToken: string; refreshToken: string; accessExpiresAt?: Date }) {
+  constructor(fields: {
+    sessionId: string;
+    accessToken: string;
+    refreshToken: string;
+    accessExpiresAt?: Date;
+  }) {
     this.sessionId = fields.sessionId;
     this.accessToken = fields.accessToken;
     this.refreshToken = fields.refreshToken;

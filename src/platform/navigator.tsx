@@ -451,6 +451,8 @@ const hiddenLayerStyle: CSSProperties = { ...layerStyle, visibility: 'hidden', p
 export interface PageFailureProps {
   /** The page's name (`PushOptions.name`), "" when it has none. */
   readonly pageName: string;
+  /** What the page threw. */
+  readonly error: unknown;
   /** Draws the page again from the start. */
   readonly retry: () => void;
   /** Closes the page; undefined for the first page, which cannot close. */
@@ -512,7 +514,7 @@ function PlainPageFailure({ retry, back }: PageFailureProps) {
 
 interface PageBoundaryProps {
   readonly children: ReactNode;
-  readonly fallback: () => ReactNode;
+  readonly fallback: (error: unknown) => ReactNode;
   readonly onFailure: (error: unknown) => void;
 }
 
@@ -520,11 +522,11 @@ interface PageBoundaryProps {
  * Keeps a throw while drawing inside its page: the page's error view takes its place and every other page
  * (and the app around them) goes on working.
  */
-class PageBoundary extends Component<PageBoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+class PageBoundary extends Component<PageBoundaryProps, { failed: boolean; error: unknown }> {
+  override state = { failed: false, error: undefined as unknown };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
+    return { failed: true, error };
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
@@ -532,7 +534,7 @@ class PageBoundary extends Component<PageBoundaryProps, { failed: boolean }> {
   }
 
   override render(): ReactNode {
-    return this.state.failed ? this.props.fallback() : this.props.children;
+    return this.state.failed ? this.props.fallback(this.state.error) : this.props.children;
   }
 }
 
@@ -545,7 +547,7 @@ interface PageLayerProps {
   readonly onFailure: ((pageName: string, error: unknown) => void) | undefined;
 }
 
-function PageLayer({ navigator, route, index, isTop, failure, onFailure }: PageLayerProps) {
+function PageLayer({ navigator, route, index, isTop, failure: Failure, onFailure }: PageLayerProps) {
   const value = useMemo(() => ({ navigator, route, isTop }), [navigator, route, isTop]);
   // The same element every time, so a page below the top is not rendered again when the stack changes.
   const body = useMemo(
@@ -581,7 +583,14 @@ function PageLayer({ navigator, route, index, isTop, failure, onFailure }: PageL
         <PageBoundary
           key={round}
           onFailure={(error) => onFailure?.(pageName, error)}
-          fallback={() => failure({ pageName, retry: () => setRound((current) => current + 1), back })}
+          fallback={(error) => (
+            <Failure
+              pageName={pageName}
+              error={error}
+              retry={() => setRound((current) => current + 1)}
+              back={back}
+            />
+          )}
         >
           {body}
         </PageBoundary>

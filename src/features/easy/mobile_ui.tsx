@@ -12,6 +12,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { Children, type FormEvent, type ReactNode } from 'react';
 import { defineTexts, mobileMalayalam, MobileText, useTexts, type TextPair } from '../../app/mobile_language';
+import { isLostPart } from '../../app/lost_build';
 import { parseDateTime } from '../../core/date_time';
 import type { Failure } from '../../core/failure';
 import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
@@ -374,11 +375,39 @@ export function MobileError({
 const pageFailureTexts = defineTexts({
   message: ['This page could not be shown.', 'ഈ പേജ് കാണിക്കാനായില്ല.'],
   back: ['Back', 'തിരികെ'],
+  lostPart: [
+    'A part of the app could not be loaded. Reload to continue.',
+    'ആപ്പിന്റെ ഒരു ഭാഗം ലോഡ് ചെയ്യാനായില്ല. തുടരാൻ വീണ്ടും ലോഡ് ചെയ്യുക.',
+  ],
+  reload: ['Reload', 'വീണ്ടും ലോഡ് ചെയ്യുക'],
 });
 
-/** What the navigator draws in place of a page that threw while drawing: the error card and a way back. */
-export function MobilePageFailure({ retry, back }: PageFailureProps) {
+/**
+ * What the navigator draws in place of a page that threw while drawing: the error card and a way back. A part
+ * of the app that failed to load (a new build replaced it) cannot be drawn again: the card offers "Reload".
+ */
+export function MobilePageFailure({ retry, back, error }: PageFailureProps) {
   const t = useTexts(pageFailureTexts);
+  if (isLostPart(error)) {
+    return (
+      <Box sx={{ p: 2 }}>
+        <MobileCard>
+          <Box role="alert">
+            <MobileText text={pageFailureTexts.lostPart[0]} textMl={pageFailureTexts.lostPart[1]} />
+          </Box>
+          <Gap height={12} />
+          <Button variant="contained" onClick={() => location.reload()}>
+            {t('reload')}
+          </Button>
+        </MobileCard>
+        {back && (
+          <Button variant="text" onClick={back}>
+            {t('back')}
+          </Button>
+        )}
+      </Box>
+    );
+  }
   return (
     <Box sx={{ p: 2 }}>
       <MobileError
