@@ -1,0 +1,52 @@
+// The session under faults: renewal ahead of expiry, and a slow start-up renewal.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { DashboardPlaceholder, PublicHome, WelcomeScreen } from './pages/shell_screens';
+import { SignInPage } from './pages/sign_in_page';
+import { WorkspaceChooser } from './pages/workspace_chooser';
+
+const studioOwner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
+const minute = 60 * 1000;
+
+async function signInAsOwner(page: Page): Promise<DashboardPlaceholder> {
+  await page.goto('/');
+  await new WelcomeScreen(page).getStartedNow();
+  await new PublicHome(page).signIn.click();
+  await new SignInPage(page).signIn(studioOwner.email, studioOwner.password);
+  const dashboard = new DashboardPlaceholder(page);
+  await dashboard.expectWorkspace('studio workspace Malabar Frames');
+  return dashboard;
+}
+
+test('a quarter of an hour after sign-in, "Switch workspace" works at the first try', async ({
+  page,
+  standin,
+}) => {
+  await page.clock.install();
+  await signInAsOwner(page);
+  // Both clocks move on 16 minutes: the access token of the sign-in (15 minutes) has run out meanwhile.
+  await standin.shiftClock(16 * minute);
+  const renewed = page.waitForResponse(
+    (response) => response.url().endsWith('/v1/auth/refresh') && response.status() === 200,
+  );
+  await page.clock.fastForward(16 * minute);
+  await renewed;
+  await page.getByRole('button', { name: 'Switch workspace' }).click();
+  await new WorkspaceChooser(page).choose('Malabar Frames');
+  await expect(page.getByText('Your session needs to be renewed.')).toHaveCount(0);
+});
+
+test('while a slow start-up renewal runs, the home says the session is being restored, then follows it', async ({
+  page,
+  standin,
+}) => {
+  const dashboard = await signInAsOwner(page);
+  await standin.fault({ pathPrefix: '/v1/auth/refresh', method: 'POST', delayMs: 4000, remaining: 1 });
+  await page.reload();
+  const restoring = page.getByTestId('restoring-session');
+  await expect(restoring).toHaveText('Restoring your session. One moment.');
+  await new PublicHome(page).signIn.click();
+  await expect(page.getByRole('heading', { name: /Welcome/ })).toHaveCount(0);
+  await dashboard.expectWorkspace('studio workspace Malabar Frames');
+  await expect(restoring).toHaveCount(0);
+});
