@@ -13,6 +13,8 @@ export interface Fault {
   readonly delayMs?: number;
   /** Close the connection without an answer. */
   readonly drop?: boolean;
+  /** Handle the request, then close the connection without its answer (the service acted; the phone never hears). */
+  readonly dropAnswer?: boolean;
   /** Never answer (until the stand-in stops or the fault is cleared). */
   readonly hang?: boolean;
   /** How many requests it applies to; unlimited when absent. */

@@ -86,6 +86,10 @@ export function createStandin(options: StandinOptions): Standin {
           return;
         }
         const answer = await route(router, method, url, request.headers, rawBody, distDir);
+        if (fault?.dropAnswer) {
+          request.socket.destroy();
+          return;
+        }
         send(response, answer, { ...cors, ...answerHeaders(url.pathname) });
       } catch (error) {
         const answer: StandinAnswer =
