@@ -68,3 +68,29 @@ test('a renewal whose answer was lost after the service rotated the token ends i
   await expect(page.getByText('Your session ended for your safety. Sign in again.')).toBeVisible();
   await new PublicHome(page).expectSignedOut();
 });
+
+test('a build deployed during a first visit: "Sign in" works after one reload onto it', async ({
+  page,
+  standin,
+}) => {
+  void standin;
+  await page.goto('/');
+  await new WelcomeScreen(page).getStartedNow();
+  const home = new PublicHome(page);
+  await home.expectSignedOut();
+  let loads = 0;
+  page.on('load', () => (loads += 1));
+  // The files of the running build are gone: the first part the app asks for next answers 404.
+  let lost = 0;
+  await page.route('**/assets/*.js', async (route) => {
+    if (lost > 0) return route.fallback();
+    lost += 1;
+    return route.fulfill({ status: 404, body: 'gone' });
+  });
+  await home.signIn.click();
+  await expect.poll(() => loads).toBe(1);
+  expect(lost).toBe(1);
+  await home.expectSignedOut();
+  await home.signIn.click();
+  await expect(page.getByRole('heading', { name: /Welcome/ })).toBeVisible();
+});
