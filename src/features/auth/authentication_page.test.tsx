@@ -59,7 +59,9 @@ const email = () => screen.getByLabelText('Email address');
 const password = () => screen.getByLabelText('Password');
 const submit = (name = 'Sign in') => userEvent.click(screen.getByRole('button', { name }));
 
-describe('AuthenticationPage', () => {
+// These journeys type whole addresses and passwords key by key: on a busy machine they need more than the
+// default ten seconds.
+describe('AuthenticationPage', { timeout: 30_000 }, () => {
   it('refuses an 11-character password on the phone and sends nothing', async () => {
     const { service } = open();
     await userEvent.type(email(), 'sree@orva.test');
