@@ -3,6 +3,48 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
+import boundaries from 'eslint-plugin-boundaries';
+import checkFile from 'eslint-plugin-check-file';
+
+// The layers of src/, lowest first. Imports run downwards only; the errors and the date-time reader are the
+// ground every layer stands on. A feature reaches another feature only through the modules it offers to the
+// rest of the app (its pages, homes and kits, and the shared pieces other screens open), never its inner files.
+const ground = ['src/core/errors.ts', 'src/core/date_time.ts'];
+const root = ['src/main.tsx', 'src/app/orva_app.tsx'];
+const featureEntries = [
+  'src/features/*/*_page.tsx',
+  'src/features/*/*_home.tsx',
+  'src/features/*/*_dashboard.tsx',
+  'src/features/*/*_kit.tsx',
+  'src/features/*/*_ui.tsx',
+  'src/features/easy/mobile_actions.tsx',
+  'src/features/easy/dashboard_design.tsx',
+  'src/features/easy/dashboard_sheets.tsx',
+  'src/features/easy/easy_controller.ts',
+  'src/features/easy/mobile_dashboard_actions.ts',
+  'src/features/easy/workspace_validation.ts',
+  'src/features/workspaces/workspace_assurance.ts',
+  'src/features/directory/directory_location.ts',
+  'src/features/directory/place_picker.tsx',
+  'src/features/directory/visit_statistics.ts',
+  'src/features/profile/saved_profile_store.ts',
+  'src/features/profile/media_viewer.tsx',
+  'src/features/profile/user_profile_view.tsx',
+  'src/features/portfolio/post_actions.tsx',
+  'src/features/portfolio/home_footer.tsx',
+  'src/features/store/store_cart.ts',
+  'src/features/store/shop_entries.tsx',
+  'src/features/directory/directory_entry.tsx',
+  'src/features/user_design/home_categories.ts',
+  'src/features/showcase/showcase_content.tsx',
+  'src/features/marketing/mobile_automatic_help.tsx',
+];
+// The cached picture is the one React file of core.
+const reactInCore = ['src/core/cache/public_cached_image.tsx'];
+const reactModules = ['react', 'react-dom', '@mui/*', '@emotion/*'];
+
+const layer = (type) => ({ to: { element: { type } } });
+const groundFiles = { to: { file: { categories: 'ground' } } };
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },
@@ -23,6 +65,86 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/test/**', 'src/harness/**', 'src/**/*.test.{ts,tsx}'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.json'] } },
+      'boundaries/elements': [
+        { type: 'platform', pattern: 'src/platform', partialMatch: false },
+        { type: 'generated', pattern: 'src/generated', partialMatch: false },
+        { type: 'core', pattern: 'src/core', partialMatch: false },
+        { type: 'app', pattern: 'src/app', partialMatch: false },
+        { type: 'feature', pattern: 'src/features/*', capture: ['area'], partialMatch: false },
+      ],
+      'boundaries/files': [
+        { pattern: ground, category: 'ground' },
+        { pattern: root, category: 'root' },
+        { pattern: featureEntries, category: 'entry' },
+        { pattern: reactInCore, category: 'react_in_core' },
+      ],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          checkAllOrigins: true,
+          policies: [
+            // Packages and Node's own modules, for every layer; React is refused to core below.
+            { allow: { to: { module: { origin: ['external', 'core'] } } } },
+            { from: { element: { type: 'platform' } }, allow: groundFiles },
+            { from: { element: { type: 'generated' } }, allow: [layer('platform'), groundFiles] },
+            {
+              from: { element: { type: 'core' } },
+              allow: [layer('platform'), layer('generated'), layer('core')],
+            },
+            {
+              from: { element: { type: 'app' } },
+              allow: [layer('platform'), layer('generated'), layer('core'), layer('app')],
+            },
+            {
+              from: { element: { type: 'feature' } },
+              allow: [
+                layer('platform'),
+                layer('generated'),
+                layer('core'),
+                layer('app'),
+                {
+                  to: {
+                    element: { type: 'feature', captured: { area: '{{ from.element.captured.area }}' } },
+                  },
+                },
+                { to: { element: { type: 'feature' }, file: { categories: 'entry' } } },
+              ],
+            },
+            { from: { file: { categories: 'root' } }, allow: { to: { element: { type: '*' } } } },
+            {
+              from: { element: { type: 'core' } },
+              disallow: { to: { module: { source: reactModules } } },
+              message: 'core holds no React: draw in app or features.',
+            },
+            {
+              from: { file: { categories: 'react_in_core' } },
+              allow: { to: { module: { source: reactModules } } },
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '{src,e2e,devserver,scripts}/**/!(vite-env).{ts,tsx,js,mjs}': 'SNAKE_CASE' },
+        { ignoreMiddleExtensions: true },
       ],
     },
   },

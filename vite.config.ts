@@ -1,6 +1,28 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './devserver/content_security.ts';
+
+/** Puts the content security policy of this build into every built page (the dev server needs inline scripts). */
+function contentSecurity(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const policy = contentSecurityPolicy({
+    apiBaseUrl: env.VITE_ORVA_API_BASE_URL ?? '',
+    publicWebUrl: env.VITE_ORVA_PUBLIC_WEB_URL ?? '',
+  });
+  return {
+    name: 'orva-content-security',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+      { tag: 'meta', attrs: { name: 'referrer', content: 'no-referrer' }, injectTo: 'head-prepend' },
+    ],
+  };
+}
 
 // Paths that belong to the service and the public web site, never to the app shell.
 const notAppPaths = [
@@ -22,6 +44,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      contentSecurity(mode),
       VitePWA({
         // The app registers the worker itself and lets a new build take over only at the next start.
         injectRegister: false,

@@ -8,6 +8,7 @@ import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypt
 import accountsFile from './data/accounts.json' with { type: 'json' };
 import { ServiceError, type StandinRequest } from './http.ts';
 import type { StandinState } from './state.ts';
+import type { Collection, Versioned } from './store.ts';
 
 export const accessTokenLifetimeMs = 15 * 60 * 1000;
 export const refreshTokenLifetimeMs = 30 * 24 * 60 * 60 * 1000;
@@ -26,7 +27,7 @@ export interface Factor {
   confirmedAt?: string;
 }
 
-export interface Account {
+export interface Account extends Versioned {
   readonly id: string;
   email: string;
   displayName: string;
@@ -44,7 +45,7 @@ export interface Account {
 }
 
 /** A workspace grant as the service lists it, with the account it belongs to. */
-export interface Grant {
+export interface Grant extends Versioned {
   readonly userId: string;
   readonly id: string;
   type: string;
@@ -54,7 +55,6 @@ export interface Grant {
   organizationId: string | null;
   positions: string[];
   assignmentIds: string[];
-  version: number;
   privileged: boolean;
   endsAt?: string | null;
   capabilities: { code: string }[];
@@ -75,7 +75,7 @@ export interface Session {
   assuranceExpiresAt?: number;
 }
 
-export interface SecurityNotice {
+export interface SecurityNotice extends Versioned {
   readonly userId: string;
   readonly id: string;
   title: string;
@@ -87,28 +87,35 @@ export interface SecurityNotice {
 }
 
 export class AuthData {
-  readonly accounts = new Map<string, Account>();
-  grants: Grant[] = [];
+  readonly now: () => Date;
+  readonly accounts: Collection<Account>;
+  readonly grants: Collection<Grant>;
+  readonly notices: Collection<SecurityNotice>;
+  // Sessions and their tokens are credentials, not records the service lists: plain maps.
   readonly sessions = new Map<string, Session>();
   readonly accessTokens = new Map<string, string>();
-  notices: SecurityNotice[] = [];
   /** Password-recovery requests received (e-mail and time), for tests to inspect. */
   recoveryRequests: { email: string; at: string }[] = [];
 
-  constructor(readonly now: () => Date) {}
+  constructor(state: StandinState) {
+    this.now = state.now;
+    this.accounts = state.collection<Account>('accounts', 'usr');
+    this.grants = state.collection<Grant>('workspace_grants', 'ws');
+    this.notices = state.collection<SecurityNotice>('security_notices', 'sec');
+  }
 
   accountByEmail(email: string): Account | undefined {
     const wanted = email.trim().toLowerCase();
-    for (const account of this.accounts.values()) if (account.email.toLowerCase() === wanted) return account;
+    for (const account of this.accounts.all()) if (account.email.toLowerCase() === wanted) return account;
     return undefined;
   }
 
   /** The account's grants that have not ended. */
   grantsOf(userId: string): Grant[] {
     const now = this.now().getTime();
-    return this.grants.filter(
-      (grant) => grant.userId === userId && (grant.endsAt == null || Date.parse(grant.endsAt) > now),
-    );
+    return this.grants
+      .all()
+      .filter((grant) => grant.userId === userId && (grant.endsAt == null || Date.parse(grant.endsAt) > now));
   }
 
   /** A new session with fresh tokens. */
@@ -164,8 +171,11 @@ export class AuthData {
     return (session.assuranceExpiresAt ?? 0) > this.now().getTime();
   }
 
-  notify(userId: string, notice: Omit<SecurityNotice, 'userId' | 'id' | 'occurredAt' | 'readAt'>): void {
-    this.notices.unshift({
+  notify(
+    userId: string,
+    notice: Omit<SecurityNotice, 'userId' | 'id' | 'occurredAt' | 'readAt' | keyof Versioned>,
+  ): void {
+    this.notices.insert({
       userId,
       id: `sec_${randomUUID().replace(/-/g, '').slice(0, 12)}`,
       occurredAt: this.now().toISOString(),
@@ -198,7 +208,7 @@ const store = new WeakMap<StandinState, AuthData>();
 export function authData(state: StandinState): AuthData {
   let data = store.get(state);
   if (data) return data;
-  const created = new AuthData(state.now);
+  const created = new AuthData(state);
   store.set(state, created);
   state.onReset(() => seed(created));
   data = created;
@@ -206,13 +216,13 @@ export function authData(state: StandinState): AuthData {
 }
 
 function seed(data: AuthData): void {
-  data.accounts.clear();
+  // The collections are emptied by the reset itself.
   data.sessions.clear();
   data.accessTokens.clear();
   data.recoveryRequests = [];
   for (const entry of accountsFile.accounts) {
     const salt = randomBytes(16);
-    const account: Account = {
+    const account = data.accounts.insert({
       id: entry.id,
       email: entry.email,
       displayName: entry.displayName,
@@ -222,7 +232,7 @@ function seed(data: AuthData): void {
       passwordHash: hashSecret(setting(entry.password), salt),
       lastWorkspaceId: entry.lastWorkspaceId,
       recoveryCodes: [],
-    };
+    });
     if ('authenticator' in entry && entry.authenticator) {
       account.factor = {
         id: `fac_${entry.id.slice(4)}`,
@@ -231,10 +241,11 @@ function seed(data: AuthData): void {
         confirmedAt: '2025-11-03T06:10:00.000Z',
       };
     }
-    data.accounts.set(account.id, account);
   }
-  data.grants = accountsFile.workspaces.map((grant) => structuredClone(grant) as Grant);
-  data.notices = accountsFile.notifications.map((notice) => structuredClone(notice) as SecurityNotice);
+  for (const grant of accountsFile.workspaces) data.grants.insert(structuredClone(grant) as Grant);
+  for (const notice of accountsFile.notifications) {
+    data.notices.insert(structuredClone(notice) as SecurityNotice);
+  }
 }
 
 export interface SignedIn {

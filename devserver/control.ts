@@ -15,7 +15,7 @@ export interface Fault {
   readonly delayMs?: number;
   /** Close the connection without an answer. */
   readonly drop?: boolean;
-  /** Handle the request, then close the connection without its answer (the outcome is unknown to the app). */
+  /** Handle the request, then close the connection without its answer (the service acted; the phone never hears). */
   readonly dropAnswer?: boolean;
   /** Never answer (until the stand-in stops or the fault is cleared). */
   readonly hang?: boolean;
@@ -104,9 +104,11 @@ export function handleControl(
   }
   if (method === 'POST' && name === 'grant-version' && typeof body === 'object' && body !== null) {
     const workspaceId = (body as { workspaceId?: unknown }).workspaceId;
-    const grants = authData(state).grants.filter((grant) => grant.id === workspaceId);
-    for (const grant of grants) grant.version += 1;
-    if (grants.length > 0) return done(200);
+    const grant = typeof workspaceId === 'string' ? authData(state).grants.get(workspaceId) : undefined;
+    if (grant) {
+      grant.version += 1;
+      return done(200);
+    }
   }
   const custom = state.controls.get(name);
   if (method === 'POST' && custom && typeof body === 'object' && body !== null && !Array.isArray(body)) {
@@ -131,12 +133,9 @@ interface GrantChange {
 /** Reorders or replaces a grant's positions, sets its version, or removes it. */
 function changeGrant(state: StandinState, change: GrantChange): boolean {
   const data = authData(state);
-  const grant = data.grants.find((item) => item.id === change.workspaceId);
+  const grant = typeof change.workspaceId === 'string' ? data.grants.get(change.workspaceId) : undefined;
   if (!grant) return false;
-  if (change.remove === true) {
-    data.grants = data.grants.filter((item) => item !== grant);
-    return true;
-  }
+  if (change.remove === true) return data.grants.remove(grant.id);
   if (Array.isArray(change.positions) && change.positions.every((item) => typeof item === 'string')) {
     grant.positions = [...(change.positions as string[])];
   }

@@ -17,6 +17,10 @@ server.listen(port, '127.0.0.1', () => {
   console.log(`ORVA stand-in listening on http://127.0.0.1:${actual}/${testMode ? ' (test mode)' : ''}`);
 });
 
-const stop = () => server.close(() => process.exit(0));
+const stop = () => {
+  server.close(() => process.exit(0));
+  // Idle keep-alive connections of the browser would hold the close open.
+  server.closeAllConnections();
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

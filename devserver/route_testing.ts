@@ -28,6 +28,19 @@ function setting(entry: { setting: string; demo: string }): string {
   return process.env[entry.setting] ?? entry.demo;
 }
 
+/** The sign-in body of the demo account with this e-mail address, with a fresh authenticator code where it has one. */
+export function demoLogin(email: string): Record<string, unknown> {
+  const account = accounts.accounts.find((item) => item.email === email);
+  if (!account) throw new Error(`no demo account ${email}`);
+  const authenticator = (account as { authenticator?: { setting: string; demo: string } }).authenticator;
+  return {
+    email,
+    password: setting(account.password),
+    ...(authenticator ? { mfaCode: totpAt(setting(authenticator), Date.now()) } : {}),
+    clientType: 'mobile',
+  };
+}
+
 /** A router with the account routes and `modules` over a fresh state. */
 export function routeStandin(...modules: RouteModule[]) {
   const state = new StandinState();
@@ -61,17 +74,7 @@ export function routeStandin(...modules: RouteModule[]) {
 
   /** Signs in as the demo account with this e-mail address (with a fresh authenticator code where it has one). */
   const signIn = async (email: string): Promise<string> => {
-    const account = accounts.accounts.find((item) => item.email === email);
-    if (!account) throw new Error(`no demo account ${email}`);
-    const authenticator = (account as { authenticator?: { setting: string; demo: string } }).authenticator;
-    const answer = await call('/v1/auth/login', {
-      body: {
-        email,
-        password: setting(account.password),
-        ...(authenticator ? { mfaCode: totpAt(setting(authenticator), Date.now()) } : {}),
-        clientType: 'mobile',
-      },
-    });
+    const answer = await call('/v1/auth/login', { body: demoLogin(email) });
     return (answer.body.session as { accessToken: string }).accessToken;
   };
 

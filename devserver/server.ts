@@ -62,6 +62,11 @@ export function createStandin(options: StandinOptions): Standin {
         }
         const rawBody = await readBody(request);
         if (options.testMode && url.pathname.startsWith(controlPrefix)) {
+          const refusal = controlRefusal(request.headers, rawBody);
+          if (refusal !== undefined) {
+            send(response, { status: refusal.status, body: errorBody(refusal.code, refusal.message) }, {});
+            return;
+          }
           handleControl(method, url.pathname, parseJson(rawBody), state, faults, response, request);
           return;
         }
@@ -85,14 +90,14 @@ export function createStandin(options: StandinOptions): Standin {
           request.socket.destroy();
           return;
         }
-        send(response, answer, cors);
+        send(response, answer, { ...cors, ...answerHeaders(url.pathname) });
       } catch (error) {
         const answer: StandinAnswer =
           error instanceof ServiceError
             ? { status: error.status, body: errorBody(error.code, error.message) }
             : { status: 500, body: errorBody('INTERNAL', 'The stand-in failed.', requestId()) };
         if (!(error instanceof ServiceError)) console.error(error);
-        if (!response.headersSent) send(response, answer, cors);
+        if (!response.headersSent) send(response, answer, { ...cors, ...answerHeaders(url.pathname) });
         else response.destroy();
       }
     })();
@@ -123,6 +128,35 @@ async function route(
     if (file) return file;
   }
   throw new ServiceError(404, 'NOT_FOUND', 'Not found.');
+}
+
+/**
+ * The test control takes only JSON (or nothing) and only from the stand-in's own origin, or from a test's
+ * own client, which sends no Origin: a page of another site cannot reset the stand-in or inject faults with a
+ * simple form post.
+ */
+function controlRefusal(
+  headers: import('node:http').IncomingHttpHeaders,
+  rawBody: Buffer,
+): { status: number; code: string; message: string } | undefined {
+  const origin = headers.origin;
+  if (origin !== undefined && origin !== `http://${headers.host ?? ''}`) {
+    return {
+      status: 403,
+      code: 'FORBIDDEN_ORIGIN',
+      message: 'The test control answers only its own origin.',
+    };
+  }
+  const type = (headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (rawBody.length > 0 && type !== 'application/json') {
+    return { status: 415, code: 'UNSUPPORTED_MEDIA_TYPE', message: 'The test control takes JSON only.' };
+  }
+  return undefined;
+}
+
+/** Answers of the sign-in, renewal and step-up family carry tokens: never kept by a cache. */
+function answerHeaders(path: string): Record<string, string> {
+  return path.startsWith('/v1/auth/') ? { 'cache-control': 'no-store' } : {};
 }
 
 function parseJson(raw: Buffer): unknown {

@@ -1,7 +1,11 @@
 // Serves the built app: hashed assets for a year, everything else revalidated, unknown paths get index.html.
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
+import { protectiveHeaders } from './content_security.ts';
 import type { StandinAnswer } from './http.ts';
+
+// The stand-in serves the app, the service and the site from one origin.
+const appHeaders = protectiveHeaders({ apiBaseUrl: '', publicWebUrl: '' });
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,6 +43,7 @@ export async function serveStatic(root: string, urlPath: string): Promise<Standi
     return {
       status: 200,
       headers: {
+        ...appHeaders,
         'content-type': contentType(target),
         'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
       },
@@ -48,7 +53,11 @@ export async function serveStatic(root: string, urlPath: string): Promise<Standi
   if (extname(decoded) !== '') return undefined;
   const index = await fileAt(join(root, 'index.html'));
   return index
-    ? { status: 200, headers: { 'content-type': types['.html']!, 'cache-control': 'no-cache' }, raw: index }
+    ? {
+        status: 200,
+        headers: { ...appHeaders, 'content-type': types['.html']!, 'cache-control': 'no-cache' },
+        raw: index,
+      }
     : undefined;
 }
 

@@ -29,6 +29,29 @@ describe('stand-in store', () => {
     await expect(state.idempotency.run('u1', 'k1', 'other', command)).rejects.toMatchObject({ status: 422 });
   });
 
+  it('lets a repeat that races the first attempt wait for its answer; a refusal is not remembered', async () => {
+    const state = new StandinState();
+    let runs = 0;
+    let finish: (answer: { status: number; body: unknown }) => void = () => {};
+    const slow = () => {
+      runs += 1;
+      return new Promise<{ status: number; body: unknown }>((resolve) => (finish = resolve));
+    };
+    const first = state.idempotency.run('u1', 'k1', 'same', slow);
+    const racing = state.idempotency.run('u1', 'k1', 'same', slow);
+    finish({ status: 201, body: { id: 'one' } });
+    expect((await racing).body).toEqual((await first).body);
+    expect(runs).toBe(1);
+
+    const refuse = () => {
+      runs += 1;
+      throw new ServiceError(409, 'BUSY', 'Busy.');
+    };
+    await expect(state.idempotency.run('u1', 'k2', 'same', refuse)).rejects.toBeInstanceOf(ServiceError);
+    await expect(state.idempotency.run('u1', 'k2', 'same', refuse)).rejects.toBeInstanceOf(ServiceError);
+    expect(runs).toBe(3);
+  });
+
   it('reset brings the seeded data back', () => {
     const state = new StandinState();
     const items = state.collection<{ id: string; version: number; createdAt: string; updatedAt: string }>(

@@ -82,10 +82,12 @@ export class Collection<T extends Versioned> {
 
 /**
  * Answers remembered by Idempotency-Key: a repeat of the same command returns the first answer; the same key
- * with another body is refused, as the service does.
+ * with another body is refused, as the service does. The answer is held as pending from the moment the first
+ * attempt starts, so a repeat that arrives while it still runs waits for it and gets the same answer (a double
+ * press or a retry racing the first attempt never runs the command twice).
  */
 export class IdempotencyTable {
-  private readonly _answers = new Map<string, { fingerprint: string; answer: StandinAnswer }>();
+  private readonly _answers = new Map<string, { fingerprint: string; answer: Promise<StandinAnswer> }>();
 
   async run(
     scope: string,
@@ -104,11 +106,24 @@ export class IdempotencyTable {
           'This request key was already used for other content.',
         );
       }
-      return { ...seen.answer, headers: { ...seen.answer.headers, 'idempotent-replay': 'true' } };
+      const answer = await seen.answer;
+      return { ...answer, headers: { ...answer.headers, 'idempotent-replay': 'true' } };
     }
-    const answer = await command();
-    if (answer.status < 500) this._answers.set(slot, { fingerprint, answer });
-    return answer;
+    const pending = (async () => command())();
+    const entry = { fingerprint, answer: pending };
+    this._answers.set(slot, entry);
+    // A refusal or a server failure is not remembered: once it has settled, the same key may try again.
+    const forget = () => {
+      if (this._answers.get(slot) === entry) this._answers.delete(slot);
+    };
+    try {
+      const answer = await pending;
+      if (answer.status >= 500) forget();
+      return answer;
+    } catch (error) {
+      forget();
+      throw error;
+    }
   }
 
   clear(): void {

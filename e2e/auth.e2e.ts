@@ -4,6 +4,7 @@ import { totpAt } from '../devserver/totp.ts';
 import { expect, test } from './fixtures';
 import { SignInPage } from './pages/sign_in_page';
 import { WorkspaceChooser } from './pages/workspace_chooser';
+import { openHarness } from './pages/harness_pages';
 
 const committee = {
   email: 'sreelakshmi.pillai@example.in',
@@ -28,7 +29,7 @@ test.describe('sign-in and workspace choice', () => {
   test.beforeEach(async ({ page, request, standin }) => {
     void standin;
     await page.clock.install();
-    await page.goto('/harness.html?page=auth');
+    await openHarness(page, 'auth', { text: 'Open sign-in' });
     await page.getByRole('button', { name: 'Open sign-in' }).click();
     const signIn = new SignInPage(page);
     await signIn.signIn(committee.email, committee.password);

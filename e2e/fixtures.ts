@@ -10,7 +10,6 @@ export interface Fault {
   code?: string;
   delayMs?: number;
   drop?: boolean;
-  /** Handle the request, then close the connection without its answer. */
   dropAnswer?: boolean;
   hang?: boolean;
   remaining?: number;
@@ -36,14 +35,12 @@ export interface StandinServer {
 
 function launch(port: number): Promise<{ process: ChildProcess; port: number }> {
   return new Promise((resolve, reject) => {
+    // Node itself with tsx's loader: one process, no `npx` wrapper whose children outlive it. It leads its own
+    // process group, so stopping it ends anything it started too.
     const child = spawn(
-      'npx',
-      ['tsx', 'devserver/main.ts', '--test', '--port', String(port), '--dist', 'dist-standin'],
-      {
-        stdio: ['ignore', 'pipe', 'pipe'],
-        // Its own process group, so that stopping it also stops the server that npx and tsx start beneath it.
-        detached: true,
-      },
+      process.execPath,
+      ['--import', 'tsx', 'devserver/main.ts', '--test', '--port', String(port), '--dist', 'dist-standin'],
+      { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
     );
     let output = '';
     const timer = setTimeout(() => {
@@ -67,26 +64,20 @@ function launch(port: number): Promise<{ process: ChildProcess; port: number }> 
   });
 }
 
-/** Signals the whole process group of `child`; a group that is already gone is fine. */
+/** Sends `signal` to the stand-in's whole process group. */
 function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined) return;
   try {
-    if (child.pid !== undefined) process.kill(-child.pid, signal);
+    process.kill(-child.pid, signal);
   } catch {
-    // Already gone.
+    // The group is already gone: nothing is left to stop.
   }
 }
 
 function stopProcess(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      signalGroup(child, 'SIGTERM');
-      return resolve();
-    }
-    child.once('exit', () => {
-      // npx may end before the server beneath it.
-      signalGroup(child, 'SIGTERM');
-      resolve();
-    });
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
     signalGroup(child, 'SIGTERM');
     setTimeout(() => signalGroup(child, 'SIGKILL'), 3000).unref();
   });
@@ -102,7 +93,10 @@ function control(request: APIRequestContext): StandinControl {
   };
 }
 
-export const test = base.extend<{ standin: StandinControl }, { standinServer: StandinServer }>({
+export const test = base.extend<
+  { standin: StandinControl; contentSecurity: void },
+  { standinServer: StandinServer }
+>({
   standinServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -130,6 +124,18 @@ export const test = base.extend<{ standin: StandinControl }, { standinServer: St
   baseURL: async ({ standinServer }, use) => {
     await use(standinServer.url);
   },
+  // Every journey fails when the browser reports a content security policy violation on any of its pages.
+  contentSecurity: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      context.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use();
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   standin: [
     async ({ request, standinServer }, use) => {
       await standinServer.start();

@@ -1,6 +1,6 @@
 // The shared kit in Chromium: both designs, both languages, large text; screenshots, overflow and axe.
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './fixtures';
+import { expectAccessible } from './pages/screen_check';
 
 const combinations = [
   { design: 'customer', lang: 'en', scale: 1 },
@@ -41,9 +41,7 @@ for (const { design, lang, scale } of combinations) {
       path: testInfo.outputPath(`kit-${design}-${lang}-${scale}-top.png`),
       animations: 'disabled',
     });
-    const results = await new AxeBuilder({ page }).analyze();
-    const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    await expectAccessible(page, `kit ${design} ${lang} ${scale}`);
   });
 }
 
@@ -59,10 +57,7 @@ test('the review dialog answers true only for its confirm button, and the grid l
   const dialog = page.getByRole('dialog', { name: 'Check the booking' });
   await expect(dialog).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('kit-review.png'), animations: 'disabled' });
-  const results = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-  expect(
-    results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-  ).toEqual([]);
+  await expectAccessible(page, 'review dialog', { include: '[role="dialog"]' });
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('review-answer')).toHaveText('false');
   await page.getByRole('button', { name: 'Open review' }).click();

@@ -2,6 +2,7 @@
 // file system, quota failures, and the HTTP client over fetch and XMLHttpRequest.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { openHarness } from './pages/harness_pages';
 
 // The shapes the harness page puts on `window.orvaHarness` (see src/harness/platform_probe.tsx).
 interface ProbeStore {
@@ -44,8 +45,7 @@ declare global {
 }
 
 async function openProbe(page: Page): Promise<void> {
-  await page.goto('/harness.html?page=platform');
-  await expect(page.getByRole('heading', { name: 'Platform probe' })).toBeVisible();
+  await openHarness(page, 'platform', { heading: 'Platform probe' });
 }
 
 /**

@@ -1,5 +1,6 @@
 // Public data and pictures kept on the phone's real file cache (Origin Private File System in Chromium).
 import { test, expect } from './fixtures';
+import { expectAccessible } from './pages/screen_check';
 
 // The service "stops" for this page only (the stand-in is shared by tests running side by side).
 const serviceAddresses = /\/(v1|api|demo-media|lumora-media|store-media)\//;
@@ -13,6 +14,7 @@ test('public data loaded once is still shown when the service stops answering', 
   const names = await professionals.allTextContents();
   await expect(page.getByText('14 districts')).toBeVisible();
   await expect(page.getByTestId('cover').locator('img')).toHaveAttribute('src', /^blob:/);
+  await expectAccessible(page, 'public cache');
 
   const attempts: string[] = [];
   await page.route(serviceAddresses, (route) => {

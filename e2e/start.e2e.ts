@@ -8,7 +8,14 @@ test('the app loads with both product names and Malayalam drawn in the self-host
 }, testInfo) => {
   void standin;
   const start = new StartPage(page);
+  const answer = await page.request.get('/');
+  expect(answer.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(answer.headers()['x-content-type-options']).toBe('nosniff');
   await start.open();
+  // The built page carries its policy itself, for deployments that send no header.
+  expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain(
+    "script-src 'self'",
+  );
   const fonts = await start.malayalamFontLoaded();
   expect(fonts.check).toBe(true);
   expect(fonts.loadedFaces).toContain('ORVA Malayalam 400');

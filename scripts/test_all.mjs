@@ -1,11 +1,15 @@
 // npm test: typecheck, lint, unit tests (India time and a far zone), browser tests; ends with one line
 // "N passed, N failed" over all suites. Exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, existsSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const work = mkdtempSync(join(tmpdir(), 'orva-test-'));
+// Every process this run starts inherits the mark, so a stand-in left behind is told apart from anyone else's.
+const runMark = `ORVA_TEST_RUN=${randomUUID()}`;
+process.env.ORVA_TEST_RUN = runMark.slice('ORVA_TEST_RUN='.length);
 let passed = 0;
 let failed = 0;
 const summary = [];
@@ -67,6 +71,23 @@ function playwright() {
   if (!ok && !stats.unexpected) failed += 1;
 }
 
+/** Ids of the stand-in processes that carry this run's mark (read from /proc; none where there is no /proc). */
+function standinsOfThisRun() {
+  if (!existsSync('/proc')) return [];
+  const found = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry) || Number(entry) === process.pid) continue;
+    try {
+      const environment = readFileSync(`/proc/${entry}/environ`, 'utf8').split('\0');
+      const command = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
+      if (environment.includes(runMark) && command.includes('devserver/main.ts')) found.push(Number(entry));
+    } catch {
+      // Another user's process, or one that ended while we looked.
+    }
+  }
+  return found;
+}
+
 step('typecheck', 'npx', ['tsc', '-b', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('format', 'npx', ['prettier', '--check', '.']);
@@ -74,6 +95,20 @@ vitest('unit tests (Asia/Kolkata)', 'Asia/Kolkata');
 vitest('unit tests (America/Los_Angeles)', 'America/Los_Angeles');
 if (run('stand-in build', 'npx', ['vite', 'build', '--mode', 'standin'])) playwright();
 else failed += 1;
+
+// The stand-ins the browser tests started must have ended with them.
+const leftOver = standinsOfThisRun();
+if (leftOver.length > 0) {
+  failed += 1;
+  summary.push(`stand-in processes still running after the browser tests: ${leftOver.join(', ')}`);
+  for (const pid of leftOver) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // It ended meanwhile.
+    }
+  }
+}
 
 console.log('\n' + summary.join('\n'));
 console.log(`${passed} passed, ${failed} failed`);

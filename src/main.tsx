@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './app/app_config';
 import { registerFonts } from './app/fonts';
+import { followLostBuilds } from './app/lost_build';
 import { OrvaApp } from './app/orva_app';
 import { registerAppWorker, takeOverWaitingBuild } from './app/service_worker';
 import { ConsoleTelemetry } from './core/telemetry/telemetry';
@@ -14,6 +15,7 @@ export async function main(): Promise<void> {
     return;
   }
   registerFonts();
+  if (import.meta.env.PROD) followLostBuilds();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const config = AppConfig.fromEnvironment();

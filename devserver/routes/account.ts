@@ -187,7 +187,7 @@ export function accountRoutes(router: Router, state: StandinState): void {
     }
     const id = `usr_${randomUUID().replace(/-/g, '').slice(0, 12)}`;
     const salt = randomBytes(16);
-    const account: Account = {
+    const account = data.accounts.insert({
       id,
       email,
       displayName,
@@ -197,10 +197,9 @@ export function accountRoutes(router: Router, state: StandinState): void {
       passwordHash: hashSecret(password, salt),
       lastWorkspaceId: '',
       recoveryCodes: [],
-    };
-    data.accounts.set(id, account);
+    });
     const member = accountType === 'member';
-    data.grants.push({
+    data.grants.insert({
       userId: id,
       id: `ws_${id.slice(4)}_${member ? 'professional' : 'customer'}`,
       type: member ? 'professional' : 'customer',
@@ -374,19 +373,25 @@ export function accountRoutes(router: Router, state: StandinState): void {
   router.get('/v1/auth/notifications', (request) => {
     const { account } = requireUser(state, request);
     const notifications = data.notices
+      .all()
       .filter((notice) => notice.userId === account.id)
       .sort((a, b) => b.occurredAt.localeCompare(a.occurredAt))
-      .map(({ userId: _userId, ...notice }) => notice);
+      .map(
+        ({ userId: _userId, version: _version, createdAt: _createdAt, updatedAt: _updatedAt, ...notice }) =>
+          notice,
+      );
     return ok({ notifications });
   });
 
   router.patch('/v1/auth/notifications/:notificationId/read', (request) => {
     const { account } = requireUser(state, request);
-    const notice = data.notices.find(
-      (item) => item.id === request.params.notificationId && item.userId === account.id,
-    );
+    const notice = data.notices
+      .all()
+      .find((item) => item.id === request.params.notificationId && item.userId === account.id);
     if (!notice) throw new ServiceError(404, 'NOT_FOUND', 'Security notice not found.');
-    notice.readAt ??= data.now().toISOString();
+    if (notice.readAt === null) {
+      data.notices.update(notice.id, undefined, (item) => (item.readAt = data.now().toISOString()));
+    }
     return noContent();
   });
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { refusal, routeStandin } from '../route_testing.ts';
+import { refusal, routeStandin, type RouteCall } from '../route_testing.ts';
 import { authData } from '../auth.ts';
 import { draftRoutes } from './drafts.ts';
 
@@ -9,13 +9,18 @@ const staff = 'vishnu.prasad@example.in';
 const enquiryPath = '/v1/mobile/enquiry-drafts/sync';
 const profilePath = '/v1/mobile/organizations/org_malabar_frames/profile-draft/sync';
 
-const standin = () => routeStandin(draftRoutes);
+function standin() {
+  const service = routeStandin(draftRoutes);
+  const call = (method: string, path: string, options: RouteCall = {}) =>
+    service.call(path, { ...options, method });
+  return { ...service, call };
+}
 
 describe('stand-in phone drafts', () => {
   it('creates an enquiry draft, then changes it only at the version the phone saw', async () => {
     const { call, signIn } = standin();
     const bearer = await signIn(customer);
-    const created = await call(enquiryPath, {
+    const created = await call('POST', enquiryPath, {
       bearer,
       key: 'mobile-a',
       body: { eventType: 'wedding', budgetMin: 500000 },
@@ -27,13 +32,13 @@ describe('stand-in phone drafts', () => {
     });
     const enquiryId = created.body.resourceId;
 
-    const changed = await call(enquiryPath, {
+    const changed = await call('POST', enquiryPath, {
       bearer,
       key: 'mobile-b',
       body: { enquiryId, expectedVersion: 1, notes: 'Evening' },
     });
     expect(changed.body).toMatchObject({ resourceId: enquiryId, version: 2 });
-    const stale = call(enquiryPath, {
+    const stale = call('POST', enquiryPath, {
       bearer,
       key: 'mobile-c',
       body: { enquiryId, expectedVersion: 1, notes: 'Late' },
@@ -45,11 +50,11 @@ describe('stand-in phone drafts', () => {
     const { call, signIn } = standin();
     const bearer = await signIn(customer);
     const body = { eventType: 'engagement' };
-    const first = await call(enquiryPath, { bearer, key: 'mobile-same', body });
-    const again = await call(enquiryPath, { bearer, key: 'mobile-same', body });
+    const first = await call('POST', enquiryPath, { bearer, key: 'mobile-same', body });
+    const again = await call('POST', enquiryPath, { bearer, key: 'mobile-same', body });
     expect(again.body).toEqual(first.body);
     expect(again.headers?.['idempotent-replay']).toBe('true');
-    const other = call(enquiryPath, { bearer, key: 'mobile-same', body: { eventType: 'birthday' } });
+    const other = call('POST', enquiryPath, { bearer, key: 'mobile-same', body: { eventType: 'birthday' } });
     expect((await refusal(other)).status).toBe(422);
   });
 
@@ -63,37 +68,42 @@ describe('stand-in phone drafts', () => {
   ])('refuses %s', async (_, body, status) => {
     const { call, signIn } = standin();
     const bearer = await signIn(customer);
-    expect((await refusal(call(enquiryPath, { bearer, key: 'mobile-x', body }))).status).toBe(status);
+    expect((await refusal(call('POST', enquiryPath, { bearer, key: 'mobile-x', body }))).status).toBe(status);
   });
 
   it('checks the bearer and the workspace grants', async () => {
     const { state, call, signIn } = standin();
-    expect((await refusal(call(enquiryPath, { body: {} }))).status).toBe(401);
+    expect((await refusal(call('POST', enquiryPath, { body: {} }))).status).toBe(401);
     // A studio owner holds no customer workspace; studio staff may not edit the studio profile.
-    expect((await refusal(call(enquiryPath, { bearer: await signIn(owner), body: {} }))).status).toBe(403);
-    expect((await refusal(call(profilePath, { bearer: await signIn(staff), body: {} }))).status).toBe(403);
+    expect((await refusal(call('POST', enquiryPath, { bearer: await signIn(owner), body: {} }))).status).toBe(
+      403,
+    );
+    expect((await refusal(call('POST', profilePath, { bearer: await signIn(staff), body: {} }))).status).toBe(
+      403,
+    );
 
     const bearer = await signIn(customer);
-    authData(state).grants = authData(state).grants.filter((grant) => grant.userId !== 'usr_anjali');
-    expect((await refusal(call(enquiryPath, { bearer, body: {} }))).status).toBe(403);
+    const grants = authData(state).grants;
+    for (const grant of grants.all()) if (grant.userId === 'usr_anjali') grants.remove(grant.id);
+    expect((await refusal(call('POST', enquiryPath, { bearer, body: {} }))).status).toBe(403);
   });
 
   it('changes the studio profile draft at its version; a moved version is a conflict', async () => {
     const { call, signIn } = standin();
     const bearer = await signIn(owner);
-    const saved = await call(profilePath, {
+    const saved = await call('POST', profilePath, {
       bearer,
       key: 'mobile-p1',
       body: { expectedVersion: 4, businessName: 'Malabar Frames' },
     });
     expect(saved.body).toMatchObject({ resourceId: 'org_malabar_frames', version: 5 });
-    const stale = call(profilePath, {
+    const stale = call('POST', profilePath, {
       bearer,
       key: 'mobile-p2',
       body: { expectedVersion: 4, businessName: 'Other' },
     });
     expect((await refusal(stale)).status).toBe(409);
-    const blind = call(profilePath, { bearer, key: 'mobile-p3', body: { businessName: 'Other' } });
+    const blind = call('POST', profilePath, { bearer, key: 'mobile-p3', body: { businessName: 'Other' } });
     expect((await refusal(blind)).status).toBe(409);
   });
 });

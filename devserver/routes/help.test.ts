@@ -65,6 +65,19 @@ describe('stand-in help requests', () => {
     expect(error.status).toBe(status);
   });
 
+  it('makes one record of two requests that arrive together with one key, and answers both alike', async () => {
+    const { call, signIn } = standin();
+    const bearer = await signIn(professional);
+    const before = await call('GET', '/v1/help/requests', { bearer });
+    const [first, second] = await Promise.all([
+      call('POST', '/v1/help/requests', { bearer, key: 'double-press', body: request }),
+      call('POST', '/v1/help/requests', { bearer, key: 'double-press', body: request }),
+    ]);
+    expect(second.body).toEqual(first.body);
+    const after = await call('GET', '/v1/help/requests', { bearer });
+    expect(after.body.items).toHaveLength((before.body.items as unknown[]).length + 1);
+  });
+
   it("keeps a request's messages to its owner", async () => {
     const { call, signIn } = standin();
     const owner = await signIn(customer);

@@ -6,6 +6,7 @@ import seed from '../data/help_requests.json' with { type: 'json' };
 import { authData, requireUser } from '../auth.ts';
 import { jsonObjectBody, ok, ServiceError, type Router } from '../http.ts';
 import type { StandinState } from '../state.ts';
+import type { Versioned } from '../store.ts';
 
 export type HelpState = 'open' | 'investigating' | 'resolved' | 'closed';
 
@@ -16,8 +17,7 @@ interface HelpMessage {
   createdAt: string;
 }
 
-interface HelpRequestRecord {
-  id: string;
+interface HelpRequestRecord extends Versioned {
   reference: string;
   userId: string;
   workspaceId: string;
@@ -27,7 +27,6 @@ interface HelpRequestRecord {
   diagnosticReference: string;
   state: HelpState;
   resolution: string;
-  createdAt: string;
   messages: HelpMessage[];
 }
 
@@ -79,7 +78,7 @@ function asConversation(message: HelpMessage) {
 
 export function helpRoutes(router: Router, state: StandinState): void {
   const data = authData(state);
-  let requests: HelpRequestRecord[] = [];
+  const requests = state.collection<HelpRequestRecord>('help_requests', 'help');
   // The desk takes requests and has a team assigned unless a test says otherwise.
   const desk = { intakeAvailable: true, teamReady: true };
   let nextMessage = 1;
@@ -92,20 +91,25 @@ export function helpRoutes(router: Router, state: StandinState): void {
     desk.intakeAvailable = true;
     desk.teamReady = true;
     nextMessage = 1;
-    requests = seed.requests.map((item) => ({
-      ...(item as Omit<HelpRequestRecord, 'messages'>),
-      messages: item.messages.map((message) => ({
-        ...(message as Omit<HelpMessage, 'id'>),
-        id: `hmsg_${nextMessage++}`,
-      })),
-    }));
+    for (const item of seed.requests) {
+      requests.insert({
+        ...(item as Omit<HelpRequestRecord, 'messages' | 'version' | 'updatedAt'>),
+        updatedAt: item.createdAt,
+        messages: item.messages.map((message) => ({
+          ...(message as Omit<HelpMessage, 'id'>),
+          id: `hmsg_${nextMessage++}`,
+        })),
+      });
+    }
   });
 
   /** The person's own request, by id or reference; another person's is "not found". */
   const ownRequest = (userId: string, idOrReference: string): HelpRequestRecord => {
-    const found = requests.find(
-      (item) => item.userId === userId && (item.id === idOrReference || item.reference === idOrReference),
-    );
+    const found = requests
+      .all()
+      .find(
+        (item) => item.userId === userId && (item.id === idOrReference || item.reference === idOrReference),
+      );
     if (!found) throw new ServiceError(404, 'NOT_FOUND', 'Help request not found.');
     return found;
   };
@@ -113,6 +117,7 @@ export function helpRoutes(router: Router, state: StandinState): void {
   router.get('/v1/help/requests', (request) => {
     const { account } = requireUser(state, request);
     const items = requests
+      .all()
       .filter((item) => item.userId === account.id)
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
       .map(summaryItem);
@@ -148,9 +153,9 @@ export function helpRoutes(router: Router, state: StandinState): void {
           throw invalid('The error reference is not valid.');
         }
         const now = data.now();
-        const recent = requests.filter(
-          (item) => item.userId === account.id && now.getTime() - Date.parse(item.createdAt) < dayMs,
-        );
+        const recent = requests
+          .all()
+          .filter((item) => item.userId === account.id && now.getTime() - Date.parse(item.createdAt) < dayMs);
         if (recent.length >= dailyLimit) {
           throw new ServiceError(
             429,
@@ -158,7 +163,7 @@ export function helpRoutes(router: Router, state: StandinState): void {
             'Five help requests were recorded in the last 24 hours.',
           );
         }
-        const record: HelpRequestRecord = {
+        const record = requests.insert({
           id: `help_${hex(6).toLowerCase()}`,
           reference: `ORVA-${hex(4)}-${hex(4)}`,
           userId: account.id,
@@ -170,9 +175,9 @@ export function helpRoutes(router: Router, state: StandinState): void {
           state: 'open',
           resolution: '',
           createdAt: now.toISOString(),
+          updatedAt: now.toISOString(),
           messages: [],
-        };
-        requests.push(record);
+        });
         return ok(summaryItem(record), 201);
       },
     );
@@ -209,7 +214,7 @@ export function helpRoutes(router: Router, state: StandinState): void {
           body: text,
           createdAt: data.now().toISOString(),
         };
-        record.messages.push(message);
+        requests.update(record.id, undefined, (item) => item.messages.push(message), 'Help request');
         return ok(message, 201);
       },
     );

@@ -118,7 +118,7 @@ export function onboardingRoutes(router: Router, state: StandinState): void {
     const organization = organizations.insert({ name, kind, ownerId: account.id });
     const studio = kind === 'studio';
     // The person gains a workspace of the new organisation, so the chooser offers it.
-    data.grants.push({
+    data.grants.insert({
       userId: account.id,
       id: `ws_${organization.id}_${account.id}`,
       type: studio ? 'studio' : 'professional',

@@ -1,5 +1,6 @@
 // The page-stack test page: a home page with a note, and a form with a leave guard.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './screen_check';
 
 export class NavigatorHarness {
   readonly home: Locator;
@@ -19,12 +20,14 @@ export class NavigatorHarness {
   async open(): Promise<void> {
     await this.page.goto('/harness.html?page=navigator');
     await expect(this.home).toBeVisible();
+    await expectAccessible(this.page, 'navigator home');
   }
 
   async openForm(): Promise<void> {
     await this.page.getByRole('button', { name: 'Open form' }).click();
     await expect(this.form).toBeVisible();
     await expect(this.home).toBeHidden();
+    await expectAccessible(this.page, 'navigator form');
   }
 
   /** The browser's back button. */

@@ -1,5 +1,6 @@
 // The notice a tab shows while the app runs in another tab.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './screen_check';
 
 export class OpenElsewhereNotice {
   readonly notice: Locator;
@@ -13,6 +14,7 @@ export class OpenElsewhereNotice {
   async expectShown(): Promise<void> {
     await expect(this.notice).toBeVisible();
     await expect(this.useHere).toBeEnabled();
+    await expectAccessible(this.page, 'open elsewhere');
   }
 
   async takeOver(): Promise<void> {

@@ -1,6 +1,7 @@
 // The launch gate's welcome and the screens of the session shell (the public home placeholder, the member
 // dashboard's work home, "Choose where you work") and the placeholders the dashboard opens.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './screen_check';
 
 export class WelcomeScreen {
   readonly headline: Locator;
@@ -16,6 +17,7 @@ export class WelcomeScreen {
   async expectShown(): Promise<void> {
     await expect(this.headline).toBeVisible();
     await expect(this.getStarted).toBeEnabled();
+    await expectAccessible(this.page, 'welcome');
   }
 
   async getStartedNow(): Promise<void> {
@@ -38,6 +40,7 @@ export class PublicHome {
   async expectSignedOut(): Promise<void> {
     await expect(this.title).toBeVisible();
     await expect(this.side).toHaveText(/^(Public home \(signed out\)|പൊതു ഹോം \(ലോഗിൻ ചെയ്തിട്ടില്ല\))$/);
+    await expectAccessible(this.page, 'public home');
   }
 
   language(name: 'English' | 'മലയാളം'): Locator {
@@ -77,6 +80,7 @@ export class WorkHome {
   /** The home greets the person by first name ("Hello, Fathima"). */
   async expectShown(firstName: string): Promise<void> {
     await expect(this.greeting).toHaveText(new RegExp(`^(Hello|സ്വാഗതം), ${firstName}$`));
+    await expectAccessible(this.page, 'dashboard');
   }
 
   /** The primary action cards' codes, in order. */
@@ -160,5 +164,6 @@ export class ChooseWhereYouWork {
   async expectShown(): Promise<void> {
     await expect(this.heading).toBeVisible();
     await expect(this.page.getByText('Connect to check the places assigned to your account.')).toBeVisible();
+    await expectAccessible(this.page, 'choose where you work');
   }
 }

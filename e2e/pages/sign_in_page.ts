@@ -1,5 +1,6 @@
 // The sign-in page: e-mail and password, then the authenticator code when the service asks for it.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './screen_check';
 
 export class SignInPage {
   readonly email: Locator;
@@ -16,6 +17,7 @@ export class SignInPage {
 
   async signIn(email: string, password: string): Promise<void> {
     await expect(this.page.getByRole('heading', { name: /Welcome/ })).toBeVisible();
+    await expectAccessible(this.page, 'sign-in');
     await this.email.fill(email);
     await this.password.fill(password);
     await this.page.getByRole('button', { name: 'Sign in', exact: true }).click();
@@ -23,6 +25,7 @@ export class SignInPage {
 
   async enterCode(code: string): Promise<void> {
     await expect(this.page.getByRole('heading', { name: 'One more step' })).toBeVisible();
+    await expectAccessible(this.page, 'sign-in code');
     await this.code.fill(code);
     await this.page.getByRole('button', { name: 'Verify and continue' }).click();
   }

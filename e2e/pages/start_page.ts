@@ -1,5 +1,6 @@
 // The first page after the welcome: the public home, switched to Malayalam.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './screen_check';
 
 export const malayalamLine = 'പൊതു ഹോം (ലോഗിൻ ചെയ്തിട്ടില്ല)';
 
@@ -29,6 +30,7 @@ export class StartPage {
   async expectShown(): Promise<void> {
     await expect(this.title).toBeVisible();
     await expect(this.malayalam).toBeVisible();
+    await expectAccessible(this.page, 'public home in Malayalam');
   }
 
   /** Waits for the fonts the page asked for, and tells which faces loaded and whether Malayalam text is ready to draw. */

@@ -1,5 +1,6 @@
 // The vault harness page (src/harness/vault_probe.tsx): a real device vault on the encrypted store.
 import { expect, type Page } from '@playwright/test';
+import { expectAccessible } from './screen_check';
 
 /** The part of the vault the journey uses (see src/harness/vault_probe.tsx). */
 interface HarnessVault {
@@ -27,4 +28,5 @@ export const vaultCustomer = {
 export async function openVaultProbe(page: Page): Promise<void> {
   await page.goto('/harness.html?page=vault');
   await expect(page.getByRole('heading', { name: 'Vault probe' })).toBeVisible();
+  await expectAccessible(page, 'vault probe');
 }

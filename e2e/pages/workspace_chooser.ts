@@ -1,5 +1,6 @@
 // "Choose workspace" and its step-up dialog.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './screen_check';
 
 export class WorkspaceChooser {
   readonly heading: Locator;
@@ -16,11 +17,13 @@ export class WorkspaceChooser {
 
   async choose(name: string): Promise<void> {
     await expect(this.heading).toBeVisible();
+    await expectAccessible(this.page, 'workspace chooser');
     await this.card(name).click();
   }
 
   async verify(code: string): Promise<void> {
     await expect(this.stepUp.getByText('Verify your access')).toBeVisible();
+    await expectAccessible(this.page, 'step-up', { include: '[role="dialog"]' });
     await this.stepUp.getByLabel('Authenticator or recovery code').fill(code);
     await this.stepUp.getByRole('button', { name: 'Verify', exact: true }).click();
   }

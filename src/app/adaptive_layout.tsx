@@ -23,7 +23,7 @@ import {
 import { useNavigator, type PageNavigator } from '../platform/navigator';
 import { useListenable, useValue } from '../platform/notifier';
 import { UserBrand, WorkBrand } from './lumora_identity';
-import { mobileLabel, mobileMalayalam, MobileText, type MobileTextProps } from './mobile_language';
+import { mobileMalayalam, MobileText, type MobileTextProps } from './mobile_language';
 import { isWorkDesign } from './work_theme';
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -232,19 +232,20 @@ function readBar(bar: ReactElement<{ children?: ReactNode; 'data-automatic-back'
 }
 
 /** A bilingual title becomes its text of the moment; a plain text is restyled; any other element stays. */
-function pageTitle(title: ReactNode): ReactNode {
+function pageTitle(title: ReactNode, malayalam: boolean): ReactNode {
   let text: string | undefined;
   if (typeof title === 'string' || typeof title === 'number') text = String(title);
   else if (title === null || title === undefined || typeof title === 'boolean') text = '';
   else if (isValidElement<MobileTextProps>(title) && title.type === MobileText) {
-    text = mobileLabel(title.props.text, title.props.textMl ?? '');
+    const textMl = title.props.textMl ?? '';
+    text = malayalam && textMl !== '' ? textMl : title.props.text;
   }
   if (text === undefined) return title;
   return (
     <Typography
       variant="headlineSmall"
       component="h1"
-      lang={mobileMalayalam.value && /[\u0D00-\u0D7F]/.test(text) ? 'ml' : undefined}
+      lang={malayalam && /[\u0D00-\u0D7F]/.test(text) ? 'ml' : undefined}
       sx={{
         fontWeight: 700,
         letterSpacing: '-0.7px',
@@ -289,7 +290,8 @@ export function titleBar(text: string, textMl: string): ReactElement {
 /** The page frame of most screens: the design's brand mark in the bar, the page title above the body. */
 export function OrvaScaffold({ appBar, body, floatingActionButton, backgroundColor }: OrvaScaffoldProps) {
   const theme = useTheme();
-  useValue(mobileMalayalam);
+  // The title is drawn here from its pair, so the page frame follows the switch itself.
+  const malayalam = useValue(mobileMalayalam);
   const navigator = useOptionalNavigator();
   const canPop = useListenable(navigator ?? noNavigator, () => navigator?.canPop ?? false);
   const windowHeight = useWindowHeight();
@@ -300,7 +302,7 @@ export function OrvaScaffold({ appBar, body, floatingActionButton, backgroundCol
   let title: ReactNode = null;
   if (isValidElement<{ children?: ReactNode }>(appBar) && appBar.type === AppBar) {
     const parts = readBar(appBar);
-    if (parts.hasTitle) title = pageTitle(parts.title);
+    if (parts.hasTitle) title = pageTitle(parts.title, malayalam);
     const leading =
       parts.leading.length > 0 ? (
         parts.leading

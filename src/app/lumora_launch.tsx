@@ -7,12 +7,12 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../platform/mounted';
-import { useListenable, useValue, type Listenable } from '../platform/notifier';
+import { useListenable, type Listenable } from '../platform/notifier';
 import type { SecureStore } from '../platform/secure_store';
 import { blend, Colour } from './colour';
 import type { LumoraBrand } from './lumora_brand';
 import { LumoraLogo } from './lumora_identity';
-import { mobileLabel, mobileMalayalam } from './mobile_language';
+import { useLabel } from './mobile_language';
 
 export const welcomeFlagKey = 'orva.lumora.welcome.v1';
 export const welcomeFlagDone = 'done';
@@ -131,6 +131,7 @@ export function LumoraLaunch({ brandController, preparation, brandCache, childre
         current !== 'undecided' ? current : flag === welcomeFlagDone ? 'done' : 'welcome',
       );
       void preparation.publicData();
+      // Pictures that could not be warmed up load when they are shown; the gate opens either way.
       await preparation.images(isMounted, brandController.current).catch(() => undefined);
       if (isMounted()) setBusy(false);
     })();
@@ -165,7 +166,7 @@ export interface LumoraWelcomeProps {
 }
 
 export function LumoraWelcome({ started, brand, busy, onGetStarted }: LumoraWelcomeProps) {
-  useValue(mobileMalayalam);
+  const label = useLabel();
   const reduced = usePrefersReducedMotion();
   const v = useForwardAnimation(started && !reduced, lensAnimationMs);
   const [rotation, opacity, progress] = reduced ? [0, 1, 1] : [(1 - v) * 0.3, 0.25 + 0.75 * v, v];
@@ -212,11 +213,11 @@ export function LumoraWelcome({ started, brand, busy, onGetStarted }: LumoraWelc
             whiteSpace: 'pre-line',
           }}
         >
-          {mobileLabel('Every frame.\nA new story.', 'ഓരോ ഫ്രെയിമും.\nപുതിയൊരു കഥ.')}
+          {label('Every frame.\nA new story.', 'ഓരോ ഫ്രെയിമും.\nപുതിയൊരു കഥ.')}
         </Typography>
         <Box sx={{ height: 16 }} />
         <Typography sx={{ color: '#BCC8C2', fontSize: 16, lineHeight: 1.5 }}>
-          {mobileLabel(
+          {label(
             'Find your photographer. Make something worth remembering.',
             'നിങ്ങളുടെ ഫോട്ടോഗ്രാഫറെ കണ്ടെത്തൂ. ഓർമ്മിക്കാൻ മനോഹരമായ നിമിഷങ്ങൾ സൃഷ്ടിക്കൂ.',
           )}
@@ -237,13 +238,13 @@ export function LumoraWelcome({ started, brand, busy, onGetStarted }: LumoraWelc
             '&.Mui-disabled': { bgcolor: 'rgba(255, 255, 255, 0.5)', color: 'rgba(24, 32, 30, 0.6)' },
           }}
         >
-          {mobileLabel('Get started', 'തുടങ്ങാം')}
+          {label('Get started', 'തുടങ്ങാം')}
         </Button>
         <Box sx={{ height: 16 }} />
         <Typography role="status" sx={{ color: '#AEBCB5', fontSize: 12 }}>
           {busy
-            ? mobileLabel('Getting your Lumora ready…', 'ലൂമോറ തയ്യാറാക്കുന്നു…')
-            : mobileLabel('Ready when you are.', 'തുടങ്ങാൻ തയ്യാറാണ്.')}
+            ? label('Getting your Lumora ready…', 'ലൂമോറ തയ്യാറാക്കുന്നു…')
+            : label('Ready when you are.', 'തുടങ്ങാൻ തയ്യാറാണ്.')}
         </Typography>
       </Box>
     </Box>

@@ -121,6 +121,7 @@ async function waitAtMost(work: () => Promise<unknown>, ms: number): Promise<voi
   } finally {
     clearTimeout(timer);
   }
+  // Its outcome was read above (or the wait ran out); a late failure must not go unhandled.
   running.catch(() => undefined);
 }
 

@@ -3,7 +3,7 @@ import { FakeHttpClient } from '../test/fake_http';
 import { MemorySecureStore } from '../test/fake_secure_store';
 import { ValueNotifier } from '../platform/notifier';
 import { AppConfig } from './app_config';
-import { OrvaRootState } from './orva_app';
+import { OrvaRootState, reportPageFailure } from './orva_app';
 
 const config = new AppConfig({
   apiBaseUrl: 'https://api.orva.test',
@@ -65,5 +65,18 @@ describe('OrvaRootState', () => {
     expect(state.preparation.client).toBe(state.publicClient);
     expect(state.publicClient.accessToken).toBe('');
     expect(state.publicClient.httpClient).not.toBe(state.brandClient.httpClient);
+  });
+});
+
+describe('reportPageFailure', () => {
+  it("names the page and the error's kind, never its message", () => {
+    const events: Array<[string, unknown]> = [];
+    const telemetry = { event: (name: string, attributes?: unknown) => void events.push([name, attributes]) };
+    reportPageFailure(telemetry, 'bookings', new TypeError('Anjali Menon, +91 94470 12345'));
+    reportPageFailure(telemetry, '', 'a thrown text');
+    expect(events).toEqual([
+      ['page_failed', { page: 'bookings', error: 'TypeError' }],
+      ['page_failed', { page: 'unnamed', error: 'string' }],
+    ]);
   });
 });

@@ -8,7 +8,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { OrvaApiClient } from '../generated/api_client';
 import type { WorkspaceAccess } from '../generated/account_models';
-import { LumoraCachedClient } from '../core/cache/public_cache';
+import { LumoraCachedClient, LumoraPublicCache } from '../core/cache/public_cache';
 import type { Telemetry } from '../core/telemetry/telemetry';
 import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { browserLifecycle, type Lifecycle } from '../platform/lifecycle';
@@ -25,6 +25,7 @@ import { mobileMalayalam, useDocumentLanguage } from './mobile_language';
 import { orvaTheme } from './orva_theme';
 import { overlaysWanted } from './overlay_demand';
 import { workspaceUsesWorkUi } from './workspace_entry';
+import type { PageFailureProps } from '../platform/navigator';
 
 // The session shell and everything after the launch gate are not part of the first page: they load once the
 // first frame is up, while the gate reads the phone, and are shown when the gate opens.
@@ -35,6 +36,17 @@ const loadHomePage = () =>
     throw error;
   }));
 const HomePage = lazy(async () => ({ default: (await loadHomePage()).HomePage }));
+// The error view of a page that threw comes with the kit, which is not part of the first page either.
+const LazyPageFailure = lazy(async () => ({
+  default: (await import('../features/easy/mobile_ui')).MobilePageFailure,
+}));
+function PageFailure(props: PageFailureProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyPageFailure {...props} />
+    </Suspense>
+  );
+}
 const loadHomeCategories = async () =>
   (await import('../features/user_design/home_categories')).homeCategories;
 
@@ -69,6 +81,7 @@ export class OrvaRootState {
     httpClient?: () => HttpClient;
   }) {
     this.config = fields.config;
+    LumoraPublicCache.configureShared({ environment: this.config.environment });
     this._lifecycle = fields.lifecycle ?? browserLifecycle();
     this.brandCache = fields.brandCache ?? openSecureStore('default');
     const plain = fields.httpClient ?? (() => new FetchHttpClient());
@@ -159,6 +172,15 @@ function useOverlayHost(navigator: PageNavigator): ReactNode {
   return host;
 }
 
+/**
+ * Tells telemetry that a page threw while drawing: the page's name and the error's name only. The message
+ * stays out, since it can quote what a person typed or what the service sent about them.
+ */
+export function reportPageFailure(telemetry: Telemetry, page: string, error: unknown): void {
+  const name = error instanceof Error ? error.name : typeof error;
+  telemetry.event('page_failed', { page: page === '' ? 'unnamed' : page, error: name });
+}
+
 export interface OrvaAppProps {
   readonly config: AppConfig;
   readonly telemetry: Telemetry;
@@ -218,6 +240,7 @@ export function OrvaApp({
       if (frame !== 0 || (state !== 'active' && state !== 'unsupported')) return;
       instance.state.removeListener(check);
       frame = requestAnimationFrame(() => {
+        // An early load that fails is tried again when the home page is drawn, which then shows the failure.
         timer = setTimeout(() => void loadHomePage().catch(() => undefined), 0);
       });
     };
@@ -249,7 +272,11 @@ export function OrvaApp({
         }}
       />
       <SingleInstanceGuard instance={instance}>
-        <NavigatorView navigator={navigator} />
+        <NavigatorView
+          navigator={navigator}
+          pageFailure={PageFailure}
+          onPageFailure={(page, error) => reportPageFailure(telemetry, page, error)}
+        />
         {overlayHost}
       </SingleInstanceGuard>
     </ThemeProvider>

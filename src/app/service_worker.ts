@@ -56,6 +56,7 @@ export async function takeOverWaitingBuild(
 /** Registers the worker (built apps only); a failure leaves the app working online. */
 export function registerAppWorker(container: WorkerContainer | undefined = browserContainer()): void {
   if (!container) return;
+  // Without the worker the app keeps working online; there is nothing to tell the person.
   container.register(workerUrl, { scope: '/', type: 'classic' }).catch(() => undefined);
 }
 
@@ -72,5 +73,6 @@ export function requestPersistentStorage(
 ): void {
   if (persistenceAsked || !storage?.persist) return;
   persistenceAsked = true;
+  // Persistent storage is a request the browser may refuse; the app works without it.
   storage.persist().catch(() => undefined);
 }

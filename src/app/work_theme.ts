@@ -19,6 +19,9 @@ export class WorkBrandTheme {
 
 const ink = '#19140D';
 const amber = '#9B6809';
+const amberContainer = '#FFEDC4';
+// The customer design's ink, which the brand layers keep.
+const userInk = '#18201E';
 
 function workText(text: OrvaDesign['text']): OrvaDesign['text'] {
   const entries = Object.entries(text) as Array<[TextStyleName, TextStyle]>;
@@ -48,7 +51,7 @@ export function workLayer(design: OrvaDesign): OrvaDesign {
     scheme: {
       ...design.scheme,
       primary: amber,
-      primaryContainer: '#FFEDC4',
+      primaryContainer: amberContainer,
       onPrimaryContainer: '#4C3000',
       secondary: '#8A5B00',
       secondaryContainer: '#FFF0CD',
@@ -178,5 +181,31 @@ export function workColors(theme: Theme): ScopedWorkColors {
     tint: c.mint,
     purple: c.green,
     line: c.line,
+  };
+}
+
+export interface StepColours {
+  readonly fill: string;
+  readonly text: string;
+}
+
+/**
+ * The step indicator's colours of multi-step flows, for the step in hand and for the others: the brand's gold
+ * and mint on the work design, the work desk's amber and its light container elsewhere.
+ */
+export function workflowStepColours(theme: Theme): {
+  readonly current: StepColours;
+  readonly other: StepColours;
+} {
+  if (isWorkDesign(theme)) {
+    const colours = userColors(theme);
+    return {
+      current: { fill: colours.gold.hex, text: colours.onGold.hex },
+      other: { fill: colours.mint.hex, text: userInk },
+    };
+  }
+  return {
+    current: { fill: amber, text: '#FFFFFF' },
+    other: { fill: amberContainer, text: ink },
   };
 }

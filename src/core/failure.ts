@@ -15,10 +15,15 @@ export type Failure =
       readonly message: string;
       readonly requestId: string;
     }
-  /** 401: the session is gone or was never there. */
-  | { readonly kind: 'signed_out'; readonly requestId: string }
+  /** 401: the session is gone or was never there (or, with code "MFA_REQUIRED", a second factor is due). */
+  | {
+      readonly kind: 'signed_out';
+      readonly code: string;
+      readonly message: string;
+      readonly requestId: string;
+    }
   /** 429: wait before trying again. */
-  | { readonly kind: 'too_many'; readonly requestId: string }
+  | { readonly kind: 'too_many'; readonly code: string; readonly message: string; readonly requestId: string }
   /** No answer in time: the outcome of a write is unknown. */
   | { readonly kind: 'timeout' }
   /** The connection failed before an answer: the outcome of a write is unknown. */
@@ -34,8 +39,9 @@ export type Failure =
 
 export function classifyFailure(error: unknown): Failure {
   if (error instanceof OrvaApiException) {
-    if (error.statusCode === 401) return { kind: 'signed_out', requestId: error.requestId };
-    if (error.statusCode === 429) return { kind: 'too_many', requestId: error.requestId };
+    const { code, message, requestId } = error;
+    if (error.statusCode === 401) return { kind: 'signed_out', code, message, requestId };
+    if (error.statusCode === 429) return { kind: 'too_many', code, message, requestId };
     return {
       kind: 'refused',
       status: error.statusCode,
@@ -44,8 +50,8 @@ export function classifyFailure(error: unknown): Failure {
       requestId: error.requestId,
     };
   }
-  if (error instanceof TimeoutError) return { kind: 'timeout' };
-  if (isAbort(error)) return { kind: 'aborted' };
+  if (error instanceof TimeoutError || errorName(error) === 'TimeoutError') return { kind: 'timeout' };
+  if (errorName(error) === 'AbortError') return { kind: 'aborted' };
   if (error instanceof ConnectionError) return { kind: 'offline' };
   if (error instanceof StateError || error instanceof ArgumentError) {
     return { kind: 'local', message: error.message };
@@ -66,11 +72,9 @@ export function failureRequestId(failure: Failure): string {
   return 'requestId' in failure ? failure.requestId : '';
 }
 
-function isAbort(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'name' in error &&
-    (error.name === 'AbortError' || (error instanceof DOMException && error.name === 'AbortError'))
-  );
+/** The `name` of an error-like value (a DOMException from an aborted signal, say), "" for anything else. */
+function errorName(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'name' in error && typeof error.name === 'string'
+    ? error.name
+    : '';
 }

@@ -34,22 +34,30 @@ export class SessionTokens {
   readonly sessionId: string;
   readonly accessToken: string;
   readonly refreshToken: string;
+  /** When the access token stops working; kept in memory only, never stored. */
+  readonly accessExpiresAt: Date | undefined;
 
-  constructor(fields: { sessionId: string; accessToken: string; refreshToken: string }) {
+  constructor(fields: {
+    sessionId: string;
+    accessToken: string;
+    refreshToken: string;
+    accessExpiresAt?: Date;
+  }) {
     this.sessionId = fields.sessionId;
     this.accessToken = fields.accessToken;
     this.refreshToken = fields.refreshToken;
+    this.accessExpiresAt = fields.accessExpiresAt;
   }
 
   static fromJson(json: JsonMap): SessionTokens {
-    const tokens = new SessionTokens({
+    const accessExpiresAt = requireDateTime(json, 'accessExpiresAt');
+    requireDateTime(json, 'refreshExpiresAt');
+    return new SessionTokens({
       sessionId: requireJson.string(json, 'sessionId'),
       accessToken: optionalJson.string(json, 'accessToken', ''),
       refreshToken: optionalJson.string(json, 'refreshToken', ''),
+      accessExpiresAt,
     });
-    requireDateTime(json, 'accessExpiresAt');
-    requireDateTime(json, 'refreshExpiresAt');
-    return tokens;
   }
 }
 

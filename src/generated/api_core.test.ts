@@ -346,3 +346,61 @@ describe('commandKey', () => {
 function byte(value: string | number): number {
   return typeof value === 'number' ? value : value.charCodeAt(0);
 }
+
+describe('withSignal', () => {
+  it('a view shares the token both ways and sends what the client sends', async () => {
+    const { http, api } = client({ accessToken: 'tok-1' });
+    const view = api.withSignal(new AbortController().signal);
+    api.accessToken = 'tok-renewed';
+    await view._request('GET', '/v1/auth/me');
+    expect(http.last.headers.Authorization).toBe('Bearer tok-renewed');
+    view.accessToken = 'tok-stepped-up';
+    expect(api.accessToken).toBe('tok-stepped-up');
+    expect(view.withSignal(new AbortController().signal).accessToken).toBe('tok-stepped-up');
+    // The client itself is not bound to the view's signal.
+    expect(api._signal).toBeUndefined();
+  });
+
+  it.each([
+    ['a transport that listens to its signal', false],
+    ['a transport that ignores its signal', true],
+  ])('an abort ends the call at once with the signal reason, over %s', async (_label, ignoring) => {
+    const { http, api } = client();
+    if (ignoring) http.ignoringAbort();
+    http.enqueue(ignoring ? () => new Promise<HttpResponse>(() => {}) : neverAnswers());
+    const controller = new AbortController();
+    const call = api.withSignal(controller.signal)._request('GET', '/v1/x');
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    controller.abort();
+    const error = await failure(call);
+    expect(error).toBeInstanceOf(DOMException);
+    expect((error as DOMException).name).toBe('AbortError');
+    if (!ignoring) expect(http.last.signal?.aborted).toBe(true);
+  });
+
+  it('a view of an aborted signal sends nothing; a view of a view stops with either signal', async () => {
+    const { http, api } = client();
+    const gone = AbortSignal.abort();
+    expect((await failure(api.withSignal(gone)._request('GET', '/v1/x'))) as Error).toHaveProperty(
+      'name',
+      'AbortError',
+    );
+    expect(http.requests).toHaveLength(0);
+
+    const page = new AbortController();
+    const press = new AbortController();
+    http.enqueue(neverAnswers());
+    const call = api.withSignal(page.signal).withSignal(press.signal)._request('GET', '/v1/y');
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    page.abort();
+    expect(await failure(call)).toHaveProperty('name', 'AbortError');
+  });
+
+  it('an abort after the answer changes nothing', async () => {
+    const { http, api } = client();
+    http.enqueue(jsonAnswer(200, { id: 'u-1' }));
+    const controller = new AbortController();
+    await expect(api.withSignal(controller.signal)._request('GET', '/v1/x')).resolves.toEqual({ id: 'u-1' });
+    controller.abort();
+  });
+});

@@ -56,6 +56,12 @@ export class OrvaApiCore {
   /** Set on a view made by `withSignal`: every call of the view stops when it aborts. */
   readonly _signal: AbortSignal | undefined;
 
+  /**
+   * Told when a request sent with a bearer token was refused with 401, with the token it carried (the session
+   * shell renews on it). It must not throw; the refusal still reaches the caller.
+   */
+  onUnauthorized: ((token: string) => void) | undefined = undefined;
+
   constructor(options: OrvaApiClientOptions) {
     this.baseUrl = options.baseUrl;
     this.httpClient = options.httpClient;
@@ -71,8 +77,10 @@ export class OrvaApiCore {
    */
   withSignal(signal: AbortSignal): this {
     const owner = signalOwner(this);
+    // A view of a view stops when either signal aborts.
+    const bound = this._signal === undefined ? signal : AbortSignal.any([this._signal, signal]);
     return Object.create(owner, {
-      _signal: { value: signal },
+      _signal: { value: bound },
       accessToken: {
         get: () => owner.accessToken,
         set: (token: string) => {
@@ -92,6 +100,7 @@ export class OrvaApiCore {
     const base = this.baseUrl.endsWith('/') ? this.baseUrl.slice(0, -1) : this.baseUrl;
     const url = new URL(base + path).toString();
     const { body, extraHeaders } = options;
+    const sentToken = this.accessToken;
 
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
@@ -108,8 +117,17 @@ export class OrvaApiCore {
 
     const controller = new AbortController();
     const outer = this._signal;
-    if (outer?.aborted) throw outer.reason;
-    const stop = () => controller.abort(outer?.reason);
+    outer?.throwIfAborted();
+    // The call ends when the view's signal aborts, even over a transport that does not listen to its signal.
+    let stop = () => {};
+    const abandoned = new Promise<never>((_, reject) => {
+      stop = () => {
+        reject(outer?.reason);
+        controller.abort(outer?.reason);
+      };
+    });
+    // Raced below only when the view has a signal; otherwise its rejection has no reader and means nothing.
+    abandoned.catch(() => {});
     outer?.addEventListener('abort', stop, { once: true });
     const exchange = (async () => {
       const response = await this.httpClient.send({
@@ -125,9 +143,12 @@ export class OrvaApiCore {
 
     let answer: { response: HttpResponse; bytes: Uint8Array };
     try {
-      answer = await withTimeout(exchange, requestTimeoutMs, controller, () => {
+      const timed = withTimeout(exchange, requestTimeoutMs, controller, () => {
         return new TimeoutError('The service did not answer within 20 seconds.');
       });
+      // Awaited through the race below; this only keeps the loser of the race from going unhandled.
+      timed.catch(() => {});
+      answer = await (outer === undefined ? timed : Promise.race([timed, abandoned]));
     } finally {
       outer?.removeEventListener('abort', stop);
     }
@@ -146,6 +167,7 @@ export class OrvaApiCore {
       if (!isJsonMap(value)) throw new TypeError('The service answer is not a JSON object.');
       return value;
     }
+    if (response.status === 401 && sentToken !== '') this.onUnauthorized?.(sentToken);
     throw errorOf(response, bytes);
   }
 
@@ -183,6 +205,7 @@ export class OrvaApiCore {
         controller.abort();
       }, uploadIdleTimeoutMs);
     };
+    // Awaited through the race of the upload; this only keeps the loser of the race from going unhandled.
     idle.catch(() => {});
 
     touch();

@@ -1,6 +1,10 @@
 // Sign-in then the workspace choice, against the stand-in, on the app's navigator and overlays: the sign-in page,
 // then (on "Choose place") a session renewal as the shell's reconnect does, the workspace list and the chooser.
 // The session is kept in memory only.
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { builtInLumoraBrand } from '../app/lumora_brand';
+import { orvaTheme } from '../app/orva_theme';
 import { useMemo, useState } from 'react';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
@@ -81,10 +85,13 @@ export default function AuthFlowHarness() {
     pages.replaceRoot(() => <Root client={client} sessions={sessions} />, { name: 'root' });
     return pages;
   }, []);
+  // The app's own customer theme, so the screens are drawn (and checked) as the app draws them.
+  const theme = useMemo(() => orvaTheme(builtInLumoraBrand(location.origin), false), []);
   return (
-    <>
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
       <NavigatorView navigator={navigator} />
       <OverlayHost />
-    </>
+    </ThemeProvider>
   );
 }

@@ -17,7 +17,6 @@ import { LumoraLogo } from '../app/lumora_identity';
 import { useDocumentLanguage } from '../app/mobile_language';
 import { orvaTheme } from '../app/orva_theme';
 import { NavigatorView, PageNavigator } from '../platform/navigator';
-import { useValue } from '../platform/notifier';
 import { OverlayHost } from '../platform/overlays';
 import { OrvaApiException } from '../generated/api_client';
 import {
@@ -26,9 +25,9 @@ import {
   indiaDate,
   MobileCard,
   MobileError,
-  mobileLabel,
   MobileLanguagePicker,
   mobileMalayalam,
+  useLabel,
   mobileReview,
   mobileState,
   MobileText,
@@ -78,7 +77,7 @@ function ErrorFrame() {
 
 function Gallery() {
   useDocumentLanguage();
-  useValue(mobileMalayalam);
+  const mobileLabel = useLabel();
   const [review, setReview] = useState('');
   const [pill, setPill] = useState(0);
   return (

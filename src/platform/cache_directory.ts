@@ -113,6 +113,7 @@ class OpfsCacheDirectory implements CacheDirectory {
       await writable.write(bytes as Uint8Array<ArrayBuffer>);
       await writable.close();
     } catch (error) {
+      // The write's own failure is thrown below; a failed abort leaves only a temporary file behind.
       if (writable) await writable.abort().catch(() => {});
       if (!existed) await this._removeQuietly(name);
       throw error;

@@ -58,6 +58,7 @@ export async function readBodyBytes(
   const { maxBytes, signal } = options;
   const reader = response.body.getReader();
   if (signal?.aborted) {
+    // Cancelling is best effort: the caller is told of the abort either way.
     void reader.cancel(signal.reason).catch(() => {});
     throw signal.reason;
   }
@@ -65,10 +66,12 @@ export async function readBodyBytes(
   const aborted = new Promise<never>((_, reject) => {
     onAbort = () => {
       reject(signal?.reason);
+      // Cancelling is best effort: the caller is told of the abort either way.
       void reader.cancel(signal?.reason).catch(() => {});
     };
     signal?.addEventListener('abort', onAbort, { once: true });
   });
+  // Raced against each read below; this only keeps it from going unhandled when no abort comes.
   aborted.catch(() => {});
   const chunks: Uint8Array[] = [];
   let total = 0;
@@ -80,6 +83,7 @@ export async function readBodyBytes(
       if (done) break;
       total += value.byteLength;
       if (maxBytes !== undefined && total > maxBytes) {
+        // Cancelling is best effort: the caller is told the body was too large either way.
         void reader.cancel(new BodyTooLargeError(maxBytes)).catch(() => {});
         throw new BodyTooLargeError(maxBytes);
       }
@@ -135,6 +139,7 @@ export function cancelOnAbort(
     start(controller) {
       onAbort = () => {
         controller.error(signal.reason);
+        // Cancelling is best effort: the stream has already ended with the abort.
         void reader.cancel(signal.reason).catch(() => {});
       };
       if (signal.aborted) onAbort();

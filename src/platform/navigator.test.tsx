@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHistory, settle } from '../test/fake_history';
 import { NavigatorView, PageNavigator, useCurrentPage, useLeaveGuard, useNavigator } from './navigator';
@@ -267,5 +267,46 @@ describe('NavigatorView', () => {
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await expect(result).resolves.toBe('saved');
     expect(confirm).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a page that throws while drawing', () => {
+  it('shows the error view in its place, draws it again on "Try again", and the pages below still work', async () => {
+    const { navigator } = setup();
+    let broken = true;
+    const failures: Array<[string, unknown]> = [];
+    function Below() {
+      const [count, setCount] = useState(0);
+      return <button onClick={() => setCount(count + 1)}>{`Pressed ${count}`}</button>;
+    }
+    function Fragile(): ReactNode {
+      if (broken) throw new RangeError('grant without a role');
+      return <p>Bookings</p>;
+    }
+    navigator.replaceRoot(() => <Below />, { name: 'home' });
+    // React reports a caught throw on the console as well; the test keeps the log quiet.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <NavigatorView navigator={navigator} onPageFailure={(page, error) => failures.push([page, error])} />,
+    );
+    const closed = act(() => navigator.push(() => <Fragile />, { name: 'bookings' }));
+
+    await screen.findByText('This page could not be shown.');
+    expect(failures.map(([page, error]) => [page, (error as Error).name])).toContainEqual([
+      'bookings',
+      'RangeError',
+    ]);
+    broken = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Bookings')).toBeInTheDocument();
+
+    broken = true;
+    act(() => void navigator.pop());
+    await closed;
+    const again = act(() => navigator.push(() => <Fragile />, { name: 'bookings' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await again;
+    await userEvent.click(screen.getByRole('button', { name: 'Pressed 0' }));
+    expect(screen.getByRole('button', { name: 'Pressed 1' })).toBeInTheDocument();
   });
 });

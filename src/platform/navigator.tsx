@@ -12,12 +12,15 @@
 // Pages below the top stay mounted, hidden and inert, so their state survives. History entries carry only
 // a depth and a per-load number, never page data: nothing of a page reaches history state or the URL.
 import {
+  Component,
   createContext,
   useContext,
   useEffect,
   useMemo,
   useRef,
+  useState,
   type CSSProperties,
+  type ErrorInfo,
   type ReactNode,
 } from 'react';
 import { StateError } from '../core/errors';
@@ -468,14 +471,30 @@ const layerStyle: CSSProperties = {
 };
 const hiddenLayerStyle: CSSProperties = { ...layerStyle, visibility: 'hidden', pointerEvents: 'none' };
 
+/** What a page's error view is given when the page threw while drawing. */
+export interface PageFailureProps {
+  /** The page's name (`PushOptions.name`), "" when it has none. */
+  readonly pageName: string;
+  /** What the page threw. */
+  readonly error: unknown;
+  /** Draws the page again from the start. */
+  readonly retry: () => void;
+  /** Closes the page; undefined for the first page, which cannot close. */
+  readonly back: (() => void) | undefined;
+}
+
 export interface NavigatorViewProps {
   readonly navigator: PageNavigator;
   /** Replaces the view's own box style (by default it fills the window). */
   readonly style?: CSSProperties;
+  /** Drawn in place of a page that threw while drawing; a plain notice with its two buttons unless given. */
+  readonly pageFailure?: (props: PageFailureProps) => ReactNode;
+  /** Told of each page that threw while drawing (for telemetry: the page's name and the thrown value). */
+  readonly onPageFailure?: (pageName: string, error: unknown) => void;
 }
 
 /** Shows the stack: every page stays mounted, only the top one is visible and reachable. */
-export function NavigatorView({ navigator, style }: NavigatorViewProps) {
+export function NavigatorView({ navigator, style, pageFailure, onPageFailure }: NavigatorViewProps) {
   const routes = useListenable(navigator, () => navigator.routes);
   return (
     <NavigatorContext value={navigator}>
@@ -487,6 +506,8 @@ export function NavigatorView({ navigator, style }: NavigatorViewProps) {
             route={route}
             index={index}
             isTop={index === routes.length - 1}
+            failure={pageFailure ?? PlainPageFailure}
+            onFailure={onPageFailure}
           />
         ))}
       </div>
@@ -498,20 +519,67 @@ function RenderPage({ render }: { render: () => ReactNode }) {
   return render();
 }
 
+/** The navigator's own error view, for stacks that bring none (harness pages, tests). */
+function PlainPageFailure({ retry, back }: PageFailureProps) {
+  return (
+    <div role="alert">
+      <p>This page could not be shown.</p>
+      <button type="button" onClick={retry}>
+        Try again
+      </button>
+      {back && (
+        <button type="button" onClick={back}>
+          Back
+        </button>
+      )}
+    </div>
+  );
+}
+
+interface PageBoundaryProps {
+  readonly children: ReactNode;
+  readonly fallback: (error: unknown) => ReactNode;
+  readonly onFailure: (error: unknown) => void;
+}
+
+/**
+ * Keeps a throw while drawing inside its page: the page's error view takes its place and every other page
+ * (and the app around them) goes on working.
+ */
+class PageBoundary extends Component<PageBoundaryProps, { failed: boolean; error: unknown }> {
+  override state = { failed: false, error: undefined as unknown };
+
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
+    return { failed: true, error };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    this.props.onFailure(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback(this.state.error) : this.props.children;
+  }
+}
+
 interface PageLayerProps {
   readonly navigator: PageNavigator;
   readonly route: PageRoute;
   readonly index: number;
   readonly isTop: boolean;
+  readonly failure: (props: PageFailureProps) => ReactNode;
+  readonly onFailure: ((pageName: string, error: unknown) => void) | undefined;
 }
 
-function PageLayer({ navigator, route, index, isTop }: PageLayerProps) {
+function PageLayer({ navigator, route, index, isTop, failure: Failure, onFailure }: PageLayerProps) {
   const value = useMemo(() => ({ navigator, route, isTop }), [navigator, route, isTop]);
   // The same element every time, so a page below the top is not rendered again when the stack changes.
   const body = useMemo(
     () => (typeof route.content === 'function' ? <RenderPage render={route.content} /> : route.content),
     [route],
   );
+  // A new round mounts the page afresh after "Try again", so it starts from its first state.
+  const [round, setRound] = useState(0);
   const layer = useRef<HTMLDivElement>(null);
   const wasBelow = useRef(false);
   useEffect(() => {
@@ -524,6 +592,8 @@ function PageLayer({ navigator, route, index, isTop }: PageLayerProps) {
     const element = layer.current;
     if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
   }, [isTop, index]);
+  const pageName = route.name ?? '';
+  const back = index === 0 ? undefined : () => void navigator.removeRoute(route);
   return (
     <div
       ref={layer}
@@ -533,7 +603,22 @@ function PageLayer({ navigator, route, index, isTop }: PageLayerProps) {
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
     >
-      <PageContext value={value}>{body}</PageContext>
+      <PageContext value={value}>
+        <PageBoundary
+          key={round}
+          onFailure={(error) => onFailure?.(pageName, error)}
+          fallback={(error) => (
+            <Failure
+              pageName={pageName}
+              error={error}
+              retry={() => setRound((current) => current + 1)}
+              back={back}
+            />
+          )}
+        >
+          {body}
+        </PageBoundary>
+      </PageContext>
     </div>
   );
 }

@@ -34,6 +34,11 @@ const keysStore = 'keys';
 const sealingKeyName = 'sealing-key';
 
 /** A stored entry that cannot be opened (its key was lost, or the record was altered or is of an unknown form). */
+/** The browser refused a write for lack of space (its quota for the app is used up). */
+export class StorageFullError extends StateError {
+  override readonly name = 'StorageFullError';
+}
+
 export class UnreadableValueError extends FormatError {
   override name = 'UnreadableValueError';
   readonly key: string;
@@ -110,6 +115,7 @@ class IndexedDbSecureStore implements SecureStore {
       transaction.objectStore(valuesStore).put(record, key);
     } catch (error) {
       abortQuietly(transaction);
+      // The write already failed with `error` below; the aborted transaction's own failure says nothing more.
       void done.catch(() => {});
       throw error;
     }
@@ -153,6 +159,7 @@ class IndexedDbSecureStore implements SecureStore {
     const before = Promise.all([this._changes, ...this._reads]);
     this._reads.clear();
     const run = before.then(operation, operation);
+    // Only the order is kept here: the change's failure reaches its own caller through `run`.
     this._changes = run.catch(() => {});
     return run;
   }
@@ -160,6 +167,7 @@ class IndexedDbSecureStore implements SecureStore {
   /** A read: after the changes made before it, alongside other reads. */
   private _afterChanges<T>(operation: () => Promise<T>): Promise<T> {
     const run = this._changes.then(operation, operation);
+    // Only the order is kept here: the read's failure reaches its own caller through `run`.
     const settledRun = run.catch(() => {});
     this._reads.add(settledRun);
     void settledRun.then(() => this._reads.delete(settledRun));
@@ -304,10 +312,11 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
 function settled(transaction: IDBTransaction): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     transaction.oncomplete = () => resolve();
+    // Chromium aborts on quota without an error; with one, the error names itself (QuotaExceededError).
     const fail = () =>
       reject(
         transaction.error ??
-          new StateError('The secure store did not save the change: the transaction was aborted.'),
+          new StorageFullError('The secure store did not save the change: the transaction was aborted.'),
       );
     transaction.onabort = fail;
     transaction.onerror = (event) => {

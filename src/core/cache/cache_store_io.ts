@@ -36,6 +36,7 @@ export class DiskPublicCacheStore implements PublicCacheStore {
     const bytes = await folder.read(name);
     if (bytes === undefined) return undefined;
     if (bytes.length > maxEntryFileBytes) {
+      // The oversized entry is answered as missing either way; a failed delete is tried again on the next read.
       this._chain(() => folder.delete(name)).catch(() => undefined);
       return undefined;
     }
@@ -99,6 +100,7 @@ export class DiskPublicCacheStore implements PublicCacheStore {
   /** Runs `operation` after every earlier chained one has settled; its failure reaches this caller only. */
   private _chain<T>(operation: () => Promise<T>): Promise<T> {
     const result = this._tail.then(operation, operation);
+    // Only the order is kept here: the failure reaches this caller through `result`.
     this._tail = result.catch(() => undefined);
     return result;
   }

@@ -1,7 +1,6 @@
 // The public disk cache: answers and pictures that every visitor sees, kept on the phone, served at once and
 // refreshed behind the screen when they are old. `LumoraCachedClient` puts the cache in front of the service
 // client for anonymous GETs of public data.
-import { AppConfig } from '../../app/app_config';
 import { parseDateTime } from '../date_time';
 import { FormatError, TimeoutError } from '../errors';
 import type { Clock } from '../../platform/clock';
@@ -51,9 +50,10 @@ const masterDataPath = /^\/v1\/master-data\/(category|service|profession|distric
 const brandLogoPath = /^\/v1\/public\/brand-logo\/[a-f0-9]{64}$/;
 const mediaPath = /^\/(demo-media|lumora-media|store-media)\/[^.][^?]*\.(png|jpe?g|webp)$/i;
 
-let buildEnvironmentLabel: string | undefined;
+// The build's environment label, handed in by the root at start (`LumoraPublicCache.configureShared`). Until
+// then the strict rule holds: only https is public.
+let buildEnvironmentLabel = 'preview';
 function buildEnvironment(): string {
-  buildEnvironmentLabel ??= AppConfig.fromEnvironment().environment;
   return buildEnvironmentLabel;
 }
 
@@ -124,6 +124,16 @@ interface Entry {
 export class LumoraPublicCache {
   private static _shared: LumoraPublicCache | undefined;
 
+  /**
+   * Gives the shared cache the build's environment label (the root does this before the first page is
+   * drawn). A cache already shared under another label is replaced.
+   */
+  static configureShared(fields: { readonly environment: string }): void {
+    if (fields.environment === buildEnvironmentLabel) return;
+    buildEnvironmentLabel = fields.environment;
+    LumoraPublicCache._shared = undefined;
+  }
+
   /** The one cache of the app, created on first use. */
   static get shared(): LumoraPublicCache {
     LumoraPublicCache._shared ??= new LumoraPublicCache();
@@ -167,6 +177,7 @@ export class LumoraPublicCache {
     const entry = await this._read(address, key);
     if (!entry) return this._fetch(address, key, image);
     if (entry.ageMs >= (image ? imageRefreshMs : dataRefreshMs)) {
+      // A refresh in the background: the cached answer is served now, and a failed refresh keeps it.
       this._fetch(address, key, image).catch(() => undefined);
     }
     return entry.response;
@@ -240,8 +251,10 @@ export class LumoraPublicCache {
         type,
         body: base64Encode(body),
       });
+      // A cache that cannot be written only means the next read asks the network again.
       await this.store.write(key, new TextEncoder().encode(entry)).catch(() => undefined);
     } else if (response.status === 401 || response.status === 403 || response.status === 404 || refused) {
+      // An entry that cannot be removed now is refused on its next read by its age.
       await this.store.remove(key).catch(() => undefined);
     }
     return { status: response.status, headers: response.headers, body };
@@ -337,6 +350,7 @@ async function readLimited(
   const declared = response.headers.get('content-length');
   if (declared !== undefined && /^\d+$/.test(declared.trim()) && Number(declared.trim()) > limit) {
     controller.abort(new FormatError(publicResponseTooLarge));
+    // Cancelling is best effort: the answer is refused as too large either way.
     await response.body.cancel().catch(() => undefined);
     throw new FormatError(publicResponseTooLarge);
   }
@@ -357,6 +371,7 @@ async function readLimited(
       pieces.push(value);
     }
   } catch (error) {
+    // Cancelling is best effort: the read's own failure is thrown below.
     reader.cancel().catch(() => undefined);
     if (!controller.signal.aborted) controller.abort(error);
     throw error;

@@ -1,7 +1,7 @@
 // "Account security" (English): set up an authenticator app, show the one-time recovery codes once, and list
 // the account's security notices with mark-read. The set-up address and the recovery codes live only in this
 // page's state: never stored, logged, put in an address or in history, and gone when the page closes.
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import AppBar from '@mui/material/AppBar';
@@ -23,18 +23,37 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { OrvaScaffold } from '../../app/adaptive_layout';
 import { parseDateTime } from '../../core/date_time';
-import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
+import { classifyFailure } from '../../core/failure';
+import type { OrvaApiClient } from '../../generated/api_client';
 import type { MfaEnrollment, SecurityNotification } from '../../generated/models';
 import { isJsonMap } from '../../platform/json';
-import { useMounted } from '../../platform/mounted';
-import { useValue } from '../../platform/notifier';
+import { useAction, useLoad } from '../../platform/load';
 import { showDialog } from '../../platform/overlays';
-import { MobileActionRow, mobileMalayalam } from '../easy/mobile_ui';
+import { defineTexts, InlineError, MobileActionRow, useLabel, useTexts } from '../easy/mobile_ui';
 
 export interface AccountSecurityPageProps {
   /** The session client; a confirmed set-up replaces its access token. */
   readonly client: OrvaApiClient;
 }
+
+// The page is in English only: its Malayalam texts are empty, so the English ones show in either language.
+const texts = defineTexts({
+  title: ['Account security', ''],
+  heading: ['Protect privileged work', ''],
+  line: ['An authenticator is required for committee, administration and finance work.', ''],
+  setUp: ['Set up authenticator', ''],
+  addAccount: ['Add this account in your authenticator app:', ''],
+  enterCode: ['Enter six-digit code', ''],
+  saveCodes: ['Save these one-time recovery codes now:', ''],
+  activity: ['Security activity', ''],
+  noActivity: ['No security activity yet.', ''],
+  confirmTitle: ['Confirm authenticator', ''],
+  code: ['Six-digit code', ''],
+  cancel: ['Cancel', ''],
+  enable: ['Enable', ''],
+  unread: ['Unread', ''],
+  read: ['Read', ''],
+});
 
 /** Told when a confirmation got no readable answer: the service may have completed it. */
 export const confirmationUncertain =
@@ -92,6 +111,7 @@ export function localNoticeTime(value: string): string {
 }
 
 function ConfirmDialog({ close }: { close: (code: string | undefined) => void }) {
+  const t = useTexts(texts);
   const [code, setCode] = useState('');
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -99,11 +119,11 @@ function ConfirmDialog({ close }: { close: (code: string | undefined) => void })
   };
   return (
     <form onSubmit={submit} noValidate>
-      <DialogTitle>Confirm authenticator</DialogTitle>
+      <DialogTitle>{t('confirmTitle')}</DialogTitle>
       <DialogContent>
         <Stack spacing={3} sx={{ pt: 1 }}>
           <TextField
-            label="Six-digit code"
+            label={t('code')}
             value={code}
             onChange={(event) => setCode(event.target.value)}
             fullWidth
@@ -114,12 +134,12 @@ function ConfirmDialog({ close }: { close: (code: string | undefined) => void })
           <MobileActionRow
             first={
               <Button variant="outlined" onClick={() => close(undefined)}>
-                Cancel
+                {t('cancel')}
               </Button>
             }
             second={
               <Button variant="contained" type="submit">
-                Enable
+                {t('enable')}
               </Button>
             }
           />
@@ -129,118 +149,107 @@ function ConfirmDialog({ close }: { close: (code: string | undefined) => void })
   );
 }
 
-type Notices =
-  { readonly state: 'loading' } | { readonly state: 'done'; readonly items: readonly NoticeView[] };
+/**
+ * The error line of a failed set-up or confirmation: the service's own message for a refusal; for a
+ * confirmation without a readable answer the warning that it may have been completed; else nothing.
+ */
+function enrollmentLine(error: unknown, confirming: boolean): string {
+  if (error === undefined) return '';
+  const failure = classifyFailure(error);
+  switch (failure.kind) {
+    case 'refused':
+    case 'signed_out':
+    case 'too_many':
+      return failure.message;
+    case 'aborted':
+      return '';
+    default:
+      // Without a service answer a set-up shows nothing: the button is usable again.
+      return confirming ? confirmationUncertain : '';
+  }
+}
 
 export function AccountSecurityPage({ client }: AccountSecurityPageProps) {
-  const malayalam = useValue(mobileMalayalam);
-  const isMounted = useMounted();
+  const t = useTexts(texts);
+  const label = useLabel();
   const [enrollment, setEnrollment] = useState<MfaEnrollment | undefined>(undefined);
   const [recoveryCodes, setRecoveryCodes] = useState<readonly string[]>([]);
-  const [notices, setNotices] = useState<Notices>({ state: 'loading' });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const loadRun = useRef(0);
 
-  const loadNotices = useCallback(async () => {
-    const run = ++loadRun.current;
-    setNotices({ state: 'loading' });
-    let items: NoticeView[] = [];
-    try {
-      items = (await client.listSecurityNotifications()).map(noticeView);
-    } catch {
-      items = [];
-    }
-    if (isMounted() && run === loadRun.current) setNotices({ state: 'done', items });
-  }, [client, isMounted]);
+  const notices = useLoad(
+    async (signal) => (await client.withSignal(signal).listSecurityNotifications()).map(noticeView),
+    [client],
+  );
+  // A failed load shows the same line as an empty list.
+  const noticeItems = notices.failure === undefined ? (notices.data ?? []) : [];
 
-  useEffect(() => {
-    void loadNotices();
-  }, [loadNotices]);
-
+  const begin = useAction((signal) => client.withSignal(signal).enrollTotp());
   const beginEnrollment = async () => {
-    setBusy(true);
-    setError('');
-    try {
-      const started = await client.enrollTotp();
-      if (isMounted()) setEnrollment(started);
-    } catch (caught) {
-      // Without a service answer nothing is shown: the button is usable again.
-      if (caught instanceof OrvaApiException && isMounted()) setError(caught.message);
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+    const started = await begin.run();
+    if (started) setEnrollment(started);
   };
 
-  const confirmEnrollment = async (code: string) => {
-    if (!enrollment) return;
-    setBusy(true);
-    setError('');
+  const confirm = useAction(async (signal, factorId: string, code: string) => {
     try {
-      const confirmation = await client.confirmTotp(enrollment.factorId, code);
-      if (!isMounted()) return;
-      setRecoveryCodes(confirmation.recoveryCodes);
-      setEnrollment(undefined);
-      void loadNotices();
-    } catch (caught) {
-      if (!isMounted()) return;
-      if (caught instanceof OrvaApiException) {
-        setError(caught.message);
-      } else {
-        // The answer never arrived (or could not be read): the service may have enabled the authenticator.
-        setError(confirmationUncertain);
-        void loadNotices();
-      }
-    } finally {
-      if (isMounted()) setBusy(false);
+      return await client.withSignal(signal).confirmTotp(factorId, code);
+    } catch (error) {
+      // The answer never arrived (or could not be read): the service may have enabled the authenticator,
+      // which the notices then tell.
+      if (!signal.aborted && enrollmentLine(error, true) === confirmationUncertain) notices.reload();
+      throw error;
     }
-  };
+  });
 
   const showConfirmation = async () => {
+    if (!enrollment) return;
     const code = await showDialog<string | undefined>((close) => <ConfirmDialog close={close} />);
-    if (code && isMounted()) await confirmEnrollment(code);
+    if (!code) return;
+    const confirmation = await confirm.run(enrollment.factorId, code);
+    if (!confirmation) return;
+    setRecoveryCodes(confirmation.recoveryCodes);
+    setEnrollment(undefined);
+    notices.reload();
   };
 
-  const markRead = async (notice: NoticeView) => {
-    try {
-      await client.readSecurityNotification(notice.id);
-      if (isMounted()) void loadNotices();
-    } catch {
-      // The list stays as it is.
-    }
+  // A failed mark-read shows nothing: the list stays as it is.
+  const markRead = useAction(async (signal, id: string) => {
+    await client.withSignal(signal).readSecurityNotification(id);
+    return true;
+  });
+  const readNotice = async (id: string) => {
+    if (await markRead.run(id)) notices.reload();
   };
+
+  const busy = begin.busy || confirm.busy;
+  const error =
+    confirm.failure !== undefined
+      ? enrollmentLine(confirm.failure, true)
+      : enrollmentLine(begin.failure, false);
 
   return (
     <OrvaScaffold
       appBar={
         <AppBar position="static">
-          <Toolbar>Account security</Toolbar>
+          <Toolbar>{t('title')}</Toolbar>
         </AppBar>
       }
       body={
         <Box sx={{ px: 2, pb: 4 }}>
           <Stack spacing={2}>
             <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-              Protect privileged work
+              {t('heading')}
             </Typography>
-            <Typography>
-              An authenticator is required for committee, administration and finance work.
-            </Typography>
-            {error !== '' && (
-              <Typography role="alert" color="error">
-                {error}
-              </Typography>
-            )}
+            <Typography>{t('line')}</Typography>
+            {error !== '' && <InlineError message={error} />}
             {!enrollment && recoveryCodes.length === 0 && (
               <Button variant="contained" disabled={busy} onClick={() => void beginEnrollment()}>
-                Set up authenticator
+                {t('setUp')}
               </Button>
             )}
             {enrollment && (
               <Card variant="outlined">
                 <CardContent>
                   <Stack spacing={1.5}>
-                    <Typography>Add this account in your authenticator app:</Typography>
+                    <Typography>{t('addAccount')}</Typography>
                     <Typography
                       data-testid="provisioning-uri"
                       sx={{ userSelect: 'text', wordBreak: 'break-all', fontFamily: 'monospace' }}
@@ -248,7 +257,7 @@ export function AccountSecurityPage({ client }: AccountSecurityPageProps) {
                       {enrollment.provisioningUri}
                     </Typography>
                     <Button variant="outlined" disabled={busy} onClick={() => void showConfirmation()}>
-                      Enter six-digit code
+                      {t('enterCode')}
                     </Button>
                   </Stack>
                 </CardContent>
@@ -258,7 +267,7 @@ export function AccountSecurityPage({ client }: AccountSecurityPageProps) {
               <Card variant="outlined">
                 <CardContent>
                   <Stack spacing={1.5}>
-                    <Typography>Save these one-time recovery codes now:</Typography>
+                    <Typography>{t('saveCodes')}</Typography>
                     <Typography
                       data-testid="recovery-codes"
                       sx={{ userSelect: 'text', whiteSpace: 'pre-line', fontFamily: 'monospace' }}
@@ -270,24 +279,24 @@ export function AccountSecurityPage({ client }: AccountSecurityPageProps) {
               </Card>
             )}
             <Typography variant="h6" component="h2" sx={{ fontWeight: 700, pt: 1 }}>
-              Security activity
+              {t('activity')}
             </Typography>
-            {notices.state === 'loading' ? (
-              <CircularProgress aria-label="Security activity" />
-            ) : notices.items.length === 0 ? (
-              <Typography>No security activity yet.</Typography>
+            {notices.loading ? (
+              <CircularProgress aria-label={t('activity')} />
+            ) : noticeItems.length === 0 ? (
+              <Typography>{t('noActivity')}</Typography>
             ) : (
-              <List aria-label="Security activity">
-                {notices.items.map((notice) => {
-                  const title = malayalam && notice.titleMl !== '' ? notice.titleMl : notice.title;
-                  const summary = malayalam && notice.summaryMl !== '' ? notice.summaryMl : notice.summary;
+              <List aria-label={t('activity')}>
+                {noticeItems.map((notice) => {
+                  const title = label(notice.title, notice.titleMl);
+                  const summary = label(notice.summary, notice.summaryMl);
                   const content = (
                     <>
                       <ListItemIcon>
                         {notice.unread ? (
-                          <NotificationsActiveOutlined titleAccess="Unread" />
+                          <NotificationsActiveOutlined titleAccess={t('unread')} />
                         ) : (
-                          <NotificationsNoneOutlined titleAccess="Read" />
+                          <NotificationsNoneOutlined titleAccess={t('read')} />
                         )}
                       </ListItemIcon>
                       <ListItemText
@@ -306,7 +315,7 @@ export function AccountSecurityPage({ client }: AccountSecurityPageProps) {
                     <ListItemButton
                       key={notice.id}
                       alignItems="flex-start"
-                      onClick={() => void markRead(notice)}
+                      onClick={() => void readNotice(notice.id)}
                     >
                       {content}
                     </ListItemButton>

@@ -1,6 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { StateError } from '../../core/errors';
+import { vaultFullMessage } from '../../core/offline/local_vault';
 import type { AuthResult, SessionTokens } from '../../generated/models';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
@@ -29,11 +31,20 @@ const signedIn = (accessToken = 'token-new') => ({
 class FakeSessionStore implements SessionSaver {
   saved: SessionTokens[] = [];
   failure: Error | undefined;
+  bindFailure: Error | undefined;
+  cleared = 0;
   constructor(private readonly whileSaving: () => void = () => undefined) {}
   async save(session: SessionTokens): Promise<void> {
     this.whileSaving();
     if (this.failure) throw this.failure;
     this.saved.push(session);
+  }
+  async bind(): Promise<void> {
+    if (this.bindFailure) throw this.bindFailure;
+  }
+  async clearCredentials(): Promise<void> {
+    this.cleared += 1;
+    this.saved = [];
   }
 }
 
@@ -48,7 +59,9 @@ const email = () => screen.getByLabelText('Email address');
 const password = () => screen.getByLabelText('Password');
 const submit = (name = 'Sign in') => userEvent.click(screen.getByRole('button', { name }));
 
-describe('AuthenticationPage', () => {
+// These journeys type whole addresses and passwords key by key: on a busy machine they need more than the
+// default ten seconds.
+describe('AuthenticationPage', { timeout: 30_000 }, () => {
   it('refuses an 11-character password on the phone and sends nothing', async () => {
     const { service } = open();
     await userEvent.type(email(), 'sree@orva.test');
@@ -178,6 +191,27 @@ describe('AuthenticationPage', () => {
     expect(service.client.accessToken).toBe('');
     await waitFor(() => expect(service.requestsTo('POST /v1/auth/logout')).toHaveLength(1));
     expect(service.header('POST /v1/auth/logout', 'Authorization')).toBe('Bearer token-unsaved');
+  });
+
+  it.each([
+    ['the browser quota', new DOMException('full', 'QuotaExceededError')],
+    ['the vault limit (a very long name)', new StateError(vaultFullMessage)],
+  ])('says the phone is full when %s refuses the session, and keeps nothing', async (_, failure) => {
+    const store = new FakeSessionStore();
+    store.bindFailure = failure;
+    const { service, page } = open(store);
+    service.on('POST /v1/auth/login', ok(signedIn('token-unbound')));
+    await userEvent.type(email(), 'sree@orva.test');
+    await userEvent.type(password(), 'Marine-Drive-2026');
+    await submit();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      "This phone's storage is full. Free some space and try again.",
+    );
+    expect(page.isOpen()).toBe(true);
+    expect(store.saved).toEqual([]);
+    expect(store.cleared).toBe(1);
+    expect(service.client.accessToken).toBe('');
+    await waitFor(() => expect(service.requestsTo('POST /v1/auth/logout')).toHaveLength(1));
   });
 
   it('creates an account with the trimmed name and the chosen type, and never sends a code', async () => {

@@ -1,10 +1,9 @@
 // Sign-in, account creation and password recovery: one page for customers, photographers and the
 // association's teams. A sign-in answered with "MFA_REQUIRED" becomes a second step that asks for an
 // authenticator or recovery code. The page stores the new session itself before it closes with the result.
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,13 +20,23 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { OrvaBrand } from '../easy/dashboard_design';
-import { OrvaApiClient, OrvaApiException } from '../../generated/api_client';
+import { StateError } from '../../core/errors';
+import { classifyFailure } from '../../core/failure';
+import { vaultFullMessage } from '../../core/offline/local_vault';
+import { OrvaApiClient } from '../../generated/api_client';
 import type { AuthResult, SessionTokens } from '../../generated/models';
-import { useMounted } from '../../platform/mounted';
+import { useAction } from '../../platform/load';
 import { useCurrentPage, useNavigator } from '../../platform/navigator';
-import { useValue } from '../../platform/notifier';
+import { StorageFullError } from '../../platform/secure_store';
 import { showDialog, showSnackBar } from '../../platform/overlays';
-import { MobileActionRow, MobileFieldDialog, mobileLabel, mobileMalayalam } from '../easy/mobile_ui';
+import {
+  defineTexts,
+  InlineError,
+  MobileActionRow,
+  MobileFieldDialog,
+  useLabel,
+  type TextPair,
+} from '../easy/mobile_ui';
 import { MobileHelpPage } from '../help/mobile_help_page';
 import {
   authenticationRequest,
@@ -42,6 +51,10 @@ import {
 /** What the page needs of the session store: it keeps the new session on the phone. */
 export interface SessionSaver {
   save(session: SessionTokens): Promise<void>;
+  /** Binds the phone's vault to the person and the session (stores without a vault leave it out). */
+  bind?(user: AuthResult['user'], sessionId: string): Promise<void>;
+  /** Forgets the stored session again. */
+  clearCredentials?(): Promise<void>;
 }
 
 export interface AuthenticationPageProps {
@@ -50,9 +63,7 @@ export interface AuthenticationPageProps {
   readonly sessionStore: SessionSaver;
 }
 
-type Pair = readonly [string, string];
-
-const texts = {
+const texts = defineTexts({
   oneMoreStep: ['One more step', 'ഒരു ഘട്ടം കൂടി'],
   makeYourself: ['Make yourself\nat home.', 'സ്വാഗതം.'],
   welcomeBack: ['Welcome\nback.', 'വീണ്ടും സ്വാഗതം.'],
@@ -89,13 +100,65 @@ const texts = {
   resetPassword: ['Reset password', 'പാസ്വേഡ് മാറ്റുക'],
   cancel: ['Cancel', 'റദ്ദാക്കുക'],
   send: ['Send', 'അയയ്ക്കുക'],
-} as const satisfies Record<string, Pair>;
+});
 
-const label = (pair: Pair) => mobileLabel(pair[0], pair[1]);
+/** The pair reader of a screen's texts, following the switch. */
+function usePairLabel(): (pair: TextPair) => string {
+  const label = useLabel();
+  return (pair) => label(pair[0], pair[1]);
+}
 
-/** In Malayalam mode the error box shows this instead of the (English) message. */
+/** In Malayalam mode the error line shows this instead of the (English) message. */
 const errorMl = 'നൽകിയ വിവരങ്ങൾ പരിശോധിച്ച് വീണ്ടും ശ്രമിക്കുക.';
 const connectionError = 'Could not connect to ORVA.';
+/** The phone could not keep the session for lack of space. */
+export const storageFullText = [
+  "This phone's storage is full. Free some space and try again.",
+  'ഈ ഫോണിലെ സംഭരണം നിറഞ്ഞു. കുറച്ച് സ്ഥലം ഒഴിവാക്കി വീണ്ടും ശ്രമിക്കുക.',
+] as const;
+
+/** Signed in at the service, but the phone could not keep the session (`full`: for lack of space). */
+class SessionNotKept extends Error {
+  override readonly name = 'SessionNotKept';
+  constructor(readonly full: boolean) {
+    super('The session could not be kept on this phone.');
+  }
+}
+
+/** The browser's storage quota, or the vault's own limit (a record too large for it). */
+function storageFull(error: unknown): boolean {
+  return (
+    error instanceof StorageFullError ||
+    (error instanceof Error && error.name === 'QuotaExceededError') ||
+    (error instanceof StateError && error.message === vaultFullMessage)
+  );
+}
+
+/** The error line of a failed sign-in or registration: the service's message, else the connection line. */
+function submitErrorText(error: unknown): string {
+  if (error instanceof SessionNotKept) return error.full ? storageFullText[0] : connectionError;
+  if (error === undefined) return '';
+  const failure = classifyFailure(error);
+  switch (failure.kind) {
+    case 'refused':
+    case 'signed_out':
+    case 'too_many':
+      return failure.message;
+    case 'aborted':
+      return '';
+    default:
+      return connectionError;
+  }
+}
+
+/** The error line of a failed recovery request: the service's message; without an answer there is none. */
+function recoveryErrorText(error: unknown): string {
+  if (error === undefined) return '';
+  const failure = classifyFailure(error);
+  return failure.kind === 'refused' || failure.kind === 'signed_out' || failure.kind === 'too_many'
+    ? failure.message
+    : '';
+}
 
 /** The session could not be kept on the phone: forget it here and end it at the service (best effort). */
 function abandonSession(client: OrvaApiClient, result: AuthResult): void {
@@ -108,11 +171,12 @@ function abandonSession(client: OrvaApiClient, result: AuthResult): void {
     accessToken: token,
     environment: client.environment,
   });
+  // Ending the session at the service is a courtesy: the phone has already forgotten its token.
   closer.logout().catch(() => undefined);
 }
 
 function RecoveryDialog({ initial, close }: { initial: string; close: (email: string | undefined) => void }) {
-  useValue(mobileMalayalam);
+  const label = usePairLabel();
   const [email, setEmail] = useState(initial);
   return (
     <MobileFieldDialog
@@ -145,19 +209,15 @@ function RecoveryDialog({ initial, close }: { initial: string; close: (email: st
 const emptyFields: AuthenticationFields = { email: '', password: '', fullName: '', code: '' };
 
 export function AuthenticationPage({ client, sessionStore }: AuthenticationPageProps) {
-  const malayalam = useValue(mobileMalayalam);
+  const label = usePairLabel();
+  const labelOf = useLabel();
   const page = useCurrentPage();
   const navigator = useNavigator();
-  const isMounted = useMounted();
 
   const [mode, setMode] = useState<AuthenticationMode>('login');
   const [awaitingCode, setAwaitingCode] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
   const [accountType, setAccountType] = useState<AccountType>('customer');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Guards against a second submission before the disabled button has been drawn.
-  const running = useRef(false);
   const [fields, setFields] = useState<AuthenticationFields>(emptyFields);
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<AuthenticationFieldName, FieldMessage>>>({});
 
@@ -166,61 +226,78 @@ export function AuthenticationPage({ client, sessionStore }: AuthenticationPageP
     setFields((current) => ({ ...current, [name]: event.target.value }));
   const fieldError = (name: AuthenticationFieldName) => {
     const message = fieldErrors[name];
-    return message ? { error: true, helperText: mobileLabel(message[0], message[1]) } : {};
+    return message ? { error: true, helperText: labelOf(message[0], message[1]) } : {};
   };
 
+  const authenticate = useAction(
+    async (
+      signal,
+      request: ReturnType<typeof authenticationRequest>,
+      firstStep: boolean,
+    ): Promise<{ readonly result: AuthResult } | 'code_needed'> => {
+      const api = client.withSignal(signal);
+      let result: AuthResult;
+      try {
+        result =
+          request.kind === 'login'
+            ? await api.login(request.email, request.password, request.code)
+            : await api.register(request.email, request.password, request.displayName, request.accountType);
+      } catch (error) {
+        const failure = classifyFailure(error);
+        if (firstStep && 'code' in failure && failure.code === 'MFA_REQUIRED') return 'code_needed';
+        throw error;
+      }
+      try {
+        await sessionStore.save(result.session);
+        await sessionStore.bind?.(result.user, result.session.sessionId);
+      } catch (error) {
+        // Signed in at the service, but the phone could not keep the session (or bind its vault to it): leave
+        // no half-signed-in state, and nothing stored that a later start would renew.
+        abandonSession(client, result);
+        try {
+          await sessionStore.clearCredentials?.();
+        } catch {
+          // A record left over names a session that has just been ended: its renewal at the next start is
+          // refused, and the start-up then forgets it.
+        }
+        throw new SessionNotKept(storageFull(error));
+      }
+      return { result };
+    },
+  );
+
+  const recovery = useAction(async (signal, email: string) =>
+    client.withSignal(signal).requestRecovery(email),
+  );
+
   const submit = async () => {
-    if (running.current) return;
+    if (authenticate.busy) return;
     const step = { mode, awaitingCode };
     const errors = validateAuthentication(step, fields);
     setFieldErrors(errors);
     if (Object.keys(errors).length > 0) return;
-    running.current = true;
-    setBusy(true);
-    setError('');
-    let result: AuthResult | undefined;
-    try {
-      const request = authenticationRequest(step, fields, accountType);
-      result =
-        request.kind === 'login'
-          ? await client.login(request.email, request.password, request.code)
-          : await client.register(request.email, request.password, request.displayName, request.accountType);
-      await sessionStore.save(result.session);
-      if (isMounted()) page.close(result);
-    } catch (caught) {
-      if (result !== undefined) {
-        // Signed in at the service, but the phone could not keep the session: leave no half-signed-in state.
-        abandonSession(client, result);
-        if (isMounted()) setError(connectionError);
-      } else if (!isMounted()) {
-        return;
-      } else if (caught instanceof OrvaApiException && caught.code === 'MFA_REQUIRED' && !awaitingCode) {
-        setAwaitingCode(true);
-        setError('');
-      } else if (caught instanceof OrvaApiException) {
-        setError(caught.message);
-      } else {
-        setError(connectionError);
-      }
-    } finally {
-      running.current = false;
-      if (isMounted()) setBusy(false);
-    }
+    recovery.clearFailure();
+    const answer = await authenticate.run(authenticationRequest(step, fields, accountType), !awaitingCode);
+    if (answer === 'code_needed') setAwaitingCode(true);
+    else if (answer !== undefined) page.close(answer.result);
   };
 
   const recoverPassword = async () => {
     const email = await showDialog<string | undefined>((close) => (
       <RecoveryDialog initial={fields.email.trim()} close={close} />
     ));
-    if (!email || !isMounted()) return;
-    try {
-      const message = await client.requestRecovery(email);
-      void showSnackBar(message);
-    } catch (caught) {
-      if (caught instanceof OrvaApiException && isMounted()) setError(caught.message);
-      // Without a service answer there is nothing to tell; the person can ask again.
-    }
+    if (!email) return;
+    authenticate.clearFailure();
+    const message = await recovery.run(email);
+    if (message !== undefined) void showSnackBar(message);
   };
+
+  const busy = authenticate.busy;
+  const englishError = submitErrorText(authenticate.failure) || recoveryErrorText(recovery.failure);
+  const error =
+    englishError === ''
+      ? ''
+      : labelOf(englishError, englishError === storageFullText[0] ? storageFullText[1] : errorMl);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -231,13 +308,15 @@ export function AuthenticationPage({ client, sessionStore }: AuthenticationPageP
     setAwaitingCode(false);
     setFields((current) => ({ ...current, code: '' }));
     setFieldErrors({});
-    setError('');
+    authenticate.clearFailure();
+    recovery.clearFailure();
   };
 
   const switchMode = () => {
     setMode(register ? 'login' : 'register');
     setFieldErrors({});
-    setError('');
+    authenticate.clearFailure();
+    recovery.clearFailure();
   };
 
   const openHelp = () => {
@@ -369,11 +448,7 @@ export function AuthenticationPage({ client, sessionStore }: AuthenticationPageP
                 )}
               </>
             )}
-            {error !== '' && (
-              <Alert severity="error" role="alert">
-                {malayalam ? errorMl : error}
-              </Alert>
-            )}
+            {error !== '' && <InlineError message={error} />}
             {!awaitingCode && !register ? (
               <MobileActionRow
                 first={

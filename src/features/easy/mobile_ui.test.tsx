@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { Fragment, isValidElement, type ReactElement, type ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrvaApiException } from '../../generated/api_client';
 import { NavigatorView, PageNavigator } from '../../platform/navigator';
 import { OverlayHost } from '../../platform/overlays';
@@ -10,6 +10,7 @@ import { UserPrimary } from '../user_design/user_kit';
 import { WorkGradientButton } from '../work_design/work_kit';
 import { Gap, MobileActionRow, mobileActionRows } from './mobile_actions';
 import {
+  MobilePageFailure,
   amount,
   indiaDate,
   mobileErrorHelp,
@@ -265,5 +266,27 @@ describe('MobileText', () => {
       mobileMalayalam.value = true;
     });
     expect(screen.getByText('എന്റെ ബുക്കിംഗുകൾ')).toHaveAttribute('lang', 'ml');
+  });
+});
+
+describe('MobilePageFailure', () => {
+  it.each([
+    ['a page that threw', new TypeError('grant.type is not a string'), 'Try again'],
+    [
+      'a part of the app that failed to load',
+      new TypeError('Failed to fetch dynamically imported module: /assets/a.js'),
+      'Reload',
+    ],
+  ])('offers the right way on for %s', async (_, thrown, button) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const navigator = new PageNavigator();
+    navigator.replaceRoot(null, { name: 'root' });
+    function Broken(): ReactNode {
+      throw thrown;
+    }
+    void navigator.push(() => <Broken />, { name: 'broken' });
+    render(<NavigatorView navigator={navigator} pageFailure={MobilePageFailure} />);
+    expect(await screen.findByRole('button', { name: button })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
   });
 });

@@ -11,11 +11,12 @@ import Stack from '@mui/material/Stack';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { Children, type FormEvent, type ReactNode } from 'react';
-import { mobileMalayalam, MobileText, type TextPair } from '../../app/mobile_language';
+import { defineTexts, mobileMalayalam, MobileText, useTexts, type TextPair } from '../../app/mobile_language';
+import { isLostPart } from '../../app/lost_build';
 import { parseDateTime } from '../../core/date_time';
 import type { Failure } from '../../core/failure';
 import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
-import { useNavigator } from '../../platform/navigator';
+import { useNavigator, type PageFailureProps } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
 import { showDialog } from '../../platform/overlays';
 import { Gap, MobileActionRow, mobileActionRows } from './mobile_actions';
@@ -71,6 +72,8 @@ export function MobileLanguagePicker({ onChanged }: MobileLanguagePickerProps) {
       }}
       sx={{
         '& .MuiToggleButton-root': {
+          // The theme's secondary text keeps the unchosen language readable on the tinted page background.
+          color: 'text.secondary',
           textTransform: 'none',
           minHeight: 48,
           fontSize: '1rem',
@@ -254,9 +257,8 @@ export async function mobileReview(
 }
 
 export interface MobileFieldDialogProps {
+  /** Also the dialog's accessible name: the dialog links its title itself. */
   readonly title: ReactNode;
-  /** The title's element id, for a dialog that is named by it. */
-  readonly titleId?: string;
   /** The one field the dialog asks for, as a rule a `TextField`. */
   readonly field: ReactNode;
   readonly cancelLabel: ReactNode;
@@ -269,7 +271,6 @@ export interface MobileFieldDialogProps {
 /** The body of a dialog that asks for one value: its title, the field, and Cancel beside the submit button. */
 export function MobileFieldDialog({
   title,
-  titleId,
   field,
   cancelLabel,
   submitLabel,
@@ -282,7 +283,7 @@ export function MobileFieldDialog({
   };
   return (
     <form onSubmit={submit} noValidate>
-      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         <Stack spacing={3} sx={{ pt: 1 }}>
           {field}
@@ -309,6 +310,8 @@ export interface MobileErrorProps {
   readonly onRetry?: () => void;
   /** The screen's English message. */
   readonly message: string;
+  /** Its Malayalam; the card's general line about current records unless given. */
+  readonly messageMl?: string;
   /** The session client, handed to the help page. */
   readonly client?: OrvaApiClient;
   /** The failure that was caught. */
@@ -329,7 +332,14 @@ export function mobileErrorHelp(
 }
 
 /** The error card: the screen's message, "Try again" and help with this step. */
-export function MobileError({ onRetry, message, client, error, helpTopic }: MobileErrorProps) {
+export function MobileError({
+  onRetry,
+  message,
+  messageMl = 'നിലവിലെ രേഖകൾ പരിശോധിക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും.',
+  client,
+  error,
+  helpTopic,
+}: MobileErrorProps) {
   const navigator = useNavigator();
   const openHelp = async () => {
     const { topic, diagnosticReference } = mobileErrorHelp(error, helpTopic);
@@ -349,7 +359,7 @@ export function MobileError({ onRetry, message, client, error, helpTopic }: Mobi
   return (
     <MobileCard>
       <Box role="status" aria-live="polite">
-        <MobileText text={message} textMl="നിലവിലെ രേഖകൾ പരിശോധിക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും." />
+        <MobileText text={message} textMl={messageMl} />
       </Box>
       <Gap height={12} />
       <Button variant="outlined" disabled={onRetry === undefined} onClick={onRetry}>
@@ -359,6 +369,60 @@ export function MobileError({ onRetry, message, client, error, helpTopic }: Mobi
         <MobileText text="Help with this step" textMl="ഈ ഘട്ടത്തിൽ സഹായം വേണോ?" />
       </Button>
     </MobileCard>
+  );
+}
+
+const pageFailureTexts = defineTexts({
+  message: ['This page could not be shown.', 'ഈ പേജ് കാണിക്കാനായില്ല.'],
+  back: ['Back', 'തിരികെ'],
+  lostPart: [
+    'A part of the app could not be loaded. Reload to continue.',
+    'ആപ്പിന്റെ ഒരു ഭാഗം ലോഡ് ചെയ്യാനായില്ല. തുടരാൻ വീണ്ടും ലോഡ് ചെയ്യുക.',
+  ],
+  reload: ['Reload', 'വീണ്ടും ലോഡ് ചെയ്യുക'],
+});
+
+/**
+ * What the navigator draws in place of a page that threw while drawing: the error card and a way back. A part
+ * of the app that failed to load (a new build replaced it) cannot be drawn again: the card offers "Reload".
+ */
+export function MobilePageFailure({ retry, back, error }: PageFailureProps) {
+  const t = useTexts(pageFailureTexts);
+  if (isLostPart(error)) {
+    return (
+      <Box sx={{ p: 2 }}>
+        <MobileCard>
+          <Box role="alert">
+            <MobileText text={pageFailureTexts.lostPart[0]} textMl={pageFailureTexts.lostPart[1]} />
+          </Box>
+          <Gap height={12} />
+          <Button variant="contained" onClick={() => location.reload()}>
+            {t('reload')}
+          </Button>
+        </MobileCard>
+        {back && (
+          <Button variant="text" onClick={back}>
+            {t('back')}
+          </Button>
+        )}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ p: 2 }}>
+      <MobileError
+        onRetry={retry}
+        message={pageFailureTexts.message[0]}
+        messageMl={pageFailureTexts.message[1]}
+        error={undefined}
+        helpTopic="start"
+      />
+      {back && (
+        <Button variant="text" onClick={back}>
+          {t('back')}
+        </Button>
+      )}
+    </Box>
   );
 }
 

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TimeoutError } from '../../core/errors';
 import { WorkspaceAccess } from '../../generated/models';
+import { FakeLifecycle } from '../../test/fake_lifecycle';
 import { FakeSpeech } from '../../test/fake_speech';
 import { fakeService, ok, refusal, type FakeService } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
@@ -29,6 +30,7 @@ function open(
       diagnosticReference={props.diagnosticReference ?? ''}
       access={props.access}
       speech={speech}
+      lifecycle={props.lifecycle}
     />,
   );
   return { service, speech };
@@ -83,6 +85,17 @@ describe('MobileHelpPage guides', () => {
     // The phone has no Malayalam voice: the button is disabled and the guide stays readable.
     expect(button('ഈ മാർഗനിർദേശം കേൾക്കുക')).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'ശബ്ദം നിർത്തുക' })).toBeNull();
+  });
+
+  it('stops the audio when the app leaves the foreground', async () => {
+    const speech = new FakeSpeech(['en']);
+    const lifecycle = new FakeLifecycle();
+    open({ client: undefined, speech, lifecycle });
+    await waitFor(() => expect(button('Listen to this guide')).toBeEnabled());
+    await userEvent.click(button('Listen to this guide'));
+    const stopsBefore = speech.stops;
+    act(() => lifecycle.pause());
+    expect(speech.stops).toBe(stopsBefore + 1);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The bilingual help centre: guides anyone can read or hear, a short practice that changes nothing, and for a
 // signed-in person help requests to the support team with their replies. Opening help never saves or sends
 // anything of the form the person came from.
-import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -14,13 +14,23 @@ import Typography from '@mui/material/Typography';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import { commandKey } from '../../core/offline/local_vault';
 import { FormatError } from '../../core/errors';
-import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
+import { classifyFailure, type Failure } from '../../core/failure';
+import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/models';
 import { isJsonMap } from '../../platform/json';
-import { useMounted } from '../../platform/mounted';
+import { browserLifecycle, type Lifecycle } from '../../platform/lifecycle';
+import { useAction, useLoad } from '../../platform/load';
 import { useValue } from '../../platform/notifier';
 import { deviceSpeech, type Speech } from '../../platform/speech';
-import { MobileActionRow, mobileLabel, mobileMalayalam, mobileState } from '../easy/mobile_ui';
+import {
+  defineTexts,
+  InlineError,
+  MobileActionRow,
+  mobileMalayalam,
+  mobileState,
+  useLabel,
+  useTexts,
+} from '../easy/mobile_ui';
 import { helpContent, helpPractice, helpProblem, helpTopic, type HelpPair } from './help_content';
 import {
   helpRequestBody,
@@ -48,11 +58,14 @@ export interface MobileHelpPageProps {
   readonly access: WorkspaceAccess | undefined;
   /** Read-aloud; the device's voices unless given. */
   readonly speech?: Speech;
+  /** Whether the app is in front; audio stops when it leaves. The page's own unless given. */
+  readonly lifecycle?: Lifecycle;
 }
 
-type Pair = readonly [string, string];
+const voiceNoteMl = 'ഉപകരണ ശബ്ദം ലഭ്യമെങ്കിൽ ഈ മാർഗനിർദേശം മാത്രം വായിക്കും. ഇല്ലെങ്കിൽ മുകളിലെ എഴുത്ത് വായിക്കാം.';
+const requestErrorMl = 'അഭ്യർത്ഥന പരിശോധിക്കാനായില്ല. നൽകിയതായി സ്ഥിരീകരിച്ചിട്ടില്ല. മാർഗനിർദേശങ്ങൾ ലഭ്യമാണ്.';
 
-const texts = {
+const texts = defineTexts({
   title: ['ORVA Help', 'ORVA സഹായം'],
   intro: [
     'One step at a time. Opening help does not save or send your form.',
@@ -61,10 +74,14 @@ const texts = {
   topic: ['Help topic', 'സഹായ വിഷയം'],
   listen: ['Listen to this guide', 'ഈ മാർഗനിർദേശം കേൾക്കുക'],
   stop: ['Stop audio', 'ശബ്ദം നിർത്തുക'],
-  voiceReady: ['Uses a voice on this device. It reads only these instructions.', ''],
-  voiceMissing: ['A device voice for this language is unavailable. Read the same instructions above.', ''],
-  audioStarted: ['Device audio started.', ''],
-  audioUnavailable: ['Device audio is unavailable. Read the instructions above.', ''],
+  // The device-audio lines have one Malayalam note for all of them.
+  voiceReady: ['Uses a voice on this device. It reads only these instructions.', voiceNoteMl],
+  voiceMissing: [
+    'A device voice for this language is unavailable. Read the same instructions above.',
+    voiceNoteMl,
+  ],
+  audioStarted: ['Device audio started.', voiceNoteMl],
+  audioUnavailable: ['Device audio is unavailable. Read the instructions above.', voiceNoteMl],
   practiceHeading: ['Practice without changing real work', 'യഥാർത്ഥ വിവരങ്ങൾ മാറ്റാതെ പരിശീലിക്കുക'],
   practiceStart: ['Try a short practice', 'ചെറിയ പരിശീലനം തുടങ്ങുക'],
   practiceNext: ['Next practice step', 'അടുത്ത ഘട്ടം'],
@@ -89,9 +106,19 @@ const texts = {
     'Only the topic, problem and error reference are sent. No documents, payment secrets or form contents are attached. Check replies here.',
     'വിഷയം, പ്രശ്നം, പിശകിന്റെ റഫറൻസ് എന്നിവ മാത്രം അയയ്ക്കും. രേഖകളും പണമടയ്ക്കൽ രഹസ്യങ്ങളും ഫോം ഉള്ളടക്കവും ചേർക്കുന്നില്ല. ഇവിടെ മറുപടി പരിശോധിക്കാം.',
   ],
-  errorSignIn: ['Sign in again to request help or read replies. The guides remain available.', ''],
-  errorLimit: ['Five requests were recorded in the last 24 hours. Check your existing requests.', ''],
-  errorOther: ['Could not check this request. It is not confirmed as sent. The guides remain available.', ''],
+  // The request lines have one Malayalam line for all of them.
+  errorSignIn: [
+    'Sign in again to request help or read replies. The guides remain available.',
+    requestErrorMl,
+  ],
+  errorLimit: [
+    'Five requests were recorded in the last 24 hours. Check your existing requests.',
+    requestErrorMl,
+  ],
+  errorOther: [
+    'Could not check this request. It is not confirmed as sent. The guides remain available.',
+    requestErrorMl,
+  ],
   recorded: ['Help request recorded: ', 'സഹായ അഭ്യർത്ഥന രേഖപ്പെടുത്തി. റഫറൻസ് മുകളിൽ കാണാം.'],
   intakeUnavailable: [
     'Help intake is unavailable or needs setup. No new request is confirmed.',
@@ -121,17 +148,23 @@ const texts = {
   recent: ['My recent requests', 'എന്റെ സമീപകാല അഭ്യർത്ഥനകൾ'],
   none: ['No help request recorded yet.', 'ഇതുവരെ സഹായ അഭ്യർത്ഥനയില്ല.'],
   checkAgain: ['Check replies again', 'മറുപടികൾ വീണ്ടും പരിശോധിക്കുക'],
-} as const satisfies Record<string, Pair>;
+});
 
-const voiceNoteMl = 'ഉപകരണ ശബ്ദം ലഭ്യമെങ്കിൽ ഈ മാർഗനിർദേശം മാത്രം വായിക്കും. ഇല്ലെങ്കിൽ മുകളിലെ എഴുത്ത് വായിക്കാം.';
-const requestErrorMl = 'അഭ്യർത്ഥന പരിശോധിക്കാനായില്ല. നൽകിയതായി സ്ഥിരീകരിച്ചിട്ടില്ല. മാർഗനിർദേശങ്ങൾ ലഭ്യമാണ്.';
+/** The line for a failed load or send; none for abandoned work. */
+function requestErrorLine(failure: Failure): 'errorSignIn' | 'errorLimit' | 'errorOther' | undefined {
+  if (failure.kind === 'aborted') return undefined;
+  if (failure.kind === 'signed_out') return 'errorSignIn';
+  if (failure.kind === 'too_many') return 'errorLimit';
+  return 'errorOther';
+}
 
-const label = (pair: Pair | HelpPair) => mobileLabel(pair[0], pair[1]);
-
-function requestErrorText(error: unknown): string {
-  if (error instanceof OrvaApiException && error.statusCode === 401) return texts.errorSignIn[0];
-  if (error instanceof OrvaApiException && error.statusCode === 429) return texts.errorLimit[0];
-  return texts.errorOther[0];
+/**
+ * Whether a failed send may have been recorded all the same: without a readable service answer, or with a
+ * server error. The same request with the same key is then offered again, so a retry cannot make a copy.
+ */
+function mayHaveBeenRecorded(failure: Failure): boolean {
+  if (failure.kind === 'refused') return failure.status >= 500;
+  return failure.kind !== 'signed_out' && failure.kind !== 'too_many' && failure.kind !== 'aborted';
 }
 
 interface PreparedRequest {
@@ -163,77 +196,58 @@ export function MobileHelpPage({
   diagnosticReference,
   access,
   speech: givenSpeech,
+  lifecycle: givenLifecycle,
 }: MobileHelpPageProps) {
+  const t = useTexts(texts);
+  const labelOf = useLabel();
+  const label = (pair: HelpPair) => labelOf(pair[0], pair[1]);
   const malayalam = useValue(mobileMalayalam);
-  const isMounted = useMounted();
   const speech = givenSpeech ?? deviceSpeech();
+  const lifecycle = givenLifecycle ?? browserLifecycle();
   const language = malayalam ? 'ml' : 'en';
 
   const [topicCode, setTopicCode] = useState(() => initialHelpTopic(requestedTopic));
   const [problem, setProblem] = useState('need_guidance');
   const [practiceStep, setPracticeStep] = useState<number | undefined>(undefined);
-  const [voices, setVoices] = useState<ReadonlySet<string>>(new Set());
-  const [voiceStatus, setVoiceStatus] = useState('');
-  const [summary, setSummary] = useState<HelpSummary | undefined>(undefined);
+  const [voiceStatus, setVoiceStatus] = useState<'audioStarted' | 'audioUnavailable' | undefined>(undefined);
   const [prepared, setPrepared] = useState<PreparedRequest | undefined>(undefined);
-  const [error, setError] = useState<unknown>(undefined);
-  const [confirmation, setConfirmation] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [sending, setSending] = useState(false);
+  const [recordedReference, setRecordedReference] = useState('');
   const [uncertain, setUncertain] = useState(false);
 
   const practiceCard = useRef<HTMLDivElement>(null);
-  const sendingNow = useRef(false);
-  const loadRun = useRef(0);
-  // The person whose requests are shown: `userId`, else the one the service names.
-  const activeUserRef = useRef(userId);
+  // The person whose requests are shown: `userId`, else the one the service names (asked once).
+  const owner = useRef(userId);
 
   const topic = helpTopic(topicCode) ?? helpContent.topics[0]!;
   const practice = helpPractice(practiceRole(access));
-  const hasVoice = voices.has(language);
 
-  const stopAudio = useCallback(() => {
-    speech.stop().catch(() => undefined);
-  }, [speech]);
-
-  const load = useCallback(async () => {
-    if (!client) return;
-    const run = ++loadRun.current;
-    setLoading(true);
-    try {
-      let owner = activeUserRef.current;
-      if (owner === '') {
-        const me = await client.getCurrentUser();
+  const requests = useLoad(
+    async (signal): Promise<HelpSummary | undefined> => {
+      if (!client) return undefined;
+      const api = client.withSignal(signal);
+      if (owner.current === '') {
+        const me = await api.getCurrentUser();
         const user = me.user;
         if (!isJsonMap(user) || typeof user.id !== 'string' || user.id === '') {
           throw new FormatError('The current user has no id.');
         }
-        owner = user.id;
-        activeUserRef.current = owner;
+        owner.current = user.id;
       }
-      const answer = await client.listOwnHelpRequests();
-      const read = parseHelpSummary(answer, owner);
-      if (!isMounted() || run !== loadRun.current) return;
-      setSummary(read);
-      setError(undefined);
-    } catch (caught) {
-      if (!isMounted() || run !== loadRun.current) return;
-      setError(caught);
-    } finally {
-      if (isMounted() && run === loadRun.current) setLoading(false);
-    }
-  }, [client, isMounted]);
+      return parseHelpSummary(await api.listOwnHelpRequests(), owner.current);
+    },
+    [client],
+  );
+  const summary = requests.data;
 
-  // Start: the requests and the device's voices, neither awaited.
-  useEffect(() => {
-    void load();
-    speech
-      .voices()
-      .then((codes) => {
-        if (isMounted()) setVoices(new Set(codes));
-      })
-      .catch(() => undefined);
-  }, [load, speech, isMounted]);
+  // The device's voices; a phone that cannot list them offers no read-aloud.
+  const voiceList = useLoad(() => speech.voices(), [speech]);
+  const voices = useMemo(() => new Set(voiceList.data ?? []), [voiceList.data]);
+  const hasVoice = voices.has(language);
+
+  const stopAudio = useCallback(() => {
+    // Stopping is best effort: a voice that is already silent or gone has nothing left to stop.
+    speech.stop().catch(() => undefined);
+  }, [speech]);
 
   // Audio stops when the language changes, when the app leaves the foreground, and when the page closes.
   const firstLanguage = useRef(true);
@@ -246,102 +260,102 @@ export function MobileHelpPage({
   }, [malayalam, stopAudio]);
 
   useEffect(() => {
-    const onHidden = () => {
-      if (document.visibilityState !== 'visible') stopAudio();
+    const onChange = () => {
+      if (!lifecycle.resumed.value) stopAudio();
     };
-    document.addEventListener('visibilitychange', onHidden);
-    window.addEventListener('pagehide', stopAudio);
+    lifecycle.resumed.addListener(onChange);
     return () => {
-      document.removeEventListener('visibilitychange', onHidden);
-      window.removeEventListener('pagehide', stopAudio);
+      lifecycle.resumed.removeListener(onChange);
       stopAudio();
     };
-  }, [stopAudio]);
+  }, [lifecycle, stopAudio]);
 
   const changeTopic = (code: string) => {
     stopAudio();
     setTopicCode(code);
     setPracticeStep(undefined);
-    setVoiceStatus('');
+    setVoiceStatus(undefined);
   };
 
+  const speak = useAction(async () => {
+    // A voice that refuses or fails to start is told to the person the same way.
+    return speech.speak(language, helpSpeechText(topic, malayalam)).catch(() => false);
+  });
   const readAloud = async () => {
-    if (!voices.has(language)) return;
-    let started = false;
-    try {
-      started = await speech.speak(language, helpSpeechText(topic, malayalam));
-    } catch {
-      started = false;
-    }
-    if (!isMounted()) return;
-    setVoiceStatus(started ? texts.audioStarted[0] : texts.audioUnavailable[0]);
+    if (!hasVoice) return;
+    const started = await speak.run();
+    if (started !== undefined) setVoiceStatus(started ? 'audioStarted' : 'audioUnavailable');
   };
 
-  const goToPracticeStep = async (step: number | undefined) => {
+  const scroll = useAction(async (signal, step: number | undefined) => {
     practiceCard.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
     await new Promise((done) => setTimeout(done, practiceScrollMs));
-    if (isMounted()) setPracticeStep(step);
+    signal.throwIfAborted();
+    return { step };
+  });
+  const goToPracticeStep = async (step: number | undefined) => {
+    const moved = await scroll.run(step);
+    if (moved) setPracticeStep(moved.step);
+  };
+
+  const send = useAction(async (signal, session: OrvaApiClient, request: PreparedRequest) => {
+    try {
+      const answer = await session.withSignal(signal).openOwnHelpRequest({ ...request.body }, request.key);
+      const reference = answer.reference;
+      if (!isHelpReference(reference))
+        throw new FormatError('The help request was answered without a reference.');
+      return reference;
+    } catch (error) {
+      if (!signal.aborted && mayHaveBeenRecorded(classifyFailure(error))) setUncertain(true);
+      throw error;
+    }
+  });
+  const sendPrepared = async () => {
+    if (!client || owner.current === '' || !prepared) return;
+    const reference = await send.run(client, prepared);
+    if (reference === undefined) return;
+    setRecordedReference(reference);
+    setPrepared(undefined);
+    setUncertain(false);
+    requests.reload();
   };
 
   const prepare = () => {
-    setConfirmation('');
-    setError(undefined);
+    setRecordedReference('');
+    send.clearFailure();
     setPrepared({
       key: commandKey(),
       body: helpRequestBody({ access, topic: topicCode, problem, malayalam, diagnosticReference }),
     });
   };
 
-  const send = async () => {
-    if (sendingNow.current || !client || activeUserRef.current === '' || !prepared) return;
-    sendingNow.current = true;
-    setSending(true);
-    setError(undefined);
-    try {
-      const answer = await client.openOwnHelpRequest({ ...prepared.body }, prepared.key);
-      const reference = answer.reference;
-      if (!isHelpReference(reference))
-        throw new FormatError('The help request was answered without a reference.');
-      if (isMounted()) {
-        setConfirmation(mobileLabel(texts.recorded[0] + reference, texts.recorded[1]));
-        setPrepared(undefined);
-        setUncertain(false);
-        void load();
-      }
-    } catch (caught) {
-      if (isMounted()) {
-        setError(caught);
-        // Without a service answer (or with a server error) the request may have been recorded: the same
-        // request with the same key is offered again so a retry cannot make a second copy.
-        if (!(caught instanceof OrvaApiException) || caught.statusCode >= 500) setUncertain(true);
-      }
-    } finally {
-      sendingNow.current = false;
-      if (isMounted()) setSending(false);
-    }
-  };
-
   const backToChoices = () => {
     setPrepared(undefined);
     setUncertain(false);
-    setError(undefined);
-    void load();
+    send.clearFailure();
+    requests.reload();
   };
 
-  const voiceNote = voiceStatus !== '' ? voiceStatus : hasVoice ? texts.voiceReady[0] : texts.voiceMissing[0];
+  // A failed send is the news; else a failed load, unless a later load has answered.
+  const failure = send.failure ?? requests.failure;
+  const errorLine = failure === undefined ? undefined : requestErrorLine(classifyFailure(failure));
+  const loading = client !== undefined && requests.loading;
+  const sending = send.busy;
+
+  const voiceNote = t(voiceStatus ?? (hasVoice ? 'voiceReady' : 'voiceMissing'));
   const preparedTopic = prepared ? helpTopic(prepared.body.topic) : undefined;
   const preparedProblem = prepared ? helpProblem(prepared.body.problem) : undefined;
 
   return (
     <OrvaScaffold
-      appBar={titleBar(texts.title[0], texts.title[1])}
+      appBar={titleBar(...texts.title)}
       body={
         <Box sx={{ px: 2, pb: 4 }}>
-          <Typography sx={{ my: 1.5 }}>{label(texts.intro)}</Typography>
+          <Typography sx={{ my: 1.5 }}>{t('intro')}</Typography>
           <TextField
             select
             fullWidth
-            label={label(texts.topic)}
+            label={t('topic')}
             value={topicCode}
             onChange={(event) => changeTopic(event.target.value)}
             slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
@@ -363,47 +377,47 @@ export function MobileHelpPage({
             <ButtonPair
               first={
                 <Button variant="outlined" disabled={!hasVoice} onClick={() => void readAloud()}>
-                  {label(texts.listen)}
+                  {t('listen')}
                 </Button>
               }
               second={
                 hasVoice && (
                   <Button variant="text" onClick={stopAudio}>
-                    {label(texts.stop)}
+                    {t('stop')}
                   </Button>
                 )
               }
             />
             <Typography variant="body2" color="text.secondary">
-              {malayalam ? voiceNoteMl : voiceNote}
+              {voiceNote}
             </Typography>
           </HelpCard>
 
           <HelpCard cardRef={practiceCard}>
             <Typography variant="h6" component="h2">
-              {label(texts.practiceHeading)}
+              {t('practiceHeading')}
             </Typography>
             {practiceStep === undefined ? (
               <Button variant="outlined" onClick={() => void goToPracticeStep(0)}>
-                {label(texts.practiceStart)}
+                {t('practiceStart')}
               </Button>
             ) : practiceStep < 3 ? (
               <>
                 <Typography sx={{ fontWeight: 700 }}>{label(practice[0])}</Typography>
                 <Typography variant="body2">
-                  {mobileLabel(`Step ${practiceStep + 1} of 3`, `മൂന്നിൽ ${practiceStep + 1} ഘട്ടം`)}
+                  {labelOf(`Step ${practiceStep + 1} of 3`, `മൂന്നിൽ ${practiceStep + 1} ഘട്ടം`)}
                 </Typography>
                 <Typography>{label(practice[practiceStep + 1]!)}</Typography>
                 <ButtonPair
                   first={
                     <Button variant="contained" onClick={() => void goToPracticeStep(practiceStep + 1)}>
-                      {label(practiceStep === 2 ? texts.practiceFinish : texts.practiceNext)}
+                      {t(practiceStep === 2 ? 'practiceFinish' : 'practiceNext')}
                     </Button>
                   }
                   second={
                     practiceStep >= 1 && (
                       <Button variant="outlined" onClick={() => void goToPracticeStep(practiceStep - 1)}>
-                        {label(texts.practicePrevious)}
+                        {t('practicePrevious')}
                       </Button>
                     )
                   }
@@ -412,56 +426,52 @@ export function MobileHelpPage({
             ) : (
               <>
                 <Typography sx={{ fontWeight: 700 }}>{label(practice[0])}</Typography>
-                <Typography role="status">{label(texts.practiceDone)}</Typography>
+                <Typography role="status">{t('practiceDone')}</Typography>
               </>
             )}
             {practiceStep !== undefined && (
               <Button variant="text" onClick={() => void goToPracticeStep(undefined)}>
-                {label(texts.practiceLeave)}
+                {t('practiceLeave')}
               </Button>
             )}
           </HelpCard>
 
           <HelpCard>
             <Typography variant="h6" component="h2">
-              {label(texts.besideHeading)}
+              {t('besideHeading')}
             </Typography>
-            <Typography>{label(texts.beside)}</Typography>
+            <Typography>{t('beside')}</Typography>
           </HelpCard>
 
           {!client ? (
             <HelpCard>
-              <Typography>{label(texts.signedOut)}</Typography>
+              <Typography>{t('signedOut')}</Typography>
             </HelpCard>
           ) : (
             <HelpCard>
               <Typography variant="h6" component="h2">
-                {label(texts.requestHeading)}
+                {t('requestHeading')}
               </Typography>
-              <Typography>{label(texts.requestIntro)}</Typography>
-              {loading && <LinearProgress aria-label={label(texts.recent)} />}
-              <Box role="alert" aria-live="assertive">
-                {error !== undefined && (
-                  <Typography color="error">
-                    {malayalam ? requestErrorMl : requestErrorText(error)}
+              <Typography>{t('requestIntro')}</Typography>
+              {loading && <LinearProgress aria-label={t('recent')} />}
+              <InlineError message={errorLine === undefined ? '' : t(errorLine)} />
+              <Box role="status" aria-live="polite">
+                {recordedReference !== '' && (
+                  <Typography sx={{ fontWeight: 600 }}>
+                    {labelOf(texts.recorded[0] + recordedReference, texts.recorded[1])}
                   </Typography>
                 )}
               </Box>
-              <Box role="status" aria-live="polite">
-                {confirmation !== '' && <Typography sx={{ fontWeight: 600 }}>{confirmation}</Typography>}
-              </Box>
-              {summary && !summary.intakeAvailable && (
-                <Typography>{label(texts.intakeUnavailable)}</Typography>
-              )}
+              {summary && !summary.intakeAvailable && <Typography>{t('intakeUnavailable')}</Typography>}
               {summary && summary.intakeAvailable && !summary.teamReady && (
-                <Typography>{label(texts.teamNotReady)}</Typography>
+                <Typography>{t('teamNotReady')}</Typography>
               )}
               {!prepared ? (
                 <>
                   <TextField
                     select
                     fullWidth
-                    label={label(texts.problem)}
+                    label={t('problem')}
                     value={problem}
                     onChange={(event) => setProblem(event.target.value)}
                     slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
@@ -477,41 +487,41 @@ export function MobileHelpPage({
                     disabled={summary?.intakeAvailable !== true || loading || sending}
                     onClick={prepare}
                   >
-                    {label(texts.review)}
+                    {t('review')}
                   </Button>
                 </>
               ) : (
                 <>
                   <Divider />
                   <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
-                    {label(texts.checkHeading)}
+                    {t('checkHeading')}
                   </Typography>
                   {preparedTopic && <Typography>{label(preparedTopic.title)}</Typography>}
                   {preparedProblem && <Typography>{label(preparedProblem.label)}</Typography>}
                   {prepared.body.diagnosticReference !== '' && (
                     <Typography sx={{ userSelect: 'text' }}>
-                      {label(texts.reference)}
+                      {t('reference')}
                       {prepared.body.diagnosticReference}
                     </Typography>
                   )}
-                  <Typography>{label(texts.guidanceOnly)}</Typography>
-                  {uncertain && <Typography color="warning.main">{label(texts.uncertain)}</Typography>}
+                  <Typography>{t('guidanceOnly')}</Typography>
+                  {uncertain && <Typography color="warning.main">{t('uncertain')}</Typography>}
                   <ButtonPair
                     first={
-                      <Button variant="contained" disabled={sending} onClick={() => void send()}>
-                        {label(sending ? texts.sending : uncertain ? texts.retry : texts.send)}
+                      <Button variant="contained" disabled={sending} onClick={() => void sendPrepared()}>
+                        {t(sending ? 'sending' : uncertain ? 'retry' : 'send')}
                       </Button>
                     }
                     second={
                       <Button variant="outlined" disabled={sending} onClick={backToChoices}>
-                        {label(uncertain ? texts.checkRecorded : texts.back)}
+                        {t(uncertain ? 'checkRecorded' : 'back')}
                       </Button>
                     }
                   />
                 </>
               )}
               <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700, pt: 1 }}>
-                {label(texts.recent)}
+                {t('recent')}
               </Typography>
               {summary?.items.map((item) => (
                 <Stack key={item.reference} spacing={0.5}>
@@ -523,9 +533,9 @@ export function MobileHelpPage({
                   <Divider />
                 </Stack>
               ))}
-              {summary && summary.items.length === 0 && <Typography>{label(texts.none)}</Typography>}
-              <Button variant="outlined" disabled={sending} onClick={() => void load()}>
-                {label(texts.checkAgain)}
+              {summary && summary.items.length === 0 && <Typography>{t('none')}</Typography>}
+              <Button variant="outlined" disabled={sending} onClick={requests.reload}>
+                {t('checkAgain')}
               </Button>
             </HelpCard>
           )}

@@ -6,7 +6,9 @@ import { defaultLumoraBrand } from '../../app/lumora_brand';
 import { orvaTheme } from '../../app/orva_theme';
 import { NavigatorView, PageNavigator } from '../../platform/navigator';
 import { OverlayController, OverlayHost, overlays } from '../../platform/overlays';
-import { ChooseWorkspaceScreen, type ChooseWorkspaceShell } from './home_page';
+import { AppConfig } from '../../app/app_config';
+import { MemorySecureStore } from '../../test/fake_secure_store';
+import { ChooseWorkspaceScreen, HomePage, restoringText, type ChooseWorkspaceShell } from './home_page';
 
 function fakeShell(holdsUnsyncedWork: boolean) {
   const shell = {
@@ -57,5 +59,48 @@ describe('Choose where you work', () => {
     const again = await screen.findByRole('dialog');
     await userEvent.click(within(again).getByRole('button', { name: 'Sign out' }));
     await waitFor(() => expect(shell.signOut).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('the public home while a stored session is renewed', () => {
+  it('says the session is being restored instead of opening sign-in', async () => {
+    const config = new AppConfig({
+      apiBaseUrl: 'https://api.orva.test',
+      environment: 'test',
+      release: 'test',
+      flag: false,
+      publicWebUrl: 'https://www.orva.test',
+      membershipUrl: 'https://www.orva.test/membership',
+    });
+    const storage = new MemorySecureStore([['orva.session.v2', '{"sessionId":"s0","refreshToken":"r0"}']]);
+    // The renewal never answers.
+    const hanging = { send: () => new Promise<never>(() => {}) };
+    const navigator = new PageNavigator();
+    navigator.replaceRoot(
+      <HomePage
+        config={config}
+        telemetry={{ event: () => {} }}
+        onWorkspaceChanged={() => {}}
+        storage={storage}
+        httpClient={() => hanging}
+      />,
+      { name: 'home' },
+    );
+    render(
+      <ThemeProvider theme={orvaTheme(defaultLumoraBrand, false)}>
+        <NavigatorView navigator={navigator} />
+        <OverlayHost />
+      </ThemeProvider>,
+    );
+    expect(await screen.findByTestId('restoring-session', {}, { timeout: 3000 })).toHaveTextContent(
+      restoringText[0],
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(
+      await screen.findByText(restoringText[0], {
+        selector: '.MuiSnackbarContent-message *, .MuiSnackbarContent-message',
+      }),
+    ).toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(1);
   });
 });

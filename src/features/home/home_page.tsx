@@ -21,7 +21,7 @@ import { ApiDraftTransport, SyncEngine } from '../../core/offline/sync_engine';
 import type { Telemetry } from '../../core/telemetry/telemetry';
 import { FetchHttpClient, type HttpClient } from '../../platform/http';
 import { useNavigator, type PageNavigator } from '../../platform/navigator';
-import { useListenable, useValue } from '../../platform/notifier';
+import { useListenable } from '../../platform/notifier';
 import { showSnackBar } from '../../platform/overlays';
 import { openSecureStore, type SecureStore } from '../../platform/secure_store';
 import { mobileActionRows } from '../easy/mobile_actions';
@@ -55,6 +55,15 @@ function closeHttpClient(client: HttpClient): void {
   const closable = client as HttpClient & { close?: () => void };
   closable.close?.();
 }
+
+/** Shown by the public home while a stored session is being renewed at start-up, for more than a moment. */
+export const restoringText = [
+  'Restoring your session. One moment.',
+  'നിങ്ങളുടെ സെഷൻ പുനഃസ്ഥാപിക്കുന്നു. ഒരു നിമിഷം.',
+] as const;
+
+/** How long a start-up renewal may take before the public home says it is under way. */
+export const restoringNoticeMs = 600;
 
 export const chooseTexts = {
   heading: ['Choose where you work', 'ജോലി ചെയ്യുന്ന സ്ഥലം തിരഞ്ഞെടുക്കുക'],
@@ -145,6 +154,8 @@ function buildShell(
     createSyncEngine: () =>
       new SyncEngine({ vault: sessionStore.vault, transport: new ApiDraftTransport({ client }) }),
   });
+  // A screen's request refused with 401 while the shell holds that token starts one renewal.
+  client.onUnauthorized = (token) => shell.renewAfterRefusal(token);
   return { shell, client };
 }
 
@@ -201,6 +212,7 @@ function ShellView({ shell, client, environment }: ShellViewProps) {
   const user = useListenable(shell, () => shell.user);
   const workspace = useListenable(shell, () => shell.workspace);
   const syncEngine = useListenable(shell, () => shell.syncEngine);
+  const restoring = useRestoringNotice(shell);
 
   useEffect(() => {
     if (user === undefined) return;
@@ -210,14 +222,31 @@ function ShellView({ shell, client, environment }: ShellViewProps) {
   }, [user]);
 
   if (user === undefined) {
+    // While a stored session is being renewed, signing in would race it: the entry points say so instead.
+    const tellRestoring = async () => void showSnackBar(mobileLabel(...restoringText));
     return (
-      <PhotographyHome
-        client={client}
-        access={undefined}
-        onAccount={() => shell.openAuthentication().catch(() => undefined)}
-        onSignInRequired={() => shell.openAuthentication({ returnToCaller: true }).catch(() => undefined)}
-        onOpenAction={() => undefined}
-      />
+      <>
+        {restoring && (
+          <Box role="status" sx={{ px: 3, pt: 2 }} data-testid="restoring-session">
+            <MobileText text={restoringText[0]} textMl={restoringText[1]} size={16} />
+          </Box>
+        )}
+        <PhotographyHome
+          client={client}
+          access={undefined}
+          // The sign-in page shows its own failures; one after it closed (keeping the session on the phone)
+          // leaves this home signed out, where signing in is offered again.
+          onAccount={() =>
+            shell.restoring ? tellRestoring() : shell.openAuthentication().catch(() => undefined)
+          }
+          onSignInRequired={() =>
+            shell.restoring
+              ? tellRestoring()
+              : shell.openAuthentication({ returnToCaller: true }).catch(() => undefined)
+          }
+          onOpenAction={() => undefined}
+        />
+      </>
     );
   }
   if (workspace !== undefined && syncEngine !== undefined) {
@@ -242,6 +271,21 @@ function ShellView({ shell, client, environment }: ShellViewProps) {
   return <ChooseWorkspaceScreen shell={shell} />;
 }
 
+/** True once the shell's start-up renewal has run for more than a moment, until it ends. */
+function useRestoringNotice(shell: SessionShell<SyncEngine>): boolean {
+  const restoring = useListenable(shell, () => shell.restoring);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!restoring) {
+      setShown(false);
+      return;
+    }
+    const timer = setTimeout(() => setShown(true), restoringNoticeMs);
+    return () => clearTimeout(timer);
+  }, [restoring]);
+  return restoring && shown;
+}
+
 /** What "Choose where you work" asks of the shell. */
 export type ChooseWorkspaceShell = Pick<
   SessionShell,
@@ -250,7 +294,6 @@ export type ChooseWorkspaceShell = Pick<
 
 /** Signed in without a workspace: choose a place (online), or sign out. */
 export function ChooseWorkspaceScreen({ shell }: { shell: ChooseWorkspaceShell }) {
-  useValue(mobileMalayalam);
   const signOut = async () => {
     // Signing out removes every unsynced draft, upload and showcase draft: ask first when there are any.
     if (shell.holdsUnsyncedWork) {
@@ -283,10 +326,14 @@ export function ChooseWorkspaceScreen({ shell }: { shell: ChooseWorkspaceShell }
             <Button
               key="choose"
               variant="contained"
+              // A refusal is told by the shell as a snack bar; without a connection the screen stays as it is
+              // and the button can be pressed again.
               onClick={() => void shell.loadWorkspaceSelection({ prompt: true }).catch(() => undefined)}
             >
               <MobileText text={chooseTexts.choose[0]} textMl={chooseTexts.choose[1]} />
             </Button>,
+            // When this fails the session has already ended in memory and at the service; only clearing the
+            // phone's stores can have failed, which this screen does not report.
             <Button key="sign-out" variant="outlined" onClick={() => void signOut().catch(() => undefined)}>
               <MobileText text={chooseTexts.signOut[0]} textMl={chooseTexts.signOut[1]} />
             </Button>,

@@ -1,14 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ConnectionError, TimeoutError } from '../../core/errors';
 import { OrvaApiException } from '../../generated/api_core';
 import { AuthResult, WorkspaceAccess, WorkspaceResolution } from '../../generated/account_models';
 import { SessionStore } from '../../core/auth/session_store';
 import { FakeClock } from '../../test/fake_clock';
+import { FakeLifecycle } from '../../test/fake_lifecycle';
 import { MemorySecureStore } from '../../test/fake_secure_store';
 import type { JsonMap } from '../../platform/json';
 import { ValueNotifier } from '../../platform/notifier';
 import {
   SessionShell,
   noWorkspaceText,
+  renewAheadMs,
+  sessionEndedText,
   type RefreshClient,
   type ShellClient,
   type ShellPages,
@@ -50,6 +54,16 @@ function auth(userId = 'u1', session = 's1', extra: JsonMap = {}): AuthResult {
     },
     ...extra,
   });
+}
+
+function sessionJson(session: string): JsonMap {
+  return {
+    sessionId: session,
+    accessToken: `access-${session}`,
+    refreshToken: `refresh-${session}`,
+    accessExpiresAt: '2026-01-15T11:00:00.000Z',
+    refreshExpiresAt: '2026-02-15T10:00:00.000Z',
+  };
 }
 
 function deferred<T>() {
@@ -133,6 +147,7 @@ interface Setup {
   clock?: FakeClock;
   client?: FakeClient;
   refreshClient?: (client: FakeClient) => RefreshClient;
+  lifecycle?: FakeLifecycle;
 }
 
 function setup(options: Setup = {}) {
@@ -141,6 +156,7 @@ function setup(options: Setup = {}) {
   const client = options.client ?? new FakeClient();
   const sessionStore = new SessionStore({ prefix: 'orva', storage, clock });
   const pages = new FakePages();
+  const lifecycle = options.lifecycle ?? new FakeLifecycle();
   pages.onSignIn = async (result) => {
     await sessionStore.save(result.session);
     client.accessToken = result.session.accessToken;
@@ -181,9 +197,11 @@ function setup(options: Setup = {}) {
       return engine;
     },
     clock,
+    lifecycle,
   });
   return {
     shell,
+    lifecycle,
     storage,
     clock,
     client,
@@ -240,7 +258,7 @@ describe('SessionShell start-up', () => {
   });
 
   it.each([401, 403])(
-    'a refresh refused with %i locks the vault and forgets the credentials, silently',
+    'a refresh refused with %i locks the vault, forgets the credentials and says the session ended',
     async (status) => {
       const storage = new MemorySecureStore();
       const clock = new FakeClock();
@@ -252,9 +270,32 @@ describe('SessionShell start-up', () => {
       expect(shell.user).toBeUndefined();
       expect(sessionStore.vault.locked).toBe(true);
       expect(await sessionStore.read()).toBeUndefined();
-      expect(pages.snacks).toEqual([]);
+      expect(pages.snacks).toEqual([sessionEndedText[0]]);
     },
   );
+
+  it("drops a start-up renewal that lands after another person signed in, and keeps the second person's session", async () => {
+    const storage = new MemorySecureStore([['orva.session.v2', '{"sessionId":"s0","refreshToken":"r0"}']]);
+    const late = deferred<AuthResult>();
+    const client = new FakeClient();
+    client.refreshAnswer = () => late.promise;
+    const { shell, pages, sessionStore } = setup({ store: storage, client });
+    const started = shell.start();
+    await vi.waitFor(() => expect(client.calls).toEqual(['refresh s0']));
+    expect(shell.restoring).toBe(true);
+
+    client.refreshAnswer = () => Promise.resolve(auth());
+    pages.signIn = auth('u2', 's2');
+    await shell.openAuthentication();
+    expect(shell.user?.id).toBe('u2');
+    late.resolve(auth('u1', 's1'));
+    await started;
+
+    expect(shell.user?.id).toBe('u2');
+    expect(shell.restoring).toBe(false);
+    expect(await sessionStore.read()).toEqual({ sessionId: 's2', refreshToken: 'refresh-s2' });
+    expect(sessionStore.vault.owner).toBe('u2');
+  });
 
   it('without a connection restores the studio from a copy checked 23 hours ago, without a token', async () => {
     const storage = new MemorySecureStore();
@@ -354,7 +395,7 @@ describe('SessionShell workspace selection', () => {
     expect(parts.shell.workspace?.id).toBe('w_ops');
   });
 
-  it('an empty list shows the snack bar; a service refusal shows its message; no connection is passed on', async () => {
+  it('an empty list shows the snack bar; a service refusal shows its message; no connection is told when asked', async () => {
     const client = new FakeClient();
     client.grants = [];
     const { shell, pages } = await signedIn(client);
@@ -363,9 +404,14 @@ describe('SessionShell workspace selection', () => {
     client.listAnswer = () => Promise.reject(new OrvaApiException(500, 'SERVER', 'The service is resting.'));
     await shell.loadWorkspaceSelection({ prompt: true });
     expect(pages.snacks.at(-1)).toBe('The service is resting.');
-    client.listAnswer = () => Promise.reject(new TypeError('Failed to fetch'));
-    await expect(shell.loadWorkspaceSelection({ prompt: true })).rejects.toThrow('Failed to fetch');
+    client.listAnswer = () => Promise.reject(new ConnectionError('Failed to fetch'));
+    await expect(shell.loadWorkspaceSelection()).rejects.toThrow('Failed to fetch');
     expect(pages.snacks).toHaveLength(2);
+    await shell.loadWorkspaceSelection({ prompt: true });
+    expect(pages.snacks.at(-1)).toBe('No connection. Check the network and try again.');
+    client.listAnswer = () => Promise.reject(new TimeoutError('late'));
+    await shell.loadWorkspaceSelection({ prompt: true });
+    expect(pages.snacks.at(-1)).toBe('The service did not answer in time. Try again.');
   });
 
   it('drops a selection whose list arrives after a sign-out', async () => {
@@ -471,6 +517,58 @@ describe('SessionShell renewal', () => {
     expect(shell.generation).toBe(generation + 1);
     expect(changes.at(-1)).toBeUndefined();
     expect(pages.calls.at(-1)).toBe('popToFirst');
+  });
+
+  it('says once that the session ended when the service refuses a renewal', async () => {
+    const { shell, pages } = await working(() => ({
+      refresh: () => Promise.reject(new OrvaApiException(401, 'REFRESH_TOKEN_REUSED')),
+      close: () => {},
+    }));
+    await shell.ensureConnection();
+    await shell.ensureConnection();
+    expect(pages.snacks).toEqual([sessionEndedText[0]]);
+  });
+
+  it('renews a minute before the token stops working, only in the foreground, in one flight with a 401', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const answers: Array<ReturnType<typeof deferred<AuthResult>>> = [];
+      const { shell, client, clock, lifecycle } = await working(() => ({
+        refresh: () => {
+          const answer = deferred<AuthResult>();
+          answers.push(answer);
+          return answer.promise;
+        },
+        close: () => {},
+      }));
+      // Signed in at 10:00 with a token good until 11:00 (see `auth`).
+      client.accessToken = 'access-s1';
+      lifecycle.pause();
+      clock.advance(60 * 60 * 1000 - renewAheadMs);
+      await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
+      expect(answers).toHaveLength(0);
+
+      // Back in front with the minute reached: at once; a screen's 401 meanwhile joins the same renewal.
+      lifecycle.resume();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answers).toHaveLength(1);
+      shell.renewAfterRefusal('access-s1');
+      shell.renewAfterRefusal('some-older-token');
+      expect(answers).toHaveLength(1);
+
+      answers[0]!.resolve(
+        auth('u1', 's2', { session: { ...sessionJson('s2'), accessExpiresAt: '2026-01-15T12:00:00.000Z' } }),
+      );
+      await vi.waitFor(() => expect(client.accessToken).toBe('access-s2'));
+      // The next one follows the new expiry: 12:00 less a minute, an hour after this renewal (the wait
+      // above moved the timers a little too).
+      await vi.advanceTimersByTimeAsync(60 * 60 * 1000 - 1000);
+      expect(answers).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(answers).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('other failures keep the session, the screen and the old token', async () => {

@@ -7,7 +7,13 @@
 // renewal before it saves anything. Every step re-checks that the shell is still in use (`mounted`).
 import { OrvaApiException } from '../../generated/api_core';
 import type { OrvaApiClient } from '../../generated/api_client';
-import { AuthResult, OrvaUser, WorkspaceAccess, WorkspaceResolution } from '../../generated/account_models';
+import {
+  AuthResult,
+  OrvaUser,
+  WorkspaceAccess,
+  WorkspaceResolution,
+  type SessionTokens,
+} from '../../generated/account_models';
 import type { SessionStore } from '../../core/auth/session_store';
 import type { LocalVault } from '../../core/offline/local_vault';
 import type { Telemetry } from '../../core/telemetry/telemetry';
@@ -17,15 +23,27 @@ import {
   workspaceUsesWorkUi,
 } from '../../app/workspace_entry';
 import { systemClock, type Clock } from '../../platform/clock';
+import { browserLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { isJsonMap } from '../../platform/json';
 import { ChangeNotifier, type ValueNotifier } from '../../platform/notifier';
 import { hasWorkspaceAssurance } from '../workspaces/workspace_assurance';
+import { classifyFailure } from '../../core/failure';
+import { failureText } from '../easy/mobile_ui';
 import { mobileOrganization, publicWorkspace } from '../easy/easy_controller';
 
 export const noWorkspaceText = [
   'No active workspace is assigned. Contact your ORVA administrator.',
   'പ്രവർത്തനസ്ഥലം അനുവദിച്ചിട്ടില്ല. ORVA അഡ്മിനുമായി ബന്ധപ്പെടുക.',
 ] as const;
+
+/** Told once when the service ended the session (a reused token, or any refusal of a renewal). */
+export const sessionEndedText = [
+  'Your session ended for your safety. Sign in again.',
+  'സുരക്ഷയ്ക്കായി നിങ്ങളുടെ സെഷൻ അവസാനിച്ചു. വീണ്ടും പ്രവേശിക്കുക.',
+] as const;
+
+/** How long before the access token stops working the shell renews it. */
+export const renewAheadMs = 60_000;
 
 /** The session client as the shell uses it. */
 export type ShellClient = Pick<
@@ -66,6 +84,8 @@ export interface SessionShellFields<Engine extends Disposable> {
   /** A sync engine over the vault and the session client, for the vault's owner of the moment. */
   readonly createSyncEngine: () => Engine;
   readonly clock?: Clock;
+  /** Whether the app is in front: the token is renewed ahead only then. The page's own unless given. */
+  readonly lifecycle?: Lifecycle;
 }
 
 function refused(error: unknown): boolean {
@@ -86,7 +106,13 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
   private _generation = 0;
   private _mounted = false;
   private _startup: Promise<void> | undefined;
+  private _restoring = false;
+  /** When the token the client holds stops working (ms); in memory only. */
+  private _accessExpiresAt: number | undefined;
+  private _renewalTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _lifecycle: Lifecycle;
   private readonly _saveLanguage = () => this.saveLanguage();
+  private readonly _foregroundChanged = () => this._scheduleRenewal();
 
   constructor(fields: SessionShellFields<Engine>) {
     super();
@@ -95,6 +121,7 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
     this.sessionStore = fields.sessionStore;
     this.vault = fields.sessionStore.vault;
     this._clock = fields.clock ?? systemClock;
+    this._lifecycle = fields.lifecycle ?? browserLifecycle();
   }
 
   get user(): OrvaUser | undefined {
@@ -112,6 +139,10 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
   get mounted(): boolean {
     return this._mounted;
   }
+  /** True while the start-up restore is renewing a stored session. */
+  get restoring(): boolean {
+    return this._restoring;
+  }
   /** The running or finished start-up restore. */
   get startupCredentials(): Promise<void> | undefined {
     return this._startup;
@@ -121,6 +152,7 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
   start(): Promise<void> {
     this._mounted = true;
     this._fields.malayalam.addListener(this._saveLanguage);
+    this._lifecycle.resumed.addListener(this._foregroundChanged);
     this._startup = this.restoreCredentials();
     return this.restoreSession();
   }
@@ -129,6 +161,8 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
   override dispose(): void {
     this._mounted = false;
     this._fields.malayalam.removeListener(this._saveLanguage);
+    this._lifecycle.resumed.removeListener(this._foregroundChanged);
+    this._forgetToken();
     this._syncEngine?.dispose();
     this._syncEngine = undefined;
     super.dispose();
@@ -142,18 +176,29 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
       const stored = await this.sessionStore.read();
       // Without a stored session, or once the shell has gone, nothing is renewed (a refresh token is used once).
       if (stored === undefined || !this._mounted) return;
+      // The restore applies its answer only while nobody signed in or out since it began: the generation and
+      // the stored session it started from must be unchanged. A late answer is dropped and changes nothing.
+      const generation = this._generation;
+      const unchanged = async () => {
+        if (!this._mounted || this._generation !== generation) return false;
+        return (await this.sessionStore.read())?.sessionId === stored.sessionId;
+      };
+      this._setRestoring(true);
       let result: AuthResult;
       try {
         result = await this.client.refresh(stored.sessionId, stored.refreshToken);
       } catch (error) {
+        if (!(await unchanged())) return;
         if (refused(error)) {
           await this.vault.lock();
           await this.sessionStore.clearCredentials();
+          this._fields.pages.snackBar(sessionEndedText);
           return;
         }
         await this.restoreOffline(stored);
         return;
       }
+      if (!(await unchanged())) return;
       try {
         await this.sessionStore.save(result.session);
         await this.sessionStore.bind(result.user, result.session.sessionId);
@@ -161,13 +206,60 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
         await this.restoreOffline(stored);
         return;
       }
-      if (!this._mounted) return;
+      if (!this._mounted || this._generation !== generation) return;
       this._replaceSyncEngine();
       this._user = result.user;
+      this._tokenIssued(result.session);
       this._changed();
     } catch {
       // Any other failure ends the restore quietly: the person starts signed out.
+    } finally {
+      this._setRestoring(false);
     }
+  }
+
+  private _setRestoring(restoring: boolean): void {
+    if (this._restoring === restoring) return;
+    this._restoring = restoring;
+    if (this._mounted) this._changed();
+  }
+
+  /** Keeps the expiry of the token the client now holds, and schedules its renewal a minute ahead. */
+  private _tokenIssued(session: SessionTokens): void {
+    this._accessExpiresAt = session.accessExpiresAt?.getTime();
+    this._scheduleRenewal();
+  }
+
+  private _forgetToken(): void {
+    this._accessExpiresAt = undefined;
+    if (this._renewalTimer !== undefined) clearTimeout(this._renewalTimer);
+    this._renewalTimer = undefined;
+  }
+
+  /**
+   * Renews a minute before the token stops working, while the app is in front; on return to the front with
+   * that minute reached, at once. In the background nothing is scheduled.
+   */
+  private _scheduleRenewal(): void {
+    if (this._renewalTimer !== undefined) clearTimeout(this._renewalTimer);
+    this._renewalTimer = undefined;
+    const expires = this._accessExpiresAt;
+    if (!this._mounted || expires === undefined || this.client.accessToken === '') return;
+    if (!this._lifecycle.resumed.value) return;
+    const wait = Math.max(0, expires - renewAheadMs - this._clock.now());
+    this._renewalTimer = setTimeout(() => {
+      this._renewalTimer = undefined;
+      void this.ensureConnection();
+    }, wait);
+  }
+
+  /**
+   * A request sent with `token` was refused with 401: while the shell still holds that token, one renewal
+   * starts (shared with any other), so the screen's next try works.
+   */
+  renewAfterRefusal(token: string): void {
+    if (!this._mounted || token === '' || token !== this.client.accessToken) return;
+    void this.ensureConnection();
   }
 
   /** Restores a session from the vault's identity and its copy of the workspace list, without the service. */
@@ -274,6 +366,13 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
         this._fields.pages.snackBar(error.message);
         return;
       }
+      // A person who asked for the list is told why it did not come (no connection, no answer in time); at
+      // start-up the shell stays as it is and the failure is passed on.
+      const failure = classifyFailure(error);
+      if (prompt && current() && failure.kind !== 'aborted') {
+        this._fields.pages.snackBar(failureText(failure));
+        return;
+      }
       throw error;
     }
   }
@@ -326,7 +425,10 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
         await this.vault.lock();
         await this.sessionStore.clearCredentials();
         this.client.accessToken = '';
+        this._forgetToken();
         if (this._mounted) {
+          // The service ended the session (a reused token, a revoked session): say so once.
+          if (userId !== undefined) this._fields.pages.snackBar(sessionEndedText);
           this._fields.pages.popToFirst();
           this._user = undefined;
           this._workspace = undefined;
@@ -340,6 +442,7 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
       await this.sessionStore.save(result.session);
       await this.sessionStore.bind(result.user, result.session.sessionId);
       this.client.accessToken = result.session.accessToken;
+      this._tokenIssued(result.session);
       return true;
     } catch {
       return false;
@@ -359,6 +462,7 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
     this._user = result.user;
     this._workspace = undefined;
     this._generation += 1;
+    this._tokenIssued(result.session);
     this._fields.onWorkspaceChanged(undefined);
     this._changed();
     if (result.mfaEnrollmentRequired) await this.openAccountSecurity();
@@ -378,6 +482,7 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
     this._fields.onWorkspaceChanged(undefined);
     this._syncEngine?.dispose();
     this._syncEngine = undefined;
+    this._forgetToken();
     this._signedOut();
     let failure: { error: unknown } | undefined;
     try {
@@ -386,7 +491,8 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
     } catch (error) {
       failure = { error };
     }
-    // The request carries the token the client still holds; it is emptied right after.
+    // The request carries the token the client still holds; it is emptied right after. The service's answer never
+    // stops the sign-out: the phone has already forgotten the session.
     const logout = this.client.logout().catch(() => undefined);
     this.client.accessToken = '';
     this._signedOut();
@@ -396,6 +502,7 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
 
   /** Stores the switch's current value; a failure is ignored. */
   saveLanguage(): void {
+    // The switch has changed already; an unsaved choice only means the next start opens in the other language.
     this.sessionStore.saveMalayalam(this._fields.malayalam.value).catch(() => undefined);
   }
 

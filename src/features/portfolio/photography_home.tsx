@@ -6,8 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { DirectoryEntry } from '../directory/directory_entry';
 import type { WorkspaceAccess } from '../../generated/account_models';
-import { mobileLabel, mobileMalayalam, MobileText } from '../../app/mobile_language';
-import { useValue } from '../../platform/notifier';
+import { MobileText, useLabel } from '../../app/mobile_language';
 import { useNavigator } from '../../platform/navigator';
 import { permittedMobileActions, type MobileDashboardAction } from '../easy/mobile_dashboard_actions';
 import { MobileLanguagePicker } from '../easy/mobile_ui';
@@ -44,7 +43,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
     onNotifications,
     onChooseWorkspace,
   } = props;
-  useValue(mobileMalayalam);
+  const label = useLabel();
   const navigator = useNavigator();
   const openProfile = (slug: string | null) =>
     void navigator.push(
@@ -68,7 +67,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
       </Typography>
       <Typography data-testid="home-side">
         {access === undefined
-          ? mobileLabel('Public home (signed out)', 'പൊതു ഹോം (ലോഗിൻ ചെയ്തിട്ടില്ല)')
+          ? label('Public home (signed out)', 'പൊതു ഹോം (ലോഗിൻ ചെയ്തിട്ടില്ല)')
           : `Public home · customer workspace ${access.name || access.id}`}
       </Typography>
       <MobileLanguagePicker />

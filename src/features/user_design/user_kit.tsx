@@ -14,14 +14,7 @@ import { UserBrand } from '../../app/lumora_identity';
 import { rem } from '../../app/theme_design';
 import { userColors } from '../../app/user_theme';
 import { PublicCachedImage } from '../../core/cache/public_cached_image';
-import { useValue } from '../../platform/notifier';
-import {
-  GradientButton,
-  mobileLabel,
-  mobileMalayalam,
-  registerMobileAction,
-  type GradientButtonLook,
-} from '../easy/mobile_ui';
+import { GradientButton, useLabel, registerMobileAction, type GradientButtonLook } from '../easy/mobile_ui';
 
 export { UserBrand } from '../../app/lumora_identity';
 
@@ -125,8 +118,8 @@ export interface UserPillProps {
 
 export function UserPill({ label, labelMl, highlighted, onPressed }: UserPillProps) {
   const colours = userColors(useTheme());
-  useValue(mobileMalayalam);
-  const text = mobileLabel(label, labelMl);
+  const choose = useLabel();
+  const text = choose(label, labelMl);
   return (
     <Button
       variant="text"

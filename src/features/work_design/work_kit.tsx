@@ -12,14 +12,7 @@ import { bodyFontStack } from '../../app/fonts';
 import { rem } from '../../app/theme_design';
 import { userColors } from '../../app/user_theme';
 import { workAssetPackage, workColors } from '../../app/work_theme';
-import { useValue } from '../../platform/notifier';
-import {
-  GradientButton,
-  mobileLabel,
-  mobileMalayalam,
-  registerMobileAction,
-  type GradientButtonLook,
-} from '../easy/mobile_ui';
+import { GradientButton, useLabel, registerMobileAction, type GradientButtonLook } from '../easy/mobile_ui';
 
 export { WorkBrand } from '../../app/lumora_identity';
 export { WorkSafeBody, OrvaScaffold } from '../../app/adaptive_layout';
@@ -174,10 +167,10 @@ export interface WorkActionCardProps {
 
 export function WorkActionCard({ action, onTap, accent }: WorkActionCardProps) {
   const colours = workColors(useTheme());
-  useValue(mobileMalayalam);
+  const label = useLabel();
   const accentColour = accent === 0 ? colours.primary : colours.purple;
   const Icon = action.code === 'requests' ? CalendarMonthRounded : action.icon;
-  const title = mobileLabel(action.title, action.titleMl);
+  const title = label(action.title, action.titleMl);
   return (
     <ButtonBase
       onClick={onTap}

@@ -2,10 +2,8 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { rem } from '../../app/theme_design';
-import { userColors } from '../../app/user_theme';
-import { isWorkDesign } from '../../app/work_theme';
-import { useValue } from '../../platform/notifier';
-import { mobileLabel, mobileMalayalam } from '../easy/mobile_ui';
+import { workflowStepColours } from '../../app/work_theme';
+import { useLabel } from '../easy/mobile_ui';
 
 export interface WorkflowStepsProps {
   /** (English label, Malayalam label) per step. */
@@ -15,10 +13,8 @@ export interface WorkflowStepsProps {
 }
 
 export function WorkflowSteps({ steps, current }: WorkflowStepsProps) {
-  const theme = useTheme();
-  useValue(mobileMalayalam);
-  const work = isWorkDesign(theme);
-  const colours = userColors(theme);
+  const colours = workflowStepColours(useTheme());
+  const mobileLabel = useLabel();
   return (
     <Box
       component="ol"
@@ -40,14 +36,8 @@ export function WorkflowSteps({ steps, current }: WorkflowStepsProps) {
               fontSize: rem(15),
               fontWeight: 600,
               whiteSpace: 'pre-wrap',
-              bgcolor: isCurrent
-                ? work
-                  ? colours.gold.hex
-                  : '#9B6809'
-                : work
-                  ? colours.mint.hex
-                  : '#FFEDC4',
-              color: isCurrent ? (work ? colours.onGold.hex : '#FFFFFF') : work ? '#18201E' : '#19140D',
+              bgcolor: isCurrent ? colours.current.fill : colours.other.fill,
+              color: isCurrent ? colours.current.text : colours.other.text,
             }}
           >
             {`${index + 1}  ${label}`}

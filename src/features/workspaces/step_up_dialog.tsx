@@ -3,29 +3,26 @@
 import { useState } from 'react';
 import TextField from '@mui/material/TextField';
 import { showDialog } from '../../platform/overlays';
-import { useValue } from '../../platform/notifier';
-import { MobileFieldDialog, mobileLabel, mobileMalayalam } from '../easy/mobile_ui';
+import { defineTexts, MobileFieldDialog, useTexts } from '../easy/mobile_ui';
 
-const texts = {
+const texts = defineTexts({
   title: ['Verify your access', 'പ്രവേശനം സ്ഥിരീകരിക്കുക'],
   field: ['Authenticator or recovery code', 'ഓതന്റിക്കേറ്റർ അല്ലെങ്കിൽ റിക്കവറി കോഡ്'],
   helper: ['Verify before opening protected work.', 'സംരക്ഷിത ജോലിക്ക് മുമ്പ് സ്ഥിരീകരിക്കുക.'],
   cancel: ['Cancel', 'റദ്ദാക്കുക'],
   verify: ['Verify', 'സ്ഥിരീകരിക്കുക'],
-} as const;
+});
 
 function StepUpDialog({ close }: { close: (code: string | undefined) => void }) {
-  useValue(mobileMalayalam);
+  const t = useTexts(texts);
   const [code, setCode] = useState('');
-  const label = (pair: readonly [string, string]) => mobileLabel(pair[0], pair[1]);
   return (
     <MobileFieldDialog
-      title={label(texts.title)}
-      titleId="step-up-title"
+      title={t('title')}
       field={
         <TextField
-          label={label(texts.field)}
-          helperText={label(texts.helper)}
+          label={t('field')}
+          helperText={t('helper')}
           value={code}
           onChange={(event) => setCode(event.target.value)}
           // The dialog asks for this one code only, so the field takes the focus at once.
@@ -42,8 +39,8 @@ function StepUpDialog({ close }: { close: (code: string | undefined) => void }) 
           }}
         />
       }
-      cancelLabel={label(texts.cancel)}
-      submitLabel={label(texts.verify)}
+      cancelLabel={t('cancel')}
+      submitLabel={t('verify')}
       onSubmit={() => close(code.trim())}
       onCancel={() => close(undefined)}
     />

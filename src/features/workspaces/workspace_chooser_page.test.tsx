@@ -78,8 +78,8 @@ describe('WorkspaceChooserPage', () => {
     service.on('GET /v1/auth/me', ok({ assuranceLevel: 'mfa', assuranceExpiresAt: past() }));
     service.on('POST /v1/auth/mfa/step-up', ok(stepUp));
     await userEvent.click(card('committee'));
-    const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('Verify your access')).toBeInTheDocument();
+    // The dialog is named by its title.
+    const dialog = await screen.findByRole('dialog', { name: 'Verify your access' });
     const field = within(dialog).getByLabelText('Authenticator or recovery code');
     expect(field).toHaveFocus();
     expect(field).toHaveAttribute('autocomplete', 'one-time-code');
@@ -144,6 +144,18 @@ describe('WorkspaceChooserPage', () => {
     expect(service.requestsTo('PUT /v1/access/last-workspace')).toHaveLength(0);
   });
 
+  it.each([
+    ['a server error', refusal(500, 'INTERNAL', 'Try later.')],
+    ['a refusal', refusal(403, 'WORKSPACE_NOT_GRANTED', 'No.')],
+    ['a time-out', new TimeoutError('late')],
+  ])('on an unprotected workspace says it could not open after %s', async (_, failure) => {
+    const { service, page } = open([studio]);
+    service.on('PUT /v1/access/last-workspace', failure);
+    await userEvent.click(card('Malabar Frames'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not open this workspace. Try again.');
+    expect(page.isOpen()).toBe(true);
+  });
+
   it('disables every card while a choice runs', async () => {
     const { service } = open([studio, professional]);
     let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
@@ -152,6 +164,14 @@ describe('WorkspaceChooserPage', () => {
     expect(card('Malabar Frames')).toHaveAttribute('aria-disabled', 'true');
     expect(card('Photography')).toHaveAttribute('aria-disabled', 'true');
     await act(async () => answer(ok({}, 204)));
+  });
+
+  it('leaves out a grant it cannot read and still offers the others', async () => {
+    const broken = new WorkspaceAccess({ name: 'No id or type' });
+    const { page } = open([broken, studio]);
+    expect(screen.queryByText('No id or type')).toBeNull();
+    await userEvent.click(card('Malabar Frames'));
+    await expect(page.result).resolves.toBe(studio);
   });
 
   it('shows its texts in Malayalam', () => {

@@ -1,6 +1,6 @@
 // "Choose workspace": one card per workspace grant; a protected workspace first needs fresh multi-factor
 // assurance, which a step-up with an authenticator or recovery code provides. Closes with the chosen grant.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -16,16 +16,16 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
-import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
+import { classifyFailure } from '../../core/failure';
+import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess, WorkspaceResolution } from '../../generated/models';
-import { useMounted } from '../../platform/mounted';
+import { useAction } from '../../platform/load';
 import { useCurrentPage } from '../../platform/navigator';
-import { useValue } from '../../platform/notifier';
-import { MobileLanguagePicker, mobileLabel, mobileMalayalam, MobileText } from '../easy/mobile_ui';
+import { defineTexts, InlineError, MobileLanguagePicker, MobileText, useTexts } from '../easy/mobile_ui';
 import { askForMfa } from './step_up_dialog';
 import { hasWorkspaceAssurance } from './workspace_assurance';
+import { readWorkspaceChoices, type WorkspaceChoice } from './workspace_choices';
 
 export { hasWorkspaceAssurance } from './workspace_assurance';
 export { askForMfa } from './step_up_dialog';
@@ -37,7 +37,7 @@ export interface WorkspaceChooserPageProps {
   readonly resolution: WorkspaceResolution;
 }
 
-const texts = {
+const texts = defineTexts({
   title: ['Choose workspace', 'പ്രവർത്തനസ്ഥലം തിരഞ്ഞെടുക്കുക'],
   heading: ['Where are you working today?', 'ഇന്ന് എവിടെയാണ് പ്രവർത്തിക്കുന്നത്?'],
   line: [
@@ -51,7 +51,22 @@ const texts = {
     'പ്രവേശനം സ്ഥിരീകരിക്കാനായില്ല. വീണ്ടും ലോഗിൻ ചെയ്യുക അല്ലെങ്കിൽ കോഡ് പരിശോധിക്കുക.',
   ],
   notOpened: ['Could not open this workspace. Try again.', 'ഈ പ്രവർത്തനസ്ഥലം തുറക്കാനായില്ല. വീണ്ടും ശ്രമിക്കുക.'],
-} as const;
+});
+
+/**
+ * The line for a failed choice: a refusal while verifying a protected workspace (the code, the session) asks
+ * to check them; any other failure, and every failure on an unprotected workspace, says it did not open.
+ */
+function failureLine(error: unknown, privileged: boolean): 'notVerified' | 'notOpened' | undefined {
+  if (error === undefined) return undefined;
+  const failure = classifyFailure(error);
+  if (failure.kind === 'aborted') return undefined;
+  const refusedVerification =
+    (failure.kind === 'refused' && failure.status < 500) ||
+    failure.kind === 'signed_out' ||
+    failure.kind === 'too_many';
+  return privileged && refusedVerification ? 'notVerified' : 'notOpened';
+}
 
 function WorkspaceIcon({ type }: { type: string }) {
   switch (type) {
@@ -69,36 +84,31 @@ function WorkspaceIcon({ type }: { type: string }) {
 }
 
 export function WorkspaceChooserPage({ client, resolution }: WorkspaceChooserPageProps) {
-  useValue(mobileMalayalam);
+  const t = useTexts(texts);
   const page = useCurrentPage();
-  const isMounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
+  const choices = useMemo(() => readWorkspaceChoices(resolution), [resolution]);
 
-  const choose = async (grant: WorkspaceAccess) => {
-    setBusy(true);
-    setMessage('');
-    try {
-      if (grant.privileged) {
-        const currentUser = await client.getCurrentUser();
-        if (!isMounted()) return;
-        if (!hasWorkspaceAssurance(currentUser)) {
-          const code = await askForMfa();
-          // Cancelled or empty: nothing is sent and the cards are usable again, without a message.
-          if (!code || !isMounted()) return;
-          await client.stepUpMfa(code);
-        }
+  const choose = useAction(async (signal, grant: WorkspaceAccess) => {
+    const api = client.withSignal(signal);
+    if (grant.privileged) {
+      const currentUser = await api.getCurrentUser();
+      if (!hasWorkspaceAssurance(currentUser)) {
+        const code = await askForMfa();
+        // Cancelled or empty: nothing is sent and the cards are usable again, without a message.
+        if (!code) return undefined;
+        await api.stepUpMfa(code);
       }
-      await client.selectLastWorkspace(grant.id);
-      if (isMounted()) page.close(grant);
-    } catch (error) {
-      if (!isMounted()) return;
-      const [en, ml] = error instanceof OrvaApiException ? texts.notVerified : texts.notOpened;
-      setMessage(mobileLabel(en, ml));
-    } finally {
-      if (isMounted()) setBusy(false);
     }
+    await api.selectLastWorkspace(grant.id);
+    return grant;
+  });
+  const [tried, setTried] = useState<WorkspaceChoice | undefined>(undefined);
+  const open = async (choice: WorkspaceChoice) => {
+    setTried(choice);
+    const chosen = await choose.run(choice.grant);
+    if (chosen !== undefined) page.close(chosen);
   };
+  const line = failureLine(choose.failure, tried?.privileged ?? false);
 
   return (
     <OrvaScaffold
@@ -110,34 +120,20 @@ export function WorkspaceChooserPage({ client, resolution }: WorkspaceChooserPag
             <MobileText text={texts.line[0]} textMl={texts.line[1]} size={16} />
             <MobileLanguagePicker />
           </Stack>
-          {message !== '' && (
-            <Typography role="alert" color="error">
-              {message}
-            </Typography>
-          )}
+          {line !== undefined && <InlineError message={t(line)} />}
           <List disablePadding>
-            {resolution.workspaces.map((grant, index) => (
-              <Card key={`${index}:${grant.id}`} variant="outlined" sx={{ mb: 1.5 }}>
-                <ListItemButton disabled={busy} onClick={() => void choose(grant)}>
+            {choices.map((choice, index) => (
+              <Card component="li" key={`${index}:${choice.id}`} variant="outlined" sx={{ mb: 1.5 }}>
+                <ListItemButton disabled={choose.busy} onClick={() => void open(choice)}>
                   <ListItemAvatar>
                     <Avatar>
-                      <WorkspaceIcon type={grant.type} />
+                      <WorkspaceIcon type={choice.type} />
                     </Avatar>
                   </ListItemAvatar>
-                  <ListItemText
-                    primary={grant.name}
-                    secondary={
-                      grant.id === resolution.lastWorkspaceId
-                        ? mobileLabel(texts.lastUsed[0], texts.lastUsed[1])
-                        : null
-                    }
-                  />
-                  {grant.privileged ? (
-                    <Tooltip title={mobileLabel(texts.protected[0], texts.protected[1])}>
-                      <VerifiedUserOutlined
-                        data-icon="protected"
-                        titleAccess={mobileLabel(texts.protected[0], texts.protected[1])}
-                      />
+                  <ListItemText primary={choice.name} secondary={choice.lastUsed ? t('lastUsed') : null} />
+                  {choice.privileged ? (
+                    <Tooltip title={t('protected')}>
+                      <VerifiedUserOutlined data-icon="protected" titleAccess={t('protected')} />
                     </Tooltip>
                   ) : (
                     <ChevronRight data-icon="chevron" />
