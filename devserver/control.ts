@@ -13,6 +13,8 @@ export interface Fault {
   readonly delayMs?: number;
   /** Close the connection without an answer. */
   readonly drop?: boolean;
+  /** Handle the request (its change is made), then close the connection without the answer. */
+  readonly dropAnswer?: boolean;
   /** Never answer (until the stand-in stops or the fault is cleared). */
   readonly hang?: boolean;
   /** How many requests it applies to; unlimited when absent. */
@@ -52,6 +54,7 @@ export class FaultTable {
  * POST /__test__/faults           body: a Fault
  * DELETE /__test__/faults         clears the faults
  * POST /__test__/clock            body: { offsetMs }
+ * POST /__test__/<family>         a route family's own control (see `StandinState.onControl`)
  */
 export function handleControl(
   method: string,
@@ -85,6 +88,16 @@ export function handleControl(
     if (typeof offset === 'number' && Number.isFinite(offset)) {
       state.clockOffsetMs = offset;
       return done(200);
+    }
+  }
+  const family = method === 'POST' ? state.control(name) : undefined;
+  if (family) {
+    const input = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    try {
+      return done(200, family(input));
+    } catch (error) {
+      const message = error instanceof Error ? error.message : 'The control request failed.';
+      return done(400, { error: { code: 'VALIDATION_FAILED', message, requestId: '' } });
     }
   }
   done(404, { error: { code: 'NOT_FOUND', message: 'Unknown control request.', requestId: '' } });

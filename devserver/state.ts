@@ -8,6 +8,7 @@ export class StandinState {
   clockOffsetMs = 0;
   private readonly _collections = new Map<string, Collection<Versioned>>();
   private readonly _seeders: Array<() => void> = [];
+  private readonly _controls = new Map<string, (body: Record<string, unknown>) => unknown>();
 
   readonly now = (): Date => new Date(Date.now() + this.clockOffsetMs);
 
@@ -24,6 +25,16 @@ export class StandinState {
   onReset(seed: () => void): void {
     this._seeders.push(seed);
     seed();
+  }
+
+  /** Test mode only: a family's own control, reached as POST /__test__/<name>; it answers with what `run` returns. */
+  onControl(name: string, run: (body: Record<string, unknown>) => unknown): void {
+    this._controls.set(name, run);
+  }
+
+  /** The family control of that name, or undefined. */
+  control(name: string): ((body: Record<string, unknown>) => unknown) | undefined {
+    return this._controls.get(name);
   }
 
   reset(): void {

@@ -49,7 +49,12 @@ interface CommentRecord {
 const profiles = new Map<string, FeedProfile>();
 for (const entry of directory.professionals) {
   const { slug, displayName, demo, district } = entry.profile;
-  profiles.set(slug, { slug, displayName, demo, district: { labelEn: district.labelEn, labelMl: district.labelMl } });
+  profiles.set(slug, {
+    slug,
+    displayName,
+    demo,
+    district: { labelEn: district.labelEn, labelMl: district.labelMl },
+  });
 }
 for (const member of feedData.members) profiles.set(member.slug, member);
 
@@ -101,11 +106,16 @@ export function feedRoutes(router: Router, state: StandinState): void {
   // Test control: replaces the feed with `count` posts that reuse the demo pictures in turn.
   state.onControl('feed', (body) => {
     const count = typeof body.count === 'number' && Number.isSafeInteger(body.count) ? body.count : -1;
-    if (count < 0 || count > 5000) throw new ServiceError(400, 'VALIDATION_FAILED', '"count" must be 0..5000.');
+    if (count < 0 || count > 5000)
+      throw new ServiceError(400, 'VALIDATION_FAILED', '"count" must be 0..5000.');
     const start = Date.UTC(2026, 10, 19, 6, 0);
     posts = Array.from({ length: count }, (_, index) => {
       const seed = feedData.posts[index % feedData.posts.length]!;
-      return seedPost(seed, `post_seed_${String(index + 1).padStart(4, '0')}`, new Date(start - index * 60_000).toISOString());
+      return seedPost(
+        seed,
+        `post_seed_${String(index + 1).padStart(4, '0')}`,
+        new Date(start - index * 60_000).toISOString(),
+      );
     });
     comments = [];
     return { count };
@@ -164,7 +174,8 @@ export function feedRoutes(router: Router, state: StandinState): void {
     const { account } = requireUser(state, request);
     const post = findPost(request.params.postId ?? '');
     const body = jsonObjectBody(request);
-    if (typeof body.liked !== 'boolean') throw new ServiceError(422, 'VALIDATION_FAILED', '"liked" must be true or false.');
+    if (typeof body.liked !== 'boolean')
+      throw new ServiceError(422, 'VALIDATION_FAILED', '"liked" must be true or false.');
     if (body.liked) post.likedBy.add(account.id);
     else post.likedBy.delete(account.id);
     return ok(engagement(post, account.id));
@@ -206,7 +217,8 @@ export function feedRoutes(router: Router, state: StandinState): void {
         }
         const now = state.now();
         const recent = comments.filter(
-          (comment) => comment.authorId === account.id && now.getTime() - Date.parse(comment.createdAt) < hourMs,
+          (comment) =>
+            comment.authorId === account.id && now.getTime() - Date.parse(comment.createdAt) < hourMs,
         );
         if (recent.length >= commentHourlyLimit) {
           throw new ServiceError(429, 'COMMENT_LIMIT_REACHED', 'Comment limit reached. Try again later.');

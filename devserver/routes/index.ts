@@ -4,6 +4,7 @@ import type { StandinState } from '../state.ts';
 import { accountRoutes } from './account.ts';
 import { brandRoutes } from './brand.ts';
 import { draftRoutes } from './drafts.ts';
+import { feedRoutes } from './feed.ts';
 import { helpRoutes } from './help.ts';
 import { homeRoutes } from './home.ts';
 import { publicDataRoutes } from './public_data.ts';
@@ -17,4 +18,5 @@ export const routeModules: readonly RouteModule[] = [
   helpRoutes,
   draftRoutes,
   homeRoutes,
+  feedRoutes,
 ];

@@ -11,6 +11,7 @@ import { LicensePage } from '../../app/license_page';
 import { MobileText } from '../../app/mobile_language';
 import { useNavigator } from '../../platform/navigator';
 import { PhotographyHome } from '../portfolio/photography_home';
+import type { MobileDashboardAction } from './mobile_dashboard_actions';
 import { MobileLanguagePicker } from './mobile_ui';
 
 export interface EasyDashboardProps {
@@ -27,6 +28,18 @@ export interface EasyDashboardProps {
   readonly onChooseWorkspace: () => Promise<void>;
 }
 
+/** Stands for an action's entry screen until the dashboard opens the real ones. */
+function ActionEntryPlaceholder({ action }: { action: MobileDashboardAction }) {
+  return (
+    <Box component="main" data-placeholder={`action-${action.code}`} sx={{ p: 3 }}>
+      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
+        <MobileText text={action.title} textMl={action.titleMl} />
+      </Typography>
+      <Typography data-testid="action-code">{action.code}</Typography>
+    </Box>
+  );
+}
+
 export function EasyDashboard(props: EasyDashboardProps) {
   const { client, user, access, workUi, onSignOut, onChooseWorkspace } = props;
   const navigator = useNavigator();
@@ -36,7 +49,11 @@ export function EasyDashboard(props: EasyDashboardProps) {
         client={client}
         access={access}
         onAccount={() => Promise.resolve()}
-        onOpenAction={() => Promise.resolve()}
+        onOpenAction={(action) =>
+          navigator
+            .push(<ActionEntryPlaceholder action={action} />, { name: `action-${action.code}` })
+            .then(() => undefined)
+        }
         onSignOut={onSignOut}
         onChooseWorkspace={onChooseWorkspace}
       />
