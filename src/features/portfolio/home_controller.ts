@@ -36,6 +36,8 @@ export class PhotographyHomeController extends ChangeNotifier {
   saved: readonly string[] = [];
   mapFromService = false;
   partnerStripDismissed = false;
+  /** Raised by every change, for the screen to redraw on. */
+  version = 0;
 
   private _featuredGeneration = 0;
   private _savingFavorite = false;
@@ -210,6 +212,8 @@ export class PhotographyHomeController extends ChangeNotifier {
   }
 
   private _changed(): void {
-    if (this.shown) this.notifyListeners();
+    if (!this.shown) return;
+    this.version++;
+    this.notifyListeners();
   }
 }

@@ -191,20 +191,8 @@ export function PhotographyHome(props: PhotographyHomeProps) {
         notify: (text, textMl) => void showSnackBar(mobileLabel(text, textMl)),
       }),
   );
-  const state = useListenable(controller, () => ({
-    feed: controller.feed,
-    loading: controller.loading,
-    error: controller.error,
-    demo: controller.demo,
-    nextCursor: controller.nextCursor,
-    featured: controller.featured,
-    featuredLoading: controller.featuredLoading,
-    featuredFailed: controller.featuredFailed,
-    location: controller.location,
-    saved: controller.saved,
-    mapFromService: controller.mapFromService,
-    partnerStripDismissed: controller.partnerStripDismissed,
-  }));
+  useListenable(controller, () => controller.version);
+  const state = controller;
   const [cart] = useState(() => new StoreCart());
   const [engagements] = useState(() => new PostEngagementMemory());
   const [search] = useState(() => ({ value: '' }));
@@ -572,6 +560,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
         component="main"
         data-testid="photography-home"
         data-body={body}
+        data-access={access === undefined ? 'signed-out' : access.type}
         sx={{
           height: '100%',
           minHeight: 0,
