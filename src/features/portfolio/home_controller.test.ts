@@ -19,8 +19,14 @@ const brand = (template?: LumoraTemplate) =>
     ...(template !== undefined && { template, templateGiven: true }),
   });
 
-const result = (slug: string) => ({ profile: { slug, displayName: slug, district: { labelEn: 'Thrissur', labelMl: 'തൃശ്ശൂർ' } } });
-const post = (id: string, slug: string): JsonMap => ({ id, kind: 'photo', profile: { slug, displayName: slug } });
+const result = (slug: string) => ({
+  profile: { slug, displayName: slug, district: { labelEn: 'Thrissur', labelMl: 'തൃശ്ശൂർ' } },
+});
+const post = (id: string, slug: string): JsonMap => ({
+  id,
+  kind: 'photo',
+  profile: { slug, displayName: slug },
+});
 
 /** An answer that waits until `release` is called. */
 function held(answer: FakeAnswer) {
@@ -97,7 +103,10 @@ describe('the homepage design', () => {
 describe('the feed', () => {
   it('adds a next page without posts it already shows, and ends without a cursor', async () => {
     const { service, home } = setup();
-    service.on('GET /v1/public/feed', ok({ items: [post('p1', 'anjali'), post('p2', 'rahul')], nextCursor: 'c2', demo: true }));
+    service.on(
+      'GET /v1/public/feed',
+      ok({ items: [post('p1', 'anjali'), post('p2', 'rahul')], nextCursor: 'c2', demo: true }),
+    );
     await home.load();
     const first = new URL(service.requestsTo('GET /v1/public/feed').at(-1)!.url).searchParams;
     expect([first.get('cursor'), first.get('limit')]).toEqual(['', '12']);
@@ -157,7 +166,10 @@ describe('saved hearts', () => {
 
   it('writes once for two quick taps', async () => {
     const { home, store } = setup();
-    await Promise.all([home.toggleFavorite('anjali-menon-photography'), home.toggleFavorite('anjali-menon-photography')]);
+    await Promise.all([
+      home.toggleFavorite('anjali-menon-photography'),
+      home.toggleFavorite('anjali-menon-photography'),
+    ]);
     expect(store.calls.filter((call) => call.startsWith('write'))).toHaveLength(1);
     expect(home.saved).toEqual(['anjali-menon-photography']);
   });

@@ -59,12 +59,11 @@ describe('feed pages', () => {
   it('adds a post again only when its id or its profile slug differ', () => {
     const feed = [post('p1', 'anjali'), post('p2', 'rahul')];
     const page = [post('p2', 'rahul'), post('p2', 'kovalam'), post('p3', 'anjali'), post('p3', 'anjali')];
-    expect(joinFeedPage(feed, page, true).map((item) => `${String(item.id)}/${String((item.profile as JsonMap).slug)}`)).toEqual([
-      'p1/anjali',
-      'p2/rahul',
-      'p2/kovalam',
-      'p3/anjali',
-    ]);
+    expect(
+      joinFeedPage(feed, page, true).map(
+        (item) => `${String(item.id)}/${String((item.profile as JsonMap).slug)}`,
+      ),
+    ).toEqual(['p1/anjali', 'p2/rahul', 'p2/kovalam', 'p3/anjali']);
   });
 
   it('lets a first page replace the feed', () => {
@@ -117,7 +116,9 @@ describe('routes', () => {
   });
 
   it('shares a post by its id as one encoded segment, and refuses a dot segment', () => {
-    expect(postShareLink('https://orva.example', 'post/1 ?x')).toBe('https://orva.example/inspiration/post%2F1%20%3Fx');
+    expect(postShareLink('https://orva.example', 'post/1 ?x')).toBe(
+      'https://orva.example/inspiration/post%2F1%20%3Fx',
+    );
     expect(() => postShareLink('https://orva.example', '..')).toThrow();
   });
 });
@@ -134,7 +135,11 @@ describe('measures', () => {
   });
 
   it('is compact below 460 and short below 500 above the keyboard', () => {
-    expect([navigationCompact(430, 0), navigationCompact(844, 400), navigationCompact(460, 0)]).toEqual([true, true, false]);
+    expect([navigationCompact(430, 0), navigationCompact(844, 400), navigationCompact(460, 0)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     expect([shortScreen(480, 0), shortScreen(640, 0), shortScreen(844, 360)]).toEqual([true, false, true]);
   });
 

@@ -35,10 +35,22 @@ describe('footers', () => {
   const noop = () => undefined;
   it('key and label the destinations of both bars', () => {
     const classic = specialistFooterItems({
-      onHome: noop, onExplore: noop, onSaved: noop, onGallery: noop, onShop: noop, onBookings: noop, onProfile: noop,
+      onHome: noop,
+      onExplore: noop,
+      onSaved: noop,
+      onGallery: noop,
+      onShop: noop,
+      onBookings: noop,
+      onProfile: noop,
     });
     const map = referenceFooterItems({
-      onHome: noop, onSearch: noop, onGallery: noop, onBookings: noop, onStore: noop, onFavorites: noop, onProfile: noop,
+      onHome: noop,
+      onSearch: noop,
+      onGallery: noop,
+      onBookings: noop,
+      onStore: noop,
+      onFavorites: noop,
+      onProfile: noop,
     });
     expect(classic.map((item) => `${item.key}:${item.en}:${item.ml}`)).toEqual([
       'reference-home:Home:ഹോം',
@@ -50,7 +62,9 @@ describe('footers', () => {
       'reference-profile:Profile:പ്രൊഫൈൽ',
     ]);
     expect(map.map((item) => item.key)).toEqual(
-      ['Home', 'Search', 'Gallery', 'Bookings', 'Store', 'Favorites', 'Profile'].map((en) => `reference-${en.toLowerCase()}`),
+      ['Home', 'Search', 'Gallery', 'Bookings', 'Store', 'Favorites', 'Profile'].map(
+        (en) => `reference-${en.toLowerCase()}`,
+      ),
     );
     expect(map[1]!.ml).toBe(classic[1]!.ml);
   });
@@ -100,7 +114,9 @@ describe('the classic selector', () => {
     await user.click(screen.getByTestId('reference-category-printing'));
     expect(screen.queryByRole('button', { name: /All locations/ })).toBeNull();
     await user.click(screen.getByTestId('reference-explore'));
-    expect(props.onCategory).toHaveBeenCalledWith(expect.objectContaining({ code: 'printing', searchValue: 'photo-prints' }));
+    expect(props.onCategory).toHaveBeenCalledWith(
+      expect.objectContaining({ code: 'printing', searchValue: 'photo-prints' }),
+    );
     await user.click(screen.getByTestId('reference-category-shop'));
     expect(screen.queryByTestId('reference-explore')).toBeNull();
     await user.click(screen.getByTestId('lumora-shop-mug-printing'));
@@ -117,12 +133,22 @@ describe('the home', () => {
     const onAccount = vi.fn(async () => undefined);
     const onOpenAction = vi.fn(async (_action: MobileDashboardAction) => undefined);
     const page = hostPage(
-      <PhotographyHome client={service.client} access={access} onAccount={onAccount} onOpenAction={onOpenAction} />,
+      <PhotographyHome
+        client={service.client}
+        access={access}
+        onAccount={onAccount}
+        onOpenAction={onOpenAction}
+      />,
     );
     return { service, page, onAccount, onOpenAction };
   }
   const customer = (codes: string[]) =>
-    new WorkspaceAccess({ id: 'ws_c', type: 'customer', name: 'Anjali Menon', capabilities: codes.map((code) => ({ code })) });
+    new WorkspaceAccess({
+      id: 'ws_c',
+      type: 'customer',
+      name: 'Anjali Menon',
+      capabilities: codes.map((code) => ({ code })),
+    });
 
   it('opens sign-in for Gallery and Bookings while signed out', async () => {
     const { onAccount, onOpenAction } = open();
@@ -135,7 +161,9 @@ describe('the home', () => {
   it('runs the dashboard action of a customer who may, and tells one who may not', async () => {
     const allowed = open(customer(['booking.read']));
     await user.click(screen.getByTestId('reference-gallery'));
-    expect(allowed.onOpenAction).toHaveBeenCalledWith(mobileDashboardActions.find((action) => action.code === 'gallery'));
+    expect(allowed.onOpenAction).toHaveBeenCalledWith(
+      mobileDashboardActions.find((action) => action.code === 'gallery'),
+    );
     allowed.page.unmount();
 
     const without = open(customer(['workspace.view']));

@@ -14,9 +14,21 @@ const engagement = { liked: false, likeCount: 3, commentCount: 1 };
 
 function open(options: { engagement?: Record<string, unknown>; onSignIn?: () => Promise<void> } = {}) {
   const service = fakeService();
-  service.on(comments, ok({ items: [{ id: 'c1', author: 'Meera', text: '<b>Lovely</b> light', canDelete: false }], nextOffset: 0, engagement }));
+  service.on(
+    comments,
+    ok({
+      items: [{ id: 'c1', author: 'Meera', text: '<b>Lovely</b> light', canDelete: false }],
+      nextOffset: 0,
+      engagement,
+    }),
+  );
   hostPage(
-    <PhotoPostActions client={service.client} postId="post_1" engagement={options.engagement} onSignIn={options.onSignIn} />,
+    <PhotoPostActions
+      client={service.client}
+      postId="post_1"
+      engagement={options.engagement}
+      onSignIn={options.onSignIn}
+    />,
   );
   return service;
 }
@@ -44,7 +56,10 @@ describe('likes', () => {
   it('sends {"liked": true} for a post without engagement and shows the answer, once for two taps', async () => {
     const service = open();
     let answer!: () => void;
-    service.on(like, () => new Promise((done) => (answer = () => done(ok({ liked: true, likeCount: 8, commentCount: 2 })))));
+    service.on(
+      like,
+      () => new Promise((done) => (answer = () => done(ok({ liked: true, likeCount: 8, commentCount: 2 })))),
+    );
     const heart = screen.getByTestId('photo-like-post_1');
     expect(heart).toHaveTextContent('0');
     await user.click(heart);
@@ -73,7 +88,12 @@ describe('comments', () => {
     await user.click(screen.getByRole('button', { name: /^Comments/ }));
     const sheet = await screen.findByTestId('comments-post_1');
     await within(sheet).findByText('Meera');
-    return { service, sheet, field: within(sheet).getByRole('textbox'), send: within(sheet).getByRole('button', { name: 'Post comment' }) };
+    return {
+      service,
+      sheet,
+      field: within(sheet).getByRole('textbox'),
+      send: within(sheet).getByRole('button', { name: 'Post comment' }),
+    };
   }
 
   it('shows comments as text and sends nothing for spaces', async () => {
