@@ -10,6 +10,8 @@ export interface Fault {
   code?: string;
   delayMs?: number;
   drop?: boolean;
+  /** Handles the request, then closes the connection without the answer. */
+  dropAnswer?: boolean;
   hang?: boolean;
   remaining?: number;
 }
@@ -20,6 +22,8 @@ export interface StandinControl {
   clearFaults(): Promise<void>;
   /** Shifts the stand-in's clock by this many milliseconds from real time. */
   shiftClock(offsetMs: number): Promise<void>;
+  /** A route family's own control, e.g. "feed" with { count } to seed that many posts. */
+  family(name: string, body: Record<string, unknown>): Promise<void>;
 }
 
 /** The worker's stand-in process: the app files and the service at one address. */
@@ -39,6 +43,8 @@ function launch(port: number): Promise<{ process: ChildProcess; port: number }> 
       ['tsx', 'devserver/main.ts', '--test', '--port', String(port), '--dist', 'dist-standin'],
       {
         stdio: ['ignore', 'pipe', 'pipe'],
+        // Its own process group, so stopping it ends the stand-in that npx started too.
+        detached: true,
       },
     );
     let output = '';
@@ -67,8 +73,15 @@ function stopProcess(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) return resolve();
     child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-    setTimeout(() => child.kill('SIGKILL'), 3000).unref();
+    const signalGroup = (signal: NodeJS.Signals) => {
+      try {
+        if (child.pid !== undefined) process.kill(-child.pid, signal);
+      } catch {
+        // The group is already gone.
+      }
+    };
+    signalGroup('SIGTERM');
+    setTimeout(() => signalGroup('SIGKILL'), 3000).unref();
   });
 }
 
@@ -79,6 +92,7 @@ function control(request: APIRequestContext): StandinControl {
     fault: (fault) => ok(request.post('/__test__/faults', { data: fault })),
     clearFaults: () => ok(request.delete('/__test__/faults')),
     shiftClock: (offsetMs) => ok(request.post('/__test__/clock', { data: { offsetMs } })),
+    family: (name, body) => ok(request.post(`/__test__/${encodeURIComponent(name)}`, { data: body })),
   };
 }
 

@@ -7,7 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
+import { OrvaScaffold } from '../../app/adaptive_layout';
 import { mobileMalayalam } from '../../app/mobile_language';
 import { useValue } from '../../platform/notifier';
 import { allHomeCategories, type HomeCategory } from '../user_design/home_categories';
@@ -34,14 +34,16 @@ export function LumoraMorePage({ onCategory, onShopCategory }: LumoraMorePagePro
   );
   return (
     <OrvaScaffold
-      appBar={titleBar('All services & shop', 'എല്ലാ സേവനങ്ങളും ഷോപ്പും')}
       backgroundColor="#FFFFFF"
       body={
         <Box sx={{ px: 2, pb: 4, maxWidth: 720, mx: 'auto', color: '#18201E' }}>
+          <Box component="h1" sx={{ mt: 1, mb: 0 }}>
+            <_LumoraText text="All services & shop" textMl="എല്ലാ സേവനങ്ങളും ഷോപ്പും" size={22} weight={700} />
+          </Box>
           <Box component="h2" sx={{ my: 2 }}>
             <_LumoraText text="Find a specialist" textMl="വിദഗ്ധരെ കണ്ടെത്താം" size={24} weight={700} />
           </Box>
-          <List disablePadding>
+          <List component="div" disablePadding>
             {allHomeCategories.map((category) =>
               row(category.code, category.icon, category.labelEn, category.labelMl, () =>
                 onCategory(category),
@@ -52,7 +54,7 @@ export function LumoraMorePage({ onCategory, onShopCategory }: LumoraMorePagePro
           <Box component="h2" sx={{ my: 2 }}>
             <_LumoraText text="Shop" textMl="ഷോപ്പ്" size={24} weight={700} />
           </Box>
-          <List disablePadding>
+          <List component="div" disablePadding>
             {shopCategories.map((entry) =>
               row(
                 `shop-${entry.code}`,

@@ -712,7 +712,7 @@ function CategoryPanel(props: SpecialistHomeProps & { code: string; panelWidth: 
       </Box>
       <Box sx={{ height: 10 }} />
       <Box
-        component="h3"
+        component="h2"
         sx={{
           m: 0,
           color: ink,
@@ -781,7 +781,7 @@ function ShopPanel(props: SpecialistHomeProps) {
     ];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', color: ink }}>
-      <Box component="h3" sx={{ m: 0, fontSize: 23, fontWeight: 700 }}>
+      <Box component="h2" sx={{ m: 0, fontSize: 23, fontWeight: 700 }}>
         {mobileLabel('The photo shop', 'ഫോട്ടോ ഷോപ്പ്')}
       </Box>
       <Box sx={{ height: 9 }} />
