@@ -127,7 +127,8 @@ async function route(
   }
   if (url.pathname.startsWith('/v1/')) throw new ServiceError(404, 'NOT_FOUND', 'No such endpoint.');
   if (distDir && (method === 'GET' || method === 'HEAD')) {
-    const file = await serveStatic(distDir, url.pathname);
+    const accept = headers['accept-encoding'];
+    const file = await serveStatic(distDir, url.pathname, typeof accept === 'string' ? accept : '');
     if (file) return file;
   }
   throw new ServiceError(404, 'NOT_FOUND', 'Not found.');
