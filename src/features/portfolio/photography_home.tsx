@@ -10,8 +10,23 @@ import { useTheme } from '@mui/material/styles';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import NorthEast from '@mui/icons-material/NorthEast';
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { List, useDynamicRowHeight, useListRef, type RowComponentProps } from 'react-window';
+import {
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  type TouchEvent,
+} from 'react';
+import {
+  List,
+  useDynamicRowHeight,
+  useListRef,
+  type ListImperativeAPI,
+  type RowComponentProps,
+} from 'react-window';
 import { AppConfig } from '../../app/app_config';
 import { defineTexts, mobileLabel, mobileMalayalam, useTexts } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
@@ -116,9 +131,12 @@ function useHomeController(make: () => PhotographyHomeController): PhotographyHo
   return controller;
 }
 
+let graphemes: Intl.Segmenter | undefined;
+
 function firstGrapheme(text: string): string {
   if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    const first = new Intl.Segmenter().segment(text)[Symbol.iterator]().next();
+    graphemes ??= new Intl.Segmenter();
+    const first = graphemes.segment(text)[Symbol.iterator]().next();
     return first.done ? '' : first.value.segment;
   }
   return [...text][0] ?? '';
@@ -154,6 +172,40 @@ function HomeListRow({
     <div style={style} {...ariaAttributes}>
       {row?.render()}
     </div>
+  );
+}
+
+const rowKey = (index: number, data: { rows: readonly HomeRow[] }) => data.rows[index]?.key ?? index;
+
+interface HomeListProps {
+  readonly listRef: RefObject<ListImperativeAPI | null>;
+  readonly rows: readonly HomeRow[];
+  readonly style: CSSProperties;
+  readonly onTouchStart: (event: TouchEvent) => void;
+  readonly onTouchMove: (event: TouchEvent) => void;
+  readonly onTouchEnd: () => void;
+  readonly onTouchCancel: () => void;
+}
+
+/**
+ * The home's one scrolling list, windowed with measured rows. Its measurements live here, so a row that is
+ * measured redraws the list alone, not the home.
+ */
+function HomeList({ listRef, rows, style, ...touch }: HomeListProps) {
+  const rowHeight = useDynamicRowHeight({ defaultRowHeight: 620 });
+  return (
+    <List
+      data-testid="home-list"
+      listRef={listRef}
+      rowComponent={HomeListRow}
+      rowCount={rows.length}
+      rowHeight={rowHeight}
+      rowProps={{ rows }}
+      rowKey={rowKey}
+      overscanCount={2}
+      style={style}
+      {...touch}
+    />
   );
 }
 
@@ -198,7 +250,6 @@ export function PhotographyHome(props: PhotographyHomeProps) {
   const [search] = useState(() => ({ value: '' }));
   const categoriesKey = useRef<HTMLElement | null>(null);
   const list = useListRef(null);
-  const rowHeight = useDynamicRowHeight({ defaultRowHeight: 620 });
   const [pull, setPull] = useState<{ startY: number; distance: number } | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -527,16 +578,14 @@ export function PhotographyHome(props: PhotographyHomeProps) {
   }
   rows.push({ key: 'end', render: () => <Box sx={{ height: 16 }} /> });
 
-  const rowKey = (index: number, data: { rows: readonly HomeRow[] }) => data.rows[index]?.key ?? index;
-
   // Pull-to-refresh ------------------------------------------------------------------------------------------------
 
-  const onTouchStart = (event: React.TouchEvent) => {
+  const onTouchStart = (event: TouchEvent) => {
     const element = list.current?.element;
     if (refreshing || !element || element.scrollTop > 0) return;
     setPull({ startY: event.touches[0]?.clientY ?? 0, distance: 0 });
   };
-  const onTouchMove = (event: React.TouchEvent) => {
+  const onTouchMove = (event: TouchEvent) => {
     if (!pull) return;
     const distance = Math.max(0, (event.touches[0]?.clientY ?? 0) - pull.startY);
     setPull({ ...pull, distance: Math.min(distance, pullDistance * 1.5) });
@@ -592,14 +641,9 @@ export function PhotographyHome(props: PhotographyHomeProps) {
               />
             </Box>
           )}
-          <List
+          <HomeList
             listRef={list}
-            rowComponent={HomeListRow}
-            rowCount={rows.length}
-            rowHeight={rowHeight}
-            rowProps={{ rows }}
-            rowKey={rowKey}
-            overscanCount={2}
+            rows={rows}
             style={listStyle}
             onTouchStart={onTouchStart}
             onTouchMove={onTouchMove}
@@ -655,7 +699,26 @@ interface FeedPostProps {
   readonly onOpen: () => void;
 }
 
-function FeedPost({ post, client, malayalam, onSignIn, onProfile, onOpen }: FeedPostProps) {
+function FeedPost(props: FeedPostProps) {
+  // A card that scrolls into view first draws a plain frame of its size, and its content in a following render
+  // that yields to the screen: a fast fling never holds the main thread for a whole card.
+  const ready = useDeferredValue(true, false);
+  if (!ready) return <PostFrame />;
+  return <FeedPostContent {...props} />;
+}
+
+/** The space of a post card (header, square picture, actions and caption) while its content is drawn. */
+function PostFrame() {
+  return (
+    <Box aria-hidden sx={{ borderRadius: '20px', bgcolor: '#F4F6F5', my: 1 }}>
+      <Box sx={{ height: 62 }} />
+      <Box sx={{ aspectRatio: '1 / 1', bgcolor: '#E7EFEB' }} />
+      <Box sx={{ height: 140 }} />
+    </Box>
+  );
+}
+
+function FeedPostContent({ post, client, malayalam, onSignIn, onProfile, onOpen }: FeedPostProps) {
   const t = useTexts(texts);
   const colours = userColors(useTheme());
   const profile = isJsonMap(post.profile) ? post.profile : {};
