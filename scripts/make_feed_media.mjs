@@ -85,7 +85,10 @@ async function film(seed, size) {
       canvas.height = size;
       const g = canvas.getContext('2d');
       const stream = canvas.captureStream(24);
-      const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 350_000 });
+      const recorder = new MediaRecorder(stream, {
+        mimeType: 'video/webm;codecs=vp8',
+        videoBitsPerSecond: 350_000,
+      });
       const chunks = [];
       recorder.ondataavailable = (event) => chunks.push(event.data);
       const stopped = new Promise((done) => (recorder.onstop = done));

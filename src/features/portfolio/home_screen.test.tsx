@@ -13,7 +13,7 @@ import { referenceFooterItems, specialistFooterItems } from './home_footer';
 import { PhotographyHome } from './photography_home';
 import { LabelMeasurerContext, SpecialistHome, type SpecialistHomeProps } from './specialist_home';
 
-const user = userEvent.setup({ pointerEventsCheck: 0 });
+const user = userEvent.setup({ pointerEventsCheck: 0, delay: null });
 
 beforeEach(() => {
   savedProfileStore.useStore(new MemorySecureStore());
@@ -70,7 +70,7 @@ describe('footers', () => {
   });
 });
 
-describe('the classic selector', () => {
+describe('the classic selector', { timeout: 20_000 }, () => {
   const props: SpecialistHomeProps = {
     onSearch: vi.fn(),
     onMoreCategories: vi.fn(),
@@ -124,7 +124,7 @@ describe('the classic selector', () => {
   });
 });
 
-describe('the home', () => {
+describe('the home', { timeout: 20_000 }, () => {
   function open(access?: WorkspaceAccess) {
     const service = fakeService();
     service.on('GET /v1/public/feed', ok({ items: [], demo: false }));

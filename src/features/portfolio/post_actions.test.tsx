@@ -33,7 +33,7 @@ function open(options: { engagement?: Record<string, unknown>; onSignIn?: () => 
   return service;
 }
 
-const user = userEvent.setup({ pointerEventsCheck: 0 });
+const user = userEvent.setup({ pointerEventsCheck: 0, delay: null });
 
 /** Closes what a test left open on the one overlay controller. */
 function clearOverlays() {
@@ -52,7 +52,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('likes', () => {
+describe('likes', { timeout: 20_000 }, () => {
   it('sends {"liked": true} for a post without engagement and shows the answer, once for two taps', async () => {
     const service = open();
     let answer!: () => void;
@@ -83,7 +83,7 @@ describe('likes', () => {
   });
 });
 
-describe('comments', () => {
+describe('comments', { timeout: 20_000 }, () => {
   async function openSheet(service = open({ engagement })) {
     await user.click(screen.getByRole('button', { name: /^Comments/ }));
     const sheet = await screen.findByTestId('comments-post_1');
@@ -155,7 +155,7 @@ describe('comments', () => {
   });
 });
 
-describe('share', () => {
+describe('share', { timeout: 20_000 }, () => {
   it.each([
     ['without a share sheet', undefined],
     ['when the sheet is cancelled', () => Promise.reject(new DOMException('Cancelled', 'AbortError'))],

@@ -331,7 +331,7 @@ function PhotoComments({ client, postId, onEngagement, onSignIn }: PhotoComments
     await load(0);
   };
 
-  const height = Math.round((viewport.height - viewport.bottomInset) * 0.8);
+  const height = Math.round((viewport.height - viewport.bottomInset) * 0.8) + viewport.bottomInset;
   return (
     <Box
       data-testid={`comments-${postId}`}
@@ -341,7 +341,8 @@ function PhotoComments({ client, postId, onEngagement, onSignIn }: PhotoComments
         flexDirection: 'column',
         px: 2,
         pt: 1,
-        pb: `calc(8px + env(safe-area-inset-bottom))`,
+        // Above the on-screen keyboard: the sheet keeps its content clear of the part the keyboard covers.
+        pb: `calc(8px + ${viewport.bottomInset}px + env(safe-area-inset-bottom))`,
         boxSizing: 'border-box',
       }}
     >
