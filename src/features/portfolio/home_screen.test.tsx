@@ -178,7 +178,7 @@ describe('the home', { timeout: 20_000 }, () => {
     expect(screen.queryByTestId('partner-login-strip')).toBeNull();
     await user.click(screen.getByTestId('reference-search'));
     await waitFor(() => expect(page.navigator.top?.name).toBe('directory'));
-    expect(screen.getByTestId('directory-place')).toHaveTextContent('district= locality=');
+    expect(await screen.findByTestId('directory-place')).toHaveTextContent('district= locality=');
     act(() => void page.navigator.pop());
     await waitFor(() => expect(page.navigator.top?.name).toBe('page'));
     expect(screen.queryByTestId('partner-login-strip')).toBeNull();

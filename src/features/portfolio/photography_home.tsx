@@ -11,10 +11,13 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import NorthEast from '@mui/icons-material/NorthEast';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import {
+  lazy,
+  Suspense,
   useDeferredValue,
   useEffect,
   useRef,
   useState,
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
   type RefObject,
@@ -40,15 +43,10 @@ import { showSnackBar } from '../../platform/overlays';
 import { openExternal } from '../../platform/url_launcher';
 import { useViewport } from '../../platform/viewport';
 import { DirectoryLocation } from '../directory/directory_location';
-import { DirectorySearchPage } from '../directory/directory_search_page';
-import { chooseDirectoryLocation } from '../directory/place_picker';
 import { permittedMobileActions, type MobileDashboardAction } from '../easy/mobile_dashboard_actions';
 import { MobileError } from '../easy/mobile_ui';
-import { CustomerAccountPage } from '../profile/customer_account_page';
 import { MediaThumbnail, openMedia } from '../profile/media_viewer';
-import { PublicProfilePage } from '../profile/public_profile_page';
 import { savedProfileStore } from '../profile/saved_profile_store';
-import { StorePage } from '../store/store_page';
 import { StoreCart } from '../store/store_cart';
 import type { HomeCategory } from '../user_design/home_categories';
 import { EditorialHome } from './editorial_home';
@@ -63,9 +61,7 @@ import {
   workspaceAction,
   type DirectoryFilters,
 } from './home_rules';
-import { LumoraMorePage } from './lumora_more_page';
 import { PartnerLoginStrip } from './lumora_navigation';
-import { MembershipInfoPage } from './membership_info_page';
 import { PhotoPostActions, PostEngagementContext, PostEngagementMemory } from './post_actions';
 import { SpecialistHome } from './specialist_home';
 import { publishedVelmoraPosts, VelmoraHome, type VelmoraLumoraControls } from './velmora_home';
@@ -101,6 +97,31 @@ const texts = defineTexts({
   loadingFeed: ['Loading posts', 'പോസ്റ്റുകൾ ലോഡ് ചെയ്യുന്നു'],
   refreshing: ['Refreshing', 'പുതുക്കുന്നു'],
 });
+
+// The pages the home opens load when they are first opened, so the home's first page carries none of them.
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LazyPage(props: P) {
+    return (
+      <Suspense fallback={<Box role="progressbar" aria-label="Loading" sx={{ minHeight: '100%' }} />}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const DirectorySearchPage = lazyPage(
+  async () => (await import('../directory/directory_search_page')).DirectorySearchPage,
+);
+const PublicProfilePage = lazyPage(
+  async () => (await import('../profile/public_profile_page')).PublicProfilePage,
+);
+const StorePage = lazyPage(async () => (await import('../store/store_page')).StorePage);
+const CustomerAccountPage = lazyPage(
+  async () => (await import('../profile/customer_account_page')).CustomerAccountPage,
+);
+const MembershipInfoPage = lazyPage(async () => (await import('./membership_info_page')).MembershipInfoPage);
+const LumoraMorePage = lazyPage(async () => (await import('./lumora_more_page')).LumoraMorePage);
 
 const toTopMs = 180;
 const pullDistance = 64;
@@ -344,6 +365,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
   };
 
   const chooseLocation = async () => {
+    const { chooseDirectoryLocation } = await import('../directory/place_picker');
     const chosen = await chooseDirectoryLocation(client);
     if (chosen) await controller.changeLocation(chosen);
   };
