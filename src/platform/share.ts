@@ -1,22 +1,44 @@
-// The share sheet: hands a link to the system's share sheet. It answers true only when the sheet took the link;
-// a browser without Web Share, a refusal or a cancelled sheet answers false, and the caller falls back to the
+// The share channel: the system share sheet (Web Share) where the browser has one, else the link goes on the
 // clipboard.
+import { systemClipboard, type Clipboard } from './clipboard';
 
-/** The part of `navigator` that sharing uses. */
-export interface ShareTarget {
-  share?: (data: ShareData) => Promise<void>;
+/** How a share ended: the sheet took it, the link was copied instead, or the person closed the sheet. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+export interface ShareChannel {
+  /** Offers the link; fails only when neither the sheet nor the clipboard could take it. */
+  shareLink(url: string, title?: string): Promise<ShareOutcome>;
 }
 
-export async function shareLink(
-  url: string,
-  target: ShareTarget | undefined = globalThis.navigator,
-): Promise<boolean> {
-  if (typeof target?.share !== 'function') return false;
-  try {
-    await target.share({ url });
-    return true;
-  } catch {
-    // Refused (no user gesture, a blocked type) or cancelled by the person: the caller copies the link instead.
-    return false;
+/** The part of `navigator` used here (tests hand in their own). */
+export interface WebShareLike {
+  share?(data: { url: string; title?: string }): Promise<void>;
+  canShare?(data: { url: string; title?: string }): boolean;
+}
+
+export class BrowserShareChannel implements ShareChannel {
+  constructor(
+    private readonly _clipboard: Clipboard = systemClipboard,
+    private readonly _navigator: () => WebShareLike | undefined = () =>
+      typeof navigator === 'undefined' ? undefined : (navigator as WebShareLike),
+  ) {}
+
+  async shareLink(url: string, title?: string): Promise<ShareOutcome> {
+    const data = title === undefined ? { url } : { url, title };
+    const target = this._navigator();
+    if (target?.share && (target.canShare?.(data) ?? true)) {
+      try {
+        await target.share(data);
+        return 'shared';
+      } catch (error) {
+        // The person closed the sheet: nothing more to do. Any other refusal falls back to the clipboard.
+        if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
+      }
+    }
+    await this._clipboard.writeText(url);
+    return 'copied';
   }
 }
+
+/** The app's share channel. */
+export const systemShare: ShareChannel = new BrowserShareChannel();

@@ -7,7 +7,9 @@ import { MemorySecureStore } from '../../test/fake_secure_store';
 import { fakeService, ok, type FakeService } from '../../test/fake_service';
 import type { FakeAnswer } from '../../test/fake_http';
 import { DirectoryLocation } from '../directory/directory_location';
-import { SavedProfileStore, savedProfileKey } from '../profile/saved_profile_store';
+import { SavedProfileStore } from '../profile/saved_profile_store';
+
+const savedProfileKey = 'orva.public.shortlist.v1';
 import { PhotographyHomeController } from './home_controller';
 
 const brand = (template?: LumoraTemplate) =>

@@ -1,23 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mobileMalayalam } from '../../app/mobile_language';
 import { WorkspaceAccess } from '../../generated/account_models';
 import { overlays } from '../../platform/overlays';
-import { MemorySecureStore } from '../../test/fake_secure_store';
 import { fakeService, ok } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { mobileDashboardActions, type MobileDashboardAction } from '../easy/mobile_dashboard_actions';
-import { savedProfileStore } from '../profile/saved_profile_store';
 import { referenceFooterItems, specialistFooterItems } from './home_footer';
 import { PhotographyHome } from './photography_home';
 import { LabelMeasurerContext, SpecialistHome, type SpecialistHomeProps } from './specialist_home';
 
 const user = userEvent.setup({ pointerEventsCheck: 0, delay: null });
-
-beforeEach(() => {
-  savedProfileStore.useStore(new MemorySecureStore());
-});
 
 afterEach(() => {
   act(() => {

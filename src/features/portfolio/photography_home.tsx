@@ -295,6 +295,14 @@ export function PhotographyHome(props: PhotographyHomeProps) {
   // Commands ---------------------------------------------------------------------------------------------------
 
   const push = (page: ReactNode, name: string): Promise<unknown> => navigator.push(page, { name });
+  const openSignIn = async () => {
+    await onAccount();
+  };
+  const signInAndReturn = onSignInRequired
+    ? async () => {
+        await onSignInRequired();
+      }
+    : undefined;
 
   const directory = (
     filters: DirectoryFilters = {},
@@ -320,7 +328,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
       <PublicProfilePage
         client={client}
         slug={slug ?? null}
-        onSignIn={onSignInRequired}
+        onSignIn={onSignInRequired ?? null}
         savedOnly={slug === undefined}
       />,
       slug === undefined ? 'saved-profiles' : 'public-profile',
@@ -329,7 +337,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
 
   const openStore = (category = '') => {
     void push(
-      <StorePage client={client} onSignIn={onSignInRequired} cart={cart} category={category} />,
+      <StorePage client={client} onSignIn={signInAndReturn} cart={cart} category={category} />,
       'store',
     );
   };
@@ -339,9 +347,9 @@ export function PhotographyHome(props: PhotographyHomeProps) {
       <CustomerAccountPage
         client={client}
         cart={cart}
-        access={access}
+        access={access ?? null}
         onChooseWorkspace={onChooseWorkspace}
-        onSignIn={access === undefined ? onAccount : onSignInRequired}
+        onSignIn={access === undefined ? openSignIn : signInAndReturn}
         onSignOut={onSignOut}
         onOpenAction={onOpenAction}
       />,

@@ -20,12 +20,12 @@ import { userColors } from '../../app/user_theme';
 import { commandKey } from '../../core/offline/local_vault';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { OrvaApiException } from '../../generated/api_core';
-import { copyText } from '../../platform/clipboard';
+import { systemClipboard } from '../../platform/clipboard';
 import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
 import { useAction } from '../../platform/load';
 import { useMounted } from '../../platform/mounted';
 import { showBottomSheet, showSnackBar } from '../../platform/overlays';
-import { shareLink } from '../../platform/share';
+import { systemShare } from '../../platform/share';
 import { useViewport } from '../../platform/viewport';
 import { mobileReview } from '../easy/mobile_ui';
 import { postShareLink } from './home_rules';
@@ -144,9 +144,11 @@ export function PhotoPostActions({ client, postId, engagement, onSignIn }: Photo
       notice('Could not share this post.', 'ഈ പോസ്റ്റ് ഷെയർ ചെയ്യാനായില്ല.');
       return;
     }
-    if (await shareLink(link)) return;
+    const outcome = await systemShare.shareLink(link).catch(() => 'failed' as const);
+    if (outcome === 'shared') return;
     try {
-      await copyText(link);
+      // A closed sheet or a channel that failed still leaves the link with the person: on the clipboard.
+      if (outcome !== 'copied') await systemClipboard.writeText(link);
       notice('Post link copied.', 'പോസ്റ്റ് ലിങ്ക് പകർത്തി.');
     } catch {
       notice('Could not share this post.', 'ഈ പോസ്റ്റ് ഷെയർ ചെയ്യാനായില്ല.');

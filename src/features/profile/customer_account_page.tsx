@@ -14,9 +14,9 @@ import type { StoreCart } from '../store/store_cart';
 export interface CustomerAccountPageProps {
   readonly client: OrvaApiClient;
   readonly cart: StoreCart;
-  readonly access: WorkspaceAccess | null | undefined;
+  readonly access: WorkspaceAccess | null;
   readonly onChooseWorkspace?: (() => void | Promise<void>) | undefined;
-  readonly onSignIn?: (() => void | Promise<void>) | undefined;
+  readonly onSignIn?: (() => Promise<void>) | undefined;
   readonly onSignOut?: (() => void | Promise<void>) | undefined;
   readonly onOpenAction: (action: MobileDashboardAction) => void | Promise<void>;
 }

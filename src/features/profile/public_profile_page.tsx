@@ -10,7 +10,7 @@ import { savedProfileStore } from './saved_profile_store';
 export interface PublicProfilePageProps {
   readonly client: OrvaApiClient;
   readonly slug: string | null;
-  readonly onSignIn: (() => void | Promise<void>) | null | undefined;
+  readonly onSignIn: (() => void | Promise<void>) | null;
   readonly savedOnly: boolean;
 }
 

@@ -7,7 +7,7 @@ import type { StoreCart } from './store_cart';
 
 export interface StorePageProps {
   readonly client: OrvaApiClient;
-  readonly onSignIn?: (() => void | Promise<void>) | undefined;
+  readonly onSignIn?: (() => Promise<void>) | undefined;
   readonly cart: StoreCart;
   readonly category?: string;
 }
