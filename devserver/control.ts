@@ -13,7 +13,7 @@ export interface Fault {
   readonly delayMs?: number;
   /** Close the connection without an answer. */
   readonly drop?: boolean;
-  /** Handle the request (its change is made), then close the connection without the answer. */
+  /** Handle the request, then close the connection without its answer (the outcome is unknown to the app). */
   readonly dropAnswer?: boolean;
   /** Never answer (until the stand-in stops or the fault is cleared). */
   readonly hang?: boolean;
@@ -54,7 +54,7 @@ export class FaultTable {
  * POST /__test__/faults           body: a Fault
  * DELETE /__test__/faults         clears the faults
  * POST /__test__/clock            body: { offsetMs }
- * POST /__test__/<family>         a route family's own control (see `StandinState.onControl`)
+ * POST /__test__/<name>           a route family's own switch (see `StandinState.onControl`)
  */
 export function handleControl(
   method: string,
@@ -90,7 +90,7 @@ export function handleControl(
       return done(200);
     }
   }
-  const family = method === 'POST' ? state.control(name) : undefined;
+  const family = method === 'POST' ? state.controls.get(name) : undefined;
   if (family) {
     const input = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
     try {

@@ -8,7 +8,8 @@ export class StandinState {
   clockOffsetMs = 0;
   private readonly _collections = new Map<string, Collection<Versioned>>();
   private readonly _seeders: Array<() => void> = [];
-  private readonly _controls = new Map<string, (body: Record<string, unknown>) => unknown>();
+  /** Test-mode switches of the route families, by name (POST /__test__/<name>). */
+  readonly controls = new Map<string, (body: Record<string, unknown>) => unknown>();
 
   readonly now = (): Date => new Date(Date.now() + this.clockOffsetMs);
 
@@ -27,14 +28,9 @@ export class StandinState {
     seed();
   }
 
-  /** Test mode only: a family's own control, reached as POST /__test__/<name>; it answers with what `run` returns. */
-  onControl(name: string, run: (body: Record<string, unknown>) => unknown): void {
-    this._controls.set(name, run);
-  }
-
-  /** The family control of that name, or undefined. */
-  control(name: string): ((body: Record<string, unknown>) => unknown) | undefined {
-    return this._controls.get(name);
+  /** A test-mode switch of a route family: POST /__test__/<name> with a JSON object runs `change`. */
+  onControl(name: string, change: (body: Record<string, unknown>) => unknown): void {
+    this.controls.set(name, change);
   }
 
   reset(): void {

@@ -58,7 +58,7 @@ type Post = {
 describe('the feed stand-in', () => {
   it('pages by cursor, 12 a page, with photos and videos of demo and real profiles', async () => {
     const { state, call } = standin();
-    state.control('feed')!({ count: 30 });
+    state.controls.get('feed')!({ count: 30 });
     const first = await call('GET', '/v1/public/feed?cursor=&limit=12');
     const items = first.body.items as Post[];
     expect([items.length, first.body.nextCursor, first.body.demo]).toEqual([12, 'c12', true]);
