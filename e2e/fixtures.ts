@@ -10,7 +10,7 @@ export interface Fault {
   code?: string;
   delayMs?: number;
   drop?: boolean;
-  /** Handles the request, then closes the connection without the answer. */
+  /** Handle the request, then close the connection without its answer. */
   dropAnswer?: boolean;
   hang?: boolean;
   remaining?: number;
@@ -43,13 +43,13 @@ function launch(port: number): Promise<{ process: ChildProcess; port: number }> 
       ['tsx', 'devserver/main.ts', '--test', '--port', String(port), '--dist', 'dist-standin'],
       {
         stdio: ['ignore', 'pipe', 'pipe'],
-        // Its own process group, so stopping it ends the stand-in that npx started too.
+        // Its own process group, so that stopping it also stops the server that npx and tsx start beneath it.
         detached: true,
       },
     );
     let output = '';
     const timer = setTimeout(() => {
-      child.kill();
+      signalGroup(child, 'SIGKILL');
       reject(new Error(`The stand-in did not start:\n${output}`));
     }, 30_000);
     const onData = (chunk: Buffer) => {
@@ -69,19 +69,28 @@ function launch(port: number): Promise<{ process: ChildProcess; port: number }> 
   });
 }
 
+/** Signals the whole process group of `child`; a group that is already gone is fine. */
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
 function stopProcess(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    const signalGroup = (signal: NodeJS.Signals) => {
-      try {
-        if (child.pid !== undefined) process.kill(-child.pid, signal);
-      } catch {
-        // The group is already gone.
-      }
-    };
-    signalGroup('SIGTERM');
-    setTimeout(() => signalGroup('SIGKILL'), 3000).unref();
+    if (child.exitCode !== null || child.signalCode !== null) {
+      signalGroup(child, 'SIGTERM');
+      return resolve();
+    }
+    child.once('exit', () => {
+      // npx may end before the server beneath it.
+      signalGroup(child, 'SIGTERM');
+      resolve();
+    });
+    signalGroup(child, 'SIGTERM');
+    setTimeout(() => signalGroup(child, 'SIGKILL'), 3000).unref();
   });
 }
 
