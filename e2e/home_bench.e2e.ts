@@ -5,6 +5,8 @@ import { test, expect } from './fixtures';
 import { PublicHomePage } from './pages/public_home';
 import { WelcomeScreen } from './pages/shell_screens';
 
+test.skip(!process.env.ORVA_BENCH, 'a benchmark: set ORVA_BENCH=1 to run it');
+
 async function loadEveryPage(page: Page): Promise<number> {
   const list = page.getByTestId('home-list');
   const more = page.getByRole('button', { name: 'More inspiration' });
