@@ -33,8 +33,6 @@ const featureEntries = [
   'src/features/portfolio/post_actions.tsx',
   'src/features/portfolio/home_footer.tsx',
   'src/features/store/store_cart.ts',
-  'src/features/store/shop_entries.tsx',
-  'src/features/directory/directory_entry.tsx',
   'src/features/user_design/home_categories.ts',
   'src/features/showcase/showcase_content.tsx',
   'src/features/marketing/mobile_automatic_help.tsx',

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -29,13 +32,45 @@ const notAppPaths = [
   /^\/v1\//,
   /^\/api\//,
   /^\/__test__\//,
-  /^\/(store|demo|lumora)-media\//,
+  /^\/(store|demo|lumora|feed)-media\//,
   /^\/inspiration/,
   /^\/membership/,
   /^\/professionals\//,
   /^\/uploads?\//,
   /^\/harness/,
 ];
+
+// Text files are also written compressed (brotli and gzip), as a real deployment serves them; the stand-in picks
+// the form the browser accepts.
+const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'orva-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir).flatMap((name) => {
+          const path = join(dir, name);
+          return statSync(path).isDirectory() ? walk(path) : [path];
+        });
+      for (const file of walk(outDir)) {
+        if (!compressible.test(file)) continue;
+        const data = readFileSync(file);
+        if (data.length < 1024) continue;
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+      }
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const standin = mode === 'standin';
@@ -80,6 +115,7 @@ export default defineConfig(({ mode }) => {
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },
       }),
+      precompress(),
     ],
     build: {
       outDir: standin ? 'dist-standin' : 'dist',

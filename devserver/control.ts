@@ -110,9 +110,15 @@ export function handleControl(
       return done(200);
     }
   }
-  const custom = state.controls.get(name);
-  if (method === 'POST' && custom && typeof body === 'object' && body !== null && !Array.isArray(body)) {
-    return done(200, custom(body as Record<string, unknown>) ?? { ok: true });
+  const family = method === 'POST' ? state.controls.get(name) : undefined;
+  if (family) {
+    const input = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    try {
+      return done(200, family(input) ?? { ok: true });
+    } catch (error) {
+      const message = error instanceof Error ? error.message : 'The control request failed.';
+      return done(400, { error: { code: 'VALIDATION_FAILED', message, requestId: '' } });
+    }
   }
   if (method === 'POST' && name === 'grant' && typeof body === 'object' && body !== null) {
     if (changeGrant(state, body as GrantChange)) return done(200);

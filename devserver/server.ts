@@ -87,7 +87,15 @@ export function createStandin(options: StandinOptions): Standin {
         }
         const answer = await route(router, method, url, request.headers, rawBody, distDir);
         if (fault?.dropAnswer) {
-          request.socket.destroy();
+          // The status line and headers go out, then the connection breaks before the body: a browser does not
+          // send such a request again by itself (it does for a connection closed before any answer).
+          const body = Buffer.from(JSON.stringify(answer.body ?? {}));
+          response.writeHead(answer.status, {
+            ...cors,
+            'content-type': 'application/json; charset=utf-8',
+            'content-length': String(body.length + 64),
+          });
+          response.write(body.subarray(0, Math.floor(body.length / 2)), () => request.socket.destroy());
           return;
         }
         send(response, answer, { ...cors, ...answerHeaders(url.pathname) });
@@ -124,7 +132,8 @@ async function route(
   }
   if (url.pathname.startsWith('/v1/')) throw new ServiceError(404, 'NOT_FOUND', 'No such endpoint.');
   if (distDir && (method === 'GET' || method === 'HEAD')) {
-    const file = await serveStatic(distDir, url.pathname);
+    const accept = headers['accept-encoding'];
+    const file = await serveStatic(distDir, url.pathname, typeof accept === 'string' ? accept : '');
     if (file) return file;
   }
   throw new ServiceError(404, 'NOT_FOUND', 'Not found.');

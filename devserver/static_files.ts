@@ -28,7 +28,38 @@ export function contentType(path: string): string {
   return types[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
-export async function serveStatic(root: string, urlPath: string): Promise<StandinAnswer | undefined> {
+/** The compressed forms written at build time, best first, with the `Accept-Encoding` token each needs. */
+const encodings = [
+  { token: 'br', suffix: '.br' },
+  { token: 'gzip', suffix: '.gz' },
+] as const;
+
+function accepts(acceptEncoding: string, token: string): boolean {
+  return acceptEncoding
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .some(([name, ...params]) => name === token && !params.some((param) => param.trim() === 'q=0'));
+}
+
+/** The file itself, or its compressed form when the browser accepts one and the build wrote it. */
+async function encodedFile(
+  target: string,
+  acceptEncoding: string,
+): Promise<{ file: Buffer; encoding?: string } | undefined> {
+  for (const { token, suffix } of encodings) {
+    if (!accepts(acceptEncoding, token)) continue;
+    const file = await fileAt(target + suffix);
+    if (file) return { file, encoding: token };
+  }
+  const file = await fileAt(target);
+  return file ? { file } : undefined;
+}
+
+export async function serveStatic(
+  root: string,
+  urlPath: string,
+  acceptEncoding = '',
+): Promise<StandinAnswer | undefined> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -37,8 +68,8 @@ export async function serveStatic(root: string, urlPath: string): Promise<Standi
   }
   const target = normalize(join(root, decoded));
   if (target !== root && !target.startsWith(root + sep)) return undefined;
-  const file = await fileAt(target);
-  if (file) {
+  const found = (await fileAt(target)) ? await encodedFile(target, acceptEncoding) : undefined;
+  if (found) {
     const immutable = decoded.startsWith('/assets/');
     return {
       status: 200,
@@ -46,17 +77,25 @@ export async function serveStatic(root: string, urlPath: string): Promise<Standi
         ...appHeaders,
         'content-type': contentType(target),
         'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        vary: 'Accept-Encoding',
+        ...(found.encoding && { 'content-encoding': found.encoding }),
       },
-      raw: file,
+      raw: found.file,
     };
   }
   if (extname(decoded) !== '') return undefined;
-  const index = await fileAt(join(root, 'index.html'));
+  const index = await encodedFile(join(root, 'index.html'), acceptEncoding);
   return index
     ? {
         status: 200,
-        headers: { ...appHeaders, 'content-type': types['.html']!, 'cache-control': 'no-cache' },
-        raw: index,
+        headers: {
+          ...appHeaders,
+          'content-type': types['.html']!,
+          'cache-control': 'no-cache',
+          vary: 'Accept-Encoding',
+          ...(index.encoding && { 'content-encoding': index.encoding }),
+        },
+        raw: index.file,
       }
     : undefined;
 }

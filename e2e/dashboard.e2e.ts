@@ -103,7 +103,7 @@ test('in Malayalam the More and account sheets read Malayalam; Back to details s
   await home.signOut(false);
   await expect(home.greeting).toHaveText('സ്വാഗതം, Fathima');
   await home.signOut(true);
-  await expect(new PublicHome(page).side).toHaveText('പൊതു ഹോം (ലോഗിൻ ചെയ്തിട്ടില്ല)');
+  await new PublicHome(page).expectSignedOut();
 });
 
 test('positions listed in another order lock the home on a refresh; choosing the workspace again unlocks it', async ({

@@ -10,6 +10,7 @@ export interface Fault {
   code?: string;
   delayMs?: number;
   drop?: boolean;
+  /** Handle the request, then close the connection without its answer. */
   dropAnswer?: boolean;
   hang?: boolean;
   remaining?: number;
@@ -21,6 +22,8 @@ export interface StandinControl {
   clearFaults(): Promise<void>;
   /** Shifts the stand-in's clock by this many milliseconds from real time. */
   shiftClock(offsetMs: number): Promise<void>;
+  /** A route family's own control, e.g. "feed" with { count } to seed that many posts. */
+  family(name: string, body: Record<string, unknown>): Promise<void>;
 }
 
 /** The worker's stand-in process: the app files and the service at one address. */
@@ -90,6 +93,7 @@ function control(request: APIRequestContext): StandinControl {
     fault: (fault) => ok(request.post('/__test__/faults', { data: fault })),
     clearFaults: () => ok(request.delete('/__test__/faults')),
     shiftClock: (offsetMs) => ok(request.post('/__test__/clock', { data: { offsetMs } })),
+    family: (name, body) => ok(request.post(`/__test__/${encodeURIComponent(name)}`, { data: body })),
   };
 }
 

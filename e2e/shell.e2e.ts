@@ -147,9 +147,9 @@ test('the language survives a reload and a sign-out, which removes the vault, th
   );
 
   await dashboard.signOut();
-  await expect(home.side).toHaveText('പൊതു ഹോം (ലോഗിൻ ചെയ്തിട്ടില്ല)');
+  await home.expectSignedOut();
+  await expect(home.title).toHaveText('നിങ്ങൾക്കാവശ്യമായ വിദഗ്ധരെ കണ്ടെത്താം.');
   await expect.poll(() => storage.keys()).toEqual(['orva.preference.language']);
-  await expect(home.language('മലയാളം')).toHaveAttribute('aria-pressed', 'true');
   await page.reload();
-  await expect(home.signIn).toHaveText('ലോഗിൻ');
+  await expect(home.signIn).toContainText('ലോഗിൻ');
 });

@@ -80,7 +80,7 @@ test('start-up figures on a throttled phone', async ({ page, context, standin },
   // One tab runs the app at a time: the first closes, as a phone closes the app.
   await page.close();
   const second = await context.newPage();
-  await shownAt(second, 'Public home');
+  await shownAt(second, 'Find your specialist.');
   await throttle(second);
   await second.goto('/');
   await new PublicHome(second).expectSignedOut();

@@ -5,6 +5,7 @@ import { accountRoutes } from './account.ts';
 import { bookingRoutes } from './bookings.ts';
 import { brandRoutes } from './brand.ts';
 import { draftRoutes } from './drafts.ts';
+import { feedRoutes } from './feed.ts';
 import { helpRoutes } from './help.ts';
 import { homeRoutes } from './home.ts';
 import { onboardingRoutes } from './onboarding.ts';
@@ -31,4 +32,5 @@ export const routeModules: readonly RouteModule[] = [
   storeRoutes,
   workTodayRoutes,
   workWriteRoutes,
+  feedRoutes,
 ];

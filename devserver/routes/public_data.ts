@@ -45,7 +45,7 @@ export function publicDataRoutes(router: Router, _state: StandinState): void {
     return { status: 200, headers: { 'content-type': 'image/png', ...logoCache }, raw: file };
   });
 
-  for (const collection of ['demo-media', 'lumora-media', 'store-media']) {
+  for (const collection of ['demo-media', 'lumora-media', 'store-media', 'feed-media']) {
     router.get(`/${collection}/:folder/:name`, (request) =>
       picture(`/${collection}/${request.params.folder}/${request.params.name}`),
     );

@@ -28,18 +28,19 @@ export class WelcomeScreen {
 
 export class PublicHome {
   readonly title: Locator;
-  readonly side: Locator;
   readonly signIn: Locator;
 
   constructor(readonly page: Page) {
-    this.title = page.getByRole('heading', { name: 'Photographer Lumora' });
-    this.side = page.getByTestId('home-side');
-    this.signIn = page.getByRole('button', { name: /^(Sign in|ലോഗിൻ)$/ });
+    this.title = page.getByRole('heading', {
+      name: /^(Find your specialist\.|നിങ്ങൾക്കാവശ്യമായ വിദഗ്ധരെ കണ്ടെത്താം\.)$/,
+    });
+    // Signed out, the partner strip's "Login" opens sign-in.
+    this.signIn = page.getByTestId('partner-login-link');
   }
 
   async expectSignedOut(): Promise<void> {
     await expect(this.title).toBeVisible();
-    await expect(this.side).toHaveText(/^(Public home \(signed out\)|പൊതു ഹോം \(ലോഗിൻ ചെയ്തിട്ടില്ല\))$/);
+    await expect(this.page.getByTestId('photography-home')).toHaveAttribute('data-access', 'signed-out');
     await expectAccessible(this.page, 'public home');
   }
 

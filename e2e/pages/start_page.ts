@@ -2,14 +2,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './screen_check';
 
-export const malayalamLine = 'പൊതു ഹോം (ലോഗിൻ ചെയ്തിട്ടില്ല)';
+export const malayalamLine = 'നിങ്ങൾക്കാവശ്യമായ വിദഗ്ധരെ കണ്ടെത്താം.';
 
 export class StartPage {
   readonly title: Locator;
   readonly malayalam: Locator;
 
   constructor(readonly page: Page) {
-    this.title = page.getByRole('heading', { name: 'Photographer Lumora' });
+    this.title = page.getByTestId('photography-home');
     this.malayalam = page.getByText(malayalamLine, { exact: true });
   }
 
@@ -23,7 +23,10 @@ export class StartPage {
       await getStarted.click();
     }
     await expect(this.title).toBeVisible();
+    // The language switch is on the account page that the home's Profile destination opens.
+    await this.page.getByTestId('reference-profile').click();
     await this.page.getByRole('button', { name: 'മലയാളം', exact: true }).click();
+    await this.page.goBack();
     await this.expectShown();
   }
 

@@ -28,8 +28,8 @@ export interface SnackBarAction {
 }
 
 export interface SnackBarOptions {
-  /** How long the bar stays, 4 s unless given. */
-  readonly durationMs?: number;
+  /** How long the bar stays, 4 s unless given; null keeps it until its action is pressed or it is dismissed. */
+  readonly durationMs?: number | null;
   readonly action?: SnackBarAction;
 }
 
@@ -81,7 +81,7 @@ type Render<T> = (close: (value: T) => void) => ReactNode;
 interface SnackBarEntry {
   readonly id: number;
   readonly message: string;
-  readonly durationMs: number;
+  readonly durationMs: number | null;
   readonly action: SnackBarAction | undefined;
   readonly open: boolean;
   readonly settle: (how: SnackBarClosed) => void;

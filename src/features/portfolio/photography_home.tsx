@@ -1,35 +1,237 @@
-// PLACEHOLDER of the public home until its own screen is built: it only says which side is open and offers the
-// callbacks the session shell and the dashboard pass; for a customer it lists the permitted actions as buttons.
+// The public home: what anyone sees without an account, and the home of a signed-in customer's workspace. It owns
+// the chosen place, the featured photographers, the photo feed, the saved-profile hearts and the store cart, shows
+// the body of the brand's template above the feed in one windowed list, and leads to every public page.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import { useTheme } from '@mui/material/styles';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import NorthEast from '@mui/icons-material/NorthEast';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import {
+  lazy,
+  Suspense,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  type TouchEvent,
+} from 'react';
+import {
+  List,
+  useDynamicRowHeight,
+  useListRef,
+  type ListImperativeAPI,
+  type RowComponentProps,
+} from 'react-window';
+import { AppConfig } from '../../app/app_config';
+import { defineTexts, mobileLabel, mobileMalayalam, useTexts } from '../../app/mobile_language';
+import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
-import { DirectoryEntry } from '../directory/directory_entry';
 import type { WorkspaceAccess } from '../../generated/account_models';
-import { MobileText, useLabel } from '../../app/mobile_language';
-import { useNavigator } from '../../platform/navigator';
+import { isJsonMap, type JsonMap } from '../../platform/json';
+import { browserLifecycle } from '../../platform/lifecycle';
+import { useNavigator, type PageRoute } from '../../platform/navigator';
+import { useListenable, useValue } from '../../platform/notifier';
+import { showSnackBar } from '../../platform/overlays';
+import { openExternal } from '../../platform/url_launcher';
+import { useViewport } from '../../platform/viewport';
+import { DirectoryLocation } from '../directory/directory_location';
 import { permittedMobileActions, type MobileDashboardAction } from '../easy/mobile_dashboard_actions';
-import { MobileLanguagePicker } from '../easy/mobile_ui';
-import { PublicProfilePage } from '../profile/public_profile_page';
-import { ShopAndProfileEntries } from '../store/shop_entries';
-
-/** Profiles the placeholder opens until the home lists featured professionals. */
-const demoProfiles = [
-  ['anjali-menon-photography', 'Anjali Menon Photography'],
-  ['meera-das-photography', 'Meera Das Photography'],
-] as const;
+import { MobileError } from '../easy/mobile_ui';
+import { MediaThumbnail, openMedia } from '../profile/media_viewer';
+import { savedProfileStore } from '../profile/saved_profile_store';
+import { StoreCart } from '../store/store_cart';
+import type { HomeCategory } from '../user_design/home_categories';
+import { EditorialHome } from './editorial_home';
+import { ReferenceHomeFooter, SpecialistFooter } from './home_footer';
+import { PhotographyHomeController } from './home_controller';
+import {
+  categoryRoute,
+  homeBody,
+  partnerStripShown,
+  postSlug,
+  shortScreen,
+  workspaceAction,
+  type DirectoryFilters,
+} from './home_rules';
+import { PartnerLoginStrip } from './lumora_navigation';
+import { PhotoPostActions, PostEngagementContext, PostEngagementMemory } from './post_actions';
+import { SpecialistHome } from './specialist_home';
+import { publishedVelmoraPosts, VelmoraHome, type VelmoraLumoraControls } from './velmora_home';
 
 export interface PhotographyHomeProps {
   readonly client: OrvaApiClient;
   /** The customer's grant; undefined while nobody is signed in. */
   readonly access?: WorkspaceAccess | undefined;
   readonly onAccount: () => void | Promise<void>;
-  readonly onSignInRequired?: () => void | Promise<void>;
-  /** Opens a dashboard action; it opens nothing that the workspace may not do. */
+  /** Sign-in that comes back to the calling screen; only while signed out. */
+  readonly onSignInRequired?: (() => void | Promise<void>) | undefined;
+  readonly onSignOut?: (() => Promise<void>) | undefined;
+  readonly onNotifications?: (() => void | Promise<void>) | undefined;
+  readonly onChooseWorkspace?: (() => void | Promise<void>) | undefined;
+  /** Runs a dashboard action; opens nothing that the workspace may not do. */
   readonly onOpenAction: (action: MobileDashboardAction) => void | Promise<void>;
-  readonly onSignOut?: () => Promise<void>;
-  readonly onNotifications?: () => Promise<void>;
-  readonly onChooseWorkspace?: () => Promise<void>;
+}
+
+const texts = defineTexts({
+  lens: ['Through their lens', 'അവരുടെ ക്യാമറയിലൂടെ'],
+  lensSub: [
+    'Photos and films from photographers’ portfolios',
+    'ഫോട്ടോഗ്രാഫർമാരുടെ പോർട്ട്ഫോളിയോയിൽ നിന്നുള്ള ചിത്രങ്ങളും വീഡിയോകളും',
+  ],
+  demo: [
+    'Demo portfolios · Fictional professionals with AI-generated sample photos.',
+    'ഡെമോ പോർട്ട്ഫോളിയോകൾ · സാങ്കൽപ്പിക പ്രൊഫഷണലുകളും AI നിർമ്മിത മാതൃകാ ചിത്രങ്ങളും.',
+  ],
+  empty: ['New portfolios will appear here.', 'പുതിയ പോർട്ട്ഫോളിയോകൾ ഇവിടെ കാണാം.'],
+  more: ['More inspiration', 'കൂടുതൽ ചിത്രങ്ങൾ'],
+  viewProfile: ['View profile', 'പ്രൊഫൈൽ കാണുക'],
+  openPhoto: ['Open portfolio photo', 'പോർട്ട്ഫോളിയോ ചിത്രം തുറക്കുക'],
+  loadingFeed: ['Loading posts', 'പോസ്റ്റുകൾ ലോഡ് ചെയ്യുന്നു'],
+  refreshing: ['Refreshing', 'പുതുക്കുന്നു'],
+});
+
+// The pages the home opens load when they are first opened, so the home's first page carries none of them.
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LazyPage(props: P) {
+    return (
+      <Suspense fallback={<Box role="progressbar" aria-label="Loading" sx={{ minHeight: '100%' }} />}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const DirectorySearchPage = lazyPage(
+  async () => (await import('../directory/directory_search_page')).DirectorySearchPage,
+);
+const PublicProfilePage = lazyPage(
+  async () => (await import('../profile/public_profile_page')).PublicProfilePage,
+);
+const StorePage = lazyPage(async () => (await import('../store/store_page')).StorePage);
+const CustomerAccountPage = lazyPage(
+  async () => (await import('../profile/customer_account_page')).CustomerAccountPage,
+);
+const MembershipInfoPage = lazyPage(async () => (await import('./membership_info_page')).MembershipInfoPage);
+const LumoraMorePage = lazyPage(async () => (await import('./lumora_more_page')).LumoraMorePage);
+
+const toTopMs = 180;
+const pullDistance = 64;
+
+// The home's controller outlives a development double mount: it is disposed only once the screen has really gone.
+const pendingDisposals = new Map<PhotographyHomeController, ReturnType<typeof setTimeout>>();
+
+function useHomeController(make: () => PhotographyHomeController): PhotographyHomeController {
+  const [controller] = useState(make);
+  useEffect(() => {
+    const pending = pendingDisposals.get(controller);
+    if (pending !== undefined) {
+      clearTimeout(pending);
+      pendingDisposals.delete(controller);
+    } else {
+      controller.start();
+    }
+    return () => {
+      pendingDisposals.set(
+        controller,
+        setTimeout(() => {
+          pendingDisposals.delete(controller);
+          controller.dispose();
+        }, 0),
+      );
+    };
+  }, [controller]);
+  return controller;
+}
+
+let graphemes: Intl.Segmenter | undefined;
+
+function firstGrapheme(text: string): string {
+  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
+    graphemes ??= new Intl.Segmenter();
+    const first = graphemes.segment(text)[Symbol.iterator]().next();
+    return first.done ? '' : first.value.segment;
+  }
+  return [...text][0] ?? '';
+}
+
+function scrollToTop(element: HTMLElement | null): void {
+  if (!element) return;
+  const from = element.scrollTop;
+  if (from <= 0) return;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min((now - start) / toTopMs, 1);
+    const eased = 1 - (1 - t) ** 3;
+    element.scrollTop = from * (1 - eased);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+interface HomeRow {
+  readonly key: string;
+  readonly render: () => ReactNode;
+}
+
+function HomeListRow({
+  index,
+  style,
+  ariaAttributes,
+  rows,
+}: RowComponentProps<{ rows: readonly HomeRow[] }>) {
+  const row = rows[index];
+  return (
+    <div style={style} {...ariaAttributes}>
+      {row?.render()}
+    </div>
+  );
+}
+
+const rowKey = (index: number, data: { rows: readonly HomeRow[] }) => data.rows[index]?.key ?? index;
+
+interface HomeListProps {
+  readonly listRef: RefObject<ListImperativeAPI | null>;
+  readonly rows: readonly HomeRow[];
+  readonly style: CSSProperties;
+  readonly onTouchStart: (event: TouchEvent) => void;
+  readonly onTouchMove: (event: TouchEvent) => void;
+  readonly onTouchEnd: () => void;
+  readonly onTouchCancel: () => void;
+}
+
+/**
+ * The home's one scrolling list, windowed with measured rows. Its measurements live here, so a row that is
+ * measured redraws the list alone, not the home.
+ */
+function HomeList({ listRef, rows, style, ...touch }: HomeListProps) {
+  const rowHeight = useDynamicRowHeight({ defaultRowHeight: 620 });
+  return (
+    <List
+      data-testid="home-list"
+      listRef={listRef}
+      rowComponent={HomeListRow}
+      rowCount={rows.length}
+      rowHeight={rowHeight}
+      rowProps={{ rows }}
+      rowKey={rowKey}
+      overscanCount={2}
+      style={style}
+      {...touch}
+    />
+  );
+}
+
+function Centred({ maxWidth, children }: { maxWidth: number; children: ReactNode }) {
+  return <Box sx={{ maxWidth, mx: 'auto', px: { xs: 1.5, sm: 2 }, boxSizing: 'border-box' }}>{children}</Box>;
 }
 
 export function PhotographyHome(props: PhotographyHomeProps) {
@@ -38,81 +240,612 @@ export function PhotographyHome(props: PhotographyHomeProps) {
     access,
     onAccount,
     onSignInRequired,
-    onOpenAction,
     onSignOut,
     onNotifications,
     onChooseWorkspace,
+    onOpenAction,
   } = props;
-  const label = useLabel();
+  const malayalam = useValue(mobileMalayalam);
+  const t = useTexts(texts);
+  const theme = useTheme();
+  const colours = userColors(theme);
+  const brand = colours.brand;
   const navigator = useNavigator();
-  const openProfile = (slug: string | null) =>
-    void navigator.push(
+  const viewport = useViewport();
+  const [config] = useState(() => AppConfig.fromEnvironment());
+  const brandNow = useRef(brand);
+  brandNow.current = brand;
+  const controller = useHomeController(
+    () =>
+      new PhotographyHomeController({
+        client,
+        saved: savedProfileStore,
+        brand: () => brandNow.current,
+        notify: (text, textMl) => void showSnackBar(mobileLabel(text, textMl)),
+      }),
+  );
+  useListenable(controller, () => controller.version);
+  const state = controller;
+  const [cart] = useState(() => new StoreCart());
+  const [engagements] = useState(() => new PostEngagementMemory());
+  const [search] = useState(() => ({ value: '' }));
+  const categoriesKey = useRef<HTMLElement | null>(null);
+  const list = useListRef(null);
+  const [pull, setPull] = useState<{ startY: number; distance: number } | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // The design the service asks for: after the first frame, and again each time the app comes back to the front.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void controller.loadAppearance());
+    const resumed = browserLifecycle().resumed;
+    const onChange = () => {
+      if (resumed.value) void controller.loadAppearance();
+    };
+    resumed.addListener(onChange);
+    return () => {
+      cancelAnimationFrame(frame);
+      resumed.removeListener(onChange);
+    };
+  }, [controller]);
+
+  const body = homeBody(brand, state.mapFromService);
+  const permitted = access ? permittedMobileActions(access) : [];
+  const allPlaces = state.location.place === null && state.location.latitude === null;
+
+  // Commands ---------------------------------------------------------------------------------------------------
+
+  const push = (page: ReactNode, name: string): Promise<unknown> => navigator.push(page, { name });
+  const openSignIn = async () => {
+    await onAccount();
+  };
+  const signInAndReturn = onSignInRequired
+    ? async () => {
+        await onSignInRequired();
+      }
+    : undefined;
+
+  const directory = (
+    filters: DirectoryFilters = {},
+    location: DirectoryLocation = new DirectoryLocation(),
+  ) => {
+    void push(
+      <DirectorySearchPage
+        client={client}
+        category={filters.category ?? ''}
+        location={location}
+        query={filters.query ?? ''}
+        profession={filters.profession ?? ''}
+        service={filters.service ?? ''}
+        profileType={filters.profileType ?? ''}
+        onSignIn={onSignInRequired}
+      />,
+      'directory',
+    ).then(() => controller.readFavorites());
+  };
+
+  const openProfile = (slug?: string) => {
+    void push(
       <PublicProfilePage
         client={client}
-        slug={slug}
+        slug={slug ?? null}
         onSignIn={onSignInRequired ?? null}
-        savedOnly={slug === null}
+        savedOnly={slug === undefined}
       />,
-      { name: slug === null ? 'saved-profiles' : 'profile' },
+      slug === undefined ? 'saved-profiles' : 'public-profile',
+    ).then(() => controller.readFavorites());
+  };
+
+  const openStore = (category = '') => {
+    void push(
+      <StorePage client={client} onSignIn={signInAndReturn} cart={cart} category={category} />,
+      'store',
     );
-  const actions = access === undefined ? [] : permittedMobileActions(access);
+  };
+
+  const openAccount = () => {
+    void push(
+      <CustomerAccountPage
+        client={client}
+        cart={cart}
+        access={access ?? null}
+        onChooseWorkspace={onChooseWorkspace}
+        onSignIn={access === undefined ? openSignIn : signInAndReturn}
+        onSignOut={onSignOut}
+        onOpenAction={onOpenAction}
+      />,
+      'customer-account',
+    );
+  };
+
+  const openMembership = () => void push(<MembershipInfoPage />, 'membership-info');
+
+  const publicGallery = async () => {
+    const opened = openExternal(new URL('/inspiration', config.publicWebUrl), config.environment);
+    if (!opened && controller.shown) {
+      void showSnackBar(mobileLabel('Could not open the gallery.', 'ഗാലറി തുറക്കാനായില്ല.'));
+    }
+  };
+
+  const selectCategory = (category: HomeCategory) => {
+    const route = categoryRoute(category);
+    if (route.kind === 'store') openStore(route.category);
+    else directory(route.filters, state.location);
+  };
+
+  const chooseLocation = async () => {
+    const { chooseDirectoryLocation } = await import('../directory/place_picker');
+    const chosen = await chooseDirectoryLocation(client);
+    if (chosen) await controller.changeLocation(chosen);
+  };
+
+  const chooseMoreCategories = () => {
+    const opened: { route?: PageRoute | undefined } = {};
+    const close = () => {
+      if (opened.route) navigator.removeRoute(opened.route);
+    };
+    void push(
+      <LumoraMorePage
+        onCategory={(category) => {
+          close();
+          selectCategory(category);
+        }}
+        onShopCategory={(code) => {
+          close();
+          openStore(code);
+        }}
+      />,
+      'more-categories',
+    );
+    opened.route = navigator.top;
+  };
+
+  const openWorkspaceAction = (code: string, text: string, textMl: string) => {
+    const outcome = workspaceAction(permitted, code, access);
+    if (outcome.kind === 'open') void onOpenAction(outcome.action);
+    else if (outcome.kind === 'signIn') void onAccount();
+    else void showSnackBar(mobileLabel(text, textMl));
+  };
+
+  const toTop = () => scrollToTop(list.current?.element ?? null);
+  const notifications = () => void (onNotifications ?? onAccount)();
+  const explore = () => directory({ profession: 'photographer' }, state.location);
+
+  const footerActions = {
+    onHome: toTop,
+    onExplore: () => directory(),
+    onGallery: () =>
+      openWorkspaceAction(
+        'gallery',
+        'Gallery is unavailable for this workspace.',
+        'ഈ വർക്ക്‌സ്പേസിന് ഗാലറി ലഭ്യമല്ല.',
+      ),
+    onBookings: () =>
+      openWorkspaceAction(
+        'bookings',
+        'Bookings are unavailable for this workspace.',
+        'ഈ വർക്ക്‌സ്പേസിന് ബുക്കിംഗുകൾ ലഭ്യമല്ല.',
+      ),
+    onShop: () => openStore(),
+    onSaved: () => openProfile(),
+    onProfile: openAccount,
+  };
+
+  const partnerLogin = () => {
+    if (access === undefined) void onAccount();
+    else void (onChooseWorkspace ?? onAccount)();
+  };
+
+  // Layout -----------------------------------------------------------------------------------------------------
+
+  const keyboardOpen = viewport.bottomInset > 0;
+  const short = shortScreen(viewport.height, viewport.bottomInset);
+  const stripShown = partnerStripShown(state.partnerStripDismissed, access);
+  const strip = <PartnerLoginStrip onLogin={partnerLogin} onClose={() => controller.dismissPartnerStrip()} />;
+
+  const themeBody = (): ReactNode => {
+    if (body === 'velmora') {
+      const posts = publishedVelmoraPosts(state.feed, state.demo);
+      const controls: VelmoraLumoraControls = {
+        onChooseLocation: chooseLocation,
+        onSearch: () => directory({}, state.location),
+        onProfile: openAccount,
+        onExploreMembers: explore,
+        locationLabel: allPlaces ? mobileLabel('Velmora', 'വെൽമോറം') : state.location.label,
+        onSearchSubmit: (text) => directory({ query: text }, state.location),
+        onCategory: selectCategory,
+        searchController: search,
+      };
+      return (
+        <Box sx={{ maxWidth: 1120, mx: 'auto' }}>
+          <VelmoraHome
+            onPublicGallery={publicGallery}
+            onMembership={openMembership}
+            posts={posts}
+            onOpenPost={(index) => void openMedia(navigator, posts, index)}
+            categoriesKey={categoriesKey}
+            controls={controls}
+          />
+        </Box>
+      );
+    }
+    if (body === 'editorial') {
+      return (
+        <Box sx={{ maxWidth: 1100, mx: 'auto' }}>
+          <EditorialHome
+            onChooseLocation={chooseLocation}
+            onSearch={() => directory({}, state.location)}
+            onNotifications={notifications}
+            onProfile={openAccount}
+            onRetryFeatured={() => controller.loadFeatured()}
+            locationLabel={allPlaces ? mobileLabel('All locations', 'എല്ലാ സ്ഥലങ്ങളും') : state.location.label}
+            apiBaseUrl={client.baseUrl}
+            onCategory={selectCategory}
+            featured={state.featured}
+            featuredLoading={state.featuredLoading}
+            featuredFailed={state.featuredFailed}
+            onOpenProfile={(slug) => openProfile(slug)}
+            isSaved={controller.isSaved}
+            onToggleSaved={controller.toggleFavorite}
+          />
+        </Box>
+      );
+    }
+    return (
+      <Box sx={{ maxWidth: 1120, mx: 'auto' }}>
+        <SpecialistHome
+          onSearch={() => directory({}, state.location)}
+          onMoreCategories={chooseMoreCategories}
+          onChooseLocation={chooseLocation}
+          onNotifications={notifications}
+          onProfile={openAccount}
+          onExplorePhotographers={explore}
+          onRetryFeatured={() => controller.loadFeatured()}
+          onShopCategory={openStore}
+          onOpenProfile={(slug) => openProfile(slug)}
+          onToggleSaved={controller.toggleFavorite}
+          onCategory={selectCategory}
+          isSaved={controller.isSaved}
+          featured={state.featured}
+          featuredLoading={state.featuredLoading}
+          featuredFailed={state.featuredFailed}
+          apiBaseUrl={client.baseUrl}
+          locationLabel={allPlaces ? undefined : state.location.label}
+        />
+      </Box>
+    );
+  };
+
+  const rows: HomeRow[] = [{ key: `body-${body}`, render: themeBody }];
+  if (body !== 'velmora') {
+    rows.push({
+      key: 'feed-heading',
+      render: () => (
+        <Centred maxWidth={1120}>
+          <Box sx={{ pt: 3, pb: 1 }}>
+            <Box component="h2" sx={{ m: 0, fontSize: 23, fontWeight: 700 }}>
+              {t('lens')}
+            </Box>
+            <Box sx={{ fontSize: 13 }}>{t('lensSub')}</Box>
+            <Box sx={{ height: 8 }} />
+            {state.demo && (
+              <Box sx={{ bgcolor: colours.sand.hex, borderRadius: '12px', p: 1.5, fontSize: 12, mb: 1 }}>
+                {t('demo')}
+              </Box>
+            )}
+            {state.loading && <LinearProgress aria-label={t('loadingFeed')} sx={{ mb: 1 }} />}
+            {state.error !== undefined && (
+              <MobileError
+                onRetry={() => void controller.load()}
+                message="Could not check the latest records. Your entries are kept."
+                client={client}
+                error={state.error}
+                helpTopic="save"
+              />
+            )}
+          </Box>
+        </Centred>
+      ),
+    });
+    state.feed.forEach((post, index) => {
+      const id = typeof post.id === 'string' ? post.id : `#${index}`;
+      rows.push({
+        key: `post-${id}-${postSlug(post)}-${index}`,
+        render: () => (
+          <Centred maxWidth={1120}>
+            <FeedPost
+              post={post}
+              index={index}
+              client={client}
+              malayalam={malayalam}
+              onSignIn={onSignInRequired}
+              onProfile={() => openProfile(postSlug(post))}
+              onOpen={() => void openMedia(navigator, state.feed, index)}
+            />
+          </Centred>
+        ),
+      });
+    });
+    if (!state.loading && state.error === undefined && state.feed.length === 0) {
+      rows.push({
+        key: 'feed-empty',
+        render: () => (
+          <Centred maxWidth={1120}>
+            <Box
+              sx={{
+                bgcolor: '#FFFFFF',
+                borderRadius: '20px',
+                p: 3,
+                textAlign: 'center',
+                fontSize: 16,
+                my: 1,
+              }}
+            >
+              {t('empty')}
+            </Box>
+          </Centred>
+        ),
+      });
+    }
+    if (state.nextCursor !== '') {
+      rows.push({
+        key: 'feed-more',
+        render: () => (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+            <Button
+              variant="outlined"
+              disabled={state.loading}
+              onClick={() => void controller.load({ more: true })}
+            >
+              {t('more')}
+            </Button>
+          </Box>
+        ),
+      });
+    }
+  }
+  if (stripShown && short) {
+    rows.push({ key: 'strip', render: () => <Box sx={{ maxWidth: 1200, mx: 'auto' }}>{strip}</Box> });
+  }
+  rows.push({ key: 'end', render: () => <Box sx={{ height: 16 }} /> });
+
+  // Pull-to-refresh ------------------------------------------------------------------------------------------------
+
+  const onTouchStart = (event: TouchEvent) => {
+    const element = list.current?.element;
+    if (refreshing || !element || element.scrollTop > 0) return;
+    setPull({ startY: event.touches[0]?.clientY ?? 0, distance: 0 });
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    if (!pull) return;
+    const distance = Math.max(0, (event.touches[0]?.clientY ?? 0) - pull.startY);
+    setPull({ ...pull, distance: Math.min(distance, pullDistance * 1.5) });
+  };
+  const onTouchEnd = () => {
+    if (!pull) return;
+    const far = pull.distance >= pullDistance;
+    setPull(undefined);
+    if (!far) return;
+    setRefreshing(true);
+    void controller.refresh().finally(() => {
+      if (controller.shown) setRefreshing(false);
+    });
+  };
+
+  const listStyle: CSSProperties = { height: '100%', overscrollBehaviorY: 'contain' };
+  const dark = body === 'velmora';
+  return (
+    <PostEngagementContext value={engagements}>
+      <Box
+        component="main"
+        data-testid="photography-home"
+        data-body={body}
+        data-access={access === undefined ? 'signed-out' : access.type}
+        sx={{
+          height: '100%',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: dark ? colours.darkBackground.hex : '#FFFFFF',
+          pt: 'env(safe-area-inset-top)',
+          boxSizing: 'border-box',
+        }}
+      >
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {(refreshing || (pull && pull.distance > 8)) && (
+            <Box
+              sx={{
+                position: 'absolute',
+                top: 8,
+                left: 0,
+                right: 0,
+                display: 'flex',
+                justifyContent: 'center',
+                zIndex: 2,
+              }}
+            >
+              <CircularProgress
+                size={28}
+                aria-label={t('refreshing')}
+                variant={refreshing ? 'indeterminate' : 'determinate'}
+                value={refreshing ? undefined : Math.min(100, ((pull?.distance ?? 0) / pullDistance) * 100)}
+              />
+            </Box>
+          )}
+          <HomeList
+            listRef={list}
+            rows={rows}
+            style={listStyle}
+            onTouchStart={onTouchStart}
+            onTouchMove={onTouchMove}
+            onTouchEnd={onTouchEnd}
+            onTouchCancel={() => setPull(undefined)}
+          />
+        </Box>
+        {!keyboardOpen && (
+          <Box
+            sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: dark ? colours.darkBackground.hex : '#FFFFFF' }}
+          >
+            <Box sx={{ maxWidth: 1120, mx: 'auto' }}>
+              {stripShown && !short && strip}
+              {dark ? (
+                <ReferenceHomeFooter
+                  onHome={footerActions.onHome}
+                  onSearch={footerActions.onExplore}
+                  onGallery={footerActions.onGallery}
+                  onBookings={footerActions.onBookings}
+                  onStore={footerActions.onShop}
+                  onFavorites={footerActions.onSaved}
+                  onProfile={footerActions.onProfile}
+                />
+              ) : (
+                <SpecialistFooter
+                  onHome={footerActions.onHome}
+                  onExplore={footerActions.onExplore}
+                  onSaved={footerActions.onSaved}
+                  onGallery={footerActions.onGallery}
+                  onShop={footerActions.onShop}
+                  onBookings={footerActions.onBookings}
+                  onProfile={footerActions.onProfile}
+                />
+              )}
+            </Box>
+          </Box>
+        )}
+      </Box>
+    </PostEngagementContext>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// A feed post
+
+interface FeedPostProps {
+  readonly post: JsonMap;
+  readonly index: number;
+  readonly client: OrvaApiClient;
+  readonly malayalam: boolean;
+  readonly onSignIn: (() => void | Promise<void>) | undefined;
+  readonly onProfile: () => void;
+  readonly onOpen: () => void;
+}
+
+function FeedPost(props: FeedPostProps) {
+  // A card that scrolls into view first draws a plain frame of its size, and its content in a following render
+  // that yields to the screen: a fast fling never holds the main thread for a whole card.
+  const ready = useDeferredValue(true, false);
+  if (!ready) return <PostFrame />;
+  return <FeedPostContent {...props} />;
+}
+
+/** The space of a post card (header, square picture, actions and caption) while its content is drawn. */
+function PostFrame() {
+  return (
+    <Box aria-hidden sx={{ borderRadius: '20px', bgcolor: '#F4F6F5', my: 1 }}>
+      <Box sx={{ height: 62 }} />
+      <Box sx={{ aspectRatio: '1 / 1', bgcolor: '#E7EFEB' }} />
+      <Box sx={{ height: 140 }} />
+    </Box>
+  );
+}
+
+function FeedPostContent({ post, client, malayalam, onSignIn, onProfile, onOpen }: FeedPostProps) {
+  const t = useTexts(texts);
+  const colours = userColors(useTheme());
+  const profile = isJsonMap(post.profile) ? post.profile : {};
+  const name = typeof profile.displayName === 'string' ? profile.displayName : '';
+  const district = isJsonMap(profile.district) ? profile.district : undefined;
+  const districtLabel = district ? String((malayalam ? district.labelMl : district.labelEn) ?? '') : '';
+  const id = typeof post.id === 'string' ? post.id : '';
+  const caption = typeof post.caption === 'string' ? post.caption : '';
+  const engagement = isJsonMap(post.engagement) ? post.engagement : undefined;
   return (
     <Box
-      component="main"
-      data-placeholder="photography-home"
-      sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+      component="article"
+      data-testid={`feed-post-${id}`}
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderRadius: '20px',
+        border: `1px solid ${colours.line.hex}`,
+        overflow: 'hidden',
+        my: 1,
+      }}
     >
-      <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
-        Photographer Lumora
-      </Typography>
-      <Typography data-testid="home-side">
-        {access === undefined
-          ? label('Public home (signed out)', 'പൊതു ഹോം (ലോഗിൻ ചെയ്തിട്ടില്ല)')
-          : `Public home · customer workspace ${access.name || access.id}`}
-      </Typography>
-      <MobileLanguagePicker />
-      {demoProfiles.map(([slug, name]) => (
-        <Button key={slug} variant="outlined" onClick={() => openProfile(slug)}>
-          {name}
-        </Button>
-      ))}
-      <Button variant="outlined" onClick={() => openProfile(null)}>
-        <MobileText text="Saved profiles" textMl="സൂക്ഷിച്ച പ്രൊഫൈലുകൾ" />
-      </Button>
-      <Button variant="contained" onClick={() => void onAccount()}>
-        {access === undefined ? (
-          <MobileText text="Sign in" textMl="ലോഗിൻ" />
-        ) : (
-          <MobileText text="Account" textMl="അക്കൗണ്ട്" />
-        )}
-      </Button>
-      {onNotifications && (
-        <Button variant="outlined" onClick={() => void onNotifications()}>
-          <MobileText text="Notifications" textMl="അറിയിപ്പുകൾ" />
-        </Button>
-      )}
-      {actions.map((action) => (
-        <Button
-          key={action.code}
-          variant="outlined"
-          data-action={action.code}
-          onClick={() => void onOpenAction(action)}
+      <ButtonBase
+        onClick={onProfile}
+        sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 2, py: 1.25, textAlign: 'left' }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            bgcolor: colours.mint.hex,
+            color: colours.green.hex,
+            fontWeight: 700,
+            display: 'grid',
+            placeItems: 'center',
+            flex: 'none',
+          }}
         >
-          <MobileText text={action.title} textMl={action.titleMl} />
-        </Button>
-      ))}
-      {onChooseWorkspace && (
-        <Button variant="outlined" onClick={() => void onChooseWorkspace()}>
-          <MobileText text="Switch workspace" textMl="പ്രവർത്തനസ്ഥലം മാറുക" />
-        </Button>
-      )}
-      <DirectoryEntry client={client} onSignIn={onSignInRequired ?? null} />
-      {onSignOut && (
-        <Button variant="outlined" onClick={() => void onSignOut()}>
-          <MobileText text="Sign out" textMl="പുറത്തുകടക്കുക" />
-        </Button>
-      )}
-      <ShopAndProfileEntries {...props} />
+          {firstGrapheme(name)}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontSize: 15, fontWeight: 700 }}>{name}</Box>
+          <Box sx={{ fontSize: 12, minHeight: '1.2em' }}>{districtLabel}</Box>
+        </Box>
+        <NorthEast aria-hidden sx={{ fontSize: 18 }} />
+      </ButtonBase>
+      <ButtonBase
+        aria-label={t('openPhoto')}
+        onClick={onOpen}
+        sx={{
+          width: '100%',
+          aspectRatio: '1 / 1',
+          display: 'block',
+          position: 'relative',
+          bgcolor: '#E7EFEB',
+        }}
+      >
+        <MediaThumbnail item={post} />
+        {post.kind === 'video' && (
+          <PlayArrow
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              top: '50%',
+              left: '50%',
+              transform: 'translate(-50%, -50%)',
+              fontSize: 44,
+              color: '#FFFFFF',
+            }}
+          />
+        )}
+      </ButtonBase>
+      <Box sx={{ px: 1.5, pb: 1.5 }}>
+        <Box data-testid={`feed-actions-${id}`}>
+          <PhotoPostActions
+            key={`feed-actions-${id}`}
+            client={client}
+            postId={id}
+            engagement={engagement}
+            onSignIn={onSignIn}
+          />
+        </Box>
+        {caption !== '' && (
+          <Box sx={{ fontSize: 14, lineHeight: 1.6, px: 0.5, overflowWrap: 'anywhere' }}>{caption}</Box>
+        )}
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button
+            variant="text"
+            onClick={onProfile}
+            sx={{ fontSize: 13, fontWeight: 700, textTransform: 'none', gap: 0.5 }}
+          >
+            {t('viewProfile')}
+            <ArrowForward aria-hidden sx={{ fontSize: 16 }} />
+          </Button>
+        </Box>
+      </Box>
     </Box>
   );
 }

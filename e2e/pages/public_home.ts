@@ -1,0 +1,65 @@
+// The public home (classic body, feed and bottom bar) and the pages it opens while their own screens are
+// stand-ins: directory search, profiles and saved profiles, store, account, media viewer, the place picker.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export class PublicHomePage {
+  readonly root: Locator;
+  readonly selector: Locator;
+  readonly strip: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('photography-home');
+    this.selector = page.getByTestId('specialist-selector');
+    this.strip = page.getByTestId('partner-login-strip');
+  }
+
+  async expectShown(access: 'signed-out' | 'customer' = 'signed-out'): Promise<void> {
+    await expect(this.root).toBeVisible();
+    await expect(this.root).toHaveAttribute('data-access', access);
+  }
+
+  featuredCard(slug: string): Locator {
+    return this.page.getByTestId(`featured-${slug}`);
+  }
+
+  featuredCards(): Locator {
+    return this.page.locator('[data-testid^="featured-"]');
+  }
+
+  post(id: string): Locator {
+    return this.page.getByTestId(`feed-post-${id}`);
+  }
+
+  destination(key: string): Locator {
+    return this.page.getByTestId(`reference-${key}`);
+  }
+
+  /** Scrolls the home's list until the element is drawn and in view. */
+  async scrollTo(target: Locator): Promise<void> {
+    for (let step = 0; step < 40 && !(await target.isVisible()); step++) {
+      await this.page.mouse.move(195, 400);
+      await this.page.mouse.wheel(0, 500);
+      await this.page.waitForTimeout(60);
+    }
+    await target.scrollIntoViewIfNeeded();
+  }
+
+  async pickPlace(name: string): Promise<void> {
+    await this.page.getByTestId('reference-location').click();
+    const sheet = this.page.locator('[data-placeholder="place-picker"]');
+    await sheet.getByRole('button', { name, exact: true }).click();
+    await expect(sheet).toBeHidden();
+  }
+
+  async switchToMalayalam(): Promise<void> {
+    await this.destination('profile').click();
+    await this.page.getByRole('button', { name: 'മലയാളം', exact: true }).click();
+    await this.page.goBack();
+    await expect(this.root).toBeVisible();
+  }
+}
+
+/** A stand-in page of another screen, named by its `data-placeholder`. */
+export function placeholder(page: Page, name: string): Locator {
+  return page.locator(`[data-placeholder="${name}"]`);
+}
