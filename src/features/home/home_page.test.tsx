@@ -95,7 +95,8 @@ describe('the public home while a stored session is renewed', () => {
     expect(await screen.findByTestId('restoring-session', {}, { timeout: 3000 })).toHaveTextContent(
       restoringText[0],
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    // The partner strip's "Login" is the home's sign-in entry.
+    await userEvent.click(await screen.findByTestId('partner-login-link'));
     expect(
       await screen.findByText(restoringText[0], {
         selector: '.MuiSnackbarContent-message *, .MuiSnackbarContent-message',
