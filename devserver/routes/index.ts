@@ -5,6 +5,7 @@ import { accountRoutes } from './account.ts';
 import { bookingRoutes } from './bookings.ts';
 import { brandRoutes } from './brand.ts';
 import { draftRoutes } from './drafts.ts';
+import { enquiryRoutes } from './enquiries.ts';
 import { helpRoutes } from './help.ts';
 import { homeRoutes } from './home.ts';
 import { onboardingRoutes } from './onboarding.ts';
@@ -23,4 +24,5 @@ export const routeModules: readonly RouteModule[] = [
   bookingRoutes,
   onboardingRoutes,
   workRecordRoutes,
+  enquiryRoutes,
 ];

@@ -50,10 +50,23 @@ describe('openExternal', () => {
     vi.restoreAllMocks();
   });
 
-  it('opens an allowed address in a new tab without opener or referrer', () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+  it('opens an allowed address in a new tab and cuts its opener', () => {
+    const tab = { opener: window as unknown };
+    const open = vi.spyOn(window, 'open').mockReturnValue(tab as unknown as Window);
     expect(openExternal('https://www.example.org/shop', 'preview')).toBe(true);
-    expect(open).toHaveBeenCalledWith('https://www.example.org/shop', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith('https://www.example.org/shop', '_blank');
+    expect(tab.opener).toBeNull();
+  });
+
+  it('answers false when the browser opened no tab (null, or a throw)', () => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(openExternal('https://www.example.org/shop', 'preview')).toBe(false);
+    const throwing = {
+      open: () => {
+        throw new Error('blocked');
+      },
+    };
+    expect(openExternal('https://www.example.org/shop', 'preview', throwing)).toBe(false);
   });
 
   it('opens nothing and answers false for a refused address', () => {

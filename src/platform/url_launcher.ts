@@ -24,13 +24,38 @@ export function checkOutsideAddress(text: string | URL, environmentLabel: string
   return undefined;
 }
 
+/** The part of `window` the launcher uses (tests hand in their own). */
+export interface WindowOpener {
+  open(url: string, target: string): { opener: unknown } | null;
+}
+
 /**
- * Opens an allowed address in a new tab that cannot reach back to the app (no opener, no referrer). Answers
- * false, opening nothing, when the gate refuses it.
+ * Opens an allowed address in a new tab that cannot reach back to the app. Answers false, opening nothing, when
+ * the gate refuses it, and false when the browser opened no tab (a pop-up blocker).
+ *
+ * The features "noopener" and "noreferrer" would make `window.open` answer null even when the tab opened, so a
+ * blocked tab could not be told apart: the tab is opened without them and its `opener` is cut at once, before
+ * the new document can run.
  */
-export function openExternal(url: string | URL, environmentLabel: string): boolean {
+export function openExternal(
+  url: string | URL,
+  environmentLabel: string,
+  opener: WindowOpener = window as unknown as WindowOpener,
+): boolean {
   const allowed = checkOutsideAddress(url, environmentLabel);
   if (!allowed) return false;
-  window.open(allowed.href, '_blank', 'noopener,noreferrer');
+  let opened: { opener: unknown } | null;
+  try {
+    opened = opener.open(allowed.href, '_blank');
+  } catch {
+    // Some browsers throw instead of answering null when a pop-up is blocked.
+    return false;
+  }
+  if (opened === null || opened === undefined) return false;
+  try {
+    opened.opener = null;
+  } catch {
+    // A browser that refuses the assignment has already cut the link to this page.
+  }
   return true;
 }

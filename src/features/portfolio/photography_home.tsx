@@ -6,8 +6,13 @@ import Typography from '@mui/material/Typography';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { mobileLabel, mobileMalayalam, MobileText } from '../../app/mobile_language';
+import { useNavigator } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
 import { MobileLanguagePicker } from '../easy/mobile_ui';
+import { EnquiryPage } from '../enquiries/enquiry_page';
+
+/** The demo studio the placeholder sends a direct enquiry to, until the home lists featured professionals. */
+const demoStudio = { slug: 'malabar-frames-studio', name: 'Malabar Frames Studio' } as const;
 
 export interface PhotographyHomeProps {
   readonly client: OrvaApiClient;
@@ -23,13 +28,21 @@ export interface PhotographyHomeProps {
 }
 
 export function PhotographyHome({
+  client,
   access,
   onAccount,
+  onSignInRequired,
   onOpenAction,
   onSignOut,
   onChooseWorkspace,
 }: PhotographyHomeProps) {
   useValue(mobileMalayalam);
+  const navigator = useNavigator();
+  // Enquiries are the signed-in customer's: signed out, both entries ask to sign in first.
+  const openEnquiries = (slug: string) =>
+    access === undefined
+      ? void (onSignInRequired ?? onAccount)()
+      : void navigator.push(<EnquiryPage client={client} targetProviderSlug={slug} />, { name: 'enquiry' });
   return (
     <Box
       component="main"
@@ -57,6 +70,12 @@ export function PhotographyHome({
           <MobileText text="Bookings" textMl="ബുക്കിംഗുകൾ" />
         </Button>
       )}
+      <Button variant="outlined" onClick={() => openEnquiries(demoStudio.slug)}>
+        {`${demoStudio.name} · Send enquiry`}
+      </Button>
+      <Button variant="outlined" onClick={() => openEnquiries('')}>
+        My quotations
+      </Button>
       {onChooseWorkspace && (
         <Button variant="outlined" onClick={() => void onChooseWorkspace()}>
           <MobileText text="Switch workspace" textMl="പ്രവർത്തനസ്ഥലം മാറുക" />
