@@ -16,6 +16,8 @@ export interface Fault {
   readonly delayMs?: number;
   /** Close the connection without an answer. */
   readonly drop?: boolean;
+  /** Handle the request, then close the connection without sending its answer (the outcome is unknown). */
+  readonly dropAnswer?: boolean;
   /** Never answer (until the stand-in stops or the fault is cleared). */
   readonly hang?: boolean;
   /** How many requests it applies to; unlimited when absent. */

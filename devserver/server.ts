@@ -81,6 +81,10 @@ export function createStandin(options: StandinOptions): Standin {
           return;
         }
         const answer = await route(router, method, url, request.headers, rawBody, distDir);
+        if (fault?.dropAnswer) {
+          request.socket.destroy();
+          return;
+        }
         send(response, answer, cors);
       } catch (error) {
         const answer: StandinAnswer =

@@ -10,6 +10,7 @@ export interface Fault {
   code?: string;
   delayMs?: number;
   drop?: boolean;
+  dropAnswer?: boolean;
   hang?: boolean;
   remaining?: number;
 }

@@ -261,11 +261,6 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
   const leads = state.collection<LeadRecord>('enquiryLeads', 'led');
   const events = state.collection<Versioned & { body: unknown; bearer: boolean }>('analyticsEvents', 'evt');
   const signingKey = randomBytes(32);
-  state.onReset(() => {
-    controlsOf(state).rejectNextScan = false;
-    for (const item of seed.enquiries) enquiries.insert(structuredClone(item));
-    for (const item of seed.quotes) quotes.insert(structuredClone(item) as unknown as QuoteRecord);
-  });
 
   const sign = (id: string, expiresAt: number) =>
     createHmac('sha256', signingKey)
@@ -372,6 +367,16 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
     }
     return found.sort((a, b) => b.score - a.score);
   };
+
+  state.onReset(() => {
+    controlsOf(state).rejectNextScan = false;
+    for (const item of seed.enquiries) {
+      const record = enquiries.insert(structuredClone(item));
+      // A seeded enquiry that was matched holds the matches it would have drawn.
+      if (record.state === 'matched') record.matches = matchesOf(record);
+    }
+    for (const item of seed.quotes) quotes.insert(structuredClone(item) as unknown as QuoteRecord);
+  });
 
   router.get('/v1/enquiries', (request) => {
     const account = customerOf(request);

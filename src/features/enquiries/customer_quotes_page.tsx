@@ -15,7 +15,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -86,7 +85,24 @@ function Fact({ label, value }: { label: string; value: string }) {
 }
 
 function Status({ code }: { code: string }) {
-  return <Chip size="small" label={stateText(code)} data-state={code} />;
+  return (
+    <Box
+      component="span"
+      data-state={code}
+      sx={{
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 4,
+        px: 1,
+        py: 0.25,
+        fontSize: 13,
+        color: 'text.primary',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {stateText(code)}
+    </Box>
+  );
 }
 
 function providerName(quote: JsonMap): string {

@@ -462,7 +462,17 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
                 key={item.id}
                 label={`${item.labelEn} · ${item.labelMl}`}
                 color={chosen ? 'primary' : 'default'}
-                variant={chosen ? 'filled' : 'outlined'}
+                variant="filled"
+                sx={
+                  chosen
+                    ? undefined
+                    : {
+                        bgcolor: 'background.paper',
+                        border: 1,
+                        borderColor: 'divider',
+                        '& .MuiChip-label': { color: 'text.primary' },
+                      }
+                }
                 aria-pressed={chosen}
                 disabled={busy}
                 onClick={() => toggleCode(group, item.code)}
@@ -512,7 +522,15 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
             input: {
               endAdornment: (
                 <InputAdornment position="end">
-                  <IconButton aria-label="Choose the event date" edge="end" onClick={() => void chooseDate()}>
+                  <IconButton
+                    aria-label="Choose the event date"
+                    edge="end"
+                    onClick={(event) => {
+                      // The field itself opens the picker too: one picker per tap.
+                      event.stopPropagation();
+                      void chooseDate();
+                    }}
+                  >
                     <CalendarMonthIcon />
                   </IconButton>
                 </InputAdornment>
@@ -653,6 +671,27 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
   return <OrvaScaffold appBar={appBar} body={body} />;
 }
 
+/** A small framed label of a match: its score, or one rule of its breakdown. */
+function Tag({ text: label, strong = false }: { text: string; strong?: boolean }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 4,
+        px: 1,
+        py: 0.25,
+        fontSize: 13,
+        color: 'text.primary',
+        fontWeight: strong ? 700 : 400,
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
 function MatchCard({ rank, match }: { rank: number; match: JsonMap }) {
   const profile =
     typeof match.profile === 'object' && match.profile !== null ? (match.profile as JsonMap) : {};
@@ -666,17 +705,12 @@ function MatchCard({ rank, match }: { rank: number; match: JsonMap }) {
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
             <Typography sx={{ fontWeight: 700 }}>{String(rank)}</Typography>
             <Typography sx={{ fontWeight: 600, flex: 1 }}>{text(profile, 'displayName')}</Typography>
-            <Chip size="small" label={`Score ${score}`} />
+            <Tag text={`Score ${score}`} strong />
           </Box>
           <Typography variant="body2">✓ ORVA verified</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
             {listOf(breakdown, 'rules').map((rule, index) => (
-              <Chip
-                key={index}
-                size="small"
-                variant="outlined"
-                label={`+${String(rule.points as number)} ${text(rule, 'message')}`}
-              />
+              <Tag key={index} text={`+${String(rule.points as number)} ${text(rule, 'message')}`} />
             ))}
           </Box>
           <Typography variant="body2">{`Lead expires ${text(match, 'expiresAt')}`}</Typography>
