@@ -242,6 +242,42 @@ describe('stand-in enquiries', () => {
   });
 });
 
+describe('stand-in enquiries and the phone-draft sync', () => {
+  it('lists a draft the phone synced and saves and submits it as any other', async () => {
+    const { call, signIn } = standin();
+    const bearer = await signIn();
+    const synced = await call('/v1/mobile/enquiry-drafts/sync', { bearer, key: 'mobile-1', body: brief });
+    const id = synced.body.resourceId as string;
+    const listed = (await call('/v1/enquiries', { method: 'GET', bearer })).body.items as Body[];
+    expect(listed.find((item) => item.id === id)).toMatchObject({
+      state: 'draft',
+      version: 1,
+      venue: brief.venue,
+    });
+    expect(listed.map((item) => item.id)).toEqual(expect.arrayContaining(['enq_0901', 'enq_0902']));
+    await call(`/v1/enquiries/${id}`, {
+      method: 'PUT',
+      bearer,
+      body: { expectedVersion: 1, ...brief, notes: 'Moved' },
+    });
+    const submitted = await call(`/v1/enquiries/${id}/submit`, {
+      bearer,
+      key: 'k',
+      body: { expectedVersion: 2 },
+    });
+    expect(submitted.body.enquiry).toMatchObject({ state: 'matched', notes: 'Moved' });
+    // The phone can no longer change what was sent.
+    const late = await refusal(
+      call('/v1/mobile/enquiry-drafts/sync', {
+        bearer,
+        key: 'mobile-2',
+        body: { ...brief, enquiryId: id, expectedVersion: 3 },
+      }),
+    );
+    expect(late.code).toBe('ENQUIRY_NOT_EDITABLE');
+  });
+});
+
 describe('stand-in quotations of the customer', () => {
   it('marks a sent quotation viewed, checks reasons and versions, and accepts once, declining the others', async () => {
     const { call, signIn } = standin();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { JsonMap } from '../../platform/json';
 import { overlays } from '../../platform/overlays';
 import { FakeClock } from '../../test/fake_clock';
@@ -100,10 +100,12 @@ describe('CustomerQuotesPage', () => {
   });
   afterEach(() => {
     snacks.mockRestore();
-    for (let bar = overlays.state.snackBar; bar !== undefined; bar = overlays.state.snackBar) {
-      overlays.closeSnackBar(bar.id, 'dismissed');
-      overlays.snackBarGone(bar.id);
-    }
+    act(() => {
+      for (let bar = overlays.state.snackBar; bar !== undefined; bar = overlays.state.snackBar) {
+        overlays.closeSnackBar(bar.id, 'dismissed');
+        overlays.snackBarGone(bar.id);
+      }
+    });
   });
 
   it('lists the offers with their server totals, and an empty list with its card', async () => {

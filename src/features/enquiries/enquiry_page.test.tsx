@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setFilePicker } from '../../platform/file_picker';
 import { overlays } from '../../platform/overlays';
 import type { JsonMap } from '../../platform/json';
@@ -93,10 +93,12 @@ describe('EnquiryPage', () => {
   afterEach(() => {
     setFilePicker(undefined);
     snacks.mockRestore();
-    for (let bar = overlays.state.snackBar; bar !== undefined; bar = overlays.state.snackBar) {
-      overlays.closeSnackBar(bar.id, 'dismissed');
-      overlays.snackBarGone(bar.id);
-    }
+    act(() => {
+      for (let bar = overlays.state.snackBar; bar !== undefined; bar = overlays.state.snackBar) {
+        overlays.closeSnackBar(bar.id, 'dismissed');
+        overlays.snackBarGone(bar.id);
+      }
+    });
   });
 
   it.each([
