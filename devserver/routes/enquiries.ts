@@ -190,6 +190,11 @@ type MasterItem = { id: string; code: string; labelEn: string; labelMl: string; 
 const districts = directory.masterData.district as MasterItem[];
 const localities = directory.masterData.locality as MasterItem[];
 
+/** The English labels of master-data codes, for the match rules people read. */
+function labels(items: readonly MasterItem[], codes: readonly string[]): string {
+  return codes.map((code) => items.find((item) => item.code === code)?.labelEn ?? code).join(', ');
+}
+
 function place(items: readonly MasterItem[], id: unknown) {
   const found = items.find((item) => item.id === id);
   return found
@@ -352,8 +357,14 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
       const sharedLanguages = languages.filter((code) => provider.languageCodes.includes(code));
       if (sharedServices.length === 0 || sharedLanguages.length === 0) continue;
       const rules = [
-        { points: 40, message: `Offers ${sharedServices.join(', ')}` },
-        { points: 20, message: `Speaks ${sharedLanguages.join(', ')}` },
+        {
+          points: 40,
+          message: `Offers ${labels(directory.masterData.service as MasterItem[], sharedServices)}`,
+        },
+        {
+          points: 20,
+          message: `Speaks ${labels(directory.masterData.language as MasterItem[], sharedLanguages)}`,
+        },
       ];
       if (provider.districtId === f.districtId) rules.push({ points: 30, message: 'Works in your district' });
       rules.push({ points: 10, message: 'Verified ORVA member' });
