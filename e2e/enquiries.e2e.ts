@@ -46,6 +46,11 @@ test('a direct enquiry: saved, a PDF attached with a real PUT, scanned, submitte
   await fillBrief(workspace);
   // Once the snack bar of the new draft has gone, so that nothing covers the form.
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 8000 });
+  await page.screenshot({
+    path: testInfo.outputPath('enquiry-brief.png'),
+    animations: 'disabled',
+    fullPage: true,
+  });
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Save draft' }).click();
   await expect(page.getByText('Draft saved on all your devices.')).toBeVisible();
@@ -102,6 +107,11 @@ test('comparing quotations: a sent one is marked viewed, shortlisted and accepte
   await comparison.card('Rahul Nair Films').click();
   await expect(page.getByTestId('server-total')).toHaveText('₹62933.33');
   await expect(page.getByText('2.5 × ₹3333.33 · tax 18.0%')).toBeVisible();
+  await page.screenshot({
+    path: testInfo.outputPath('quote-detail.png'),
+    animations: 'disabled',
+    fullPage: true,
+  });
   await page.getByRole('button', { name: 'Shortlist' }).click();
   await expect(page.getByText('Quote shortlisted.')).toBeVisible();
   await expectAccessible(page);

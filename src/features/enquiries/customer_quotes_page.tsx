@@ -413,15 +413,12 @@ export function CustomerQuotesPage({
         <QuoteSection title="Line items">
           <List disablePadding>
             {quoteList(current, 'lineItems').map((line, index) => (
-              <ListItem
-                key={index}
-                disableGutters
-                secondaryAction={<Typography>{money(line.totalAmountMinor)}</Typography>}
-              >
+              <ListItem key={index} disableGutters sx={{ gap: 2, alignItems: 'flex-start' }}>
                 <ListItemText
                   primary={quoteText(line, 'description')}
                   secondary={`${shortestDecimal(quoteInteger(line, 'quantityMilli') / 1000)} × ₹${major(line.unitAmountMinor)} · tax ${shortestDecimal(quoteInteger(line, 'taxBps') / 100)}%`}
                 />
+                <Typography sx={{ flexShrink: 0, pt: 0.75 }}>{money(line.totalAmountMinor)}</Typography>
               </ListItem>
             ))}
           </List>
@@ -441,15 +438,12 @@ export function CustomerQuotesPage({
         <QuoteSection title="Payment milestones">
           <List disablePadding>
             {quoteList(current, 'milestones').map((milestone, index) => (
-              <ListItem
-                key={index}
-                disableGutters
-                secondaryAction={<Typography>{money(milestone.amountMinor)}</Typography>}
-              >
+              <ListItem key={index} disableGutters sx={{ gap: 2, alignItems: 'flex-start' }}>
                 <ListItemText
                   primary={quoteText(milestone, 'label')}
                   secondary={quoteText(milestone, 'dueEvent')}
                 />
+                <Typography sx={{ flexShrink: 0, pt: 0.75 }}>{money(milestone.amountMinor)}</Typography>
               </ListItem>
             ))}
           </List>
