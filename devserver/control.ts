@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTaskState } from './routes/bookings.ts';
 import { authData } from './auth.ts';
+import { analyticsEvents, distributionCount, rejectNextScan } from './routes/enquiries.ts';
 import type { StandinState } from './state.ts';
 
 export interface Fault {
@@ -61,6 +62,9 @@ export class FaultTable {
  * POST /__test__/<name>           a route family's own switch (see `StandinState.onControl`)
  * POST /__test__/grant            body: { workspaceId, positions?, version?, remove? } changes a grant
  * POST /__test__/notices          body: { userId, count, resourceType?, title? } adds unread security notices
+ * POST /__test__/enquiry-scan     the next completed enquiry attachment fails its safety scan ("rejected")
+ * POST /__test__/enquiry-leads    body: { enquiryId }: answers { count } of the leads it was distributed as
+ * GET /__test__/analytics-events  answers { items }: the visit events received, with `bearer` when a token came
  */
 export function handleControl(
   method: string,
@@ -126,6 +130,15 @@ export function handleControl(
   if (method === 'POST' && name === 'notices' && typeof body === 'object' && body !== null) {
     if (addNotices(state, body as NoticeBatch)) return done(200);
   }
+  if (method === 'POST' && name === 'enquiry-scan') {
+    rejectNextScan(state);
+    return done(200);
+  }
+  if (method === 'POST' && name === 'enquiry-leads' && typeof body === 'object' && body !== null) {
+    const enquiryId = (body as { enquiryId?: unknown }).enquiryId;
+    if (typeof enquiryId === 'string') return done(200, { count: distributionCount(state, enquiryId) });
+  }
+  if (method === 'GET' && name === 'analytics-events') return done(200, { items: analyticsEvents(state) });
   done(404, { error: { code: 'NOT_FOUND', message: 'Unknown control request.', requestId: '' } });
 }
 

@@ -6,6 +6,7 @@ import { bookingRoutes } from './bookings.ts';
 import { brandRoutes } from './brand.ts';
 import { draftRoutes } from './drafts.ts';
 import { feedRoutes } from './feed.ts';
+import { enquiryRoutes } from './enquiries.ts';
 import { helpRoutes } from './help.ts';
 import { homeRoutes } from './home.ts';
 import { onboardingRoutes } from './onboarding.ts';
@@ -33,4 +34,5 @@ export const routeModules: readonly RouteModule[] = [
   workTodayRoutes,
   workWriteRoutes,
   feedRoutes,
+  enquiryRoutes,
 ];

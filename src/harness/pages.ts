@@ -9,4 +9,5 @@ export const harnessPages: Record<string, () => Promise<ComponentType>> = {
   platform: async () => (await import('./platform_probe')).default,
   vault: async () => (await import('./vault_probe')).default,
   kit: async () => (await import('./kit_gallery')).default,
+  statistics: async () => (await import('./statistics_probe')).default,
 };

@@ -24,6 +24,16 @@ afterEach(() => {
 });
 
 describe('snack bars', () => {
+  it("shows an error in the theme's error colour", async () => {
+    const controller = host();
+    act(() => {
+      void controller.showSnackBar('Evidence upload failed.', { durationMs: 60, error: true });
+    });
+    const bar = screen.getByText('Evidence upload failed.').closest('.MuiSnackbar-root');
+    expect(bar?.getAttribute('data-tone')).toBe('error');
+    await waitFor(() => expect(controller.state.snackBar).toBeUndefined());
+  });
+
   it('shows one after another, each for its time', async () => {
     const controller = host();
     let first!: Promise<unknown>;

@@ -31,6 +31,8 @@ export interface SnackBarOptions {
   /** How long the bar stays, 4 s unless given; null keeps it until its action is pressed or it is dismissed. */
   readonly durationMs?: number | null;
   readonly action?: SnackBarAction;
+  /** Shown in the theme's error colour. */
+  readonly error?: boolean;
 }
 
 /** How a snack bar went away: its time ran out, its action was pressed, or it was dismissed (Escape). */
@@ -83,6 +85,7 @@ interface SnackBarEntry {
   readonly message: string;
   readonly durationMs: number | null;
   readonly action: SnackBarAction | undefined;
+  readonly error: boolean;
   readonly open: boolean;
   readonly settle: (how: SnackBarClosed) => void;
 }
@@ -127,6 +130,7 @@ export class OverlayController extends ChangeNotifier {
         message,
         durationMs: options.durationMs ?? defaultSnackBarMs,
         action: options.action,
+        error: options.error ?? false,
         open: true,
         settle: (how) => {
           if (settled) return;
@@ -439,6 +443,7 @@ export function OverlayHost({ controller = overlays }: OverlayHostProps) {
           open={snackBar.open}
           message={snackBar.message}
           autoHideDuration={snackBar.durationMs}
+          data-tone={snackBar.error ? 'error' : undefined}
           onClose={(_event: unknown, reason: SnackbarCloseReason) => {
             // A tap elsewhere on the page does not take the message away.
             if (reason === 'clickaway') return;
@@ -459,7 +464,12 @@ export function OverlayHost({ controller = overlays }: OverlayHostProps) {
             )
           }
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          slotProps={{ transition: { onExited: () => controller.snackBarGone(snackBar.id) } }}
+          slotProps={{
+            transition: { onExited: () => controller.snackBarGone(snackBar.id) },
+            ...(snackBar.error
+              ? { content: { sx: { bgcolor: 'error.main', color: 'error.contrastText' } } }
+              : {}),
+          }}
         />
       )}
     </>

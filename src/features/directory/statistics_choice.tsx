@@ -1,20 +1,69 @@
-// PLACEHOLDER of the statistics consent card until the visit-statistics screen is built: it only names the
-// choice it will offer (allow, or only what is necessary).
+// The visit-statistics consent card: open while no choice holds or after "Statistics settings"; folded up once
+// the visitor has chosen. Every card on screen follows the tracker's one consent value.
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
+import { useValue } from '../../platform/notifier';
+import { mobileActionRows } from '../easy/mobile_actions';
 import { MobileText } from '../easy/mobile_ui';
+import { StatisticsTracker } from './statistics_tracker';
 
-export function StatisticsChoice() {
+export interface StatisticsChoiceProps {
+  /** The app's one tracker unless given (tests). */
+  readonly tracker?: StatisticsTracker;
+}
+
+/** The consent card: open while no choice holds or after "Statistics settings"; folded up otherwise. */
+export function StatisticsChoice({ tracker = StatisticsTracker.instance }: StatisticsChoiceProps) {
+  const consent = useValue(tracker.consent);
+  const [asked, setAsked] = useState(false);
+  useEffect(() => {
+    void tracker.load();
+  }, [tracker]);
+
+  if (consent !== undefined && !asked) {
+    return (
+      <Box data-statistics-choice="folded">
+        <Button variant="text" onClick={() => setAsked(true)}>
+          <MobileText text="Statistics settings" textMl="സന്ദർശന കണക്ക് ക്രമീകരണം" size={14} />
+        </Button>
+      </Box>
+    );
+  }
+  const choose = async (allow: boolean) => {
+    await tracker.setChoice(allow);
+    setAsked(false);
+  };
   return (
-    <Box data-placeholder="statistics-choice" sx={{ p: 1 }}>
-      <Typography component="h3" sx={{ fontWeight: 700 }}>
-        <MobileText text="Visit statistics" textMl="സന്ദർശന സ്ഥിതിവിവരക്കണക്കുകൾ" size={14} />
-      </Typography>
-      <MobileText
-        text="Allow statistics or only what is necessary. No statistics are sent until you choose."
-        textMl="സ്ഥിതിവിവരക്കണക്കുകൾ അനുവദിക്കുക, അല്ലെങ്കിൽ ആവശ്യമുള്ളത് മാത്രം. നിങ്ങൾ തിരഞ്ഞെടുക്കുന്നതുവരെ ഒന്നും അയയ്ക്കില്ല."
-        size={13}
-      />
-    </Box>
+    <Card variant="outlined" data-statistics-choice="open" component="section" aria-label="Visit statistics">
+      <CardContent>
+        <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+          <MobileText
+            text="Help us improve ORVA"
+            textMl="ORVA മെച്ചപ്പെടുത്താൻ സഹായിക്കുക"
+            size={16}
+            weight={700}
+          />
+        </Typography>
+        <Box sx={{ mb: 2 }}>
+          <MobileText
+            text="Allow optional visit statistics? We use a random app ID. Search words and contact details are not collected."
+            textMl="സന്ദർശന കണക്ക് അനുവദിക്കാമോ? ക്രമരഹിതമായ ആപ്പ് ഐഡി ഉപയോഗിക്കുന്നു. തിരയുന്ന വാക്കുകളോ ബന്ധപ്പെടാനുള്ള വിവരങ്ങളോ ശേഖരിക്കില്ല."
+            size={14}
+          />
+        </Box>
+        {mobileActionRows([
+          <Button key="allow" variant="contained" onClick={() => void choose(true)}>
+            <MobileText text="Allow statistics" textMl="കണക്ക് അനുവദിക്കുക" size={14} />
+          </Button>,
+          <Button key="necessary" variant="outlined" onClick={() => void choose(false)}>
+            <MobileText text="Only necessary" textMl="അവശ്യമായത് മാത്രം" size={14} />
+          </Button>,
+        ])}
+      </CardContent>
+    </Card>
   );
 }

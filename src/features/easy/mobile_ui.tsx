@@ -13,7 +13,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { Children, type FormEvent, type ReactNode } from 'react';
 import { defineTexts, mobileMalayalam, MobileText, useTexts, type TextPair } from '../../app/mobile_language';
 import { isLostPart } from '../../app/lost_build';
-import { parseDateTime } from '../../core/date_time';
+import { parseLocalDateTime } from '../../core/date_time';
 import type { Failure } from '../../core/failure';
 import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
 import { useNavigator, type PageFailureProps } from '../../platform/navigator';
@@ -162,29 +162,13 @@ export function mobileState(code: string): ReactNode {
 
 const notRecorded = 'Date not recorded';
 const indiaOffsetMs = 19_800_000;
-// An offset or Z after a time of day; a date-only text has no zone.
-const zonePattern = /[Tt ]\d{2}:\d{2}.*(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;
 
 /** "5/3/2026 · 09:30 IST": the instant in India time (UTC + 5:30); a text without a zone is the phone's local time. */
 export function indiaDate(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value as string);
   let instant: number;
   try {
-    const parsed = parseDateTime(text);
-    if (zonePattern.test(text)) {
-      instant = parsed.getTime();
-    } else {
-      // The reader took the wall-clock fields as UTC; take them as the phone's local time instead.
-      const local = new Date(0);
-      local.setFullYear(parsed.getUTCFullYear(), parsed.getUTCMonth(), parsed.getUTCDate());
-      local.setHours(
-        parsed.getUTCHours(),
-        parsed.getUTCMinutes(),
-        parsed.getUTCSeconds(),
-        parsed.getUTCMilliseconds(),
-      );
-      instant = local.getTime();
-    }
+    instant = parseLocalDateTime(text).getTime();
   } catch {
     return notRecorded;
   }

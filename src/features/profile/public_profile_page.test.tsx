@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { TimeoutError } from '../../core/errors';
 import { overlays } from '../../platform/overlays';
 import { FakeClipboard } from '../../test/fake_clipboard';
@@ -39,9 +39,17 @@ function serve(service: FakeService, slug: string, extra: Record<string, unknown
   service.on(`GET /v1/public/profiles/${slug}/portfolio`, () => ok({ items: [] }));
 }
 
+// The enquiry page is a screen of its own: here only which professional it is opened for matters.
+vi.mock('../enquiries/enquiry_page', () => ({
+  EnquiryPage: ({ targetProviderSlug }: { targetProviderSlug: string }) => (
+    <p data-testid="enquiry-target">{`targetProviderSlug: "${targetProviderSlug}"`}</p>
+  ),
+}));
+
 let storage: MemorySecureStore;
 let clipboard: FakeClipboard;
 let original: PublicProfileDevices;
+let recorded: MockInstance<StatisticsTracker['record']>;
 
 beforeEach(() => {
   storage = new MemorySecureStore();
@@ -52,7 +60,7 @@ beforeEach(() => {
     clipboard,
     publicWebUrl: () => 'https://orva.example',
   };
-  StatisticsTracker.instance.recorded.length = 0;
+  recorded = vi.spyOn(StatisticsTracker.instance, 'record').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -134,7 +142,7 @@ describe('PublicProfilePage', () => {
       'GET /v1/public/profiles/anjali-menon',
       'GET /v1/public/profiles/anjali-menon-photography/showcase',
     ]);
-    expect(StatisticsTracker.instance.recorded).toEqual([
+    expect(recorded.mock.calls.map(([, eventType, event]) => ({ eventType, ...event }))).toEqual([
       { eventType: 'profile_viewed', profileSlug: 'anjali-menon-photography' },
     ]);
   });
@@ -159,7 +167,7 @@ describe('PublicProfilePage', () => {
     held.resolve(jsonAnswer(200, profileOf('rahul-nair-films')));
     await act(() => new Promise((done) => setTimeout(done, 0)));
     expect(service.sent()).toEqual(['GET /v1/public/profiles/rahul-nair-films']);
-    expect(StatisticsTracker.instance.recorded).toEqual([]);
+    expect(recorded).not.toHaveBeenCalled();
   });
 
   it('shows the error card for a gone profile, and its retry loads again', async () => {

@@ -1,0 +1,168 @@
+// The customer's enquiry from a studio's entry to its verified matches, the comparison of the quotations of a
+// matched enquiry with an acceptance, and a submission whose answer is lost, against the stand-in at phone size.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { EnquiryWorkspace, QuoteComparison } from './pages/enquiry_screens';
+import { PublicHome, WelcomeScreen } from './pages/shell_screens';
+import { SignInPage } from './pages/sign_in_page';
+import { expectAccessible } from './pages/work_screens';
+
+const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await new WelcomeScreen(page).getStartedNow();
+  await new PublicHome(page).signIn.click();
+  await new SignInPage(page).signIn(customer.email, customer.password);
+  await expect(page.getByTestId('home-side')).toHaveText(/customer workspace/);
+}
+
+/** A day about a month on, as the picker writes it. */
+function comingDay(): string {
+  const day = new Date(Date.now() + 30 * 86_400_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+async function fillBrief(workspace: EnquiryWorkspace): Promise<void> {
+  await workspace.chooseDate(comingDay());
+  await workspace.choose('District', /^Kozhikode \//);
+  await workspace.page.getByLabel('Venue or area').fill('Beach road auditorium, Kozhikode');
+  await workspace.page.getByLabel('Budget from ₹').fill('60000');
+  await workspace.page.getByLabel('Budget to ₹').fill('90000');
+  await workspace.chip(/^Candid photography ·/).click();
+  await workspace.chip(/^Malayalam ·/).click();
+}
+
+test('a direct enquiry: saved, a PDF attached with a real PUT, scanned, submitted once, and its match shown', async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Malabar Frames Studio · Send enquiry' }).click();
+  const workspace = new EnquiryWorkspace(page);
+  await workspace.expectList();
+  await expect(page.getByText('Direct request: malabar-frames-studio')).toBeVisible();
+  await workspace.startDraft();
+  await fillBrief(workspace);
+  // Once the snack bar of the new draft has gone, so that nothing covers the form.
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 8000 });
+  await page.screenshot({
+    path: testInfo.outputPath('enquiry-brief.png'),
+    animations: 'disabled',
+    fullPage: true,
+  });
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Save draft' }).click();
+  await expect(page.getByText('Draft saved on all your devices.')).toBeVisible();
+
+  const upload = page.waitForRequest(
+    (request) => request.method() === 'PUT' && request.url().includes('/upload-storage/enquiry/'),
+  );
+  await workspace.attach('mandapam-plan.pdf', 'application/pdf', '%PDF-1.4 plan of the hall');
+  expect((await upload).headers().authorization).toBeUndefined();
+  await expect(page.getByText('Attachment is private and waiting for its safety scan.')).toBeVisible();
+  await expect(workspace.attachment('mandapam-plan.pdf')).toHaveAttribute(
+    'data-attachment-state',
+    'quarantined',
+  );
+  await expect(workspace.submit).toBeDisabled();
+
+  // The scan answers shortly: leaving and coming back reads the enquiry again.
+  await page.waitForTimeout(1600);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'My quotations' }).click();
+  await workspace.expectList();
+  await page.locator('[data-mark="draft"]').first().click();
+  await expect(workspace.attachment('mandapam-plan.pdf')).toHaveAttribute(
+    'data-attachment-state',
+    'available',
+  );
+  await workspace.submit.click();
+  await expect(page.getByText('Submitted once and distributed to 1 eligible professionals.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '1 verified matches' })).toBeVisible();
+  await expect(page.getByTestId('match-card').getByText('Malabar Frames Studio')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('enquiry-matches.png'), animations: 'disabled' });
+  await expectAccessible(page);
+});
+
+test('comparing quotations: a sent one is marked viewed, shortlisted and accepted, and the others read declined', async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'My quotations' }).click();
+  const workspace = new EnquiryWorkspace(page);
+  await workspace.expectList();
+  await page.getByText('Engagement', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: /verified matches$/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Compare quotations' }).click();
+  const comparison = new QuoteComparison(page);
+  await expect(comparison.heading).toBeVisible();
+  await expect(
+    comparison.card('Malabar Frames Studio').getByText('₹75840.00 · advance ₹15000.00'),
+  ).toBeVisible();
+  await expect(comparison.card('Rahul Nair Films').getByText('sent')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('quote-comparison.png'), animations: 'disabled' });
+  await expectAccessible(page);
+
+  await comparison.card('Rahul Nair Films').click();
+  await expect(page.getByTestId('server-total')).toHaveText('₹62933.33');
+  await expect(page.getByText('2.5 × ₹3333.33 · tax 18.0%')).toBeVisible();
+  await page.screenshot({
+    path: testInfo.outputPath('quote-detail.png'),
+    animations: 'disabled',
+    fullPage: true,
+  });
+  await page.getByRole('button', { name: 'Shortlist' }).click();
+  await expect(page.getByText('Quote shortlisted.')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Accept locked version' }).click();
+  await expect(page.getByText('Quote accepted. Version 1 is now locked.')).toBeVisible();
+  await expect(page.getByText('Accepted version 1 is immutable.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Compare' }).click();
+  await expect(comparison.card('Rahul Nair Films').getByText('accepted')).toBeVisible();
+  await expect(comparison.card('Malabar Frames Studio').getByText('declined')).toBeVisible();
+  await expect(comparison.card('Backwater Frames Studio').getByText('declined')).toBeVisible();
+});
+
+test('a submission whose answer is lost is retried with the same key and distributed once', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Malabar Frames Studio · Send enquiry' }).click();
+  const workspace = new EnquiryWorkspace(page);
+  await workspace.startDraft();
+  await fillBrief(workspace);
+  const saved = page.waitForResponse(
+    (response) => response.request().method() === 'PUT' && /\/v1\/enquiries\/enq_/.test(response.url()),
+  );
+  await page.getByRole('button', { name: 'Save draft' }).click();
+  const enquiryId = ((await (await saved).json()) as { id: string }).id;
+  expect(
+    (
+      await request.post('/__test__/faults', {
+        data: { pathPrefix: `/v1/enquiries/${enquiryId}/submit`, dropAnswer: true },
+      })
+    ).ok(),
+  ).toBe(true);
+
+  const keys: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().endsWith(`/v1/enquiries/${enquiryId}/submit`))
+      keys.push(sent.headers()['idempotency-key'] ?? '');
+  });
+  await workspace.submit.click();
+  await expect(
+    page.getByText('Connection interrupted. Check the current saved record before trying again.'),
+  ).toBeVisible();
+  // The connection is back.
+  expect((await request.delete('/__test__/faults')).ok()).toBe(true);
+  await workspace.submit.click();
+  await expect(page.getByRole('heading', { name: '1 verified matches' })).toBeVisible();
+  // Chromium may repeat a request itself when its connection drops; every attempt carries the one key.
+  expect(keys.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(keys).size).toBe(1);
+  const leads = await request.post('/__test__/enquiry-leads', { data: { enquiryId } });
+  expect(await leads.json()).toEqual({ count: 1 });
+});

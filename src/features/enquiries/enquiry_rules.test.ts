@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { parseLocalDateTime, formatLocalDateTime } from '../../core/date_time';
+import { FormatError } from '../../core/errors';
+import { attachmentContentType, eventDateRange, isRepeat, titleOf, wholeRupees } from './enquiry_rules';
+
+describe('enquiry rules', () => {
+  it.each([
+    ['', 'New enquiry'],
+    ['wedding', 'Wedding'],
+    ['upload_pending', 'Upload pending'],
+  ])('titles %j as %j', (code, title) => expect(titleOf(code)).toBe(title));
+
+  it.each([
+    ['brief.PDF', 'application/pdf'],
+    ['a.b.jpg', 'image/jpeg'],
+    ['photo.JPEG', 'image/jpeg'],
+    ['plan.png', 'image/png'],
+    ['mood.webp', 'image/webp'],
+    ['no-extension', 'image/webp'],
+  ])('gives %s the type %s', (name, type) => expect(attachmentContentType(name)).toBe(type));
+
+  it.each([
+    ['50000', 50000],
+    [' 50000 ', 50000],
+    ['75000.50', undefined],
+    ['', undefined],
+    ['1,500', undefined],
+    ['0x10', undefined],
+    ['99999999999999999', undefined],
+  ])('reads the budget %j as %j', (input, value) => expect(wholeRupees(input)).toBe(value));
+
+  it.each([
+    ['no stored date: a week on', '', '2026-03-17', '2029-03-10', '2026-03-10'],
+    ['a stored date inside', '2026-12-25', '2026-12-25', '2029-03-10', '2026-03-10'],
+    ['a stored date before today opens on today', '2025-05-14', '2026-03-10', '2029-03-10', '2026-03-10'],
+    ['a stored date after the range', '2030-01-01', '2029-03-10', '2029-03-10', '2026-03-10'],
+  ])('the picker with %s', (_, stored, initial, last, first) => {
+    const range = eventDateRange(new Date(2026, 2, 10, 23, 30), stored);
+    expect(range).toEqual({ first, last, initial });
+  });
+
+  it('ends a range that starts on 29 February on 28 February three years on', () => {
+    expect(eventDateRange(new Date(2028, 1, 29, 9, 0), '').last).toBe('2031-02-28');
+  });
+
+  it('reuses a key only for the same enquiry, version and body text', () => {
+    const held = { enquiryId: 'enq_1', version: 2, bodyText: '{"a":1}', key: 'k' };
+    expect(isRepeat(held, 'enq_1', 2, '{"a":1}')).toBe(true);
+    expect(isRepeat(held, 'enq_1', 3, '{"a":1}')).toBe(false);
+    expect(isRepeat(held, 'enq_2', 2, '{"a":1}')).toBe(false);
+    expect(isRepeat(held, 'enq_1', 2, '{"a":2}')).toBe(false);
+    expect(isRepeat({ ...held, key: '' }, 'enq_1', 2, '{"a":1}')).toBe(false);
+  });
+});
+
+describe('local date-time texts', () => {
+  it('reads a zone-less text as local time and one with a zone as that instant', () => {
+    expect(parseLocalDateTime('2026-03-05T09:30:00.000').getTime()).toBe(
+      new Date(2026, 2, 5, 9, 30).getTime(),
+    );
+    expect(parseLocalDateTime('2026-03-05T09:30:00Z').toISOString()).toBe('2026-03-05T09:30:00.000Z');
+    expect(parseLocalDateTime('2026-03-05T09:30:00+05:30').toISOString()).toBe('2026-03-05T04:00:00.000Z');
+    expect(() => parseLocalDateTime('2026-02-30T09:30:00')).toThrow(FormatError);
+  });
+
+  it('writes local time without a zone and reads it back', () => {
+    const instant = new Date(2026, 5, 1, 7, 5, 9, 42);
+    const text = formatLocalDateTime(instant);
+    expect(text).toBe('2026-06-01T07:05:09.042');
+    expect(parseLocalDateTime(text).getTime()).toBe(instant.getTime());
+  });
+});
