@@ -49,3 +49,32 @@ export function parseDateTime(text: string): Date {
   if (Number.isNaN(date.getTime())) throw new FormatError(`Date-time out of range: "${text}"`);
   return date;
 }
+
+// An offset or Z after a time of day; a date-only text has no zone.
+const zonePattern = /[Tt ]\d{2}:\d{2}.*(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;
+
+/**
+ * Like `parseDateTime`, but a text without a zone is the phone's local wall-clock time (as the phone writes the
+ * times it keeps for itself); a text with Z or an offset is that instant.
+ */
+export function parseLocalDateTime(text: string): Date {
+  const parsed = parseDateTime(text);
+  if (zonePattern.test(text)) return parsed;
+  // The reader took the wall-clock fields as UTC; take them as the phone's local time instead.
+  const local = new Date(0);
+  local.setFullYear(parsed.getUTCFullYear(), parsed.getUTCMonth(), parsed.getUTCDate());
+  local.setHours(parsed.getUTCHours(), parsed.getUTCMinutes(), parsed.getUTCSeconds(), parsed.getUTCMilliseconds());
+  if (Number.isNaN(local.getTime())) throw new FormatError(`Date-time out of range: "${text}"`);
+  return local;
+}
+
+/** The phone's local wall-clock time of an instant, without a zone: "2026-03-05T09:30:00.000". */
+export function formatLocalDateTime(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  const year = date.getFullYear();
+  const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+  return (
+    `${yearText}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}

@@ -11,9 +11,11 @@ import type { SyncEngine } from '../../core/offline/sync_engine';
 import { LicensePage } from '../../app/license_page';
 import { MobileText } from '../../app/mobile_language';
 import { useNavigator } from '../../platform/navigator';
+import { WorkCalendarPage } from '../calendar/work_calendar_page';
+import { EasyMoneyPage } from '../money/easy_money_page';
 import { OnboardingPage } from '../onboarding/onboarding_page';
 import { PhotographyHome } from '../portfolio/photography_home';
-import { mobileCapability, mobileOrganization } from './easy_controller';
+import { mobileCapability, mobileOrganization, mobileStaff } from './easy_controller';
 import { EasyWorkPage } from './easy_work_page';
 import { MobileLanguagePicker } from './mobile_ui';
 import { TodayWorkController } from './today_work_controller';
@@ -170,13 +172,19 @@ export function EasyDashboard(props: EasyDashboardProps) {
     await onChooseWorkspace();
   };
   const organization = mobileOrganization(access);
+  const openCalendar = () =>
+    void navigator.push(<WorkCalendarPage client={client} access={access} />, { name: 'bookings' });
+  const openMoney = () =>
+    void navigator.push(<EasyMoneyPage client={client} access={access} mode={mode} />, { name: 'money' });
   if (!workUi) {
     return (
       <PhotographyHome
         client={client}
         access={access}
         onAccount={() => Promise.resolve()}
-        onOpenAction={(action) => (action === 'bookings' ? openWork(false) : Promise.resolve())}
+        onOpenAction={(action) =>
+          action === 'bookings' ? openWork(false) : action === 'money' ? openMoney() : Promise.resolve()
+        }
         onSignOut={onSignOut}
         onChooseWorkspace={onChooseWorkspace}
       />
@@ -200,6 +208,14 @@ export function EasyDashboard(props: EasyDashboardProps) {
           <MobileText text="Bookings" textMl="ബുക്കിംഗുകൾ" />
         </Button>
       )}
+      {organization !== '' && !mobileStaff(access) && access.type !== 'customer' && (
+        <Button variant="contained" onClick={openCalendar}>
+          <MobileText text="Bookings & calendar" textMl="ബുക്കിംഗും കലണ്ടറും" />
+        </Button>
+      )}
+      <Button variant="contained" onClick={openMoney}>
+        <MobileText text="Money and payments" textMl="പണവും പണമടയ്ക്കലും" />
+      </Button>
       {organization !== '' && (
         <Button variant="contained" onClick={() => void openWork(true)}>
           <MobileText text="My work" textMl="എന്റെ ജോലികൾ" />
