@@ -11,7 +11,7 @@ import {
   titleValidator,
 } from './booking_schedule_rules';
 
-const india = process.env.TZ === 'Asia/Kolkata';
+const india = Intl.DateTimeFormat().resolvedOptions().timeZone === 'Asia/Kolkata';
 
 describe('schedule times', () => {
   it('reads text without a zone as the phone local time, and text with a zone as that instant', () => {
