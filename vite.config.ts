@@ -12,6 +12,7 @@ const notAppPaths = [
   /^\/membership/,
   /^\/professionals\//,
   /^\/uploads?\//,
+  /^\/standin-checkout\//,
   /^\/harness/,
 ];
 
