@@ -115,13 +115,13 @@ describe('stand-in calendar', () => {
 });
 
 describe('stand-in billing and the advance checkout', () => {
-  const advance = (bearer: string, key?: string) =>
-    call0!(`/v1/bookings/bk_kochi_birthday/advance/checkout`, { bearer, body: {}, ...(key ? { key } : {}) });
-  let call0: ReturnType<typeof standin>['call'] | undefined;
+  type Call = ReturnType<typeof standin>['call'];
+  const advancer = (call: Call) => (bearer: string, key?: string) =>
+    call('/v1/bookings/bk_kochi_birthday/advance/checkout', { bearer, body: {}, ...(key ? { key } : {}) });
 
   it('replays one attempt per key, pays it through the test checkout once, and issues a test receipt', async () => {
     const { call, signIn, state } = standin();
-    call0 = call;
+    const advance = advancer(call);
     const bearer = await signIn(customer);
     const key = 'mobile-advance-inv_kochi_birthday-1';
     const first = await advance(bearer, key);
@@ -161,7 +161,7 @@ describe('stand-in billing and the advance checkout', () => {
 
   it('refuses a non-customer (403) and lists the customer and organisation billing', async () => {
     const { call, signIn } = standin();
-    call0 = call;
+    const advance = advancer(call);
     const ownerBearer = await signIn(owner);
     expect((await refusal(advance(ownerBearer, 'k1'))).status).toBe(403);
     const bearer = await signIn(customer);
