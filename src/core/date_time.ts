@@ -63,7 +63,12 @@ export function parseLocalDateTime(text: string): Date {
   // The reader took the wall-clock fields as UTC; take them as the phone's local time instead.
   const local = new Date(0);
   local.setFullYear(parsed.getUTCFullYear(), parsed.getUTCMonth(), parsed.getUTCDate());
-  local.setHours(parsed.getUTCHours(), parsed.getUTCMinutes(), parsed.getUTCSeconds(), parsed.getUTCMilliseconds());
+  local.setHours(
+    parsed.getUTCHours(),
+    parsed.getUTCMinutes(),
+    parsed.getUTCSeconds(),
+    parsed.getUTCMilliseconds(),
+  );
   if (Number.isNaN(local.getTime())) throw new FormatError(`Date-time out of range: "${text}"`);
   return local;
 }

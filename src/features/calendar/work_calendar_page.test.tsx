@@ -5,6 +5,7 @@ import type { RecordedRequest } from '../../test/fake_http';
 import { heldAnswer } from '../../test/fake_http';
 import { fakeService, ok } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
+import { mobileMalayalam } from '../easy/mobile_ui';
 import { WorkCalendarPage } from './work_calendar_page';
 
 const owner = new WorkspaceAccess({
@@ -159,6 +160,22 @@ describe('WorkCalendarPage', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(service.requestsTo(resourcesPath)).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Add Resource' })).toBeEnabled();
+  });
+
+  it('shows Malayalam month, weekday and tile texts from the platform, the tile naming the month not the year', async () => {
+    mobileMalayalam.value = true;
+    try {
+      const { page } = open(owner, [
+        booking('bk_1', 'Bolgatty wedding', 'confirmed', '2026-03-12T04:30:00.000Z'),
+      ]);
+      await screen.findByText('Bolgatty wedding');
+      expect(screen.getAllByRole('columnheader')).toHaveLength(7);
+      const tile = page.container.querySelector('[data-booking] p:nth-of-type(2)')?.textContent ?? '';
+      expect(tile).toMatch(/^[\u0D00-\u0D7F]+$/);
+      expect(screen.getByText('Bolgatty wedding').closest('[data-booking]')).toHaveTextContent('12');
+    } finally {
+      mobileMalayalam.value = false;
+    }
   });
 
   it('shows the catalogue without changes to a member who may not manage it', async () => {

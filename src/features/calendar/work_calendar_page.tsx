@@ -116,10 +116,12 @@ function dateTexts(malayalam: boolean) {
     monthYear: (date: Date) => monthYear.format(date),
     full: (date: Date) => full.format(date),
     time: (date: Date) => `${time.format(date)} IST`,
-    shortMonth: (date: Date) =>
-      Array.from(monthYear.format(date).split(' ')[0] ?? '')
-        .slice(0, 3)
-        .join(''),
+    // The first three characters of the month's word: Malayalam puts the year first ("2026 മാർച്ച്").
+    shortMonth: (date: Date) => {
+      const words = monthYear.format(date).split(' ');
+      const word = words.find((item) => !/^\d+$/.test(item)) ?? words[0] ?? '';
+      return Array.from(word).slice(0, 3).join('');
+    },
     weekdays,
   };
 }
@@ -370,9 +372,9 @@ export function WorkCalendarPage({ client, access }: WorkCalendarPageProps) {
           sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}
         >
           <Box role="row" sx={{ display: 'contents' }}>
-            {formats.weekdays.map((name) => (
+            {formats.weekdays.map((name, index) => (
               <Box
-                key={name}
+                key={index}
                 role="columnheader"
                 sx={{ textAlign: 'center', fontSize: 13, fontWeight: 600, color: '#5E5563', py: '4px' }}
               >
