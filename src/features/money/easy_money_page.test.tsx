@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { WorkspaceAccess } from '../../generated/models';
 import { FakeLifecycle } from '../../test/fake_lifecycle';
+import { heldAnswer } from '../../test/fake_http';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { EasyMoneyPage } from './easy_money_page';
@@ -191,6 +192,23 @@ describe('EasyMoneyPage in booking mode', () => {
     expect(
       screen.getByText('Checkout opened. Payment remains unconfirmed until verified.'),
     ).toBeInTheDocument();
+  });
+
+  it('applies only the newest of two overlapping loads', async () => {
+    const { service, lifecycle } = open(billing());
+    await screen.findByText('Recorded balance: ₹5000.00');
+    const older = heldAnswer();
+    service.on(billingPath, older.answer);
+    act(() => lifecycle.pause());
+    act(() => lifecycle.resume());
+    await older.arrived;
+    service.on(billingPath, () => ok(billing({ bookingState: 'awaiting_payment' })));
+    await userEvent.click(screen.getByRole('button', { name: 'Check verified result again' }));
+    expect(await screen.findByText('Waiting for verified payment')).toBeInTheDocument();
+    older.resolve(ok(billing({ bookingState: 'expired' })) as never);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(screen.getByText('Waiting for verified payment')).toBeInTheDocument();
+    expect(screen.queryByText('Expired')).toBeNull();
   });
 
   it.each([
