@@ -37,6 +37,7 @@ const notAppPaths = [
   /^\/membership/,
   /^\/professionals\//,
   /^\/uploads?\//,
+  /^\/standin-checkout\//,
   /^\/harness/,
 ];
 

@@ -2,7 +2,9 @@
 import type { Router } from '../http.ts';
 import type { StandinState } from '../state.ts';
 import { accountRoutes } from './account.ts';
+import { billingRoutes } from './billing.ts';
 import { bookingRoutes } from './bookings.ts';
+import { calendarRoutes } from './calendar.ts';
 import { brandRoutes } from './brand.ts';
 import { draftRoutes } from './drafts.ts';
 import { feedRoutes } from './feed.ts';
@@ -27,6 +29,8 @@ export const routeModules: readonly RouteModule[] = [
   draftRoutes,
   homeRoutes,
   bookingRoutes,
+  calendarRoutes,
+  billingRoutes,
   onboardingRoutes,
   workRecordRoutes,
   publicProfileRoutes,

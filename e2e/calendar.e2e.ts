@@ -1,0 +1,108 @@
+// The studio owner's work calendar: months in Malayalam, the views and the studio mode, the resource
+// catalogue, and a reschedule refused for a room already booked; a booking without the permission opens its sheet.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { WorkCalendar, ScheduleEditor } from './pages/calendar_screens';
+import { PublicHome, WelcomeScreen } from './pages/shell_screens';
+import { SignInPage } from './pages/sign_in_page';
+import { expectAccessible } from './pages/work_screens';
+
+const owner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
+
+async function openCalendar(page: Page, malayalam = false): Promise<WorkCalendar> {
+  await page.goto('/');
+  await new WelcomeScreen(page).getStartedNow();
+  await new PublicHome(page).signIn.click();
+  await new SignInPage(page).signIn(owner.email, owner.password);
+  if (malayalam) {
+    await page.getByRole('button', { name: 'മലയാളം' }).click();
+    await page.getByRole('button', { name: 'ബുക്കിംഗും കലണ്ടറും' }).click();
+  } else {
+    await page.getByRole('button', { name: 'Bookings & calendar' }).click();
+  }
+  const calendar = new WorkCalendar(page);
+  await calendar.expectLoaded();
+  return calendar;
+}
+
+test('the owner steps through months in Malayalam with shaped month and weekday names', async ({
+  page,
+}, testInfo) => {
+  const calendar = await openCalendar(page, true);
+  const first = await calendar.month.textContent();
+  await calendar.next.click();
+  await calendar.expectLoaded();
+  await expect(calendar.month).not.toHaveText(first ?? '');
+  const month = (await calendar.month.textContent()) ?? '';
+  expect(month).toMatch(/[\u0D00-\u0D7F]/);
+  const weekdays = await page.getByRole('columnheader').allTextContents();
+  expect(weekdays).toHaveLength(7);
+  expect(weekdays.every((name) => /[\u0D00-\u0D7F]/.test(name))).toBe(true);
+  const shaped = await page.evaluate(async (text) => {
+    await document.fonts.load('700 16px "ORVA Malayalam"', text);
+    return document.fonts.check('700 16px "ORVA Malayalam"', text);
+  }, month);
+  expect(shaped).toBe(true);
+  await calendar.previous.click();
+  await calendar.previous.click();
+  await calendar.expectLoaded();
+  await page.screenshot({ path: testInfo.outputPath('calendar-malayalam.png'), animations: 'disabled' });
+  await expectAccessible(page);
+});
+
+test('the owner switches views and the studio mode, and adds, renames and retires a resource', async ({
+  page,
+}, testInfo) => {
+  const calendar = await openCalendar(page);
+  await calendar.goTo(2026, 11);
+  await expect(calendar.booking('Mananchira jewellery catalogue')).toBeVisible();
+  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await expect(page.getByRole('grid')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Calendar', exact: true }).click();
+  await page.getByRole('button', { name: /December 29, 2026/ }).click();
+  await expect(calendar.booking('SM Street halwa product shoot')).toBeVisible();
+  await expect(calendar.booking('Kannur theyyam documentary')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Studio calendar' }).click();
+  await expect(page.getByText('Resource Catalogue')).toBeVisible();
+  await expect(calendar.resourceRow('DJI Mavic 3 drone')).toContainText('Inactive');
+  await page.getByRole('button', { name: 'Add Resource' }).click();
+  await calendar.fillResource('  Bolgatty lawn set  ', 'Room');
+  await expect(calendar.resourceRow('Bolgatty lawn set')).toContainText('Active');
+  await calendar.resourceAction('Bolgatty lawn set', 'Edit');
+  await expect(calendar.dialog.getByLabel('Type')).toHaveCount(0);
+  await calendar.fillResource('Bolgatty lawn stage');
+  await calendar.resourceAction('Bolgatty lawn stage', 'Deactivate');
+  await calendar.expectLoaded();
+  await expect(calendar.resourceRow('Bolgatty lawn stage')).toContainText('Inactive');
+  await page.screenshot({ path: testInfo.outputPath('studio-calendar.png'), animations: 'disabled' });
+  await expectAccessible(page);
+});
+
+test('a reschedule onto a booked room is refused with its name, and saves once the room is unticked', async ({
+  page,
+}) => {
+  const calendar = await openCalendar(page);
+  await calendar.goTo(2026, 11);
+  await calendar.booking('Mananchira jewellery catalogue').click();
+  const editor = new ScheduleEditor(page);
+  await editor.resource('Studio Room A').check();
+  await editor.save.click();
+  await expect(page.getByText('Already booked: Studio Room A, Mananchira')).toBeVisible();
+  await editor.resource('Studio Room A').uncheck();
+  await editor.save.click();
+  await expect(page.getByText('Schedule saved with conflict-protected holds.')).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('a confirmed booking without the schedule permission opens its sheet and its event gallery', async ({
+  page,
+}) => {
+  const calendar = await openCalendar(page);
+  await calendar.goTo(2026, 11);
+  await calendar.booking('Kannur theyyam documentary').click();
+  await expect(calendar.sheet.getByText('Booking status: confirmed')).toBeVisible();
+  await expectAccessible(page);
+  await calendar.sheet.getByRole('button', { name: 'Event gallery' }).click();
+  await expect(page.getByText('Event gallery · booking bk_kannur_theyyam')).toBeVisible();
+});
