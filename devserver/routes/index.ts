@@ -12,6 +12,7 @@ import { publicDataRoutes } from './public_data.ts';
 import { workRecordRoutes } from './work_records.ts';
 import { publicProfileRoutes } from './public_profiles.ts';
 import { storeRoutes } from './store.ts';
+import { galleryRoutes } from './galleries.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
@@ -27,4 +28,5 @@ export const routeModules: readonly RouteModule[] = [
   workRecordRoutes,
   publicProfileRoutes,
   storeRoutes,
+  galleryRoutes,
 ];

@@ -11,6 +11,7 @@ import type { SyncEngine } from '../../core/offline/sync_engine';
 import { LicensePage } from '../../app/license_page';
 import { MobileText } from '../../app/mobile_language';
 import { useNavigator } from '../../platform/navigator';
+import { EventGalleryBookingsPage } from '../gallery/event_gallery_bookings_page';
 import { OnboardingPage } from '../onboarding/onboarding_page';
 import { PhotographyHome } from '../portfolio/photography_home';
 import { mobileCapability, mobileOrganization } from './easy_controller';
@@ -170,13 +171,25 @@ export function EasyDashboard(props: EasyDashboardProps) {
     await onChooseWorkspace();
   };
   const organization = mobileOrganization(access);
+  const openGallery = async () => {
+    await navigator.push(
+      <EventGalleryBookingsPage
+        client={client}
+        organizationId={organization}
+        canEdit={mobileCapability(access, 'customer.enquiry_manage')}
+      />,
+      { name: 'gallery' },
+    );
+  };
   if (!workUi) {
     return (
       <PhotographyHome
         client={client}
         access={access}
         onAccount={() => Promise.resolve()}
-        onOpenAction={(action) => (action === 'bookings' ? openWork(false) : Promise.resolve())}
+        onOpenAction={(action) =>
+          action === 'bookings' ? openWork(false) : action === 'gallery' ? openGallery() : Promise.resolve()
+        }
         onSignOut={onSignOut}
         onChooseWorkspace={onChooseWorkspace}
       />
@@ -203,6 +216,11 @@ export function EasyDashboard(props: EasyDashboardProps) {
       {organization !== '' && (
         <Button variant="contained" onClick={() => void openWork(true)}>
           <MobileText text="My work" textMl="എന്റെ ജോലികൾ" />
+        </Button>
+      )}
+      {organization !== '' && (
+        <Button variant="contained" data-action="gallery" onClick={() => void openGallery()}>
+          <MobileText text="Gallery" textMl="ഗാലറി" />
         </Button>
       )}
       {organization === '' && (access.type === 'professional' || access.type === 'studio') && (

@@ -80,6 +80,11 @@ export function PhotographyHome(props: PhotographyHomeProps) {
           <MobileText text="Bookings" textMl="ബുക്കിംഗുകൾ" />
         </Button>
       )}
+      {access !== undefined && (
+        <Button variant="outlined" onClick={() => void onOpenAction('gallery')}>
+          <MobileText text="Gallery" textMl="ഗാലറി" />
+        </Button>
+      )}
       {onChooseWorkspace && (
         <Button variant="outlined" onClick={() => void onChooseWorkspace()}>
           <MobileText text="Switch workspace" textMl="പ്രവർത്തനസ്ഥലം മാറുക" />
