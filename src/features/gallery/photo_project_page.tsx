@@ -10,7 +10,6 @@ import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
@@ -380,13 +379,13 @@ export function PhotoProjectPage({ client, projectId }: PhotoProjectPageProps) {
             <Typography data-testid="selection-status">{label(statusEn, statusMl)}</Typography>
             <MobileText text={texts.guide[0]} textMl={texts.guide[1]} size={14} />
           </Box>
-          <Chip
-            label={label(texts.selected[0], texts.selected[1])}
-            color={selectedOnly ? 'primary' : 'default'}
-            variant={selectedOnly ? 'filled' : 'outlined'}
+          <Button
+            variant={selectedOnly ? 'contained' : 'outlined'}
             aria-pressed={selectedOnly}
             onClick={() => setSelectedOnly((on) => !on)}
-          />
+          >
+            {label(texts.selected[0], texts.selected[1])}
+          </Button>
         </Box>
         {saveError !== undefined && (
           <Box sx={{ px: '12px', pb: 1 }}>
