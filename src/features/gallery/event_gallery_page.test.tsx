@@ -57,12 +57,15 @@ function open(first: JsonMap = gallery(), storageStatus = 204) {
   return { service, page };
 }
 
+/** A file of exactly `size` zero bytes, made without touching each byte. */
+const sizedFile = (name: string, size: number) => new File([new ArrayBuffer(size)], name);
+
 const addButton = () => screen.findByRole('button', { name: 'Add photos / videos' });
 
 describe('EventGalleryPage', () => {
   it('uploads the chosen files in order with fresh keys, no bearer at storage, then reloads', async () => {
     const { service } = open();
-    picker.choose(testFile('IMG_1.JPG', 26214400), testFile('b.png', 10));
+    picker.choose(sizedFile('IMG_1.JPG', 26214400), testFile('b.png', 10));
     await userEvent.click(await addButton());
     await screen.findByText('2 uploaded. Photos are being prepared. Refresh in a moment.');
     expect(picker.asked[0]).toEqual({ accept: '.jpg,.jpeg,.png,.webp,.mp4,.mov', multiple: true });
@@ -83,7 +86,7 @@ describe('EventGalleryPage', () => {
 
   it('stops at the second of three files when it is over its size: the first stays, no notice, no reload', async () => {
     const { service } = open();
-    picker.choose(testFile('a.jpg', 5), testFile('big.jpg', 26214401), testFile('c.jpg', 5));
+    picker.choose(testFile('a.jpg', 5), sizedFile('big.jpg', 26214401), testFile('c.jpg', 5));
     await userEvent.click(await addButton());
     await screen.findByText('Choose photos up to 25 MB or videos up to 250 MB.');
     expect(service.sent().filter((route) => route.includes('complete'))).toEqual([
