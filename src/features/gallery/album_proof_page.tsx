@@ -22,7 +22,7 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import { useMounted } from '../../platform/mounted';
 import { showSnackBar } from '../../platform/overlays';
 import { defineTexts, failureText, MobileText, useLabel } from '../easy/mobile_ui';
-import { barWithActions, PrivatePicture, usePrivatePictures } from './gallery_kit';
+import { barWithActions, PrivatePicture, usePrivatePictures, ZoomBox } from './gallery_kit';
 import {
   albumSizeItems,
   albumSizeMessage,
@@ -247,15 +247,16 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
                     width: '100%',
                     aspectRatio: ratio,
                     bgcolor: 'action.hover',
-                    touchAction: 'pinch-zoom',
                   }}
                 >
-                  <PrivatePicture
-                    pictures={pictures}
-                    address={client.servicePictureUrl(client.albumPreviewPath(projectId, previewName))}
-                    fit="contain"
-                    failed={<Typography>Proof image could not be loaded. Refresh the album.</Typography>}
-                  />
+                  <ZoomBox key={previewName}>
+                    <PrivatePicture
+                      pictures={pictures}
+                      address={client.servicePictureUrl(client.albumPreviewPath(projectId, previewName))}
+                      fit="contain"
+                      failed={<Typography>Proof image could not be loaded. Refresh the album.</Typography>}
+                    />
+                  </ZoomBox>
                 </Box>
               )}
               {!readOnly && (

@@ -125,3 +125,62 @@ export function usePullToRefresh(refresh: () => void) {
     },
   };
 }
+
+const minZoom = 1;
+const maxZoom = 5;
+
+export interface ZoomBoxProps {
+  readonly children: ReactNode;
+  /** Told whether the picture is zoomed in (a swipe should then not turn the page). */
+  readonly onZoomed?: (zoomed: boolean) => void;
+}
+
+/** A box whose content two fingers (or Ctrl and the wheel) zoom between scale 1 and 5. */
+export function ZoomBox({ children, onZoomed }: ZoomBoxProps) {
+  const [scale, setScale] = useState(1);
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const start = useRef({ distance: 0, scale: 1 });
+  const apply = (next: number) => {
+    const clamped = Math.min(maxZoom, Math.max(minZoom, next));
+    setScale(clamped);
+    onZoomed?.(clamped > 1);
+  };
+  const spread = () => {
+    const [a, b] = [...pointers.current.values()];
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+  };
+  return (
+    <Box
+      data-zoom={scale}
+      sx={{ width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' }}
+      onPointerDown={(event) => {
+        pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+        if (pointers.current.size === 2) start.current = { distance: spread(), scale };
+      }}
+      onPointerMove={(event) => {
+        if (!pointers.current.has(event.pointerId)) return;
+        pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+        if (pointers.current.size === 2 && start.current.distance > 0) {
+          apply((start.current.scale * spread()) / start.current.distance);
+        }
+      }}
+      onPointerUp={(event) => pointers.current.delete(event.pointerId)}
+      onPointerCancel={(event) => pointers.current.delete(event.pointerId)}
+      onWheel={(event) => {
+        if (event.ctrlKey) apply(scale * (event.deltaY < 0 ? 1.1 : 1 / 1.1));
+      }}
+      onDoubleClick={() => apply(scale > 1 ? 1 : 2)}
+    >
+      <Box
+        sx={{
+          width: '100%',
+          height: '100%',
+          transform: `scale(${String(scale)})`,
+          transformOrigin: 'center',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -32,6 +32,7 @@ import {
   RefusalLine,
   usePrivatePictures,
   usePullToRefresh,
+  ZoomBox,
 } from './gallery_kit';
 import {
   canSaveSelection,
@@ -132,6 +133,7 @@ function PhotoPreview(props: PreviewProps) {
   const status = label(statusEn, statusMl);
   const ticked = photo !== undefined && working.includes(photo.key);
   const [touchX, setTouchX] = useState<number | null>(null);
+  const [zoomed, setZoomed] = useState(false);
   return (
     <Dialog open fullScreen onClose={onClose} slotProps={{ paper: { sx: { bgcolor: '#000' } } }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5, color: '#FFF' }}>
@@ -191,8 +193,10 @@ function PhotoPreview(props: PreviewProps) {
         {photo !== undefined && !view.customer && ticked && <CheckCircle sx={{ color: '#FFF' }} />}
       </Box>
       <Box
-        sx={{ flex: 1, minHeight: 0, touchAction: 'pinch-zoom' }}
-        onTouchStart={(event) => setTouchX(event.touches[0]?.clientX ?? null)}
+        sx={{ flex: 1, minHeight: 0 }}
+        onTouchStart={(event) =>
+          setTouchX(event.touches.length === 1 && !zoomed ? (event.touches[0]?.clientX ?? null) : null)
+        }
         onTouchEnd={(event) => {
           const to = event.changedTouches[0]?.clientX;
           if (touchX !== null && to !== undefined) {
@@ -202,7 +206,11 @@ function PhotoPreview(props: PreviewProps) {
           setTouchX(null);
         }}
       >
-        {photo !== undefined && <PrivatePicture pictures={pictures} address={address(photo)} fit="contain" />}
+        {photo !== undefined && (
+          <ZoomBox key={photo.key} onZoomed={setZoomed}>
+            <PrivatePicture pictures={pictures} address={address(photo)} fit="contain" />
+          </ZoomBox>
+        )}
       </Box>
       <Box sx={{ bgcolor: 'background.paper', p: 2, display: 'flex', justifyContent: 'center' }}>
         <Box sx={{ width: '100%', maxWidth: 800, display: 'flex', flexDirection: 'column', gap: 1 }}>
