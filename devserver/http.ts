@@ -10,6 +10,8 @@ export interface StandinRequest {
   readonly headers: IncomingMessage['headers'];
   /** The raw body bytes (empty when none). */
   readonly rawBody: Buffer;
+  /** For a body the server counted without keeping it (large uploads): its length; `rawBody` is then empty. */
+  readonly countedBytes?: number;
   /** The body parsed as JSON, or undefined for an empty body; a broken body answers 400 before the handler. */
   readonly body: unknown;
   /** The bearer token of the Authorization header, or "". */
@@ -136,6 +138,16 @@ export async function readBody(request: IncomingMessage, limit = 64 * 1024 * 102
     chunks.push(buffer);
   }
   return Buffer.concat(chunks);
+}
+
+/** Reads the body only to count its bytes, keeping none of them; more than `limit` is refused. */
+export async function countBody(request: IncomingMessage, limit: number): Promise<number> {
+  let size = 0;
+  for await (const chunk of request) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new ServiceError(413, 'PAYLOAD_TOO_LARGE', 'The request body is too large.');
+  }
+  return size;
 }
 
 export function send(

@@ -3,8 +3,18 @@
 import { createServer, type Server } from 'node:http';
 import { resolve } from 'node:path';
 import { controlPrefix, FaultTable, handleControl } from './control.ts';
-import { errorBody, readBody, requestId, Router, send, ServiceError, type StandinAnswer } from './http.ts';
+import {
+  countBody,
+  errorBody,
+  readBody,
+  requestId,
+  Router,
+  send,
+  ServiceError,
+  type StandinAnswer,
+} from './http.ts';
 import { routeModules } from './routes/index.ts';
+import { eventStoragePrefix, videoMaxBytes } from './routes/galleries.ts';
 import { serveStatic } from './static_files.ts';
 import { StandinState } from './state.ts';
 
@@ -60,7 +70,12 @@ export function createStandin(options: StandinOptions): Standin {
           response.end();
           return;
         }
-        const rawBody = await readBody(request);
+        // Gallery uploads (up to 250 MB) are counted as they arrive instead of being held.
+        const counted =
+          method === 'PUT' && url.pathname.startsWith(eventStoragePrefix)
+            ? await countBody(request, videoMaxBytes)
+            : undefined;
+        const rawBody = counted === undefined ? await readBody(request) : Buffer.alloc(0);
         if (options.testMode && url.pathname.startsWith(controlPrefix)) {
           const refusal = controlRefusal(request.headers, rawBody);
           if (refusal !== undefined) {
@@ -85,7 +100,7 @@ export function createStandin(options: StandinOptions): Standin {
           );
           return;
         }
-        const answer = await route(router, method, url, request.headers, rawBody, distDir);
+        const answer = await route(router, method, url, request.headers, rawBody, distDir, counted);
         if (fault?.dropAnswer) {
           // The status line and headers go out, then the connection breaks before the body: a browser does not
           // send such a request again by itself (it does for a connection closed before any answer).
@@ -120,6 +135,7 @@ async function route(
   headers: import('node:http').IncomingHttpHeaders,
   rawBody: Buffer,
   distDir: string | undefined,
+  countedBytes?: number,
 ): Promise<StandinAnswer> {
   const found = router.match(method, url.pathname);
   if (found === 'methodMismatch') throw new ServiceError(405, 'METHOD_NOT_ALLOWED', 'Method not allowed.');
@@ -128,7 +144,16 @@ async function route(
     const body = rawBody.length > 0 && type.includes('json') ? parseJsonOrRefuse(rawBody) : undefined;
     const authorization = headers.authorization ?? '';
     const bearer = authorization.startsWith('Bearer ') ? authorization.slice(7) : '';
-    return found.handler({ method, url, params: found.params, headers, rawBody, body, bearer });
+    return found.handler({
+      method,
+      url,
+      params: found.params,
+      headers,
+      rawBody,
+      body,
+      bearer,
+      ...(countedBytes !== undefined ? { countedBytes } : {}),
+    });
   }
   if (url.pathname.startsWith('/v1/')) throw new ServiceError(404, 'NOT_FOUND', 'No such endpoint.');
   if (distDir && (method === 'GET' || method === 'HEAD')) {

@@ -18,6 +18,7 @@ import { publicProfileRoutes } from './public_profiles.ts';
 import { storeRoutes } from './store.ts';
 import { workTodayRoutes } from './work_today.ts';
 import { workWriteRoutes } from './work_writes.ts';
+import { galleryRoutes } from './galleries.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
@@ -39,4 +40,5 @@ export const routeModules: readonly RouteModule[] = [
   workWriteRoutes,
   feedRoutes,
   enquiryRoutes,
+  galleryRoutes,
 ];

@@ -179,6 +179,22 @@ export class OrvaApiCore {
     );
   }
 
+  /** A picked file straight to a signed storage address (`putFileToStorage`); answers the storage's status. */
+  putFileToStorage(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    file: Blob,
+    options: StorageUploadOptions = {},
+  ): Promise<number> {
+    return putFileToStorage(this.httpClient, this.environment, url, headers, file, options);
+  }
+
+  /** The address of a private picture on the service: the base address followed by `path` ("/v1/..."). */
+  servicePictureUrl(path: string): string {
+    const base = this.baseUrl.endsWith('/') ? this.baseUrl.slice(0, -1) : this.baseUrl;
+    return new URL(base + path).toString();
+  }
+
   /**
    * PUTs bytes to a signed storage address with exactly the given headers (never the bearer token). The address
    * must pass the outside-address gate. A refusal by the storage is `OrvaApiException` 502
@@ -230,6 +246,76 @@ export class OrvaApiCore {
       if (timer !== undefined) clearTimeout(timer);
     }
   }
+}
+
+/** Header names a browser refuses to set on a request; a storage session naming one has it dropped. */
+const forbiddenHeaderNames = new Set([
+  'accept-charset',
+  'accept-encoding',
+  'access-control-request-headers',
+  'access-control-request-method',
+  'connection',
+  'content-length',
+  'cookie',
+  'cookie2',
+  'date',
+  'dnt',
+  'expect',
+  'host',
+  'keep-alive',
+  'origin',
+  'referer',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+  'via',
+]);
+
+/** The storage session's headers a browser lets us send, as given; the sign-in token is never among them. */
+export function sendableStorageHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    const lower = name.toLowerCase();
+    if (forbiddenHeaderNames.has(lower) || lower.startsWith('proxy-') || lower.startsWith('sec-')) continue;
+    if (lower === 'authorization') continue;
+    out[name] = value;
+  }
+  return out;
+}
+
+export interface StorageUploadOptions {
+  /** Aborts the upload (the page closed). */
+  readonly signal?: AbortSignal;
+  /** Bytes sent so far of this file. */
+  readonly onProgress?: (sentBytes: number, totalBytes: number) => void;
+}
+
+/**
+ * PUTs a picked file to a signed storage address, read by the browser as it goes (never into memory), with the
+ * session's headers only: no bearer, no JSON headers. The address must pass the outside-address gate. Answers
+ * the storage's status; no time-out (a large video may take long), the signal ends it.
+ */
+export async function putFileToStorage(
+  httpClient: HttpClient,
+  environment: string,
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  file: Blob,
+  options: StorageUploadOptions = {},
+): Promise<number> {
+  const target = checkOutsideAddress(url, environment);
+  if (target === undefined) throw new ArgumentError('The upload address is not allowed.');
+  const response = await httpClient.send({
+    method: 'PUT',
+    url: target.toString(),
+    headers: sendableStorageHeaders(headers),
+    body: file,
+    ...(options.signal ? { signal: options.signal } : {}),
+    onUploadProgress: options.onProgress ?? (() => {}),
+  });
+  await discard(response.body);
+  return response.status;
 }
 
 /** The HTTP verb actually sent: the five service methods as they are, anything else as GET. */

@@ -392,6 +392,16 @@ export class OrvaPublicApi extends OrvaAccountApi {
     });
   }
 
+  /** The address path of one project photo; the digest is one path segment. */
+  photoProjectPhotoPath(projectId: string, sha256: string): string {
+    return path`/v1/photo-projects/${projectId}/photos/${sha256}`;
+  }
+
+  /** The address path of one album-proof preview; the name is one path segment. */
+  albumPreviewPath(projectId: string, previewName: string): string {
+    return path`/v1/photo-projects/${projectId}/album/previews/${previewName}`;
+  }
+
   async photoProjectAlbum(projectId: string): Promise<JsonMap> {
     return this._get(path`/v1/photo-projects/${projectId}/album`);
   }
@@ -433,6 +443,10 @@ export class OrvaPublicApi extends OrvaAccountApi {
   ): Promise<JsonMap> {
     const body = uploadFile(contentType, fileName, sizeBytes);
     return this._post(path`/v1/bookings/${bookingId}/gallery/upload-sessions`, body, key);
+  }
+
+  async completeEventUpload(bookingId: string, itemId: string, actualBytes: number): Promise<JsonMap> {
+    return this._post(path`/v1/bookings/${bookingId}/gallery/${itemId}/complete`, { actualBytes });
   }
 
   // Store.

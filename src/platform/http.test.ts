@@ -214,6 +214,25 @@ describe('FetchHttpClient uploads with progress', () => {
     expect(await readBodyText(response)).toBe('stored');
   });
 
+  it('sends a picked file as it is, with its size as the total, never read into memory first', async () => {
+    const file = new File([new Uint8Array(5000)], 'clip.mov', { type: 'video/quicktime' });
+    const read = vi.spyOn(file, 'arrayBuffer');
+    const progress: [number, number][] = [];
+    const sending = client.send({
+      method: 'PUT',
+      url: 'https://uploads.example.org/o/2',
+      body: file,
+      onUploadProgress: (sent, total) => progress.push([sent, total]),
+    });
+    const xhr = FakeXhr.last!;
+    expect(xhr.sent).toBe(file);
+    xhr.upload.onprogress?.({ loaded: 2500, total: 5000 });
+    xhr.answer(204, '', '');
+    expect((await sending).status).toBe(204);
+    expect(progress).toEqual([[2500, 5000]]);
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it('fails with a TypeError on a network failure and with the reason on an abort', async () => {
     const failing = client.send({
       method: 'PUT',

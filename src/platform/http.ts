@@ -7,12 +7,13 @@ export interface HttpRequest {
   readonly url: string;
   /** Names as given; insertion order is kept. */
   readonly headers?: Readonly<Record<string, string>>;
-  readonly body?: Uint8Array | string;
+  /** A `Blob` (a picked `File`) is sent as it is, read by the browser, never held in memory by the app. */
+  readonly body?: Uint8Array | string | Blob;
   /** Cancels the request and any body read still running. */
   readonly signal?: AbortSignal;
   /** "no-store" keeps the browser's own HTTP cache out of it. */
   readonly cache?: 'default' | 'no-store';
-  /** Reports bytes sent so far for a byte body (the browser form then uses XMLHttpRequest). */
+  /** Reports bytes sent so far for a byte or file body (the browser form then uses XMLHttpRequest). */
   readonly onUploadProgress?: (sentBytes: number, totalBytes: number) => void;
 }
 
@@ -217,7 +218,7 @@ export class FetchHttpClient implements HttpClient {
     signal?.throwIfAborted();
     const method = request.method.toUpperCase();
     const headers = Object.entries(request.headers ?? {});
-    if (request.onUploadProgress && request.body instanceof Uint8Array) {
+    if (request.onUploadProgress && (request.body instanceof Uint8Array || request.body instanceof Blob)) {
       return this._sendWithProgress(request, method, headers, request.body, request.onUploadProgress);
     }
     let response: Response;
@@ -250,7 +251,7 @@ export class FetchHttpClient implements HttpClient {
     request: HttpRequest,
     method: string,
     headers: [string, string][],
-    body: Uint8Array,
+    body: Uint8Array | Blob,
     onUploadProgress: (sentBytes: number, totalBytes: number) => void,
   ): Promise<HttpResponse> {
     const { signal } = request;
@@ -266,7 +267,7 @@ export class FetchHttpClient implements HttpClient {
       xhr.withCredentials = false;
       xhr.responseType = 'arraybuffer';
       for (const [name, value] of headers) xhr.setRequestHeader(name, value);
-      const total = body.byteLength;
+      const total = body instanceof Blob ? body.size : body.byteLength;
       let lastSent = -1;
       const report = (sent: number) => {
         if (sent === lastSent) return;
@@ -303,8 +304,8 @@ export class FetchHttpClient implements HttpClient {
   }
 }
 
-function toBodyInit(body: Uint8Array | string): string | Uint8Array<ArrayBuffer> {
-  if (typeof body === 'string') return body;
+function toBodyInit(body: Uint8Array | string | Blob): string | Blob | Uint8Array<ArrayBuffer> {
+  if (typeof body === 'string' || body instanceof Blob) return body;
   // A view over a shared or offset buffer is copied so that exactly its bytes are sent.
   return new Uint8Array(body) as Uint8Array<ArrayBuffer>;
 }

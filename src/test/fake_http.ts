@@ -14,7 +14,7 @@ export interface RecordedRequest {
   readonly method: string;
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
-  readonly body: Uint8Array | string | undefined;
+  readonly body: Uint8Array | string | Blob | undefined;
   readonly cache: 'default' | 'no-store' | undefined;
   readonly signal: AbortSignal | undefined;
   readonly request: HttpRequest;
@@ -113,6 +113,7 @@ export function headerOf(request: RecordedRequest, name: string): string | undef
 export function bodyText(request: RecordedRequest): string | undefined {
   const { body } = request;
   if (body === undefined) return undefined;
+  if (body instanceof Blob) return `[file of ${String(body.size)} bytes]`;
   return typeof body === 'string' ? body : new TextDecoder().decode(body);
 }
 

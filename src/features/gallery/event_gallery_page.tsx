@@ -1,23 +1,404 @@
-// PLACEHOLDER of EventGalleryPage (the event gallery of one booking) until its own screen is built: it shows what it was opened with and offers
-// the callbacks it received.
+// "Event gallery": the private photos and videos of one booking. The booking's studio adds files straight to
+// storage (an upload session per file, the file sent as it is read, then completed), removes files and opens or
+// closes the customer's access; the customer sees what was shared. The gallery's own flags decide what is shown.
+import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
+import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import HourglassEmptyOutlined from '@mui/icons-material/HourglassEmptyOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { OrvaScaffold } from '../../app/adaptive_layout';
 import type { OrvaApiClient } from '../../generated/api_client';
-import { PlaceholderPage } from '../../app/placeholder_page';
+import { filePicker } from '../../platform/file_picker';
+import { isJsonMap } from '../../platform/json';
+import { useMounted } from '../../platform/mounted';
+import { showConfirm } from '../../platform/overlays';
+import { defineTexts, MobileCard, MobileError, MobileText, useLabel } from '../easy/mobile_ui';
+import { MediaFeed } from '../profile/media_viewer';
+import { barWithActions, RefusalLine } from './gallery_kit';
+import {
+  appendGalleryPage,
+  checkFileCount,
+  checkStorageStatus,
+  checkUploadFile,
+  EventUploadKeys,
+  readGallery,
+  uploadAccept,
+  type GalleryView,
+} from './gallery_rules';
 
 export interface EventGalleryPageProps {
   readonly client: OrvaApiClient;
   readonly bookingId: string;
 }
 
-export function EventGalleryPage(props: EventGalleryPageProps) {
+const texts = defineTexts({
+  title: ['Event gallery', 'പരിപാടിയുടെ ഗാലറി'],
+  heading: ['Your event photos', 'നിങ്ങളുടെ പരിപാടിയുടെ ഫോട്ടോകൾ'],
+  private: [
+    'Private to this booking. Never added to a public portfolio.',
+    'ഈ ബുക്കിംഗിന് മാത്രം. പൊതു പോർട്ട്ഫോളിയോയിൽ ചേർക്കില്ല.',
+  ],
+  upload: ['Add photos / videos', 'ഫോട്ടോ / വീഡിയോ ചേർക്കുക'],
+  hint: [
+    'Choose up to 20 files. Photos: 25 MB. Videos: 250 MB, 5 minutes.',
+    '20 ഫയലുകൾ വരെ. ഫോട്ടോ: 25 MB. വീഡിയോ: 250 MB, 5 മിനിറ്റ്.',
+  ],
+  share: ['Share with customer', 'ഉപഭോക്താവിന് പങ്കിടുക'],
+  close: ['Close customer access', 'ഉപഭോക്താവിന്റെ പ്രവേശനം അടയ്ക്കുക'],
+  save: ['Save', 'സൂക്ഷിക്കുക'],
+  ownerOnly: [
+    'Share after the event ends. Only the studio owner can share.',
+    'പരിപാടി കഴിഞ്ഞ ശേഷം പങ്കിടുക. സ്റ്റുഡിയോ ഉടമയ്ക്ക് മാത്രമേ പങ്കിടാനാകൂ.',
+  ],
+  feed: ['Event moments', 'പരിപാടിയുടെ നിമിഷങ്ങൾ'],
+  preparing: ['Preparing your upload…', 'ഫയൽ തയ്യാറാക്കുന്നു…'],
+  rejected: ['Could not prepare this file', 'ഈ ഫയൽ തയ്യാറാക്കാനായില്ല'],
+  manage: ['Manage uploaded files', 'ചേർത്ത ഫയലുകൾ ക്രമീകരിക്കുക'],
+  more: ['Load more photos', 'കൂടുതൽ ഫോട്ടോകൾ'],
+  removeTitle: ['Remove this file?', 'ഈ ഫയൽ നീക്കണോ?'],
+  removeBody: ['The customer will no longer see this file.', 'ഉപഭോക്താവിന് ഇനി ഈ ഫയൽ കാണാനാകില്ല.'],
+  keep: ['Keep', 'നിലനിർത്തുക'],
+  remove: ['Remove', 'നീക്കുക'],
+  onTheWay: ['Your photos are on their way', 'നിങ്ങളുടെ ഫോട്ടോകൾ വരുന്നു'],
+  onTheWayLine: [
+    'After your event, the photographer will share your gallery here.',
+    'പരിപാടിക്ക് ശേഷം ഫോട്ടോഗ്രാഫർ നിങ്ങളുടെ ഗാലറി ഇവിടെ പങ്കിടും.',
+  ],
+  shared: ['Gallery shared with this booking’s customer.', 'ഈ ബുക്കിംഗിന്റെ ഉപഭോക്താവിന് ഗാലറി പങ്കിട്ടു.'],
+  closed: ['Customer access closed.', 'ഉപഭോക്താവിന്റെ പ്രവേശനം അടച്ചു.'],
+  failed: ['Could not check the latest records. Your entries are kept.', ''],
+});
+
+export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
+  const label = useLabel();
+  const isMounted = useMounted();
+  const [gallery, setGallery] = useState<GalleryView | undefined>(undefined);
+  const [error, setError] = useState<unknown>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [shareConfirmed, setShareConfirmed] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [notice, setNotice] = useState<readonly [string, string]>(['', '']);
+  // The gallery shown, for the paging that joins further pages to it.
+  const shown = useRef<GalleryView | undefined>(undefined);
+  // Every gallery request aborts the one before it, so only the newest answer applies.
+  const loadController = useRef<AbortController | null>(null);
+  // Aborts the storage PUT still running when the page closes.
+  const storage = useRef(new AbortController());
+  const keys = useRef(new EventUploadKeys());
+
+  useEffect(() => {
+    const controller = new AbortController();
+    storage.current = controller;
+    return () => {
+      controller.abort();
+      loadController.current?.abort();
+    };
+  }, []);
+
+  const apply = (next: GalleryView) => {
+    shown.current = next;
+    setGallery(next);
+    setShareConfirmed(false);
+  };
+
+  const load = async (more = false): Promise<void> => {
+    loadController.current?.abort();
+    const controller = new AbortController();
+    loadController.current = controller;
+    setLoading(true);
+    setError(undefined);
+    const current = shown.current;
+    const cursor = more ? (current?.nextCursor ?? '') : '';
+    try {
+      const answer = readGallery(
+        await client.withSignal(controller.signal).getEventGallery(bookingId, cursor),
+      );
+      if (controller.signal.aborted) return;
+      if (more && current !== undefined) {
+        const joined = appendGalleryPage(current, answer);
+        if (joined === undefined) {
+          // The gallery changed between the pages: start again from the first page.
+          await load();
+          return;
+        }
+        apply(joined);
+      } else {
+        apply(answer);
+      }
+    } catch (failure) {
+      if (!controller.signal.aborted) setError(failure);
+    } finally {
+      if (loadController.current === controller) setLoading(false);
+    }
+  };
+
+  useEffect(() => {
+    void load();
+    // The first load when the page is shown; later ones come from the controls.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const upload = async () => {
+    const files = await filePicker().pickFiles({ accept: uploadAccept, multiple: true });
+    if (files.length === 0 || !isMounted()) return;
+    const signal = storage.current.signal;
+    setError(undefined);
+    try {
+      checkFileCount(files.length);
+    } catch (refusal) {
+      setError(refusal);
+      return;
+    }
+    setBusy(true);
+    setNotice(['', '']);
+    setProgress(0);
+    let finished = 0;
+    try {
+      for (const file of files) {
+        if (!isMounted()) return;
+        const contentType = checkUploadFile(file);
+        const session = await client
+          .withSignal(signal)
+          .createEventUpload(bookingId, contentType, file.name, keys.current.next(), file.size);
+        const uploadUrl = String(session.uploadUrl ?? '');
+        const headers: Record<string, string> = {};
+        if (isJsonMap(session.headers)) {
+          for (const [name, value] of Object.entries(session.headers)) headers[name] = String(value);
+        }
+        const item = isJsonMap(session.item) ? session.item : {};
+        const status = await client.putFileToStorage(uploadUrl, headers, file, {
+          signal,
+          onProgress: (sent) => {
+            if (isMounted() && file.size > 0) setProgress((finished + sent / file.size) / files.length);
+          },
+        });
+        checkStorageStatus(status);
+        await client.withSignal(signal).completeEventUpload(bookingId, String(item.id ?? ''), file.size);
+        finished += 1;
+      }
+      if (!isMounted()) return;
+      setNotice([
+        `${String(finished)} uploaded. Photos are being prepared. Refresh in a moment.`,
+        `${String(finished)} ഫയലുകൾ ചേർത്തു. തയ്യാറാക്കിയ ശേഷം വീണ്ടും പരിശോധിക്കുക.`,
+      ]);
+      await load();
+    } catch (failure) {
+      if (isMounted() && !signal.aborted) setError(failure);
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const remove = async (item: Record<string, unknown>) => {
+    const yes = await showConfirm({
+      title: label(texts.removeTitle[0], texts.removeTitle[1]),
+      body: label(texts.removeBody[0], texts.removeBody[1]),
+      confirm: label(texts.remove[0], texts.remove[1]),
+      cancel: label(texts.keep[0], texts.keep[1]),
+    });
+    if (!yes || !isMounted()) return;
+    setBusy(true);
+    setError(undefined);
+    try {
+      const version = typeof item.version === 'number' ? item.version : 0;
+      await client.removeEventItem(bookingId, String(item.id ?? ''), version);
+      await load();
+    } catch (failure) {
+      if (isMounted()) setError(failure);
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const share = async () => {
+    if (gallery === undefined || !shareConfirmed) return;
+    setBusy(true);
+    setError(undefined);
+    try {
+      const answer = readGallery(
+        await client.shareEventGallery(bookingId, !gallery.shared, gallery.version ?? 0),
+      );
+      if (!isMounted()) return;
+      apply(answer);
+      setNotice(answer.shared ? texts.shared : texts.closed);
+    } catch (failure) {
+      if (isMounted()) setError(failure);
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const refreshAction = (
+    <Tooltip key="refresh" title="Refresh photos">
+      <span>
+        <IconButton aria-label="Refresh photos" disabled={busy} onClick={() => void load()}>
+          <Refresh />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+  const items = gallery?.items ?? [];
+  const ready = items.filter((item) => item.state === 'ready');
+  const waiting = items.filter((item) => item.state !== 'ready');
+  const showFeed = gallery === undefined || gallery.canEdit || gallery.available;
+  const title = gallery?.title !== undefined && gallery.title !== '' ? gallery.title : undefined;
+
   return (
-    <PlaceholderPage
-      name="EventGalleryPage"
-      title="Event photos"
-      titleMl="ഇവന്റ് ഫോട്ടോകൾ"
-      args={{
-        bookingId: props.bookingId,
-      }}
-      callbacks={{}}
+    <OrvaScaffold
+      appBar={barWithActions(texts.title[0], texts.title[1], [refreshAction])}
+      body={
+        <Box
+          sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+          data-booking={bookingId}
+        >
+          <MobileCard>
+            <LockOutlined aria-hidden="true" />
+            {title !== undefined ? (
+              <Typography sx={{ fontSize: 25, fontWeight: 700 }}>{title}</Typography>
+            ) : (
+              <MobileText text={texts.heading[0]} textMl={texts.heading[1]} size={25} weight={700} />
+            )}
+            <MobileText text={texts.private[0]} textMl={texts.private[1]} size={15} />
+          </MobileCard>
+          {loading && <LinearProgress aria-label="Loading" />}
+          {error !== undefined && (
+            <>
+              <RefusalLine error={error} />
+              <MobileError
+                message={texts.failed[0]}
+                helpTopic="save"
+                client={client}
+                error={error}
+                onRetry={() => void load()}
+              />
+            </>
+          )}
+          {notice[0] !== '' && (
+            <Box role="status">
+              <MobileText text={notice[0]} textMl={notice[1]} size={16} />
+            </Box>
+          )}
+          {gallery?.canEdit === true && (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              <Button
+                variant="contained"
+                startIcon={<AddPhotoAlternateOutlined />}
+                disabled={busy || loading}
+                onClick={() => void upload()}
+              >
+                <MobileText text={texts.upload[0]} textMl={texts.upload[1]} />
+              </Button>
+              <MobileText text={texts.hint[0]} textMl={texts.hint[1]} size={14} />
+              {busy && (
+                <LinearProgress
+                  aria-label="Upload progress"
+                  variant={progress > 0 ? 'determinate' : 'indeterminate'}
+                  value={Math.round(progress * 100)}
+                />
+              )}
+              {gallery.canShare ? (
+                <MobileCard>
+                  <FormControlLabel
+                    control={
+                      <Checkbox
+                        checked={shareConfirmed}
+                        disabled={busy}
+                        onChange={(event) => setShareConfirmed(event.target.checked)}
+                      />
+                    }
+                    label={
+                      gallery.shared
+                        ? label(texts.close[0], texts.close[1])
+                        : label(texts.share[0], texts.share[1])
+                    }
+                  />
+                  <Button variant="outlined" disabled={!shareConfirmed || busy} onClick={() => void share()}>
+                    <MobileText text={texts.save[0]} textMl={texts.save[1]} />
+                  </Button>
+                </MobileCard>
+              ) : (
+                <MobileText text={texts.ownerOnly[0]} textMl={texts.ownerOnly[1]} size={14} />
+              )}
+              {waiting.map((item, index) => (
+                <Box
+                  key={`${String(index)}:${String(item.id)}`}
+                  sx={{ display: 'flex', gap: 1, alignItems: 'center' }}
+                >
+                  {item.state === 'rejected' ? (
+                    <>
+                      <ErrorOutline color="error" aria-hidden="true" />
+                      <MobileText text={texts.rejected[0]} textMl={texts.rejected[1]} size={14} />
+                    </>
+                  ) : (
+                    <>
+                      <HourglassEmptyOutlined aria-hidden="true" />
+                      <MobileText text={texts.preparing[0]} textMl={texts.preparing[1]} size={14} />
+                    </>
+                  )}
+                </Box>
+              ))}
+            </Box>
+          )}
+          {showFeed ? (
+            <MediaFeed items={ready} title={texts.feed[0]} titleMl={texts.feed[1]} />
+          ) : (
+            <MobileCard>
+              <PhotoLibraryOutlined aria-hidden="true" />
+              <MobileText text={texts.onTheWay[0]} textMl={texts.onTheWay[1]} size={24} weight={700} />
+              <MobileText text={texts.onTheWayLine[0]} textMl={texts.onTheWayLine[1]} size={15} />
+            </MobileCard>
+          )}
+          {gallery?.canEdit === true && items.length > 0 && (
+            <Accordion disableGutters variant="outlined">
+              <AccordionSummary expandIcon={<ExpandMore />}>
+                <MobileText text={texts.manage[0]} textMl={texts.manage[1]} size={16} />
+              </AccordionSummary>
+              <AccordionDetails>
+                {items.map((item, index) => (
+                  <Box
+                    key={`${String(index)}:${String(item.id)}`}
+                    sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+                  >
+                    <Typography>{`${String(index + 1)}. ${String(item.kind ?? '')}`}</Typography>
+                    <Tooltip title="Remove file">
+                      <span>
+                        <IconButton
+                          aria-label={`Remove file ${String(index + 1)}`}
+                          disabled={busy}
+                          onClick={() => void remove(item)}
+                        >
+                          <DeleteOutline />
+                        </IconButton>
+                      </span>
+                    </Tooltip>
+                  </Box>
+                ))}
+              </AccordionDetails>
+            </Accordion>
+          )}
+          {gallery !== undefined && gallery.nextCursor !== '' && (
+            <Button variant="outlined" disabled={busy || loading} onClick={() => void load(true)}>
+              <MobileText text={texts.more[0]} textMl={texts.more[1]} />
+            </Button>
+          )}
+        </Box>
+      }
     />
   );
 }

@@ -1,0 +1,196 @@
+// The private galleries against the stand-in at phone size: the customer's event galleries, an invitation, the
+// photo selection and the album proof; the studio owner's uploads, sharing and removal.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { expectAccessible, GalleryScreens, type Language } from './pages/gallery_pages';
+import { PublicHome, WelcomeScreen } from './pages/shell_screens';
+import { SignInPage } from './pages/sign_in_page';
+
+const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
+const owner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
+const inviteToken = 'kmrk-7Q2f9LxW4pZ8nB3vR6tY1cH5jK0mD2sA8eG4uN7w';
+
+async function signIn(
+  page: Page,
+  lang: Language,
+  account: { email: string; password: string },
+): Promise<void> {
+  await page.goto('/');
+  await new WelcomeScreen(page).getStartedNow();
+  const home = new PublicHome(page);
+  await home.signIn.click();
+  await new SignInPage(page).signIn(account.email, account.password);
+  if (lang === 'ml') {
+    await page.getByRole('button', { name: 'മലയാളം', exact: true }).click();
+  }
+}
+
+function jpeg(name: string): { name: string; mimeType: string; buffer: Buffer } {
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.alloc(2048, name.length) };
+}
+
+for (const lang of ['en', 'ml'] as const) {
+  test(`the customer opens a shared event, claims an invitation, saves a selection and reviews the album (${lang})`, async ({
+    page,
+    request,
+  }, testInfo) => {
+    const g = new GalleryScreens(page, lang);
+    // Private pictures: their Authorization header and whether the disk cache answered them.
+    const pictures: Array<{ url: string; authorization: string | undefined }> = [];
+    page.on('request', (sent) => {
+      if (/\/v1\/photo-projects\/[^/]+\/(photos|album\/previews)\//.test(sent.url())) {
+        pictures.push({ url: sent.url(), authorization: sent.headers().authorization });
+      }
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const fromDisk: string[] = [];
+    cdp.on('Network.responseReceived', (event) => {
+      if (event.response.url.includes('/v1/photo-projects/') && event.response.fromDiskCache) {
+        fromDisk.push(event.response.url);
+      }
+    });
+
+    await signIn(page, lang, customer);
+    await g.button('gallery').click();
+    await expect(page.getByText(g.w('heading'), { exact: true }).last()).toBeVisible();
+    await g.row('bk_alappuzha_prewedding').click();
+    await expect(page.getByText(g.w('moments'))).toBeVisible();
+    await expect(
+      page
+        .locator('[data-booking="bk_alappuzha_prewedding"]')
+        .getByText('Alappuzha backwater pre-wedding shoot'),
+    ).toBeVisible();
+    await expectAccessible(page);
+    await g.back();
+
+    await page.getByText(g.w('select'), { exact: true }).click();
+    await g.pasteInvitation(
+      `https://orva.example/client-gallery/pp_kumarakom_invite#invite=${'k'.repeat(39)}`,
+    );
+    await expect(page.getByText(g.w('refusedLink'))).toBeVisible();
+    await g.pasteInvitation(`https://orva.example/client-gallery/pp_kumarakom_invite#invite=${inviteToken}`);
+    await expect(page.getByText('Kumarakom engagement · proofs').first()).toBeVisible();
+    await g.tick(1).check();
+    await page.getByTestId('gallery-save-selection').click();
+    await expect(page.getByTestId('selection-status')).toHaveText(g.w('saved'));
+    await g.back();
+    await expect(g.project('pp_kumarakom_invite')).toBeVisible();
+
+    await g.project('pp_guruvayur_selection').click();
+    await expect(g.tick(1)).toBeChecked();
+    await expectAccessible(page);
+    await page.screenshot({ path: testInfo.outputPath(`selection-${lang}.png`), animations: 'disabled' });
+
+    // Someone saved meanwhile: the save conflicts, the ticks stay, and reloading takes the saved selection.
+    await request.post('/__test__/photo-selection-version', {
+      data: { projectId: 'pp_guruvayur_selection' },
+    });
+    await g.tick(5).check();
+    await page.getByTestId('gallery-save-selection').click();
+    await expect(page.getByText(/was changed by someone else/)).toBeVisible();
+    await expect(g.tick(5)).toBeChecked();
+    await page.getByRole('button', { name: g.w('reload') }).click();
+    await expect(g.tick(5)).not.toBeChecked();
+
+    // The album proof: approval only after every spread; a size request leaves a pending note.
+    await page.getByRole('button', { name: 'Album proof' }).click();
+    await expect(page.getByTestId('spread-position')).toHaveText('Spread 1 / 3');
+    const confirm = page.getByRole('checkbox', { name: g.w('confirm') });
+    await confirm.check();
+    await expect(g.button('approve')).toBeDisabled();
+    await page.getByRole('button', { name: 'Next spread' }).click();
+    await page.getByRole('button', { name: 'Next spread' }).click();
+    await confirm.check();
+    await expect(g.button('approve')).toBeEnabled();
+    await page.getByRole('combobox').click();
+    await page.getByRole('option', { name: '20 × 10 in — full spread' }).click();
+    await g.button('requestSize').click();
+    await expect(page.getByText(g.w('pending'))).toBeVisible();
+    await expect(g.button('approve')).toBeDisabled();
+    await expectAccessible(page);
+    await g.back();
+
+    // Leaving with unsaved ticks asks first; the pictures' object URLs are revoked once the page has closed.
+    const shown = await page
+      .locator('img[src^="blob:"]')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    expect(shown.length).toBeGreaterThan(0);
+    await g.tick(6).check();
+    await g.back();
+    await page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: g.w('discard') })
+      .click();
+    await expect(g.project('pp_guruvayur_selection')).toBeVisible();
+    const stillReadable = await page.evaluate(
+      (urls) =>
+        Promise.all(
+          urls.map((url) =>
+            fetch(url).then(
+              () => true,
+              () => false,
+            ),
+          ),
+        ),
+      shown,
+    );
+    expect(stillReadable.every((readable) => !readable)).toBe(true);
+
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.every((picture) => picture.authorization?.startsWith('Bearer ') === true)).toBe(true);
+    expect(pictures.every((picture) => !picture.url.includes('token'))).toBe(true);
+    expect(fromDisk).toEqual([]);
+  });
+
+  test(`the studio owner uploads, is interrupted by storage, shares and removes a file (${lang})`, async ({
+    page,
+    request,
+  }) => {
+    const g = new GalleryScreens(page, lang);
+    const storagePuts: Array<string | undefined> = [];
+    page.on('request', (sent) => {
+      if (sent.url().includes('/upload-storage/event/')) storagePuts.push(sent.headers().authorization);
+    });
+    await signIn(page, lang, owner);
+    await g.button('gallery').click();
+    await g.row('bk_guruvayur_wedding').click();
+    await expect(g.button('add')).toBeEnabled();
+
+    await g.pickFiles([jpeg('temple-1.jpg'), jpeg('temple-2.JPG'), jpeg('temple-3.jpeg')]);
+    await expect(page.getByText(g.w('uploaded'), { exact: false })).toBeVisible();
+    expect(storagePuts).toEqual([undefined, undefined, undefined]);
+
+    await request.post('/__test__/event-storage', { data: { status: 200 } });
+    await g.pickFiles([jpeg('late-1.jpg'), jpeg('late-2.jpg')]);
+    await expect(page.getByText(g.w('interrupted'))).toBeVisible();
+    await request.post('/__test__/event-storage', { data: { status: 204 } });
+
+    await g.pickFiles(Array.from({ length: 21 }, (_, i) => jpeg(`many-${String(i)}.jpg`)));
+    await expect(page.getByText(g.w('tooMany'))).toBeVisible();
+    expect(storagePuts).toHaveLength(4);
+
+    await page.getByRole('button', { name: 'Refresh photos' }).click();
+    await page.getByRole('checkbox', { name: g.w('share') }).check();
+    await g.button('shareSave').click();
+    await expect(page.getByText(g.w('shared'))).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByText(g.w('manage')).click();
+    const before = await page.getByRole('button', { name: /^Remove file \d+$/ }).count();
+    await page.getByRole('button', { name: 'Remove file 1' }).click();
+    await page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: g.w('remove'), exact: true })
+      .click();
+    await expect(page.getByRole('button', { name: /^Remove file \d+$/ })).toHaveCount(before - 1);
+    await g.back();
+
+    // The studio sees the client's choices read only.
+    await page.getByText(g.w('select'), { exact: true }).click();
+    await g.project('pp_guruvayur_selection').click();
+    await expect(page.getByRole('button', { name: 'Photograph 1' })).toBeVisible();
+    await expect(page.getByRole('checkbox')).toHaveCount(0);
+    await expect(page.getByTestId('gallery-save-selection')).toHaveCount(0);
+  });
+}

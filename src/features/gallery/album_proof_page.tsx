@@ -1,0 +1,354 @@
+// "Album proof": the spreads of the album the photographer designed, its size, revision and feedback. The client
+// turns through every spread, asks for changes or another standard size, and approves the revision for printing
+// once every spread was seen. The photographer's side shows the same proof without controls.
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Refresh from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { OrvaScaffold } from '../../app/adaptive_layout';
+import { classifyFailure } from '../../core/failure';
+import type { OrvaApiClient } from '../../generated/api_client';
+import { useMounted } from '../../platform/mounted';
+import { showSnackBar } from '../../platform/overlays';
+import { defineTexts, failureText, MobileText, useLabel } from '../easy/mobile_ui';
+import { barWithActions, PrivatePicture, usePrivatePictures, ZoomBox } from './gallery_kit';
+import {
+  albumSizeItems,
+  albumSizeMessage,
+  canApprove,
+  canRequestSize,
+  clampSpread,
+  currentAlbumSize,
+  readAlbum,
+  refusalTexts,
+  requestedAlbumSize,
+  sizePending,
+  type AlbumView,
+} from './gallery_rules';
+
+export interface AlbumProofPageProps {
+  readonly client: OrvaApiClient;
+  readonly projectId: string;
+  /** The photographer's side: the proof and the feedback, without controls. */
+  readonly readOnly: boolean;
+}
+
+const texts = defineTexts({
+  title: ['Album proof', 'ആൽബം പ്രൂഫ്'],
+  requestSize: ['Request album size', 'ആൽബം വലുപ്പം ആവശ്യപ്പെടുക'],
+  requestChanges: ['Request changes', 'മാറ്റങ്ങൾ ആവശ്യപ്പെടുക'],
+  approve: ['Approve for printing', 'പ്രിന്റിംഗിനായി അംഗീകരിക്കുക'],
+  none: [
+    'Your photographer has not published an album proof yet.',
+    'ഫോട്ടോഗ്രാഫർ ഇതുവരെ ആൽബം പ്രൂഫ് പ്രസിദ്ധീകരിച്ചിട്ടില്ല.',
+  ],
+  sizesLine: [
+    'Sizes describe both facing pages together. Your photographer will adjust the layout and send a new proof.',
+    'വലുപ്പം അഭിമുഖമായ രണ്ട് പേജുകളും ചേർത്താണ്. ഫോട്ടോഗ്രാഫർ ലേഔട്ട് മാറ്റി പുതിയ പ്രൂഫ് അയയ്ക്കും.',
+  ],
+  pending: [
+    'A size change is pending. Review the revised proof before approving printing.',
+    'വലുപ്പ മാറ്റം ബാക്കിയുണ്ട്. പ്രിന്റിംഗ് അംഗീകരിക്കുന്നതിന് മുമ്പ് പുതിയ പ്രൂഫ് പരിശോധിക്കുക.',
+  ],
+  confirm: [
+    'I checked every spread and approve this revision for printing.',
+    'എല്ലാ സ്പ്രെഡുകളും പരിശോധിച്ചു, ഈ പതിപ്പ് പ്രിന്റിംഗിനായി അംഗീകരിക്കുന്നു.',
+  ],
+});
+
+function stateWord(album: AlbumView): string {
+  if (album.stale) return 'Image selection changed. An updated proof is needed.';
+  if (album.approved) return 'Approved for printing';
+  return 'Awaiting your review';
+}
+
+/** The text shown above the album for a failure. */
+function errorText(error: unknown, label: (en: string, ml: string) => string): string {
+  if (typeof error === 'string') return error;
+  const own = refusalTexts(error);
+  if (own) return label(own[0], own[1]);
+  const [en, ml] = failureText(classifyFailure(error));
+  return label(en, ml);
+}
+
+export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPageProps) {
+  const label = useLabel();
+  const isMounted = useMounted();
+  const pictures = usePrivatePictures(client);
+  const [album, setAlbum] = useState<AlbumView | undefined>(undefined);
+  const [error, setError] = useState<unknown>(undefined);
+  const [busy, setBusy] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [spread, setSpread] = useState(0);
+  const [viewed, setViewed] = useState<ReadonlySet<number>>(new Set([0]));
+  const [comment, setComment] = useState('');
+  const [selectedSize, setSelectedSize] = useState('');
+  const [wholeAlbum, setWholeAlbum] = useState(false);
+  const [approvalConfirmed, setApprovalConfirmed] = useState(false);
+  // One request at a time: loads and reviews while one runs are ignored.
+  const running = useRef(false);
+
+  const load = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      const answer = await client.photoProjectAlbum(projectId);
+      if (!isMounted()) return;
+      const next = readAlbum(answer.album);
+      setAlbum(next);
+      const requested = requestedAlbumSize(next);
+      setSelectedSize(requested !== '' ? requested : currentAlbumSize(next));
+      setLoaded(true);
+      setSpread(0);
+      setViewed(new Set([0]));
+      setApprovalConfirmed(false);
+    } catch (failure) {
+      if (isMounted()) setError(failure);
+    } finally {
+      running.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  useEffect(() => {
+    void load();
+    // The first load only; later ones come from the refresh action.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const turn = (index: number) => {
+    const next = clampSpread(index, album);
+    setSpread(next);
+    setViewed((seen) => new Set([...seen, next]));
+    setApprovalConfirmed(false);
+  };
+
+  const review = async (approved: boolean, changeSize = false) => {
+    if (album === undefined || running.current || readOnly || album.stale) return;
+    if (approved && sizePending(album)) return;
+    if (approved && !canApprove(album, viewed, approvalConfirmed, false)) return;
+    const text = changeSize ? albumSizeMessage(selectedSize) : comment;
+    if (!approved && text.trim() === '') {
+      setError('Describe the changes you need.');
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      const shownSpread = clampSpread(spread, album);
+      const answer = await client.reviewPhotoProjectAlbum(projectId, {
+        revision: album.revision,
+        designHash: album.designHash,
+        approved,
+        spread: changeSize || wholeAlbum ? 0 : shownSpread + 1,
+        comment: text,
+      });
+      if (!isMounted()) return;
+      setAlbum(readAlbum(answer) ?? album);
+      setApprovalConfirmed(false);
+      if (!changeSize) setComment('');
+      void showSnackBar(
+        changeSize
+          ? 'Your album size request is saved. Your photographer will send a revised proof.'
+          : approved
+            ? 'This revision is approved for printing.'
+            : 'Your requested changes have been saved.',
+      );
+    } catch (failure) {
+      if (isMounted()) setError(failure);
+    } finally {
+      running.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const refreshAction = (
+    <Tooltip key="refresh" title="Refresh album">
+      <span>
+        <IconButton aria-label="Refresh album" disabled={busy} onClick={() => void load()}>
+          <Refresh />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+
+  const shown = clampSpread(spread, album);
+  const previewName = album?.previews[shown];
+  const ratio =
+    album?.widthIn !== undefined && album.heightIn !== undefined && album.heightIn > 0
+      ? `${String(album.widthIn)} / ${String(album.heightIn)}`
+      : '2 / 1';
+  const current = currentAlbumSize(album);
+  const pending = sizePending(album);
+  const stale = album?.stale === true;
+
+  return (
+    <OrvaScaffold
+      appBar={barWithActions(texts.title[0], texts.title[1], [refreshAction])}
+      body={
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {busy && <LinearProgress aria-label="Loading" />}
+          {error !== undefined && (
+            <Typography color="error" role="alert" sx={{ my: 2 }}>
+              {errorText(error, label)}
+            </Typography>
+          )}
+          {loaded && album === undefined && (
+            <MobileText text={texts.none[0]} textMl={texts.none[1]} size={16} />
+          )}
+          {album !== undefined && (
+            <>
+              <Typography variant="h5" component="h2">
+                {album.title}
+              </Typography>
+              <Typography>{`Revision ${String(album.revision)} · ${stateWord(album)}`}</Typography>
+              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+                <Tooltip title="Previous spread">
+                  <span>
+                    <IconButton
+                      aria-label="Previous spread"
+                      disabled={shown <= 0 || busy}
+                      onClick={() => turn(shown - 1)}
+                    >
+                      <ChevronLeft />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+                <Typography data-testid="spread-position">{`Spread ${String(shown + 1)} / ${String(album.previews.length)}`}</Typography>
+                <Tooltip title="Next spread">
+                  <span>
+                    <IconButton
+                      aria-label="Next spread"
+                      disabled={shown >= album.previews.length - 1 || busy}
+                      onClick={() => turn(shown + 1)}
+                    >
+                      <ChevronRight />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+              </Box>
+              {previewName !== undefined && (
+                <Box
+                  sx={{
+                    width: '100%',
+                    aspectRatio: ratio,
+                    bgcolor: 'action.hover',
+                  }}
+                >
+                  <ZoomBox key={previewName}>
+                    <PrivatePicture
+                      pictures={pictures}
+                      address={client.servicePictureUrl(client.albumPreviewPath(projectId, previewName))}
+                      fit="contain"
+                      failed={<Typography>Proof image could not be loaded. Refresh the album.</Typography>}
+                    />
+                  </ZoomBox>
+                </Box>
+              )}
+              {!readOnly && (
+                <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+                  <Typography>{`Current full spread: ${current} in`}</Typography>
+                  <TextField
+                    select
+                    fullWidth
+                    key={`${String(album.revision)}:${selectedSize}`}
+                    label="Preferred album size"
+                    value={selectedSize}
+                    disabled={busy || stale}
+                    onChange={(event) => setSelectedSize(event.target.value)}
+                  >
+                    {albumSizeItems(album).map((item) => (
+                      <MenuItem key={item.code} value={item.code}>
+                        {item.label}
+                      </MenuItem>
+                    ))}
+                  </TextField>
+                  <MobileText text={texts.sizesLine[0]} textMl={texts.sizesLine[1]} size={14} />
+                  <Button
+                    variant="outlined"
+                    disabled={!canRequestSize(album, selectedSize, busy)}
+                    onClick={() => void review(false, true)}
+                  >
+                    <MobileText text={texts.requestSize[0]} textMl={texts.requestSize[1]} />
+                  </Button>
+                  {pending && <MobileText text={texts.pending[0]} textMl={texts.pending[1]} size={14} />}
+                  <TextField
+                    label="Comments / requested changes"
+                    multiline
+                    minRows={2}
+                    maxRows={5}
+                    fullWidth
+                    value={comment}
+                    disabled={busy || stale}
+                    onChange={(event) => setComment(event.target.value.slice(0, 2000))}
+                    helperText={`${String(comment.length)} / 2000`}
+                    slotProps={{ htmlInput: { maxLength: 2000 } }}
+                  />
+                  <FormControlLabel
+                    control={
+                      <Checkbox
+                        checked={wholeAlbum}
+                        disabled={busy || stale}
+                        onChange={(event) => setWholeAlbum(event.target.checked)}
+                      />
+                    }
+                    label="Comment applies to the whole album"
+                  />
+                  <Button variant="outlined" disabled={busy || stale} onClick={() => void review(false)}>
+                    <MobileText text={texts.requestChanges[0]} textMl={texts.requestChanges[1]} />
+                  </Button>
+                  <FormControlLabel
+                    control={
+                      <Checkbox
+                        checked={approvalConfirmed}
+                        disabled={busy || stale}
+                        onChange={(event) => setApprovalConfirmed(event.target.checked)}
+                      />
+                    }
+                    label={label(texts.confirm[0], texts.confirm[1])}
+                  />
+                  {viewed.size < album.previews.length && (
+                    <Typography>View every spread to enable print approval.</Typography>
+                  )}
+                  <Button
+                    variant="contained"
+                    disabled={!canApprove(album, viewed, approvalConfirmed, busy)}
+                    onClick={() => void review(true)}
+                  >
+                    <MobileText text={texts.approve[0]} textMl={texts.approve[1]} />
+                  </Button>
+                </Box>
+              )}
+              <Typography variant="h6" component="h3">
+                Revision feedback
+              </Typography>
+              {album.reviews.map((item, index) => (
+                <Card key={String(index)} variant="outlined" sx={{ p: 1.5 }}>
+                  <Typography sx={{ fontWeight: 700 }}>
+                    {`${item.approved ? 'Approved' : 'Changes requested'} · ${item.spread === 0 ? 'Whole album' : `Spread ${String(item.spread)}`}`}
+                  </Typography>
+                  <Typography sx={{ fontSize: 13 }}>{item.createdAt}</Typography>
+                  {item.comment !== '' && <Typography>{item.comment}</Typography>}
+                </Card>
+              ))}
+            </>
+          )}
+        </Box>
+      }
+    />
+  );
+}

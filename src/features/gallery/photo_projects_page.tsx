@@ -1,0 +1,182 @@
+// "Photo projects": the private client galleries of the signed-in account, and the claim of a new one from the
+// invitation link the photographer sent. A link that is no invitation is refused before any request.
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import LinkOutlined from '@mui/icons-material/LinkOutlined';
+import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import LinearProgress from '@mui/material/LinearProgress';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
+import type { OrvaApiClient } from '../../generated/api_client';
+import { isJsonMap } from '../../platform/json';
+import { useLoad } from '../../platform/load';
+import { useMounted } from '../../platform/mounted';
+import { useNavigator } from '../../platform/navigator';
+import { useValue } from '../../platform/notifier';
+import { showDialog } from '../../platform/overlays';
+import {
+  defineTexts,
+  MobileError,
+  MobileFieldDialog,
+  mobileLabel,
+  mobileMalayalam,
+  MobileText,
+} from '../easy/mobile_ui';
+import { RefusalLine, usePullToRefresh } from './gallery_kit';
+import { parseInvitation } from './gallery_rules';
+import { PhotoProjectPage } from './photo_project_page';
+
+export interface PhotoProjectsPageProps {
+  readonly client: OrvaApiClient;
+}
+
+const texts = defineTexts({
+  title: ['Photo projects', 'ഫോട്ടോ പ്രോജക്റ്റുകൾ'],
+  heading: ['Your private client galleries', 'നിങ്ങളുടെ സ്വകാര്യ ക്ലയന്റ് ഗാലറികൾ'],
+  line: ['Use the client email you gave your photographer.', 'ഫോട്ടോഗ്രാഫർക്ക് നൽകിയ ക്ലയന്റ് ഇമെയിൽ ഉപയോഗിക്കുക.'],
+  open: ['Open invitation link', 'ക്ഷണ ലിങ്ക് തുറക്കുക'],
+  dialogTitle: ['Open a private invitation', 'സ്വകാര്യ ക്ഷണം തുറക്കുക'],
+  cancel: ['Cancel', 'റദ്ദാക്കുക'],
+  submit: ['Open', 'തുറക്കുക'],
+  empty: [
+    'Your photographer’s shared projects will appear here.',
+    'ഫോട്ടോഗ്രാഫർ പങ്കിടുന്ന പ്രോജക്റ്റുകൾ ഇവിടെ കാണാം.',
+  ],
+  failed: ['Could not check the latest records. Your entries are kept.', ''],
+});
+
+function InvitationDialog({ close }: { readonly close: (link: string | undefined) => void }) {
+  useValue(mobileMalayalam);
+  const [link, setLink] = useState('');
+  return (
+    <MobileFieldDialog
+      title={mobileLabel(texts.dialogTitle[0], texts.dialogTitle[1])}
+      field={
+        <TextField
+          label="Private gallery link"
+          value={link}
+          onChange={(event) => setLink(event.target.value)}
+          multiline
+          maxRows={3}
+          fullWidth
+          // The dialog asks for this one link only.
+          // eslint-disable-next-line jsx-a11y/no-autofocus
+          autoFocus
+          slotProps={{ htmlInput: { inputMode: 'url', autoCorrect: 'off', spellCheck: false } }}
+        />
+      }
+      cancelLabel={mobileLabel(texts.cancel[0], texts.cancel[1])}
+      submitLabel={mobileLabel(texts.submit[0], texts.submit[1])}
+      onSubmit={() => close(link.trim())}
+      onCancel={() => close(undefined)}
+    />
+  );
+}
+
+export function PhotoProjectsPage({ client }: PhotoProjectsPageProps) {
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const list = useLoad(
+    async (signal) => {
+      const answer = await client.withSignal(signal).photoProjects();
+      return Array.isArray(answer.items) ? answer.items.filter(isJsonMap) : [];
+    },
+    [client],
+  );
+  // The failure of the last invitation; the next load clears it.
+  const [invitationError, setInvitationError] = useState<{ error: unknown } | undefined>(undefined);
+  const load = () => {
+    if (list.loading) return;
+    setInvitationError(undefined);
+    list.reload();
+  };
+  const pull = usePullToRefresh(load);
+
+  const invitation = async () => {
+    const link = await showDialog<string | undefined>((close) => <InvitationDialog close={close} />);
+    if (link === undefined || link === null || !isMounted()) return;
+    try {
+      const { projectId, token } = parseInvitation(link);
+      await client.claimPhotoProject(projectId, token);
+      if (!isMounted()) return;
+      await navigator.push(<PhotoProjectPage client={client} projectId={projectId} />, {
+        name: 'photo-project',
+      });
+      if (isMounted()) load();
+    } catch (error) {
+      if (isMounted()) setInvitationError({ error });
+    }
+  };
+
+  const error = invitationError?.error ?? list.failure;
+  const items = list.data ?? [];
+  return (
+    <OrvaScaffold
+      appBar={titleBar(texts.title[0], texts.title[1])}
+      body={
+        <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: 1.5 }} {...pull}>
+          <MobileText text={texts.heading[0]} textMl={texts.heading[1]} size={25} weight={700} />
+          <MobileText text={texts.line[0]} textMl={texts.line[1]} size={15} />
+          <Button
+            variant="outlined"
+            startIcon={<LinkOutlined />}
+            disabled={list.loading}
+            onClick={() => void invitation()}
+          >
+            <MobileText text={texts.open[0]} textMl={texts.open[1]} />
+          </Button>
+          {list.loading && <LinearProgress aria-label="Loading" />}
+          {error !== undefined && (
+            <>
+              <RefusalLine error={error} />
+              <MobileError
+                message={texts.failed[0]}
+                helpTopic="save"
+                client={client}
+                error={error}
+                onRetry={load}
+              />
+            </>
+          )}
+          {!list.loading && items.length === 0 && error === undefined && (
+            <Box sx={{ my: '30px' }}>
+              <MobileText text={texts.empty[0]} textMl={texts.empty[1]} size={16} />
+            </Box>
+          )}
+          {items.map((item, index) => {
+            const id = String(item.id ?? '');
+            const name = typeof item.name === 'string' ? item.name : '';
+            const clientName = typeof item.clientName === 'string' ? item.clientName : '';
+            return (
+              <Card key={`${String(index)}:${id}`} variant="outlined">
+                <ListItemButton
+                  data-project={id}
+                  onClick={() =>
+                    void navigator.push(<PhotoProjectPage client={client} projectId={id} />, {
+                      name: 'photo-project',
+                    })
+                  }
+                >
+                  <ListItemIcon>
+                    <PhotoLibraryOutlined />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={name}
+                    secondary={`${clientName} · ${item.shared === true ? 'Shared' : 'Draft'}`}
+                  />
+                  <ChevronRight aria-hidden="true" />
+                </ListItemButton>
+              </Card>
+            );
+          })}
+        </Box>
+      }
+    />
+  );
+}
