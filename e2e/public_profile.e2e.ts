@@ -39,7 +39,7 @@ async function openHome(
   await home.expectSignedOut();
   await home.signIn.click();
   await new SignInPage(page).signIn(customer.email, customer.password);
-  await expect(page.getByRole('button', { name: 'Account' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Account', exact: true })).toBeVisible();
   if (language === 'ml') await home.chooseLanguage('മലയാളം');
 
   return new PublicProfile(page, language);

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { totpAt } from '../devserver/totp.ts';
 import { expect, test } from './fixtures';
-import { PublicHome, WelcomeScreen } from './pages/shell_screens';
+import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { WorkRecords } from './pages/work_records';
 
@@ -36,7 +36,8 @@ async function signIn(page: Page, person: Person, workspace: string): Promise<Wo
   const form = new SignInPage(page);
   await form.signIn(person.email, person.password);
   await form.enterCode(totpAt(person.secret, Date.now()));
-  await expect(page.getByTestId('dashboard-workspace')).toContainText(workspace);
+  // The work home names the workspace under its greeting.
+  await expect(new WorkHome(page).content).toContainText(workspace);
   return new WorkRecords(page);
 }
 
@@ -94,7 +95,12 @@ test('the Unit committee member opens member records, then the committee work in
   await expect(records.rows('Member records').first()).toContainText('Marine Drive Studio');
   await expect(records.rows('Member records').first()).toContainText('Kochi City Unit');
   await records.back();
-  await page.getByRole('button', { name: 'മലയാളം', exact: true }).click();
+  // The language is chosen in the More sheet of the work home.
+  const home = new WorkHome(page);
+  await home.more.click();
+  await home.sheet.getByRole('button', { name: 'മലയാളം', exact: true }).click();
+  await home.sheet.getByRole('button', { name: 'അടയ്ക്കുക' }).click();
+  await expect(home.sheet).toHaveCount(0);
   await records.open('കമ്മിറ്റി അംഗങ്ങളും ജോലികളും');
   await expect(records.headers('കമ്മിറ്റി അംഗങ്ങൾ')).toHaveText(['പേര്', 'സ്ഥാനം', 'പരിധി', 'നടപടി']);
   await expect(records.rows('കമ്മിറ്റി അംഗങ്ങൾ').first()).toContainText('സെക്രട്ടറി');

@@ -11,23 +11,23 @@ interface BookingRecord extends Versioned {
   customerId: string;
   changeRequests: unknown[];
   organizationId: string;
-  branchId: string;
-  title: string;
+  branchId?: string;
+  title?: string;
   state: string;
-  startsAt: string;
-  endsAt: string;
+  startsAt?: string;
+  endsAt?: string;
   venue: string;
 }
 
 interface TaskRecord extends Versioned {
   organizationId: string;
-  branchId: string;
+  branchId?: string;
   bookingId: string;
   assignedUserId: string;
-  title: string;
+  title?: string;
   kind: string;
   state: string;
-  dueAt: string;
+  dueAt?: string;
 }
 
 function notGranted(): ServiceError {
@@ -41,6 +41,12 @@ function limitOf(request: StandinRequest, fallback: number, most: number): numbe
     throw new ServiceError(422, 'VALIDATION_FAILED', '"limit" must be a whole number from 1.');
   }
   return Math.min(value, most);
+}
+
+/** Earliest first; an item still without a time (a hold, an undated task) comes last. */
+function byTime(a: string | undefined, b: string | undefined): number {
+  if (a === undefined || b === undefined) return a === b ? 0 : a === undefined ? 1 : -1;
+  return a.localeCompare(b);
 }
 
 function bookingJson(record: BookingRecord) {
@@ -95,7 +101,7 @@ export function workTodayRoutes(router: Router, state: StandinState): void {
     const items = bookings
       .all()
       .filter((item) => item.customerId === signedIn.account.id)
-      .sort((a, b) => a.startsAt.localeCompare(b.startsAt))
+      .sort((a, b) => byTime(a.startsAt, b.startsAt))
       .slice(0, limitOf(request, 20, 100))
       .map(bookingJson);
     return ok({ items, nextCursor: null });
@@ -111,7 +117,7 @@ export function workTodayRoutes(router: Router, state: StandinState): void {
         (item) =>
           item.organizationId === organizationId && (branch === undefined || item.branchId === branch),
       )
-      .sort((a, b) => a.startsAt.localeCompare(b.startsAt))
+      .sort((a, b) => byTime(a.startsAt, b.startsAt))
       .slice(0, limitOf(request, 20, 100))
       .map(bookingJson);
     return ok({ items, nextCursor: null });
@@ -145,7 +151,7 @@ export function workTodayRoutes(router: Router, state: StandinState): void {
         (item) =>
           item.organizationId === organizationId && (wanted === undefined || item.branchId === wanted),
       )
-      .sort((a, b) => a.dueAt.localeCompare(b.dueAt))
+      .sort((a, b) => byTime(a.dueAt, b.dueAt))
       .slice(0, limitOf(request, 50, 100));
     return ok({ items, nextCursor: null });
   });

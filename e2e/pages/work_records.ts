@@ -1,6 +1,7 @@
 // The work records page, its record tables and the record detail page; and the record actions of the dashboard.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { WorkHome } from './shell_screens';
 
 export class WorkRecords {
   readonly refresh: Locator;
@@ -15,9 +16,16 @@ export class WorkRecords {
     this.error = page.getByText('Could not check the latest records. Your entries are kept.');
   }
 
-  /** Opens a record action from the dashboard. */
+  /** Opens a record action from the work home: its card, else the entry in its More sheet. */
   async open(title: string): Promise<void> {
-    await this.page.getByRole('button', { name: title, exact: true }).click();
+    const home = new WorkHome(this.page);
+    const card = home.card(title);
+    if ((await card.count()) > 0) {
+      await card.click();
+    } else {
+      await home.more.click();
+      await home.sheet.getByRole('button', { name: title, exact: true }).click();
+    }
     await expect(this.page.getByRole('heading', { level: 1, name: title })).toBeVisible();
     await this.loaded();
   }

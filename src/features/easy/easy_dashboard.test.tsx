@@ -205,10 +205,10 @@ describe('EasyDashboard refresh', () => {
     );
     await act(async () => offline.release(false));
     await userEvent.click(await screen.findByRole('button', { name: 'Bookings & calendar' }));
-    expect(await screen.findByText('Opened by: Bookings & calendar')).toBeInTheDocument();
-    const placeholder = document.querySelector('[data-placeholder="EasyWorkPage"]')!;
-    expect(placeholder.querySelector('[data-argument="bookings"]')).toHaveTextContent('1');
-    expect(placeholder.querySelector('[data-argument="showTasks"]')).toHaveTextContent('false');
+    // The bookings list shows the one remembered booking, read only.
+    expect(await screen.findByText('Previously checked · read only')).toBeInTheDocument();
+    expect(screen.getAllByText('Booking')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Read booking details' })).not.toBeInTheDocument();
     expect(page.service.sent()).toEqual([]);
   });
 });
