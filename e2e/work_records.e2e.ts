@@ -1,16 +1,8 @@
 // The work records of studios, committees and the operations team, opened from the dashboard, at phone size.
-import type { Page } from '@playwright/test';
-import { totpAt } from '../devserver/totp.ts';
 import { expect, test } from './fixtures';
-import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
-import { SignInPage } from './pages/sign_in_page';
-import { WorkRecords } from './pages/work_records';
+import { chooseMalayalamOnWorkHome, signInToRecords, type RecordsPerson } from './pages/work_records';
 
-interface Person {
-  readonly email: string;
-  readonly password: string;
-  readonly secret: string;
-}
+type Person = RecordsPerson;
 
 const operator: Person = {
   email: 'thomas.kurian@example.in',
@@ -28,18 +20,7 @@ const stateMember: Person = {
   secret: process.env.ORVA_DEMO_STATE_COMMITTEE_TOTP_SECRET ?? 'KERALASTATECOMMITTEETREASURERMEE',
 };
 
-/** Signs in with password and authenticator code (the step-up of a protected workspace) onto the dashboard. */
-async function signIn(page: Page, person: Person, workspace: string): Promise<WorkRecords> {
-  await page.goto('/');
-  await new WelcomeScreen(page).getStartedNow();
-  await new PublicHome(page).signIn.click();
-  const form = new SignInPage(page);
-  await form.signIn(person.email, person.password);
-  await form.enterCode(totpAt(person.secret, Date.now()));
-  // The work home names the workspace under its greeting.
-  await expect(new WorkHome(page).content).toContainText(workspace);
-  return new WorkRecords(page);
-}
+const signIn = signInToRecords;
 
 test("the operator sees the finance tables and a ledger entry's details with its reference", async ({
   page,
@@ -96,11 +77,7 @@ test('the Unit committee member opens member records, then the committee work in
   await expect(records.rows('Member records').first()).toContainText('Kochi City Unit');
   await records.back();
   // The language is chosen in the More sheet of the work home.
-  const home = new WorkHome(page);
-  await home.more.click();
-  await home.sheet.getByRole('button', { name: 'മലയാളം', exact: true }).click();
-  await home.sheet.getByRole('button', { name: 'അടയ്ക്കുക' }).click();
-  await expect(home.sheet).toHaveCount(0);
+  await chooseMalayalamOnWorkHome(page);
   await records.open('കമ്മിറ്റി അംഗങ്ങളും ജോലികളും');
   await expect(records.headers('കമ്മിറ്റി അംഗങ്ങൾ')).toHaveText(['പേര്', 'സ്ഥാനം', 'പരിധി', 'നടപടി']);
   await expect(records.rows('കമ്മിറ്റി അംഗങ്ങൾ').first()).toContainText('സെക്രട്ടറി');

@@ -14,7 +14,7 @@ interface BookingRecord extends Versioned {
   branchId?: string;
   title?: string;
   state: string;
-  startsAt?: string;
+  startsAt?: string | null;
   endsAt?: string;
   venue: string;
 }
@@ -27,7 +27,7 @@ interface TaskRecord extends Versioned {
   title?: string;
   kind: string;
   state: string;
-  dueAt?: string;
+  dueAt?: string | null;
 }
 
 function notGranted(): ServiceError {
@@ -44,8 +44,11 @@ function limitOf(request: StandinRequest, fallback: number, most: number): numbe
 }
 
 /** Earliest first; an item still without a time (a hold, an undated task) comes last. */
-function byTime(a: string | undefined, b: string | undefined): number {
-  if (a === undefined || b === undefined) return a === b ? 0 : a === undefined ? 1 : -1;
+function byTime(a: string | null | undefined, b: string | null | undefined): number {
+  // An item without a time (none yet, or null as a write records it) comes last.
+  const aTimed = typeof a === 'string';
+  const bTimed = typeof b === 'string';
+  if (!aTimed || !bTimed) return aTimed === bTimed ? 0 : aTimed ? -1 : 1;
   return a.localeCompare(b);
 }
 

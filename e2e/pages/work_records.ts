@@ -1,7 +1,42 @@
 // The work records page, its record tables and the record detail page; and the record actions of the dashboard.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { WorkHome } from './shell_screens';
+import { totpAt } from '../../devserver/totp.ts';
+import { PublicHome, WelcomeScreen, WorkHome } from './shell_screens';
+import { SignInPage } from './sign_in_page';
+
+/** A demo person of the work records; `secret` is the authenticator of a protected workspace. */
+export interface RecordsPerson {
+  readonly email: string;
+  readonly password: string;
+  readonly secret?: string;
+}
+
+/** Signs in (with a fresh authenticator code where the person has one) onto the work home of `workspace`. */
+export async function signInToRecords(
+  page: Page,
+  person: RecordsPerson,
+  workspace: string,
+): Promise<WorkRecords> {
+  await page.goto('/');
+  await new WelcomeScreen(page).getStartedNow();
+  await new PublicHome(page).signIn.click();
+  const form = new SignInPage(page);
+  await form.signIn(person.email, person.password);
+  if (person.secret) await form.enterCode(totpAt(person.secret, Date.now()));
+  // The work home names the workspace under its greeting.
+  await expect(new WorkHome(page).content).toContainText(workspace);
+  return new WorkRecords(page);
+}
+
+/** Switches the app to Malayalam in the More sheet of the work home, and closes the sheet. */
+export async function chooseMalayalamOnWorkHome(page: Page): Promise<void> {
+  const home = new WorkHome(page);
+  await home.more.click();
+  await home.sheet.getByRole('button', { name: 'മലയാളം', exact: true }).click();
+  await home.sheet.getByRole('button', { name: 'അടയ്ക്കുക' }).click();
+  await expect(home.sheet).toHaveCount(0);
+}
 
 export class WorkRecords {
   readonly refresh: Locator;
