@@ -11,7 +11,20 @@ import { FakeLifecycle } from '../../test/fake_lifecycle';
 import { MemorySecureStore } from '../../test/fake_secure_store';
 import { fakeService, ok } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
+import { useCurrentPage } from '../../platform/navigator';
 import { EasyDashboard, draftRetryMs } from './easy_dashboard';
+
+// The calendar is a screen of its own: here it only has to open and close.
+vi.mock('../calendar/work_calendar_page', () => ({
+  WorkCalendarPage: function CalendarStandIn() {
+    const page = useCurrentPage();
+    return (
+      <button type="button" onClick={() => page.close()}>
+        Close the calendar
+      </button>
+    );
+  },
+}));
 
 const owner: JsonMap = {
   id: 'ws_studio',
@@ -139,8 +152,7 @@ describe('EasyDashboard refresh', () => {
     const page = await setup(owner);
     await waitFor(() => expect(page.service.sent()).toContain('POST /v1/automatic-help/install'));
     await userEvent.click(await screen.findByRole('button', { name: /Bookings & calendar/ }));
-    expect(await screen.findByText('Opened by: Bookings & calendar')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Close the calendar' }));
     await waitFor(() => expect(page.reconnects).toHaveBeenCalledTimes(2));
     await waitFor(() =>
       expect(page.service.sent().filter((sent) => sent === 'POST /v1/automatic-help/install')).toHaveLength(
@@ -184,21 +196,20 @@ describe('EasyDashboard refresh', () => {
   });
 
   it('without a connection shows the phone copy and asks nothing of the service', async () => {
-    const customer = {
+    // A studio staff member: "Bookings & calendar" opens the day's bookings of the controller.
+    const staff = {
       ...owner,
-      id: 'ws_customer',
-      type: 'customer',
-      scopeType: 'self',
-      scopeId: 'usr_me',
-      organizationId: null,
-      positions: [],
-      capabilities: [{ code: 'booking.read' }],
+      id: 'ws_staff',
+      scopeType: 'branch',
+      scopeId: 'br_1',
+      positions: ['studio_staff'],
+      capabilities: [{ code: 'workspace.view' }, { code: 'booking.read' }],
     };
     const offline = held();
-    const page = await setup(customer, () => offline.promise);
+    const page = await setup(staff, () => offline.promise);
     const vault = page.sessionStore.vault;
     await vault.cache(
-      'ws_customer',
+      'ws_staff',
       'today',
       { bookings: [{ id: 'bk_1', state: 'confirmed' }], tasks: [] },
       vault.generation,
@@ -209,7 +220,8 @@ describe('EasyDashboard refresh', () => {
     expect(await screen.findByText('Previously checked · read only')).toBeInTheDocument();
     expect(screen.getAllByText('Booking')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Read booking details' })).not.toBeInTheDocument();
-    expect(page.service.sent()).toEqual([]);
+    // Only the bell's count is asked (and fails offline); no booking or task is fetched.
+    expect(page.service.sent()).toEqual(['GET /v1/auth/notifications']);
   });
 });
 
