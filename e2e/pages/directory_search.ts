@@ -29,12 +29,9 @@ export class DirectorySearch {
     });
   }
 
-  /** Opens the directory from the public home's own entry (not the customer's action of the same name). */
+  /** Opens the directory from the public home's bottom bar ("Explore", all places, no filters). */
   async open(): Promise<void> {
-    await this.page
-      .locator('button:not([data-action])')
-      .filter({ hasText: /^(Find a professional|ഒരു പ്രൊഫഷണലിനെ കണ്ടെത്തുക)$/ })
-      .click();
+    await this.page.getByTestId('reference-search').click();
     await expect(this.heading).toHaveText(/Find Verified Professionals|പരിശോധിച്ച പ്രൊഫഷണലുകളെ കണ്ടെത്തുക/);
     await this.settled();
   }
