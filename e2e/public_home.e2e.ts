@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { placeholder, PublicHomePage } from './pages/public_home';
+import { PublicHomePage } from './pages/public_home';
 import { DirectorySearch } from './pages/directory_search';
 import { WelcomeScreen } from './pages/shell_screens';
 import { StoreScreen } from './pages/store_pages';
@@ -188,7 +188,7 @@ test("as the customer, Gallery runs the dashboard's action; the closed strip sta
   await expect(home.strip).toBeHidden();
 
   await home.destination('gallery').click();
-  await expect(placeholder(page, 'EventGalleryBookingsPage')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Event Galleries' })).toBeVisible();
   await page.goBack();
   await home.expectShown('customer');
   await expect(home.strip).toBeHidden();

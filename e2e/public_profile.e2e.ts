@@ -141,8 +141,10 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe(`${baseURL}/professionals/${demo.slug}`);
     await profile.button(text.planEvent).click();
-    await expect(page.getByTestId('enquiry-target')).toHaveText('targetProviderSlug: ""');
-    await profile.top.getByRole('button').last().click();
+    // A demo profile takes no direct enquiry: a new enquiry from here is an open one.
+    await page.getByRole('button', { name: 'New enquiry', exact: true }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Private draft created.' })).toBeVisible();
+    await page.goBack();
     await profile.expectOverview(demo.name);
     await profile.button(text.back).click();
 
@@ -159,8 +161,11 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
     ).toBeVisible();
     await expect(profile.badge).toHaveText(text.verifiedBadge);
     await profile.button(text.bookEnquiry).click();
-    await expect(page.getByTestId('enquiry-target')).toHaveText(`targetProviderSlug: "${member.slug}"`);
-    await profile.top.getByRole('button').last().click();
+    await page.getByRole('button', { name: 'New enquiry', exact: true }).click();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Direct enquiry started. Eligibility checks still apply.' }),
+    ).toBeVisible();
+    await page.goBack();
     await profile.expectOverview(member.name);
     await profile.plantShortlist(others);
     await profile.top.getByRole('main').getByRole('button', { name: text.save, exact: true }).click();

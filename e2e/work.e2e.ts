@@ -54,8 +54,8 @@ test('the customer asks to move a confirmed booking, sees it listed, and a secon
   page,
 }, testInfo) => {
   await signIn(page, customer);
-  // The customer home offers the permitted actions by their titles.
-  await page.getByRole('button', { name: 'Bookings & calendar', exact: true }).click();
+  // The customer home's bottom bar runs the customer's bookings action.
+  await page.getByTestId('reference-bookings').click();
   const lists = new WorkLists(page);
   await lists.expectLoaded();
   await expect(lists.card('Date not recorded')).toBeVisible();
@@ -78,8 +78,8 @@ test('the customer asks to move a confirmed booking, sees it listed, and a secon
 
   await page.getByRole('button', { name: 'Back' }).first().click();
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await new PublicHome(page).chooseLanguage('മലയാളം');
-  await page.getByRole('button', { name: 'ബുക്കിംഗും കലണ്ടറും', exact: true }).click();
+  await new PublicHome(page).switchLanguage('മലയാളം');
+  await page.getByTestId('reference-bookings').click();
   await lists.expectLoaded();
   await page.getByRole('button', { name: 'ബുക്കിംഗ് വിവരങ്ങൾ വായിക്കുക' }).first().click();
   await expect(page.getByText('സ്ഥലം', { exact: true })).toBeVisible();
