@@ -162,9 +162,10 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
     await expect(profile.badge).toHaveText(text.verifiedBadge);
     await profile.button(text.bookEnquiry).click();
     await page.getByRole('button', { name: 'New enquiry', exact: true }).click();
-    await expect(
-      page.getByRole('alert').filter({ hasText: 'Direct enquiry started. Eligibility checks still apply.' }),
-    ).toBeVisible();
+    // The enquiry is addressed to her: the stand-in answers that she takes no direct enquiries yet.
+    await expect(page.getByTestId('enquiry-message')).toHaveText(
+      'This professional does not take direct enquiries yet.',
+    );
     await page.goBack();
     await profile.expectOverview(member.name);
     await profile.plantShortlist(others);
