@@ -429,7 +429,7 @@ export function EditorialHome(props: EditorialHomeProps) {
           <Box component="h2" sx={{ flex: 1, m: 0, fontSize: 20, fontWeight: 700 }}>
             {label('Meet your photographer', 'നിങ്ങളുടെ ഫോട്ടോഗ്രാഫറെ പരിചയപ്പെടാം')}
           </Box>
-          <Button onClick={props.onSearch} sx={{ fontSize: 12, textTransform: 'none' }}>
+          <Button onClick={props.onSearch} sx={{ fontSize: 12, textTransform: 'none', color: ink }}>
             {label('View all', 'എല്ലാം കാണുക')}
           </Button>
         </Box>
