@@ -1,7 +1,7 @@
 // The public home's other looks against the stand-in, at phone size: the dark map home chosen by the homepage
 // design (categories, search, the members' latest work, the gallery, the membership page) and the editorial home
 // of a brand that names that template.
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectAccessible } from './pages/screen_check';
 import { PublicHomePage } from './pages/public_home';
@@ -13,24 +13,6 @@ async function startHome(page: Page): Promise<PublicHomePage> {
   const home = new PublicHomePage(page);
   await home.expectShown();
   return home;
-}
-
-/** The directory searches and store listings the page asks for, in order. */
-function listen(page: Page): URL[] {
-  const seen: URL[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/v1/public/directory/search' || url.pathname === '/api/store') seen.push(url);
-  });
-  return seen;
-}
-
-/** The queries of the requests to `path` among those seen, joined. */
-function asked(seen: readonly URL[], path: string): string {
-  return seen
-    .filter((url) => url.pathname === path)
-    .map((url) => url.search)
-    .join(' ');
 }
 
 async function leaveAndReturn(page: Page): Promise<void> {
@@ -52,7 +34,6 @@ test('the map home: categories, search, the gallery and the membership page; the
   baseURL,
 }) => {
   await standin.family('homepage-design', { template: 'velmora-map' });
-  const seen = listen(page);
   const home = await startHome(page);
   await expect(home.root).toHaveAttribute('data-body', 'velmora');
   const map = page.getByTestId('velmora-home');
@@ -63,7 +44,6 @@ test('the map home: categories, search, the gallery and the membership page; the
   await page.getByTestId('velmora-explore').click();
   await expect(page.getByTestId('velmora-categories')).toBeInViewport();
 
-  seen.length = 0;
   await page.getByTestId('velmora-category-portrait').click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(directoryHeading);
   await expect(page.getByTestId('directory-active-specialty')).toHaveText('Portrait');
@@ -115,6 +95,12 @@ test('the map home of a demo feed shows the three built-in tiles, which open the
   const gallery = page.waitForEvent('popup');
   await page.getByTestId('velmora-builtin-0').click();
   expect((await gallery).url()).toBe(`${baseURL}/inspiration`);
+
+  await home.switchToMalayalam();
+  await expect(page.getByTestId('velmora-categories')).toHaveText('വിഭാഗങ്ങൾ');
+  await expect(page.getByTestId('velmora-category-portrait')).toHaveText('പോർട്രെയിറ്റ് ഷൂട്ട്');
+  await expect(page.getByTestId('velmora-join')).toHaveText('ഓർവയിൽ ചേരുക');
+  await expectAccessible(page, 'map home in Malayalam');
 });
 
 test('the editorial home: the find button opens the directory, or the store for Printing; large text stacks', async ({
@@ -122,7 +108,6 @@ test('the editorial home: the find button opens the directory, or the store for 
   standin,
 }) => {
   await standin.family('brand-template', { template: 'editorial' });
-  const seen = listen(page);
   const home = await startHome(page);
   await expect(home.root).toHaveAttribute('data-body', 'editorial');
   const editorial = page.getByTestId('editorial-home');
@@ -132,7 +117,6 @@ test('the editorial home: the find button opens the directory, or the store for 
 
   await page.getByTestId('editorial-category-wedding').click();
   await expect(page.getByTestId('editorial-find')).toHaveText('Find photographers');
-  seen.length = 0;
   await page.getByTestId('editorial-find').click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(directoryHeading);
   await expect(page.getByTestId('directory-active-specialty')).toHaveText('Wedding');
@@ -141,9 +125,9 @@ test('the editorial home: the find button opens the directory, or the store for 
 
   await page.getByTestId('editorial-category-printing').click();
   await expect(page.getByTestId('editorial-find')).toHaveText('Explore photo prints');
-  seen.length = 0;
   await page.getByTestId('editorial-find').click();
-  await expect.poll(() => asked(seen, '/api/store')).toContain('print');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('ORVA Store');
+  await expect(page.getByRole('button', { name: 'Photo prints' })).toHaveAttribute('aria-pressed', 'true');
   await page.goBack();
   await expect(editorial).toBeVisible();
 
@@ -152,4 +136,49 @@ test('the editorial home: the find button opens the directory, or the store for 
     window.dispatchEvent(new Event('resize'));
   });
   await expect(page.getByTestId('editorial-search')).toHaveAttribute('data-layout', 'stacked');
+
+  await home.switchToMalayalam();
+  await expect(page.getByTestId('editorial-headline')).toHaveText('നിങ്ങളുടെ നിമിഷങ്ങൾ.അവരുടെ കല.');
+  await page.getByTestId('editorial-category-baby').click();
+  await expect(page.getByTestId('editorial-find')).toHaveText('ഫോട്ടോഗ്രാഫർമാരെ കണ്ടെത്തുക');
 });
+
+for (const [look, body] of [
+  ['velmora-map', 'velmora'],
+  ['editorial', 'editorial'],
+] as const) {
+  test(`screenshots of the ${body} body at three widths, two text sizes and both languages`, async ({
+    page,
+    standin,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    if (look === 'editorial') await standin.family('brand-template', { template: 'editorial' });
+    else await standin.family('homepage-design', { template: 'velmora-map' });
+    const home = await startHome(page);
+    await expect(home.root).toHaveAttribute('data-body', body);
+    for (const language of ['en', 'ml'] as const) {
+      if (language === 'ml') {
+        await page.setViewportSize({ width: 390, height: 844 });
+        await page.evaluate(() => {
+          document.documentElement.style.fontSize = '';
+          window.dispatchEvent(new Event('resize'));
+        });
+        await home.switchToMalayalam();
+      }
+      for (const width of [360, 800, 1200]) {
+        for (const scale of [1, 1.5]) {
+          await page.setViewportSize({ width, height: width < 600 ? 800 : 900 });
+          await page.evaluate((size) => {
+            document.documentElement.style.fontSize = `${size}px`;
+            window.dispatchEvent(new Event('resize'));
+          }, 16 * scale);
+          await page.waitForTimeout(150);
+          const name = `${body}-${width}-${scale}-${language}.png`;
+          const path = testInfo.outputPath(name);
+          await page.screenshot({ path });
+          await testInfo.attach(name, { path, contentType: 'image/png' });
+        }
+      }
+    }
+  });
+}
