@@ -123,6 +123,12 @@ export const _EditorialRings = memo(function EditorialRings({ colour }: { colour
   );
 });
 
+/** The English chip label's size: 11, or smaller so that it fits the chip's width on one line. */
+function fittedLabelSize(text: string, chipWidth: number, measure: TextWidth): number {
+  const natural = measure(text, 11);
+  return natural > chipWidth && natural > 0 ? Math.max(6, (11 * chipWidth) / natural) : 11;
+}
+
 function pictureAddress(address: string, apiBaseUrl: string): string {
   if (address === '') return '';
   try {
@@ -407,9 +413,7 @@ export function EditorialHome(props: EditorialHomeProps) {
                   component="span"
                   data-one-line={oneLine}
                   sx={{
-                    fontSize: oneLine
-                      ? `min(11px, ${(chipWidth / Math.max(1, category.labelEn.length)) * 1.7}px)`
-                      : 11,
+                    fontSize: oneLine ? fittedLabelSize(category.labelEn, chipWidth, measure) : 11,
                     fontWeight: 500,
                     lineHeight: 1.25,
                     textAlign: 'center',
