@@ -104,6 +104,18 @@ export function feedRoutes(router: Router, state: StandinState): void {
     }));
   });
 
+  // Test control: the feed answers as a demonstration feed or not, whatever the setting says, until a reset.
+  let demoFeed: boolean | undefined;
+  state.onReset(() => {
+    demoFeed = undefined;
+  });
+  state.onControl('feed-demo', (body) => {
+    if (typeof body.demo !== 'boolean')
+      throw new ServiceError(400, 'VALIDATION_FAILED', '"demo" must be true or false.');
+    demoFeed = body.demo;
+    return { demo: demoFeed };
+  });
+
   // Test control: replaces the feed with `count` posts that reuse the demo pictures in turn.
   state.onControl('feed', (body) => {
     const count = typeof body.count === 'number' && Number.isSafeInteger(body.count) ? body.count : -1;
@@ -170,7 +182,7 @@ export function feedRoutes(router: Router, state: StandinState): void {
       .slice(offset, offset + limit)
       .map((post) => postJson(post, userId, `http://${request.headers.host ?? '127.0.0.1'}`));
     const next = offset + limit < posts.length ? `c${offset + limit}` : undefined;
-    return ok({ items: page, ...(next ? { nextCursor: next } : {}), demo: feedIsDemo() });
+    return ok({ items: page, ...(next ? { nextCursor: next } : {}), demo: demoFeed ?? feedIsDemo() });
   });
 
   router.put('/v1/feed/posts/:postId/like', (request) => {
