@@ -96,3 +96,54 @@ describe('member leads', () => {
     expect((done.body.notes as Body[])[0]!.body).toBe('Prefers golden hour.');
   });
 });
+
+describe('provider quotation', () => {
+  it('is created once for an accepted lead, saves with service totals and sends an immutable version', async () => {
+    const standin = routeStandin(memberLeadRoutes);
+    const bearer = await standin.signIn(owner);
+    const path = `${base}/led_demo_portrait/quote`;
+    expect((await refusal(standin.call(path, { method: 'GET', bearer }))).status).toBe(404);
+    expect((await refusal(standin.call(`${base}/led_demo_product/quote`, { bearer }))).status).toBe(409);
+    const created = await standin.call(path, { bearer });
+    const again = await standin.call(path, { bearer });
+    expect(again.body.id).toBe(created.body.id);
+    const body = {
+      expectedVersion: created.body.version,
+      packageReference: 'PR-7',
+      packageName: 'Beach portrait',
+      terms: 'Advance confirms the date.',
+      providerMessage: '',
+      validityDays: 10,
+      quoteAdjustmentMinor: -5000,
+      advanceAmountMinor: 500000,
+      lineItems: [
+        {
+          position: 0,
+          description: 'Session',
+          quantityMilli: 1500,
+          unitAmountMinor: 1000000,
+          adjustmentMinor: 0,
+          taxBps: 1800,
+        },
+      ],
+      milestones: [{ position: 0, label: 'Advance', dueEvent: 'Booking', amountMinor: 500000 }],
+    };
+    const saved = await standin.call(path, { method: 'PUT', bearer, body });
+    expect((saved.body.current as Body).grandTotalMinor).toBe(1500000 + 270000 - 5000);
+    expect(
+      (
+        await refusal(
+          standin.call(`${path}/send`, { bearer, body: { expectedVersion: created.body.version } }),
+        )
+      ).status,
+    ).toBe(409);
+    const sent = await standin.call(`${path}/send`, {
+      bearer,
+      body: { expectedVersion: saved.body.version },
+    });
+    expect(sent.body.state).toBe('sent');
+    expect(sent.body.permissions).not.toContain('quote.send');
+    const resent = standin.call(`${path}/send`, { bearer, body: { expectedVersion: sent.body.version } });
+    expect((await refusal(resent)).status).toBe(409);
+  });
+});

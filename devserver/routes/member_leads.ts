@@ -10,6 +10,7 @@ import { authData, holdsCapability, requireUser, type Grant } from '../auth.ts';
 import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
 import type { Versioned } from '../store.ts';
 import type { StandinState } from '../state.ts';
+import { quoteTotals } from './enquiries.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -41,6 +42,33 @@ interface LeadRecord extends Versioned {
   notes?: Array<{ body: string; authorDisplayName: string; createdAt: string }>;
   followUps?: FollowUp[];
   activity?: Array<{ eventType: string; summary: string; actorDisplayName?: string; occurredAt: string }>;
+}
+
+interface ProviderQuoteVersion {
+  versionNumber: number;
+  state: string;
+  packageName: string;
+  packageReference: string;
+  validityDays: number;
+  terms: string;
+  providerMessage: string;
+  quoteAdjustmentMinor: number;
+  advanceAmountMinor: number;
+  lineItems: Array<{
+    description: string;
+    quantityMilli: number;
+    unitAmountMinor: number;
+    adjustmentMinor: number;
+    taxBps: number;
+  }>;
+  milestones: Array<{ label: string; dueEvent: string; amountMinor: number }>;
+  attachments: Array<{ id: string; originalFileName: string; state: string }>;
+}
+
+interface ProviderQuote extends Versioned {
+  leadId: string;
+  state: string;
+  versions: ProviderQuoteVersion[];
 }
 
 const stages = new Set(['new', 'contacted', 'qualified', 'proposal', 'won', 'lost']);
@@ -328,4 +356,153 @@ export function memberLeadRoutes(router: Router, state: StandinState): void {
       return ok(detail(updated, grant));
     },
   );
+
+  // The lead's quotation, as the member prepares it. A draft version is saved again and again; sending makes it
+  // immutable, and the next save opens a new draft version.
+  const quotes = state.collection<ProviderQuote>('providerQuotes', 'pq');
+  const quoteOf = (lead: LeadRecord) => quotes.all().find((item) => item.leadId === lead.id);
+  const integer = (value: unknown, what: string): number => {
+    if (typeof value !== 'number' || !Number.isSafeInteger(value))
+      throw new ServiceError(400, 'VALIDATION_FAILED', `${what} must be a whole number.`);
+    return value;
+  };
+  const quoteJson = (quote: ProviderQuote, grant: Grant) => {
+    const latest = quote.versions[quote.versions.length - 1]!;
+    const editing = holdsCapability(grant, 'lead.respond');
+    const draft = latest.state === 'draft';
+    return {
+      id: quote.id,
+      version: quote.version,
+      state: quote.state,
+      permissions: [
+        'quote.read',
+        ...(editing ? ['quote.edit'] : []),
+        ...(editing && draft ? ['quote.send'] : []),
+      ],
+      current: { ...latest, ...quoteTotals(latest) },
+      versions: quote.versions.map((item) => ({
+        versionNumber: item.versionNumber,
+        state: item.state,
+        grandTotalMinor: quoteTotals(item).grandTotalMinor,
+      })),
+    };
+  };
+  const blankVersion = (versionNumber: number): ProviderQuoteVersion => ({
+    versionNumber,
+    state: 'draft',
+    packageName: '',
+    packageReference: '',
+    validityDays: 14,
+    terms: '',
+    providerMessage: '',
+    quoteAdjustmentMinor: 0,
+    advanceAmountMinor: 0,
+    lineItems: [],
+    milestones: [],
+    attachments: [],
+  });
+
+  router.get('/v1/organizations/:organizationId/leads/:leadId/quote', (request) => {
+    const { lead, grant } = leadOf(request);
+    const quote = quoteOf(lead);
+    if (!quote) throw new ServiceError(404, 'NOT_FOUND', 'This lead has no quotation yet.');
+    return ok(quoteJson(quote, grant));
+  });
+
+  router.post('/v1/organizations/:organizationId/leads/:leadId/quote', (request) => {
+    const { lead, grant } = leadOf(request);
+    if (!holdsCapability(grant, 'lead.respond'))
+      throw new ServiceError(403, 'CAPABILITY_REQUIRED', 'Only the studio owner can prepare quotations.');
+    const existing = quoteOf(lead);
+    // Creating twice answers the one quotation instead of a second.
+    if (existing) return ok(quoteJson(existing, grant));
+    if (!detail(lead, grant).quoteEligible)
+      throw new ServiceError(409, 'QUOTE_NOT_ELIGIBLE', 'Accept the lead before preparing a quotation.');
+    const quote = quotes.insert({ leadId: lead.id, state: 'draft', versions: [blankVersion(1)] });
+    return ok(quoteJson(quote, grant), 201);
+  });
+
+  router.put('/v1/organizations/:organizationId/leads/:leadId/quote', (request) => {
+    const { lead, grant } = leadOf(request);
+    if (!holdsCapability(grant, 'lead.respond'))
+      throw new ServiceError(403, 'CAPABILITY_REQUIRED', 'Only the studio owner can prepare quotations.');
+    const quote = quoteOf(lead);
+    if (!quote) throw new ServiceError(404, 'NOT_FOUND', 'This lead has no quotation yet.');
+    const body = jsonObjectBody(request);
+    const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '');
+    const list = (key: string) => (Array.isArray(body[key]) ? (body[key] as Fields[]) : []);
+    const lineItems = list('lineItems').map((line) => ({
+      description: typeof line.description === 'string' ? line.description.trim() : '',
+      quantityMilli: integer(line.quantityMilli, 'Quantity'),
+      unitAmountMinor: integer(line.unitAmountMinor, 'Unit price'),
+      adjustmentMinor: integer(line.adjustmentMinor ?? 0, 'Adjustment'),
+      taxBps: integer(line.taxBps ?? 0, 'Tax'),
+    }));
+    const milestones = list('milestones').map((item) => ({
+      label: typeof item.label === 'string' ? item.label.trim() : '',
+      dueEvent: typeof item.dueEvent === 'string' ? item.dueEvent.trim() : '',
+      amountMinor: integer(item.amountMinor, 'Milestone amount'),
+    }));
+    const validityDays = integer(body.validityDays, 'Validity days');
+    if (validityDays < 1 || validityDays > 365)
+      throw new ServiceError(400, 'VALIDATION_FAILED', 'Validity must be 1 to 365 days.');
+    if (
+      lineItems.length === 0 ||
+      lineItems.some((line) => line.description === '' || line.quantityMilli <= 0)
+    )
+      throw new ServiceError(400, 'VALIDATION_FAILED', 'Every line needs a description and a quantity.');
+    const updated = quotes.update(
+      quote.id,
+      body.expectedVersion ?? null,
+      (item) => {
+        const latest = item.versions[item.versions.length - 1]!;
+        const next: ProviderQuoteVersion = {
+          ...(latest.state === 'draft' ? latest : blankVersion(latest.versionNumber + 1)),
+          state: 'draft',
+          packageName: text('packageName'),
+          packageReference: text('packageReference'),
+          terms: text('terms'),
+          providerMessage: text('providerMessage'),
+          validityDays,
+          quoteAdjustmentMinor: integer(body.quoteAdjustmentMinor ?? 0, 'Adjustment'),
+          advanceAmountMinor: integer(body.advanceAmountMinor ?? 0, 'Advance'),
+          lineItems,
+          milestones,
+          attachments: latest.attachments,
+        };
+        if (latest.state === 'draft') item.versions[item.versions.length - 1] = next;
+        else item.versions.push(next);
+        item.state = 'draft';
+      },
+      'Quotation',
+    );
+    return ok(quoteJson(updated, grant));
+  });
+
+  router.post('/v1/organizations/:organizationId/leads/:leadId/quote/send', (request) => {
+    const { lead, grant, name } = leadOf(request);
+    if (!holdsCapability(grant, 'lead.respond'))
+      throw new ServiceError(403, 'CAPABILITY_REQUIRED', 'Only the studio owner can send quotations.');
+    const quote = quoteOf(lead);
+    if (!quote) throw new ServiceError(404, 'NOT_FOUND', 'This lead has no quotation yet.');
+    const body = jsonObjectBody(request);
+    const latest = quote.versions[quote.versions.length - 1]!;
+    if (latest.state !== 'draft')
+      throw new ServiceError(409, 'QUOTE_ALREADY_SENT', 'This version was already sent.');
+    if (latest.packageName === '' || latest.terms === '')
+      throw new ServiceError(400, 'VALIDATION_FAILED', 'Save a package name and terms before sending.');
+    const updated = quotes.update(
+      quote.id,
+      body.expectedVersion ?? null,
+      (item) => {
+        for (const version of item.versions) if (version.state === 'sent') version.state = 'superseded';
+        item.versions[item.versions.length - 1]!.state = 'sent';
+        item.state = 'sent';
+      },
+      'Quotation',
+    );
+    const target = leads.get(lead.id);
+    if (target) record(target, 'quote.sent', `Version ${String(latest.versionNumber)} sent.`, name);
+    return ok(quoteJson(updated, grant));
+  });
 }
