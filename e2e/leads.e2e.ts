@@ -32,6 +32,7 @@ async function openInbox(page: Page, who: { email: string; password: string }, m
 test('the owner opens a new lead, accepts a conflicting one and keeps its pipeline, note and follow-up', async ({
   page,
 }, testInfo) => {
+  test.setTimeout(90_000);
   const inbox = await openInbox(page, owner, true);
   await expect(inbox.chip('led_demo_wedding')).toHaveText('പുതിയത്');
   await expectAccessible(page);
@@ -76,6 +77,41 @@ test('the owner opens a new lead, accepts a conflicting one and keeps its pipeli
   await expect(detail.section('Activity')).toContainText('Follow Up Created');
   await page.screenshot({ path: testInfo.outputPath('lead-detail.png'), animations: 'disabled' });
   await expectAccessible(page);
+
+  await detail.section('Quotation').getByRole('button', { name: 'Open quotation composer' }).click();
+  await page.getByRole('button', { name: 'Create quotation' }).click();
+  await expect(page.getByRole('heading', { name: 'Draft offer' })).toBeVisible();
+  await page.getByLabel('Package name').fill('First birthday evening');
+  await page.getByRole('textbox', { name: 'Terms' }).fill('Half the total confirms the date.');
+  const lines = page.getByTestId('line-draft');
+  await lines.nth(0).getByLabel('Description').fill('Two hours of coverage');
+  await lines.nth(0).getByLabel('Unit ₹').fill('12000');
+  await lines.nth(0).getByLabel('Tax %').fill('18');
+  await page.getByRole('button', { name: 'Add line item' }).click();
+  await lines.nth(1).getByLabel('Description').fill('Printed album');
+  await lines.nth(1).getByLabel('Quantity').fill('2');
+  await lines.nth(1).getByLabel('Unit ₹').fill('1500.50');
+  await page.getByRole('button', { name: 'Add milestone' }).click();
+  const milestones = page.getByTestId('milestone-draft');
+  for (const [index, [label, due, amount]] of [
+    ['Advance', 'On booking', '8000'],
+    ['Balance', 'On delivery', '9161'],
+  ].entries()) {
+    await milestones.nth(index).getByLabel('Milestone').fill(label);
+    await milestones.nth(index).getByLabel('Due event').fill(due);
+    await milestones.nth(index).getByLabel('Amount ₹').fill(amount);
+  }
+  await page.getByRole('button', { name: 'Save calculated draft' }).click();
+  // 12000 + 18% tax, and 2 × 1500.50 without tax.
+  await expect(page.getByTestId('server-total')).toHaveText('₹17161.00');
+  await page.getByRole('button', { name: 'Send immutable version' }).click();
+  const review = page.getByRole('dialog');
+  await expect(review).toContainText('Total: ₹17161.00');
+  await expectAccessible(page);
+  await review.getByRole('button', { name: 'ഈ ക്വട്ടേഷൻ അയയ്ക്കുക' }).click();
+  await expect(page.getByRole('region', { name: 'Version history' })).toContainText('Version 1 · sent');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await detail.expectShown();
   await page.getByRole('button', { name: 'Back' }).click();
   await inbox.pill(/സ്വീകരിച്ചു \(/).click();
   await expect(inbox.card('led_demo_conflict')).toBeVisible();
