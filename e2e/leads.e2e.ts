@@ -93,12 +93,13 @@ test('the owner opens a new lead, accepts a conflicting one and keeps its pipeli
   await lines.nth(1).getByLabel('Unit ₹').fill('1500.50');
   await page.getByRole('button', { name: 'Add milestone' }).click();
   const milestones = page.getByTestId('milestone-draft');
-  for (const [index, [label, due, amount]] of [
+  const due: ReadonlyArray<readonly [string, string, string]> = [
     ['Advance', 'On booking', '8000'],
     ['Balance', 'On delivery', '9161'],
-  ].entries()) {
+  ];
+  for (const [index, [label, event, amount]] of due.entries()) {
     await milestones.nth(index).getByLabel('Milestone').fill(label);
-    await milestones.nth(index).getByLabel('Due event').fill(due);
+    await milestones.nth(index).getByLabel('Due event').fill(event);
     await milestones.nth(index).getByLabel('Amount ₹').fill(amount);
   }
   await page.getByRole('button', { name: 'Save calculated draft' }).click();
