@@ -146,4 +146,42 @@ describe('provider quotation', () => {
     const resent = standin.call(`${path}/send`, { bearer, body: { expectedVersion: sent.body.version } });
     expect((await refusal(resent)).status).toBe(409);
   });
+
+  it('shows the sent version to the customer of a distributed enquiry', async () => {
+    const standin = routeStandin(memberLeadRoutes);
+    const bearer = await standin.signIn(owner);
+    standin.state.collection('enquiryLeads', 'led').insert({
+      id: 'led_from_enquiry',
+      enquiryId: 'enq_1',
+      organizationId: 'org_malabar_frames',
+      providerSlug: 'malabar-frames',
+      state: 'accepted',
+      opportunity: { stage: 'new', assignedUserId: '', lostReason: '', version: 1 },
+    });
+    const path = `${base}/led_from_enquiry/quote`;
+    const created = await standin.call(path, { bearer });
+    const saved = await standin.call(path, {
+      method: 'PUT',
+      bearer,
+      body: {
+        expectedVersion: created.body.version,
+        packageName: 'Engagement',
+        terms: 'Advance confirms the date.',
+        validityDays: 14,
+        lineItems: [
+          { position: 0, description: 'Team', quantityMilli: 1000, unitAmountMinor: 5000000, taxBps: 0 },
+        ],
+        milestones: [],
+      },
+    });
+    await standin.call(`${path}/send`, { bearer, body: { expectedVersion: saved.body.version } });
+    const shown = standin.state.collection('customerQuotes', 'quo').all();
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({
+      enquiryId: 'enq_1',
+      providerSlug: 'malabar-frames',
+      state: 'sent',
+      lastSentVersion: 1,
+    });
+  });
 });

@@ -32,6 +32,7 @@ interface FollowUp {
 
 interface LeadRecord extends Versioned {
   enquiryId?: string;
+  providerSlug?: string;
   organizationId: string;
   state?: string;
   score?: number;
@@ -503,6 +504,35 @@ export function memberLeadRoutes(router: Router, state: StandinState): void {
     );
     const target = leads.get(lead.id);
     if (target) record(target, 'quote.sent', `Version ${String(latest.versionNumber)} sent.`, name);
+    // A lead distributed from a customer's enquiry shows the sent version to that customer.
+    if (lead.enquiryId && lead.providerSlug) {
+      const customerQuotes = state.collection<Versioned & { enquiryId: string; providerSlug: string }>(
+        'customerQuotes',
+        'quo',
+      );
+      const shown = customerQuotes
+        .all()
+        .find((item) => item.enquiryId === lead.enquiryId && item.providerSlug === lead.providerSlug);
+      const sentVersion = { ...latest, state: 'sent', attachments: [...latest.attachments] };
+      if (shown) {
+        customerQuotes.update(shown.id, undefined, (item) => {
+          const versions = item.versions as ProviderQuoteVersion[];
+          for (const version of versions) if (version.state === 'sent') version.state = 'superseded';
+          versions.push(sentVersion);
+          item.state = 'sent';
+          item.lastSentVersion = sentVersion.versionNumber;
+        });
+      } else {
+        customerQuotes.insert({
+          enquiryId: lead.enquiryId,
+          providerSlug: lead.providerSlug,
+          state: 'sent',
+          shortlisted: false,
+          lastSentVersion: sentVersion.versionNumber,
+          versions: [sentVersion],
+        });
+      }
+    }
     return ok(quoteJson(updated, grant));
   });
 }
