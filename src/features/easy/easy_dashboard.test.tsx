@@ -14,6 +14,18 @@ import { hostPage } from '../../test/page_host';
 import { useCurrentPage } from '../../platform/navigator';
 import { EasyDashboard, draftRetryMs } from './easy_dashboard';
 
+// The request inbox is a screen of its own: here it only has to open and close.
+vi.mock('../enquiries/work_requests_page', () => ({
+  WorkRequestsPage: function RequestsStandIn() {
+    const page = useCurrentPage();
+    return (
+      <button type="button" onClick={() => page.close()}>
+        Close
+      </button>
+    );
+  },
+}));
+
 // The calendar is a screen of its own: here it only has to open and close.
 vi.mock('../calendar/work_calendar_page', () => ({
   WorkCalendarPage: function CalendarStandIn() {
