@@ -1,24 +1,8 @@
 // The work records of studios, committees and the operations team, opened from the dashboard, at phone size.
 import { expect, test } from './fixtures';
-import { chooseMalayalamOnWorkHome, signInToRecords, type RecordsPerson } from './pages/work_records';
+import { chooseMalayalamOnWorkHome, recordsPeople, signInToRecords } from './pages/work_records';
 
-type Person = RecordsPerson;
-
-const operator: Person = {
-  email: 'thomas.kurian@example.in',
-  password: process.env.ORVA_DEMO_OPERATOR_PASSWORD ?? 'Vembanad-Lake-2026',
-  secret: process.env.ORVA_DEMO_OPERATOR_TOTP_SECRET ?? 'ORVAPLATFORMOPERATIONSTHOMASKURI',
-};
-const unitMember: Person = {
-  email: 'sreelakshmi.pillai@example.in',
-  password: process.env.ORVA_DEMO_COMMITTEE_PASSWORD ?? 'Marine-Drive-2026',
-  secret: process.env.ORVA_DEMO_COMMITTEE_TOTP_SECRET ?? 'KOCHICITYUNITSECRETARYSREELAKSHM',
-};
-const stateMember: Person = {
-  email: 'meera.varghese@example.in',
-  password: process.env.ORVA_DEMO_STATE_COMMITTEE_PASSWORD ?? 'Periyar-River-2026',
-  secret: process.env.ORVA_DEMO_STATE_COMMITTEE_TOTP_SECRET ?? 'KERALASTATECOMMITTEETREASURERMEE',
-};
+const { operator, unitMember, stateMember } = recordsPeople;
 
 const signIn = signInToRecords;
 

@@ -3,24 +3,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { WorkForm } from './pages/work_form';
-import { chooseMalayalamOnWorkHome, signInToRecords, type RecordsPerson } from './pages/work_records';
+import { chooseMalayalamOnWorkHome, recordsPeople, signInToRecords } from './pages/work_records';
 
-type Person = RecordsPerson;
-
-const operator: Person = {
-  email: 'thomas.kurian@example.in',
-  password: process.env.ORVA_DEMO_OPERATOR_PASSWORD ?? 'Vembanad-Lake-2026',
-  secret: process.env.ORVA_DEMO_OPERATOR_TOTP_SECRET ?? 'ORVAPLATFORMOPERATIONSTHOMASKURI',
-};
-const stateMember: Person = {
-  email: 'meera.varghese@example.in',
-  password: process.env.ORVA_DEMO_STATE_COMMITTEE_PASSWORD ?? 'Periyar-River-2026',
-  secret: process.env.ORVA_DEMO_STATE_COMMITTEE_TOTP_SECRET ?? 'KERALASTATECOMMITTEETREASURERMEE',
-};
-const studioOwner: Person = {
-  email: 'fathima.rahman@example.in',
-  password: process.env.ORVA_DEMO_STUDIO_OWNER_PASSWORD ?? 'Malabar-Frames-2026',
-};
+const { operator, stateMember, studioOwner } = recordsPeople;
 
 const signIn = signInToRecords;
 

@@ -12,6 +12,29 @@ export interface RecordsPerson {
   readonly secret?: string;
 }
 
+/** The demo people of the record pages (each secret is a setting of the stand-in, with its default). */
+export const recordsPeople = {
+  operator: {
+    email: 'thomas.kurian@example.in',
+    password: process.env.ORVA_DEMO_OPERATOR_PASSWORD ?? 'Vembanad-Lake-2026',
+    secret: process.env.ORVA_DEMO_OPERATOR_TOTP_SECRET ?? 'ORVAPLATFORMOPERATIONSTHOMASKURI',
+  },
+  unitMember: {
+    email: 'sreelakshmi.pillai@example.in',
+    password: process.env.ORVA_DEMO_COMMITTEE_PASSWORD ?? 'Marine-Drive-2026',
+    secret: process.env.ORVA_DEMO_COMMITTEE_TOTP_SECRET ?? 'KOCHICITYUNITSECRETARYSREELAKSHM',
+  },
+  stateMember: {
+    email: 'meera.varghese@example.in',
+    password: process.env.ORVA_DEMO_STATE_COMMITTEE_PASSWORD ?? 'Periyar-River-2026',
+    secret: process.env.ORVA_DEMO_STATE_COMMITTEE_TOTP_SECRET ?? 'KERALASTATECOMMITTEETREASURERMEE',
+  },
+  studioOwner: {
+    email: 'fathima.rahman@example.in',
+    password: process.env.ORVA_DEMO_STUDIO_OWNER_PASSWORD ?? 'Malabar-Frames-2026',
+  },
+} as const satisfies Record<string, RecordsPerson>;
+
 /** Signs in (with a fresh authenticator code where the person has one) onto the work home of `workspace`. */
 export async function signInToRecords(
   page: Page,
