@@ -21,10 +21,10 @@ import { createContext, memo, useContext, useLayoutEffect, useRef, useState, typ
 import { AdaptiveCardGrid, useTextScale } from '../../app/adaptive_layout';
 import { appAssetUrl } from '../../app/app_assets';
 import { blend, black, white } from '../../app/colour';
-import { bodyFontStack } from '../../app/fonts';
 import { LumoraLogo } from '../../app/lumora_identity';
 import { mobileLabel, mobileMalayalam, useLabel } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
+import { bodyTextWidth } from './text_measure';
 import type { DirectorySearchResponse, DirectorySearchResult } from '../../generated/models';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useValue } from '../../platform/notifier';
@@ -67,21 +67,9 @@ export interface EditorialHomeProps {
   readonly onToggleSaved: (slug: string) => Promise<void>;
 }
 
-let canvasContext: CanvasRenderingContext2D | null | undefined;
-
-/** The headline's bold face measured on a canvas; a rough width where there is none. */
-export const canvasHeadlineWidth: TextWidth = (text, fontSizePx) => {
-  if (canvasContext === undefined) {
-    try {
-      canvasContext = document.createElement('canvas').getContext('2d');
-    } catch {
-      canvasContext = null;
-    }
-  }
-  if (!canvasContext) return text.length * fontSizePx * 0.6;
-  canvasContext.font = `700 ${fontSizePx}px ${bodyFontStack}`;
-  return canvasContext.measureText(text).width + Math.max(0, text.length - 1) * -0.8;
-};
+/** The headline's bold face measured on a canvas, with its tightened letter spacing; a rough width where there is none. */
+export const canvasHeadlineWidth: TextWidth = (text, fontSizePx) =>
+  bodyTextWidth(text, fontSizePx, 700, -0.8);
 
 /** How the headline is measured; a test hands in its own. */
 export const EditorialMeasureContext = createContext<TextWidth>(canvasHeadlineWidth);
