@@ -2,6 +2,7 @@
 import type { Router } from '../http.ts';
 import type { StandinState } from '../state.ts';
 import { accountRoutes } from './account.ts';
+import { admissionWindowRoutes } from './admission_window.ts';
 import { billingRoutes } from './billing.ts';
 import { bookingRoutes } from './bookings.ts';
 import { calendarRoutes } from './calendar.ts';
@@ -43,4 +44,5 @@ export const routeModules: readonly RouteModule[] = [
   enquiryRoutes,
   galleryRoutes,
   memberLeadRoutes,
+  admissionWindowRoutes,
 ];
