@@ -6,7 +6,7 @@ import seed from '../data/work_records.json' with { type: 'json' };
 import { authData, holdsCapability, requireGrant, requireUser, type Grant } from '../auth.ts';
 import { ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
 import type { StandinState } from '../state.ts';
-import { planListExtras } from './work_record_extras.ts';
+import { mayManagePlans, planListExtras } from './work_record_extras.ts';
 
 type Row = Record<string, unknown>;
 type Data = typeof seed;
@@ -181,7 +181,9 @@ export function workRecordRoutes(router: Router, state: StandinState): void {
     if (mode !== 'live' && mode !== 'test') {
       throw new ServiceError(422, 'VALIDATION_FAILED', 'The plan mode is "live" or "test".');
     }
-    const plans = data.plans.filter((plan) => plan.mode === mode);
+    // Those who do not prepare plans (a Unit desk choosing a fee) see only the plans on sale.
+    const manager = mayManagePlans(grant);
+    const plans = data.plans.filter((plan) => plan.mode === mode && (manager || plan.state === 'published'));
     return ok({ ...page(plans, param(request, 'cursor')), ...planListExtras(grant, plans) });
   });
 
