@@ -147,7 +147,10 @@ export function dashboardRoute(
         />,
       );
     case 'source-directory':
-      return route('source-directory', <ImportedMembersPage client={client} access={access} mode={mode} />);
+      return route(
+        'source-directory',
+        <ImportedMembersPage client={client} access={access} environment={mode} />,
+      );
     case 'admissions': {
       const plans = mobileDashboardAction('plans');
       return route(
