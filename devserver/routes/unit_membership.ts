@@ -456,12 +456,10 @@ export function unitMembershipRoutes(router: Router, state: StandinState): void 
           .sort((a, b) => a.name.localeCompare(b.name));
     const statuses = websiteStatuses(state);
     return ok({
-      data: rows
-        .slice((page - 1) * size, page * size)
-        .map((member) => ({
-          ...memberView(member),
-          websiteStatus: statuses.get(member.membership_id) ?? member.websiteStatus ?? 'interested',
-        })),
+      data: rows.slice((page - 1) * size, page * size).map((member) => ({
+        ...memberView(member),
+        websiteStatus: statuses.get(member.membership_id) ?? member.websiteStatus ?? 'interested',
+      })),
       pagination: { page, page_size: size, total: rows.length, total_pages: Math.ceil(rows.length / size) },
       sync: syncView(state, current),
       mappingRequired,
