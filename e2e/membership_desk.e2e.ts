@@ -1,0 +1,148 @@
+// The Unit membership desk, its link codes and the member register, against the stand-in at phone size.
+import { expect, test } from './fixtures';
+import { MemberRegister, openWorkAction, UnitDesk } from './pages/membership_desk';
+import { chooseMalayalamOnWorkHome, recordsPeople, signInToRecords } from './pages/work_records';
+import { SignInPage } from './pages/sign_in_page';
+import { PublicHome, WelcomeScreen } from './pages/shell_screens';
+
+const { unitMember, operator } = recordsPeople;
+const member = {
+  email: 'arjun.nair@example.in',
+  password: process.env.ORVA_DEMO_PROFESSIONAL_PASSWORD ?? 'Kozhikode-Beach-2026',
+};
+
+/** The Unit committee member enrols Arjun Nair in Malayalam; the create's answer is lost after it was handled. */
+async function enrolWithLostAnswer(
+  page: import('@playwright/test').Page,
+  standin: import('./fixtures').StandinControl,
+) {
+  await signInToRecords(page, unitMember, 'Kochi City Unit committee');
+  await chooseMalayalamOnWorkHome(page);
+  await openWorkAction(page, /^ഓർവ അംഗത്തെ തിരഞ്ഞെടുക്കുക$/);
+  const desk = new UnitDesk(page);
+  await desk.expectOpen();
+  await desk.expectAccessible();
+  await desk.findMember('ORVA-EKM-1007');
+  await expect(desk.memberCard).toContainText('Arjun Nair');
+  await expect(desk.memberCard).toContainText('ORVA-EKM-1007 · Kochi City Unit');
+  await desk.choosePlan('Annual membership · ₹1200.00');
+  await standin.fault({
+    pathPrefix: '/v1/website-membership/applications',
+    method: 'POST',
+    dropAnswer: true,
+    remaining: 1,
+  });
+  await desk.confirm.check();
+  await desk.save.click();
+  await expect(desk.uncertain).toHaveText('മറ്റൊരു നടപടിക്ക് മുമ്പ് സൂക്ഷിച്ച ഫലം പരിശോധിക്കുക.');
+  await expect(desk.confirm).toBeDisabled();
+  await expect(desk.idField).toBeDisabled();
+  await expect(desk.save).toBeDisabled();
+  await desk.checkSaved.click();
+  await expect(desk.application).toContainText('അപേക്ഷയുടെ സൂചന');
+  await expect(desk.application).toContainText('പണമടയ്ക്കൽ സ്ഥിരീകരിച്ചിട്ടില്ല');
+  await expect(desk.application.locator('[data-placeholder="MembershipPaymentCard"]')).toBeVisible();
+  const applicationId = (
+    (await desk.application.locator('[data-argument="applicationId"]').textContent()) ?? ''
+  )
+    .replace('applicationId: ', '')
+    .trim();
+  expect(applicationId).not.toBe('');
+  // The stand-in holds exactly one application for the save whose answer was lost.
+  await desk.refreshApplications();
+  await expect(desk.applications.getByText(applicationId)).toHaveCount(1);
+  await desk.expectAccessible();
+  return desk;
+}
+
+test('the Unit desk recovers a save whose answer was lost, and issues a link code', async ({
+  page,
+  standin,
+}) => {
+  const desk = await enrolWithLostAnswer(page, standin);
+  const code = await desk.invitation().issue(member.email);
+  expect(code).toHaveLength(43);
+  await expect(desk.invitation().card).toContainText('സ്വകാര്യ ഒറ്റത്തവണ കോഡ് · ഈ അംഗത്തിന് മാത്രം നൽകുക');
+});
+
+// The member's website-membership page that accepts the code is still a placeholder on this branch: this journey
+// runs once that page exists.
+test.fixme('the member types the link code on the website-membership page and is linked', async ({
+  page,
+  browser,
+  standin,
+}) => {
+  const desk = await enrolWithLostAnswer(page, standin);
+  const code = await desk.invitation().issue(member.email);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const memberPage = await context.newPage();
+  await memberPage.goto(new URL('/', page.url()).toString());
+  await new WelcomeScreen(memberPage).getStartedNow();
+  await new PublicHome(memberPage).signIn.click();
+  await new SignInPage(memberPage).signIn(member.email, member.password);
+  await openWorkAction(memberPage, /^Website membership$/);
+  await expect(memberPage.getByText('Link your Unit invitation')).toBeVisible();
+  await memberPage.getByRole('textbox', { name: 'Private invitation code' }).fill(code);
+  await memberPage
+    .getByRole('checkbox', { name: 'This is my ORVA record. I agree to link this account.' })
+    .check();
+  await memberPage.getByRole('button', { name: 'Review account link' }).click();
+  await memberPage.getByRole('dialog').getByRole('button', { name: 'Confirm my account link' }).click();
+  await expect(memberPage.getByText('Link your Unit invitation')).toHaveCount(0);
+  await context.close();
+});
+
+test('from the member directory the Unit opens the desk in test mode for a member, and the register reloads', async ({
+  page,
+  standin,
+}) => {
+  void standin;
+  await signInToRecords(page, unitMember, 'Kochi City Unit committee');
+  await openWorkAction(page, /^ORVA member directory$/);
+  const register = new MemberRegister(page);
+  await register.expectOpen();
+  await expect(page.locator('[data-total]')).toHaveText('30 members in your scope');
+  await register.searchFor('aswathy');
+  await expect(register.members).toHaveCount(1);
+  await expect(register.members.first()).toContainText('Aswathy Mohan');
+  await expect(register.members.first()).toContainText('Expired');
+  await register.expectAccessible();
+
+  await register.addToWebsite('ORVA-EKM-1013').click();
+  const desk = new UnitDesk(page);
+  await desk.expectOpen();
+  await expect(desk.testNotice).toHaveText('TEST · no live benefits or public listing');
+  await expect(desk.memberCard).toContainText('Aswathy Mohan');
+  await expect(desk.idField).toHaveValue('ORVA-EKM-1013');
+
+  const reloaded = page.waitForRequest(
+    (request) =>
+      request.url().includes('/v1/website-membership/member-directory') &&
+      request.url().includes('q=aswathy'),
+  );
+  await page.goBack();
+  await reloaded;
+  await register.expectOpen();
+  await expect(register.search).toHaveValue('aswathy');
+});
+
+test('the operator starts a register sync and sees it running, then done', async ({ page, standin }) => {
+  await signInToRecords(page, operator, 'ORVA platform operations');
+  await openWorkAction(page, /^ORVA member directory$/);
+  const register = new MemberRegister(page);
+  await register.expectOpen();
+  await expect(page.locator('[data-total]')).toHaveText('60 members in your scope');
+  await register.syncNow.click();
+  await expect(register.running).toHaveText(/^Sync in progress · \d+ \/ 60$/);
+  await expect(register.syncNow).toBeDisabled();
+  await register.expectAccessible();
+  await standin.shiftClock(60_000);
+  await register.refresh.click();
+  await expect(register.running).toHaveCount(0);
+  await expect(register.syncNow).toBeEnabled();
+  await expect(register.lastSynced).toContainText('Last synced: ');
+});
