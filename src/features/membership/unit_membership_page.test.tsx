@@ -345,6 +345,23 @@ describe('UnitMembershipPage', () => {
     expect(headerOf(second!, 'Idempotency-Key')).not.toBe(headerOf(first!, 'Idempotency-Key'));
   });
 
+  it('drops the member and the keys when the mode switches, so the next selection has a new key', async () => {
+    const { service } = open({ plans: [annual], testModeAvailable: true });
+    const user = await findAnoop();
+    service.on('POST /v1/website-membership/source-selections', () => refusal(503, 'DOWN', 'Down'));
+    await tickAndSave(user);
+    await user.click(screen.getByRole('button', { name: 'Testing options' }));
+    await user.click(screen.getByRole('switch', { name: 'Use test membership' }));
+    await loaded();
+    expect(screen.queryByRole('heading', { name: 'Anoop Krishnan' })).toBeNull();
+    expect(idField()).toHaveValue(' ORVA-EKM-1001 ');
+    await user.click(screen.getByRole('button', { name: 'Find member' }));
+    await screen.findByRole('heading', { name: 'Anoop Krishnan' });
+    await tickAndSave(user);
+    const [live, test] = service.requestsTo('POST /v1/website-membership/source-selections');
+    expect(headerOf(test!, 'Idempotency-Key')).not.toBe(headerOf(live!, 'Idempotency-Key'));
+  });
+
   it('shows the closed notice when enrolment closes between the look-up and the save', async () => {
     const { service } = open({ plans: [annual] });
     const user = await findAnoop();
