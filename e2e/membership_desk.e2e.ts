@@ -59,6 +59,8 @@ test('the Unit desk recovers a save whose answer was lost, and issues a link cod
   page,
   standin,
 }) => {
+  // Sign-in with a second factor, the language switch, the desk and the link code: a long road.
+  test.slow();
   const desk = await enrolWithLostAnswer(page, standin);
   const code = await desk.invitation().issue(member.email);
   expect(code).toHaveLength(43);

@@ -92,22 +92,26 @@ describe('ImportedMembersPage', () => {
   });
 
   it('resets to page 1 on a search, and keeps the page and applied query on a refresh', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { service } = open();
     await screen.findByText('30 members in your scope');
     await user.click(screen.getByRole('button', { name: 'Next' }));
     await idle();
-    await user.type(screen.getByRole('textbox', { name: 'Name or membership number' }), '  deepa ');
+    await user.click(screen.getByRole('textbox', { name: 'Name or membership number' }));
+    await user.paste('  deepa ');
     await user.click(screen.getByRole('button', { name: 'Find members' }));
     await idle();
     await user.click(screen.getByRole('button', { name: 'Next' }));
     await idle();
     await user.clear(screen.getByRole('textbox', { name: 'Name or membership number' }));
-    await user.type(screen.getByRole('textbox', { name: 'Name or membership number' }), 'biju{Enter}');
+    await user.click(screen.getByRole('textbox', { name: 'Name or membership number' }));
+    await user.paste('biju');
+    await user.keyboard('{Enter}');
     await idle();
     await user.click(screen.getByRole('button', { name: 'Next' }));
     await idle();
-    await user.type(screen.getByRole('textbox', { name: 'Name or membership number' }), ' menon');
+    await user.click(screen.getByRole('textbox', { name: 'Name or membership number' }));
+    await user.paste(' menon');
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     await idle();
     expect(params(service).map((search) => search.replace('?workspaceId=ws_unit&', ''))).toEqual([
@@ -142,7 +146,7 @@ describe('ImportedMembersPage', () => {
   });
 
   it('keeps a failed sync on the error card through the reload that follows, until a later load succeeds', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { service } = open(operator(['platform.configure']));
     service.on(sync, () => refusal(503, 'UNAVAILABLE', 'Down'));
     await user.click(await screen.findByRole('button', { name: 'Sync now' }));
@@ -158,13 +162,14 @@ describe('ImportedMembersPage', () => {
   });
 
   it('keeps the previous answer and the search text when the register fails', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     let fail = false;
     const { service } = open();
     await screen.findByText('30 members in your scope');
     service.on(directory, () => (fail ? refusal(500, 'DOWN', 'Down') : ok(register())));
     fail = true;
-    await user.type(screen.getByRole('textbox', { name: 'Name or membership number' }), 'deepa');
+    await user.click(screen.getByRole('textbox', { name: 'Name or membership number' }));
+    await user.paste('deepa');
     await user.click(screen.getByRole('button', { name: 'Find members' }));
     await screen.findByText('Could not check the latest records. Your entries are kept.');
     expect(screen.getByText('Deepa Mathew')).toBeInTheDocument();
@@ -172,7 +177,7 @@ describe('ImportedMembersPage', () => {
   });
 
   it('opens the desk in the mode of the label with the member ID, and reloads on return', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { service } = open();
     await screen.findByText('30 members in your scope');
     await user.click(screen.getAllByRole('button', { name: 'Add to website' })[0]!);

@@ -30,13 +30,14 @@ const save = () => screen.getByRole('button', { name: /^(Save|Saving…)$/ });
 
 async function fill(user: ReturnType<typeof userEvent.setup>, address = 'anoop.krishnan@example.in') {
   await user.click(screen.getByRole('button', { name: 'Link member account' }));
-  await user.type(email(), address);
+  await user.click(email());
+  await user.paste(address);
   await user.click(tick());
 }
 
 describe('MembershipInvitation', () => {
   it('issues the code with the kept key and shows it once, then hands on the new version', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { service, versions } = open();
     service.on(route, () => ok({ code, expiresAt, identityVersion: 4 }, 201));
     await fill(user, '  anoop.krishnan@example.in ');
@@ -57,7 +58,7 @@ describe('MembershipInvitation', () => {
   });
 
   it('repeats a timed-out request with the same key, explains a saved retry, and starts afresh on request', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { service } = open();
     service.on(route, () => new TimeoutError());
     await fill(user);
@@ -84,7 +85,7 @@ describe('MembershipInvitation', () => {
   });
 
   it('clears the tick and the key when the e-mail is edited', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { service } = open();
     service.on(route, () => new TimeoutError());
     await fill(user);
@@ -101,13 +102,15 @@ describe('MembershipInvitation', () => {
   });
 
   it('keeps Save disabled until ticked, and sends nothing for an e-mail without "@"', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { service } = open();
     await user.click(screen.getByRole('button', { name: 'Link member account' }));
-    await user.type(email(), 'anoop.krishnan@example.in');
+    await user.click(email());
+    await user.paste('anoop.krishnan@example.in');
     expect(save()).toBeDisabled();
     await user.clear(email());
-    await user.type(email(), 'anoop.krishnan');
+    await user.click(email());
+    await user.paste('anoop.krishnan');
     await user.click(tick());
     await user.click(save());
     expect(screen.getByText("Enter the member's account email.")).toBeInTheDocument();

@@ -72,10 +72,11 @@ const idField = () => screen.getByRole('textbox', { name: 'ORVA membership ID' }
 const tick = () => screen.getByRole('checkbox', { name: /I checked this member/ });
 const saveButton = () => screen.getByRole('button', { name: /^(Save|Saving…)$/ });
 
-async function findAnoop(user = userEvent.setup()) {
+async function findAnoop(user = userEvent.setup({ delay: null })) {
   await loaded();
   await user.clear(idField());
-  await user.type(idField(), ' ORVA-EKM-1001 ');
+  await user.click(idField());
+  await user.paste(' ORVA-EKM-1001 ');
   await user.click(screen.getByRole('button', { name: 'Find member' }));
   await screen.findByRole('heading', { name: 'Anoop Krishnan' });
   return user;
@@ -119,7 +120,7 @@ describe('UnitMembershipPage', () => {
   });
 
   it('appends the next page on "Load more" and starts over on "Refresh applications"', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { service } = open();
     service.on('GET /v1/website-membership/applications', (request) =>
       query(request, 'cursor') === 'o50'
@@ -166,9 +167,10 @@ describe('UnitMembershipPage', () => {
     service.on('POST /v1/website-membership/source-members/lookup', () =>
       ok({ member: { name: 'Anoop' }, mappingVersion: 4 }),
     );
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await loaded();
-    await user.type(idField(), 'ORVA-EKM-1001');
+    await user.click(idField());
+    await user.paste('ORVA-EKM-1001');
     await user.click(screen.getByRole('button', { name: 'Find member' }));
     await screen.findByText(/Could not confirm this step/);
     expect(screen.queryByRole('heading', { name: 'Anoop' })).toBeNull();
@@ -392,7 +394,8 @@ describe('UnitMembershipPage', () => {
     service.on('POST /v1/website-membership/applications', () => refusal(409, 'APPLICATION_OPEN', 'Open'));
     await tickAndSave(user);
     await user.click(screen.getByRole('button', { name: 'Link member account' }));
-    await user.type(screen.getByRole('textbox', { name: 'Member account email' }), 'anoop@example.in');
+    await user.click(screen.getByRole('textbox', { name: 'Member account email' }));
+    await user.paste('anoop@example.in');
     await user.click(screen.getByRole('checkbox', { name: /The member is present/ }));
     await user.click(
       within(document.querySelector('[data-card="membership-invitation"]')!).getByRole('button', {
@@ -409,7 +412,7 @@ describe('UnitMembershipPage', () => {
 
   it('switches to test mode, reloads the test plans and shows the test notice', async () => {
     const { service } = open({ testModeAvailable: true });
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await loaded();
     await user.click(screen.getByRole('button', { name: 'Testing options' }));
     await user.click(screen.getByRole('switch', { name: 'Use test membership' }));
