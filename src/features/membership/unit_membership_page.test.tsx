@@ -215,25 +215,25 @@ describe('UnitMembershipPage', () => {
   });
 
   it.each([
-    ['payment_pending', [{ id: 'mapp_open', state: 'payment_pending' }], undefined],
+    ['payment_pending', 'no create', [{ id: 'mapp_open', state: 'payment_pending' }]],
     [
       'pending_payment ahead',
+      'no create',
       [{ id: 'mapp_open', state: 'pending_payment', expiresAt: future() }],
-      undefined,
     ],
     [
       'pending_payment past',
-      [{ id: 'mapp_old', state: 'pending_payment', expiresAt: '2020-01-01T00:00:00Z' }],
       'enroll',
+      [{ id: 'mapp_old', state: 'pending_payment', expiresAt: '2020-01-01T00:00:00Z' }],
     ],
-    ['an active one', [{ id: 'mapp_active', state: 'active' }], 'renew'],
-  ])('a member with %s gets %s', async (_case, applications, kind) => {
+    ['an active one', 'renew', [{ id: 'mapp_active', state: 'active' }]],
+  ])('a member with %s gets %s', async (_case, kind, applications) => {
     const { service } = open({ plans: [annual], memberApplications: () => applications });
     const user = await findAnoop();
     await tickAndSave(user);
     await screen.findByText('Application reference');
     const creates = service.requestsTo('POST /v1/website-membership/applications');
-    if (kind === undefined) {
+    if (kind === 'no create') {
       expect(creates).toHaveLength(0);
       expect(screen.getByText('mapp_open', { selector: 'p' })).toBeInTheDocument();
     } else {
