@@ -4,6 +4,7 @@ import { MemberRegister, openWorkAction, UnitDesk } from './pages/membership_des
 import { chooseMalayalamOnWorkHome, recordsPeople, signInToRecords } from './pages/work_records';
 import { SignInPage } from './pages/sign_in_page';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
+import { WorkspaceChooser } from './pages/workspace_chooser';
 
 const { unitMember, operator } = recordsPeople;
 const member = {
@@ -86,6 +87,7 @@ test.fixme('the member types the link code on the website-membership page and is
   await new WelcomeScreen(memberPage).getStartedNow();
   await new PublicHome(memberPage).signIn.click();
   await new SignInPage(memberPage).signIn(member.email, member.password);
+  await new WorkspaceChooser(memberPage).choose('Arjun Nair Photography');
   await openWorkAction(memberPage, /^Website membership$/);
   await expect(memberPage.getByText('Link your Unit invitation')).toBeVisible();
   await memberPage.getByRole('textbox', { name: 'Private invitation code' }).fill(code);
