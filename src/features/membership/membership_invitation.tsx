@@ -161,7 +161,11 @@ export function MembershipInvitation({
                 />
                 <MobileText text={texts.privateLine[0]} textMl={texts.privateLine[1]} size={15} />
               </Box>
-              <Button variant="contained" disabled={issue.busy || !confirmed} onClick={save}>
+              <Button
+                variant="contained"
+                disabled={issue.busy || !confirmed || version === undefined}
+                onClick={save}
+              >
                 {issue.busy ? t('saving') : t('save')}
               </Button>
             </>
