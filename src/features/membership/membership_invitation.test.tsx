@@ -117,3 +117,13 @@ describe('MembershipInvitation', () => {
     expect(service.sent()).toEqual([]);
   });
 });
+
+describe('MembershipInvitation without an integer version', () => {
+  it('offers no Save, since the request could not name the version it saw', async () => {
+    const user = userEvent.setup({ delay: null });
+    const { service } = open('3');
+    await fill(user);
+    expect(save()).toBeDisabled();
+    expect(service.sent()).toEqual([]);
+  });
+});
