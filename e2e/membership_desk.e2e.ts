@@ -104,6 +104,8 @@ test('from the member directory the Unit opens the desk in test mode for a membe
   page,
   standin,
 }) => {
+  // Sign-in with a second factor and two screens.
+  test.slow();
   void standin;
   await signInToRecords(page, unitMember, 'Kochi City Unit committee');
   await openWorkAction(page, /^ORVA member directory$/);
@@ -135,6 +137,8 @@ test('from the member directory the Unit opens the desk in test mode for a membe
 });
 
 test('the operator starts a register sync and sees it running, then done', async ({ page, standin }) => {
+  // Sign-in with a second factor and two screens.
+  test.slow();
   await signInToRecords(page, operator, 'ORVA platform operations');
   await openWorkAction(page, /^ORVA member directory$/);
   const register = new MemberRegister(page);

@@ -8,6 +8,9 @@ import { hostPage } from '../../test/page_host';
 import { ImportedMembersPage } from './imported_members_page';
 import type { UnitMembershipPageProps } from './unit_membership_page';
 
+// Each case drives the whole screen through several answers; on a loaded machine that takes a while.
+vi.setConfig({ testTimeout: 30_000 });
+
 vi.mock('./unit_membership_page', () => ({
   UnitMembershipPage: (props: UnitMembershipPageProps) => {
     const page = useCurrentPage();

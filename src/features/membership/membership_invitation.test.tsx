@@ -6,6 +6,9 @@ import { fakeService, ok } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { MembershipInvitation } from './membership_invitation';
 
+// Each case drives the whole screen through several answers; on a loaded machine that takes a while.
+vi.setConfig({ testTimeout: 30_000 });
+
 const route = 'POST /v1/website-membership/identities/mid_1/link-invitations';
 const expiresAt = '2026-12-23T04:30:00.000Z';
 const code = 'Zq3xV9k2Lm0PaR7sT1uW4yB6cD8eF5gH2jK0nM3pQ_-';

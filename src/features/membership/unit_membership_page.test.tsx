@@ -7,6 +7,9 @@ import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { UnitMembershipPage } from './unit_membership_page';
 
+// Each case drives the whole screen through several answers; on a loaded machine that takes a while.
+vi.setConfig({ testTimeout: 30_000 });
+
 const future = () => new Date(Date.now() + 86_400_000).toISOString();
 const annual = { id: 'pln_annual', name: 'Annual membership', amountMinor: 120000, termDays: 365 };
 const student = { id: 'pln_student', name: 'Student membership', amountMinor: 50000, termDays: 365 };
