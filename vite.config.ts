@@ -122,6 +122,8 @@ export default defineConfig(({ mode }) => {
       outDir: standin ? 'dist-standin' : 'dist',
       target: 'es2022',
       sourcemap: false,
+      // The app's pictures stay files (never inlined into the scripts), so each width loads only when it is shown.
+      assetsInlineLimit: (file: string) => (file.includes('/src/assets/') ? false : undefined),
       // The test harness ships only in the stand-in build.
       rolldownOptions: { input },
     },
