@@ -7,11 +7,31 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { Children, useId, type ReactNode } from 'react';
+import { Children, Fragment, isValidElement, useId, type ReactNode } from 'react';
 import { titleBar } from '../../app/adaptive_layout';
 import { MobileText, type TextPair } from '../../app/mobile_language';
 import { OrvaScaffold } from '../work_design/work_kit';
-import { mobileActionRows, MobileLanguagePicker } from '../easy/mobile_ui';
+import {
+  MobileActionRow,
+  mobileActionRows,
+  MobileLanguagePicker,
+  type MobileActionRowProps,
+} from '../easy/mobile_ui';
+
+/**
+ * The column with neighbouring buttons paired into rows, each part keyed by its own key rather than by its
+ * place: a button that comes or goes above a folded section leaves that section open or folded as it was.
+ */
+function pairedRows(children: ReactNode): ReactNode[] {
+  return mobileActionRows(Children.toArray(children)).map((node) => {
+    if (!isValidElement<{ children?: ReactNode }>(node)) return node;
+    const inner = node.props.children;
+    if (!isValidElement(inner)) return node;
+    const first = inner.type === MobileActionRow ? (inner.props as MobileActionRowProps).first : undefined;
+    const key = isValidElement(first) ? `row${String(first.key)}` : inner.key;
+    return key === null ? node : <Fragment key={key}>{inner}</Fragment>;
+  });
+}
 
 export interface ReportFrameProps {
   readonly title: TextPair;
@@ -26,7 +46,7 @@ export function ReportFrame({ title, children }: ReportFrameProps) {
       body={
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
           <MobileLanguagePicker />
-          {mobileActionRows(Children.toArray(children))}
+          {pairedRows(children)}
         </Box>
       }
     />
@@ -56,7 +76,7 @@ export function FoldedSection({ title, children, name }: FoldedSectionProps) {
         </Typography>
       </AccordionSummary>
       <AccordionDetails id={`${id}-content`} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        {mobileActionRows(Children.toArray(children))}
+        {pairedRows(children)}
       </AccordionDetails>
     </Accordion>
   );

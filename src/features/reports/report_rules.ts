@@ -43,11 +43,14 @@ function plainText(value: unknown): string | undefined {
  * the service's default again rather than for an empty or made-up date.
  */
 export function periodFromAnswer(sent: ReportQuery, answer: JsonMap): Record<string, string> {
-  const next: Record<string, string> = without(sent, 'from', 'through');
+  // A key the sent query had keeps its place; the answer's period otherwise comes last.
+  const next: Record<string, string> = { ...sent };
   const from = plainText(answer.fromDate);
   const through = plainText(answer.throughDate);
-  if (from !== undefined) next.from = from;
-  if (through !== undefined) next.through = through;
+  if (from === undefined) delete next.from;
+  else next.from = from;
+  if (through === undefined) delete next.through;
+  else next.through = through;
   return next;
 }
 
