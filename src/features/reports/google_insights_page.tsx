@@ -5,8 +5,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { defineTexts, useLabel, useTexts, type TextPair } from '../../app/mobile_language';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { defineTexts, mobileMalayalam, useLabel, useTexts, type TextPair } from '../../app/mobile_language';
+import { useValue } from '../../platform/notifier';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { systemClock } from '../../platform/clock';
 import type { JsonMap } from '../../platform/json';
@@ -92,6 +93,7 @@ function sent(value: unknown): string {
 export function GoogleInsightsPage({ client, workspaceId }: GoogleInsightsPageProps) {
   const t = useTexts(texts);
   const label = useLabel();
+  const malayalam = useValue(mobileMalayalam);
   const [report, setReport] = useState<JsonMap | undefined>(undefined);
   const [query, setQuery] = useState<ReportQuery>({});
   const [failed, setFailed] = useState(false);
@@ -133,21 +135,31 @@ export function GoogleInsightsPage({ client, workspaceId }: GoogleInsightsPagePr
     // The first load runs once, with the empty query (the service's default period).
   });
 
-  const rowBlock = (rows: unknown, metric: string, metricLabel: TextPair, prefix: string): ReportRow[] => {
+  const rowBlock = (rows: unknown, metric: string, metricLabel: TextPair, group: string): ReportRow[] => {
     const found = googleRows(rows, metric);
-    if (found.length === 0) {
-      return [{ key: `${prefix}:none`, render: () => <Note text={texts.noRows} /> }];
-    }
-    return found.map((row, index) => ({
-      key: `${prefix}:${String(index)}`,
-      render: () => (
-        <Card variant="outlined" sx={{ p: '12px' }} data-row={prefix}>
-          <ServiceText weight={700}>{row.key}</ServiceText>
-          <ServiceText>{`${label(metricLabel[0], metricLabel[1])}: ${row.value}`}</ServiceText>
-        </Card>
-      ),
-    }));
+    if (found.length === 0) return [{ kind: 'note', group, text: t('noRows') }];
+    const shown = label(metricLabel[0], metricLabel[1]);
+    return found.map((row) => ({ kind: 'row', group, title: row.key, line: `${shown}: ${row.value}` }));
   };
+  // The row lists are read once per answer and language, not on every build of the page.
+  const blocks = useMemo(() => {
+    if (report === undefined) return undefined;
+    const ga4 = part(report.ga4);
+    const searchConsole = part(report.searchConsole);
+    return {
+      sources: rowBlock(ga4.sources, 'sessions', visits, 'source'),
+      searches: [
+        ...rowBlock(searchConsole.pages, 'clicks', clicks, 'page'),
+        ...rowBlock(searchConsole.queries, 'clicks', clicks, 'query'),
+      ],
+      daily: [
+        ...rowBlock(ga4.days, 'sessions', visits, 'ga4-day'),
+        ...rowBlock(searchConsole.days, 'clicks', searchClicks, 'search-day'),
+      ],
+    };
+    // `rowBlock` reads only the answer and the language, both named here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [report, malayalam]);
 
   const parts: ReactNode[] = [];
   if (loading) {
@@ -264,27 +276,15 @@ export function GoogleInsightsPage({ client, workspaceId }: GoogleInsightsPagePr
         <Note text={texts.sourceNote} />
       </FoldedSection>,
       <FoldedSection key="sources" name="sources" title={texts.sources}>
-        <ReportRows name="sources" rows={rowBlock(ga4.sources, 'sessions', visits, 'source')} />
+        <ReportRows name="sources" label={t('sources')} rows={blocks?.sources ?? []} />
       </FoldedSection>,
       <FoldedSection key="searches" name="searches" title={texts.pagesAndSearches}>
-        <ReportRows
-          name="searches"
-          rows={[
-            ...rowBlock(searchConsole.pages, 'clicks', clicks, 'page'),
-            ...rowBlock(searchConsole.queries, 'clicks', clicks, 'query'),
-          ]}
-        />
+        <ReportRows name="searches" label={t('pagesAndSearches')} rows={blocks?.searches ?? []} />
         <ServiceText>{t('position') + googleNumber(searchSummary.position)}</ServiceText>
         <ServiceText>{t('ctr') + clickRate(searchSummary.ctr)}</ServiceText>
       </FoldedSection>,
       <FoldedSection key="daily" name="daily" title={texts.daily}>
-        <ReportRows
-          name="daily"
-          rows={[
-            ...rowBlock(ga4.days, 'sessions', visits, 'ga4-day'),
-            ...rowBlock(searchConsole.days, 'clicks', searchClicks, 'search-day'),
-          ]}
-        />
+        <ReportRows name="daily" label={t('daily')} rows={blocks?.daily ?? []} />
       </FoldedSection>,
     );
   }

@@ -68,12 +68,11 @@ export function FoldedSection({ title, children, name }: FoldedSectionProps) {
       disableGutters
       variant="outlined"
       data-section={name}
-      slotProps={{ transition: { unmountOnExit: true } }}
+      slots={{ heading: 'h2' }}
+      slotProps={{ transition: { unmountOnExit: true }, heading: { style: { margin: 0 } } }}
     >
       <AccordionSummary expandIcon={<ExpandMore />} id={`${id}-summary`} aria-controls={`${id}-content`}>
-        <Typography component="h2" sx={{ fontWeight: 700 }}>
-          <MobileText text={title[0]} textMl={title[1]} size={17} />
-        </Typography>
+        <MobileText text={title[0]} textMl={title[1]} size={17} weight={700} />
       </AccordionSummary>
       <AccordionDetails id={`${id}-content`} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
         {pairedRows(children)}
