@@ -6,6 +6,9 @@ import { recordsPeople, signInToRecords } from './pages/work_records';
 
 const { operator, unitMember } = recordsPeople;
 
+// Each journey signs in with an authenticator and checks its screens in both languages.
+test.describe.configure({ timeout: 60_000 });
+
 test('the Unit committee member reads members and collections, one Unit and the test data', async ({
   page,
   standin,
