@@ -166,6 +166,16 @@ describe('GoogleInsightsPage', () => {
     expect(dialog.querySelector<HTMLInputElement>('[data-date-picker="day"]')!.value).toBe('2026-12-19');
   });
 
+  it('opens the picker on its last day when a source dated the period past the UTC date', async () => {
+    open(ok(googleReport({ throughDate: '2026-12-23' })));
+    await screen.findByText('2026-11-22 → 2026-12-23');
+    vi.spyOn(systemClock, 'now').mockReturnValue(Date.parse('2026-12-22T20:00:00Z'));
+    unfold('Change the dates');
+    fireEvent.click(field('through'));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.querySelector<HTMLInputElement>('[data-date-picker="day"]')!.value).toBe('2026-12-22');
+  });
+
   it('windows a long list of search rows', async () => {
     const rows = Array.from({ length: 2000 }, (_, index) => ({
       key: `photographer near ${String(index)}`,

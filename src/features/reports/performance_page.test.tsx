@@ -269,6 +269,16 @@ describe('PerformancePage', () => {
     expect(queries(service)).toHaveLength(1);
   });
 
+  it('drops the answer of a screen that was closed, and stops its request', async () => {
+    const service = fakeService();
+    service.on(route, () => new Promise<FakeAnswer>(() => undefined));
+    const hosted = hostPage(<PerformancePage client={service.client} workspaceId="ws_sreelakshmi_unit" />);
+    await waitFor(() => expect(service.requestsTo(route)).toHaveLength(1));
+    act(() => void hosted.navigator.pop());
+    await waitFor(() => expect(service.requestsTo(route)[0]!.signal?.aborted).toBe(true));
+    expect(hosted.isOpen()).toBe(false);
+  });
+
   it('reads in Malayalam', async () => {
     act(() => (mobileMalayalam.value = true));
     open(ok(unitReport({ scopeType: 'organization', organizationAvailable: true })));
