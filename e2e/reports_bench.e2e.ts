@@ -12,7 +12,8 @@ test('opening and scrolling 10,000 search rows has no long task over 50 ms', asy
   await standin.family('reports', { searchConsoleStatus: 'ready', queryRows: 10_000 });
   await signInToRecords(page, recordsPeople.operator, 'ORVA platform operations');
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // ORVA_BENCH_CPU sets another slow-down, to tell the code's cost from a busy machine's.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.ORVA_BENCH_CPU ?? '4') });
   const report = await ReportScreen.open(page, 'Website & Google', 'Website and Google', 'google');
   await page.evaluate(() => {
     const state = window as unknown as { __orvaTasks: number[] };
