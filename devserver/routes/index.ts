@@ -20,6 +20,7 @@ import { workTodayRoutes } from './work_today.ts';
 import { workWriteRoutes } from './work_writes.ts';
 import { galleryRoutes } from './galleries.ts';
 import { memberLeadRoutes } from './member_leads.ts';
+import { showcaseRoutes } from './showcase.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
@@ -43,4 +44,5 @@ export const routeModules: readonly RouteModule[] = [
   enquiryRoutes,
   galleryRoutes,
   memberLeadRoutes,
+  showcaseRoutes,
 ];
