@@ -347,7 +347,12 @@ export function Cards({ editor, list }: { readonly editor: SectionEditor; readon
         const name = typeof item[nameKey] === 'string' ? (item[nameKey] as string) : '';
         const title = name !== '' ? name : `${t('item')}${String(index + 1)}`;
         return (
-          <Accordion key={id} defaultExpanded={index === items.length - 1} variant="outlined">
+          <Accordion
+            key={id}
+            data-card={list}
+            defaultExpanded={index === items.length - 1}
+            variant="outlined"
+          >
             <AccordionSummary expandIcon={<ExpandMore />}>
               <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{title}</Typography>
             </AccordionSummary>
