@@ -16,7 +16,7 @@ type Json = Record<string, unknown>;
 
 export const portfolioStoragePrefix = '/upload-storage/portfolio/';
 /** How long an uploaded file stays "processing" before its variants are ready. */
-export const portfolioProcessingMs = 1000;
+export const portfolioProcessingMs = 300;
 export const portfolioMaxItems = 100;
 const uploadTokenLifetimeMs = 15 * 60 * 1000;
 const uploadTypes = new Set(['image/jpeg', 'image/png', 'image/webp', 'video/mp4', 'video/quicktime']);
@@ -246,7 +246,10 @@ export function showcaseRoutes(router: Router, state: StandinState): void {
       publishedVersion: null,
     });
 
-  /** The organisation's items in their order; processing items whose time has come are ready now. */
+  /**
+   * The organisation's items in their order; processing items whose time has come are ready now. Preparing a
+   * file is not an edit of the item: its version stays, so an order or settings change made meanwhile stands.
+   */
   const libraryOf = (organizationId: string): PortfolioRecord[] => {
     const now = state.now().getTime();
     const list = items
@@ -254,10 +257,8 @@ export function showcaseRoutes(router: Router, state: StandinState): void {
       .filter((item) => item.organizationId === organizationId && item.deleted !== true)
       .sort((a, b) => a.position - b.position);
     for (const item of list) {
-      if (item.state === 'processing' && item.readyAt !== undefined && item.readyAt <= now) {
+      if (item.state === 'processing' && item.readyAt !== undefined && item.readyAt <= now)
         item.state = 'ready';
-        item.version += 1;
-      }
     }
     return list;
   };

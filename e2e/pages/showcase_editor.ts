@@ -35,6 +35,8 @@ export const showcaseWords = {
     en: 'Could not check the latest records. Your entries are kept.',
     ml: 'നിലവിലെ രേഖകൾ പരിശോധിക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും.',
   },
+  leave: { en: 'Leave editor', ml: 'എഡിറ്റർ വിടുക' },
+  tryAgain: { en: 'Try again', ml: 'വീണ്ടും ശ്രമിക്കുക' },
   feed: { en: 'Show in public portfolio feed', ml: 'പൊതു പോർട്ട്ഫോളിയോയിൽ കാണിക്കുക' },
   rights: {
     en: 'I have permission to publish these photos / videos.',
@@ -63,7 +65,10 @@ export class ShowcaseEditor {
 
   /** The review dialog's confirm button. */
   async confirm(key: keyof typeof showcaseWords): Promise<void> {
-    await this.page.getByRole('dialog').getByRole('button', { name: this.word(key), exact: true }).click();
+    await this.page
+      .getByRole('dialog')
+      .getByRole('button', { name: this.word(key), exact: true })
+      .click();
     await expect(this.page.getByRole('dialog')).toHaveCount(0);
   }
 
@@ -113,7 +118,9 @@ export class PortfolioManager {
   }
 
   async expectShown(): Promise<void> {
-    await expect(this.page.getByRole('heading', { name: 'Private originals, safe public variants' })).toBeVisible();
+    await expect(
+      this.page.getByRole('heading', { name: 'Private originals, safe public variants' }),
+    ).toBeVisible();
     await expect(this.addMedia).toBeEnabled();
     await expectAccessible(this.page, 'portfolio manager');
   }
@@ -121,6 +128,13 @@ export class PortfolioManager {
   /** The card of the item with this title (caption or file name). */
   item(title: string): Locator {
     return this.page.getByRole('article', { name: title, exact: true });
+  }
+
+  /** Picks one file in the browser's chooser through "Add media". */
+  async upload(name: string, bytes = 2048): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.addMedia.click();
+    await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: Buffer.alloc(bytes, 7) });
   }
 
   titles(): Promise<string[]> {
