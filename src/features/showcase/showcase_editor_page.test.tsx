@@ -1,4 +1,7 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
+import { builtInLumoraBrand } from '../../app/lumora_brand';
+import { orvaTheme } from '../../app/orva_theme';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SessionStore } from '../../core/auth/session_store';
@@ -352,5 +355,58 @@ describe('more about you', () => {
         timeout: 2000,
       }),
     ).toBeVisible();
+  });
+});
+
+describe('the work layout', () => {
+  function openWork(service: FakeService, vault: SessionStore['vault']) {
+    return hostPage(
+      <ThemeProvider theme={orvaTheme(builtInLumoraBrand(), true)}>
+        <ShowcaseEditorPage
+          client={service.client}
+          vault={vault}
+          userId="usr_fathima"
+          access={new WorkspaceAccess(grant)}
+        />
+      </ThemeProvider>,
+    );
+  }
+
+  it('takes no edits while a command runs, so its answer loses nothing', async () => {
+    const { service, vault } = await setUp(answer({ version: 0 }));
+    let answerSave: (() => void) | undefined;
+    service.on(savePath, () => new Promise((done) => (answerSave = () => done(ok(answer({ version: 1 }))))));
+    openWork(service, vault);
+    expect(await screen.findByRole('heading', { name: 'My Public Profile' })).toBeVisible();
+    await userEvent.click(await screen.findByRole('button', { name: 'Photos & work collections' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Add work' }));
+    fireEvent.change(screen.getByLabelText('Project name'), { target: { value: 'Kappad' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Save changes' }));
+    await confirm('Save my changes');
+    await waitFor(() => expect(answerSave).toBeDefined());
+    fireEvent.change(screen.getByLabelText('Project name'), { target: { value: 'Kappad beach' } });
+    expect(screen.getByLabelText('Project name')).toHaveValue('Kappad');
+    expect(service.bodyOf(savePath)).toMatchObject({ content: { collections: [{ title: 'Kappad' }] } });
+    answerSave?.();
+    expect(await screen.findByText('Your changes are saved.')).toBeVisible();
+  });
+
+  it('asks before leaving with changes and writes the waiting phone copy at once', async () => {
+    const { service, vault } = await setUp();
+    const hosted = openWork(service, vault);
+    await userEvent.click(await screen.findByRole('button', { name: 'Photos & work collections' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Add work' }));
+    fireEvent.change(screen.getByLabelText('Project name'), { target: { value: 'Beypore uru' } });
+    const writes = vi.spyOn(vault, 'saveShowcaseDraft');
+    const leaving = hosted.navigator.maybePop();
+    await confirm('Leave editor');
+    await leaving;
+    // Written when the page is left, not dropped with the waiting timer.
+    expect(writes).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(hosted.isOpen()).toBe(false));
+    await waitFor(() => {
+      const copy = vault.showcaseDraft('usr_fathima', 'ws_fathima_studio', 'org_malabar_frames');
+      expect((copy?.content.collections as JsonMap[] | undefined)?.[0]?.title).toBe('Beypore uru');
+    });
   });
 });
