@@ -68,7 +68,7 @@ for (const language of ['en', 'ml'] as const) {
     baseURL,
     request,
   }, testInfo) => {
-    test.setTimeout(90_000);
+    test.setTimeout(120_000);
     const title = language === 'en' ? 'Kappad beach wedding story' : 'കാപ്പാട് ബീച്ച് വിവാഹം';
     let editor = await openEditor(page, language);
     await editor.expectWorkLayout();

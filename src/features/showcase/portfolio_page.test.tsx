@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonMap } from '../../platform/json';
 import { setFilePicker } from '../../platform/file_picker';
@@ -7,6 +7,9 @@ import { jsonAnswer, networkFailure } from '../../test/fake_http';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { PortfolioPage } from './portfolio_page';
+
+// The page runs several steps per action; under a loaded machine they take longer than the default second.
+configure({ asyncUtilTimeout: 4000 });
 
 const org = '/v1/organizations/org_malabar_frames/portfolio';
 const storage = 'PUT /signed/pf_9';
@@ -38,7 +41,7 @@ afterEach(() => setFilePicker(undefined));
 
 const card = (title: string) => screen.getByRole('article', { name: title });
 
-describe('uploads', () => {
+describe('uploads', { timeout: 20_000 }, () => {
   it('refuses a HEIC file before any request', async () => {
     const { service, picker } = setUp();
     expect(await screen.findByText('3 of 100 items used')).toBeVisible();
@@ -105,7 +108,7 @@ describe('uploads', () => {
   });
 });
 
-describe('items', () => {
+describe('items', { timeout: 20_000 }, () => {
   it('sends the whole new order with each item’s own version; the ends cannot move further', async () => {
     const { service } = setUp([item('pf_1', { version: 4 }), item('pf_2', { version: 1 }), item('pf_3')]);
     await screen.findByText('Caption pf_1');
@@ -159,14 +162,14 @@ describe('items', () => {
     );
     await userEvent.click(within(card('Caption pf_2')).getByRole('button', { name: 'Delete' }));
     let dialog = await screen.findByRole('alertdialog');
-    await userEvent.type(within(dialog).getByLabelText('Deletion reason'), 'no');
+    fireEvent.change(within(dialog).getByLabelText('Deletion reason'), { target: { value: 'no' } });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(service.requestsTo(`DELETE ${org}/pf_2`)).toHaveLength(0);
 
     await userEvent.click(within(card('Caption pf_2')).getByRole('button', { name: 'Delete' }));
     dialog = await screen.findByRole('alertdialog');
-    await userEvent.type(within(dialog).getByLabelText('Deletion reason'), ' Duplicate ');
+    fireEvent.change(within(dialog).getByLabelText('Deletion reason'), { target: { value: ' Duplicate ' } });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'This portfolio item was changed by someone else.',

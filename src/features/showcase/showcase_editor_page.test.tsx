@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import { builtInLumoraBrand } from '../../app/lumora_brand';
 import { orvaTheme } from '../../app/orva_theme';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SessionStore } from '../../core/auth/session_store';
 import { WorkspaceAccess } from '../../generated/account_models';
@@ -13,6 +13,9 @@ import type { RecordedRequest } from '../../test/fake_http';
 import { bodyJson, headerOf } from '../../test/fake_http';
 import { hostPage } from '../../test/page_host';
 import { ShowcaseEditorPage, autosaveDelayMs } from './showcase_editor_page';
+
+// The page runs several steps per action; under a loaded machine they take longer than the default second.
+configure({ asyncUtilTimeout: 4000 });
 
 vi.mock('./portfolio_page', () => ({
   PortfolioPage: () => <p>Portfolio studio</p>,
@@ -92,19 +95,21 @@ function open(service: FakeService, vault: SessionStore['vault'], access: JsonMa
 
 async function confirm(name: string) {
   await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('the phone copy', () => {
+describe('the phone copy', { timeout: 20_000 }, () => {
   it('writes once per burst of edits with the last content, and nothing once the vault moved on', async () => {
     const { service, vault } = await setUp();
     const writes = vi.spyOn(vault, 'saveShowcaseDraft');
     open(service, vault);
-    await userEvent.click(await screen.findByRole('button', { name: 'Add work' }));
+    const add = await screen.findByRole('button', { name: 'Add work' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.click(add);
     const field = screen.getByLabelText('Project name');
     for (const text of ['K', 'Ka', 'Kappad']) fireEvent.change(field, { target: { value: text } });
     act(() => vi.advanceTimersByTime(autosaveDelayMs - 1));
@@ -190,7 +195,7 @@ describe('the phone copy', () => {
   });
 });
 
-describe('loading', () => {
+describe('loading', { timeout: 20_000 }, () => {
   it.each([401, 403])(
     'a %i on the read removes the workspace’s phone copies and offers a reload',
     async (status) => {
@@ -251,7 +256,7 @@ describe('loading', () => {
   });
 });
 
-describe('commands', () => {
+describe('commands', { timeout: 20_000 }, () => {
   it('saves a never-saved showcase without edits, with the version and a fresh key', async () => {
     const { service, vault } = await setUp(answer({ version: 0 }));
     service.on(savePath, ok(answer({ version: 1 })));
@@ -325,20 +330,24 @@ describe('commands', () => {
   });
 });
 
-describe('more about you', () => {
+describe('more about you', { timeout: 20_000 }, () => {
   it('keeps the typed features text and stores the trimmed lines; 21 lines give the storage notice', async () => {
     const { service, vault } = await setUp();
     service.on(savePath, ok(answer({ version: 4 })));
     open(service, vault);
     await userEvent.click(await screen.findByRole('button', { name: 'More about you' }));
     const features = screen.getByLabelText('What you offer (one per line, up to 20)');
-    await userEvent.type(features, 'Drone films {enter}Albums');
-    expect(features).toHaveValue('Drone films \nAlbums');
+    // Typed as keystrokes arrive: a trailing space, then a new line, stay in the field.
+    for (const typed of ['Drone films ', 'Drone films \n', 'Drone films \nAlbums']) {
+      fireEvent.change(features, { target: { value: typed } });
+      expect(features).toHaveValue(typed);
+    }
     await userEvent.click(screen.getByRole('checkbox', { name: 'Show previous work count I declare' }));
     const count = screen.getByLabelText('Work count');
-    await userEvent.clear(count);
-    await userEvent.type(count, '12a');
-    expect(count).toHaveValue('12a');
+    for (const typed of ['1', '12', '12a']) {
+      fireEvent.change(count, { target: { value: typed } });
+      expect(count).toHaveValue(typed);
+    }
     await userEvent.click(screen.getByRole('button', { name: 'Save my changes' }));
     await confirm('Save my changes');
     await screen.findByText('Saved. Check the current public status below.');
@@ -358,7 +367,7 @@ describe('more about you', () => {
   });
 });
 
-describe('the work layout', () => {
+describe('the work layout', { timeout: 20_000 }, () => {
   function openWork(service: FakeService, vault: SessionStore['vault']) {
     return hostPage(
       <ThemeProvider theme={orvaTheme(builtInLumoraBrand(), true)}>

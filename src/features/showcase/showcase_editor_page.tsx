@@ -292,6 +292,8 @@ export function ShowcaseEditorPage({
 
   const failed = async (failure: unknown, ws: string, clearPending: boolean) => {
     if (isSessionRefusal(failure)) {
+      // A waiting phone copy would bring back what the refusal clears.
+      cancelAutosave();
       await vault.clearScope(ws);
       if (!isMounted()) return;
       setLoaded(undefined);
