@@ -681,7 +681,7 @@ export function ShowcaseEditorPage({
           )}
           {editor !== undefined && (
             <>
-              <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
+              <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700 }}>
                 {t('speak')}
               </Typography>
               {notice === 'saved' && <Typography role="status">{t('saved')}</Typography>}
@@ -698,7 +698,18 @@ export function ShowcaseEditorPage({
                   <Chip
                     key={code}
                     label={t(code)}
-                    color={section === code ? 'primary' : 'default'}
+                    {...(section === code ? { icon: <Check /> } : {})}
+                    sx={
+                      section === code
+                        ? {
+                            bgcolor: 'primary.main',
+                            color: 'primary.contrastText',
+                            fontWeight: 700,
+                            '& .MuiChip-icon, & .MuiChip-label': { color: 'primary.contrastText' },
+                            '&:hover, &:focus-visible': { bgcolor: 'primary.dark' },
+                          }
+                        : {}
+                    }
                     aria-pressed={section === code}
                     disabled={busy}
                     onClick={() => setSection(code)}
@@ -987,8 +998,12 @@ function WorkHeader(props: WorkLayoutProps & { readonly editor: SectionEditor })
           <Box
             sx={{ bgcolor: 'rgba(0,0,0,0.55)', color: '#fff', borderRadius: 2, px: 1, py: 0.5, minWidth: 0 }}
           >
-            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{name}</Typography>
-            <Typography sx={{ fontSize: 14 }}>{district !== '' ? district : t('noLocation')}</Typography>
+            <Typography sx={{ color: 'common.white', fontWeight: 700, overflowWrap: 'anywhere' }}>
+              {name}
+            </Typography>
+            <Typography sx={{ color: 'common.white', fontSize: 14 }}>
+              {district !== '' ? district : t('noLocation')}
+            </Typography>
           </Box>
         </Box>
       </Box>
