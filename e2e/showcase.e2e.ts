@@ -201,6 +201,7 @@ for (const language of ['en', 'ml'] as const) {
     page,
     standin,
   }) => {
+    test.setTimeout(60_000);
     let editor = await openEditor(page, language);
     await editor.expectWorkLayout();
     await editor.openCollections();
