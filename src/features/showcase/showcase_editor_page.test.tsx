@@ -316,6 +316,27 @@ describe('commands', { timeout: 20_000 }, () => {
     expect(screen.getByRole('button', { name: 'Hide my public profile' })).toBeVisible();
   });
 
+  it('a 403 on a save removes the phone copies and drops the command; its retry reloads', async () => {
+    const { service, vault } = await setUp(answer({ version: 0 }));
+    service.on(savePath, refusal(403, 'FORBIDDEN', 'No access.'));
+    open(service, vault);
+    await userEvent.click(await screen.findByRole('button', { name: 'Add work' }));
+    fireEvent.change(screen.getByLabelText('Project name'), { target: { value: 'Kappad' } });
+    await waitFor(() =>
+      expect(vault.showcaseDraft('usr_fathima', 'ws_fathima_studio', 'org_malabar_frames')).toBeDefined(),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Save my changes' }));
+    await confirm('Save my changes');
+    expect(
+      await screen.findByText('Could not check the latest records. Your entries are kept.'),
+    ).toBeVisible();
+    expect(vault.showcaseDraft('usr_fathima', 'ws_fathima_studio', 'org_malabar_frames')).toBeUndefined();
+    expect(screen.queryByRole('button', { name: 'Back to my changes' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(service.requestsTo(showcasePath)).toHaveLength(2));
+    expect(service.requestsTo(savePath)).toHaveLength(1);
+  });
+
   it('hides the showcase without a profile step when the profile is not published', async () => {
     const { service, vault } = await setUp(answer({ publishedVersion: 2 }));
     service.on(`GET ${org}/public-profile`, ok({ version: 7, state: 'hidden' }));
