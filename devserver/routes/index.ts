@@ -22,6 +22,7 @@ import { workWriteRoutes } from './work_writes.ts';
 import { galleryRoutes } from './galleries.ts';
 import { memberLeadRoutes } from './member_leads.ts';
 import { reportRoutes } from './reports.ts';
+import { showcaseRoutes } from './showcase.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
@@ -47,4 +48,5 @@ export const routeModules: readonly RouteModule[] = [
   memberLeadRoutes,
   admissionWindowRoutes,
   reportRoutes,
+  showcaseRoutes,
 ];
