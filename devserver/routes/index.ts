@@ -21,6 +21,7 @@ import { workTodayRoutes } from './work_today.ts';
 import { workWriteRoutes } from './work_writes.ts';
 import { galleryRoutes } from './galleries.ts';
 import { memberLeadRoutes } from './member_leads.ts';
+import { verificationRoutes } from './verification.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
@@ -45,4 +46,5 @@ export const routeModules: readonly RouteModule[] = [
   galleryRoutes,
   memberLeadRoutes,
   admissionWindowRoutes,
+  verificationRoutes,
 ];
