@@ -163,6 +163,21 @@ describe('MembershipWorkflowPage for the State committee', () => {
     expect(service.bodyOf(windowSave)).toMatchObject({ expectedVersion: 8 });
   });
 
+  it('treats a save answer without the window as a failure and keeps the key', async () => {
+    const user = userEvent.setup();
+    const { service } = open(stateGrant);
+    await loaded();
+    service.on(windowSave, () => ok({}));
+    await tick(user);
+    await user.click(saveButton());
+    await screen.findByText('Could not check the latest records. Your entries are kept.');
+    expect(screen.queryByText('Admission dates saved')).toBeNull();
+    await tick(user);
+    await user.click(saveButton());
+    await waitFor(() => expect(service.requestsTo(windowSave)).toHaveLength(2));
+    expect(keyOf(service, 1)).toBe(keyOf(service, 0));
+  });
+
   it('says a last day before the start cannot be saved and sends nothing', async () => {
     const user = userEvent.setup();
     const { service } = open(stateGrant);

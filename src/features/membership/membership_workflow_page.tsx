@@ -15,7 +15,8 @@ import { useState } from 'react';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
-import type { JsonMap } from '../../platform/json';
+import { StateError } from '../../core/errors';
+import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useAction, useLoad } from '../../platform/load';
 import { useMounted } from '../../platform/mounted';
 import { useLeaveGuard, useNavigator } from '../../platform/navigator';
@@ -154,7 +155,11 @@ export function MembershipWorkflowPage({
   const save = useAction(async (signal, body: JsonMap, usedKey: string) => {
     const api = client.withSignal(signal);
     await validateMobileWorkspace(api, access);
-    return membershipRecord(await api.saveMembershipAdmissionWindow(access.id, body, usedKey));
+    const saved = (await api.saveMembershipAdmissionWindow(access.id, body, usedKey)).window;
+    // An answer without the saved window cannot show what was stored: it is a failure, and a retry with the
+    // same key reads the stored answer again.
+    if (!isJsonMap(saved)) throw new StateError('Invalid window response');
+    return saved;
   });
   const saving = save.busy;
   useLeaveGuard(saving ? () => false : null);
@@ -203,7 +208,7 @@ export function MembershipWorkflowPage({
       setConfirmed(false);
       return;
     }
-    setHeld(membershipRecord(answer.window));
+    setHeld(answer);
     setConfirmed(false);
     setKey(membershipKey());
     void showSnackBar(t('saved'), { durationMs: 4000 });
