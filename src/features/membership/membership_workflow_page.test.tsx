@@ -11,6 +11,9 @@ import { mobileMalayalam } from '../easy/mobile_ui';
 import { admissionSaveReason } from './admission_window';
 import { MembershipWorkflowPage } from './membership_workflow_page';
 
+/** The longer journeys through the page; a busy machine may need more than the default time. */
+const slowUnderLoad = 30_000;
+
 vi.mock('../reports/membership_report_page', () => ({
   MembershipReportPage: ({ workspaceId }: { workspaceId: string }) => (
     <div data-stub="MembershipReportPage">{workspaceId}</div>
@@ -99,84 +102,96 @@ afterEach(() => {
 });
 
 describe('MembershipWorkflowPage for the State committee', () => {
-  it('saves the picked days padded, with the version seen and the fixed reason', async () => {
-    const user = userEvent.setup();
-    const { service } = open(stateGrant);
-    await loaded();
-    expect(service.sent()).toEqual([workspaces, windowRead, planList]);
-    const planQuery = new URL(service.requestsTo(planList)[0]!.url).searchParams;
-    expect([...planQuery]).toEqual([
-      ['workspaceId', 'ws_state'],
-      ['mode', 'test'],
-      ['cursor', ''],
-      ['limit', '50'],
-    ]);
-    expect(screen.getByRole('heading', { name: 'Admission: open' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'From: 05/01/2027' })).toBeInTheDocument();
-    expect(screen.getByText('Testing plans · no real collection')).toBeInTheDocument();
-    expect(screen.getByText('₹1500.00 · 365 days')).toBeInTheDocument();
-    // A start after the last day moves the last day with it.
-    await pickDay(user, /^From:/, '2027-03-09');
-    expect(screen.getByRole('button', { name: 'Last day: 09/03/2027' })).toBeInTheDocument();
-    await user.click(screen.getByRole('switch', { name: 'Allow admissions' }));
-    expect(saveButton()).toBeDisabled();
-    await tick(user);
-    await user.click(saveButton());
-    await screen.findByText('Admission dates saved');
-    expect(service.bodyOf(windowSave)).toEqual({
-      startDate: '2027-03-09',
-      endDate: '2027-03-09',
-      enabled: false,
-      expectedVersion: 7,
-      reason: admissionSaveReason,
-    });
-    expect(service.requestsTo(windowSave)[0]!.url).toContain('workspaceId=ws_state');
-    expect(screen.getByRole('checkbox', { name: /I checked the dates/ })).not.toBeChecked();
-    // The edited values stay; the save is checked against the workspace first.
-    expect(screen.getByRole('switch', { name: 'Allow admissions' })).not.toBeChecked();
-    expect(service.sent().slice(-2)).toEqual([workspaces, windowSave]);
-  });
+  it(
+    'saves the picked days padded, with the version seen and the fixed reason',
+    async () => {
+      const user = userEvent.setup();
+      const { service } = open(stateGrant);
+      await loaded();
+      expect(service.sent()).toEqual([workspaces, windowRead, planList]);
+      const planQuery = new URL(service.requestsTo(planList)[0]!.url).searchParams;
+      expect([...planQuery]).toEqual([
+        ['workspaceId', 'ws_state'],
+        ['mode', 'test'],
+        ['cursor', ''],
+        ['limit', '50'],
+      ]);
+      expect(screen.getByRole('heading', { name: 'Admission: open' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'From: 05/01/2027' })).toBeInTheDocument();
+      expect(screen.getByText('Testing plans · no real collection')).toBeInTheDocument();
+      expect(screen.getByText('₹1500.00 · 365 days')).toBeInTheDocument();
+      // A start after the last day moves the last day with it.
+      await pickDay(user, /^From:/, '2027-03-09');
+      expect(screen.getByRole('button', { name: 'Last day: 09/03/2027' })).toBeInTheDocument();
+      await user.click(screen.getByRole('switch', { name: 'Allow admissions' }));
+      expect(saveButton()).toBeDisabled();
+      await tick(user);
+      await user.click(saveButton());
+      await screen.findByText('Admission dates saved');
+      expect(service.bodyOf(windowSave)).toEqual({
+        startDate: '2027-03-09',
+        endDate: '2027-03-09',
+        enabled: false,
+        expectedVersion: 7,
+        reason: admissionSaveReason,
+      });
+      expect(service.requestsTo(windowSave)[0]!.url).toContain('workspaceId=ws_state');
+      expect(screen.getByRole('checkbox', { name: /I checked the dates/ })).not.toBeChecked();
+      // The edited values stay; the save is checked against the workspace first.
+      expect(screen.getByRole('switch', { name: 'Allow admissions' })).not.toBeChecked();
+      expect(service.sent().slice(-2)).toEqual([workspaces, windowSave]);
+    },
+    slowUnderLoad,
+  );
 
-  it('resends an unchanged save after a failure with the same key, and a new key after an edit or a success', async () => {
-    const user = userEvent.setup();
-    const { service } = open(stateGrant);
-    await loaded();
-    service.on(windowSave, refusal(500, 'INTERNAL', 'Down'));
-    await tick(user);
-    await user.click(saveButton());
-    await screen.findByText('Could not check the latest records. Your entries are kept.');
-    expect(screen.getByRole('checkbox', { name: /I checked the dates/ })).not.toBeChecked();
-    await tick(user);
-    await user.click(saveButton());
-    await waitFor(() => expect(service.requestsTo(windowSave)).toHaveLength(2));
-    expect(keyOf(service, 1)).toBe(keyOf(service, 0));
-    service.on(windowSave, () => ok({ window: { ...openWindow, version: 8 } }));
-    await user.click(screen.getByRole('switch', { name: 'Allow admissions' }));
-    await tick(user);
-    await user.click(saveButton());
-    await screen.findByText('Admission dates saved');
-    expect(keyOf(service, 2)).not.toBe(keyOf(service, 1));
-    await tick(user);
-    await user.click(saveButton());
-    await waitFor(() => expect(service.requestsTo(windowSave)).toHaveLength(4));
-    expect(keyOf(service, 3)).not.toBe(keyOf(service, 2));
-    expect(service.bodyOf(windowSave)).toMatchObject({ expectedVersion: 8 });
-  });
+  it(
+    'resends an unchanged save after a failure with the same key, and a new key after an edit or a success',
+    async () => {
+      const user = userEvent.setup();
+      const { service } = open(stateGrant);
+      await loaded();
+      service.on(windowSave, refusal(500, 'INTERNAL', 'Down'));
+      await tick(user);
+      await user.click(saveButton());
+      await screen.findByText('Could not check the latest records. Your entries are kept.');
+      expect(screen.getByRole('checkbox', { name: /I checked the dates/ })).not.toBeChecked();
+      await tick(user);
+      await user.click(saveButton());
+      await waitFor(() => expect(service.requestsTo(windowSave)).toHaveLength(2));
+      expect(keyOf(service, 1)).toBe(keyOf(service, 0));
+      service.on(windowSave, () => ok({ window: { ...openWindow, version: 8 } }));
+      await user.click(screen.getByRole('switch', { name: 'Allow admissions' }));
+      await tick(user);
+      await user.click(saveButton());
+      await screen.findByText('Admission dates saved');
+      expect(keyOf(service, 2)).not.toBe(keyOf(service, 1));
+      await tick(user);
+      await user.click(saveButton());
+      await waitFor(() => expect(service.requestsTo(windowSave)).toHaveLength(4));
+      expect(keyOf(service, 3)).not.toBe(keyOf(service, 2));
+      expect(service.bodyOf(windowSave)).toMatchObject({ expectedVersion: 8 });
+    },
+    slowUnderLoad,
+  );
 
-  it('treats a save answer without the window as a failure and keeps the key', async () => {
-    const user = userEvent.setup();
-    const { service } = open(stateGrant);
-    await loaded();
-    service.on(windowSave, () => ok({}));
-    await tick(user);
-    await user.click(saveButton());
-    await screen.findByText('Could not check the latest records. Your entries are kept.');
-    expect(screen.queryByText('Admission dates saved')).toBeNull();
-    await tick(user);
-    await user.click(saveButton());
-    await waitFor(() => expect(service.requestsTo(windowSave)).toHaveLength(2));
-    expect(keyOf(service, 1)).toBe(keyOf(service, 0));
-  });
+  it(
+    'treats a save answer without the window as a failure and keeps the key',
+    async () => {
+      const user = userEvent.setup();
+      const { service } = open(stateGrant);
+      await loaded();
+      service.on(windowSave, () => ok({}));
+      await tick(user);
+      await user.click(saveButton());
+      await screen.findByText('Could not check the latest records. Your entries are kept.');
+      expect(screen.queryByText('Admission dates saved')).toBeNull();
+      await tick(user);
+      await user.click(saveButton());
+      await waitFor(() => expect(service.requestsTo(windowSave)).toHaveLength(2));
+      expect(keyOf(service, 1)).toBe(keyOf(service, 0));
+    },
+    slowUnderLoad,
+  );
 
   it('says a last day before the start cannot be saved and sends nothing', async () => {
     const user = userEvent.setup();

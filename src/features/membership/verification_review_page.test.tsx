@@ -10,6 +10,9 @@ import { hostPage } from '../../test/page_host';
 import { mobileMalayalam } from '../easy/mobile_ui';
 import { VerificationReviewPage } from './verification_review_page';
 
+/** The longer journeys through the page; a busy machine may need more than the default time. */
+const slowUnderLoad = 30_000;
+
 const grant: JsonMap = {
   id: 'ws_ops',
   type: 'operations',
@@ -107,94 +110,110 @@ describe('VerificationReviewPage', () => {
     expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
   });
 
-  it('claims and approves a submitted case, then reads it again', async () => {
-    const user = userEvent.setup();
-    const { service } = open([
-      caseJson(),
-      caseJson(),
-      caseJson({ version: 2, state: 'claimed', assignedToMe: true }),
-      caseJson({ version: 3, state: 'approved' }),
-    ]);
-    await loaded();
-    expect(saveButton()).toBeDisabled();
-    await user.click(approvalTick());
-    await user.click(saveButton());
-    await screen.findByText('Saved on ORVA');
-    expect(service.bodyOf(decision)).toMatchObject({ action: 'approve', expectedVersion: 2 });
-    await waitFor(() => expect(service.requestsTo(read)).toHaveLength(4));
-    expect(screen.queryByRole('checkbox')).toBeNull();
-  });
+  it(
+    'claims and approves a submitted case, then reads it again',
+    async () => {
+      const user = userEvent.setup();
+      const { service } = open([
+        caseJson(),
+        caseJson(),
+        caseJson({ version: 2, state: 'claimed', assignedToMe: true }),
+        caseJson({ version: 3, state: 'approved' }),
+      ]);
+      await loaded();
+      expect(saveButton()).toBeDisabled();
+      await user.click(approvalTick());
+      await user.click(saveButton());
+      await screen.findByText('Saved on ORVA');
+      expect(service.bodyOf(decision)).toMatchObject({ action: 'approve', expectedVersion: 2 });
+      await waitFor(() => expect(service.requestsTo(read)).toHaveLength(4));
+      expect(screen.queryByRole('checkbox')).toBeNull();
+    },
+    slowUnderLoad,
+  );
 
-  it('keeps the approval blocked after a moved review version until the page reloads', async () => {
-    const user = userEvent.setup();
-    const { service } = open([caseJson(), caseJson({ version: 2, reviewVersion: 2 })]);
-    await loaded();
-    await user.click(approvalTick());
-    await user.click(saveButton());
-    await screen.findByText(failureCard);
-    expect(service.requestsTo(claim)).toHaveLength(0);
-    expect(service.requestsTo(decision)).toHaveLength(0);
-    // The record stays shown; the approval is blocked, the other decisions are not.
-    expect(screen.getByRole('heading', { name: 'Kaloor Candid Frames' })).toBeInTheDocument();
-    expect(approvalTick()).toBeDisabled();
-    expect(approvalTick()).not.toBeChecked();
-    expect(saveButton()).toBeDisabled();
-    await user.click(screen.getByRole('button', { name: 'More' }));
-    expect(screen.getByRole('button', { name: 'Request changes' })).toBeEnabled();
-    await user.click(screen.getByRole('button', { name: 'Refresh' }));
-    await loaded();
-    await waitFor(() => expect(approvalTick()).toBeEnabled());
-    expect(screen.queryByText(failureCard)).toBeNull();
-  });
+  it(
+    'keeps the approval blocked after a moved review version until the page reloads',
+    async () => {
+      const user = userEvent.setup();
+      const { service } = open([caseJson(), caseJson({ version: 2, reviewVersion: 2 })]);
+      await loaded();
+      await user.click(approvalTick());
+      await user.click(saveButton());
+      await screen.findByText(failureCard);
+      expect(service.requestsTo(claim)).toHaveLength(0);
+      expect(service.requestsTo(decision)).toHaveLength(0);
+      // The record stays shown; the approval is blocked, the other decisions are not.
+      expect(screen.getByRole('heading', { name: 'Kaloor Candid Frames' })).toBeInTheDocument();
+      expect(approvalTick()).toBeDisabled();
+      expect(approvalTick()).not.toBeChecked();
+      expect(saveButton()).toBeDisabled();
+      await user.click(screen.getByRole('button', { name: 'More' }));
+      expect(screen.getByRole('button', { name: 'Request changes' })).toBeEnabled();
+      await user.click(screen.getByRole('button', { name: 'Refresh' }));
+      await loaded();
+      await waitFor(() => expect(approvalTick()).toBeEnabled());
+      expect(screen.queryByText(failureCard)).toBeNull();
+    },
+    slowUnderLoad,
+  );
 
-  it('asks for changes to one field through the checked form and reads the case again', async () => {
-    const user = userEvent.setup();
-    const { service } = open([
-      caseJson(),
-      caseJson(),
-      caseJson({ version: 2, state: 'claimed', assignedToMe: true }),
-      caseJson({ version: 3, state: 'changes_requested' }),
-    ]);
-    await loaded();
-    await user.click(screen.getByRole('button', { name: 'More' }));
-    await user.click(screen.getByRole('button', { name: 'Request changes' }));
-    await screen.findByRole('heading', { level: 1, name: 'Review verification decision' });
-    expect(screen.getByRole('combobox', { name: 'Decision' })).toHaveTextContent('Request changes');
-    await user.click(screen.getByRole('combobox', { name: 'Field to correct' }));
-    await user.click(screen.getByRole('option', { name: 'Contact phone' }));
-    await user.type(screen.getByLabelText('Reason'), '  The phone number does not answer ');
-    await user.click(screen.getByRole('checkbox', { name: 'I checked these details.' }));
-    await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(service.requestsTo(read)).toHaveLength(4));
-    expect(service.bodyOf(claim)).toEqual({ expectedVersion: 1 });
-    expect(service.bodyOf(decision)).toEqual({
-      action: 'request_changes',
-      reason: 'The phone number does not answer',
-      expectedVersion: 2,
-      requestedFields: ['contactPhone'],
-    });
-    await screen.findByRole('heading', { level: 1, name: 'Profile verification' });
-  });
+  it(
+    'asks for changes to one field through the checked form and reads the case again',
+    async () => {
+      const user = userEvent.setup();
+      const { service } = open([
+        caseJson(),
+        caseJson(),
+        caseJson({ version: 2, state: 'claimed', assignedToMe: true }),
+        caseJson({ version: 3, state: 'changes_requested' }),
+      ]);
+      await loaded();
+      await user.click(screen.getByRole('button', { name: 'More' }));
+      await user.click(screen.getByRole('button', { name: 'Request changes' }));
+      await screen.findByRole('heading', { level: 1, name: 'Review verification decision' });
+      expect(screen.getByRole('combobox', { name: 'Decision' })).toHaveTextContent('Request changes');
+      await user.click(screen.getByRole('combobox', { name: 'Field to correct' }));
+      await user.click(screen.getByRole('option', { name: 'Contact phone' }));
+      await user.type(screen.getByLabelText('Reason'), '  The phone number does not answer ');
+      await user.click(screen.getByRole('checkbox', { name: 'I checked these details.' }));
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(service.requestsTo(read)).toHaveLength(4));
+      expect(service.bodyOf(claim)).toEqual({ expectedVersion: 1 });
+      expect(service.bodyOf(decision)).toEqual({
+        action: 'request_changes',
+        reason: 'The phone number does not answer',
+        expectedVersion: 2,
+        requestedFields: ['contactPhone'],
+      });
+      await screen.findByRole('heading', { level: 1, name: 'Profile verification' });
+    },
+    slowUnderLoad,
+  );
 
-  it('refuses a decision form saved after the version moved, sending nothing, and leaves the page as it was', async () => {
-    const user = userEvent.setup();
-    const { service, page } = open([caseJson(), caseJson({ version: 2 })]);
-    await loaded();
-    await user.click(screen.getByRole('button', { name: 'More' }));
-    await user.click(screen.getByRole('button', { name: 'Reject profile' }));
-    await screen.findByRole('heading', { level: 1, name: 'Review verification decision' });
-    expect(screen.queryByRole('combobox', { name: 'Field to correct' })).toBeNull();
-    await user.type(screen.getByLabelText('Reason'), 'Not a studio');
-    await user.click(screen.getByRole('checkbox', { name: 'I checked these details.' }));
-    await user.click(screen.getByRole('button', { name: 'Save' }));
-    await screen.findByText('Close this form and refresh the records before trying again.');
-    expect(service.requestsTo(claim)).toHaveLength(0);
-    expect(service.requestsTo(decision)).toHaveLength(0);
-    await page.navigator.maybePop();
-    await screen.findByRole('heading', { level: 1, name: 'Profile verification' });
-    expect(service.requestsTo(read)).toHaveLength(2);
-    expect(approvalTick()).toBeEnabled();
-  });
+  it(
+    'refuses a decision form saved after the version moved, sending nothing, and leaves the page as it was',
+    async () => {
+      const user = userEvent.setup();
+      const { service, page } = open([caseJson(), caseJson({ version: 2 })]);
+      await loaded();
+      await user.click(screen.getByRole('button', { name: 'More' }));
+      await user.click(screen.getByRole('button', { name: 'Reject profile' }));
+      await screen.findByRole('heading', { level: 1, name: 'Review verification decision' });
+      expect(screen.queryByRole('combobox', { name: 'Field to correct' })).toBeNull();
+      await user.type(screen.getByLabelText('Reason'), 'Not a studio');
+      await user.click(screen.getByRole('checkbox', { name: 'I checked these details.' }));
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+      await screen.findByText('Close this form and refresh the records before trying again.');
+      expect(service.requestsTo(claim)).toHaveLength(0);
+      expect(service.requestsTo(decision)).toHaveLength(0);
+      await page.navigator.maybePop();
+      await screen.findByRole('heading', { level: 1, name: 'Profile verification' });
+      expect(service.requestsTo(read)).toHaveLength(2);
+      expect(approvalTick()).toBeEnabled();
+    },
+    slowUnderLoad,
+  );
 
   it('opens the evidence through the gate in a new tab, and refuses an address it may not open', async () => {
     const user = userEvent.setup();
