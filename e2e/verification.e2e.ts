@@ -16,10 +16,8 @@ const secondReviewer: RecordsPerson = {
   password: process.env.ORVA_DEMO_REVIEWER_PASSWORD ?? 'Kumarakom-Backwaters-2026',
 };
 
-test('the operator claims and approves a submitted case; the second reviewer sees a claimed case without decisions', async ({
+test('the operator opens "Profile verification", ticks and saves a submitted case: it is claimed and approved', async ({
   page,
-  browser,
-  baseURL,
   standin,
 }) => {
   void standin;
@@ -40,18 +38,21 @@ test('the operator claims and approves a submitted case; the second reviewer see
   await expect(records.rows('Verification queue').filter({ hasText: 'Kaloor Candid Frames' })).toContainText(
     'approved',
   );
+});
 
-  const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true });
-  const otherPage = await other.newPage();
-  const otherRecords = await signInToRecords(otherPage, secondReviewer, 'ORVA profile verification');
-  await otherRecords.open('Profile verification');
-  await otherRecords.view('Verification queue', 'Munnar Mist Studio');
-  const otherReview = new VerificationReview(otherPage);
-  await otherReview.opened('Munnar Mist Studio');
-  await expect(otherReview.state).toHaveAttribute('data-state', 'claimed');
-  await expect(otherReview.approve).toHaveCount(0);
-  await expect(otherReview.requestChanges).toHaveCount(0);
-  await other.close();
+test('the second reviewer sees a case the operator claimed without decision controls', async ({
+  page,
+  standin,
+}) => {
+  void standin;
+  const records = await signInToRecords(page, secondReviewer, 'ORVA profile verification');
+  await records.open('Profile verification');
+  await records.view('Verification queue', 'Munnar Mist Studio');
+  const review = new VerificationReview(page);
+  await review.opened('Munnar Mist Studio');
+  await expect(review.state).toHaveAttribute('data-state', 'claimed');
+  await expect(review.approve).toHaveCount(0);
+  await expect(review.requestChanges).toHaveCount(0);
 });
 
 test('a request for changes names one field through the checked form', async ({ page, standin }) => {
