@@ -11,6 +11,8 @@ test('the State committee member closes admissions in Malayalam, the Unit sees t
   request,
   standin,
 }) => {
+  // Two sign-ins and three saves, one of them held back on purpose: more than a quick journey's time.
+  test.slow();
   await signInToRecords(page, stateMember, 'Kerala State committee');
   await chooseMalayalamOnWorkHome(page);
   await openWorkAction(page, 'അഡ്മിഷൻ തീയതികൾ');
