@@ -23,6 +23,7 @@ const featureEntries = [
   'src/features/easy/easy_controller.ts',
   'src/features/easy/mobile_dashboard_actions.ts',
   'src/features/easy/workspace_validation.ts',
+  'src/features/easy/work_records.ts',
   'src/features/workspaces/workspace_assurance.ts',
   'src/features/directory/directory_location.ts',
   'src/features/directory/place_picker.tsx',

@@ -23,6 +23,7 @@ import { galleryRoutes } from './galleries.ts';
 import { memberLeadRoutes } from './member_leads.ts';
 import { reportRoutes } from './reports.ts';
 import { showcaseRoutes } from './showcase.ts';
+import { verificationRoutes } from './verification.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
@@ -49,4 +50,5 @@ export const routeModules: readonly RouteModule[] = [
   admissionWindowRoutes,
   reportRoutes,
   showcaseRoutes,
+  verificationRoutes,
 ];

@@ -155,9 +155,9 @@ export function dashboardRoute(
         <MembershipWorkflowPage
           client={client}
           access={access}
-          onSwitchCommittee={context.onChooseWorkspace}
+          onChooseWorkspace={context.onChooseWorkspace}
           onSetFee={() => (plans === undefined ? Promise.resolve() : context.openAction(plans))}
-          mode={mode}
+          environment={mode}
         />,
       );
     }
