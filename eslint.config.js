@@ -36,6 +36,7 @@ const featureEntries = [
   'src/features/user_design/home_categories.ts',
   'src/features/showcase/showcase_content.tsx',
   'src/features/marketing/mobile_automatic_help.tsx',
+  'src/features/easy/work_records.ts',
 ];
 // The cached picture is the one React file of core.
 const reactInCore = ['src/core/cache/public_cached_image.tsx'];

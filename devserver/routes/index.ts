@@ -20,6 +20,9 @@ import { workTodayRoutes } from './work_today.ts';
 import { workWriteRoutes } from './work_writes.ts';
 import { galleryRoutes } from './galleries.ts';
 import { memberLeadRoutes } from './member_leads.ts';
+import { marketingRoutes } from './marketing.ts';
+import { automaticHelpRoutes } from './automatic_help.ts';
+import { brandAdminRoutes } from './brand_admin.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
@@ -43,4 +46,7 @@ export const routeModules: readonly RouteModule[] = [
   enquiryRoutes,
   galleryRoutes,
   memberLeadRoutes,
+  marketingRoutes,
+  automaticHelpRoutes,
+  brandAdminRoutes,
 ];
