@@ -7,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
@@ -100,9 +101,11 @@ function askTiming(
       <DialogContent>
         <List>
           {timingOptions(rule, current).map((option) => (
-            <ListItemButton key={option} selected={option === current} onClick={() => close(option)}>
-              <ListItemText primary={reminderTime(rule.code, option, malayalam)} />
-            </ListItemButton>
+            <ListItem key={option} disablePadding>
+              <ListItemButton selected={option === current} onClick={() => close(option)}>
+                <ListItemText primary={reminderTime(rule.code, option, malayalam)} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </DialogContent>

@@ -16,6 +16,7 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
@@ -177,9 +178,11 @@ export function NativeMarketingPage({ client, access, user, guided, kind }: Nati
           <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.5 }} />
           <List aria-label={t('chooseKind')}>
             {marketingKinds.map((entry) => (
-              <ListItemButton key={entry.code} onClick={() => close(entry.code)}>
-                <ListItemText primary={malayalam ? entry.name[1] : entry.name[0]} />
-              </ListItemButton>
+              <ListItem key={entry.code} disablePadding>
+                <ListItemButton onClick={() => close(entry.code)}>
+                  <ListItemText primary={malayalam ? entry.name[1] : entry.name[0]} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </Box>
