@@ -145,8 +145,9 @@ describe('NativeMarketingPage', () => {
     await browser.click(await screen.findByRole('button', { name: 'Edit draft' }));
     const title = await screen.findByLabelText('English title');
     await browser.clear(title);
-    await browser.type(title, 'Onam portraits in Thrissur');
-    await browser.type(screen.getByLabelText('Note'), 'Thrissur first');
+    await browser.paste('Onam portraits in Thrissur');
+    await browser.click(screen.getByLabelText('Note'));
+    await browser.paste('Thrissur first');
     const tick = () => screen.getByRole('checkbox', { name: 'I checked these details.' });
     const save = () => screen.getByRole('button', { name: 'Save' });
     await browser.click(tick());
@@ -187,8 +188,9 @@ describe('NativeMarketingPage', () => {
     await browser.click(await screen.findByRole('button', { name: 'Edit draft' }));
     const path = await screen.findByLabelText('Page to open');
     await browser.clear(path);
-    await browser.type(path, '/\\evil.example');
-    await browser.type(screen.getByLabelText('Note'), 'New page');
+    await browser.paste('/\\evil.example');
+    await browser.click(screen.getByLabelText('Note'));
+    await browser.paste('New page');
     await browser.click(screen.getByRole('checkbox', { name: 'I checked these details.' }));
     await browser.click(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Choose an ORVA page path');
