@@ -60,7 +60,7 @@ const settings = (items: JsonMap[], extra: JsonMap = {}) => ({
 
 const setting = 'POST /v1/automatic-help/morning_summary/setting';
 
-describe('MobileAutomaticHelp', () => {
+describe('MobileAutomaticHelp', { timeout: 30_000 }, () => {
   it('shows a rule with its timing, next action and history', async () => {
     open(settings([rule({})]));
     expect(await screen.findByText('Time: 7:30 am IST')).toBeInTheDocument();

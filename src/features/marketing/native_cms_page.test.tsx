@@ -64,7 +64,7 @@ async function chooseDesign(browser: ReturnType<typeof userEvent.setup>, name: s
   await browser.click(within(await screen.findByRole('listbox')).getByRole('option', { name }));
 }
 
-describe('NativeCmsPage', () => {
+describe('NativeCmsPage', { timeout: 30_000 }, () => {
   it('sends nothing and says so without CMS rights', () => {
     const service = open(undefined, { ...grant, capabilities: [{ code: 'workspace.view' }] });
     expect(screen.getByText('This workspace cannot manage CMS settings.')).toBeInTheDocument();

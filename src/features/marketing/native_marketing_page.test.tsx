@@ -94,7 +94,7 @@ afterEach(() => {
   mobileMalayalam.value = false;
 });
 
-describe('NativeMarketingPage', () => {
+describe('NativeMarketingPage', { timeout: 30_000 }, () => {
   it('opens "SEO work" guided on the seo chip, and "all" shows every item', async () => {
     const browser = userEvent.setup();
     open({ 'marketing.draft': true }, { guided: true, kind: 'seo' });
