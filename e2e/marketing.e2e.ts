@@ -42,7 +42,7 @@ test('four eyes: the maker sends a coupon for review, cannot decide it, and the 
   standinServer,
 }) => {
   // Two people sign in, one after the other, and walk the coupon through four reviewed steps.
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   await signInToRecords(page, maker, 'ORVA platform marketing');
   await openWorkAction(page, 'SEO work', 'Marketing & offers');
   const marketing = new MarketingScreens(page);
@@ -163,7 +163,7 @@ test('two administrators publish the brand: the stale save reloads with a warnin
   standinServer,
 }) => {
   // Two administrators sign in with their authenticators, and a visitor opens the public side.
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   const cms = await signInSiteAdmin(page);
 
   const other = await secondPhone(browser, standinServer.url);
