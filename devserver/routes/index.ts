@@ -24,6 +24,9 @@ import { memberLeadRoutes } from './member_leads.ts';
 import { reportRoutes } from './reports.ts';
 import { showcaseRoutes } from './showcase.ts';
 import { verificationRoutes } from './verification.ts';
+import { marketingRoutes } from './marketing.ts';
+import { automaticHelpRoutes } from './automatic_help.ts';
+import { brandAdminRoutes } from './brand_admin.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
@@ -51,4 +54,7 @@ export const routeModules: readonly RouteModule[] = [
   reportRoutes,
   showcaseRoutes,
   verificationRoutes,
+  marketingRoutes,
+  automaticHelpRoutes,
+  brandAdminRoutes,
 ];
