@@ -38,6 +38,8 @@ const notAppPaths = [
   /^\/professionals\//,
   /^\/uploads?\//,
   /^\/standin-checkout\//,
+  /^\/standin-gateway\//,
+  /^\/pay\//,
   /^\/harness/,
 ];
 

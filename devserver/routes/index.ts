@@ -21,6 +21,8 @@ import { workTodayRoutes } from './work_today.ts';
 import { workWriteRoutes } from './work_writes.ts';
 import { galleryRoutes } from './galleries.ts';
 import { memberLeadRoutes } from './member_leads.ts';
+import { membershipGatewayRoutes } from './membership_gateways.ts';
+import { websiteMembershipRoutes } from './website_membership.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
@@ -45,4 +47,6 @@ export const routeModules: readonly RouteModule[] = [
   galleryRoutes,
   memberLeadRoutes,
   admissionWindowRoutes,
+  websiteMembershipRoutes,
+  membershipGatewayRoutes,
 ];
