@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeEasebuzzCheckout } from '../../platform/easebuzz_checkout';
 import { FakeRazorpayCheckout } from '../../platform/razorpay_checkout';
 import { FakeLifecycle } from '../../test/fake_lifecycle';
-import { heldAnswer } from '../../test/fake_http';
+import { heldAnswer, jsonAnswer } from '../../test/fake_http';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { MembershipPaymentCard, type MembershipCardPlatform } from './membership_payment_card';
@@ -264,7 +264,7 @@ describe('MembershipPaymentCard', () => {
     await held.arrived;
     hosted.unmount();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    held.resolve(ok(pending()));
+    held.resolve(jsonAnswer(200, pending()));
     await new Promise((done) => setTimeout(done, 20));
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
