@@ -10,6 +10,21 @@ import { hostPage } from '../../test/page_host';
 import { MemberAccountPage } from './member_account_page';
 import { linkCode, ownedProfiles } from './member_account_rules';
 
+vi.mock('../onboarding/onboarding_page', async () => {
+  const { useCurrentPage } = await import('../../platform/navigator');
+  return {
+    OnboardingPage: (props: { userId: string; profileType: string }) => {
+      const page = useCurrentPage();
+      return (
+        <div data-placeholder="OnboardingPage">
+          {`${props.userId}|${props.profileType}`}
+          <button onClick={() => page.close()}>Close onboarding</button>
+        </div>
+      );
+    },
+  };
+});
+
 vi.mock('./membership_payment_card', () => ({
   MembershipPaymentCard: (props: { applicationId: string; workspaceId: string }) => (
     <div data-testid="payment-card">{`${props.applicationId}|${props.workspaceId}`}</div>
@@ -246,5 +261,34 @@ describe('MemberAccountPage', () => {
     await user.click(screen.getByRole('button', { name: 'മലയാളം' }));
     await waitFor(() => expect(sessionStore.saveMalayalam).toHaveBeenCalledWith(true));
     expect(await screen.findByText('അംഗത്വം സജീവമാണ്')).toBeInTheDocument();
+  });
+
+  it('opens onboarding without an owned profile and, closed, reloads and offers the new studio', async () => {
+    const user = userEvent.setup();
+    const { service } = setUp(true);
+    service.on(workspacesPath, () => ok({ workspaces: [], lastWorkspaceId: '' }));
+    await user.click(await button('Check membership again'));
+    await user.click(await button('Set up my profile'));
+    expect(await screen.findByText('usr_fathima|independent_professional')).toBeInTheDocument();
+    service.on(workspacesPath, () => ok(workspaces));
+    await user.click(screen.getByRole('button', { name: 'Close onboarding' }));
+    expect(await screen.findByRole('combobox', { name: 'Profile you own' })).toBeInTheDocument();
+  });
+
+  it('loads earlier applications of the mode from the cursor and appends them', async () => {
+    const user = userEvent.setup();
+    const { service } = setUp(true);
+    service.on(statusPath, () =>
+      ok({ state: 'active', applications: [application('mapp_1')], applicationNextCursor: 5 }),
+    );
+    const listPath = 'GET /v1/website-membership/applications';
+    service.on(listPath, () => ok({ items: [application('mapp_0', { state: 'expired' })] }));
+    await user.click(await button('Check membership again'));
+    await user.click(await button('Load earlier applications'));
+    expect(await screen.findByText('Membership expired')).toBeInTheDocument();
+    expect(new URL(service.requestsTo(listPath)[0]!.url).search).toBe(
+      '?workspaceId&mode=live&cursor=5&identityId&limit=50',
+    );
+    expect(screen.queryByRole('button', { name: 'Load earlier applications' })).toBeNull();
   });
 });
