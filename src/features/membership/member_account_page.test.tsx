@@ -146,20 +146,22 @@ describe('member account rules', () => {
 
 describe('MemberAccountPage', () => {
   it('links the login with the trimmed 43-character code after review, and refuses other lengths with a message', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { service } = setUp(false);
     service.on(acceptPath, () => ok({}));
     const field = await screen.findByLabelText('Private invitation code');
     expect(screen.getByText('fathima.rahman@example.in')).toBeInTheDocument();
     expect(await button('Review account link')).toBeDisabled();
     await user.click(screen.getByRole('checkbox', { name: /I agree to link this account/ }));
-    await user.type(field, ` ${'k'.repeat(42)} `);
+    await user.click(field);
+    await user.paste(` ${'k'.repeat(42)} `);
     await user.click(await button('Review account link'));
     expect(screen.getByText('Enter the 43-character code from your Unit.')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await user.clear(field);
-    await user.type(field, `  ${'k'.repeat(43)} `);
+    await user.click(field);
+    await user.paste(`  ${'k'.repeat(43)} `);
     await user.click(await button('Review account link'));
     service.on(identityPath, () => ok({ identity }));
     await confirmReview(service, user, 'Confirm my account link');
@@ -170,11 +172,12 @@ describe('MemberAccountPage', () => {
   });
 
   it('keeps the code and the tick after a failed link', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { service } = setUp(false);
     service.on(acceptPath, () => refusal(400, 'LINK_CODE_INVALID', 'no'));
     const field = await screen.findByLabelText('Private invitation code');
-    await user.type(field, 'k'.repeat(43));
+    await user.click(field);
+    await user.paste('k'.repeat(43));
     await user.click(screen.getByRole('checkbox', { name: /I agree to link this account/ }));
     await user.click(await button('Review account link'));
     await confirmReview(service, user, 'Confirm my account link');
@@ -185,7 +188,7 @@ describe('MemberAccountPage', () => {
   });
 
   it('reads each organisation once and offers the owned one; a retry keeps the key, another profile renews it', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { service } = setUp(true);
     await screen.findByText('Membership active');
     expect(service.sent().filter((sent) => sent.startsWith('GET /v1/organizations/'))).toEqual([
@@ -234,7 +237,7 @@ describe('MemberAccountPage', () => {
   });
 
   it('turns to test memberships, and a failed load applies nothing', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { service } = setUp(true);
     await screen.findByText('Membership active');
     await user.click(screen.getByRole('button', { name: 'Testing options' }));
@@ -255,7 +258,7 @@ describe('MemberAccountPage', () => {
   });
 
   it('saves the language choice through the session store', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { sessionStore } = setUp(true);
     await screen.findByText('Membership active');
     await user.click(screen.getByRole('button', { name: 'മലയാളം' }));
@@ -264,7 +267,7 @@ describe('MemberAccountPage', () => {
   });
 
   it('opens onboarding without an owned profile and, closed, reloads and offers the new studio', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { service } = setUp(true);
     service.on(workspacesPath, () => ok({ workspaces: [], lastWorkspaceId: '' }));
     await user.click(await button('Check membership again'));
@@ -276,7 +279,7 @@ describe('MemberAccountPage', () => {
   });
 
   it('loads earlier applications of the mode from the cursor and appends them', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { service } = setUp(true);
     service.on(statusPath, () =>
       ok({ state: 'active', applications: [application('mapp_1')], applicationNextCursor: 5 }),

@@ -97,7 +97,7 @@ describe('MembershipPaymentCard', () => {
   });
 
   it('pays by Razorpay by default, verifies the result and shows the receipt', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { service, razorpay } = setUp();
     service.on(create, () => ok(pending({ attempts: [razorpayAttempt()] }), 201));
     service.on(verify, () => ok(verified));
@@ -121,7 +121,7 @@ describe('MembershipPaymentCard', () => {
   });
 
   it('a closed Razorpay sheet posts no verification and keeps the caution until a check', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { service, razorpay, lifecycle } = setUp(pending({ attempts: [razorpayAttempt()] }));
     // A first answer with an attempt still open: an earlier visit's outcome is unknown.
     expect(await screen.findByText(caution)).toBeInTheDocument();
@@ -142,7 +142,7 @@ describe('MembershipPaymentCard', () => {
   });
 
   it('a failed creation is uncertain, and its retry carries the same key until another gateway is chosen', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { service } = setUp();
     service.on(create, () => refusal(503, 'UNAVAILABLE', 'down'));
     service.on(check, () => ok(pending()));
@@ -160,9 +160,12 @@ describe('MembershipPaymentCard', () => {
     await checkStatus(user);
     await user.click(await screen.findByRole('combobox', { name: 'Pay using' }));
     await user.click(screen.getByRole('option', { name: 'Easebuzz' }));
-    await user.type(screen.getByLabelText('Payment name'), '  Fathima Rahman ');
-    await user.type(screen.getByLabelText('Payment email'), 'fathima.rahman@example.in');
-    await user.type(screen.getByLabelText('Payment phone'), '+919847012345');
+    await user.click(screen.getByLabelText('Payment name'));
+    await user.paste('  Fathima Rahman ');
+    await user.click(screen.getByLabelText('Payment email'));
+    await user.paste('fathima.rahman@example.in');
+    await user.click(screen.getByLabelText('Payment phone'));
+    await user.paste('+919847012345');
     await payNow(user);
     await screen.findByText(failureLine);
     expect(service.requestsTo(create)).toHaveLength(3);
@@ -174,18 +177,22 @@ describe('MembershipPaymentCard', () => {
   });
 
   it('refuses a bad Easebuzz payer without sending, and opens the hosted page of a good one', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { service, easebuzz, lifecycle } = setUp(pending({ providers: ['easebuzz'] }));
     service.on(create, () => ok(pending({ providers: ['easebuzz'], attempts: [easebuzzAttempt()] }), 201));
-    await user.type(await screen.findByLabelText('Payment name'), 'Fathima Rahman');
-    await user.type(screen.getByLabelText('Payment email'), 'fathima.rahman@example.in');
-    await user.type(screen.getByLabelText('Payment phone'), '98470-12345');
+    await user.click(await screen.findByLabelText('Payment name'));
+    await user.paste('Fathima Rahman');
+    await user.click(screen.getByLabelText('Payment email'));
+    await user.paste('fathima.rahman@example.in');
+    await user.click(screen.getByLabelText('Payment phone'));
+    await user.paste('98470-12345');
     await payNow(user);
     expect(await screen.findByText(failureLine)).toBeInTheDocument();
     expect(service.requestsTo(create)).toHaveLength(0);
 
     await user.clear(screen.getByLabelText('Payment phone'));
-    await user.type(screen.getByLabelText('Payment phone'), '9847012345');
+    await user.click(screen.getByLabelText('Payment phone'));
+    await user.paste('9847012345');
     await user.click(button('Pay now'));
     await waitFor(() => expect(easebuzz.opened).toEqual([`https://testpay.easebuzz.in/pay/${hex}`]));
     expect(screen.getByText(caution)).toBeInTheDocument();
@@ -227,7 +234,7 @@ describe('MembershipPaymentCard', () => {
   });
 
   it('copies the five receipt lines and says so', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { clipboard } = setUp(verified);
     await user.click(await screen.findByRole('button', { name: 'Copy receipt' }));
     expect(clipboard.writeText).toHaveBeenCalledWith(
