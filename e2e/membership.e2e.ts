@@ -19,6 +19,8 @@ test('in Malayalam the member links login and studio, and pays by Easebuzz once 
   standin,
   baseURL,
 }) => {
+  // One journey from an unlinked login to a verified receipt, with a reload and a second tab on the way.
+  test.setTimeout(60_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   await page.goto('/');
   await new WelcomeScreen(page).getStartedNow();
