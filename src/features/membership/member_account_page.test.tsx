@@ -269,6 +269,7 @@ describe('MemberAccountPage', () => {
   it('opens onboarding without an owned profile and, closed, reloads and offers the new studio', async () => {
     const user = userEvent.setup({ delay: null });
     const { service } = setUp(true);
+    await screen.findByText('Membership active');
     service.on(workspacesPath, () => ok({ workspaces: [], lastWorkspaceId: '' }));
     await user.click(await button('Check membership again'));
     await user.click(await button('Set up my profile'));
@@ -284,6 +285,7 @@ describe('MemberAccountPage', () => {
     service.on(statusPath, () =>
       ok({ state: 'active', applications: [application('mapp_1')], applicationNextCursor: 5 }),
     );
+    await screen.findByText('Membership active');
     const listPath = 'GET /v1/website-membership/applications';
     service.on(listPath, () => ok({ items: [application('mapp_0', { state: 'expired' })] }));
     await user.click(await button('Check membership again'));
