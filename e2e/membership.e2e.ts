@@ -99,6 +99,8 @@ test('a linked member pays by Razorpay in the page: closing verifies nothing, pa
   page,
   request,
 }) => {
+  // Sign-in, the test switch and two turns through the gateway's sheet.
+  test.setTimeout(60_000);
   await page.goto('/');
   await new WelcomeScreen(page).getStartedNow();
   await new PublicHome(page).signIn.click();
