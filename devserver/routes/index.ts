@@ -27,6 +27,8 @@ import { verificationRoutes } from './verification.ts';
 import { marketingRoutes } from './marketing.ts';
 import { automaticHelpRoutes } from './automatic_help.ts';
 import { brandAdminRoutes } from './brand_admin.ts';
+import { membershipGatewayRoutes } from './membership_gateways.ts';
+import { websiteMembershipRoutes } from './website_membership.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
@@ -57,4 +59,6 @@ export const routeModules: readonly RouteModule[] = [
   marketingRoutes,
   automaticHelpRoutes,
   brandAdminRoutes,
+  websiteMembershipRoutes,
+  membershipGatewayRoutes,
 ];
