@@ -2,6 +2,7 @@
 import { refusal, routeStandin, type RouteCall } from '../route_testing.ts';
 import { authData } from '../auth.ts';
 import { draftRoutes } from './drafts.ts';
+import type { Versioned } from '../store.ts';
 
 const customer = 'anjali.menon@example.in';
 const owner = 'fathima.rahman@example.in';
@@ -44,6 +45,21 @@ describe('stand-in phone drafts', () => {
       body: { enquiryId, expectedVersion: 1, notes: 'Late' },
     });
     expect(await refusal(stale)).toMatchObject({ status: 409, code: 'VERSION_CONFLICT' });
+  });
+
+  it('keeps the budgets sent in paise as whole rupees on the enquiry', async () => {
+    const { call, signIn, state } = standin();
+    const bearer = await signIn(customer);
+    const created = await call('POST', enquiryPath, {
+      bearer,
+      key: 'mobile-rupees',
+      body: { eventType: 'wedding', budgetMin: 1250, budgetMax: 8000000 },
+    });
+    const record = state.collection<Versioned & { fields: Record<string, unknown> }>('enquiries', 'enq');
+    expect(record.get(String(created.body.resourceId))?.fields).toMatchObject({
+      budgetMin: 13,
+      budgetMax: 80000,
+    });
   });
 
   it('repeats the first answer for a repeated key and refuses the key with other content', async () => {

@@ -78,6 +78,19 @@ function checkedBody(request: StandinRequest, allowed: ReadonlySet<string>): Fie
   return fields;
 }
 
+/**
+ * The phone sends budgets in paise; the enquiry record keeps whole rupees, so each budget is divided by 100 and
+ * rounded half away from zero (budgets are never negative, so rounding half up is the same).
+ */
+function inRupees(fields: Fields): Fields {
+  const out = { ...fields };
+  for (const key of ['budgetMin', 'budgetMax']) {
+    const value = out[key];
+    if (typeof value === 'number') out[key] = Math.round(value / 100);
+  }
+  return out;
+}
+
 function idempotencyKey(request: StandinRequest): string | undefined {
   const key = request.headers['idempotency-key'];
   return typeof key === 'string' && key !== '' ? key : undefined;
@@ -121,7 +134,7 @@ export function draftRoutes(router: Router, state: StandinState): void {
       idempotencyKey(request),
       JSON.stringify(body),
       () => {
-        const fields = checkedBody(request, enquiryKeys);
+        const fields = inRupees(checkedBody(request, enquiryKeys));
         const enquiryId = body.enquiryId;
         if (enquiryId === undefined || enquiryId === '') {
           const created = enquiries.insert({ customerId: account.id, state: 'draft', fields });
