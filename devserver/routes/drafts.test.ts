@@ -62,6 +62,20 @@ describe('stand-in phone drafts', () => {
     });
   });
 
+  it('a test-mode change moves a demo enquiry on, so the next phone sync is a conflict', async () => {
+    const { call, signIn, state } = standin();
+    const bearer = await signIn(customer);
+    expect(state.controls.get('phone-draft-change')?.({ enquiryId: 'enq_0901' })).toMatchObject({
+      version: 3,
+    });
+    const stale = call('POST', enquiryPath, {
+      bearer,
+      key: 'mobile-stale',
+      body: { enquiryId: 'enq_0901', expectedVersion: 2, eventType: 'wedding' },
+    });
+    expect((await refusal(stale)).status).toBe(409);
+  });
+
   it('repeats the first answer for a repeated key and refuses the key with other content', async () => {
     const { call, signIn } = standin();
     const bearer = await signIn(customer);

@@ -116,6 +116,29 @@ export function draftRoutes(router: Router, state: StandinState): void {
     }
   });
 
+  // Someone else changes a demo enquiry or profile draft on the service (a new version, optionally a new state),
+  // so that the phone's next sync meets a conflict.
+  state.onControl('phone-draft-change', (body) => {
+    const changeState = typeof body.state === 'string' ? body.state : undefined;
+    if (typeof body.enquiryId === 'string') {
+      const item = enquiries.get(body.enquiryId);
+      if (!item) throw new ServiceError(404, 'NOT_FOUND', 'Enquiry not found.');
+      const updated = enquiries.update(
+        item.id,
+        item.version,
+        (record) => {
+          if (changeState !== undefined) record.state = changeState;
+        },
+        'Enquiry',
+      );
+      return { version: updated.version, state: updated.state };
+    }
+    const item = profiles.get(typeof body.organizationId === 'string' ? body.organizationId : '');
+    if (!item) throw new ServiceError(404, 'NOT_FOUND', 'Profile draft not found.');
+    const updated = profiles.update(item.id, item.version, () => undefined, 'Profile draft');
+    return { version: updated.version };
+  });
+
   /** The person's grants that may keep phone drafts: customer, professional and studio, not privileged. */
   const draftGrants = (userId: string): Grant[] =>
     data
