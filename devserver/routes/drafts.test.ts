@@ -76,6 +76,18 @@ describe('stand-in phone drafts', () => {
     expect((await refusal(stale)).status).toBe(409);
   });
 
+  it('creates a profile draft the phone never saw from version 0', async () => {
+    const { call, signIn, state } = standin();
+    const bearer = await signIn(owner);
+    state.collection<Versioned>('mobileProfileDrafts', 'pdr').clear();
+    const created = await call('POST', profilePath, {
+      bearer,
+      key: 'mobile-new-profile',
+      body: { expectedVersion: 0, profileType: 'studio', businessName: 'Malabar Frames Studio' },
+    });
+    expect(created.body).toMatchObject({ resourceId: 'org_malabar_frames', version: 1 });
+  });
+
   it('repeats the first answer for a repeated key and refuses the key with other content', async () => {
     const { call, signIn } = standin();
     const bearer = await signIn(customer);

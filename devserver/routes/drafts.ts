@@ -208,7 +208,8 @@ export function draftRoutes(router: Router, state: StandinState): void {
         const expected = body.expectedVersion;
         const existing = profiles.get(organizationId);
         if (!existing) {
-          if (expected !== undefined && expected !== null) {
+          // A phone that never saw the profile sends version 0 (or none): versions start at 1.
+          if (expected !== undefined && expected !== null && expected !== 0) {
             throw new ServiceError(
               409,
               'VERSION_CONFLICT',
