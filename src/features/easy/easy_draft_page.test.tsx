@@ -312,7 +312,15 @@ describe('EasyDraftPage', () => {
 
   it('asks before leaving with unsaved edits', async () => {
     const { page } = await open();
+    const unload = () => {
+      const event = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(unload()).toBe(false);
     await user().type(screen.getByLabelText('Venue or place (optional)'), 'Kochi');
+    // Closing or reloading the tab asks through the browser too.
+    expect(unload()).toBe(true);
     void page.navigator.maybePop();
     await confirm('Leave this page');
     await waitFor(() => expect(page.isOpen()).toBe(false));
