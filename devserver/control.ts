@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTaskState } from './routes/bookings.ts';
 import { authData } from './auth.ts';
 import { analyticsEvents, distributionCount, rejectNextScan } from './routes/enquiries.ts';
+import { seedMemberLeads } from './routes/member_leads.ts';
 import type { StandinState } from './state.ts';
 
 export interface Fault {
@@ -137,6 +138,13 @@ export function handleControl(
   if (method === 'POST' && name === 'enquiry-leads' && typeof body === 'object' && body !== null) {
     const enquiryId = (body as { enquiryId?: unknown }).enquiryId;
     if (typeof enquiryId === 'string') return done(200, { count: distributionCount(state, enquiryId) });
+  }
+  if (method === 'POST' && name === 'member-leads' && typeof body === 'object' && body !== null) {
+    const { organizationId, count } = body as { organizationId?: unknown; count?: unknown };
+    if (typeof organizationId === 'string' && Number.isSafeInteger(count) && (count as number) > 0) {
+      seedMemberLeads(state, organizationId, Math.min(count as number, 20_000));
+      return done(200);
+    }
   }
   if (method === 'GET' && name === 'analytics-events') return done(200, { items: analyticsEvents(state) });
   done(404, { error: { code: 'NOT_FOUND', message: 'Unknown control request.', requestId: '' } });

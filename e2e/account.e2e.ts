@@ -23,7 +23,7 @@ async function startHome(page: Page, lang: Language): Promise<PublicHome> {
   await new WelcomeScreen(page).getStartedNow();
   const home = new PublicHome(page);
   await home.expectSignedOut();
-  if (lang === 'ml') await home.chooseLanguage('മലയാളം');
+  if (lang === 'ml') await home.switchLanguage('മലയാളം');
   return home;
 }
 
@@ -32,7 +32,7 @@ async function signInHere(page: Page, lang: Language, button: Locator): Promise<
   await page.getByLabel(lang === 'en' ? 'Email address' : 'ഇമെയിൽ വിലാസം').fill(customer.email);
   await page.getByLabel(lang === 'en' ? 'Password' : 'പാസ്വേഡ്', { exact: true }).fill(customer.password);
   await page.getByRole('button', { name: accountWords.signIn[lang], exact: true }).click();
-  await expect(page.getByTestId('home-side')).toContainText('customer workspace');
+  await expect(page.getByTestId('photography-home')).toHaveAttribute('data-access', 'customer');
 }
 
 for (const lang of ['en', 'ml'] as const satisfies readonly Language[]) {

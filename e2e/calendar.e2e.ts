@@ -3,8 +3,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { WorkCalendar, ScheduleEditor } from './pages/calendar_screens';
-import { PublicHome, WelcomeScreen } from './pages/shell_screens';
+import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
+import { chooseMalayalamOnWorkHome } from './pages/work_records';
 import { expectAccessible } from './pages/work_screens';
 
 const owner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
@@ -14,12 +15,10 @@ async function openCalendar(page: Page, malayalam = false): Promise<WorkCalendar
   await new WelcomeScreen(page).getStartedNow();
   await new PublicHome(page).signIn.click();
   await new SignInPage(page).signIn(owner.email, owner.password);
-  if (malayalam) {
-    await page.getByRole('button', { name: 'മലയാളം' }).click();
-    await page.getByRole('button', { name: 'ബുക്കിംഗും കലണ്ടറും' }).click();
-  } else {
-    await page.getByRole('button', { name: 'Bookings & calendar' }).click();
-  }
+  const home = new WorkHome(page);
+  await expect(home.greeting).toHaveText('Hello, Fathima');
+  if (malayalam) await chooseMalayalamOnWorkHome(page);
+  await home.card(malayalam ? 'ബുക്കിംഗും കലണ്ടറും' : 'Bookings & calendar').click();
   const calendar = new WorkCalendar(page);
   await calendar.expectLoaded();
   return calendar;
@@ -104,5 +103,11 @@ test('a confirmed booking without the schedule permission opens its sheet and it
   await expect(calendar.sheet.getByText('Booking status: confirmed')).toBeVisible();
   await expectAccessible(page);
   await calendar.sheet.getByRole('button', { name: 'Event gallery' }).click();
-  await expect(page.getByText('Event gallery · booking bk_kannur_theyyam')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Event gallery' })).toBeVisible();
+  await expect(
+    page
+      .locator('[data-booking="bk_kannur_theyyam"]')
+      .filter({ hasText: 'Private to this booking.' })
+      .getByText('Kannur theyyam documentary'),
+  ).toBeVisible();
 });

@@ -51,12 +51,11 @@ test('the studio owner works from four cards; Bookings opens the calendar and cl
   await expectNoAxeViolations(page);
 
   await home.navigation.getByRole('button', { name: 'Bookings' }).click();
-  const calendar = new PlaceholderScreen(page, 'WorkCalendarPage');
-  await calendar.expectShown();
-  await expect(calendar.openedBy).toHaveText('Opened by: Bookings & calendar');
+  // The studio owner's "Bookings" opens the work calendar.
+  await expect(page.getByTestId('calendar-month')).toBeVisible();
   await expectNoAxeViolations(page);
   const refreshed = page.waitForRequest((request) => request.url().includes('/v1/access/workspaces'));
-  await calendar.close.click();
+  await page.getByRole('button', { name: 'Back' }).first().click();
   await refreshed;
   await home.expectShown('Fathima');
 });
@@ -73,9 +72,8 @@ test('the badge counts unread notices; a booking notice opens its action and the
   await expect(sheet.getByRole('button')).toHaveCount(6);
   await expectNoAxeViolations(page);
   await sheet.getByRole('button', { name: /Booking confirmed: Guruvayur wedding/ }).click();
-  const calendar = new PlaceholderScreen(page, 'WorkCalendarPage');
-  await calendar.expectShown();
-  await calendar.close.click();
+  await expect(page.getByTestId('calendar-month')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().click();
   await expect.poll(() => home.unread()).toBe(2);
 });
 

@@ -13,7 +13,7 @@ async function openAsCustomer(page: Page): Promise<DirectorySearch> {
   await new WelcomeScreen(page).getStartedNow();
   await new PublicHome(page).signIn.click();
   await new SignInPage(page).signIn(customer.email, customer.password);
-  await expect(page.getByTestId('home-side')).toContainText('customer workspace');
+  await expect(page.getByTestId('photography-home')).toHaveAttribute('data-access', 'customer');
   const directory = new DirectorySearch(page);
   await directory.open();
   return directory;
@@ -202,8 +202,8 @@ test('in Malayalam the pills, panels, cards and count follow', async ({ page, st
   const home = new PublicHome(page);
   await home.signIn.click();
   await new SignInPage(page).signIn(customer.email, customer.password);
-  await expect(page.getByTestId('home-side')).toContainText('customer workspace');
-  await home.chooseLanguage('മലയാളം');
+  await expect(page.getByTestId('photography-home')).toHaveAttribute('data-access', 'customer');
+  await home.switchLanguage('മലയാളം');
   const directory = new DirectorySearch(page);
   await directory.open();
   await expect(directory.pill('എല്ലാം')).toBeVisible();

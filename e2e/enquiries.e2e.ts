@@ -2,7 +2,10 @@
 // matched enquiry with an acceptance, and a submission whose answer is lost, against the stand-in at phone size.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { DirectorySearch } from './pages/directory_search';
 import { EnquiryWorkspace, QuoteComparison } from './pages/enquiry_screens';
+import { PublicHomePage } from './pages/public_home';
+import { PublicProfile } from './pages/public_profile';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { expectAccessible } from './pages/work_screens';
@@ -14,7 +17,38 @@ async function signIn(page: Page): Promise<void> {
   await new WelcomeScreen(page).getStartedNow();
   await new PublicHome(page).signIn.click();
   await new SignInPage(page).signIn(customer.email, customer.password);
-  await expect(page.getByTestId('home-side')).toHaveText(/customer workspace/);
+  // A customer workspace shows the public home.
+  await new PublicHomePage(page).expectShown('customer');
+}
+
+const studio = { name: 'Malabar Frames Studio', slug: 'malabar-frames-studio' };
+
+/** Finds a professional in the directory and opens the public profile. */
+async function openProfile(page: Page, pro: { name: string }): Promise<PublicProfile> {
+  const directory = new DirectorySearch(page);
+  // "View All" beside the featured professionals opens the directory.
+  await page.getByRole('button', { name: 'View All', exact: true }).click();
+  await expect(directory.heading).toHaveText('Find Verified Professionals');
+  await directory.settled();
+  await directory.pill('All').click();
+  await directory.settled();
+  await directory.text.fill(pro.name);
+  await directory.searchButton.click();
+  await directory.settled();
+  await directory.results.filter({ hasText: pro.name }).first().click();
+  const profile = new PublicProfile(page, 'en');
+  await profile.expectOverview(pro.name);
+  return profile;
+}
+
+/** The studio profile's "Book enquiry" opens the enquiry workspace addressed to it, with the customer's list. */
+async function enquireAt(page: Page): Promise<EnquiryWorkspace> {
+  const profile = await openProfile(page, studio);
+  await profile.button(profile.text.bookEnquiry).click();
+  const workspace = new EnquiryWorkspace(page);
+  await workspace.expectList();
+  await expect(page.getByText(`Direct request: ${studio.slug}`)).toBeVisible();
+  return workspace;
 }
 
 /** A day about a month on, as the picker writes it. */
@@ -38,10 +72,7 @@ test('a direct enquiry: saved, a PDF attached with a real PUT, scanned, submitte
   page,
 }, testInfo) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'Malabar Frames Studio · Send enquiry' }).click();
-  const workspace = new EnquiryWorkspace(page);
-  await workspace.expectList();
-  await expect(page.getByText('Direct request: malabar-frames-studio')).toBeVisible();
+  const workspace = await enquireAt(page);
   await workspace.startDraft();
   await fillBrief(workspace);
   // Once the snack bar of the new draft has gone, so that nothing covers the form.
@@ -70,7 +101,9 @@ test('a direct enquiry: saved, a PDF attached with a real PUT, scanned, submitte
   // The scan answers shortly: leaving and coming back reads the enquiry again.
   await page.waitForTimeout(1600);
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'My quotations' }).click();
+  const profile = new PublicProfile(page, 'en');
+  await profile.expectOverview(studio.name);
+  await profile.button(profile.text.bookEnquiry).click();
   await workspace.expectList();
   await page.locator('[data-mark="draft"]').first().click();
   await expect(workspace.attachment('mandapam-plan.pdf')).toHaveAttribute(
@@ -89,10 +122,12 @@ test('comparing quotations: a sent one is marked viewed, shortlisted and accepte
   page,
 }, testInfo) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'My quotations' }).click();
-  const workspace = new EnquiryWorkspace(page);
-  await workspace.expectList();
-  await page.getByText('Engagement', { exact: true }).click();
+  // The enquiry workspace lists the customer's enquiries, whichever profile opened it.
+  // A sample profile's "Plan an event" opens it without a target.
+  const profile = await openProfile(page, { name: 'Rahul Nair Films' });
+  await profile.button(profile.text.planEvent).click();
+  await new EnquiryWorkspace(page).expectList();
+  await page.locator('[data-view="enquiry-list"]').getByText('Engagement', { exact: true }).click();
   await expect(page.getByRole('heading', { name: /verified matches$/ })).toBeVisible();
   await page.getByRole('button', { name: 'Compare quotations' }).click();
   const comparison = new QuoteComparison(page);
@@ -130,8 +165,7 @@ test('a submission whose answer is lost is retried with the same key and distrib
   request,
 }) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'Malabar Frames Studio · Send enquiry' }).click();
-  const workspace = new EnquiryWorkspace(page);
+  const workspace = await enquireAt(page);
   await workspace.startDraft();
   await fillBrief(workspace);
   const saved = page.waitForResponse(

@@ -3,26 +3,59 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectAccessible, GalleryScreens, type Language } from './pages/gallery_pages';
-import { PublicHome, WelcomeScreen } from './pages/shell_screens';
+import { PublicHomePage } from './pages/public_home';
+import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
+import { chooseMalayalamOnWorkHome } from './pages/work_records';
 
 const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
 const owner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
 const inviteToken = 'kmrk-7Q2f9LxW4pZ8nB3vR6tY1cH5jK0mD2sA8eG4uN7w';
 
-async function signIn(
-  page: Page,
-  lang: Language,
-  account: { email: string; password: string },
-): Promise<void> {
+async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
   await page.goto('/');
   await new WelcomeScreen(page).getStartedNow();
-  const home = new PublicHome(page);
-  await home.signIn.click();
+  await new PublicHome(page).signIn.click();
   await new SignInPage(page).signIn(account.email, account.password);
-  if (lang === 'ml') {
-    await page.getByRole('button', { name: 'മലയാളം', exact: true }).click();
-  }
+}
+
+/** The customer's workspace shows the public home; its bottom bar's Gallery opens the event galleries. */
+async function openCustomerGalleries(page: Page, lang: Language): Promise<void> {
+  await signIn(page, customer);
+  const home = new PublicHomePage(page);
+  await home.expectShown('customer');
+  if (lang === 'ml') await home.switchToMalayalam();
+  await home.destination('gallery').click();
+}
+
+/** The studio owner opens the galleries from the work home's More sheet ("My gallery"). */
+async function openStudioGalleries(page: Page, lang: Language): Promise<void> {
+  await signIn(page, owner);
+  const home = new WorkHome(page);
+  await expect(home.greeting).toHaveText('Hello, Fathima');
+  if (lang === 'ml') await chooseMalayalamOnWorkHome(page);
+  await home.more.click();
+  await home.sheet
+    .getByRole('button', { name: lang === 'ml' ? 'എന്റെ ഗാലറി' : 'My gallery', exact: true })
+    .click();
+}
+
+/** The object URLs the page has revoked so far (recorded by `recordRevokedUrls`). */
+function revokedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { revokedUrls: string[] }).revokedUrls);
+}
+
+/** Records every revoked object URL, before the app's code runs. */
+async function recordRevokedUrls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const revoked: string[] = [];
+    (window as unknown as { revokedUrls: string[] }).revokedUrls = revoked;
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.revokeObjectURL = (url: string) => {
+      revoked.push(url);
+      revoke(url);
+    };
+  });
 }
 
 function jpeg(name: string): { name: string; mimeType: string; buffer: Buffer } {
@@ -51,8 +84,8 @@ for (const lang of ['en', 'ml'] as const) {
       }
     });
 
-    await signIn(page, lang, customer);
-    await g.button('gallery').click();
+    await recordRevokedUrls(page);
+    await openCustomerGalleries(page, lang);
     await expect(page.getByText(g.w('heading'), { exact: true }).last()).toBeVisible();
     await g.row('bk_alappuzha_prewedding').click();
     await expect(page.getByText(g.w('moments'))).toBeVisible();
@@ -112,10 +145,17 @@ for (const lang of ['en', 'ml'] as const) {
     await g.back();
 
     // Leaving with unsaved ticks asks first; the pictures' object URLs are revoked once the page has closed.
+    // The pictures of this page only: the pages below it stay mounted, hidden, with their own pictures.
     const shown = await page
       .locator('img[src^="blob:"]')
-      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+      .evaluateAll((images) =>
+        images
+          .filter((image) => image.closest('[aria-hidden="true"]') === null)
+          .map((image) => (image as HTMLImageElement).src),
+      );
     expect(shown.length).toBeGreaterThan(0);
+    const revokedEarly = await revokedUrls(page);
+    expect(shown.filter((url) => revokedEarly.includes(url))).toEqual([]);
     await g.tick(6).check();
     await g.back();
     await page
@@ -123,19 +163,13 @@ for (const lang of ['en', 'ml'] as const) {
       .getByRole('button', { name: g.w('discard') })
       .click();
     await expect(g.project('pp_guruvayur_selection')).toBeVisible();
-    const stillReadable = await page.evaluate(
-      (urls) =>
-        Promise.all(
-          urls.map((url) =>
-            fetch(url).then(
-              () => true,
-              () => false,
-            ),
-          ),
-        ),
-      shown,
-    );
-    expect(stillReadable.every((readable) => !readable)).toBe(true);
+    // The page's policy keeps fetch to its own origin, so the revocations themselves are checked.
+    await expect
+      .poll(async () => {
+        const revoked = await revokedUrls(page);
+        return shown.filter((url) => !revoked.includes(url));
+      })
+      .toEqual([]);
 
     expect(pictures.length).toBeGreaterThan(0);
     expect(pictures.every((picture) => picture.authorization?.startsWith('Bearer ') === true)).toBe(true);
@@ -152,8 +186,7 @@ for (const lang of ['en', 'ml'] as const) {
     page.on('request', (sent) => {
       if (sent.url().includes('/upload-storage/event/')) storagePuts.push(sent.headers().authorization);
     });
-    await signIn(page, lang, owner);
-    await g.button('gallery').click();
+    await openStudioGalleries(page, lang);
     await g.row('bk_guruvayur_wedding').click();
     await expect(g.button('add')).toBeEnabled();
 

@@ -3,8 +3,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { placeholder, PublicHomePage } from './pages/public_home';
+import { PublicHomePage } from './pages/public_home';
+import { DirectorySearch } from './pages/directory_search';
 import { WelcomeScreen } from './pages/shell_screens';
+import { StoreScreen } from './pages/store_pages';
 import { SignInPage } from './pages/sign_in_page';
 
 const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
@@ -38,6 +40,11 @@ test('signed out: featured cards and feed, a place, a category to the directory 
   standin,
 }) => {
   void standin;
+  const searches: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/v1/public/directory/search') searches.push(url.searchParams);
+  });
   const home = await startHome(page);
   await expect(home.featuredCards()).toHaveCount(3);
   await expectNoAxeViolations(page);
@@ -50,16 +57,22 @@ test('signed out: featured cards and feed, a place, a category to the directory 
   await expect(page.getByRole('button', { name: /Thrissur/ }).first()).toBeVisible();
   await page.getByTestId('reference-category-wedding').click();
   await page.getByTestId('reference-explore').click();
-  const directory = placeholder(page, 'directory-search');
-  await expect(directory.getByTestId('directory-filters')).toContainText('category=wedding');
-  await expect(directory.getByTestId('directory-place')).toHaveText('district=thrissur locality=');
+  const directory = new DirectorySearch(page);
+  await directory.settled();
+  await expect(directory.place).toHaveText('Thrissur');
+  expect(searches.at(-1)?.get('category')).toBe('wedding');
+  expect(searches.at(-1)?.get('district')).toBe('thrissur');
   await page.goBack();
 
   await page.getByTestId('reference-category-more').click();
   await expect(page.getByText('All services & shop')).toBeVisible();
   await expectNoAxeViolations(page);
   await page.getByTestId('more-printing').click();
-  await expect(placeholder(page, 'store').getByTestId('store-category')).toHaveText('category=photo-prints');
+  await new StoreScreen(page).expectShown();
+  await expect(page.getByRole('button', { name: 'Photo prints', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await page.goBack();
   // The all-services page closed before the store opened.
   await home.expectShown();
@@ -75,10 +88,11 @@ test('a heart saves a featured profile, and Saved lists and removes it', async (
   const slug = (await card.getAttribute('data-testid'))!.replace('featured-', '');
 
   await home.destination('favorites').click();
-  const saved = placeholder(page, 'public-profile');
-  await expect(saved.getByTestId('saved-slug')).toHaveText([slug]);
-  await saved.getByRole('button', { name: `Remove ${slug}` }).click();
-  await expect(saved.getByTestId('saved-slug')).toHaveCount(0);
+  const saved = page.locator('[data-saved-slug]');
+  await expect(saved).toHaveCount(1);
+  await expect(saved).toHaveAttribute('data-saved-slug', slug);
+  await saved.getByRole('button', { name: 'Remove' }).click();
+  await expect(saved).toHaveCount(0);
   await page.goBack();
   // Coming back re-reads the shortlist.
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
@@ -159,9 +173,7 @@ test('share copies the post link, and a video post opens in the viewer', async (
   );
 
   await post.getByRole('button', { name: 'Open portfolio photo' }).click();
-  await expect(placeholder(page, 'media-viewer').getByTestId('viewer-item')).toHaveText(
-    'post_fort_kochi_reel · video',
-  );
+  await expect(page.getByRole('button', { name: 'Play or pause video' })).toBeVisible();
 });
 
 test("as the customer, Gallery runs the dashboard's action; the closed strip stays closed until the home is built anew", async ({
@@ -176,7 +188,7 @@ test("as the customer, Gallery runs the dashboard's action; the closed strip sta
   await expect(home.strip).toBeHidden();
 
   await home.destination('gallery').click();
-  await expect(placeholder(page, 'action-gallery')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Event Galleries' })).toBeVisible();
   await page.goBack();
   await home.expectShown('customer');
   await expect(home.strip).toBeHidden();

@@ -3,6 +3,7 @@
 // and the enquiry of a member and of a demo profile; in English and in Malayalam.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { DirectorySearch } from './pages/directory_search';
 import { PublicProfile, type Language } from './pages/public_profile';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
@@ -39,10 +40,20 @@ async function openHome(
   await home.expectSignedOut();
   await home.signIn.click();
   await new SignInPage(page).signIn(customer.email, customer.password);
-  await expect(page.getByRole('button', { name: 'Account' })).toBeVisible();
-  if (language === 'ml') await home.chooseLanguage('മലയാളം');
+  await expect(page.getByTestId('photography-home')).toHaveAttribute('data-access', 'customer');
+  if (language === 'ml') await home.switchLanguage('മലയാളം');
 
   return new PublicProfile(page, language);
+}
+
+/** Finds a professional by name in the directory (opened from the home's bottom bar when not shown) and opens it. */
+async function openFromDirectory(page: Page, name: string): Promise<void> {
+  const directory = new DirectorySearch(page);
+  if (!(await directory.text.isVisible())) await directory.open();
+  await directory.text.fill(name);
+  await directory.searchButton.click();
+  await directory.settled();
+  await directory.results.filter({ hasText: name }).first().click();
 }
 
 for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
@@ -56,7 +67,7 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
     const { text } = profile;
 
     // The overview of a demo profile: hero with its badge, the strip with "+2" on its fourth picture.
-    await page.getByRole('button', { name: demo.name }).click();
+    await openFromDirectory(page, demo.name);
     await profile.expectOverview(demo.name);
     await expect(profile.badge).toHaveText(text.demoBadge);
     await expect(profile.strip.getByRole('button')).toHaveCount(4);
@@ -106,7 +117,7 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
     await page.goBack();
     await profile.expectOverview(demo.name);
     await profile.button(text.back).click();
-    await expect(page.getByRole('button', { name: demo.name })).toBeVisible();
+    await expect(new DirectorySearch(page).results.filter({ hasText: demo.name })).toBeVisible();
   });
 
   test(`saving, sharing and enquiring from public profiles, and the saved list; in ${language}`, async ({
@@ -119,7 +130,7 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
     const { text } = profile;
 
     // Save, copy the link, and plan an event (an open enquiry for a demo profile).
-    await page.getByRole('button', { name: demo.name }).click();
+    await openFromDirectory(page, demo.name);
     await profile.expectOverview(demo.name);
     await profile.top.getByRole('main').getByRole('button', { name: text.save, exact: true }).click();
     await expect(
@@ -130,18 +141,32 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe(`${baseURL}/professionals/${demo.slug}`);
     await profile.button(text.planEvent).click();
-    await expect(page.getByTestId('enquiry-target')).toHaveText('targetProviderSlug: ""');
-    await profile.top.getByRole('button').last().click();
+    // A demo profile takes no direct enquiry: a new enquiry from here is an open one.
+    await page.getByRole('button', { name: 'New enquiry', exact: true }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Private draft created.' })).toBeVisible();
+    await page.goBack();
     await profile.expectOverview(demo.name);
     await profile.button(text.back).click();
 
-    // A member's profile: "Book enquiry" addresses the enquiry to it; with 12 saved a thirteenth is refused.
-    await page.getByRole('button', { name: member.name }).click();
+    // A member's profile, not listed in the directory, reached from the saved list and unsaved there: "Book
+    // enquiry" addresses the enquiry to it; with 12 saved a thirteenth is refused.
+    await page.goBack();
+    await profile.plantShortlist([member.slug]);
+    await page.getByTestId('reference-favorites').click();
+    await profile.top.getByRole('button', { name: member.name }).click();
     await profile.expectOverview(member.name);
+    await profile.top.getByRole('main').getByRole('button', { name: text.saved, exact: true }).click();
+    await expect(
+      profile.top.getByRole('main').getByRole('button', { name: text.save, exact: true }),
+    ).toBeVisible();
     await expect(profile.badge).toHaveText(text.verifiedBadge);
     await profile.button(text.bookEnquiry).click();
-    await expect(page.getByTestId('enquiry-target')).toHaveText(`targetProviderSlug: "${member.slug}"`);
-    await profile.top.getByRole('button').last().click();
+    await page.getByRole('button', { name: 'New enquiry', exact: true }).click();
+    // The enquiry is addressed to her: the stand-in answers that she takes no direct enquiries yet.
+    await expect(page.getByTestId('enquiry-message')).toHaveText(
+      'This professional does not take direct enquiries yet.',
+    );
+    await page.goBack();
     await profile.expectOverview(member.name);
     await profile.plantShortlist(others);
     await profile.top.getByRole('main').getByRole('button', { name: text.save, exact: true }).click();
@@ -152,7 +177,8 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
 
     // The saved list: one card per saved profile, in order; a removal takes its card away.
     await profile.button(text.back).click();
-    await page.getByRole('button', { name: text.savedHeading }).click();
+    await page.goBack();
+    await page.getByTestId('reference-favorites').click();
     await expect(profile.top.getByRole('heading', { level: 1, name: text.savedHeading })).toBeVisible();
     const cards = profile.top.locator('[data-saved-slug]');
     await expect(cards).toHaveCount(12);

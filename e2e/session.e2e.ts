@@ -57,16 +57,19 @@ test('a renewal whose answer was lost after the service rotated the token ends i
   standin,
 }) => {
   await page.clock.install();
-  await signInAsOwner(page);
+  const dashboard = await signInAsOwner(page);
   await standin.shiftClock(16 * minute);
   // The service renews (and rotates the refresh token), but its answer never reaches the phone.
   await standin.fault({ pathPrefix: '/v1/auth/refresh', method: 'POST', dropAnswer: true, remaining: 1 });
   const lost = page.waitForRequest((request) => request.url().endsWith('/v1/auth/refresh'));
   await page.clock.fastForward(16 * minute);
   await lost;
-  // The next request (the dashboard's own, or a tap) uses the old token; its refusal starts a renewal with the
-  // rotated-away refresh token, which the service answers by ending the session: the phone says so.
+  // The next request (the dashboard's own, or a tap on the bell) uses the old token; its refusal starts a renewal
+  // with the rotated-away refresh token, which the service answers by ending the session: the phone says so.
+  if (await dashboard.content.isVisible()) await dashboard.notifications.click();
   await expect(page.getByText('Your session ended for your safety. Sign in again.')).toBeVisible();
+  // A tap that landed after the session had already ended opened sign-in over the public home: leave it.
+  if (await page.getByRole('heading', { name: 'Welcome back.' }).isVisible()) await page.goBack();
   await new PublicHome(page).expectSignedOut();
 });
 

@@ -20,12 +20,12 @@ async function openHome(page: Page, lang: Language): Promise<PublicHome> {
   await new WelcomeScreen(page).getStartedNow();
   const home = new PublicHome(page);
   await home.expectSignedOut();
-  if (lang === 'ml') await home.chooseLanguage('മലയാളം');
+  if (lang === 'ml') await home.switchLanguage('മലയാളം');
   return home;
 }
 
 async function openStore(page: Page, lang: Language): Promise<StoreScreen> {
-  await page.getByRole('button', { name: storeWords.shop[lang], exact: true }).click();
+  await page.getByTestId('reference-shop').click();
   const store = new StoreScreen(page, lang);
   await store.expectShown();
   return store;
@@ -126,7 +126,7 @@ test('an order whose answer was lost is placed once when retried, and a moved pr
   const home = await openHome(page, 'en');
   await home.signIn.click();
   await new SignInPage(page).signIn(customer.email, customer.password);
-  await expect(page.getByTestId('home-side')).toContainText('customer workspace');
+  await expect(page.getByTestId('photography-home')).toHaveAttribute('data-access', 'customer');
   const store = await openStore(page, 'en');
   const cart = new CartScreen(page);
   await store.add('Classic white photo mug');

@@ -54,7 +54,8 @@ test('the customer asks to move a confirmed booking, sees it listed, and a secon
   page,
 }, testInfo) => {
   await signIn(page, customer);
-  await page.getByRole('button', { name: 'Bookings' }).click();
+  // The customer home's bottom bar runs the customer's bookings action.
+  await page.getByTestId('reference-bookings').click();
   const lists = new WorkLists(page);
   await lists.expectLoaded();
   await expect(lists.card('Date not recorded')).toBeVisible();
@@ -77,8 +78,8 @@ test('the customer asks to move a confirmed booking, sees it listed, and a secon
 
   await page.getByRole('button', { name: 'Back' }).first().click();
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await new PublicHome(page).chooseLanguage('മലയാളം');
-  await page.getByRole('button', { name: 'ബുക്കിംഗുകൾ' }).click();
+  await new PublicHome(page).switchLanguage('മലയാളം');
+  await page.getByTestId('reference-bookings').click();
   await lists.expectLoaded();
   await page.getByRole('button', { name: 'ബുക്കിംഗ് വിവരങ്ങൾ വായിക്കുക' }).first().click();
   await expect(page.getByText('സ്ഥലം', { exact: true })).toBeVisible();
@@ -88,8 +89,10 @@ test('the independent professional creates an organisation, walks the steps, upl
   page,
 }, testInfo) => {
   await signIn(page, professional);
-  await new WorkHome(page).expectShown('Arjun');
-  await page.getByRole('button', { name: 'Studio onboarding' }).click();
+  const home = new WorkHome(page);
+  await home.expectShown('Arjun');
+  // Without an organisation the profile action starts the onboarding.
+  await home.card('Profile details').click();
   const onboarding = new Onboarding(page);
   await onboarding.studioName.fill('Beach Light Frames');
   await onboarding.create.click();
@@ -127,7 +130,7 @@ test('the independent professional creates an organisation, walks the steps, upl
 
 test('a dropped evidence upload shows its failure and leaves the page usable', async ({ page, standin }) => {
   await signIn(page, professional);
-  await page.getByRole('button', { name: 'Studio onboarding' }).click();
+  await new WorkHome(page).card('Profile details').click();
   const onboarding = new Onboarding(page);
   await onboarding.studioName.fill('Beach Light Frames');
   await onboarding.create.click();

@@ -1,44 +1,10 @@
 // The work records of studios, committees and the operations team, opened from the dashboard, at phone size.
-import type { Page } from '@playwright/test';
-import { totpAt } from '../devserver/totp.ts';
 import { expect, test } from './fixtures';
-import { PublicHome, WelcomeScreen } from './pages/shell_screens';
-import { SignInPage } from './pages/sign_in_page';
-import { WorkRecords } from './pages/work_records';
+import { chooseMalayalamOnWorkHome, recordsPeople, signInToRecords } from './pages/work_records';
 
-interface Person {
-  readonly email: string;
-  readonly password: string;
-  readonly secret: string;
-}
+const { operator, unitMember, stateMember } = recordsPeople;
 
-const operator: Person = {
-  email: 'thomas.kurian@example.in',
-  password: process.env.ORVA_DEMO_OPERATOR_PASSWORD ?? 'Vembanad-Lake-2026',
-  secret: process.env.ORVA_DEMO_OPERATOR_TOTP_SECRET ?? 'ORVAPLATFORMOPERATIONSTHOMASKURI',
-};
-const unitMember: Person = {
-  email: 'sreelakshmi.pillai@example.in',
-  password: process.env.ORVA_DEMO_COMMITTEE_PASSWORD ?? 'Marine-Drive-2026',
-  secret: process.env.ORVA_DEMO_COMMITTEE_TOTP_SECRET ?? 'KOCHICITYUNITSECRETARYSREELAKSHM',
-};
-const stateMember: Person = {
-  email: 'meera.varghese@example.in',
-  password: process.env.ORVA_DEMO_STATE_COMMITTEE_PASSWORD ?? 'Periyar-River-2026',
-  secret: process.env.ORVA_DEMO_STATE_COMMITTEE_TOTP_SECRET ?? 'KERALASTATECOMMITTEETREASURERMEE',
-};
-
-/** Signs in with password and authenticator code (the step-up of a protected workspace) onto the dashboard. */
-async function signIn(page: Page, person: Person, workspace: string): Promise<WorkRecords> {
-  await page.goto('/');
-  await new WelcomeScreen(page).getStartedNow();
-  await new PublicHome(page).signIn.click();
-  const form = new SignInPage(page);
-  await form.signIn(person.email, person.password);
-  await form.enterCode(totpAt(person.secret, Date.now()));
-  await expect(page.getByTestId('dashboard-workspace')).toContainText(workspace);
-  return new WorkRecords(page);
-}
+const signIn = signInToRecords;
 
 test("the operator sees the finance tables and a ledger entry's details with its reference", async ({
   page,
@@ -94,7 +60,8 @@ test('the Unit committee member opens member records, then the committee work in
   await expect(records.rows('Member records').first()).toContainText('Marine Drive Studio');
   await expect(records.rows('Member records').first()).toContainText('Kochi City Unit');
   await records.back();
-  await page.getByRole('button', { name: 'മലയാളം', exact: true }).click();
+  // The language is chosen in the More sheet of the work home.
+  await chooseMalayalamOnWorkHome(page);
   await records.open('കമ്മിറ്റി അംഗങ്ങളും ജോലികളും');
   await expect(records.headers('കമ്മിറ്റി അംഗങ്ങൾ')).toHaveText(['പേര്', 'സ്ഥാനം', 'പരിധി', 'നടപടി']);
   await expect(records.rows('കമ്മിറ്റി അംഗങ്ങൾ').first()).toContainText('സെക്രട്ടറി');

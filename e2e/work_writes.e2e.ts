@@ -1,44 +1,13 @@
 // The writes of the work records against the stand-in, at phone size: a State committee member's decisions,
 // notices and membership plans, the operator's reconciliation reviews, and a studio owner's branch and task.
 import type { Page } from '@playwright/test';
-import { totpAt } from '../devserver/totp.ts';
 import { expect, test } from './fixtures';
-import { PublicHome, WelcomeScreen } from './pages/shell_screens';
-import { SignInPage } from './pages/sign_in_page';
 import { WorkForm } from './pages/work_form';
-import { WorkRecords } from './pages/work_records';
+import { chooseMalayalamOnWorkHome, recordsPeople, signInToRecords } from './pages/work_records';
 
-interface Person {
-  readonly email: string;
-  readonly password: string;
-  readonly secret?: string;
-}
+const { operator, stateMember, studioOwner } = recordsPeople;
 
-const operator: Person = {
-  email: 'thomas.kurian@example.in',
-  password: process.env.ORVA_DEMO_OPERATOR_PASSWORD ?? 'Vembanad-Lake-2026',
-  secret: process.env.ORVA_DEMO_OPERATOR_TOTP_SECRET ?? 'ORVAPLATFORMOPERATIONSTHOMASKURI',
-};
-const stateMember: Person = {
-  email: 'meera.varghese@example.in',
-  password: process.env.ORVA_DEMO_STATE_COMMITTEE_PASSWORD ?? 'Periyar-River-2026',
-  secret: process.env.ORVA_DEMO_STATE_COMMITTEE_TOTP_SECRET ?? 'KERALASTATECOMMITTEETREASURERMEE',
-};
-const studioOwner: Person = {
-  email: 'fathima.rahman@example.in',
-  password: process.env.ORVA_DEMO_STUDIO_OWNER_PASSWORD ?? 'Malabar-Frames-2026',
-};
-
-async function signIn(page: Page, person: Person, workspace: string): Promise<WorkRecords> {
-  await page.goto('/');
-  await new WelcomeScreen(page).getStartedNow();
-  await new PublicHome(page).signIn.click();
-  const form = new SignInPage(page);
-  await form.signIn(person.email, person.password);
-  if (person.secret) await form.enterCode(totpAt(person.secret, Date.now()));
-  await expect(page.getByTestId('dashboard-workspace')).toContainText(workspace);
-  return new WorkRecords(page);
-}
+const signIn = signInToRecords;
 
 const saved = (page: Page, text = 'Saved on ORVA') => expect(page.getByText(text)).toBeVisible();
 
@@ -72,7 +41,7 @@ test('the State committee member approves a role assignment of another member; h
 test('in Malayalam the State committee member publishes a committee notice', async ({ page, standin }) => {
   void standin;
   const records = await signIn(page, stateMember, 'Kerala State committee');
-  await page.getByRole('button', { name: 'മലയാളം', exact: true }).click();
+  await chooseMalayalamOnWorkHome(page);
   await records.open('കമ്മിറ്റി അംഗങ്ങളും ജോലികളും');
   await page.getByRole('button', { name: 'പുതിയ അറിയിപ്പ്' }).click();
   const form = new WorkForm(page);
@@ -157,7 +126,7 @@ test('the State committee member corrects a zero fee to 12.5 and publishes a dra
 
 test('the studio owner adds a branch and assigns a team task', async ({ page, standin }) => {
   void standin;
-  const records = await signIn(page, studioOwner, 'Malabar Frames Studio');
+  const records = await signIn(page, studioOwner, 'Hello, Fathima');
   await records.open('Staff & branches');
   await page.getByRole('button', { name: 'Add branch' }).click();
   const form = new WorkForm(page);

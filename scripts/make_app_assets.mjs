@@ -1,7 +1,8 @@
 // Draws the app's own pictures (the association's mark, the public design's scenes, the map home's pictures and the
 // work pictures) in the system Chromium and writes them under src/assets/.
 // PNGs are reduced to a small palette here (indexed PNG); WebPs come from the browser at quality 0.7.
-// Run once: node scripts/make_app_assets.mjs; the files are committed.
+// Run once: node scripts/make_app_assets.mjs; the files are committed. Paths given after the script name draw only
+// those pictures.
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium_path.mjs';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -37,6 +38,9 @@ const jobs = [
   { path: 'user/home/velmora/lens-wheel.png', scene: 'lens', width: 900, height: 900, colours: 96 },
   { path: 'user/home/velmora/sunset.webp', scene: 'cliff', width: 1200, height: 800, quality: 0.7 },
   { path: 'user/home/velmora/wedding.webp', scene: 'lamp', width: 1200, height: 800, quality: 0.7 },
+  { path: 'user/home/velmora/backwaters.webp', scene: 'backwaters', width: 800, height: 800, quality: 0.7 },
+  { path: 'user/home/velmora/performing-arts.webp', scene: 'stage', width: 800, height: 800, quality: 0.7 },
+  { path: 'user/home/velmora/art-form.webp', scene: 'stage', width: 362, height: 444, quality: 0.7 },
   { path: 'work/photographer-hero.png', scene: 'photographer', width: 1200, height: 800, colours: 96 },
   { path: 'work/velmora-benefits.png', scene: 'benefits', width: 1000, height: 750, colours: 96 },
 ];
@@ -1862,12 +1866,14 @@ function indexedPng(width, height, { palette, indices }) {
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 const page = await browser.newPage();
-const pictures = await page.evaluate(draw, { list: jobs, font: serif.toString('base64') });
+const wanted = process.argv.slice(2);
+const list = wanted.length > 0 ? jobs.filter((job) => wanted.includes(job.path)) : jobs;
+const pictures = await page.evaluate(draw, { list, font: serif.toString('base64') });
 await browser.close();
 
 let total = 0;
 for (const [index, picture] of pictures.entries()) {
-  const job = jobs[index];
+  const job = list[index];
   const bytes = picture.webp
     ? Buffer.from(picture.webp, 'base64')
     : indexedPng(

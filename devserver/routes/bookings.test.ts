@@ -1,13 +1,15 @@
 // @vitest-environment node
 import { refusal, routeStandin } from '../route_testing.ts';
 import { bookingRoutes, setTaskState } from './bookings.ts';
+import { workTodayRoutes } from './work_today.ts';
 
 const customer = 'anjali.menon@example.in';
 const staff = 'vishnu.prasad@example.in';
 const owner = 'fathima.rahman@example.in';
 const nikhil = 'nikhil.joseph@example.in';
 
-const standin = () => routeStandin(bookingRoutes);
+// The lists are read through the day's-work routes; the writes and the customer's detail stay here.
+const standin = () => routeStandin(bookingRoutes, workTodayRoutes);
 
 const reschedule = {
   requestType: 'reschedule',
@@ -96,21 +98,22 @@ describe('stand-in studio tasks', () => {
     expect(setTaskState(state, 'tsk_guruvayur_highlights', 'cancelled')).toBe(true);
   });
 
-  it("shows a branch's staff only their own tasks of their own branch", async () => {
+  it("shows a branch's staff every task of their own branch, and no other branch", async () => {
     const { call, signIn } = standin();
     const bearer = await signIn(staff);
-    const list = await call(
-      '/v1/organizations/org_malabar_frames/studio/tasks?limit=50&branchId=br_malabar_mananchira',
-      { method: 'GET', bearer },
+    const tasks = '/v1/organizations/org_malabar_frames/studio/tasks?limit=50';
+    const own = await call(`${tasks}&branchId=br_malabar_mananchira`, { method: 'GET', bearer });
+    const items = own.body.items as { id: string; branchId?: string; assignedUserId: string }[];
+    expect(new Set(items.map((task) => task.branchId))).toEqual(new Set(['br_malabar_mananchira']));
+    expect(new Set(items.map((task) => task.assignedUserId))).toEqual(
+      new Set(['usr_vishnu', 'usr_nikhil', 'usr_fathima']),
     );
-    const assignees = new Set(
-      (list.body.items as { assignedUserId: string }[]).map((task) => task.assignedUserId),
-    );
-    expect([...assignees]).toEqual(['usr_vishnu']);
-    const everywhere = await refusal(
-      call('/v1/organizations/org_malabar_frames/studio/tasks?limit=50', { method: 'GET', bearer }),
-    );
-    expect(everywhere.status).toBe(403);
+    // An undated task is listed last rather than breaking the order.
+    expect(items.at(-1)?.id).toBe('tsk_kozhikode_backup');
+    const unasked = await call(tasks, { method: 'GET', bearer });
+    expect((unasked.body.items as unknown[]).length).toBe(items.length);
+    const elsewhere = await refusal(call(`${tasks}&branchId=br_malabar_beach`, { method: 'GET', bearer }));
+    expect(elsewhere.status).toBe(403);
   });
 
   it('refuses someone else who may not manage staff, and admits a manager', async () => {

@@ -761,6 +761,14 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
             });
           }
         }
+        // The accepted offer turns its lead into a converted one in the member's inbox.
+        for (const lead of leads.all()) {
+          if (lead.enquiryId === quote.enquiryId && lead.providerSlug === quote.providerSlug) {
+            leads.update(lead.id, undefined, (item) => {
+              item.state = 'converted';
+            });
+          }
+        }
         return ok(quoteJson(accepted));
       },
     );

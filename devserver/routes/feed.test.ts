@@ -68,6 +68,8 @@ describe('the feed stand-in', () => {
     const demo = (await standin().call('GET', '/v1/public/feed?limit=50')).body.items as Post[];
     const video = demo.find((post) => post.kind === 'video')!;
     expect(video.variants.map((variant) => variant.type)).toEqual(['thumbnail', 'web', 'poster', 'preview']);
+    // Whole addresses: the app's video player plays only an absolute one.
+    expect(video.variants.at(-1)!.url).toMatch(/^http:\/\/127\.0\.0\.1\/feed-media\/.+\.webm$/);
     expect(new Set(demo.map((post) => post.profile.demo))).toEqual(new Set([true, false]));
   });
 

@@ -58,8 +58,9 @@ for (const entry of directory.professionals) {
 }
 for (const member of feedData.members) profiles.set(member.slug, member);
 
-function variants(post: PostRecord): { type: string; url: string }[] {
-  const base = `/feed-media/${post.media}`;
+/** The addresses of a post's files; `at` is the origin the app reads them from (the video player needs it whole). */
+function variants(post: PostRecord, at = ''): { type: string; url: string }[] {
+  const base = `${at}/feed-media/${post.media}`;
   const list = [
     { type: 'thumbnail', url: `${base}-thumb.jpg` },
     { type: 'web', url: `${base}-web.jpg` },
@@ -103,6 +104,18 @@ export function feedRoutes(router: Router, state: StandinState): void {
     }));
   });
 
+  // Test control: the feed answers as a demonstration feed or not, whatever the setting says, until a reset.
+  let demoFeed: boolean | undefined;
+  state.onReset(() => {
+    demoFeed = undefined;
+  });
+  state.onControl('feed-demo', (body) => {
+    if (typeof body.demo !== 'boolean')
+      throw new ServiceError(400, 'VALIDATION_FAILED', '"demo" must be true or false.');
+    demoFeed = body.demo;
+    return { demo: demoFeed };
+  });
+
   // Test control: replaces the feed with `count` posts that reuse the demo pictures in turn.
   state.onControl('feed', (body) => {
     const count = typeof body.count === 'number' && Number.isSafeInteger(body.count) ? body.count : -1;
@@ -143,13 +156,13 @@ export function feedRoutes(router: Router, state: StandinState): void {
     commentCount: comments.filter((comment) => comment.postId === post.id).length,
   });
 
-  const postJson = (post: PostRecord, userId: string) => ({
+  const postJson = (post: PostRecord, userId: string, at: string) => ({
     id: post.id,
     kind: post.kind,
     ...(post.caption !== '' ? { caption: post.caption } : {}),
     publishedAt: post.publishedAt,
     profile: post.profile,
-    variants: variants(post),
+    variants: variants(post, at),
     engagement: engagement(post, userId),
   });
 
@@ -165,9 +178,11 @@ export function feedRoutes(router: Router, state: StandinState): void {
       offset = Number(found[1]);
     }
     const userId = viewer(request);
-    const page = posts.slice(offset, offset + limit).map((post) => postJson(post, userId));
+    const page = posts
+      .slice(offset, offset + limit)
+      .map((post) => postJson(post, userId, `http://${request.headers.host ?? '127.0.0.1'}`));
     const next = offset + limit < posts.length ? `c${offset + limit}` : undefined;
-    return ok({ items: page, ...(next ? { nextCursor: next } : {}), demo: feedIsDemo() });
+    return ok({ items: page, ...(next ? { nextCursor: next } : {}), demo: demoFeed ?? feedIsDemo() });
   });
 
   router.put('/v1/feed/posts/:postId/like', (request) => {

@@ -19,6 +19,7 @@ import { storeRoutes } from './store.ts';
 import { workTodayRoutes } from './work_today.ts';
 import { workWriteRoutes } from './work_writes.ts';
 import { galleryRoutes } from './galleries.ts';
+import { memberLeadRoutes } from './member_leads.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
@@ -41,4 +42,5 @@ export const routeModules: readonly RouteModule[] = [
   feedRoutes,
   enquiryRoutes,
   galleryRoutes,
+  memberLeadRoutes,
 ];

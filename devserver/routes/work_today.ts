@@ -11,23 +11,23 @@ interface BookingRecord extends Versioned {
   customerId: string;
   changeRequests: unknown[];
   organizationId: string;
-  branchId: string;
-  title: string;
+  branchId?: string;
+  title?: string;
   state: string;
-  startsAt: string;
-  endsAt: string;
+  startsAt?: string | null;
+  endsAt?: string;
   venue: string;
 }
 
 interface TaskRecord extends Versioned {
   organizationId: string;
-  branchId: string;
+  branchId?: string;
   bookingId: string;
   assignedUserId: string;
-  title: string;
+  title?: string;
   kind: string;
   state: string;
-  dueAt: string;
+  dueAt?: string | null;
 }
 
 function notGranted(): ServiceError {
@@ -41,6 +41,15 @@ function limitOf(request: StandinRequest, fallback: number, most: number): numbe
     throw new ServiceError(422, 'VALIDATION_FAILED', '"limit" must be a whole number from 1.');
   }
   return Math.min(value, most);
+}
+
+/** Earliest first; an item still without a time (a hold, an undated task) comes last. */
+function byTime(a: string | null | undefined, b: string | null | undefined): number {
+  // An item without a time (none yet, or null as a write records it) comes last.
+  const aTimed = typeof a === 'string';
+  const bTimed = typeof b === 'string';
+  if (!aTimed || !bTimed) return aTimed === bTimed ? 0 : aTimed ? -1 : 1;
+  return a.localeCompare(b);
 }
 
 function bookingJson(record: BookingRecord) {
@@ -95,7 +104,7 @@ export function workTodayRoutes(router: Router, state: StandinState): void {
     const items = bookings
       .all()
       .filter((item) => item.customerId === signedIn.account.id)
-      .sort((a, b) => a.startsAt.localeCompare(b.startsAt))
+      .sort((a, b) => byTime(a.startsAt, b.startsAt))
       .slice(0, limitOf(request, 20, 100))
       .map(bookingJson);
     return ok({ items, nextCursor: null });
@@ -111,7 +120,7 @@ export function workTodayRoutes(router: Router, state: StandinState): void {
         (item) =>
           item.organizationId === organizationId && (branch === undefined || item.branchId === branch),
       )
-      .sort((a, b) => a.startsAt.localeCompare(b.startsAt))
+      .sort((a, b) => byTime(a.startsAt, b.startsAt))
       .slice(0, limitOf(request, 20, 100))
       .map(bookingJson);
     return ok({ items, nextCursor: null });
@@ -145,7 +154,7 @@ export function workTodayRoutes(router: Router, state: StandinState): void {
         (item) =>
           item.organizationId === organizationId && (wanted === undefined || item.branchId === wanted),
       )
-      .sort((a, b) => a.dueAt.localeCompare(b.dueAt))
+      .sort((a, b) => byTime(a.dueAt, b.dueAt))
       .slice(0, limitOf(request, 50, 100));
     return ok({ items, nextCursor: null });
   });

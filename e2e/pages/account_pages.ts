@@ -49,8 +49,9 @@ export class AccountScreen {
     return accountWords[key][this.lang];
   }
 
+  /** Opens the page from the public home's bottom bar. */
   async open(): Promise<void> {
-    await this.page.getByRole('button', { name: this.word('profile'), exact: true }).click();
+    await this.page.getByTestId('reference-profile').click();
     await expect(this.layer.getByRole('heading', { name: this.word('title') })).toBeVisible();
   }
 

@@ -29,9 +29,9 @@ export class DirectorySearch {
     });
   }
 
-  /** Opens the directory from the public home. */
+  /** Opens the directory from the public home's bottom bar ("Explore", all places, no filters). */
   async open(): Promise<void> {
-    await this.page.getByRole('button', { name: /^(Find a professional|ഒരു പ്രൊഫഷണലിനെ കണ്ടെത്തുക)$/ }).click();
+    await this.page.getByTestId('reference-search').click();
     await expect(this.heading).toHaveText(/Find Verified Professionals|പരിശോധിച്ച പ്രൊഫഷണലുകളെ കണ്ടെത്തുക/);
     await this.settled();
   }

@@ -1,5 +1,4 @@
-// The public home (classic body, feed and bottom bar) and the pages it opens while their own screens are
-// stand-ins: directory search, profiles and saved profiles, store, account, media viewer, the place picker.
+// The public home (classic body, feed and bottom bar), its place picker, and the stand-in pages it opens.
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export class PublicHomePage {
@@ -44,10 +43,12 @@ export class PublicHomePage {
     await target.scrollIntoViewIfNeeded();
   }
 
+  /** Chooses a district by name in the place picker. */
   async pickPlace(name: string): Promise<void> {
     await this.page.getByTestId('reference-location').click();
-    const sheet = this.page.locator('[data-placeholder="place-picker"]');
-    await sheet.getByRole('button', { name, exact: true }).click();
+    const sheet = this.page.getByTestId('directory-location-picker');
+    await this.page.getByTestId('directory-location-query').fill(name);
+    await sheet.getByRole('button', { name: `${name} District`, exact: true }).click();
     await expect(sheet).toBeHidden();
   }
 

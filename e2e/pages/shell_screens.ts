@@ -52,6 +52,14 @@ export class PublicHome {
     await this.language(name).click();
     await expect(this.language(name)).toHaveAttribute('aria-pressed', 'true');
   }
+
+  /** The home has its language switch on the account page: opens it from the bottom bar, chooses, comes back. */
+  async switchLanguage(name: 'English' | 'മലയാളം'): Promise<void> {
+    await this.page.getByTestId('reference-profile').click();
+    await this.chooseLanguage(name);
+    await this.page.goBack();
+    await expect(this.page.getByTestId('photography-home')).toBeVisible();
+  }
 }
 
 /** The member dashboard's work-design home, with its sheets. */

@@ -31,6 +31,8 @@ export class WorkForm {
   async choose(label: string, option: string): Promise<void> {
     await this.page.getByRole('combobox', { name: label, exact: true }).click();
     await this.page.getByRole('option', { name: option, exact: true }).click();
+    // The list closes with a fade; until it is gone its half-faded options are on the page.
+    await expect(this.page.locator('.MuiMenu-root')).toHaveCount(0);
   }
 
   /** The choices a drop-down offers; closes it again. */

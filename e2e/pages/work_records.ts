@@ -1,6 +1,65 @@
 // The work records page, its record tables and the record detail page; and the record actions of the dashboard.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { totpAt } from '../../devserver/totp.ts';
+import { PublicHome, WelcomeScreen, WorkHome } from './shell_screens';
+import { SignInPage } from './sign_in_page';
+
+/** A demo person of the work records; `secret` is the authenticator of a protected workspace. */
+export interface RecordsPerson {
+  readonly email: string;
+  readonly password: string;
+  readonly secret?: string;
+}
+
+/** The demo people of the record pages (each secret is a setting of the stand-in, with its default). */
+export const recordsPeople = {
+  operator: {
+    email: 'thomas.kurian@example.in',
+    password: process.env.ORVA_DEMO_OPERATOR_PASSWORD ?? 'Vembanad-Lake-2026',
+    secret: process.env.ORVA_DEMO_OPERATOR_TOTP_SECRET ?? 'ORVAPLATFORMOPERATIONSTHOMASKURI',
+  },
+  unitMember: {
+    email: 'sreelakshmi.pillai@example.in',
+    password: process.env.ORVA_DEMO_COMMITTEE_PASSWORD ?? 'Marine-Drive-2026',
+    secret: process.env.ORVA_DEMO_COMMITTEE_TOTP_SECRET ?? 'KOCHICITYUNITSECRETARYSREELAKSHM',
+  },
+  stateMember: {
+    email: 'meera.varghese@example.in',
+    password: process.env.ORVA_DEMO_STATE_COMMITTEE_PASSWORD ?? 'Periyar-River-2026',
+    secret: process.env.ORVA_DEMO_STATE_COMMITTEE_TOTP_SECRET ?? 'KERALASTATECOMMITTEETREASURERMEE',
+  },
+  studioOwner: {
+    email: 'fathima.rahman@example.in',
+    password: process.env.ORVA_DEMO_STUDIO_OWNER_PASSWORD ?? 'Malabar-Frames-2026',
+  },
+} as const satisfies Record<string, RecordsPerson>;
+
+/** Signs in (with a fresh authenticator code where the person has one) onto the work home of `workspace`. */
+export async function signInToRecords(
+  page: Page,
+  person: RecordsPerson,
+  workspace: string,
+): Promise<WorkRecords> {
+  await page.goto('/');
+  await new WelcomeScreen(page).getStartedNow();
+  await new PublicHome(page).signIn.click();
+  const form = new SignInPage(page);
+  await form.signIn(person.email, person.password);
+  if (person.secret) await form.enterCode(totpAt(person.secret, Date.now()));
+  // The work home names the workspace under its greeting.
+  await expect(new WorkHome(page).content).toContainText(workspace);
+  return new WorkRecords(page);
+}
+
+/** Switches the app to Malayalam in the More sheet of the work home, and closes the sheet. */
+export async function chooseMalayalamOnWorkHome(page: Page): Promise<void> {
+  const home = new WorkHome(page);
+  await home.more.click();
+  await home.sheet.getByRole('button', { name: 'മലയാളം', exact: true }).click();
+  await home.sheet.getByRole('button', { name: 'അടയ്ക്കുക' }).click();
+  await expect(home.sheet).toHaveCount(0);
+}
 
 export class WorkRecords {
   readonly refresh: Locator;
@@ -15,9 +74,16 @@ export class WorkRecords {
     this.error = page.getByText('Could not check the latest records. Your entries are kept.');
   }
 
-  /** Opens a record action from the dashboard. */
+  /** Opens a record action from the work home: its card, else the entry in its More sheet. */
   async open(title: string): Promise<void> {
-    await this.page.getByRole('button', { name: title, exact: true }).click();
+    const home = new WorkHome(this.page);
+    const card = home.card(title);
+    if ((await card.count()) > 0) {
+      await card.click();
+    } else {
+      await home.more.click();
+      await home.sheet.getByRole('button', { name: title, exact: true }).click();
+    }
     await expect(this.page.getByRole('heading', { level: 1, name: title })).toBeVisible();
     await this.loaded();
   }

@@ -339,8 +339,9 @@ export function OrvaScaffold({ appBar, body, floatingActionButton, backgroundCol
       {bar}
       <WorkSafeBody>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-          {showTitle && <Box sx={{ pl: '20px', pt: '10px', pr: '20px', pb: '6px' }}>{title}</Box>}
+          {/* The page's heading belongs to its main content, so no text sits outside a landmark. */}
           <Box component="main" sx={{ flex: 1, minWidth: 0 }}>
+            {showTitle && <Box sx={{ pl: '20px', pt: '10px', pr: '20px', pb: '6px' }}>{title}</Box>}
             {body}
           </Box>
         </Box>

@@ -26,6 +26,9 @@ const expected = [
   'assets/user/home/velmora/lens-wheel.png',
   'assets/user/home/velmora/sunset.webp',
   'assets/user/home/velmora/wedding.webp',
+  'assets/user/home/velmora/backwaters.webp',
+  'assets/user/home/velmora/performing-arts.webp',
+  'assets/user/home/velmora/art-form.webp',
   'assets/work/photographer-hero.png',
   'assets/work/velmora-benefits.png',
 ];

@@ -200,6 +200,20 @@ describe('clearing', () => {
   });
 });
 
+describe('closing the dialogs and sheets', () => {
+  it('answers them with nothing and leaves the snack bar', async () => {
+    const controller = host();
+    let sheet!: Promise<unknown>;
+    act(() => {
+      void controller.showSnackBar('Your session ended for your safety. Sign in again.');
+      sheet = controller.showBottomSheet(() => <p>Notifications</p>);
+    });
+    act(() => controller.closeModals());
+    await expect(sheet).resolves.toBeUndefined();
+    expect(controller.state.snackBar?.message).toBe('Your session ended for your safety. Sign in again.');
+  });
+});
+
 describe('date picker', () => {
   const bounds = { first: '2000-01-01', last: '2100-01-01' };
   const day = () => screen.getByLabelText('Date');

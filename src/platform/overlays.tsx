@@ -199,6 +199,11 @@ export class OverlayController extends ChangeNotifier {
     this._changed();
   }
 
+  /** Closes every dialog and sheet (answering nothing); snack bars stay, so a message about why can still show. */
+  closeModals(): void {
+    for (const entry of [...this._modals]) entry.close(undefined);
+  }
+
   /** Closes everything at once, shown or waiting: snack bars settle as dismissed, dialogs and sheets with nothing. */
   clear(): void {
     for (const entry of [...this._modals]) entry.close(undefined);

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { vi } from 'vitest';
 import { WorkspaceAccess } from '../../generated/models';
 import type { RecordedRequest } from '../../test/fake_http';
 import { heldAnswer } from '../../test/fake_http';
@@ -7,6 +8,11 @@ import { fakeService, ok } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { mobileMalayalam } from '../easy/mobile_ui';
 import { WorkCalendarPage } from './work_calendar_page';
+
+// The event gallery is a screen of its own: here only which booking it opens for matters.
+vi.mock('../gallery/event_gallery_page', () => ({
+  EventGalleryPage: ({ bookingId }: { bookingId: string }) => <p>{`Event gallery · booking ${bookingId}`}</p>,
+}));
 
 const owner = new WorkspaceAccess({
   id: 'ws_owner',

@@ -85,8 +85,16 @@ describe('dashboardRoute', () => {
 
   it('builds the directory with empty filters and no place, and the gallery with its edit flag', () => {
     const directory = route('directory', customer).props;
-    expect(directory).toMatchObject({ category: '', query: '', profession: '', sort: 'rotation' });
-    expect((directory.location as { isEmpty: boolean }).isEmpty).toBe(true);
+    expect(directory).toMatchObject({
+      category: '',
+      query: '',
+      profession: '',
+      service: '',
+      profileType: '',
+    });
+    // The dashboard is signed in already: a result's profile page gets no sign-in to offer.
+    expect(directory.onSignIn ?? null).toBeNull();
+    expect(directory.location).toMatchObject({ place: null, latitude: null, longitude: null });
     expect(route('gallery', customer).props).toMatchObject({ organizationId: '', canEdit: true });
   });
 

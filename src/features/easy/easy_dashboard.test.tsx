@@ -11,7 +11,32 @@ import { FakeLifecycle } from '../../test/fake_lifecycle';
 import { MemorySecureStore } from '../../test/fake_secure_store';
 import { fakeService, ok } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
+import { useCurrentPage } from '../../platform/navigator';
 import { EasyDashboard, draftRetryMs } from './easy_dashboard';
+
+// The request inbox is a screen of its own: here it only has to open and close.
+vi.mock('../enquiries/work_requests_page', () => ({
+  WorkRequestsPage: function RequestsStandIn() {
+    const page = useCurrentPage();
+    return (
+      <button type="button" onClick={() => page.close()}>
+        Close
+      </button>
+    );
+  },
+}));
+
+// The calendar is a screen of its own: here it only has to open and close.
+vi.mock('../calendar/work_calendar_page', () => ({
+  WorkCalendarPage: function CalendarStandIn() {
+    const page = useCurrentPage();
+    return (
+      <button type="button" onClick={() => page.close()}>
+        Close the calendar
+      </button>
+    );
+  },
+}));
 
 const owner: JsonMap = {
   id: 'ws_studio',
@@ -139,8 +164,7 @@ describe('EasyDashboard refresh', () => {
     const page = await setup(owner);
     await waitFor(() => expect(page.service.sent()).toContain('POST /v1/automatic-help/install'));
     await userEvent.click(await screen.findByRole('button', { name: /Bookings & calendar/ }));
-    expect(await screen.findByText('Opened by: Bookings & calendar')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Close the calendar' }));
     await waitFor(() => expect(page.reconnects).toHaveBeenCalledTimes(2));
     await waitFor(() =>
       expect(page.service.sent().filter((sent) => sent === 'POST /v1/automatic-help/install')).toHaveLength(
@@ -184,32 +208,32 @@ describe('EasyDashboard refresh', () => {
   });
 
   it('without a connection shows the phone copy and asks nothing of the service', async () => {
-    const customer = {
+    // A studio staff member: "Bookings & calendar" opens the day's bookings of the controller.
+    const staff = {
       ...owner,
-      id: 'ws_customer',
-      type: 'customer',
-      scopeType: 'self',
-      scopeId: 'usr_me',
-      organizationId: null,
-      positions: [],
-      capabilities: [{ code: 'booking.read' }],
+      id: 'ws_staff',
+      scopeType: 'branch',
+      scopeId: 'br_1',
+      positions: ['studio_staff'],
+      capabilities: [{ code: 'workspace.view' }, { code: 'booking.read' }],
     };
     const offline = held();
-    const page = await setup(customer, () => offline.promise);
+    const page = await setup(staff, () => offline.promise);
     const vault = page.sessionStore.vault;
     await vault.cache(
-      'ws_customer',
+      'ws_staff',
       'today',
       { bookings: [{ id: 'bk_1', state: 'confirmed' }], tasks: [] },
       vault.generation,
     );
     await act(async () => offline.release(false));
     await userEvent.click(await screen.findByRole('button', { name: 'Bookings & calendar' }));
-    expect(await screen.findByText('Opened by: Bookings & calendar')).toBeInTheDocument();
-    const placeholder = document.querySelector('[data-placeholder="EasyWorkPage"]')!;
-    expect(placeholder.querySelector('[data-argument="bookings"]')).toHaveTextContent('1');
-    expect(placeholder.querySelector('[data-argument="showTasks"]')).toHaveTextContent('false');
-    expect(page.service.sent()).toEqual([]);
+    // The bookings list shows the one remembered booking, read only.
+    expect(await screen.findByText('Previously checked · read only')).toBeInTheDocument();
+    expect(screen.getAllByText('Booking')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Read booking details' })).not.toBeInTheDocument();
+    // Only the bell's count is asked (and fails offline); no booking or task is fetched.
+    expect(page.service.sent()).toEqual(['GET /v1/auth/notifications']);
   });
 });
 

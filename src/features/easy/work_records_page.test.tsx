@@ -315,9 +315,13 @@ describe('WorkRecordsPage paging', () => {
     await screen.findByText('Kaloor Candid Frames');
     expect(screen.queryByRole('button', { name: 'Next page' })).toBeNull();
     await user.click(within(table('Verification queue')).getByRole('button', { name: 'View' }));
-    expect(await screen.findByTestId('verification-case')).toHaveTextContent(
-      'Case vcase_1 · workspace ws_ops',
-    );
+    const review = await waitFor(() => {
+      const found = document.querySelector('[data-placeholder="VerificationReviewPage"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    expect(review.querySelector('[data-argument="caseId"]')).toHaveTextContent('vcase_1');
+    expect(review.querySelector('[data-argument="workspace"]')).toHaveTextContent('ws_ops');
     await user.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(service.requestsTo('GET /v1/admin/verification-cases')).toHaveLength(2));
   });

@@ -1,24 +1,392 @@
-// PLACEHOLDER of WorkRequestsPage (the member's request inbox) until its own screen is built: it shows what it was opened with and offers
-// the callbacks it received.
-import type { OrvaApiClient } from '../../generated/api_client';
+// "Customer Requests": the leads distributed to the member's organisation. The inbox pages through them 50 at a
+// time, filters and counts the loaded ones on the phone, accepts one with a single tap after a fresh read, and
+// opens each lead's detail. The cards sit in one windowed list inside the page's own scroll.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import CheckIcon from '@mui/icons-material/Check';
+import InboxIcon from '@mui/icons-material/Inbox';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import PlaceIcon from '@mui/icons-material/Place';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import LinearProgress from '@mui/material/LinearProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { List, useDynamicRowHeight, type RowComponentProps } from 'react-window';
+import { defineTexts, mobileMalayalam, useTexts } from '../../app/mobile_language';
 import type { WorkspaceAccess } from '../../generated/account_models';
-import { PlaceholderPage } from '../../app/placeholder_page';
+import type { OrvaApiClient } from '../../generated/api_client';
+import { isJsonMap, type JsonMap } from '../../platform/json';
+import { useMounted } from '../../platform/mounted';
+import { useNavigator } from '../../platform/navigator';
+import { useValue } from '../../platform/notifier';
+import { showConfirm, showSnackBar } from '../../platform/overlays';
+import { mobileCapability, mobileOrganization } from '../easy/easy_controller';
+import { mobileActionRows } from '../easy/mobile_actions';
+import { MobileError } from '../easy/mobile_ui';
+import {
+  OrvaScaffold,
+  WorkGradientButton,
+  WorkImage,
+  WorkPanel,
+  WorkPill,
+  type WorkIcon,
+} from '../work_design/work_kit';
+import { MemberLeadDetailPage } from './member_lead_detail_page';
+import { usePullToRefresh } from './pull_to_refresh';
+import {
+  acceptOffered,
+  appendLeads,
+  filterCounts,
+  leadDate,
+  leadFilters,
+  leadId,
+  leadPicture,
+  leadPlace,
+  leadState,
+  leadTitle,
+  matches,
+  stateChip,
+  type LeadFilter,
+} from './work_requests_rules';
 
 export interface WorkRequestsPageProps {
   readonly client: OrvaApiClient;
   readonly access: WorkspaceAccess;
 }
 
-export function WorkRequestsPage(props: WorkRequestsPageProps) {
+const texts = defineTexts({
+  title: ['Customer Requests', 'ഉപഭോക്തൃ ആവശ്യങ്ങൾ'],
+  newBadge: ['New', 'പുതിയത്'],
+  all: ['All', 'എല്ലാം'],
+  accepted: ['Accepted', 'സ്വീകരിച്ചു'],
+  viewed: ['Viewed', 'കണ്ടു'],
+  declined: ['Declined', 'നിരസിച്ചു'],
+  empty: ['No requests in this view.', 'ഈ വിഭാഗത്തിൽ ആവശ്യങ്ങളില്ല.'],
+  more: ['More requests', 'കൂടുതൽ ആവശ്യങ്ങൾ'],
+  view: ['View', 'കാണുക'],
+  accept: ['Accept', 'സ്വീകരിക്കുക'],
+  dateFlexible: ['Date flexible', 'തീയതി തീരുമാനിച്ചിട്ടില്ല'],
+  locationOpen: ['Location open', 'സ്ഥലം തീരുമാനിച്ചിട്ടില്ല'],
+  acceptedNotice: ['Request accepted.', 'ആവശ്യം സ്വീകരിച്ചു.'],
+  conflictTitle: ['Check availability', 'ലഭ്യത പരിശോധിക്കുക'],
+  conflictText: [
+    'This date overlaps a blocked period. Accept only if your team can cover it.',
+    'ഈ തീയതിയിൽ തടഞ്ഞിട്ടുള്ള സമയമുണ്ട്. സംഘത്തിന് ജോലി ചെയ്യാനാകുമെന്ന് ഉറപ്പാക്കിയ ശേഷം സ്വീകരിക്കുക.',
+  ],
+  conflictBack: ['Back', 'തിരികെ'],
+  conflictConfirm: ['Accept request', 'ആവശ്യം സ്വീകരിക്കുക'],
+});
+
+const errorMessage = 'Could not check the latest records. Your entries are kept.';
+const pageSize = 50;
+
+/** The refusal of an accept whose fresh read no longer lets the member respond. */
+export class LeadNoLongerOpen extends Error {
+  constructor() {
+    super('This request can no longer be accepted. Refresh to check its current state.');
+    this.name = 'LeadNoLongerOpen';
+  }
+}
+
+const chipTints: Record<string, { bg: string; fg: string }> = {
+  distributed: { bg: '#FCE4EC', fg: '#880E4F' },
+  viewed: { bg: '#E3F2FD', fg: '#0D47A1' },
+};
+const otherTint = { bg: '#F3E5F5', fg: '#4A148C' };
+
+function Fact({ icon: Icon, text }: { icon: WorkIcon; text: string }) {
   return (
-    <PlaceholderPage
-      name="WorkRequestsPage"
-      title="Customer requests"
-      titleMl="ഉപഭോക്തൃ ആവശ്യങ്ങൾ"
-      args={{
-        workspace: props.access.id,
-      }}
-      callbacks={{}}
-    />
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: '#5E5563', minWidth: 0 }}>
+      <Icon aria-hidden="true" sx={{ fontSize: 16 }} />
+      <Typography component="span" sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
+        {text}
+      </Typography>
+    </Box>
   );
 }
+
+interface CardRow {
+  readonly key: string;
+  readonly render: () => ReactNode;
+}
+
+function InboxRow({ index, style, ariaAttributes, rows }: RowComponentProps<{ rows: readonly CardRow[] }>) {
+  return (
+    <div style={style} {...ariaAttributes}>
+      {rows[index]?.render()}
+    </div>
+  );
+}
+
+const rowKey = (index: number, data: { rows: readonly CardRow[] }) => data.rows[index]?.key ?? index;
+
+export function WorkRequestsPage({ client, access }: WorkRequestsPageProps) {
+  const t = useTexts(texts);
+  const malayalam = useValue(mobileMalayalam);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const organizationId = mobileOrganization(access);
+  const mayRespond = mobileCapability(access, 'lead.respond');
+
+  const [leads, setLeads] = useState<readonly JsonMap[]>([]);
+  const [filter, setFilter] = useState<LeadFilter>('all');
+  const [cursor, setCursor] = useState('');
+  const [unread, setUnread] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<unknown>(undefined);
+  const busyNow = useRef(false);
+  const held = useRef<readonly JsonMap[]>([]);
+  const cursorNow = useRef('');
+  const latestLoad = useRef(0);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const rowHeight = useDynamicRowHeight({ defaultRowHeight: 190 });
+
+  const load = useCallback(
+    async ({ more = false }: { more?: boolean } = {}) => {
+      if (busyNow.current) return;
+      const ticket = ++latestLoad.current;
+      setLoading(true);
+      setError(undefined);
+      try {
+        const page = await client.listMemberLeads(
+          organizationId,
+          pageSize,
+          more ? { cursor: cursorNow.current } : {},
+        );
+        // Only the newest load is applied; one that a later load superseded is dropped.
+        if (!mounted() || ticket !== latestLoad.current) return;
+        const items = Array.isArray(page.items) ? page.items.filter(isJsonMap) : [];
+        held.current = more ? appendLeads(held.current, items) : items;
+        cursorNow.current = typeof page.nextCursor === 'string' ? page.nextCursor : '';
+        setLeads(held.current);
+        setCursor(cursorNow.current);
+        setUnread(typeof page.unread === 'number' ? page.unread : 0);
+      } catch (failure) {
+        if (mounted() && ticket === latestLoad.current) setError(failure);
+      } finally {
+        if (mounted() && ticket === latestLoad.current) setLoading(false);
+      }
+    },
+    [client, organizationId, mounted],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  /** Runs one accept or open under the busy flag, then reloads the first page when it ended well. */
+  const exclusive = async (work: () => Promise<void>) => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    setError(undefined);
+    let failed = false;
+    let reload = true;
+    try {
+      await work().catch((failure: unknown) => {
+        if (failure === cancelled) {
+          reload = false;
+          return;
+        }
+        throw failure;
+      });
+    } catch (failure) {
+      failed = true;
+      if (mounted()) setError(failure);
+    } finally {
+      busyNow.current = false;
+      if (mounted()) setBusy(false);
+    }
+    if (!failed && reload && mounted()) void load();
+  };
+
+  const accept = (lead: JsonMap) =>
+    exclusive(async () => {
+      const fresh = await client.getMemberLead(organizationId, leadId(lead));
+      const permissions = Array.isArray(fresh.permissions) ? fresh.permissions : [];
+      if (!permissions.includes('lead.respond')) throw new LeadNoLongerOpen();
+      const record = isJsonMap(fresh.lead) ? fresh.lead : {};
+      if (record.availabilityConflict === true) {
+        const confirmed = await showConfirm({
+          title: t('conflictTitle'),
+          body: t('conflictText'),
+          cancel: t('conflictBack'),
+          confirm: t('conflictConfirm'),
+        });
+        if (!confirmed) throw cancelled;
+      }
+      const version = typeof record.version === 'number' ? record.version : 0;
+      await client.respondToMemberLead(organizationId, leadId(lead), 'accept', version, '');
+      void showSnackBar(t('acceptedNotice'));
+    });
+
+  const open = (lead: JsonMap) =>
+    exclusive(async () => {
+      const detail =
+        leadState(lead) === 'distributed'
+          ? await client.markMemberLeadViewed(organizationId, leadId(lead))
+          : await client.getMemberLead(organizationId, leadId(lead));
+      if (!mounted()) throw cancelled;
+      await navigator.push(
+        <MemberLeadDetailPage client={client} organizationId={organizationId} detail={detail} />,
+        { name: 'lead' },
+      );
+    });
+
+  const pull = usePullToRefresh(() => void load());
+  const counts = filterCounts(leads);
+  const shown = leads.filter((lead) => matches(lead, filter));
+
+  const card = (lead: JsonMap) => {
+    const [title, titleMl] = leadTitle(lead);
+    const [chip, chipMl] = stateChip(lead);
+    const tint = chipTints[leadState(lead)] ?? otherTint;
+    const buttons: ReactNode[] = [
+      <Button key="view" variant="outlined" disabled={busy} onClick={() => void open(lead)}>
+        {t('view')}
+      </Button>,
+    ];
+    if (acceptOffered(lead, mayRespond)) {
+      buttons.push(
+        <WorkGradientButton
+          key="accept"
+          label={t('accept')}
+          icon={<CheckIcon />}
+          onPressed={busy ? undefined : () => void accept(lead)}
+        />,
+      );
+    }
+    return (
+      <Box component="article" aria-label={malayalam ? titleMl : title} data-lead={leadId(lead)}>
+        <WorkPanel>
+          <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+            <Box sx={{ width: 70, height: 86, flex: 'none', borderRadius: '12px', overflow: 'hidden' }}>
+              <WorkImage name={leadPicture(lead)} />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
+              <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700 }}>
+                {malayalam ? titleMl : title}
+              </Typography>
+              <Fact icon={CalendarTodayIcon} text={leadDate(lead, malayalam) ?? t('dateFlexible')} />
+              <Fact icon={PlaceIcon} text={leadPlace(lead, malayalam) ?? t('locationOpen')} />
+            </Box>
+            <Box
+              component="span"
+              data-testid="lead-chip"
+              sx={{
+                px: '10px',
+                py: '4px',
+                borderRadius: '10px',
+                bgcolor: tint.bg,
+                color: tint.fg,
+                fontSize: 12,
+              }}
+            >
+              {malayalam ? chipMl : chip}
+            </Box>
+          </Box>
+          <Box sx={{ mt: '12px' }}>{mobileActionRows(buttons)}</Box>
+        </WorkPanel>
+      </Box>
+    );
+  };
+
+  const rows: CardRow[] = shown.map((lead) => ({ key: `lead:${leadId(lead)}`, render: () => card(lead) }));
+  if (cursor !== '') {
+    rows.push({
+      key: 'more',
+      render: () => (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+          <Button variant="outlined" disabled={loading || busy} onClick={() => void load({ more: true })}>
+            {t('more')}
+          </Button>
+        </Box>
+      ),
+    });
+  }
+
+  const appBar = (
+    <AppBar>
+      <Toolbar />
+    </AppBar>
+  );
+
+  const body = (
+    <Box
+      ref={(element: HTMLElement | null) => {
+        const layer = element?.closest<HTMLElement>('[data-page]') ?? null;
+        if (layer !== scrollElement) setScrollElement(layer);
+      }}
+      sx={{ px: '16px', pb: '24px' }}
+      {...pull}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, py: 1 }}>
+        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800 }}>
+          {t('title')}
+        </Typography>
+        <Box
+          data-testid="unread-badge"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '4px',
+            px: '10px',
+            py: '4px',
+            borderRadius: '12px',
+          }}
+          style={{ background: '#FCE4EC', color: '#880E4F' }}
+        >
+          <NotificationsIcon aria-hidden="true" sx={{ fontSize: 18 }} />
+          <span>{`${String(unread)} ${t('newBadge')}`}</span>
+        </Box>
+      </Box>
+      <Box role="group" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', py: 1 }}>
+        {leadFilters.map((code) => (
+          <WorkPill
+            key={code}
+            label={`${t(code)} (${String(counts[code])})`}
+            selected={filter === code}
+            onTap={() => setFilter(code)}
+          />
+        ))}
+      </Box>
+      {loading && <LinearProgress aria-label={t('title')} />}
+      {error !== undefined && (
+        <MobileError
+          message={errorMessage}
+          client={client}
+          error={error}
+          helpTopic="save"
+          onRetry={() => void load()}
+        />
+      )}
+      {!loading && shown.length === 0 && (
+        <WorkPanel>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <InboxIcon aria-hidden="true" />
+            <Typography>{t('empty')}</Typography>
+          </Box>
+        </WorkPanel>
+      )}
+      <List
+        data-testid="lead-list"
+        rowComponent={InboxRow}
+        rowCount={rows.length}
+        rowHeight={rowHeight}
+        rowProps={{ rows }}
+        rowKey={rowKey}
+        overscanCount={3}
+        defaultHeight={2400}
+        scrollElement={scrollElement}
+      />
+    </Box>
+  );
+
+  return <OrvaScaffold appBar={appBar} body={body} />;
+}
+
+/** Ends an accept that the member took back in the conflict dialog, or an open whose screen went away. */
+const cancelled = Symbol('cancelled');

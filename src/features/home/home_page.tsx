@@ -22,7 +22,7 @@ import type { Telemetry } from '../../core/telemetry/telemetry';
 import { FetchHttpClient, type HttpClient } from '../../platform/http';
 import { useNavigator, type PageNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
-import { showSnackBar } from '../../platform/overlays';
+import { overlays, showSnackBar } from '../../platform/overlays';
 import { openSecureStore, type SecureStore } from '../../platform/secure_store';
 import { mobileActionRows } from '../easy/mobile_actions';
 import { PhotographyHome } from '../portfolio/photography_home';
@@ -215,7 +215,11 @@ function ShellView({ shell, client, environment }: ShellViewProps) {
   const restoring = useRestoringNotice(shell);
 
   useEffect(() => {
-    if (user === undefined) return;
+    if (user === undefined) {
+      // A sheet or dialog of the person who was signed in must not stay over the public home.
+      overlays.closeModals();
+      return;
+    }
     requestPersistentStorage();
     // The dashboard's code loads while the workspace is still being chosen.
     void import('../easy/easy_dashboard').catch(() => undefined);

@@ -300,9 +300,14 @@ describe('OnboardingPage steps', () => {
     });
     await toMembershipStep();
     picker.choose(testFile('card.pdf', 10));
+    const realTimeout = globalThis.setTimeout;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(button('Upload membership evidence'));
-    await vi.waitFor(() => expect(service.requestsTo('PUT /evidence/evd_1')).toHaveLength(1));
+    // Waits on the real event loop: vi.waitFor would move the faked clock on with every check it makes.
+    for (let turn = 0; turn < 500 && service.requestsTo('PUT /evidence/evd_1').length === 0; turn += 1) {
+      await new Promise((resolve) => realTimeout(resolve, 0));
+    }
+    expect(service.requestsTo('PUT /evidence/evd_1')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(29_999);
     expect(screen.queryByText(/Evidence upload did not finish/)).toBeNull();
     await vi.advanceTimersByTimeAsync(1);

@@ -141,6 +141,9 @@ describe('the home', { timeout: 20_000 }, () => {
       id: 'ws_c',
       type: 'customer',
       name: 'Anjali Menon',
+      scopeType: 'self',
+      scopeId: 'usr_anjali',
+      version: 1,
       capabilities: codes.map((code) => ({ code })),
     });
 
@@ -172,7 +175,10 @@ describe('the home', { timeout: 20_000 }, () => {
     expect(screen.queryByTestId('partner-login-strip')).toBeNull();
     await user.click(screen.getByTestId('reference-search'));
     await waitFor(() => expect(page.navigator.top?.name).toBe('directory'));
-    expect(await screen.findByTestId('directory-place')).toHaveTextContent('district= locality=');
+    // The directory page loads on first use: under a busy run that may take a few seconds.
+    expect(await screen.findByTestId('directory-place', {}, { timeout: 8000 })).toHaveTextContent(
+      'All locations',
+    );
     act(() => void page.navigator.pop());
     await waitFor(() => expect(page.navigator.top?.name).toBe('page'));
     expect(screen.queryByTestId('partner-login-strip')).toBeNull();

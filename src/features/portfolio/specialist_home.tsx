@@ -46,7 +46,6 @@ import {
 } from 'react';
 import { AdaptiveCardGrid, useTextScale } from '../../app/adaptive_layout';
 import { appAssetUrl } from '../../app/app_assets';
-import { bodyFontStack } from '../../app/fonts';
 import { LumoraLogo } from '../../app/lumora_identity';
 import { mobileLabel, mobileMalayalam, MobileText, useLabel } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
@@ -56,6 +55,7 @@ import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useValue } from '../../platform/notifier';
 import { useViewport } from '../../platform/viewport';
 import { homeCategories, type HomeCategory, HomeCategoryFilter } from '../user_design/home_categories';
+import { bodyTextWidth } from './text_measure';
 import { heroHeight, menuIsStrip, menuWidthFor, selectorHeight } from './home_rules';
 
 const ink = '#18201E';
@@ -229,20 +229,7 @@ export const _WeddingMark = memo(function WeddingMark({ colour }: { colour: stri
 /** Measures one tab label at the tab label style; a test may hand in its own. */
 export type LabelMeasurer = (text: string, fontSizePx: number) => number;
 
-let canvasContext: CanvasRenderingContext2D | null | undefined;
-
-export const canvasLabelMeasurer: LabelMeasurer = (text, fontSizePx) => {
-  if (canvasContext === undefined) {
-    try {
-      canvasContext = document.createElement('canvas').getContext('2d');
-    } catch {
-      canvasContext = null;
-    }
-  }
-  if (!canvasContext) return text.length * fontSizePx * 0.6;
-  canvasContext.font = `600 ${fontSizePx}px ${bodyFontStack}`;
-  return canvasContext.measureText(text).width;
-};
+export const canvasLabelMeasurer: LabelMeasurer = (text, fontSizePx) => bodyTextWidth(text, fontSizePx, 600);
 
 export const LabelMeasurerContext = createContext<LabelMeasurer>(canvasLabelMeasurer);
 

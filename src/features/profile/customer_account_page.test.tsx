@@ -86,7 +86,7 @@ describe('CustomerAccountPage', () => {
       'a user with a workspace',
       ok(anjali),
       customer,
-      ['Switch workspace', 'My requests', 'Event galleries', 'Payments', ...signedIn],
+      ['Switch workspace', 'My gallery', 'My requests', 'Payments', 'Website membership', ...signedIn],
     ],
     [
       'a profile that failed to load, with a workspace',
