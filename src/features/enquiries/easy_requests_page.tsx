@@ -1,16 +1,31 @@
-// PLACEHOLDER of EasyRequestsPage (the customer's request list) until its own screen is built. It already lists this
-// workspace's phone request drafts, each opening the draft editor, since those drafts live only on the phone.
+// "My requests": the customer's requests as the service holds them, under the request drafts still kept on this
+// phone. The phone drafts follow the sync engine and stay listed and continuable when the service cannot be
+// reached; a saved draft opens in the phone draft editor, any other request in the quotation decisions.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { useEffect, useReducer } from 'react';
+import LinearProgress from '@mui/material/LinearProgress';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import type { SessionStore } from '../../core/auth/session_store';
 import type { SyncEngine } from '../../core/offline/sync_engine';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import type { OrvaApiClient } from '../../generated/api_client';
+import type { JsonMap } from '../../platform/json';
+import { useMounted, useUnmountSignal } from '../../platform/mounted';
 import { useNavigator } from '../../platform/navigator';
-import { mobileState, MobileText, useLabel } from '../easy/mobile_ui';
+import { useValue } from '../../platform/notifier';
+import {
+  defineTexts,
+  Gap,
+  indiaDate,
+  MobileCard,
+  MobileError,
+  mobileMalayalam,
+  mobileState,
+  MobileText,
+  useTexts,
+} from '../easy/mobile_ui';
+import { phoneCopyOf, phoneRequestDrafts, requestEditorInput } from './customer_request_rules';
 
 export interface EasyRequestsPageProps {
   readonly client: OrvaApiClient;
@@ -20,81 +35,182 @@ export interface EasyRequestsPageProps {
   readonly userId: string;
 }
 
-const eventLabels: Readonly<Record<string, readonly [string, string]>> = {
-  wedding: ['Wedding', 'വിവാഹം'],
-  engagement: ['Engagement', 'വിവാഹ നിശ്ചയം'],
-  portrait: ['Portrait', 'പോർട്രെയിറ്റ്'],
-  corporate: ['Business event', 'സ്ഥാപന പരിപാടി'],
-  other: ['Other event', 'മറ്റു പരിപാടി'],
-};
+const texts = defineTexts({
+  title: ['My requests', 'എന്റെ ആവശ്യങ്ങൾ'],
+  start: ['Start a customer request', 'ഒരു ആവശ്യം തുടങ്ങുക'],
+  phoneDraft: ['My phone draft', 'ഫോണിലെ എന്റെ കരട്'],
+  lastSaved: ['Last saved here', 'ഫോണിൽ അവസാനം സൂക്ഷിച്ചത്'],
+  continueDraft: ['Continue this draft', 'ഈ കരട് തുടരുക'],
+  failed: ['Could not check current requests. Phone drafts remain available.', ''],
+  none: ['No current request recorded.', 'നിലവിൽ ആവശ്യം രേഖപ്പെടുത്തിയിട്ടില്ല.'],
+  request: ['Customer request', 'ഉപഭോക്താവിന്റെ ആവശ്യം'],
+  continueSaved: ['Continue saved request', 'സൂക്ഷിച്ച ആവശ്യം തുടരുക'],
+  compare: ['Compare quotations', 'ക്വട്ടേഷനുകൾ താരതമ്യം ചെയ്യുക'],
+});
 
-export function EasyRequestsPage(props: EasyRequestsPageProps) {
-  const { client, sessionStore, syncEngine, access, userId } = props;
-  const label = useLabel();
+function text(map: JsonMap, key: string): string {
+  const value = map[key];
+  return typeof value === 'string' ? value : '';
+}
+
+export function EasyRequestsPage({
+  client,
+  sessionStore,
+  syncEngine,
+  access,
+  userId,
+}: EasyRequestsPageProps) {
+  const t = useTexts(texts);
+  const malayalam = useValue(mobileMalayalam);
   const navigator = useNavigator();
+  const shown = useMounted();
+  const pageSignal = useUnmountSignal();
+  const [requests, setRequests] = useState<readonly JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<unknown>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const vault = sessionStore.vault;
+
+  // Every notice of the engine redraws the page, so the phone drafts' status lines follow their sync.
   useEffect(() => {
     syncEngine.addListener(redraw);
     return () => syncEngine.removeListener(redraw);
   }, [syncEngine]);
 
-  const drafts = sessionStore.vault.drafts.filter(
-    (draft) => draft.kind === 'enquiry' && draft.workspaceId === access.id,
-  );
-  const openDraft = async (localId: string) => {
-    const { EasyDraftPage } = await import('../easy/easy_draft_page');
-    await navigator.push(
-      <EasyDraftPage
-        client={client}
-        sessionStore={sessionStore}
-        syncEngine={syncEngine}
-        access={access}
-        userId={userId}
-        kind="enquiry"
-        localId={localId}
-      />,
-      { name: 'easy-draft' },
-    );
-    redraw();
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const items = await client.withSignal(pageSignal()).listEnquiries();
+      if (!shown()) return;
+      setRequests(items);
+      setFailure(undefined);
+    } catch (error) {
+      if (shown()) setFailure(error);
+    } finally {
+      if (shown()) setLoading(false);
+    }
+  }, [client, pageSignal, shown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const edit = async (localId?: string, request?: JsonMap) => {
+    try {
+      const initialInput =
+        request === undefined
+          ? undefined
+          : requestEditorInput(await client.withSignal(pageSignal()).getEnquiry(text(request, 'id')));
+      if (!shown()) return;
+      const { EasyDraftPage } = await import('../easy/easy_draft_page');
+      if (!shown()) return;
+      await navigator.push(
+        <EasyDraftPage
+          client={client}
+          sessionStore={sessionStore}
+          syncEngine={syncEngine}
+          access={access}
+          userId={userId}
+          kind="enquiry"
+          localId={localId}
+          initialInput={initialInput}
+        />,
+        { name: 'easy-draft' },
+      );
+      if (shown()) void load();
+    } catch (error) {
+      if (shown()) setFailure(error);
+    }
   };
+
+  const open = async (request: JsonMap) => {
+    const id = text(request, 'id');
+    if (text(request, 'state') === 'draft') {
+      await edit(phoneCopyOf(vault.drafts, id)?.localId, request);
+      return;
+    }
+    try {
+      const { EasyQuotesPage } = await import('./easy_quotes_page');
+      if (!shown()) return;
+      // The decisions re-read what they show; the list is not reloaded when they close.
+      await navigator.push(<EasyQuotesPage client={client} enquiryId={id} />, { name: 'easy-quotes' });
+    } catch (error) {
+      if (shown()) setFailure(error);
+    }
+  };
+
+  const drafts = phoneRequestDrafts(vault.drafts, access.id);
 
   return (
     <OrvaScaffold
-      appBar={titleBar('My requests', 'എന്റെ ആവശ്യങ്ങൾ')}
+      appBar={titleBar(texts.title[0], texts.title[1])}
       body={
-        <Box
-          data-placeholder="EasyRequestsPage"
-          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
-        >
-          <Typography variant="h6" component="h1">
-            {label('My requests', 'എന്റെ ആവശ്യങ്ങൾ')}
-          </Typography>
-          <Typography data-argument="workspace">workspace: {access.id}</Typography>
-          <Typography data-argument="userId">userId: {userId}</Typography>
-          <MobileText text="Requests on this phone" textMl="ഈ ഫോണിലെ ആവശ്യങ്ങൾ" weight={700} />
-          {drafts.length === 0 && (
-            <MobileText text="No request drafts on this phone." textMl="ഈ ഫോണിൽ കരടുകളില്ല." />
-          )}
-          {drafts.map((draft) => {
-            const event = typeof draft.input.eventType === 'string' ? draft.input.eventType : '';
-            const [en, ml] = eventLabels[event] ?? [event, event];
-            const date = typeof draft.input.eventDate === 'string' ? draft.input.eventDate : '';
-            return (
-              <Button
-                key={draft.localId}
-                variant="outlined"
-                data-draft={draft.localId}
-                onClick={() => void openDraft(draft.localId)}
-                sx={{ justifyContent: 'flex-start', textAlign: 'left' }}
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }} data-page="easy-requests">
+          <Button variant="contained" onClick={() => void edit()}>
+            {t('start')}
+          </Button>
+          <Gap height={8} />
+          {drafts.map((draft) => (
+            <MobileCard key={draft.localId}>
+              <Box
+                component="h2"
+                sx={{ m: 0, fontSize: 20, fontWeight: 700 }}
+                data-phone-draft={draft.localId}
               >
-                <Box>
-                  <Box sx={{ fontWeight: 700 }}>{label(en, ml)}</Box>
-                  <Box>{date === '' ? label('Date not chosen', 'തീയതി തിരഞ്ഞെടുത്തിട്ടില്ല') : date}</Box>
-                  <Box>{mobileState(draft.state ?? '')}</Box>
-                </Box>
+                {t('phoneDraft')}
+              </Box>
+              {mobileState(draft.state ?? '')}
+              <Box>{`${t('lastSaved')}: ${indiaDate(draft.updatedAt)}`}</Box>
+              <Gap height={12} />
+              <Button variant="outlined" onClick={() => void edit(draft.localId)}>
+                <MobileText text={texts.continueDraft[0]} textMl={texts.continueDraft[1]} />
               </Button>
-            );
-          })}
+            </MobileCard>
+          ))}
+          {loading && <LinearProgress sx={{ my: 1, height: 2 }} aria-label={t('title')} />}
+          {failure !== undefined ? (
+            <MobileError
+              message={texts.failed[0]}
+              client={client}
+              error={failure}
+              helpTopic="save"
+              onRetry={() => void load()}
+            />
+          ) : (
+            <>
+              {!loading && requests.length === 0 && (
+                <MobileCard>
+                  <MobileText text={texts.none[0]} textMl={texts.none[1]} />
+                </MobileCard>
+              )}
+              {requests.map((request) => {
+                const eventType = text(request, 'eventType');
+                const eventDate = text(request, 'eventDate');
+                const draft = text(request, 'state') === 'draft';
+                return (
+                  <MobileCard key={text(request, 'id')}>
+                    <Box
+                      component="h2"
+                      sx={{ m: 0, fontSize: 20, fontWeight: 700 }}
+                      data-request={text(request, 'id')}
+                    >
+                      {malayalam ? texts.request[1] : eventType === '' ? texts.request[0] : eventType}
+                    </Box>
+                    {mobileState(text(request, 'state'))}
+                    {eventDate !== '' && <Box>{eventDate}</Box>}
+                    <Gap height={12} />
+                    <Button variant={draft ? 'outlined' : 'contained'} onClick={() => void open(request)}>
+                      {draft ? (
+                        <MobileText text={texts.continueSaved[0]} textMl={texts.continueSaved[1]} />
+                      ) : (
+                        <MobileText text={texts.compare[0]} textMl={texts.compare[1]} />
+                      )}
+                    </Button>
+                  </MobileCard>
+                );
+              })}
+            </>
+          )}
         </Box>
       }
     />
