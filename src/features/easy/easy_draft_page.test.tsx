@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SessionStore } from '../../core/auth/session_store';
 import type { DraftEnvelope } from '../../core/offline/local_vault';
 import { SyncEngine, type DraftTransport } from '../../core/offline/sync_engine';
@@ -12,6 +12,9 @@ import { headerOf, networkFailure } from '../../test/fake_http';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { EasyDraftPage } from './easy_draft_page';
+
+// The quotation decisions are a screen of their own; here it only has to open.
+vi.mock('../enquiries/easy_quotes_page', () => ({ EasyQuotesPage: () => <p>Quotations</p> }));
 
 const day = 86_400_000;
 let now = Date.now();
