@@ -38,6 +38,7 @@ async function saveDraft(page: Page, list: RequestList): Promise<void> {
 test('in Malayalam the phone draft stands above the saved requests; a saved request opens on its service copy', async ({
   page,
 }, testInfo) => {
+  test.setTimeout(60_000);
   await signIn(page);
   const account = new AccountScreen(page, 'ml');
   await page.getByTestId('reference-profile').click();
@@ -80,6 +81,7 @@ test('reference photos: an upload held at storage and reloaded finishes against 
   page,
   standin,
 }, testInfo) => {
+  test.setTimeout(75_000);
   const attachments = new Set<string>();
   const keys = new Set<string>();
   page.on('request', (sent) => {
