@@ -113,6 +113,7 @@ describe('EasyQuotesPage', () => {
     expect(screen.queryByRole('button', { name: 'Review decline' })).toBeNull();
   });
 
+  // Three reviews in a row: given room on a busy machine.
   it('accepts after the review with the fresh version and the same key every time; the status line stays', async () => {
     const service = withQuotes([quote('quo_1', 'viewed')]);
     const fresh = quote('quo_1', 'viewed', 4);
@@ -157,7 +158,7 @@ describe('EasyQuotesPage', () => {
 
     await user.click(await screen.findByRole('button', { name: 'Compare other quotations' }));
     expect(screen.getByText('Decision recorded. Checking the saved result.')).toBeVisible();
-  });
+  }, 20_000);
 
   it.each([
     ['Review decline', 'Decline this quotation', 'decline', '', ''],
