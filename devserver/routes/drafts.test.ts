@@ -2,6 +2,7 @@
 import { refusal, routeStandin, type RouteCall } from '../route_testing.ts';
 import { authData } from '../auth.ts';
 import { draftRoutes } from './drafts.ts';
+import type { Versioned } from '../store.ts';
 
 const customer = 'anjali.menon@example.in';
 const owner = 'fathima.rahman@example.in';
@@ -44,6 +45,47 @@ describe('stand-in phone drafts', () => {
       body: { enquiryId, expectedVersion: 1, notes: 'Late' },
     });
     expect(await refusal(stale)).toMatchObject({ status: 409, code: 'VERSION_CONFLICT' });
+  });
+
+  it('keeps the budgets sent in paise as whole rupees on the enquiry', async () => {
+    const { call, signIn, state } = standin();
+    const bearer = await signIn(customer);
+    const created = await call('POST', enquiryPath, {
+      bearer,
+      key: 'mobile-rupees',
+      body: { eventType: 'wedding', budgetMin: 1250, budgetMax: 8000000 },
+    });
+    const record = state.collection<Versioned & { fields: Record<string, unknown> }>('enquiries', 'enq');
+    expect(record.get(String(created.body.resourceId))?.fields).toMatchObject({
+      budgetMin: 13,
+      budgetMax: 80000,
+    });
+  });
+
+  it('a test-mode change moves a demo enquiry on, so the next phone sync is a conflict', async () => {
+    const { call, signIn, state } = standin();
+    const bearer = await signIn(customer);
+    expect(state.controls.get('phone-draft-change')?.({ enquiryId: 'enq_0901' })).toMatchObject({
+      version: 3,
+    });
+    const stale = call('POST', enquiryPath, {
+      bearer,
+      key: 'mobile-stale',
+      body: { enquiryId: 'enq_0901', expectedVersion: 2, eventType: 'wedding' },
+    });
+    expect((await refusal(stale)).status).toBe(409);
+  });
+
+  it('creates a profile draft the phone never saw from version 0', async () => {
+    const { call, signIn, state } = standin();
+    const bearer = await signIn(owner);
+    state.collection<Versioned>('mobileProfileDrafts', 'pdr').clear();
+    const created = await call('POST', profilePath, {
+      bearer,
+      key: 'mobile-new-profile',
+      body: { expectedVersion: 0, profileType: 'studio', businessName: 'Malabar Frames Studio' },
+    });
+    expect(created.body).toMatchObject({ resourceId: 'org_malabar_frames', version: 1 });
   });
 
   it('repeats the first answer for a repeated key and refuses the key with other content', async () => {

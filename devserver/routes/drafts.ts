@@ -78,6 +78,19 @@ function checkedBody(request: StandinRequest, allowed: ReadonlySet<string>): Fie
   return fields;
 }
 
+/**
+ * The phone sends budgets in paise; the enquiry record keeps whole rupees, so each budget is divided by 100 and
+ * rounded half away from zero (budgets are never negative, so rounding half up is the same).
+ */
+function inRupees(fields: Fields): Fields {
+  const out = { ...fields };
+  for (const key of ['budgetMin', 'budgetMax']) {
+    const value = out[key];
+    if (typeof value === 'number') out[key] = Math.round(value / 100);
+  }
+  return out;
+}
+
 function idempotencyKey(request: StandinRequest): string | undefined {
   const key = request.headers['idempotency-key'];
   return typeof key === 'string' && key !== '' ? key : undefined;
@@ -103,6 +116,29 @@ export function draftRoutes(router: Router, state: StandinState): void {
     }
   });
 
+  // Someone else changes a demo enquiry or profile draft on the service (a new version, optionally a new state),
+  // so that the phone's next sync meets a conflict.
+  state.onControl('phone-draft-change', (body) => {
+    const changeState = typeof body.state === 'string' ? body.state : undefined;
+    if (typeof body.enquiryId === 'string') {
+      const item = enquiries.get(body.enquiryId);
+      if (!item) throw new ServiceError(404, 'NOT_FOUND', 'Enquiry not found.');
+      const updated = enquiries.update(
+        item.id,
+        item.version,
+        (record) => {
+          if (changeState !== undefined) record.state = changeState;
+        },
+        'Enquiry',
+      );
+      return { version: updated.version, state: updated.state };
+    }
+    const item = profiles.get(typeof body.organizationId === 'string' ? body.organizationId : '');
+    if (!item) throw new ServiceError(404, 'NOT_FOUND', 'Profile draft not found.');
+    const updated = profiles.update(item.id, item.version, () => undefined, 'Profile draft');
+    return { version: updated.version };
+  });
+
   /** The person's grants that may keep phone drafts: customer, professional and studio, not privileged. */
   const draftGrants = (userId: string): Grant[] =>
     data
@@ -121,7 +157,7 @@ export function draftRoutes(router: Router, state: StandinState): void {
       idempotencyKey(request),
       JSON.stringify(body),
       () => {
-        const fields = checkedBody(request, enquiryKeys);
+        const fields = inRupees(checkedBody(request, enquiryKeys));
         const enquiryId = body.enquiryId;
         if (enquiryId === undefined || enquiryId === '') {
           const created = enquiries.insert({ customerId: account.id, state: 'draft', fields });
@@ -172,7 +208,8 @@ export function draftRoutes(router: Router, state: StandinState): void {
         const expected = body.expectedVersion;
         const existing = profiles.get(organizationId);
         if (!existing) {
-          if (expected !== undefined && expected !== null) {
+          // A phone that never saw the profile sends version 0 (or none): versions start at 1.
+          if (expected !== undefined && expected !== null && expected !== 0) {
             throw new ServiceError(
               409,
               'VERSION_CONFLICT',
