@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { SessionStore } from '../../core/auth/session_store';
@@ -50,7 +50,7 @@ describe('EasyRequestsPage', () => {
       vault.generation,
     );
     const engine = new SyncEngine({ vault, transport: idle });
-    hostPage(
+    const page = hostPage(
       <EasyRequestsPage
         client={service.client}
         sessionStore={sessionStore}
@@ -65,5 +65,10 @@ describe('EasyRequestsPage', () => {
     expect(screen.queryByRole('button', { name: /Portrait/ })).toBeNull();
     await userEvent.setup().click(row);
     expect(await screen.findByLabelText('Venue or place (optional)')).toHaveValue('Kochi Marriott');
+    act(() => page.navigator.pop());
+    // A new request opens the editor without a stored draft.
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Start a customer request' }));
+    expect(await screen.findByLabelText('Venue or place (optional)')).toHaveValue('');
+    expect(screen.getByText('Step 1 of 3')).toBeInTheDocument();
   });
 });

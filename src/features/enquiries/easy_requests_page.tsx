@@ -1,5 +1,6 @@
-// PLACEHOLDER of EasyRequestsPage (the customer's request list) until its own screen is built. It already lists this
-// workspace's phone request drafts, each opening the draft editor, since those drafts live only on the phone.
+// PLACEHOLDER of EasyRequestsPage (the customer's request list) until its own screen is built. It already starts a
+// new request and lists this workspace's phone request drafts, each opening the draft editor, since those drafts
+// live only on the phone.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -41,7 +42,8 @@ export function EasyRequestsPage(props: EasyRequestsPageProps) {
   const drafts = sessionStore.vault.drafts.filter(
     (draft) => draft.kind === 'enquiry' && draft.workspaceId === access.id,
   );
-  const openDraft = async (localId: string) => {
+  /** The draft editor on a stored phone draft, or on a new request without one. */
+  const openDraft = async (localId?: string) => {
     const { EasyDraftPage } = await import('../easy/easy_draft_page');
     await navigator.push(
       <EasyDraftPage
@@ -71,6 +73,9 @@ export function EasyRequestsPage(props: EasyRequestsPageProps) {
           </Typography>
           <Typography data-argument="workspace">workspace: {access.id}</Typography>
           <Typography data-argument="userId">userId: {userId}</Typography>
+          <Button variant="contained" onClick={() => void openDraft()}>
+            <MobileText text="Start a customer request" textMl="ഒരു ആവശ്യം തുടങ്ങുക" />
+          </Button>
           <MobileText text="Requests on this phone" textMl="ഈ ഫോണിലെ ആവശ്യങ്ങൾ" weight={700} />
           {drafts.length === 0 && (
             <MobileText text="No request drafts on this phone." textMl="ഈ ഫോണിൽ കരടുകളില്ല." />
