@@ -144,6 +144,8 @@ test('in Malayalam a profile draft changed on the service is compared, confirmed
   page,
   standin,
 }, testInfo) => {
+  // Two saves, a comparison and the onboarding page: longer than one screen's journey.
+  test.setTimeout(90_000);
   await signIn(page, owner);
   const home = new WorkHome(page);
   await home.expectShown('Fathima');
