@@ -2,6 +2,7 @@
 import { refusal, routeStandin, type RouteCall } from '../route_testing.ts';
 import { authData } from '../auth.ts';
 import { draftRoutes } from './drafts.ts';
+import { onboardingRoutes } from './onboarding.ts';
 import type { Versioned } from '../store.ts';
 
 const customer = 'anjali.menon@example.in';
@@ -9,9 +10,10 @@ const owner = 'fathima.rahman@example.in';
 const staff = 'vishnu.prasad@example.in';
 const enquiryPath = '/v1/mobile/enquiry-drafts/sync';
 const profilePath = '/v1/mobile/organizations/org_malabar_frames/profile-draft/sync';
+const onboardingPath = '/v1/organizations/org_malabar_frames/onboarding';
 
 function standin() {
-  const service = routeStandin(draftRoutes);
+  const service = routeStandin(draftRoutes, onboardingRoutes);
   const call = (method: string, path: string, options: RouteCall = {}) =>
     service.call(path, { ...options, method });
   return { ...service, call };
@@ -76,16 +78,26 @@ describe('stand-in phone drafts', () => {
     expect((await refusal(stale)).status).toBe(409);
   });
 
-  it('creates a profile draft the phone never saw from version 0', async () => {
+  it('creates the onboarding profile the phone never saw from version 0, and onboarding continues it', async () => {
     const { call, signIn, state } = standin();
     const bearer = await signIn(owner);
-    state.collection<Versioned>('mobileProfileDrafts', 'pdr').clear();
+    state.collection<Versioned>('onboardingProfiles', 'onb').clear();
+    expect((await refusal(call('GET', onboardingPath, { bearer }))).status).toBe(404);
     const created = await call('POST', profilePath, {
       bearer,
       key: 'mobile-new-profile',
       body: { expectedVersion: 0, profileType: 'studio', businessName: 'Malabar Frames Studio' },
     });
-    expect(created.body).toMatchObject({ resourceId: 'org_malabar_frames', version: 1 });
+    expect(created.body).toMatchObject({ resourceId: expect.stringMatching(/^onb_/), version: 1 });
+    const profile = await call('GET', onboardingPath, { bearer });
+    expect(profile.body).toMatchObject({
+      id: created.body.resourceId,
+      version: 1,
+      state: 'draft',
+      profileType: 'studio',
+      businessName: 'Malabar Frames Studio',
+      contactEmail: '',
+    });
   });
 
   it('repeats the first answer for a repeated key and refuses the key with other content', async () => {
@@ -130,7 +142,43 @@ describe('stand-in phone drafts', () => {
     expect((await refusal(call('POST', enquiryPath, { bearer, body: {} }))).status).toBe(403);
   });
 
-  it('changes the studio profile draft at its version; a moved version is a conflict', async () => {
+  it('the phone profile draft and onboarding share one record: compared, changed and continued at one version', async () => {
+    const { call, signIn, state } = standin();
+    const bearer = await signIn(owner);
+    // What the phone compares its draft with is the onboarding profile.
+    const before = await call('GET', onboardingPath, { bearer });
+    expect(before.body).toMatchObject({ version: 4, businessName: 'Malabar Frames Studio' });
+    const saved = await call('POST', profilePath, {
+      bearer,
+      key: 'mobile-p1',
+      body: { expectedVersion: 4, profileType: 'studio', businessName: 'Malabar Frames', serviceIds: [] },
+    });
+    expect(saved.body).toMatchObject({ resourceId: before.body.id, version: 5, state: 'draft' });
+    // Onboarding reads the phone's fields and keeps its own (contact details) as they were.
+    const after = await call('GET', onboardingPath, { bearer });
+    expect(after.body).toMatchObject({
+      version: 5,
+      businessName: 'Malabar Frames',
+      serviceIds: [],
+      contactEmail: before.body.contactEmail,
+    });
+    // A change made on the service side moves the same record on, so the phone's next sync is a conflict.
+    expect(
+      state.controls.get('phone-draft-change')?.({
+        organizationId: 'org_malabar_frames',
+        state: 'submitted',
+      }),
+    ).toMatchObject({ version: 6, state: 'submitted' });
+    expect((await call('GET', onboardingPath, { bearer })).body).toMatchObject({ version: 6 });
+    const locked = call('POST', profilePath, {
+      bearer,
+      key: 'mobile-p4',
+      body: { expectedVersion: 6, businessName: 'Later' },
+    });
+    expect(await refusal(locked)).toMatchObject({ status: 409, code: 'ONBOARDING_LOCKED' });
+  });
+
+  it('changes the studio profile at its version; a moved version is a conflict', async () => {
     const { call, signIn } = standin();
     const bearer = await signIn(owner);
     const saved = await call('POST', profilePath, {
@@ -138,7 +186,7 @@ describe('stand-in phone drafts', () => {
       key: 'mobile-p1',
       body: { expectedVersion: 4, businessName: 'Malabar Frames' },
     });
-    expect(saved.body).toMatchObject({ resourceId: 'org_malabar_frames', version: 5 });
+    expect(saved.body).toMatchObject({ version: 5 });
     const stale = call('POST', profilePath, {
       bearer,
       key: 'mobile-p2',

@@ -189,13 +189,24 @@ describe('EasyDraftPage', () => {
     expect(vault.drafts).toHaveLength(20);
   });
 
-  it('disables every field in a locked state', async () => {
-    await open({ drafts: [draft('d1', { state: 'blocked' })], localId: 'd1' });
-    expect(screen.getByLabelText('Venue or place (optional)')).toBeDisabled();
-    expect(button('Review and save draft')).toBeDisabled();
-    await user().click(button('Next step'));
-    for (const box of await screen.findAllByRole('checkbox')) expect(box).toBeDisabled();
-  });
+  it.each(['pending', 'syncing', 'blocked'])(
+    'disables every field, drop-down and check row in the locked state %s',
+    async (state) => {
+      await open({ drafts: [draft('d1', { state })], localId: 'd1' });
+      await screen.findByRole('combobox', { name: 'District' });
+      const off = (control: HTMLElement) =>
+        control.matches(':disabled') || control.getAttribute('aria-disabled') === 'true';
+      const controls = () => [...screen.queryAllByRole('textbox'), ...screen.queryAllByRole('combobox')];
+      expect(controls()).toHaveLength(4);
+      for (const control of controls()) expect(off(control)).toBe(true);
+      expect(button('Review and save draft')).toBeDisabled();
+      await user().click(button('Next step'));
+      for (const box of await screen.findAllByRole('checkbox')) expect(box).toBeDisabled();
+      await user().click(button('Next step'));
+      expect(controls()).toHaveLength(3);
+      for (const control of controls()) expect(off(control)).toBe(true);
+    },
+  );
 
   it.each([
     [6, false],
