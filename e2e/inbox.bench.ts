@@ -39,6 +39,7 @@ async function instrument(page: Page): Promise<void> {
       leadsAnsweredAt: 0,
     };
     (window as unknown as { __bench: Bench }).__bench = bench;
+    // A page of leads counts as answered once its headers are in; reading and showing it is what is timed.
     const fetchNow = window.fetch.bind(window);
     window.fetch = async (input, init) => {
       const answer = await fetchNow(input, init);
@@ -58,7 +59,11 @@ async function instrument(page: Page): Promise<void> {
       capture: true,
     });
     new MutationObserver((records) => {
-      const pills = records.some((record) => (record.target as Element).closest?.('[role="group"]'));
+      const pills = records.some((record) => {
+        const target =
+          record.target.nodeType === Node.TEXT_NODE ? record.target.parentElement : record.target;
+        return (target as Element | null)?.closest('[role="group"]') !== null;
+      });
       if (!pills) return;
       bench.pillsChangedAt = performance.now();
       requestAnimationFrame(() => setTimeout(() => (bench.pillsPaintedAt = performance.now()), 0));
@@ -102,11 +107,10 @@ test('10,000 leads: paging, a full scroll, the last page appended and a pill swi
   await instrument(page);
   const inbox = await openInbox(page);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const all = inbox.pill(/^All \(/);
   const more = page.getByRole('button', { name: 'More requests' });
 
-  // Pages 2 to 199 through "More requests".
+  // Pages 2 to 199 through "More requests", at full speed.
   const lastPage = total / pageSize;
   for (let shown = 2; shown < lastPage; shown++) {
     await toEnd(page);
@@ -115,8 +119,10 @@ test('10,000 leads: paging, a full scroll, the last page appended and a pill swi
     if (shown % 20 === 0) console.log(`inbox benchmark: ${String(shown)} pages loaded`);
   }
 
-  // The last page: from its answer to the frame that shows the new count.
+  // The last page: from its answer to the frame that shows the new count. Everything measured runs at 4x slower
+  // CPU (the pages before it are only the way there).
   await toEnd(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await more.click({ timeout: 30_000 });
   await expect(all).toHaveText(`All (${String(total)})`, { timeout: 30_000 });
   await expect(more).toHaveCount(0);
@@ -128,8 +134,10 @@ test('10,000 leads: paging, a full scroll, the last page appended and a pill swi
     .toBe(true);
   const appended = await bench(page);
   const appendMs = appended.pillsPaintedAt - appended.leadsAnsweredAt;
+  console.log(`inbox benchmark: last page appended in ${String(Math.round(appendMs))} ms`);
 
-  // The whole list from top to bottom at 400 px a frame, a quick fling kept up to the end.
+  // The whole list from top to bottom at 1200 px a frame (about a screen and a half), for at most four minutes on a
+  // slow machine; the figures say how far it got.
   await page.evaluate(() => {
     const layer = document.querySelector('[data-testid="lead-list"]')?.closest('[data-page]');
     if (layer) layer.scrollTop = 0;
@@ -143,7 +151,8 @@ test('10,000 leads: paging, a full scroll, the last page appended and a pill swi
     let still = 0;
     while (still < 10) {
       const before = layer.scrollTop;
-      layer.scrollTop = before + 400;
+      layer.scrollTop = before + 1200;
+      if (performance.now() - started > 240_000) break;
       await new Promise((done) => requestAnimationFrame(() => done(undefined)));
       frames++;
       still = layer.scrollTop === before ? still + 1 : 0;
@@ -154,11 +163,14 @@ test('10,000 leads: paging, a full scroll, the last page appended and a pill swi
       frames,
       seconds: (ended - started) / 1000,
       height: layer.scrollHeight,
+      reached: layer.scrollTop + layer.clientHeight,
       longTasks: during.length,
       longestMs: during.reduce((most, task) => Math.max(most, task.duration), 0),
       overFifty: during.filter((task) => task.duration > 50).length,
     };
   });
+
+  console.log(`inbox benchmark: scroll ${JSON.stringify(scroll)}`);
 
   // Switching pills: from the tap to the frame that shows the filtered list, and the slowest event entry.
   const switches: Array<{ pill: string; tapToFrameMs: number; eventMs: number }> = [];
