@@ -23,6 +23,7 @@ const featureEntries = [
   'src/features/easy/easy_controller.ts',
   'src/features/easy/mobile_dashboard_actions.ts',
   'src/features/easy/workspace_validation.ts',
+  'src/features/easy/work_records.ts',
   'src/features/workspaces/workspace_assurance.ts',
   'src/features/directory/directory_location.ts',
   'src/features/directory/place_picker.tsx',
@@ -36,6 +37,7 @@ const featureEntries = [
   'src/features/user_design/home_categories.ts',
   'src/features/showcase/showcase_content.tsx',
   'src/features/marketing/mobile_automatic_help.tsx',
+  'src/features/membership/membership_helpers.tsx',
 ];
 // The cached picture is the one React file of core.
 const reactInCore = ['src/core/cache/public_cached_image.tsx'];

@@ -12,6 +12,7 @@ function contentSecurity(mode: string): Plugin {
   const policy = contentSecurityPolicy({
     apiBaseUrl: env.VITE_ORVA_API_BASE_URL ?? '',
     publicWebUrl: env.VITE_ORVA_PUBLIC_WEB_URL ?? '',
+    checkoutScriptUrl: env.VITE_ORVA_RAZORPAY_CHECKOUT_URL ?? 'https://checkout.razorpay.com/v1/checkout.js',
   });
   return {
     name: 'orva-content-security',
@@ -38,6 +39,8 @@ const notAppPaths = [
   /^\/professionals\//,
   /^\/uploads?\//,
   /^\/standin-checkout\//,
+  /^\/standin-gateway\//,
+  /^\/pay\//,
   /^\/harness/,
 ];
 
@@ -122,6 +125,8 @@ export default defineConfig(({ mode }) => {
       outDir: standin ? 'dist-standin' : 'dist',
       target: 'es2022',
       sourcemap: false,
+      // The app's pictures stay files (never inlined into the scripts), so each width loads only when it is shown.
+      assetsInlineLimit: (file: string) => (file.includes('/src/assets/') ? false : undefined),
       // The test harness ships only in the stand-in build.
       rolldownOptions: { input },
     },

@@ -22,22 +22,26 @@ export interface ContentSecurityFields {
   readonly publicWebUrl: string;
   /** For a header: also `frame-ancestors`, which a meta tag cannot carry. */
   readonly header?: boolean;
+  /** The address of the gateway checkout script the build loads ("" or a path: the app's own origin). */
+  readonly checkoutScriptUrl?: string;
 }
 
 /**
- * Scripts only from the app's own origin (no inline script, no eval); connections to the service and the
+ * Scripts only from the app's own origin and the gateway's checkout script (no inline script, no eval); connections to the service and the
  * public site; pictures from those and `data:`/`blob:`; inline styles, which Emotion writes at run time.
  */
 export function contentSecurityPolicy({
   apiBaseUrl,
   publicWebUrl,
   header = false,
+  checkoutScriptUrl = '',
 }: ContentSecurityFields): string {
   const remote = origins([apiBaseUrl, publicWebUrl]).join(' ');
   const withRemote = (base: string) => (remote === '' ? base : `${base} ${remote}`);
+  const scripts = origins(checkoutScriptUrl.startsWith('https://') ? [checkoutScriptUrl] : []);
   const directives = [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scripts].join(' '),
     "style-src 'self' 'unsafe-inline'",
     withRemote("img-src 'self' data: blob:"),
     "font-src 'self' data:",

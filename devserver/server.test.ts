@@ -56,4 +56,18 @@ describe('stand-in protections', () => {
       "frame-ancestors 'none'",
     );
   });
+
+  it('allows the gateway checkout script of the build from its https origin only', () => {
+    const fields = { apiBaseUrl: '', publicWebUrl: '' };
+    const official = 'https://checkout.razorpay.com/v1/checkout.js';
+    expect(contentSecurityPolicy({ ...fields, checkoutScriptUrl: official })).toContain(
+      "script-src 'self' https://checkout.razorpay.com;",
+    );
+    expect(
+      contentSecurityPolicy({ ...fields, checkoutScriptUrl: '/standin-gateway/razorpay/checkout.js' }),
+    ).toContain("script-src 'self';");
+    expect(contentSecurityPolicy({ ...fields, checkoutScriptUrl: 'http://cdn.example.org/c.js' })).toContain(
+      "script-src 'self';",
+    );
+  });
 });

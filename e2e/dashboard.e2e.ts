@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { totpAt } from '../devserver/totp.ts';
 import { expect, test } from './fixtures';
-import { PlaceholderScreen, PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
+import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { WorkspaceChooser } from './pages/workspace_chooser';
 
@@ -133,14 +133,13 @@ test("the site administrator's dashboard opens the CMS once", async ({ page }) =
   const signInPage = new SignInPage(page);
   await signInPage.signIn(siteAdmin.email, siteAdmin.password);
   await signInPage.enterCode(totpAt(siteAdmin.secret, Date.now()));
-  const cms = new PlaceholderScreen(page, 'NativeCmsPage');
-  await cms.expectShown();
-  await expect(cms.openedBy).toHaveText('Opened by: CMS & app appearance');
-  await expect(page.locator('[data-placeholder="NativeCmsPage"]')).toHaveCount(1);
-  await cms.close.click();
+  const cms = page.getByRole('heading', { level: 1, name: 'CMS & app appearance' });
+  await expect(cms).toBeVisible();
+  await expect(cms).toHaveCount(1);
+  await page.getByRole('button', { name: 'Back' }).click();
   const home = new WorkHome(page);
   await home.expectShown('Meera');
   expect(await home.cardCodes()).toEqual(['cms', 'security', 'help']);
   await page.waitForTimeout(500);
-  await expect(page.locator('[data-placeholder="NativeCmsPage"]')).toHaveCount(0);
+  await expect(cms).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 // The studio owner works the customer requests in Malayalam: a new lead is marked viewed when opened, a lead
 // with an availability conflict is accepted after the question, and its pipeline, a note and a follow-up are
-// kept; the staff member may only view.
+// kept, and its quotation is prepared with a PDF attached and sent; the staff member may only view.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { LeadDetail, RequestInbox } from './pages/lead_screens';
@@ -81,6 +81,19 @@ test('the owner opens a new lead, accepts a conflicting one and keeps its pipeli
   await detail.section('Quotation').getByRole('button', { name: 'Open quotation composer' }).click();
   await page.getByRole('button', { name: 'Create quotation' }).click();
   await expect(page.getByRole('heading', { name: 'Draft offer' })).toBeVisible();
+  // A PDF goes with the offer: straight to storage through its signed address, then held for the safety scan.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Attach PDF or image' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'first-birthday-package.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4 First birthday evening package, Kozhikode'),
+  });
+  const files = page.getByRole('region', { name: 'Attachments' });
+  await expect(files).toContainText('first-birthday-package.pdf');
+  await expect(files).toContainText('quarantined');
   await page.getByLabel('Package name').fill('First birthday evening');
   await page.getByRole('textbox', { name: 'Terms' }).fill('Half the total confirms the date.');
   const lines = page.getByTestId('line-draft');
@@ -111,6 +124,8 @@ test('the owner opens a new lead, accepts a conflicting one and keeps its pipeli
   await expectAccessible(page);
   await review.getByRole('button', { name: 'ഈ ക്വട്ടേഷൻ അയയ്ക്കുക' }).click();
   await expect(page.getByRole('region', { name: 'Version history' })).toContainText('Version 1 · sent');
+  await expect(files).toContainText('first-birthday-package.pdf');
+  await expect(files).toContainText('available');
   await page.getByRole('button', { name: 'Back' }).click();
   await detail.expectShown();
   await page.getByRole('button', { name: 'Back' }).click();

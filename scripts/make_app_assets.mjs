@@ -1,6 +1,8 @@
 // Draws the app's own pictures (the association's mark, the public design's scenes, the map home's pictures and the
 // work pictures) in the system Chromium and writes them under src/assets/.
 // PNGs are reduced to a small palette here (indexed PNG); WebPs come from the browser at quality 0.7.
+// Every picture wider than a variant width also comes in that width ("name@480w.webp"), so screens can offer the
+// browser a srcset and a phone downloads no more pixels than it shows.
 // Run once: node scripts/make_app_assets.mjs; the files are committed. Paths given after the script name draw only
 // those pictures.
 import { chromium } from '@playwright/test';
@@ -46,7 +48,7 @@ const jobs = [
 ];
 
 // ---- drawing, run in the page ----
-async function draw({ list, font }) {
+async function draw({ list, font, variantWidths }) {
   const face = new FontFace(
     'LogoSerif',
     Uint8Array.from(atob(font), (c) => c.charCodeAt(0)),
@@ -1697,20 +1699,34 @@ async function draw({ list, font }) {
     },
   };
 
+  const webp = async (canvas, quality) => {
+    const blob = await new Promise((done) => canvas.toBlob(done, 'image/webp', quality));
+    if (blob.type !== 'image/webp') throw new Error(`the browser wrote ${blob.type}`);
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  };
+
   const out = [];
-  for (const [index, job] of list.entries()) {
+  for (const job of list) {
     const canvas = document.createElement('canvas');
     canvas.width = job.width;
     canvas.height = job.height;
     const g = canvas.getContext('2d', { willReadFrequently: true });
-    scenes[job.scene](g, job.width, job.height, kit(g, job.width, job.height, 17 + index * 31));
+    scenes[job.scene](g, job.width, job.height, kit(g, job.width, job.height, job.seed));
+    for (const width of variantWidths) {
+      if (width >= job.width) continue;
+      const small = document.createElement('canvas');
+      small.width = width;
+      small.height = Math.round((job.height * width) / job.width);
+      const s = small.getContext('2d');
+      s.imageSmoothingQuality = 'high';
+      s.drawImage(canvas, 0, 0, small.width, small.height);
+      out.push({ path: job.path.replace(/\.(png|webp)$/, `@${width}w.webp`), webp: await webp(small, 0.75) });
+    }
     if (job.path.endsWith('.webp')) {
-      const blob = await new Promise((done) => canvas.toBlob(done, 'image/webp', job.quality));
-      if (blob.type !== 'image/webp') throw new Error(`${job.path}: the browser wrote ${blob.type}`);
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let binary = '';
-      for (const byte of bytes) binary += String.fromCharCode(byte);
-      out.push({ path: job.path, webp: btoa(binary) });
+      out.push({ path: job.path, webp: await webp(canvas, job.quality) });
     } else {
       const pixels = g.getImageData(0, 0, job.width, job.height).data;
       let binary = '';
@@ -1867,13 +1883,19 @@ function indexedPng(width, height, { palette, indices }) {
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 const page = await browser.newPage();
 const wanted = process.argv.slice(2);
-const list = wanted.length > 0 ? jobs.filter((job) => wanted.includes(job.path)) : jobs;
-const pictures = await page.evaluate(draw, { list, font: serif.toString('base64') });
+// A picture's seed follows its place in the whole list, so drawing a few of them gives the same pictures.
+const seeded = jobs.map((job, index) => ({ ...job, seed: 17 + index * 31 }));
+const list = wanted.length > 0 ? seeded.filter((job) => wanted.includes(job.path)) : seeded;
+const pictures = await page.evaluate(draw, {
+  list,
+  font: serif.toString('base64'),
+  variantWidths: [480, 720],
+});
 await browser.close();
 
 let total = 0;
-for (const [index, picture] of pictures.entries()) {
-  const job = list[index];
+for (const picture of pictures) {
+  const job = list.find((entry) => entry.path === picture.path);
   const bytes = picture.webp
     ? Buffer.from(picture.webp, 'base64')
     : indexedPng(

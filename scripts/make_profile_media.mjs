@@ -1,21 +1,23 @@
 // Draws the pictures and short preview videos of the stand-in's public profiles (portfolios, showcase covers,
 // equipment and team) in the system Chromium, and writes them under devserver/data/media/profile-media/.
 // Photos get a 720 px square thumbnail and a 960 x 640 web picture; videos a 720 px square poster and a three-second
-// preview recorded from a drawn canvas. Run once: node scripts/make_profile_media.mjs; the files are committed.
+// preview recorded from a drawn canvas. The owners' portfolio libraries (portfolio.json) are drawn the same way.
+// Files already drawn are kept. Run once: node scripts/make_profile_media.mjs; the files are committed.
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium_path.mjs';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 const root = join(import.meta.dirname, '..', 'devserver', 'data');
 const profiles = JSON.parse(readFileSync(join(root, 'public_profiles.json'), 'utf8'));
+const portfolio = JSON.parse(readFileSync(join(root, 'portfolio.json'), 'utf8'));
 
-const jobs = [];
-for (const [id, media] of Object.entries(profiles.media)) {
+const drawn = [];
+for (const [id, media] of Object.entries({ ...profiles.media, ...portfolio.media })) {
   const base = `/profile-media/${media.folder}/${id}`;
-  jobs.push({ path: `${base}-thumb.jpg`, scene: media.scene, seed: media.seed, width: 720, height: 720 });
+  drawn.push({ path: `${base}-thumb.jpg`, scene: media.scene, seed: media.seed, width: 720, height: 720 });
   if (media.kind === 'video') {
-    jobs.push({
+    drawn.push({
       path: `${base}-preview.webm`,
       scene: media.scene,
       seed: media.seed,
@@ -24,9 +26,11 @@ for (const [id, media] of Object.entries(profiles.media)) {
       video: true,
     });
   } else {
-    jobs.push({ path: `${base}-web.jpg`, scene: media.scene, seed: media.seed, width: 960, height: 640 });
+    drawn.push({ path: `${base}-web.jpg`, scene: media.scene, seed: media.seed, width: 960, height: 640 });
   }
 }
+
+const jobs = drawn.filter((job) => !existsSync(join(root, 'media', job.path)));
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 const page = await browser.newPage();

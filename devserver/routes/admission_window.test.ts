@@ -44,3 +44,68 @@ describe('stand-in admission window', () => {
     expect(admissionWindowStatus(record, new Date('2026-12-30T20:00:00Z'))).toBe(status);
   });
 });
+
+describe('saving the admission window', () => {
+  const path = '/v1/website-membership/admission-window?workspaceId=';
+  const body = (change: Record<string, unknown> = {}) => ({
+    startDate: '2027-01-05',
+    endDate: '2027-02-28',
+    enabled: false,
+    expectedVersion: 1,
+    reason: 'State confirmed admission dates for every active Unit committee login in the assigned State.',
+    ...change,
+  });
+
+  it('saves once per key at the version seen, and the Unit reads the closed window', async () => {
+    const { call, signIn, state } = routeStandin(admissionWindowRoutes);
+    const bearer = await signIn(stateCommittee);
+    const save = () => call(`${path}ws_meera_state`, { method: 'PUT', bearer, key: 'key-1', body: body() });
+    const first = await save();
+    expect(first.body).toEqual({
+      window: {
+        status: 'closed',
+        startDate: '2027-01-05',
+        endDate: '2027-02-28',
+        configured: true,
+        enabled: false,
+        canManage: true,
+        version: 2,
+      },
+    });
+    const repeat = await save();
+    expect(repeat.body).toEqual(first.body);
+    expect(repeat.headers?.['idempotent-replay']).toBe('true');
+    expect(admissionWindow(state).version).toBe(2);
+    expect(admissionOpen(state)).toBe(false);
+    const stale = call(`${path}ws_meera_state`, { method: 'PUT', bearer, key: 'key-2', body: body() });
+    expect((await refusal(stale)).status).toBe(409);
+    const unit = await call(`${path}ws_sreelakshmi_unit`, {
+      method: 'GET',
+      bearer: await signIn(unitCommittee),
+    });
+    expect(unit.body).toMatchObject({ status: 'closed', enabled: false, canManage: false });
+  });
+
+  it.each([
+    ['a last day before the start', { endDate: '2027-01-04' }, 422],
+    ['a day that does not exist', { startDate: '2027-02-30' }, 422],
+    ['an unpadded day', { startDate: '2027-1-05' }, 422],
+    ['no switch value', { enabled: 'no' }, 422],
+    ['no reason', { reason: ' ' }, 422],
+    ['no version', { expectedVersion: undefined }, 422],
+  ])('refuses %s', async (_name, change, status) => {
+    const { call, signIn, state } = routeStandin(admissionWindowRoutes);
+    const bearer = await signIn(stateCommittee);
+    const answer = call(`${path}ws_meera_state`, { method: 'PUT', bearer, key: 'k', body: body(change) });
+    expect((await refusal(answer)).status).toBe(status);
+    expect(admissionWindow(state).version).toBe(1);
+  });
+
+  it('refuses the Unit committee, which may only read the window', async () => {
+    const { call, signIn, state } = routeStandin(admissionWindowRoutes);
+    const bearer = await signIn(unitCommittee);
+    const answer = call(`${path}ws_sreelakshmi_unit`, { method: 'PUT', bearer, key: 'k', body: body() });
+    expect((await refusal(answer)).status).toBe(403);
+    expect(admissionOpen(state)).toBe(true);
+  });
+});

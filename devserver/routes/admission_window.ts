@@ -1,7 +1,7 @@
 // The State's admission window: the one record that says when Unit committees may enrol members for website
 // membership. The Unit desk's access reads it; association committees read it here.
-import { requireGrant } from '../auth.ts';
-import { ok, ServiceError, type Router } from '../http.ts';
+import { requireGrant, type Grant } from '../auth.ts';
+import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
 import type { StandinState } from '../state.ts';
 import type { Versioned } from '../store.ts';
 
@@ -60,6 +60,34 @@ export function admissionWindowView(state: StandinState, canManage: boolean) {
   };
 }
 
+const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Whether a text is a real calendar day written "YYYY-MM-DD". */
+function isDay(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const found = dayPattern.exec(value);
+  if (!found) return false;
+  const [year, month, day] = [Number(found[1]), Number(found[2]), Number(found[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+function invalid(message: string): ServiceError {
+  return new ServiceError(422, 'VALIDATION_FAILED', message);
+}
+
+/** The association committee of the request's `workspaceId`, or 403. */
+function committeeGrant(state: StandinState, request: StandinRequest): Grant {
+  const { grant } = requireGrant(state, request, request.url.searchParams.get('workspaceId') ?? '');
+  if (grant.type !== 'association') {
+    throw new ServiceError(403, 'FORBIDDEN', 'Only association committees read the admission window.');
+  }
+  return grant;
+}
+
+/** Only the State committee sets the dates for every Unit. */
+const managesWindow = (grant: Grant) => grant.scopeType === 'state';
+
 export function admissionWindowRoutes(router: Router, state: StandinState): void {
   const windows = windowCollection(state);
   state.onReset(() => {
@@ -75,10 +103,48 @@ export function admissionWindowRoutes(router: Router, state: StandinState): void
   });
 
   router.get('/v1/website-membership/admission-window', (request) => {
-    const { grant } = requireGrant(state, request, request.url.searchParams.get('workspaceId') ?? '');
-    if (grant.type !== 'association') {
-      throw new ServiceError(403, 'FORBIDDEN', 'Only association committees read the admission window.');
+    const grant = committeeGrant(state, request);
+    return ok(admissionWindowView(state, managesWindow(grant)));
+  });
+
+  // The State committee's change of the dates and the switch, at the version it saw. A repeat with the same
+  // Idempotency-Key answers the first save again.
+  router.put('/v1/website-membership/admission-window', (request) => {
+    const grant = committeeGrant(state, request);
+    if (!managesWindow(grant)) {
+      throw new ServiceError(403, 'FORBIDDEN', 'Only the State committee sets the admission dates.');
     }
-    return ok(admissionWindowView(state, grant.scopeType === 'state'));
+    const body = jsonObjectBody(request);
+    const key = request.headers['idempotency-key'];
+    return state.idempotency.run(
+      `admission-window:${grant.userId}`,
+      typeof key === 'string' && key !== '' ? key : undefined,
+      JSON.stringify([request.url.search, body]),
+      () => {
+        const { startDate, endDate, enabled, expectedVersion, reason } = body;
+        if (!isDay(startDate) || !isDay(endDate)) {
+          throw invalid('"startDate" and "endDate" must be days written YYYY-MM-DD.');
+        }
+        if (endDate < startDate) throw invalid('The last day cannot be before the start.');
+        if (typeof enabled !== 'boolean') throw invalid('"enabled" must be true or false.');
+        if (!Number.isSafeInteger(expectedVersion))
+          throw invalid('"expectedVersion" must be a whole number.');
+        if (typeof reason !== 'string' || reason.trim() === '' || reason.length > 1000) {
+          throw invalid('"reason" must be a text of 1 to 1000 characters.');
+        }
+        windows.update(
+          admissionWindowId,
+          expectedVersion,
+          (record) => {
+            record.startDate = startDate;
+            record.endDate = endDate;
+            record.enabled = enabled;
+            record.configured = true;
+          },
+          'Admission window',
+        );
+        return ok({ window: admissionWindowView(state, true) });
+      },
+    );
   });
 }

@@ -1,21 +1,20 @@
 // Phone drafts sent by the app's draft sync: a customer's event request and an organisation's profile. Each sync
 // creates the record or changes it at the version the phone last saw (409 when it moved), answers with the
-// record's id and new version, and repeats its first answer for a repeated Idempotency-Key.
+// record's id and new version, and repeats its first answer for a repeated Idempotency-Key. The request is the
+// customer's enquiry (enquiries.ts); the profile is the organisation's onboarding profile (onboarding.ts), so the
+// record a phone draft is compared with is the one onboarding continues with.
 import seed from '../data/drafts.json' with { type: 'json' };
 import { authData, holdsCapability, requireUser, type Grant } from '../auth.ts';
 import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
 import type { Versioned } from '../store.ts';
 import type { StandinState } from '../state.ts';
+import { editableOnboardingStates, onboardingProfiles } from './onboarding.ts';
 
 type Fields = Record<string, unknown>;
 
 interface EnquiryRecord extends Versioned {
   customerId: string;
   state: string;
-  fields: Fields;
-}
-
-interface ProfileDraftRecord extends Versioned {
   fields: Fields;
 }
 
@@ -78,6 +77,19 @@ function checkedBody(request: StandinRequest, allowed: ReadonlySet<string>): Fie
   return fields;
 }
 
+/**
+ * The phone sends budgets in paise; the enquiry record keeps whole rupees, so each budget is divided by 100 and
+ * rounded half away from zero (budgets are never negative, so rounding half up is the same).
+ */
+function inRupees(fields: Fields): Fields {
+  const out = { ...fields };
+  for (const key of ['budgetMin', 'budgetMax']) {
+    const value = out[key];
+    if (typeof value === 'number') out[key] = Math.round(value / 100);
+  }
+  return out;
+}
+
 function idempotencyKey(request: StandinRequest): string | undefined {
   const key = request.headers['idempotency-key'];
   return typeof key === 'string' && key !== '' ? key : undefined;
@@ -94,13 +106,39 @@ function notGranted(): ServiceError {
 export function draftRoutes(router: Router, state: StandinState): void {
   const data = authData(state);
   const enquiries = state.collection<EnquiryRecord>('enquiries', 'enq');
-  const profiles = state.collection<ProfileDraftRecord>('mobileProfileDrafts', 'pdr');
+  const profiles = onboardingProfiles(state);
   state.onReset(() => {
     for (const item of seed.enquiries) enquiries.insert({ ...item, fields: { ...item.fields } });
-    for (const item of seed.profiles) {
-      const { organizationId, ...rest } = item;
-      profiles.insert({ ...rest, id: organizationId, fields: { ...item.fields } });
+  });
+
+  // Someone else changes a demo enquiry or onboarding profile on the service (a new version, optionally a new
+  // state), so that the phone's next sync meets a conflict.
+  state.onControl('phone-draft-change', (body) => {
+    const changeState = typeof body.state === 'string' ? body.state : undefined;
+    if (typeof body.enquiryId === 'string') {
+      const item = enquiries.get(body.enquiryId);
+      if (!item) throw new ServiceError(404, 'NOT_FOUND', 'Enquiry not found.');
+      const updated = enquiries.update(
+        item.id,
+        item.version,
+        (record) => {
+          if (changeState !== undefined) record.state = changeState;
+        },
+        'Enquiry',
+      );
+      return { version: updated.version, state: updated.state };
     }
+    const item = profiles.of(typeof body.organizationId === 'string' ? body.organizationId : '');
+    if (!item) throw new ServiceError(404, 'NOT_FOUND', 'Onboarding profile not found.');
+    const updated = profiles.records.update(
+      item.id,
+      item.version,
+      (record) => {
+        if (changeState !== undefined) record.state = changeState;
+      },
+      'Onboarding profile',
+    );
+    return { version: updated.version, state: updated.state };
   });
 
   /** The person's grants that may keep phone drafts: customer, professional and studio, not privileged. */
@@ -121,7 +159,7 @@ export function draftRoutes(router: Router, state: StandinState): void {
       idempotencyKey(request),
       JSON.stringify(body),
       () => {
-        const fields = checkedBody(request, enquiryKeys);
+        const fields = inRupees(checkedBody(request, enquiryKeys));
         const enquiryId = body.enquiryId;
         if (enquiryId === undefined || enquiryId === '') {
           const created = enquiries.insert({ customerId: account.id, state: 'draft', fields });
@@ -168,34 +206,39 @@ export function draftRoutes(router: Router, state: StandinState): void {
       idempotencyKey(request),
       JSON.stringify(body),
       () => {
-        const fields = checkedBody(request, profileKeys);
+        const { profileType, ...fields } = checkedBody(request, profileKeys);
         const expected = body.expectedVersion;
-        const existing = profiles.get(organizationId);
-        if (!existing) {
-          if (expected !== undefined && expected !== null) {
-            throw new ServiceError(
-              409,
-              'VERSION_CONFLICT',
-              'Profile draft was changed by someone else. Reload and try again.',
-            );
-          }
-          const created = profiles.insert({ id: organizationId, fields });
-          return ok(acknowledgement(organizationId, created, 'draft'), 201);
-        }
-        if (expected === undefined || expected === null) {
-          throw new ServiceError(
+        const conflict = () =>
+          new ServiceError(
             409,
             'VERSION_CONFLICT',
-            'Profile draft was changed by someone else. Reload and try again.',
+            'Onboarding profile was changed by someone else. Reload and try again.',
           );
+        const existing = profiles.of(organizationId);
+        if (!existing) {
+          // A phone that never saw the profile sends version 0 (or none): versions start at 1.
+          if (expected !== undefined && expected !== null && expected !== 0) throw conflict();
+          if (profileType !== 'studio' && profileType !== 'independent_professional') {
+            throw invalid('"profileType" must be "studio" or "independent_professional".');
+          }
+          const created = profiles.create(organizationId, profileType, fields);
+          return ok(acknowledgement(created.id, created, created.state), 201);
         }
-        const updated = profiles.update(
-          organizationId,
+        if (expected === undefined || expected === null) throw conflict();
+        if (profileType !== undefined && profileType !== existing.profileType) {
+          throw invalid('The profile type cannot be changed.');
+        }
+        if (!editableOnboardingStates.has(existing.state)) {
+          throw new ServiceError(409, 'ONBOARDING_LOCKED', 'This profile is with district verification.');
+        }
+        // The phone edits only its basic fields; contact details, evidence and the rest stay as onboarding set them.
+        const updated = profiles.records.update(
+          existing.id,
           expected,
-          (item) => (item.fields = fields),
-          'Profile draft',
+          (item) => (item.fields = { ...item.fields, ...structuredClone(fields) }),
+          'Onboarding profile',
         );
-        return ok(acknowledgement(organizationId, updated, 'draft'));
+        return ok(acknowledgement(updated.id, updated, updated.state));
       },
     );
   });

@@ -279,14 +279,14 @@ describe('stand-in enquiries and the phone-draft sync', () => {
 });
 
 describe('stand-in quotations of the customer', () => {
-  it('marks a sent quotation viewed, checks reasons and versions, and accepts once, declining the others', async () => {
+  it('marks a sent quotation viewed, checks reason lengths and versions, and accepts once, declining the others', async () => {
     const { call, signIn } = standin();
     const bearer = await signIn();
     const base = '/v1/enquiries/enq_0902/quotes';
     const viewed = await call(`${base}/quo_0701/view`, { bearer });
     expect(viewed.body).toMatchObject({ state: 'viewed', version: 2 });
     const short = await refusal(
-      call(`${base}/quo_0701/decline`, { bearer, body: { reason: ' no ', expectedVersion: 2 } }),
+      call(`${base}/quo_0701/decline`, { bearer, body: { reason: 'x'.repeat(1001), expectedVersion: 2 } }),
     );
     expect(short.status).toBe(422);
     const stale = await refusal(

@@ -5,8 +5,12 @@
 // organisations and answers the matches with their scores. The quotations that come back are read, viewed,
 // shortlisted, questioned, declined or accepted here; every total is computed here in exact integer arithmetic.
 //
-// Test mode: the control path can make the next safety scan "rejected" and count an enquiry's distributions.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+// An upload session's Idempotency-Key names one upload: the same key answers that upload's attachment as it
+// stands now, so a phone that lost the answer, or the transfer, continues against the same upload.
+//
+// Test mode: the control path can make the next safety scan "rejected", expire the open upload sessions and count
+// an enquiry's distributions.
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import directory from '../data/public_directory.json' with { type: 'json' };
 import seed from '../data/enquiries.json' with { type: 'json' };
 import { authData, holdsCapability, requireUser } from '../auth.ts';
@@ -20,7 +24,7 @@ export const attachmentLimit = 5;
 export const scanDelayMs = 1500;
 export const enquiryStoragePrefix = '/upload-storage/enquiry/';
 export const quoteFilePrefix = '/upload-storage/quote-files/';
-const uploadTokenLifetimeMs = 15 * 60 * 1000;
+const uploadTokenLifetimeMs = 10 * 60 * 1000;
 const accessLifetimeMs = 5 * 60 * 1000;
 const leadLifetimeMs = 72 * 60 * 60 * 1000;
 
@@ -37,6 +41,8 @@ interface Attachment {
   sizeBytes: number;
   state: string;
   tokenExpiresAt: number;
+  /** The SHA-256 digest the phone announced, when it did: the stored bytes must match it. */
+  sha256?: string;
   receivedBytes?: number;
   scanAt?: number;
   verdict?: string;
@@ -159,6 +165,21 @@ function controlsOf(state: StandinState): Controls {
 /** Test mode: the next completed attachment fails its safety scan. */
 export function rejectNextScan(state: StandinState): void {
   controlsOf(state).rejectNextScan = true;
+}
+
+/** Test mode: every upload session still waiting for its bytes expires now. */
+export function expireUploadSessions(state: StandinState): number {
+  const past = state.now().getTime() - 1;
+  let count = 0;
+  for (const record of state.collection<EnquiryRecord>('enquiries', 'enq').all()) {
+    for (const attachment of record.attachments ?? []) {
+      if (attachment.state === 'upload_pending') {
+        attachment.tokenExpiresAt = past;
+        count += 1;
+      }
+    }
+  }
+  return count;
 }
 
 /** Test mode: how many leads an enquiry was distributed as. */
@@ -379,6 +400,8 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
     return found.sort((a, b) => b.score - a.score);
   };
 
+  state.onControl('enquiry-upload-expire', () => ({ count: expireUploadSessions(state) }));
+
   state.onReset(() => {
     controlsOf(state).rejectNextScan = false;
     for (const item of seed.enquiries) {
@@ -502,47 +525,70 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
     return ok({ items: record.matches ?? [] });
   });
 
-  router.post('/v1/enquiries/:enquiryId/attachments/upload-sessions', (request) => {
-    const { record } = ownEnquiry(request);
-    const body = jsonObjectBody(request);
-    if (record.state !== 'draft')
-      throw new ServiceError(409, 'ENQUIRY_NOT_EDITABLE', 'This enquiry was already submitted.');
-    const fileName = body.fileName;
-    if (typeof fileName !== 'string' || fileName.trim() === '' || fileName.length > 200) {
-      throw invalid('"fileName" must be a text of 1 to 200 characters.');
-    }
-    const contentType = body.contentType;
-    if (typeof contentType !== 'string' || !attachmentTypes.has(contentType)) {
-      throw invalid('Attach a PDF, JPEG, PNG or WebP file.');
-    }
-    const sizeBytes = body.sizeBytes;
-    if (!Number.isSafeInteger(sizeBytes) || (sizeBytes as number) < 1)
-      throw invalid('"sizeBytes" must be above 0.');
-    if ((sizeBytes as number) > attachmentMaxBytes)
-      throw invalid('A private reference must be 10 MB or smaller.');
-    const attachments = (record.attachments ??= []);
-    if (attachments.length >= attachmentLimit)
-      throw invalid('An enquiry holds at most 5 private references.');
-    const expiresAt = state.now().getTime() + uploadTokenLifetimeMs;
-    const attachment: Attachment = {
-      id: `eat_${randomBytes(6).toString('hex')}`,
-      originalFileName: fileName,
-      contentType,
-      sizeBytes: sizeBytes as number,
-      state: 'upload_pending',
-      tokenExpiresAt: expiresAt,
-    };
-    attachments.push(attachment);
-    const token = `${String(expiresAt)}.${sign(attachment.id, expiresAt)}`;
-    return ok(
-      {
-        attachment: { id: attachment.id, state: attachment.state, originalFileName: fileName },
-        uploadUrl: `${ownOrigin(request)}${enquiryStoragePrefix}${encodeURIComponent(attachment.id)}?token=${token}`,
-        headers: { 'Content-Type': contentType },
-        uploadExpiresAt: new Date(expiresAt).toISOString(),
+  /** The upload-session answer of an attachment as it stands now. */
+  const sessionAnswer = (request: StandinRequest, attachment: Attachment) => {
+    const token = `${String(attachment.tokenExpiresAt)}.${sign(attachment.id, attachment.tokenExpiresAt)}`;
+    return {
+      attachment: {
+        id: attachment.id,
+        state: attachment.state,
+        originalFileName: attachment.originalFileName,
       },
-      201,
+      uploadUrl: `${ownOrigin(request)}${enquiryStoragePrefix}${encodeURIComponent(attachment.id)}?token=${token}`,
+      headers: { 'Content-Type': attachment.contentType },
+      uploadExpiresAt: new Date(attachment.tokenExpiresAt).toISOString(),
+    };
+  };
+
+  router.post('/v1/enquiries/:enquiryId/attachments/upload-sessions', async (request) => {
+    const { account, record } = ownEnquiry(request);
+    const body = jsonObjectBody(request);
+    // The first request with a key makes the upload; a repeat finds it again and answers it as it is now.
+    const made = await state.idempotency.run(
+      `enquiry-upload:${account.id}:${record.id}`,
+      idempotencyKey(request),
+      JSON.stringify(body),
+      () => {
+        if (record.state !== 'draft')
+          throw new ServiceError(409, 'ENQUIRY_NOT_EDITABLE', 'This enquiry was already submitted.');
+        const fileName = body.fileName;
+        if (typeof fileName !== 'string' || fileName.trim() === '' || fileName.length > 200) {
+          throw invalid('"fileName" must be a text of 1 to 200 characters.');
+        }
+        const contentType = body.contentType;
+        if (typeof contentType !== 'string' || !attachmentTypes.has(contentType)) {
+          throw invalid('Attach a PDF, JPEG, PNG or WebP file.');
+        }
+        const sizeBytes = body.sizeBytes;
+        if (!Number.isSafeInteger(sizeBytes) || (sizeBytes as number) < 1)
+          throw invalid('"sizeBytes" must be above 0.');
+        if ((sizeBytes as number) > attachmentMaxBytes)
+          throw invalid('A private reference must be 10 MB or smaller.');
+        const sha256 = body.sha256;
+        if (sha256 !== undefined && (typeof sha256 !== 'string' || !/^[0-9a-f]{64}$/.test(sha256))) {
+          throw invalid('"sha256" must be 64 lower-case hexadecimal digits.');
+        }
+        const attachments = (record.attachments ??= []);
+        if (attachments.length >= attachmentLimit)
+          throw invalid('An enquiry holds at most 5 private references.');
+        const attachment: Attachment = {
+          id: `eat_${randomBytes(6).toString('hex')}`,
+          originalFileName: fileName,
+          contentType,
+          sizeBytes: sizeBytes as number,
+          state: 'upload_pending',
+          tokenExpiresAt: state.now().getTime() + uploadTokenLifetimeMs,
+          ...(typeof sha256 === 'string' ? { sha256 } : {}),
+        };
+        attachments.push(attachment);
+        return ok({ attachmentId: attachment.id }, 201);
+      },
     );
+    const attachmentId = (made.body as { attachmentId?: unknown }).attachmentId;
+    const attachment = record.attachments?.find((item) => item.id === attachmentId);
+    if (!attachment) throw new ServiceError(404, 'NOT_FOUND', 'Attachment not found.');
+    settleScans(record);
+    return ok(sessionAnswer(request, attachment), made.status);
   });
 
   const findAttachment = (id: string) => {
@@ -563,13 +609,20 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
     if (request.headers.authorization !== undefined) {
       throw new ServiceError(400, 'UNEXPECTED_CREDENTIALS', 'Storage uploads take no sign-in token.');
     }
-    if (attachment.state !== 'upload_pending')
+    // Storage takes the same PUT again until the upload is completed (a transfer whose answer was lost).
+    if (attachment.state !== 'upload_pending' && attachment.state !== 'uploaded')
       throw new ServiceError(409, 'ALREADY_UPLOADED', 'This file was already uploaded.');
     if ((request.headers['content-type'] ?? '') !== attachment.contentType) {
       throw new ServiceError(415, 'WRONG_CONTENT_TYPE', 'The file type differs from the upload session.');
     }
     if (request.rawBody.length !== attachment.sizeBytes) {
       throw new ServiceError(400, 'SIZE_MISMATCH', 'The file size differs from the upload session.');
+    }
+    if (
+      attachment.sha256 !== undefined &&
+      createHash('sha256').update(request.rawBody).digest('hex') !== attachment.sha256
+    ) {
+      throw new ServiceError(400, 'DIGEST_MISMATCH', 'The file differs from the upload session.');
     }
     attachment.receivedBytes = request.rawBody.length;
     attachment.state = 'uploaded';
@@ -647,9 +700,12 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
     return { account, quote };
   };
 
+  // The phone's decisions may send an empty reason; the comparison screen asks for more on its own side.
   const checkedReason = (body: Fields): string => {
+    if (body.reason !== undefined && typeof body.reason !== 'string')
+      throw invalid('"reason" must be a text.');
     const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
-    if (reason.length < 3 || reason.length > 1000) throw invalid('Give a reason of 3 to 1000 characters.');
+    if (reason.length > 1000) throw invalid('Give a reason of at most 1000 characters.');
     return reason;
   };
 

@@ -22,6 +22,14 @@ import { workWriteRoutes } from './work_writes.ts';
 import { galleryRoutes } from './galleries.ts';
 import { memberLeadRoutes } from './member_leads.ts';
 import { unitMembershipRoutes } from './unit_membership.ts';
+import { reportRoutes } from './reports.ts';
+import { showcaseRoutes } from './showcase.ts';
+import { verificationRoutes } from './verification.ts';
+import { marketingRoutes } from './marketing.ts';
+import { automaticHelpRoutes } from './automatic_help.ts';
+import { brandAdminRoutes } from './brand_admin.ts';
+import { membershipGatewayRoutes } from './membership_gateways.ts';
+import { websiteMembershipRoutes } from './website_membership.ts';
 
 export type RouteModule = (router: Router, state: StandinState) => void;
 
@@ -47,4 +55,12 @@ export const routeModules: readonly RouteModule[] = [
   memberLeadRoutes,
   admissionWindowRoutes,
   unitMembershipRoutes,
+  reportRoutes,
+  showcaseRoutes,
+  verificationRoutes,
+  marketingRoutes,
+  automaticHelpRoutes,
+  brandAdminRoutes,
+  websiteMembershipRoutes,
+  membershipGatewayRoutes,
 ];

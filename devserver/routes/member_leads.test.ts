@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { refusal, routeStandin } from '../route_testing.ts';
+import { scanDelayMs } from './enquiries.ts';
 import { memberLeadRoutes, seedMemberLeads } from './member_leads.ts';
 
 const owner = 'fathima.rahman@example.in';
@@ -183,5 +184,115 @@ describe('provider quotation', () => {
       state: 'sent',
       lastSentVersion: 1,
     });
+  });
+
+  it('takes an attachment through a signed storage PUT, quarantines it for its scan and keeps sent versions as sent', async () => {
+    const standin = routeStandin(memberLeadRoutes);
+    const bearer = await standin.signIn(owner);
+    const path = `${base}/led_demo_portrait/quote`;
+    const created = await standin.call(path, { bearer });
+    const pdf = Buffer.from('%PDF-1.4 Kovalam portrait package');
+    const start = (body: Body = {}) =>
+      standin.call(`${path}/attachments/upload-sessions`, {
+        bearer,
+        body: {
+          fileName: 'kovalam-package.pdf',
+          contentType: 'application/pdf',
+          sizeBytes: pdf.length,
+          ...body,
+        },
+      });
+    for (const [body, status] of [
+      [{ contentType: 'application/zip' }, 400],
+      [{ sizeBytes: 10 * 1024 * 1024 + 1 }, 400],
+      [{ fileName: ' ' }, 400],
+    ] as const) {
+      expect((await refusal(start(body))).status).toBe(status);
+    }
+    const staffBearer = await standin.signIn(staff);
+    const byStaff = standin.call(`${path}/attachments/upload-sessions`, {
+      bearer: staffBearer,
+      body: { fileName: 'x.pdf', contentType: 'application/pdf', sizeBytes: 5 },
+    });
+    expect((await refusal(byStaff)).status).toBe(403);
+
+    const session = await start();
+    const attachment = session.body.attachment as Body;
+    const target = new URL(session.body.uploadUrl as string);
+    expect(session.body.headers).toEqual({ 'Content-Type': 'application/pdf' });
+    const complete = (actualBytes = pdf.length) =>
+      standin.call(`${path}/attachments/${String(attachment.id)}/complete`, {
+        bearer,
+        body: { actualBytes },
+      });
+    expect((await refusal(complete())).status).toBe(409);
+    const put = (url: URL, headers: Record<string, string> = {}, raw = pdf) =>
+      standin.call(`${url.pathname}${url.search}`, {
+        method: 'PUT',
+        raw,
+        headers: { 'content-type': 'application/pdf', ...headers },
+      });
+    const forged = new URL(target);
+    forged.searchParams.set('token', `${target.searchParams.get('token')!.split('.')[0]}.forged`);
+    expect((await refusal(put(forged))).status).toBe(403);
+    expect((await refusal(put(target, { authorization: `Bearer ${bearer}` }))).status).toBe(400);
+    expect((await refusal(put(target, { 'content-type': 'image/png' }))).status).toBe(415);
+    expect((await refusal(put(target, {}, pdf.subarray(1)))).status).toBe(400);
+    await put(target);
+    expect((await refusal(put(target))).status).toBe(409);
+    expect((await refusal(complete(pdf.length + 1))).status).toBe(400);
+    expect((await complete()).body).toMatchObject({ id: attachment.id, state: 'quarantined' });
+    expect((await refusal(complete())).status).toBe(409);
+
+    const read = async () =>
+      ((await standin.call(path, { method: 'GET', bearer })).body.current as Body).attachments;
+    expect(await read()).toEqual([
+      { id: attachment.id, originalFileName: 'kovalam-package.pdf', state: 'quarantined' },
+    ]);
+    standin.state.clockOffsetMs += scanDelayMs;
+    expect(await read()).toEqual([
+      { id: attachment.id, originalFileName: 'kovalam-package.pdf', state: 'available' },
+    ]);
+
+    // Sent, the version is immutable: a file attached to the next draft stays off the sent version.
+    const body = {
+      packageName: 'Beach portrait',
+      terms: 'Advance confirms the date.',
+      validityDays: 10,
+      lineItems: [{ position: 0, description: 'Session', quantityMilli: 1000, unitAmountMinor: 900000 }],
+      milestones: [],
+    };
+    const saved = await standin.call(path, {
+      method: 'PUT',
+      bearer,
+      body: { ...body, expectedVersion: created.body.version },
+    });
+    const sent = await standin.call(`${path}/send`, {
+      bearer,
+      body: { expectedVersion: saved.body.version },
+    });
+    expect((await refusal(start())).status).toBe(409);
+    await standin.call(path, {
+      method: 'PUT',
+      bearer,
+      body: { ...body, expectedVersion: sent.body.version },
+    });
+    const next = await start({ fileName: 'second.pdf' });
+    await put(new URL(next.body.uploadUrl as string));
+    await standin.call(`${path}/attachments/${String((next.body.attachment as Body).id)}/complete`, {
+      bearer,
+      body: { actualBytes: pdf.length },
+    });
+    const quote = (await standin.call(path, { method: 'GET', bearer })).body;
+    expect((quote.current as Body).attachments).toHaveLength(2);
+    const versions = standin.state.collection('providerQuotes', 'pq').get(String(quote.id))
+      ?.versions as Array<{
+      state: string;
+      attachments: unknown[];
+    }>;
+    expect(versions.map((version) => [version.state, version.attachments.length])).toEqual([
+      ['sent', 1],
+      ['draft', 2],
+    ]);
   });
 });

@@ -3,14 +3,18 @@
 // organisation; accepting or declining needs "lead.respond" (403 otherwise). The contact shows only once the
 // lead is accepted. Every write names the version it saw (409 when it moved).
 //
+// A quotation's attachments go straight to storage through a signed PUT on the stand-in's own origin (no bearer),
+// then wait in quarantine for their safety scan before the customer may open them.
+//
 // Test mode: `seedMemberLeads` adds N plain leads to an organisation for the inbox's paging benchmark.
 import seed from '../data/member_leads.json' with { type: 'json' };
 import directory from '../data/public_directory.json' with { type: 'json' };
 import { authData, holdsCapability, requireUser, type Grant } from '../auth.ts';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
 import type { Versioned } from '../store.ts';
 import type { StandinState } from '../state.ts';
-import { quoteTotals } from './enquiries.ts';
+import { attachmentLimit, attachmentMaxBytes, quoteTotals, scanDelayMs } from './enquiries.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -66,15 +70,44 @@ interface ProviderQuoteVersion {
   attachments: Array<{ id: string; originalFileName: string; state: string }>;
 }
 
+/** An attachment on its way: the upload session, the bytes that arrived and the safety scan. */
+interface QuoteUpload extends Versioned {
+  leadId: string;
+  originalFileName: string;
+  contentType: string;
+  sizeBytes: number;
+  state: string;
+  tokenExpiresAt: number;
+  receivedBytes?: number;
+  scanAt?: number;
+}
+
 interface ProviderQuote extends Versioned {
   leadId: string;
   state: string;
   versions: ProviderQuoteVersion[];
 }
 
+export const quoteUploadPrefix = '/upload-storage/quote-uploads/';
+const uploadTokenLifetimeMs = 15 * 60 * 1000;
+const quoteAttachmentTypes = new Set(['application/pdf', 'image/jpeg', 'image/png', 'image/webp']);
+
 const stages = new Set(['new', 'contacted', 'qualified', 'proposal', 'won', 'lost']);
 const pageLimitMax = 100;
 const districts = directory.masterData.district as Array<{ id: string; labelEn: string; labelMl: string }>;
+
+function invalid(message: string): ServiceError {
+  return new ServiceError(400, 'VALIDATION_FAILED', message);
+}
+
+/** The loopback origin the request came to, for the storage address the app must reach; anything else is refused. */
+function ownOrigin(request: StandinRequest): string {
+  const host = request.headers.host ?? '';
+  if (!/^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(host)) {
+    throw new ServiceError(400, 'BAD_HOST', 'The stand-in answers only on its loopback address.');
+  }
+  return `http://${host}`;
+}
 
 /** Test mode: adds `count` plain leads to `organizationId`, newest last. */
 export function seedMemberLeads(state: StandinState, organizationId: string, count: number): void {
@@ -469,7 +502,7 @@ export function memberLeadRoutes(router: Router, state: StandinState): void {
           advanceAmountMinor: integer(body.advanceAmountMinor ?? 0, 'Advance'),
           lineItems,
           milestones,
-          attachments: latest.attachments,
+          attachments: [...latest.attachments],
         };
         if (latest.state === 'draft') item.versions[item.versions.length - 1] = next;
         else item.versions.push(next);
@@ -535,4 +568,134 @@ export function memberLeadRoutes(router: Router, state: StandinState): void {
     }
     return ok(quoteJson(updated, grant));
   });
+
+  // Attachments of the quotation's draft version.
+  const uploads = state.collection<QuoteUpload>('quoteUploads', 'qat');
+  const signingKey = randomBytes(32);
+  const sign = (id: string, expiresAt: number) =>
+    createHmac('sha256', signingKey)
+      .update(`${id}.${String(expiresAt)}`)
+      .digest('base64url');
+
+  /** The draft version of the lead's quotation, for a member who may edit it. */
+  const editableQuote = (request: StandinRequest) => {
+    const { lead, grant } = leadOf(request);
+    if (!holdsCapability(grant, 'lead.respond'))
+      throw new ServiceError(403, 'CAPABILITY_REQUIRED', 'Only the studio owner can prepare quotations.');
+    const quote = quoteOf(lead);
+    if (!quote) throw new ServiceError(404, 'NOT_FOUND', 'This lead has no quotation yet.');
+    const latest = quote.versions[quote.versions.length - 1]!;
+    if (latest.state !== 'draft')
+      throw new ServiceError(409, 'QUOTE_ALREADY_SENT', 'Save a new version before attaching files.');
+    return { lead, quote, latest };
+  };
+
+  router.post(
+    '/v1/organizations/:organizationId/leads/:leadId/quote/attachments/upload-sessions',
+    (request) => {
+      const { lead, latest } = editableQuote(request);
+      const body = jsonObjectBody(request);
+      const fileName = body.fileName;
+      if (typeof fileName !== 'string' || fileName.trim() === '' || fileName.length > 200)
+        throw invalid('"fileName" must be a text of 1 to 200 characters.');
+      const contentType = body.contentType;
+      if (typeof contentType !== 'string' || !quoteAttachmentTypes.has(contentType))
+        throw invalid('Attach a PDF, JPEG, PNG or WebP file.');
+      const sizeBytes = body.sizeBytes;
+      if (!Number.isSafeInteger(sizeBytes) || (sizeBytes as number) < 1)
+        throw invalid('"sizeBytes" must be above 0.');
+      if ((sizeBytes as number) > attachmentMaxBytes)
+        throw invalid('An attachment must be 10 MB or smaller.');
+      if (latest.attachments.length >= attachmentLimit)
+        throw invalid('A quotation holds at most 5 attachments.');
+      const expiresAt = state.now().getTime() + uploadTokenLifetimeMs;
+      const upload = uploads.insert({
+        leadId: lead.id,
+        originalFileName: fileName,
+        contentType,
+        sizeBytes: sizeBytes as number,
+        state: 'upload_pending',
+        tokenExpiresAt: expiresAt,
+      });
+      const token = `${String(expiresAt)}.${sign(upload.id, expiresAt)}`;
+      return ok(
+        {
+          attachment: { id: upload.id, state: upload.state, originalFileName: fileName },
+          uploadUrl: `${ownOrigin(request)}${quoteUploadPrefix}${encodeURIComponent(upload.id)}?token=${token}`,
+          headers: { 'Content-Type': contentType },
+          uploadExpiresAt: new Date(expiresAt).toISOString(),
+        },
+        201,
+      );
+    },
+  );
+
+  // The storage target: no bearer, only the signed address.
+  router.put(`${quoteUploadPrefix}:attachmentId`, (request) => {
+    const upload = uploads.get(request.params.attachmentId ?? '');
+    const [expires = '', signature = ''] = (request.url.searchParams.get('token') ?? '').split('.');
+    const expiresAt = Number(expires);
+    const expected = upload ? Buffer.from(sign(upload.id, expiresAt)) : Buffer.alloc(0);
+    const given = Buffer.from(signature);
+    if (
+      !upload ||
+      !/^\d+$/.test(expires) ||
+      expiresAt !== upload.tokenExpiresAt ||
+      given.length !== expected.length ||
+      !timingSafeEqual(given, expected)
+    )
+      throw new ServiceError(403, 'UPLOAD_TOKEN_INVALID', 'The upload address is not valid.');
+    if (expiresAt <= state.now().getTime())
+      throw new ServiceError(403, 'UPLOAD_TOKEN_EXPIRED', 'The upload address has expired.');
+    if (request.headers.authorization !== undefined)
+      throw new ServiceError(400, 'UNEXPECTED_CREDENTIALS', 'Storage uploads take no sign-in token.');
+    if (upload.state !== 'upload_pending')
+      throw new ServiceError(409, 'ALREADY_UPLOADED', 'This file was already uploaded.');
+    if ((request.headers['content-type'] ?? '') !== upload.contentType)
+      throw new ServiceError(415, 'WRONG_CONTENT_TYPE', 'The file type differs from the upload session.');
+    if (request.rawBody.length !== upload.sizeBytes)
+      throw new ServiceError(400, 'SIZE_MISMATCH', 'The file size differs from the upload session.');
+    uploads.update(upload.id, undefined, (item) => {
+      item.receivedBytes = request.rawBody.length;
+      item.state = 'uploaded';
+    });
+    return { status: 200, raw: '' };
+  });
+
+  router.post(
+    '/v1/organizations/:organizationId/leads/:leadId/quote/attachments/:attachmentId/complete',
+    (request) => {
+      const { lead, latest } = editableQuote(request);
+      const body = jsonObjectBody(request);
+      const upload = uploads.get(request.params.attachmentId ?? '');
+      if (!upload || upload.leadId !== lead.id)
+        throw new ServiceError(404, 'NOT_FOUND', 'Attachment not found.');
+      if (upload.state === 'upload_pending')
+        throw new ServiceError(409, 'UPLOAD_MISSING', 'The file has not arrived in storage.');
+      if (upload.state !== 'uploaded')
+        throw new ServiceError(409, 'ALREADY_COMPLETED', 'This upload was already completed.');
+      if (body.actualBytes !== upload.receivedBytes)
+        throw invalid('The reported size differs from the file that arrived.');
+      if (latest.attachments.length >= attachmentLimit)
+        throw invalid('A quotation holds at most 5 attachments.');
+      const scanAt = state.now().getTime() + scanDelayMs;
+      uploads.update(upload.id, undefined, (item) => {
+        item.state = 'quarantined';
+        item.scanAt = scanAt;
+      });
+      // The version lists the file with a state that follows the scan: quarantined until it has run, then
+      // available, wherever the entry is shown (the customer's copy of a sent version holds the same entry).
+      const entry = { id: upload.id, originalFileName: upload.originalFileName } as {
+        id: string;
+        originalFileName: string;
+        state: string;
+      };
+      Object.defineProperty(entry, 'state', {
+        enumerable: true,
+        get: () => (state.now().getTime() >= scanAt ? 'available' : 'quarantined'),
+      });
+      latest.attachments.push(entry);
+      return ok({ id: upload.id, originalFileName: upload.originalFileName, state: entry.state });
+    },
+  );
 }

@@ -2,10 +2,14 @@
 // of it), fills the onboarding profile at the version it saw, uploads the membership evidence straight to
 // storage through a signed PUT, and submits the profile for district verification.
 //
+// Each organisation has one onboarding profile record: the one the phone's profile-draft sync (drafts.ts) writes
+// and the one onboarding continues with, so a phone draft is compared with, and saved into, that same record.
+//
 // The storage target lives on the stand-in's own origin outside /v1/. Its address carries a signed token that
 // expires; the PUT takes no bearer, and the stand-in keeps the SHA-256 of what arrived so the completion can be
 // checked against it.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import seed from '../data/onboarding.json' with { type: 'json' };
 import { authData, requireUser, type Grant } from '../auth.ts';
 import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
 import type { Versioned } from '../store.ts';
@@ -16,7 +20,8 @@ export const uploadTokenLifetimeMs = 15 * 60 * 1000;
 export const evidenceStoragePrefix = '/upload-storage/evidence/';
 
 const evidenceTypes = new Set(['application/pdf', 'image/jpeg', 'image/png']);
-const editableStates = new Set(['draft', 'changes_requested']);
+export const editableOnboardingStates: ReadonlySet<string> = new Set(['draft', 'changes_requested']);
+const editableStates = editableOnboardingStates;
 const textKeys = [
   'businessName',
   'description',
@@ -35,13 +40,14 @@ interface OrganizationRecord extends Versioned {
   ownerId: string;
 }
 
-interface ProfileRecord extends Versioned {
+export interface OnboardingProfileRecord extends Versioned {
   organizationId: string;
   profileType: string;
   state: string;
   reviewVersion: number;
   fields: Record<string, unknown>;
 }
+type ProfileRecord = OnboardingProfileRecord;
 
 interface EvidenceRecord extends Versioned {
   organizationId: string;
@@ -67,10 +73,37 @@ function ownOrigin(request: StandinRequest): string {
   return `http://${host}`;
 }
 
+/** The organisations' onboarding profiles: the record itself, its reader by organisation and a new blank one. */
+export function onboardingProfiles(state: StandinState) {
+  const profiles = state.collection<OnboardingProfileRecord>('onboardingProfiles', 'onb');
+  return {
+    records: profiles,
+    of: (organizationId: string) =>
+      profiles.all().find((profile) => profile.organizationId === organizationId),
+    create: (organizationId: string, profileType: string, fields: Record<string, unknown> = {}) =>
+      profiles.insert({
+        organizationId,
+        profileType,
+        state: 'draft',
+        reviewVersion: 0,
+        fields: {
+          ...Object.fromEntries(textKeys.map((key) => [key, ''])),
+          ...Object.fromEntries(listKeys.map((key) => [key, []])),
+          membership: {},
+          ...structuredClone(fields),
+        },
+      }),
+  };
+}
+
 export function onboardingRoutes(router: Router, state: StandinState): void {
   const data = authData(state);
   const organizations = state.collection<OrganizationRecord>('organizations', 'org');
-  const profiles = state.collection<ProfileRecord>('onboardingProfiles', 'onb');
+  const shared = onboardingProfiles(state);
+  const profiles = shared.records;
+  state.onReset(() => {
+    for (const item of seed.profiles) profiles.insert(structuredClone(item));
+  });
   const evidence = state.collection<EvidenceRecord>('onboardingEvidence', 'evd');
   // Signs the upload tokens; a new one at every start, so addresses of an earlier run stop working.
   const signingKey = randomBytes(32);
@@ -90,8 +123,7 @@ export function onboardingRoutes(router: Router, state: StandinState): void {
     return grant;
   };
 
-  const profileOf = (organizationId: string) =>
-    profiles.all().find((profile) => profile.organizationId === organizationId);
+  const profileOf = shared.of;
 
   const profileJson = (profile: ProfileRecord) => ({
     id: profile.id,
@@ -158,17 +190,7 @@ export function onboardingRoutes(router: Router, state: StandinState): void {
     if (profileOf(organizationId)) {
       throw new ServiceError(409, 'ALREADY_EXISTS', 'This organisation already has an onboarding profile.');
     }
-    const profile = profiles.insert({
-      organizationId,
-      profileType,
-      state: 'draft',
-      reviewVersion: 0,
-      fields: {
-        ...Object.fromEntries(textKeys.map((key) => [key, ''])),
-        ...Object.fromEntries(listKeys.map((key) => [key, []])),
-        membership: {},
-      },
-    });
+    const profile = shared.create(organizationId, profileType);
     return ok(profileJson(profile), 201);
   });
 

@@ -5,6 +5,7 @@ import { join, normalize, sep } from 'node:path';
 import directory from '../data/public_directory.json' with { type: 'json' };
 import { ok, ServiceError, type Router, type StandinAnswer } from '../http.ts';
 import type { StandinState } from '../state.ts';
+import { publicBrand } from './brand.ts';
 import { contentType } from '../static_files.ts';
 
 const mediaRoot = join(import.meta.dirname, '..', 'data', 'media');
@@ -19,7 +20,8 @@ type Coded = { readonly code: string };
 
 const masterKinds = new Set(['category', 'service', 'profession', 'district', 'language', 'locality']);
 
-export function publicDataRoutes(router: Router, _state: StandinState): void {
+export function publicDataRoutes(router: Router, state: StandinState): void {
+  const brand = publicBrand(state);
   router.get('/v1/public/directory/places', () => ok({ items: directory.places }, 200, dataCache));
 
   router.get('/v1/master-data/:kind', (request) => {
@@ -40,6 +42,10 @@ export function publicDataRoutes(router: Router, _state: StandinState): void {
   router.get('/v1/public/brand-logo/:hash', async (request) => {
     const hash = request.params.hash ?? '';
     if (!/^[a-f0-9]{64}$/.test(hash)) throw new ServiceError(404, 'NOT_FOUND', 'No such logo.');
+    const published = brand.logos.get(hash);
+    if (published) {
+      return { status: 200, headers: { 'content-type': published.type, ...logoCache }, raw: published.bytes };
+    }
     const file = await mediaFile(`/brand-logo/${hash}.png`);
     if (!file) throw new ServiceError(404, 'NOT_FOUND', 'No such logo.');
     return { status: 200, headers: { 'content-type': 'image/png', ...logoCache }, raw: file };

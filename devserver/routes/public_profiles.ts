@@ -8,6 +8,7 @@ import directory from '../data/public_directory.json' with { type: 'json' };
 import profiles from '../data/public_profiles.json' with { type: 'json' };
 import { ok, ServiceError, type Router, type StandinAnswer, type StandinRequest } from '../http.ts';
 import type { StandinState } from '../state.ts';
+import { ownerPublication } from './showcase.ts';
 
 type Json = Record<string, unknown>;
 
@@ -203,13 +204,19 @@ function webPage(request: StandinRequest): StandinAnswer {
   };
 }
 
-export function publicProfileRoutes(router: Router, _state: StandinState): void {
-  router.get('/v1/public/profiles/:slug', (request) =>
-    ok(published(request.params.slug ?? '').profile, 200, dataCache),
-  );
-  router.get('/v1/public/profiles/:slug/showcase', (request) =>
-    ok(showcase(published(request.params.slug ?? ''), origin(request)), 200, dataCache),
-  );
+export function publicProfileRoutes(router: Router, state: StandinState): void {
+  // A profile its owner manages answers what the owner last published, and nothing once the owner hid it.
+  const owned = (request: StandinRequest) => {
+    const slug = request.params.slug ?? '';
+    const own = ownerPublication(state, slug, origin(request));
+    if (own === 'hidden') throw new ServiceError(404, 'PROFILE_NOT_FOUND', 'This profile is not published.');
+    return { entry: published(slug), own };
+  };
+  router.get('/v1/public/profiles/:slug', (request) => ok(owned(request).entry.profile, 200, dataCache));
+  router.get('/v1/public/profiles/:slug/showcase', (request) => {
+    const { entry, own } = owned(request);
+    return ok(own ?? showcase(entry, origin(request)), 200, dataCache);
+  });
   router.get('/v1/public/profiles/:slug/portfolio', (request) =>
     ok(portfolio(published(request.params.slug ?? ''), origin(request)), 200, dataCache),
   );

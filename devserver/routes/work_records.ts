@@ -6,6 +6,7 @@ import seed from '../data/work_records.json' with { type: 'json' };
 import { authData, holdsCapability, requireGrant, requireUser, type Grant } from '../auth.ts';
 import { ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
 import type { StandinState } from '../state.ts';
+import { verificationQueue } from './verification.ts';
 import { mayManagePlans, planListExtras } from './work_record_extras.ts';
 
 type Row = Record<string, unknown>;
@@ -197,11 +198,7 @@ export function workRecordRoutes(router: Router, state: StandinState): void {
 
   router.get('/v1/admin/verification-cases', (request) => {
     grantWhere(state, request, (grant) => holdsCapability(grant, 'verification.review'));
-    const districtId = param(request, 'districtId');
-    const items = data.verificationCases
-      .filter((item) => districtId === '' || item.districtId === districtId)
-      .slice(0, 20);
-    return ok({ items });
+    return ok({ items: verificationQueue(state, param(request, 'districtId')) });
   });
 
   const financeGrant = (request: StandinRequest): Grant =>

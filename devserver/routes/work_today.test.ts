@@ -86,13 +86,4 @@ describe('work of the day', () => {
     const bearer = await signIn(owner);
     expect(ids(await call(`${org}/bookings?limit=20`, { bearer }))).toHaveLength(4);
   });
-
-  it('installs the automatic help only for a workspace the person holds', async () => {
-    const { call, signIn } = standin();
-    const bearer = await signIn(owner);
-    const path = '/v1/automatic-help/install?workspaceId=ws_fathima_studio';
-    expect((await call(path, { method: 'POST', bearer, body: {} })).status).toBe(200);
-    const other = '/v1/automatic-help/install?workspaceId=ws_anjali_customer';
-    expect(await status(call(other, { method: 'POST', bearer, body: {} }))).toBe(403);
-  });
 });

@@ -1,8 +1,8 @@
 // The work of the day that the dashboard reads: a customer's bookings, an organisation's bookings and studio
-// tasks, and the automatic-help install. Every read checks the person's grant, its capability and,
+// tasks. Every read checks the person's grant, its capability and,
 // for a privileged grant, fresh multi-factor assurance; a branch grant sees its own branch only.
 import seed from '../data/work_today.json' with { type: 'json' };
-import { authData, holdsCapability, requireGrant, requireUser, type Grant, type SignedIn } from '../auth.ts';
+import { authData, holdsCapability, requireUser, type Grant, type SignedIn } from '../auth.ts';
 import { ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
 import type { Versioned } from '../store.ts';
 import type { StandinState } from '../state.ts';
@@ -157,12 +157,5 @@ export function workTodayRoutes(router: Router, state: StandinState): void {
       .sort((a, b) => byTime(a.dueAt, b.dueAt))
       .slice(0, limitOf(request, 50, 100));
     return ok({ items, nextCursor: null });
-  });
-
-  router.post('/v1/automatic-help/install', (request) => {
-    const workspaceId = request.url.searchParams.get('workspaceId') ?? '';
-    const { grant } = requireGrant(state, request, workspaceId);
-    if (!holdsCapability(grant, 'workspace.view')) throw notGranted();
-    return ok({ workspaceId, installed: true });
   });
 }

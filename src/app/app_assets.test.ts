@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appAssetNames, appAssetUrl } from './app_assets';
+import { appAssetForWidth, appAssetNames, appAssetSrcSet, appAssetUrl } from './app_assets';
 
 const expected = [
   'assets/user/orva-official-logo.png',
@@ -46,5 +46,30 @@ describe('app assets', () => {
     expect(appAssetUrl('assets/user/missing.png')).toBeUndefined();
     expect(appAssetUrl('user/discovery-hero.png')).toBeUndefined();
     expect(appAssetUrl('/src/assets/user/discovery-hero.png')).toBeUndefined();
+  });
+});
+
+describe('picture widths', () => {
+  const hero = 'assets/user/lumora/photography-ai.png';
+
+  it('offers the smaller widths and the full picture as a srcset', () => {
+    const set = appAssetSrcSet(hero, 1000)!;
+    expect(set.split(', ').map((entry) => entry.split(' ')[1])).toEqual(['480w', '720w', '1000w']);
+    expect(set).toContain(`${appAssetUrl(hero)} 1000w`);
+    // A picture drawn no wider than its variants has no srcset.
+    expect(appAssetSrcSet('assets/user/home/velmora/art-form.webp', 362)).toBeUndefined();
+    expect(appAssetSrcSet('assets/user/missing.png', 1000)).toBeUndefined();
+  });
+
+  it.each([
+    [300, '@480w'],
+    [480, '@480w'],
+    [481, '@720w'],
+    [720, '@720w'],
+    [900, 'full'],
+  ])('%d device pixels take the %s picture', (pixels, which) => {
+    const url = appAssetForWidth(hero, pixels, 1000)!;
+    if (which === 'full') expect(url).toBe(appAssetUrl(hero));
+    else expect(url).toContain(which.replace('@', '').replace('w', ''));
   });
 });

@@ -11,6 +11,20 @@ import { LumoraLaunch, LumoraLens, bladePath, welcomeFlagKey, type LaunchPrepara
 import { mobileMalayalam } from './mobile_language';
 import { orvaTheme } from './orva_theme';
 
+const firstPictures = vi.hoisted(() => {
+  let show: () => void = () => undefined;
+  let shown = new Promise<void>((resolve) => (show = resolve));
+  return {
+    shown: () => shown,
+    show: () => show(),
+    reset: () => {
+      shown = new Promise<void>((resolve) => (show = resolve));
+    },
+  };
+});
+vi.mock('./first_pictures', () => ({ firstPicturesShown: () => firstPictures.shown() }));
+vi.mock('../platform/idle', () => ({ idleSlice: () => Promise.resolve() }));
+
 class FakeBrand extends ChangeNotifier {
   current: LumoraBrand = defaultLumoraBrand;
   markReady!: () => void;
@@ -125,9 +139,27 @@ describe('LumoraLaunch', () => {
     brand.change(new LumoraBrand({ ...defaultLumoraBrand, template: 'editorial' }));
     expect(prep.fake.images).toHaveLength(0);
     await act(async () => brand.markReady());
+    await act(async () => firstPictures.show());
     expect(prep.fake.images).toHaveLength(1);
     await act(async () => brand.change(new LumoraBrand({ ...defaultLumoraBrand, template: 'velmora-map' })));
     expect(prep.fake.images.map((b) => b.template)).toEqual(['editorial', 'velmora-map']);
+  });
+
+  it('warms up behind the welcome at once, but on a start that opens the home only after its first pictures', async () => {
+    firstPictures.reset();
+    const welcome = show(new MemorySecureStore());
+    await act(async () => welcome.brand.markReady());
+    expect(welcome.prep.fake.publicDataCalls).toBe(1);
+    expect(welcome.prep.fake.images).toHaveLength(1);
+
+    const home = show(new MemorySecureStore([[welcomeFlagKey, 'done']]));
+    await act(async () => home.brand.markReady());
+    expect(screen.getByText('The session shell')).toBeInTheDocument();
+    expect(home.prep.fake.publicDataCalls).toBe(0);
+    expect(home.prep.fake.images).toHaveLength(0);
+    await act(async () => firstPictures.show());
+    expect(home.prep.fake.publicDataCalls).toBe(1);
+    expect(home.prep.fake.images).toHaveLength(1);
   });
 
   it('shows the Malayalam texts when the switch is on', async () => {

@@ -1,6 +1,8 @@
 // The launch gate: waits until the phone's brand and the welcome flag are read, starts the public-data warm-up
 // without waiting for it, decodes the brand's pictures, shows the welcome on the first run until "Get started",
 // and then (at once on every later run) the page it guards. The session shell starts only when the gate opens.
+import { firstPicturesShown } from './first_pictures';
+import { idleSlice } from '../platform/idle';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -130,6 +132,12 @@ export function LumoraLaunch({ brandController, preparation, brandCache, childre
       setDecision((current) =>
         current !== 'undecided' ? current : flag === welcomeFlagDone ? 'done' : 'welcome',
       );
+      // A start that opens the home straight away warms up only once the home's first pictures are shown, in
+      // idle time, so the warm-up never holds up the first screen; behind the welcome it starts at once.
+      if (flag === welcomeFlagDone) {
+        await firstPicturesShown();
+        await idleSlice();
+      }
       void preparation.publicData();
       // Pictures that could not be warmed up load when they are shown; the gate opens either way.
       await preparation.images(isMounted, brandController.current).catch(() => undefined);

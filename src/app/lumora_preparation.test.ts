@@ -13,6 +13,9 @@ import {
   type PreparationClient,
 } from './lumora_preparation';
 
+// Idle periods come at once here; the launch gate's tests cover when the warm-up starts.
+vi.mock('../platform/idle', () => ({ idleSlice: () => Promise.resolve() }));
+
 const api = 'https://api.orva.test';
 const site = 'https://www.orva.test';
 

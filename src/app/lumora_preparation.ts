@@ -2,7 +2,8 @@
 // places, master data, the first directory searches with their pictures, the store's category listings with a
 // few product pictures), and decodes once per brand look the pictures of the public design. Nothing here is
 // ever reported: every failure is swallowed task by task.
-import { appAssetNames, appAssetUrl } from './app_assets';
+import { appAssetForWidth, appAssetNames, appAssetUrl } from './app_assets';
+import { idleSlice } from '../platform/idle';
 import type { DirectorySearchOptions } from '../generated/api_public';
 import type { DirectorySearchResponse } from '../generated/models';
 import { LumoraPublicCache, type PublicCacheResponse } from '../core/cache/public_cache';
@@ -125,8 +126,6 @@ async function waitAtMost(work: () => Promise<unknown>, ms: number): Promise<voi
   running.catch(() => undefined);
 }
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** The browser's form: load the picture and decode it, so the first screen that shows it paints at once. */
 export const browserAssetDecoder: AssetDecoder = async (url, width) => {
   const image = new Image();
@@ -141,10 +140,19 @@ export const browserAssetDecoder: AssetDecoder = async (url, width) => {
 };
 
 /** The app's own pictures of the public design, by asset name ("assets/user/..."), with their built addresses. */
+/** The device pixels a picture takes on a phone of this width: category pictures fill about half of it. */
+function shownDevicePixels(name: string): number {
+  const cssWidth = typeof innerWidth === 'number' && innerWidth > 0 ? Math.min(innerWidth, 1000) : 412;
+  const share = name.endsWith('-ai.png') ? 0.6 : 1;
+  const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  return Math.ceil(cssWidth * share * ratio);
+}
+
+/** The bundled pictures, each at the width the screens' srcset takes on this phone. */
 function bundledAssets(): ReadonlyMap<string, string> {
   const assets = new Map<string, string>();
   for (const name of appAssetNames) {
-    const url = appAssetUrl(name);
+    const url = appAssetForWidth(name, shownDevicePixels(name), assetDecodeWidth(name)) ?? appAssetUrl(name);
     if (url !== undefined && name.startsWith('assets/user/')) assets.set(name, url);
   }
   return assets;
@@ -204,6 +212,9 @@ export class LumoraPreparation {
     let next = 0;
     const worker = async () => {
       while (next < tasks.length) {
+        // One task per idle period: its answer's disk write and pictures never delay a frame or a tap.
+        await idleSlice();
+        if (next >= tasks.length) return;
         const task = tasks[next]!;
         next += 1;
         await waitAtMost(task, this.taskTimeoutMs);
@@ -259,7 +270,7 @@ export class LumoraPreparation {
             // A picture that does not decode is decoded again when it is shown.
           }
         }
-        await nextTurn();
+        await idleSlice();
       }
     } catch {
       // The warm-up never fails its caller.

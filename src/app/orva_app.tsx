@@ -24,6 +24,9 @@ import { LumoraPreparation } from './lumora_preparation';
 import { mobileMalayalam, useDocumentLanguage } from './mobile_language';
 import { orvaTheme } from './orva_theme';
 import { overlaysWanted } from './overlay_demand';
+import { firstPicturesShown } from './first_pictures';
+import { overlays } from '../platform/overlay_controller';
+import { idleSlice } from '../platform/idle';
 import { workspaceUsesWorkUi } from './workspace_entry';
 import type { PageFailureProps } from '../platform/navigator';
 
@@ -149,7 +152,8 @@ export class OrvaRootState {
 
 /**
  * The host of snack bars, dialogs and sheets, loaded once a screen that may show them is up (the launch gate and
- * the welcome show none); what is asked for meanwhile waits in the controller until the host is there.
+ * the welcome show none), and then only when something is to be shown or once the home's first pictures are on
+ * screen; what is asked for meanwhile waits in the controller until the host is there.
  */
 function useOverlayHost(navigator: PageNavigator): ReactNode {
   const [host, setHost] = useState<ReactNode>(null);
@@ -157,16 +161,23 @@ function useOverlayHost(navigator: PageNavigator): ReactNode {
   useEffect(() => {
     if (!wanted) return;
     let active = true;
-    let removeInterceptor: (() => void) | undefined;
-    void import('../platform/overlays').then(({ OverlayHost, overlays }) => {
-      if (!active) return;
-      // The back button closes an open dialog or sheet before it closes a page.
-      removeInterceptor = navigator.addBackInterceptor(() => overlays.dismissTop());
-      setHost(<OverlayHost controller={overlays} />);
-    });
+    let loading = false;
+    // The back button closes an open dialog or sheet before it closes a page.
+    const removeInterceptor = navigator.addBackInterceptor(() => overlays.dismissTop());
+    const load = () => {
+      overlays.removeListener(load);
+      if (loading || !active) return;
+      loading = true;
+      void import('../platform/overlays').then(({ OverlayHost }) => {
+        if (active) setHost(<OverlayHost controller={overlays} />);
+      });
+    };
+    overlays.addListener(load);
+    void firstPicturesShown().then(idleSlice).then(load);
     return () => {
       active = false;
-      removeInterceptor?.();
+      overlays.removeListener(load);
+      removeInterceptor();
     };
   }, [navigator, wanted]);
   return host;

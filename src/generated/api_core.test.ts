@@ -321,11 +321,45 @@ describe('uploadRestricted', () => {
     expect(request?.signal?.aborted).toBe(true);
   });
 
+  it("ends on a signal view's abort with the signal's reason, and stops the transfer", async () => {
+    const { http, api } = client();
+    let request: HttpRequest | undefined;
+    http.enqueue((sent) => {
+      request = sent.request;
+      return new Promise(() => {});
+    });
+    const controller = new AbortController();
+    const call = failure(
+      api.withSignal(controller.signal).uploadRestricted('https://storage.orva.test/u', {}, bytes),
+    );
+    const reason = new TimeoutError('too long');
+    controller.abort(reason);
+    expect(await call).toBe(reason);
+    expect(request?.signal?.aborted).toBe(true);
+  });
+
   it('passes a connection failure on unchanged', async () => {
     const { http, api } = client();
     const broken = new TypeError('Failed to fetch');
     http.enqueue(broken);
     expect(await failure(api.uploadRestricted('https://storage.orva.test/u', {}, bytes))).toBe(broken);
+  });
+
+  it("ends on a signal view's abort with the signal's reason, and stops the transfer", async () => {
+    const { http, api } = client();
+    let request: HttpRequest | undefined;
+    http.enqueue((sent) => {
+      request = sent.request;
+      return new Promise(() => {});
+    });
+    const controller = new AbortController();
+    const call = failure(
+      api.withSignal(controller.signal).uploadRestricted('https://storage.orva.test/u', {}, bytes),
+    );
+    const reason = new TimeoutError('too long');
+    controller.abort(reason);
+    expect(await call).toBe(reason);
+    expect(request?.signal?.aborted).toBe(true);
   });
 
   it('ends normally on a 2xx answer', async () => {

@@ -198,7 +198,8 @@ export class OrvaApiCore {
   /**
    * PUTs bytes to a signed storage address with exactly the given headers (never the bearer token). The address
    * must pass the outside-address gate. A refusal by the storage is `OrvaApiException` 502
-   * "EVIDENCE_UPLOAD_FAILED"; no progress for 30 s ends the upload with a `TimeoutError`.
+   * "EVIDENCE_UPLOAD_FAILED"; no progress for 30 s ends the upload with a `TimeoutError`. On a `withSignal` view
+   * the upload also ends, with the signal's reason, when the signal aborts.
    */
   async uploadRestricted(
     url: string,
@@ -223,6 +224,13 @@ export class OrvaApiCore {
     };
     // Awaited through the race of the upload; this only keeps the loser of the race from going unhandled.
     idle.catch(() => {});
+    const outer = this._signal;
+    outer?.throwIfAborted();
+    const stop = () => {
+      fail(outer?.reason as Error);
+      controller.abort(outer?.reason);
+    };
+    outer?.addEventListener('abort', stop, { once: true });
 
     touch();
     try {
@@ -244,6 +252,7 @@ export class OrvaApiCore {
       }
     } finally {
       if (timer !== undefined) clearTimeout(timer);
+      outer?.removeEventListener('abort', stop);
     }
   }
 }

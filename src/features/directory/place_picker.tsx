@@ -19,7 +19,7 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import { browserGeolocation, currentPosition, type Geolocation } from '../../platform/geolocation';
 import { useLoad } from '../../platform/load';
 import { useMounted } from '../../platform/mounted';
-import { showBottomSheet } from '../../platform/overlays';
+import { showBottomSheet } from '../../platform/overlay_controller';
 import { defineTexts, mobileLabel, useLabel, useTexts } from '../easy/mobile_ui';
 import { DirectoryLocation, matchingPlaces, placeChoice, placeQuery } from './directory_location';
 

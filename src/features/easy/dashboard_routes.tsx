@@ -110,7 +110,7 @@ export function dashboardRoute(
     case 'seo':
       return route(
         'seo',
-        <NativeMarketingPage client={client} access={access} user={user} seoOnly initialKind="seo" />,
+        <NativeMarketingPage client={client} access={access} user={user} guided kind="seo" />,
       );
     case 'directory':
       return route(
@@ -158,9 +158,9 @@ export function dashboardRoute(
         <MembershipWorkflowPage
           client={client}
           access={access}
-          onSwitchCommittee={context.onChooseWorkspace}
+          onChooseWorkspace={context.onChooseWorkspace}
           onSetFee={() => (plans === undefined ? Promise.resolve() : context.openAction(plans))}
-          mode={mode}
+          environment={mode}
         />,
       );
     }
@@ -218,7 +218,7 @@ export function dashboardRoute(
     case 'marketing':
       return route(
         'marketing',
-        <NativeMarketingPage client={client} access={access} user={user} seoOnly={false} initialKind="all" />,
+        <NativeMarketingPage client={client} access={access} user={user} guided={false} kind="all" />,
       );
     case 'automations':
       return route('automations', <MobileAutomaticHelp client={client} access={access} />);

@@ -38,6 +38,21 @@ vi.mock('../calendar/work_calendar_page', () => ({
   },
 }));
 
+// The CMS is a screen of its own: here it only has to open (once) and close.
+vi.mock('../marketing/native_cms_page', () => ({
+  NativeCmsPage: function CmsStandIn() {
+    const page = useCurrentPage();
+    return (
+      <section data-standin="NativeCmsPage">
+        <h1>CMS & app appearance</h1>
+        <button type="button" onClick={() => page.close()}>
+          Close
+        </button>
+      </section>
+    );
+  },
+}));
+
 const owner: JsonMap = {
   id: 'ws_studio',
   type: 'studio',
@@ -240,20 +255,19 @@ describe('EasyDashboard refresh', () => {
 describe('EasyDashboard CMS opening', () => {
   it('opens the CMS once for a site administrator who may manage it', async () => {
     const page = await setup(siteAdmin);
-    const cms = await screen.findByText('Opened by: CMS & app appearance');
-    expect(cms).toBeInTheDocument();
-    expect(document.querySelectorAll('[data-placeholder="NativeCmsPage"]')).toHaveLength(1);
+    expect(await screen.findByRole('heading', { name: 'CMS & app appearance' })).toBeInTheDocument();
+    expect(document.querySelectorAll('[data-standin="NativeCmsPage"]')).toHaveLength(1);
     await waitFor(() => expect(page.service.sent()).toContain('POST /v1/automatic-help/install'));
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(page.reconnects).toHaveBeenCalledTimes(2));
-    expect(document.querySelectorAll('[data-placeholder="NativeCmsPage"]')).toHaveLength(0);
+    expect(document.querySelectorAll('[data-standin="NativeCmsPage"]')).toHaveLength(0);
   });
 
   it('opens nothing for the same position without CMS rights', async () => {
     const page = await setup({ ...siteAdmin, capabilities: [{ code: 'workspace.view' }] });
     await waitFor(() => expect(page.service.sent()).toContain('POST /v1/automatic-help/install'));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(document.querySelectorAll('[data-placeholder="NativeCmsPage"]')).toHaveLength(0);
+    expect(document.querySelectorAll('[data-standin="NativeCmsPage"]')).toHaveLength(0);
   });
 });
 

@@ -1,11 +1,52 @@
-// PLACEHOLDER of EasyDraftPage (the phone draft editor) until its own screen is built: it shows what it was opened with and offers
-// the callbacks it received.
-import type { JsonMap } from '../../platform/json';
-import type { OrvaApiClient } from '../../generated/api_client';
+// The phone draft editor: a customer's event request or a member's business profile, prepared in three steps with or
+// without a connection. The draft lives in the device vault and every change of it goes through the sync engine;
+// the page shows where the stored draft stands and offers the next online step once the service acknowledged it.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import LinearProgress from '@mui/material/LinearProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import type { SessionStore } from '../../core/auth/session_store';
+import { StateError } from '../../core/errors';
+import { commandKey, type DraftEnvelope } from '../../core/offline/local_vault';
 import type { SyncEngine } from '../../core/offline/sync_engine';
 import type { WorkspaceAccess } from '../../generated/account_models';
-import { PlaceholderPage } from '../../app/placeholder_page';
+import type { OrvaApiClient } from '../../generated/api_client';
+import { isJsonMap, type JsonMap } from '../../platform/json';
+import { useMounted } from '../../platform/mounted';
+import { useLeaveGuard, useNavigator, useOptionalCurrentPage } from '../../platform/navigator';
+import { useValue } from '../../platform/notifier';
+import { isDateText, localDateText, showDatePicker } from '../../platform/overlays';
+import { mobileOrganization } from './easy_controller';
+import {
+  collect,
+  draftDefaults,
+  draftErrorText,
+  fieldsOf,
+  lockedStates,
+  notEditableMessage,
+  phoneLines,
+  serviceLines,
+  toggled,
+  type DraftFields,
+} from './draft_rules';
+import {
+  defineTexts,
+  Gap,
+  indiaDate,
+  MobileCard,
+  MobileError,
+  mobileMalayalam,
+  mobileReview,
+  mobileState,
+  MobileText,
+  mobileActionRows,
+  useLabel,
+} from './mobile_ui';
 
 export interface EasyDraftPageProps {
   readonly client: OrvaApiClient;
@@ -21,20 +62,622 @@ export interface EasyDraftPageProps {
   readonly initialInput?: JsonMap | undefined;
 }
 
-export function EasyDraftPage(props: EasyDraftPageProps) {
+/** One master-data row as the page and the vault's copy keep it. */
+interface MasterRow {
+  readonly id: string;
+  readonly code: string;
+  readonly labelEn: string;
+  readonly labelMl: string;
+  readonly parentId: string;
+}
+
+const masterKinds = ['district', 'service', 'profession', 'language', 'category'] as const;
+type MasterKind = (typeof masterKinds)[number];
+type MasterLists = Readonly<Record<MasterKind, readonly MasterRow[]>>;
+const noLists: MasterLists = { district: [], service: [], profession: [], language: [], category: [] };
+const masterMaxAgeMs = 7 * 24 * 60 * 60 * 1000;
+const lastPickerDay = 1825;
+
+const texts = defineTexts({
+  profileTitle: ['Set up my profile', 'പ്രൊഫൈൽ തയ്യാറാക്കുക'],
+  enquiryTitle: ['My customer request', 'എന്റെ ആവശ്യം'],
+  businessName: ['Your business name', 'നിങ്ങളുടെ സ്ഥാപനത്തിന്റെ പേര്'],
+  description: ['What work do you do?', 'ഏതു ജോലികളാണ് ചെയ്യുന്നത്?'],
+  event: ['Event', 'പരിപാടി'],
+  eventDate: ['Choose event date', 'പരിപാടിയുടെ തീയതി തിരഞ്ഞെടുക്കുക'],
+  venue: ['Venue or place (optional)', 'സ്ഥലം (ആവശ്യമെങ്കിൽ)'],
+  district: ['District', 'ജില്ല'],
+  category: ['Kind of photography', 'ഫോട്ടോഗ്രാഫിയുടെ വിഭാഗം'],
+  profession: ['Your work / required professional', 'തൊഴിൽ / ആവശ്യമുള്ള പ്രൊഫഷണൽ'],
+  services: ['Services', 'സേവനങ്ങൾ'],
+  language: ['Language', 'ഭാഷ'],
+  budgetMin: ['Minimum budget in rupees (optional)', 'കുറഞ്ഞ ബജറ്റ് രൂപയിൽ (ആവശ്യമെങ്കിൽ)'],
+  budgetMax: ['Maximum budget in rupees (optional)', 'കൂടിയ ബജറ്റ് രൂപയിൽ (ആവശ്യമെങ്കിൽ)'],
+  notes: ['What do you need? (optional)', 'എന്താണ് ആവശ്യം? (ആവശ്യമെങ്കിൽ)'],
+  offlineNote: [
+    'Basic draft details can wait for a connection. Contact verification, identity documents and payment details stay online.',
+    'അടിസ്ഥാന കരട് വിവരങ്ങൾ ബന്ധം വരുന്നതുവരെ സൂക്ഷിക്കാം. ബന്ധപ്പെടാനുള്ള പരിശോധനയും തിരിച്ചറിയൽ രേഖകളും പണമടയ്ക്കൽ വിവരങ്ങളും ഓൺലൈനിൽ മാത്രം.',
+  ],
+  previous: ['Previous step', 'മുമ്പത്തെ ഘട്ടം'],
+  next: ['Next step', 'അടുത്ത ഘട്ടം'],
+  compare: ['Compare current saved details', 'നിലവിലെ സൂക്ഷിച്ച വിവരങ്ങൾ താരതമ്യം ചെയ്യുക'],
+  save: ['Review and save draft', 'പരിശോധിച്ച് കരട് സൂക്ഷിക്കുക'],
+  retry: ['Try syncing the saved draft', 'സൂക്ഷിച്ച കരട് അയയ്ക്കാൻ ശ്രമിക്കുക'],
+  photos: ['Reference photos (optional)', 'ആവശ്യത്തിനുള്ള ചിത്രങ്ങൾ (ആവശ്യമെങ്കിൽ)'],
+  continueProfile: ['Continue verification online', 'പരിശോധന ഓൺലൈനിൽ തുടരുക'],
+  sendRequest: ['Review and send saved request', 'സൂക്ഷിച്ച ആവശ്യം പരിശോധിച്ച് അയയ്ക്കുക'],
+  remove: ['Remove phone draft', 'ഫോണിലെ കരട് നീക്കുക'],
+  acknowledged: ['Acknowledged: ', 'സൂക്ഷിച്ചതായി സ്ഥിരീകരിച്ച സമയം'],
+  keptMl: ['', 'നൽകിയ വിവരങ്ങൾ നിലനിർത്തിയിട്ടുണ്ട്.'],
+  statusMl: ['', 'കരടിന്റെ നിലവിലെ സ്ഥിതി മുകളിൽ കാണാം.'],
+  savedMessage: ['Saved on this phone. Waiting for ORVA confirmation.', ''],
+  sentMessage: ['Request sent. Open quotations to check responses.', ''],
+  saveBody: [
+    'Only basic event/studio details are kept securely on this phone. Pending sync means ORVA has not acknowledged the save yet.',
+    'അടിസ്ഥാന വിവരങ്ങൾ മാത്രം സൂക്ഷിക്കുന്നു. അയയ്ക്കാൻ കാത്തിരിക്കുന്നു എന്നത് ORVAയിൽ ഇതുവരെ സൂക്ഷിച്ചിട്ടില്ല എന്നാണ്.',
+  ],
+  saveConfirm: ['Save draft and sync', 'കരട് സൂക്ഷിച്ച് അയയ്ക്കുക'],
+  saveLineMl: ['', 'നൽകിയ വിവരങ്ങൾ പരിശോധിക്കുക'],
+  onOrva: ['On ORVA now', 'ORVAയിലെ നിലവിലെ വിവരങ്ങൾ'],
+  onPhone: ['Your phone draft', 'ഫോണിലെ കരട്'],
+  compareBody: [
+    'Your entries remain on this page. Continue only after checking the current record. This saves a new version; it does not merge automatically.',
+    'നൽകിയ വിവരങ്ങൾ ഈ പേജിൽ തുടരും. നിലവിലെ രേഖ പരിശോധിച്ച ശേഷം മാത്രം തുടരുക. സ്വയമേവ കൂട്ടിച്ചേർക്കില്ല.',
+  ],
+  compareConfirm: ['Use this saved version for review', 'ഈ പതിപ്പ് ഉപയോഗിച്ച് പരിശോധിക്കുക'],
+  savedNameMl: ['', 'സൂക്ഷിച്ച പേര് / പരിപാടി'],
+  sendLineMl: ['', 'പരിപാടിയും തീയതിയും'],
+  sendBody: [
+    'This sends your saved request for matching. A draft alone is private. Contact details remain protected by the matching rules.',
+    'സൂക്ഷിച്ച ആവശ്യം അനുയോജ്യരായ പ്രൊഫഷണലുകൾക്കായി അയയ്ക്കുന്നു. കരട് മാത്രം സ്വകാര്യമാണ്. ബന്ധപ്പെടാനുള്ള വിവരങ്ങൾക്ക് സംരക്ഷണം തുടരും.',
+  ],
+  sendConfirm: ['Send saved request', 'സൂക്ഷിച്ച ആവശ്യം അയയ്ക്കുക'],
+  removeBody: [
+    'Unsynced changes in this copy will be lost. Any record already saved on ORVA stays on the server.',
+    'ഈ പകർപ്പിൽ അയയ്ക്കാത്ത മാറ്റങ്ങൾ നഷ്ടപ്പെടും. ORVAയിൽ സൂക്ഷിച്ച രേഖ അവിടെ തുടരും.',
+  ],
+  leaveBody: [
+    'Only an acknowledged phone save survives closing this page. Your earlier saved draft is kept.',
+    'ഫോണിൽ സൂക്ഷിച്ചതായി സ്ഥിരീകരിച്ച കരട് മാത്രമേ പേജ് അടച്ചാലും നിലനിൽക്കൂ. മുമ്പത്തെ കരട് നിലനിർത്തും.',
+  ],
+  leaveConfirm: ['Leave this page', 'പേജ് വിടുക'],
+});
+
+const eventTypes: readonly (readonly [string, string, string])[] = [
+  ['wedding', 'Wedding', 'വിവാഹം'],
+  ['engagement', 'Engagement', 'വിവാഹ നിശ്ചയം'],
+  ['portrait', 'Portrait', 'പോർട്രെയിറ്റ്'],
+  ['corporate', 'Business event', 'സ്ഥാപന പരിപാടി'],
+  ['other', 'Other event', 'മറ്റു പരിപാടി'],
+];
+
+function plainLine(key: string, text: string): ReactNode {
   return (
-    <PlaceholderPage
-      name="EasyDraftPage"
-      title="Phone draft"
-      titleMl="ഫോൺ കരട്"
-      args={{
-        workspace: props.access.id,
-        userId: props.userId,
-        kind: props.kind,
-        localId: props.localId,
-        initialInput: props.initialInput === undefined ? undefined : JSON.stringify(props.initialInput),
-      }}
-      callbacks={{}}
+    <Box key={key} component="p" sx={{ m: 0, py: 0.25, overflowWrap: 'anywhere' }}>
+      {text}
+    </Box>
+  );
+}
+
+function pair(key: string, [en, ml]: readonly [string, string], weight?: number): ReactNode {
+  return (
+    <Box key={key} sx={{ py: 0.25 }}>
+      <MobileText text={en} textMl={ml} size={16} weight={weight} />
+    </Box>
+  );
+}
+
+function rowsOf(value: unknown): MasterRow[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonMap).map((row) => ({
+    id: String(row.id ?? ''),
+    code: String(row.code ?? ''),
+    labelEn: String(row.labelEn ?? ''),
+    labelMl: String(row.labelMl ?? ''),
+    parentId: String(row.parentId ?? ''),
+  }));
+}
+
+function addDays(day: Date, days: number): Date {
+  const out = new Date(day);
+  out.setDate(out.getDate() + days);
+  return out;
+}
+
+export function EasyDraftPage({
+  client,
+  sessionStore,
+  syncEngine,
+  access,
+  userId,
+  kind,
+  localId,
+  initialInput,
+}: EasyDraftPageProps) {
+  const vault = sessionStore.vault;
+  const label = useLabel();
+  const t = (key: keyof typeof texts) => label(texts[key][0], texts[key][1]);
+  const malayalam = useValue(mobileMalayalam);
+  const navigator = useNavigator();
+  const page = useOptionalCurrentPage();
+  const shown = useMounted();
+  const [id] = useState(() => localId ?? commandKey());
+  const [input, setInput] = useState<JsonMap>(() =>
+    structuredClone(vault.draft(id)?.input ?? initialInput ?? draftDefaults(kind, access.type)),
+  );
+  const [fields, setFields] = useState<DraftFields>(() => fieldsOf(input));
+  const [step, setStep] = useState(0);
+  const [compared, setCompared] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [dirty, setDirty] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<unknown>(undefined);
+  const [message, setMessage] = useState('');
+  const [lists, setLists] = useState<MasterLists>(noLists);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const busyRef = useRef(false);
+
+  // The stored draft is read afresh on every draw; the engine's notices redraw the page.
+  const stored: DraftEnvelope | undefined = vault.draft(id);
+  const state = stored?.state ?? '';
+  const locked = stored !== undefined && lockedStates.has(state);
+
+  useEffect(() => {
+    syncEngine.addListener(redraw);
+    return () => syncEngine.removeListener(redraw);
+  }, [syncEngine]);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const loaded = await Promise.all(masterKinds.map((name) => client.listMasterData(name)));
+      if (!shown()) return;
+      const next = Object.fromEntries(
+        masterKinds.map((name, index) => [name, rowsOf((loaded[index] ?? []).map((item) => ({ ...item })))]),
+      ) as unknown as MasterLists;
+      setLists(next);
+      await vault.cache(access.id, 'master', next as unknown as JsonMap, vault.generation);
+    } catch (failure) {
+      if (!shown()) return;
+      try {
+        const copy = vault.cached(access.id, 'master', masterMaxAgeMs);
+        if (copy === undefined) setError(failure);
+        else {
+          const value = copy.value;
+          setLists({
+            district: rowsOf(value.district),
+            service: rowsOf(value.service),
+            profession: rowsOf(value.profession),
+            language: rowsOf(value.language),
+            category: rowsOf(value.category),
+          });
+        }
+      } catch {
+        // A copy that cannot be read ends the load quietly.
+      }
+    } finally {
+      if (shown()) setLoading(false);
+    }
+  }, [client, vault, access.id, shown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  // Only an acknowledged phone save survives closing the tab: the browser asks while edits are unsaved.
+  useEffect(() => {
+    if (!dirty) return;
+    const ask = (event: BeforeUnloadEvent) => {
+      event.preventDefault();
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  }, [dirty]);
+
+  const leave = useCallback(async () => {
+    const sure = await mobileReview('Leave without saving these changes?', [pair('body', texts.leaveBody)], {
+      confirm: texts.leaveConfirm[0],
+      confirmMl: texts.leaveConfirm[1],
+    });
+    if (sure && shown()) setDirty(false);
+    return sure;
+  }, [shown]);
+  useLeaveGuard(page === undefined ? null : dirty ? leave : null);
+
+  const edit = (next: JsonMap) => {
+    setInput(next);
+    setDirty(true);
+  };
+  const type = (key: keyof DraftFields, value: string) => {
+    setFields((old) => ({ ...old, [key]: value }));
+    setDirty(true);
+  };
+
+  const save = async () => {
+    if (busyRef.current || locked) return;
+    let content: JsonMap;
+    try {
+      content = collect(kind, input, fields, vault.draft(id));
+    } catch (failure) {
+      setError(failure);
+      return;
+    }
+    const line =
+      kind === 'profile'
+        ? fields.businessName
+        : `${String(content.eventType ?? '')} · ${typeof content.eventDate === 'string' ? content.eventDate : 'Date not chosen'}`;
+    const sure = await mobileReview(
+      'Check your phone draft',
+      [malayalam ? pair('line', texts.saveLineMl) : plainLine('line', line), pair('body', texts.saveBody)],
+      { confirm: texts.saveConfirm[0], confirmMl: texts.saveConfirm[1] },
+    );
+    if (!sure || !shown()) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      if (vault.draft(id)?.state === 'conflict') await syncEngine.resolve(id, content);
+      else await syncEngine.save(id, kind, access.id, mobileOrganization(access), content);
+      if (!shown()) return;
+      setInput(content);
+      setDirty(false);
+      setMessage(texts.savedMessage[0]);
+      await syncEngine.reconnect();
+    } catch (failure) {
+      if (shown()) setError(failure);
+    } finally {
+      busyRef.current = false;
+      if (shown()) setBusy(false);
+    }
+  };
+
+  const checkConflict = async () => {
+    try {
+      const resourceId = stored?.resourceId ?? '';
+      const enquiryId = typeof input.enquiryId === 'string' ? input.enquiryId : '';
+      if (kind === 'enquiry' && enquiryId === '' && resourceId === '') {
+        await client.listAccessWorkspaces();
+        if (shown()) setCompared(true);
+        return;
+      }
+      const copy: JsonMap =
+        kind === 'profile'
+          ? (await client.getOnboardingDraft(mobileOrganization(access))).json
+          : await client.getEnquiry(resourceId !== '' ? resourceId : enquiryId);
+      if (!shown()) return;
+      const content = collect(kind, input, fields, stored);
+      const name = copy.businessName ?? copy.eventType ?? '';
+      const sure = await mobileReview(
+        'Compare the current saved record',
+        [
+          malayalam
+            ? pair('name', texts.savedNameMl)
+            : plainLine('name', `Saved name / event: ${String(name)}`),
+          plainLine('version', `Version ${String(copy.version)} · ${String(copy.state ?? '')}`),
+          pair('orva', texts.onOrva, 700),
+          ...serviceLines(copy).map((text, index) => plainLine(`s${index}`, text)),
+          pair('phone', texts.onPhone, 700),
+          ...phoneLines(content).map((text, index) => plainLine(`p${index}`, text)),
+          pair('body', texts.compareBody),
+        ],
+        { confirm: texts.compareConfirm[0], confirmMl: texts.compareConfirm[1] },
+      );
+      if (!sure || !shown()) return;
+      if (copy.state !== 'draft' && copy.state !== 'changes_requested')
+        throw new StateError(notEditableMessage);
+      const adopted: JsonMap = { ...input, expectedVersion: copy.version ?? 0 };
+      setInput(kind === 'enquiry' ? { ...adopted, enquiryId: String(copy.id ?? '') } : adopted);
+      setError(undefined);
+      setDirty(true);
+      setCompared(true);
+    } catch (failure) {
+      if (shown()) setError(failure);
+    }
+  };
+
+  const submit = async () => {
+    if (busyRef.current || stored?.state !== 'saved') return;
+    const resourceId = stored.resourceId ?? '';
+    if (kind === 'profile') {
+      const { OnboardingPage } = await import('../onboarding/onboarding_page');
+      const profileType =
+        input.profileType === 'independent_professional' ? 'independent_professional' : 'studio';
+      await navigator.push(
+        <OnboardingPage
+          client={client}
+          sessionStore={sessionStore}
+          userId={userId}
+          profileType={profileType}
+        />,
+        { name: 'onboarding' },
+      );
+      return;
+    }
+    try {
+      const enquiry = await client.getEnquiry(resourceId);
+      if (!shown()) return;
+      if (enquiry.state !== 'draft') {
+        const { EasyQuotesPage } = await import('../enquiries/easy_quotes_page');
+        await navigator.push(<EasyQuotesPage client={client} enquiryId={resourceId} />, {
+          name: 'easy-quotes',
+        });
+        return;
+      }
+      const when =
+        typeof enquiry.eventDate === 'string' && enquiry.eventDate !== '' ? enquiry.eventDate : 'Date needed';
+      const sure = await mobileReview(
+        'Check before sharing your request',
+        [
+          malayalam
+            ? pair('line', texts.sendLineMl)
+            : plainLine('line', `${String(enquiry.eventType ?? '')} · ${when}`),
+          plainLine('venue', typeof enquiry.venue === 'string' ? enquiry.venue : ''),
+          pair('body', texts.sendBody),
+        ],
+        { confirm: texts.sendConfirm[0], confirmMl: texts.sendConfirm[1] },
+      );
+      if (!sure || !shown()) return;
+      busyRef.current = true;
+      setBusy(true);
+      const version = Number(enquiry.version ?? 0);
+      await client.submitEnquiry(resourceId, version, `mobile-submit-${resourceId}-${version}`);
+      if (shown()) setMessage(texts.sentMessage[0]);
+    } catch (failure) {
+      if (shown()) setError(failure);
+    } finally {
+      busyRef.current = false;
+      if (shown()) setBusy(false);
+    }
+  };
+
+  const remove = async () => {
+    const sure = await mobileReview('Remove this phone draft?', [pair('body', texts.removeBody)], {
+      confirm: texts.remove[0],
+      confirmMl: texts.remove[1],
+    });
+    if (!sure || !shown()) return;
+    try {
+      await syncEngine.discard(id);
+      if (!shown()) return;
+      setDirty(false);
+      if (page !== undefined) page.close();
+      else navigator.pop();
+    } catch (failure) {
+      if (shown()) setError(failure);
+    }
+  };
+
+  const openPhotos = async () => {
+    const { ReferenceUploadPage } = await import('../enquiries/reference_upload_page');
+    void navigator.push(
+      <ReferenceUploadPage client={client} vault={vault} enquiryId={stored?.resourceId ?? ''} />,
+      {
+        name: 'reference-upload',
+      },
+    );
+  };
+
+  const pickDate = async () => {
+    const today = new Date();
+    const first = localDateText(today);
+    const last = localDateText(addDays(today, lastPickerDay));
+    const current = fields.eventDate;
+    const initial = isDateText(current) && current >= first && current < last ? current : first;
+    const picked = await showDatePicker({ first, last, initial, title: t('eventDate') });
+    if (picked !== undefined && shown()) type('eventDate', picked);
+  };
+
+  const textDisabled = busy || locked;
+  const field = (key: keyof DraftFields, [en, ml]: readonly [string, string], extra: object = {}) => (
+    <TextField
+      key={key}
+      label={label(en, ml)}
+      value={fields[key]}
+      disabled={textDisabled}
+      onChange={(event) => type(key, event.target.value)}
+      fullWidth
+      margin="dense"
+      {...extra}
+    />
+  );
+
+  const choices = (key: string, title: readonly [string, string], rows: readonly MasterRow[]) => {
+    const list = Array.isArray(input[key]) ? (input[key] as unknown[]) : [];
+    const byCode = kind === 'enquiry';
+    return (
+      <Box key={key} component="fieldset" sx={{ border: 0, p: 0, m: 0, mt: 2 }}>
+        <Box component="legend" sx={{ p: 0 }}>
+          <MobileText text={title[0]} textMl={title[1]} size={17} weight={700} />
+        </Box>
+        {rows.map((row) => {
+          const value = byCode ? row.code : row.id;
+          return (
+            <FormControlLabel
+              key={row.id}
+              sx={{ display: 'flex' }}
+              control={
+                <Checkbox
+                  checked={list.includes(value)}
+                  disabled={busy || locked}
+                  onChange={() => edit(toggled(input, key, value))}
+                />
+              }
+              label={label(row.labelEn, row.labelMl)}
+            />
+          );
+        })}
+      </Box>
+    );
+  };
+
+  const districtIds = new Set(lists.district.map((row) => row.id));
+  const districtId = typeof input.districtId === 'string' ? input.districtId : '';
+  const district =
+    lists.district.length === 0 ? null : (
+      <TextField
+        key="district"
+        select
+        label={t('district')}
+        value={districtIds.has(districtId) ? districtId : ''}
+        disabled={locked}
+        onChange={(event) =>
+          edit(
+            kind === 'enquiry'
+              ? { ...input, districtId: event.target.value, localityId: '' }
+              : { ...input, districtId: event.target.value },
+          )
+        }
+        fullWidth
+        margin="dense"
+      >
+        {lists.district.map((row) => (
+          <MenuItem key={row.id} value={row.id}>
+            {label(row.labelEn, row.labelMl)}
+          </MenuItem>
+        ))}
+      </TextField>
+    );
+
+  const stepFields: ReactNode[] = [];
+  if (step === 0) {
+    if (kind === 'profile') {
+      stepFields.push(
+        field('businessName', texts.businessName),
+        field('description', texts.description, { multiline: true, minRows: 3 }),
+      );
+    } else {
+      stepFields.push(
+        <TextField
+          key="eventType"
+          select
+          label={t('event')}
+          value={typeof input.eventType === 'string' ? input.eventType : ''}
+          disabled={locked}
+          onChange={(event) => edit({ ...input, eventType: event.target.value })}
+          fullWidth
+          margin="dense"
+        >
+          {eventTypes.map(([code, en, ml]) => (
+            <MenuItem key={code} value={code}>
+              {label(en, ml)}
+            </MenuItem>
+          ))}
+        </TextField>,
+        field('eventDate', texts.eventDate, {
+          slotProps: { htmlInput: { readOnly: true } },
+          onClick: textDisabled ? undefined : () => void pickDate(),
+          onKeyDown: (event: React.KeyboardEvent) => {
+            if (!textDisabled && (event.key === 'Enter' || event.key === ' ')) void pickDate();
+          },
+        }),
+        field('venue', texts.venue),
+      );
+    }
+    stepFields.push(district);
+  } else if (step === 1) {
+    if (kind === 'enquiry') stepFields.push(choices('categoryCodes', texts.category, lists.category));
+    stepFields.push(
+      choices(kind === 'enquiry' ? 'professionCodes' : 'professionIds', texts.profession, lists.profession),
+      choices(kind === 'enquiry' ? 'serviceCodes' : 'serviceIds', texts.services, lists.service),
+      choices(kind === 'enquiry' ? 'languageCodes' : 'languageIds', texts.language, lists.language),
+    );
+  } else {
+    if (kind === 'enquiry') {
+      const money = { slotProps: { htmlInput: { inputMode: 'decimal' } } };
+      stepFields.push(
+        field('budgetMin', texts.budgetMin, money),
+        field('budgetMax', texts.budgetMax, money),
+        field('notes', texts.notes, { multiline: true, minRows: 3 }),
+      );
+    }
+    stepFields.push(
+      <Box key="note" sx={{ mt: 2 }}>
+        <MobileText text={texts.offlineNote[0]} textMl={texts.offlineNote[1]} size={15} />
+      </Box>,
+    );
+  }
+
+  const buttons: ReactNode[] = [];
+  const button = (
+    key: keyof typeof texts,
+    onClick: () => void,
+    enabled: boolean,
+    variant: 'contained' | 'outlined',
+  ) =>
+    buttons.push(
+      <Button key={key} variant={variant} disabled={!enabled} onClick={onClick}>
+        <MobileText text={texts[key][0]} textMl={texts[key][1]} />
+      </Button>,
+    );
+  if (step > 0) button('previous', () => setStep(step - 1), !busy, 'outlined');
+  if (step < 2) button('next', () => setStep(step + 1), !busy, 'outlined');
+  if (state === 'conflict') button('compare', () => void checkConflict(), !busy, 'outlined');
+  button('save', () => void save(), !busy && !locked && (state !== 'conflict' || compared), 'contained');
+  if (state === 'pending' || state === 'syncing') {
+    button('retry', () => void syncEngine.reconnect(), !syncEngine.busy, 'outlined');
+  }
+  if (kind === 'enquiry' && state === 'saved') button('photos', () => void openPhotos(), !busy, 'outlined');
+  if (state === 'saved') {
+    button(
+      kind === 'profile' ? 'continueProfile' : 'sendRequest',
+      () => void submit(),
+      !busy && !dirty,
+      'contained',
+    );
+  }
+  if (stored !== undefined) button('remove', () => void remove(), !busy && !syncEngine.busy, 'outlined');
+
+  const title = kind === 'profile' ? texts.profileTitle : texts.enquiryTitle;
+  return (
+    <OrvaScaffold
+      appBar={titleBar(title[0], title[1])}
+      body={
+        <Box sx={{ p: 2 }} data-draft-kind={kind}>
+          <MobileText text={`Step ${step + 1} of 3`} textMl={`മൂന്നിൽ ${step + 1} ഘട്ടം`} weight={700} />
+          {stored !== undefined && (
+            <Box sx={{ mt: 1 }} data-draft-state={state}>
+              <MobileCard>
+                <Box sx={{ fontWeight: 700 }}>{mobileState(state)}</Box>
+                {state === 'saved' && (
+                  <Box>
+                    {malayalam
+                      ? texts.acknowledged[1]
+                      : `${texts.acknowledged[0]}${indiaDate(stored.savedAt)}`}
+                  </Box>
+                )}
+                {stored.error !== undefined && stored.error !== '' && (
+                  <Box>{malayalam ? texts.keptMl[1] : stored.error}</Box>
+                )}
+              </MobileCard>
+            </Box>
+          )}
+          {message !== '' && (
+            <Box role="status" aria-live="polite" sx={{ mt: 1 }}>
+              {malayalam ? texts.statusMl[1] : message}
+            </Box>
+          )}
+          {error !== undefined && (
+            <Box sx={{ mt: 1 }}>
+              <MobileError
+                message={draftErrorText(error)}
+                messageMl={draftErrorText(error)}
+                client={client}
+                error={error}
+                helpTopic="field"
+                onRetry={() => {
+                  setError(undefined);
+                  void load();
+                }}
+              />
+            </Box>
+          )}
+          {loading && <LinearProgress sx={{ mt: 1, height: 2 }} />}
+          <Box sx={{ mt: 1 }}>{stepFields}</Box>
+          <Gap height={20} />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>{mobileActionRows(buttons)}</Box>
+        </Box>
+      }
     />
   );
 }

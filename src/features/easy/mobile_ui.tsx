@@ -18,7 +18,7 @@ import type { Failure } from '../../core/failure';
 import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
 import { useNavigator, type PageFailureProps } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
-import { showDialog } from '../../platform/overlays';
+import { showDialog } from '../../platform/overlay_controller';
 import { Gap, MobileActionRow, mobileActionRows } from './mobile_actions';
 
 export {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
 import { jsonAnswer, type HeldAnswer, heldAnswer } from '../../test/fake_http';
@@ -10,6 +10,23 @@ import { mobileMalayalam } from './mobile_ui';
 import { workAllowed, withLedgerEntries } from './work_records_load';
 import { WorkRecordsPage } from './work_records_page';
 import { WorkRecordDetailPage, WorkTable, workFinanceTiles } from './work_table';
+
+// The review screen is its own feature's; here it only shows what it was opened with and closes.
+vi.mock('../membership/verification_review_page', async () => {
+  const { useCurrentPage } = await import('../../platform/navigator');
+  return {
+    VerificationReviewPage: ({ access, caseId }: { access: { id: string }; caseId: string }) => {
+      const page = useCurrentPage();
+      return (
+        <div data-stub="VerificationReviewPage">
+          <span data-argument="caseId">{caseId}</span>
+          <span data-argument="workspace">{access.id}</span>
+          <button onClick={() => page.close()}>Close</button>
+        </div>
+      );
+    },
+  };
+});
 
 const user = new OrvaUser({
   id: 'usr_1',
@@ -316,7 +333,7 @@ describe('WorkRecordsPage paging', () => {
     expect(screen.queryByRole('button', { name: 'Next page' })).toBeNull();
     await user.click(within(table('Verification queue')).getByRole('button', { name: 'View' }));
     const review = await waitFor(() => {
-      const found = document.querySelector('[data-placeholder="VerificationReviewPage"]');
+      const found = document.querySelector('[data-stub="VerificationReviewPage"]');
       expect(found).not.toBeNull();
       return found!;
     });

@@ -1,23 +1,321 @@
-// PLACEHOLDER of EasyQuotesPage (the customer's quotation decisions for one enquiry) until its own screen is built: it shows what it was opened with and offers
-// the callbacks it received.
+// The customer's quotation decisions on the phone: the quotations of one request, the facts of one of them, and
+// accepting it, asking for changes or declining it. Every decision reads the quotation afresh, shows what was read
+// and is sent only once the customer confirms; an acceptance of one version always carries the same key, so a
+// retry after a lost answer cannot accept twice. Opening a quotation here marks nothing as viewed.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import LinearProgress from '@mui/material/LinearProgress';
+import TextField from '@mui/material/TextField';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
+import { StateError } from '../../core/errors';
 import type { OrvaApiClient } from '../../generated/api_client';
-import { PlaceholderPage } from '../../app/placeholder_page';
+import { isJsonMap, type JsonMap } from '../../platform/json';
+import { useMounted, useUnmountSignal } from '../../platform/mounted';
+import {
+  amount,
+  defineTexts,
+  Gap,
+  indiaDate,
+  MobileCard,
+  MobileError,
+  mobileLabel,
+  mobileReview,
+  mobileState,
+  MobileText,
+  useTexts,
+} from '../easy/mobile_ui';
+import { quoteCurrent, quoteInteger, quoteList, quoteText } from './quotation_record';
 
 export interface EasyQuotesPageProps {
   readonly client: OrvaApiClient;
   readonly enquiryId: string;
 }
 
-export function EasyQuotesPage(props: EasyQuotesPageProps) {
+export type QuoteDecision = 'accept' | 'revision' | 'decline';
+
+const texts = defineTexts({
+  title: ['Compare quotations', 'ക്വട്ടേഷനുകൾ താരതമ്യം ചെയ്യുക'],
+  intro: [
+    'Read the services, total, advance, expiry and terms before deciding.',
+    'തീരുമാനത്തിന് മുമ്പ് സേവനങ്ങൾ, മൊത്തം തുക, മുൻകൂർ തുക, കാലാവധി, നിബന്ധനകൾ എന്നിവ വായിക്കുക.',
+  ],
+  recorded: ['Decision recorded. Checking the saved result.', 'സൂക്ഷിച്ച തീരുമാനം പരിശോധിക്കുന്നു.'],
+  failed: ['Could not verify the result. Check current quotations before another decision.', ''],
+  none: ['No quotation recorded yet.', 'ഇതുവരെ ക്വട്ടേഷൻ രേഖപ്പെടുത്തിയിട്ടില്ല.'],
+  read: ['Read this quotation', 'ഈ ക്വട്ടേഷൻ വായിക്കുക'],
+  others: ['Compare other quotations', 'മറ്റ് ക്വട്ടേഷനുകൾ താരതമ്യം ചെയ്യുക'],
+  accept: ['Review acceptance', 'അംഗീകാരം പരിശോധിക്കുക'],
+  revision: ['Ask for changes', 'മാറ്റങ്ങൾ ആവശ്യപ്പെടുക'],
+  decline: ['Review decline', 'നിരസിക്കൽ പരിശോധിക്കുക'],
+  reason: ['Reason / changes needed', 'കാരണം / വേണ്ട മാറ്റങ്ങൾ'],
+  acceptNote: [
+    'This accepts the saved version and closes other active offers. A shoot confirms only through the current booking and verified-payment rules.',
+    'സൂക്ഷിച്ച പതിപ്പ് അംഗീകരിക്കുകയും മറ്റു ഓഫറുകൾ അവസാനിപ്പിക്കുകയും ചെയ്യും. ബുക്കിംഗ് / പരിശോധിച്ച പണമടയ്ക്കൽ നിയമങ്ങൾ പാലിച്ചേ ഷൂട്ട് സ്ഥിരീകരിക്കൂ.',
+  ],
+  terms: ['Terms', 'നിബന്ധനകൾ'],
+});
+
+const confirmLabels: Readonly<Record<QuoteDecision, string>> = {
+  accept: 'Accept this saved quotation',
+  revision: 'Send these changes',
+  decline: 'Decline this quotation',
+};
+const confirmMl = 'ഈ തീരുമാനം രേഖപ്പെടുത്തുക';
+
+/** The states in which the customer may still decide. */
+export function decisionOpen(quote: JsonMap): boolean {
+  const state = quoteText(quote, 'state');
+  return state === 'sent' || state === 'viewed';
+}
+
+/** The acceptance key of one quotation version: the same for every attempt. */
+export function acceptanceKey(quoteId: string, version: number): string {
+  return `mobile-accept-${quoteId}-${String(version)}`;
+}
+
+function providerName(quote: JsonMap): string {
+  const provider = quote.provider;
+  const name = isJsonMap(provider) ? quoteText(provider, 'displayName') : '';
+  return name === '' ? 'Professional' : name;
+}
+
+function valueLine(key: string, en: string, ml: string, value: string): ReactNode {
   return (
-    <PlaceholderPage
-      name="EasyQuotesPage"
-      title="Quotations"
-      titleMl="ക്വട്ടേഷനുകൾ"
-      args={{
-        enquiryId: props.enquiryId,
-      }}
-      callbacks={{}}
+    <Box key={key} sx={{ py: 0.25 }}>
+      <MobileText text={`${en}: ${value}`} textMl={`${ml}: ${value}`} size={16} />
+    </Box>
+  );
+}
+
+function nameLine(key: string, quote: JsonMap): ReactNode {
+  return (
+    <Box key={key} component="h2" sx={{ m: 0, fontSize: 22, fontWeight: 700, overflowWrap: 'anywhere' }}>
+      {providerName(quote)}
+    </Box>
+  );
+}
+
+/** The elements that present one quotation, on the screen and in the review before a decision. */
+export function quoteFacts(quote: JsonMap): ReactNode[] {
+  const current = quoteCurrent(quote);
+  return [
+    nameLine('name', quote),
+    <Box key="state">{mobileState(quoteText(quote, 'state'))}</Box>,
+    valueLine('package', 'Package', 'പാക്കേജ്', quoteText(current, 'packageName')),
+    valueLine('total', 'Total', 'മൊത്തം തുക', amount(quoteInteger(current, 'grandTotalMinor'))),
+    valueLine('advance', 'Advance', 'മുൻകൂർ തുക', amount(quoteInteger(current, 'advanceAmountMinor'))),
+    valueLine('valid', 'Valid until', 'അവസാന തീയതി', indiaDate(current.validUntil)),
+    ...quoteList(current, 'lineItems').map((line, index) => (
+      <Box key={`line-${String(index)}`} component="p" sx={{ m: 0, py: 0.25, overflowWrap: 'anywhere' }}>
+        {`${quoteText(line, 'description')} · ${amount(quoteInteger(line, 'totalAmountMinor'))}`}
+      </Box>
+    )),
+    <Box key="terms-heading" sx={{ pt: 1 }}>
+      <MobileText text={texts.terms[0]} textMl={texts.terms[1]} size={16} weight={700} />
+    </Box>,
+    <Box key="terms" component="p" sx={{ m: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      {quoteText(current, 'terms')}
+    </Box>,
+    <Gap key="terms-gap" height={16} />,
+  ];
+}
+
+function itemsOf(answer: JsonMap): JsonMap[] {
+  return quoteList(answer, 'items');
+}
+
+export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
+  const t = useTexts(texts);
+  const shown = useMounted();
+  const pageSignal = useUnmountSignal();
+  const [quotes, setQuotes] = useState<readonly JsonMap[]>([]);
+  const [selected, setSelected] = useState<JsonMap | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<unknown>(undefined);
+  const [recorded, setRecorded] = useState(false);
+  const busyRef = useRef(false);
+  const selectedRef = useRef<JsonMap | undefined>(undefined);
+
+  const select = useCallback((quote: JsonMap | undefined) => {
+    selectedRef.current = quote;
+    setSelected(quote);
+  }, []);
+
+  const load = useCallback(async () => {
+    try {
+      const answer = await client.withSignal(pageSignal()).listCustomerQuotes(enquiryId);
+      if (!shown()) return;
+      setQuotes(itemsOf(answer));
+      setFailure(undefined);
+    } catch (error) {
+      if (shown()) setFailure(error);
+    } finally {
+      if (shown()) setLoading(false);
+    }
+  }, [client, enquiryId, pageSignal, shown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const open = useCallback(
+    async (quoteId: string) => {
+      try {
+        const quote = await client.withSignal(pageSignal()).getCustomerQuote(enquiryId, quoteId);
+        if (!shown()) return;
+        select(quote);
+        setFailure(undefined);
+      } catch (error) {
+        if (shown()) setFailure(error);
+      }
+    },
+    [client, enquiryId, pageSignal, select, shown],
+  );
+
+  const retry = () => {
+    select(undefined);
+    void load();
+  };
+
+  const decide = async (kind: QuoteDecision) => {
+    const chosen = selectedRef.current;
+    if (busyRef.current || chosen === undefined) return;
+    busyRef.current = true;
+    setBusy(true);
+    // A fresh, empty reason for every decision; the field writes into it as the customer types.
+    const reason = { text: '' };
+    try {
+      const api = client.withSignal(pageSignal());
+      const fresh = await api.getCustomerQuote(enquiryId, quoteText(chosen, 'id'));
+      if (!shown()) return;
+      select(fresh);
+      if (!isJsonMap(fresh.current) || !decisionOpen(fresh)) {
+        throw new StateError('This quotation is no longer open for a decision.');
+      }
+      const extra: ReactNode[] =
+        kind === 'accept'
+          ? [
+              <Box key="note" sx={{ py: 0.5 }}>
+                <MobileText text={texts.acceptNote[0]} textMl={texts.acceptNote[1]} size={15} />
+              </Box>,
+            ]
+          : [
+              <TextField
+                key="reason"
+                label={mobileLabel(texts.reason[0], texts.reason[1])}
+                defaultValue=""
+                onChange={(event) => (reason.text = event.target.value)}
+                multiline
+                minRows={2}
+                maxRows={5}
+                fullWidth
+                margin="dense"
+              />,
+            ];
+      const sure = await mobileReview(
+        kind === 'accept' ? 'Check before accepting this quotation' : 'Check this quotation response',
+        [...quoteFacts(fresh), ...extra],
+        { confirm: confirmLabels[kind], confirmMl },
+      );
+      if (!sure || !shown()) return;
+      const id = quoteText(fresh, 'id');
+      const version = quoteInteger(fresh, 'version');
+      if (kind === 'accept') {
+        await api.acceptCustomerQuote(enquiryId, id, version, acceptanceKey(id, version));
+      } else if (kind === 'revision') {
+        await api.requestQuoteRevision(enquiryId, id, version, reason.text.trim());
+      } else {
+        await api.declineCustomerQuote(enquiryId, id, version, reason.text.trim());
+      }
+      if (!shown()) return;
+      setRecorded(true);
+      const saved = await api.getCustomerQuote(enquiryId, id);
+      if (!shown()) return;
+      select(saved);
+      setFailure(undefined);
+      await load();
+    } catch (error) {
+      if (shown()) setFailure(error);
+    } finally {
+      busyRef.current = false;
+      if (shown()) setBusy(false);
+    }
+  };
+
+  const button = (key: QuoteDecision | 'others' | 'read', onClick: () => void, contained = false) => (
+    <Button key={key} variant={contained ? 'contained' : 'outlined'} disabled={busy} onClick={onClick}>
+      <MobileText text={texts[key][0]} textMl={texts[key][1]} />
+    </Button>
+  );
+
+  let content: ReactNode = null;
+  if (failure !== undefined) {
+    content = (
+      <MobileError
+        message={texts.failed[0]}
+        client={client}
+        error={failure}
+        helpTopic="save"
+        onRetry={retry}
+      />
+    );
+  } else if (selected === undefined) {
+    content = (
+      <>
+        {!loading && quotes.length === 0 && (
+          <MobileCard>
+            <MobileText text={texts.none[0]} textMl={texts.none[1]} />
+          </MobileCard>
+        )}
+        {quotes.map((quote) => (
+          <MobileCard key={quoteText(quote, 'id')}>
+            {nameLine('name', quote)}
+            {mobileState(quoteText(quote, 'state'))}
+            {valueLine(
+              'total',
+              'Total',
+              'മൊത്തം തുക',
+              amount(quoteInteger(quoteCurrent(quote), 'grandTotalMinor')),
+            )}
+            <Gap height={12} />
+            <Button variant="outlined" onClick={() => void open(quoteText(quote, 'id'))}>
+              <MobileText text={texts.read[0]} textMl={texts.read[1]} />
+            </Button>
+          </MobileCard>
+        ))}
+      </>
+    );
+  } else {
+    content = (
+      <MobileCard>
+        {quoteFacts(selected)}
+        {button('others', () => select(undefined))}
+        {decisionOpen(selected) && [
+          button('accept', () => void decide('accept'), true),
+          button('revision', () => void decide('revision')),
+          button('decline', () => void decide('decline')),
+        ]}
+      </MobileCard>
+    );
+  }
+
+  return (
+    <OrvaScaffold
+      appBar={titleBar(texts.title[0], texts.title[1])}
+      body={
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }} data-page="easy-quotes">
+          <MobileText text={texts.intro[0]} textMl={texts.intro[1]} size={16} />
+          {loading && <LinearProgress sx={{ mt: 1, height: 2 }} aria-label={t('title')} />}
+          {recorded && (
+            <Box role="status" aria-live="polite" sx={{ mt: 1, fontWeight: 600 }} data-recorded="">
+              <MobileText text={texts.recorded[0]} textMl={texts.recorded[1]} size={16} />
+            </Box>
+          )}
+          <Box sx={{ mt: 1 }}>{content}</Box>
+        </Box>
+      }
     />
   );
 }

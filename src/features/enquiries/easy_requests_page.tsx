@@ -1,10 +1,31 @@
-// PLACEHOLDER of EasyRequestsPage (the customer's request list) until its own screen is built: it shows what it was opened with and offers
-// the callbacks it received.
-import type { OrvaApiClient } from '../../generated/api_client';
+// "My requests": the customer's requests as the service holds them, under the request drafts still kept on this
+// phone. The phone drafts follow the sync engine and stay listed and continuable when the service cannot be
+// reached; a saved draft opens in the phone draft editor, any other request in the quotation decisions.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import LinearProgress from '@mui/material/LinearProgress';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import type { SessionStore } from '../../core/auth/session_store';
 import type { SyncEngine } from '../../core/offline/sync_engine';
 import type { WorkspaceAccess } from '../../generated/account_models';
-import { PlaceholderPage } from '../../app/placeholder_page';
+import type { OrvaApiClient } from '../../generated/api_client';
+import type { JsonMap } from '../../platform/json';
+import { useMounted, useUnmountSignal } from '../../platform/mounted';
+import { useNavigator } from '../../platform/navigator';
+import { useValue } from '../../platform/notifier';
+import {
+  defineTexts,
+  Gap,
+  indiaDate,
+  MobileCard,
+  MobileError,
+  mobileMalayalam,
+  mobileState,
+  MobileText,
+  useTexts,
+} from '../easy/mobile_ui';
+import { phoneCopyOf, phoneRequestDrafts, requestEditorInput } from './customer_request_rules';
 
 export interface EasyRequestsPageProps {
   readonly client: OrvaApiClient;
@@ -14,17 +35,184 @@ export interface EasyRequestsPageProps {
   readonly userId: string;
 }
 
-export function EasyRequestsPage(props: EasyRequestsPageProps) {
+const texts = defineTexts({
+  title: ['My requests', 'എന്റെ ആവശ്യങ്ങൾ'],
+  start: ['Start a customer request', 'ഒരു ആവശ്യം തുടങ്ങുക'],
+  phoneDraft: ['My phone draft', 'ഫോണിലെ എന്റെ കരട്'],
+  lastSaved: ['Last saved here', 'ഫോണിൽ അവസാനം സൂക്ഷിച്ചത്'],
+  continueDraft: ['Continue this draft', 'ഈ കരട് തുടരുക'],
+  failed: ['Could not check current requests. Phone drafts remain available.', ''],
+  none: ['No current request recorded.', 'നിലവിൽ ആവശ്യം രേഖപ്പെടുത്തിയിട്ടില്ല.'],
+  request: ['Customer request', 'ഉപഭോക്താവിന്റെ ആവശ്യം'],
+  continueSaved: ['Continue saved request', 'സൂക്ഷിച്ച ആവശ്യം തുടരുക'],
+  compare: ['Compare quotations', 'ക്വട്ടേഷനുകൾ താരതമ്യം ചെയ്യുക'],
+});
+
+function text(map: JsonMap, key: string): string {
+  const value = map[key];
+  return typeof value === 'string' ? value : '';
+}
+
+export function EasyRequestsPage({
+  client,
+  sessionStore,
+  syncEngine,
+  access,
+  userId,
+}: EasyRequestsPageProps) {
+  const t = useTexts(texts);
+  const malayalam = useValue(mobileMalayalam);
+  const navigator = useNavigator();
+  const shown = useMounted();
+  const pageSignal = useUnmountSignal();
+  const [requests, setRequests] = useState<readonly JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<unknown>(undefined);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const vault = sessionStore.vault;
+
+  // Every notice of the engine redraws the page, so the phone drafts' status lines follow their sync.
+  useEffect(() => {
+    syncEngine.addListener(redraw);
+    return () => syncEngine.removeListener(redraw);
+  }, [syncEngine]);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const items = await client.withSignal(pageSignal()).listEnquiries();
+      if (!shown()) return;
+      setRequests(items);
+      setFailure(undefined);
+    } catch (error) {
+      if (shown()) setFailure(error);
+    } finally {
+      if (shown()) setLoading(false);
+    }
+  }, [client, pageSignal, shown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const edit = async (localId?: string, request?: JsonMap) => {
+    try {
+      const initialInput =
+        request === undefined
+          ? undefined
+          : requestEditorInput(await client.withSignal(pageSignal()).getEnquiry(text(request, 'id')));
+      if (!shown()) return;
+      const { EasyDraftPage } = await import('../easy/easy_draft_page');
+      if (!shown()) return;
+      await navigator.push(
+        <EasyDraftPage
+          client={client}
+          sessionStore={sessionStore}
+          syncEngine={syncEngine}
+          access={access}
+          userId={userId}
+          kind="enquiry"
+          localId={localId}
+          initialInput={initialInput}
+        />,
+        { name: 'easy-draft' },
+      );
+      if (shown()) void load();
+    } catch (error) {
+      if (shown()) setFailure(error);
+    }
+  };
+
+  const open = async (request: JsonMap) => {
+    const id = text(request, 'id');
+    if (text(request, 'state') === 'draft') {
+      await edit(phoneCopyOf(vault.drafts, id)?.localId, request);
+      return;
+    }
+    try {
+      const { EasyQuotesPage } = await import('./easy_quotes_page');
+      if (!shown()) return;
+      // The decisions re-read what they show; the list is not reloaded when they close.
+      await navigator.push(<EasyQuotesPage client={client} enquiryId={id} />, { name: 'easy-quotes' });
+    } catch (error) {
+      if (shown()) setFailure(error);
+    }
+  };
+
+  const drafts = phoneRequestDrafts(vault.drafts, access.id);
+
   return (
-    <PlaceholderPage
-      name="EasyRequestsPage"
-      title="My requests"
-      titleMl="എന്റെ ആവശ്യങ്ങൾ"
-      args={{
-        workspace: props.access.id,
-        userId: props.userId,
-      }}
-      callbacks={{}}
+    <OrvaScaffold
+      appBar={titleBar(texts.title[0], texts.title[1])}
+      body={
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }} data-page="easy-requests">
+          <Button variant="contained" onClick={() => void edit()}>
+            {t('start')}
+          </Button>
+          <Gap height={8} />
+          {drafts.map((draft) => (
+            <MobileCard key={draft.localId}>
+              <Box
+                component="h2"
+                sx={{ m: 0, fontSize: 20, fontWeight: 700 }}
+                data-phone-draft={draft.localId}
+              >
+                {t('phoneDraft')}
+              </Box>
+              {mobileState(draft.state ?? '')}
+              <Box>{`${t('lastSaved')}: ${indiaDate(draft.updatedAt)}`}</Box>
+              <Gap height={12} />
+              <Button variant="outlined" onClick={() => void edit(draft.localId)}>
+                <MobileText text={texts.continueDraft[0]} textMl={texts.continueDraft[1]} />
+              </Button>
+            </MobileCard>
+          ))}
+          {loading && <LinearProgress sx={{ my: 1, height: 2 }} aria-label={t('title')} />}
+          {failure !== undefined ? (
+            <MobileError
+              message={texts.failed[0]}
+              client={client}
+              error={failure}
+              helpTopic="save"
+              onRetry={() => void load()}
+            />
+          ) : (
+            <>
+              {!loading && requests.length === 0 && (
+                <MobileCard>
+                  <MobileText text={texts.none[0]} textMl={texts.none[1]} />
+                </MobileCard>
+              )}
+              {requests.map((request) => {
+                const eventType = text(request, 'eventType');
+                const eventDate = text(request, 'eventDate');
+                const draft = text(request, 'state') === 'draft';
+                return (
+                  <MobileCard key={text(request, 'id')}>
+                    <Box
+                      component="h2"
+                      sx={{ m: 0, fontSize: 20, fontWeight: 700 }}
+                      data-request={text(request, 'id')}
+                    >
+                      {malayalam ? texts.request[1] : eventType === '' ? texts.request[0] : eventType}
+                    </Box>
+                    {mobileState(text(request, 'state'))}
+                    {eventDate !== '' && <Box>{eventDate}</Box>}
+                    <Gap height={12} />
+                    <Button variant={draft ? 'outlined' : 'contained'} onClick={() => void open(request)}>
+                      {draft ? (
+                        <MobileText text={texts.continueSaved[0]} textMl={texts.continueSaved[1]} />
+                      ) : (
+                        <MobileText text={texts.compare[0]} textMl={texts.compare[1]} />
+                      )}
+                    </Button>
+                  </MobileCard>
+                );
+              })}
+            </>
+          )}
+        </Box>
+      }
     />
   );
 }

@@ -1,8 +1,27 @@
-// PLACEHOLDER of ReferenceUploadPage (the reference photos of one enquiry) until its own screen is built: it shows what it was opened with and offers
-// the callbacks it received.
-import type { LocalVault } from '../../core/offline/local_vault';
+// "Reference photos": the customer adds photos to a request already saved on the service. Each photo goes
+// straight to private storage; the phone keeps only the upload's progress and the photo's fingerprint, so an
+// interrupted upload continues against the same upload once the customer chooses the same photo again.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
+import type { LocalVault, UploadRecord } from '../../core/offline/local_vault';
 import type { OrvaApiClient } from '../../generated/api_client';
-import { PlaceholderPage } from '../../app/placeholder_page';
+import { fileBytes, filePicker } from '../../platform/file_picker';
+import { useMounted, useUnmountSignal } from '../../platform/mounted';
+import { useValue } from '../../platform/notifier';
+import {
+  defineTexts,
+  Gap,
+  MobileCard,
+  MobileError,
+  mobileMalayalam,
+  mobileReview,
+  mobileState,
+  MobileText,
+  useTexts,
+} from '../easy/mobile_ui';
+import { photoContentType, photoExtensions, photoFileName, ReferenceUploads } from './reference_uploads';
 
 export interface ReferenceUploadPageProps {
   readonly client: OrvaApiClient;
@@ -10,16 +29,160 @@ export interface ReferenceUploadPageProps {
   readonly enquiryId: string;
 }
 
-export function ReferenceUploadPage(props: ReferenceUploadPageProps) {
+const texts = defineTexts({
+  title: ['Reference photos', 'ആവശ്യത്തിനുള്ള ചിത്രങ്ങൾ'],
+  intro: [
+    'An interrupted transfer restarts safely against the same upload. Sending a photo does not share your customer request.',
+    'മുടങ്ങിയ കൈമാറ്റം അതേ അപ്ലോഡിൽ സുരക്ഷിതമായി വീണ്ടും തുടങ്ങാം. ചിത്രം അയച്ചാൽ മാത്രം ആവശ്യം പുറത്തേക്ക് അയയ്ക്കുന്നില്ല.',
+  ],
+  resultMl: ['', 'സുരക്ഷാ പരിശോധന പൂർത്തിയാകുമ്പോൾ മാത്രം ചിത്രം ലഭ്യമാകും.'],
+  failed: [
+    'Upload is not confirmed. Choose the same photo to check and continue safely. Expired uploads need a new reviewed attempt.',
+    '',
+  ],
+  choose: ['Choose a reference photo', 'ആവശ്യത്തിനുള്ള ചിത്രം തിരഞ്ഞെടുക്കുക'],
+  continue: ['Choose same photo and continue', 'അതേ ചിത്രം തിരഞ്ഞെടുത്ത് തുടരുക'],
+  remove: ['Remove phone progress', 'ഫോണിലെ പുരോഗതി നീക്കുക'],
+  reviewBody: [
+    'Only upload progress and a fingerprint are kept on this phone. Photo bytes and identity documents are not saved offline. To continue after closing the app, choose the same photo again.',
+    'പുരോഗതിയും ഫയൽ അടയാളവും മാത്രം ഫോണിൽ സൂക്ഷിക്കും. ചിത്രവും തിരിച്ചറിയൽ രേഖകളും ഓഫ്ലൈനിൽ സൂക്ഷിക്കില്ല. ആപ്പ് അടച്ചശേഷം തുടരാൻ ഇതേ ചിത്രം വീണ്ടും തിരഞ്ഞെടുക്കുക.',
+  ],
+  reviewConfirm: ['Upload reference photo', 'ആവശ്യത്തിനുള്ള ചിത്രം ചേർക്കുക'],
+  removeBody: [
+    'This removes the phone copy only. Check the saved request for server upload status.',
+    'ഫോണിലെ പകർപ്പ് മാത്രം നീക്കും. സെർവറിലെ സ്ഥിതി സൂക്ഷിച്ച ആവശ്യത്തിൽ പരിശോധിക്കുക.',
+  ],
+});
+
+/** The result line of a finished run, by the attachment state the service reported. */
+export function uploadResultMessage(state: string): string {
+  if (state === 'available') return 'Photo available after safety checking.';
+  if (state === 'quarantined') return 'Uploaded. Waiting for safety checking.';
+  return 'Photo needs checking. Review the current files.';
+}
+
+function line(key: string, [en, ml]: readonly [string, string]): ReactNode {
   return (
-    <PlaceholderPage
-      name="ReferenceUploadPage"
-      title="Reference photos"
-      titleMl="റഫറൻസ് ഫോട്ടോകൾ"
-      args={{
-        enquiryId: props.enquiryId,
-      }}
-      callbacks={{}}
+    <Box key={key} sx={{ py: 0.25 }}>
+      <MobileText text={en} textMl={ml} size={16} />
+    </Box>
+  );
+}
+
+export function ReferenceUploadPage({ client, vault, enquiryId }: ReferenceUploadPageProps) {
+  const t = useTexts(texts);
+  const malayalam = useValue(mobileMalayalam);
+  const shown = useMounted();
+  const pageSignal = useUnmountSignal();
+  const uploads = useMemo(() => new ReferenceUploads({ client, vault }), [client, vault]);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<unknown>(undefined);
+  const [result, setResult] = useState('');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Covers the whole run, from the chooser to the last answer, so a second press starts nothing.
+  const running = useRef(false);
+
+  const records = vault.uploads.filter((record) => record.enquiryId === enquiryId);
+
+  const choose = async (record?: UploadRecord) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const files = await filePicker().pickFiles({ accept: photoExtensions });
+      const file = files[0];
+      if (file === undefined || !shown()) return;
+      const bytes = await fileBytes(file);
+      if (bytes === undefined || bytes.length === 0 || !shown()) return;
+      const fileName = photoFileName(file.name);
+      const contentType = photoContentType(fileName);
+      if (record === undefined) {
+        const sure = await mobileReview(
+          'Continue this reference photo upload?',
+          [line('body', texts.reviewBody)],
+          { confirm: texts.reviewConfirm[0], confirmMl: texts.reviewConfirm[1] },
+        );
+        if (!sure || !shown()) return;
+      }
+      setBusy(true);
+      setFailure(undefined);
+      try {
+        const target = record ?? (await uploads.prepare(enquiryId, fileName, contentType, bytes));
+        if (shown()) redraw();
+        const state = await uploads.resume(target, bytes, pageSignal());
+        if (shown()) setResult(uploadResultMessage(state));
+      } catch (error) {
+        if (shown()) setFailure(error);
+      } finally {
+        if (shown()) {
+          setBusy(false);
+          redraw();
+        }
+      }
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const remove = async (record: UploadRecord) => {
+    if (running.current) return;
+    const sure = await mobileReview('Remove this phone progress copy?', [line('body', texts.removeBody)], {
+      confirm: texts.remove[0],
+      confirmMl: texts.remove[1],
+    });
+    if (!sure || !shown()) return;
+    try {
+      await vault.removeUpload(record.id);
+    } catch (error) {
+      if (shown()) setFailure(error);
+    }
+    if (shown()) redraw();
+  };
+
+  return (
+    <OrvaScaffold
+      appBar={titleBar(texts.title[0], texts.title[1])}
+      body={
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }} data-page="reference-upload">
+          <MobileText text={texts.intro[0]} textMl={texts.intro[1]} size={16} />
+          {result !== '' && (
+            <Box role="status" aria-live="polite" sx={{ mt: 1.5, fontWeight: 600 }}>
+              {malayalam ? texts.resultMl[1] : result}
+            </Box>
+          )}
+          {failure !== undefined && (
+            <Box sx={{ mt: 1 }}>
+              <MobileError
+                message={texts.failed[0]}
+                client={client}
+                error={failure}
+                helpTopic="upload"
+                onRetry={() => setFailure(undefined)}
+              />
+            </Box>
+          )}
+          <Gap height={16} />
+          <Button variant="contained" disabled={busy} onClick={() => void choose()}>
+            {t('choose')}
+          </Button>
+          {records.map((record) => (
+            <MobileCard key={record.id}>
+              <Box sx={{ fontWeight: 700, overflowWrap: 'anywhere' }} data-upload={record.id}>
+                {record.fileName ?? ''}
+              </Box>
+              {mobileState(record.state ?? '')}
+              <Gap height={12} />
+              {record.state === 'pending' && (
+                <Button variant="contained" disabled={busy} onClick={() => void choose(record)}>
+                  <MobileText text={texts.continue[0]} textMl={texts.continue[1]} />
+                </Button>
+              )}
+              <Button variant="outlined" disabled={busy} onClick={() => void remove(record)}>
+                <MobileText text={texts.remove[0]} textMl={texts.remove[1]} />
+              </Button>
+            </MobileCard>
+          ))}
+        </Box>
+      }
     />
   );
 }

@@ -1,7 +1,7 @@
 // "Customer Requests": the leads distributed to the member's organisation. The inbox pages through them 50 at a
 // time, filters and counts the loaded ones on the phone, accepts one with a single tap after a fresh read, and
 // opens each lead's detail. The cards sit in one windowed list inside the page's own scroll.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CheckIcon from '@mui/icons-material/Check';
 import InboxIcon from '@mui/icons-material/Inbox';
@@ -120,6 +120,82 @@ function InboxRow({ index, style, ariaAttributes, rows }: RowComponentProps<{ ro
   );
 }
 
+interface LeadCardProps {
+  readonly lead: JsonMap;
+  readonly busy: boolean;
+  readonly malayalam: boolean;
+  readonly mayRespond: boolean;
+  readonly onOpen: (lead: JsonMap) => void;
+  readonly onAccept: (lead: JsonMap) => void;
+}
+
+/**
+ * One lead's card. Drawn again only when its own lead, the busy flag or the language changes, so scrolling and
+ * appending a page leave the cards already shown as they are.
+ */
+const LeadCard = memo(function LeadCard({
+  lead,
+  busy,
+  malayalam,
+  mayRespond,
+  onOpen,
+  onAccept,
+}: LeadCardProps) {
+  const t = useTexts(texts);
+
+  const [title, titleMl] = leadTitle(lead);
+  const [chip, chipMl] = stateChip(lead);
+  const tint = chipTints[leadState(lead)] ?? otherTint;
+  const buttons: ReactNode[] = [
+    <Button key="view" variant="outlined" disabled={busy} onClick={() => onOpen(lead)}>
+      {t('view')}
+    </Button>,
+  ];
+  if (acceptOffered(lead, mayRespond)) {
+    buttons.push(
+      <WorkGradientButton
+        key="accept"
+        label={t('accept')}
+        icon={<CheckIcon />}
+        onPressed={busy ? undefined : () => onAccept(lead)}
+      />,
+    );
+  }
+  return (
+    <Box component="article" aria-label={malayalam ? titleMl : title} data-lead={leadId(lead)}>
+      <WorkPanel>
+        <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+          <Box sx={{ width: 70, height: 86, flex: 'none', borderRadius: '12px', overflow: 'hidden' }}>
+            <WorkImage name={leadPicture(lead)} />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
+            <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700 }}>
+              {malayalam ? titleMl : title}
+            </Typography>
+            <Fact icon={CalendarTodayIcon} text={leadDate(lead, malayalam) ?? t('dateFlexible')} />
+            <Fact icon={PlaceIcon} text={leadPlace(lead, malayalam) ?? t('locationOpen')} />
+          </Box>
+          <Box
+            component="span"
+            data-testid="lead-chip"
+            sx={{
+              px: '10px',
+              py: '4px',
+              borderRadius: '10px',
+              bgcolor: tint.bg,
+              color: tint.fg,
+              fontSize: 12,
+            }}
+          >
+            {malayalam ? chipMl : chip}
+          </Box>
+        </Box>
+        <Box sx={{ mt: '12px' }}>{mobileActionRows(buttons)}</Box>
+      </WorkPanel>
+    </Box>
+  );
+});
+
 const rowKey = (index: number, data: { rows: readonly CardRow[] }) => data.rows[index]?.key ?? index;
 
 export function WorkRequestsPage({ client, access }: WorkRequestsPageProps) {
@@ -236,65 +312,29 @@ export function WorkRequestsPage({ client, access }: WorkRequestsPageProps) {
       );
     });
 
+  // The cards keep the same two callbacks for the page's life; they run the newest open and accept.
+  const actions = useRef({ open, accept });
+  actions.current = { open, accept };
+  const onOpen = useCallback((lead: JsonMap) => void actions.current.open(lead), []);
+  const onAccept = useCallback((lead: JsonMap) => void actions.current.accept(lead), []);
+
   const pull = usePullToRefresh(() => void load());
-  const counts = filterCounts(leads);
-  const shown = leads.filter((lead) => matches(lead, filter));
+  const counts = useMemo(() => filterCounts(leads), [leads]);
+  const shown = useMemo(() => leads.filter((lead) => matches(lead, filter)), [leads, filter]);
 
-  const card = (lead: JsonMap) => {
-    const [title, titleMl] = leadTitle(lead);
-    const [chip, chipMl] = stateChip(lead);
-    const tint = chipTints[leadState(lead)] ?? otherTint;
-    const buttons: ReactNode[] = [
-      <Button key="view" variant="outlined" disabled={busy} onClick={() => void open(lead)}>
-        {t('view')}
-      </Button>,
-    ];
-    if (acceptOffered(lead, mayRespond)) {
-      buttons.push(
-        <WorkGradientButton
-          key="accept"
-          label={t('accept')}
-          icon={<CheckIcon />}
-          onPressed={busy ? undefined : () => void accept(lead)}
-        />,
-      );
-    }
-    return (
-      <Box component="article" aria-label={malayalam ? titleMl : title} data-lead={leadId(lead)}>
-        <WorkPanel>
-          <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-            <Box sx={{ width: 70, height: 86, flex: 'none', borderRadius: '12px', overflow: 'hidden' }}>
-              <WorkImage name={leadPicture(lead)} />
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
-              <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700 }}>
-                {malayalam ? titleMl : title}
-              </Typography>
-              <Fact icon={CalendarTodayIcon} text={leadDate(lead, malayalam) ?? t('dateFlexible')} />
-              <Fact icon={PlaceIcon} text={leadPlace(lead, malayalam) ?? t('locationOpen')} />
-            </Box>
-            <Box
-              component="span"
-              data-testid="lead-chip"
-              sx={{
-                px: '10px',
-                py: '4px',
-                borderRadius: '10px',
-                bgcolor: tint.bg,
-                color: tint.fg,
-                fontSize: 12,
-              }}
-            >
-              {malayalam ? chipMl : chip}
-            </Box>
-          </Box>
-          <Box sx={{ mt: '12px' }}>{mobileActionRows(buttons)}</Box>
-        </WorkPanel>
-      </Box>
-    );
-  };
-
-  const rows: CardRow[] = shown.map((lead) => ({ key: `lead:${leadId(lead)}`, render: () => card(lead) }));
+  const rows: CardRow[] = shown.map((lead) => ({
+    key: `lead:${leadId(lead)}`,
+    render: () => (
+      <LeadCard
+        lead={lead}
+        busy={busy}
+        malayalam={malayalam}
+        mayRespond={mayRespond}
+        onOpen={onOpen}
+        onAccept={onAccept}
+      />
+    ),
+  }));
   if (cursor !== '') {
     rows.push({
       key: 'more',

@@ -22,7 +22,7 @@ import type { Telemetry } from '../../core/telemetry/telemetry';
 import { FetchHttpClient, type HttpClient } from '../../platform/http';
 import { useNavigator, type PageNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
-import { overlays, showSnackBar } from '../../platform/overlays';
+import { overlays, showSnackBar } from '../../platform/overlay_controller';
 import { openSecureStore, type SecureStore } from '../../platform/secure_store';
 import { mobileActionRows } from '../easy/mobile_actions';
 import { PhotographyHome } from '../portfolio/photography_home';

@@ -19,7 +19,8 @@ import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
 import Search from '@mui/icons-material/Search';
 import { createContext, memo, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AdaptiveCardGrid, useTextScale } from '../../app/adaptive_layout';
-import { appAssetUrl } from '../../app/app_assets';
+import { appAssetSrcSet, appAssetUrl } from '../../app/app_assets';
+import { reportFirstPictures } from '../../app/first_pictures';
 import { blend, black, white } from '../../app/colour';
 import { LumoraLogo } from '../../app/lumora_identity';
 import { mobileLabel, mobileMalayalam, useLabel } from '../../app/mobile_language';
@@ -178,6 +179,7 @@ export function EditorialHome(props: EditorialHomeProps) {
   const shade = blend(black, colours.brand.primary, 0.35);
   const shadeCss = `rgba(${Math.round(shade.r * 255)}, ${Math.round(shade.g * 255)}, ${Math.round(shade.b * 255)}, 0.65)`;
   const heroUrl = appAssetUrl(heroAsset) ?? heroAsset;
+  const heroSrcSet = appAssetSrcSet(heroAsset, 1000);
   const [findEn, findMl] = editorialFindLabel(selectedCategory.code);
   const inRow = editorialSearchInRow(textScale);
   const oneLine = editorialChipLabelOnOneLine(textScale, malayalam);
@@ -272,6 +274,9 @@ export function EditorialHome(props: EditorialHomeProps) {
         <Box
           component="img"
           src={heroUrl}
+          srcSet={heroSrcSet}
+          sizes={heroSrcSet ? `${Math.ceil(width)}px` : undefined}
+          onLoad={reportFirstPictures}
           alt=""
           aria-hidden
           sx={{

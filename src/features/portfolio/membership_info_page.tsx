@@ -12,7 +12,7 @@ import { OrvaScaffold } from '../../app/adaptive_layout';
 import { AppConfig } from '../../app/app_config';
 import { defineTexts, useTexts } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
-import { showSnackBar } from '../../platform/overlays';
+import { showSnackBar } from '../../platform/overlay_controller';
 import { openExternal, type WindowOpener } from '../../platform/url_launcher';
 
 const texts = defineTexts({

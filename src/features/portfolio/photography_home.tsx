@@ -39,7 +39,7 @@ import { isJsonMap, type JsonMap } from '../../platform/json';
 import { browserLifecycle } from '../../platform/lifecycle';
 import { useNavigator, type PageRoute } from '../../platform/navigator';
 import { useListenable, useValue } from '../../platform/notifier';
-import { showSnackBar } from '../../platform/overlays';
+import { showSnackBar } from '../../platform/overlay_controller';
 import { openExternal } from '../../platform/url_launcher';
 import { useViewport } from '../../platform/viewport';
 import { DirectoryLocation } from '../directory/directory_location';

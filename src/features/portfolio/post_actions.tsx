@@ -24,7 +24,7 @@ import { systemClipboard } from '../../platform/clipboard';
 import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
 import { useAction } from '../../platform/load';
 import { useMounted } from '../../platform/mounted';
-import { showBottomSheet, showSnackBar } from '../../platform/overlays';
+import { showBottomSheet, showSnackBar } from '../../platform/overlay_controller';
 import { systemShare } from '../../platform/share';
 import { useViewport } from '../../platform/viewport';
 import { mobileReview } from '../easy/mobile_ui';

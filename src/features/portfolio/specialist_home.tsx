@@ -45,7 +45,8 @@ import {
   type ReactNode,
 } from 'react';
 import { AdaptiveCardGrid, useTextScale } from '../../app/adaptive_layout';
-import { appAssetUrl } from '../../app/app_assets';
+import { appAssetSrcSet, appAssetUrl } from '../../app/app_assets';
+import { reportFirstPictures } from '../../app/first_pictures';
 import { LumoraLogo } from '../../app/lumora_identity';
 import { mobileLabel, mobileMalayalam, MobileText, useLabel } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
@@ -61,6 +62,7 @@ import { heroHeight, menuIsStrip, menuWidthFor, selectorHeight } from './home_ru
 const ink = '#18201E';
 const muted = '#606866';
 const rule = '#D5D8D5';
+const heroPictureWidth = 1000; // the drawn width of the category pictures
 
 type Icon = ComponentType<{ sx?: object; 'aria-hidden'?: boolean }>;
 
@@ -671,6 +673,7 @@ function CategoryPanel(props: SpecialistHomeProps & { code: string; panelWidth: 
   const pictureHeight = heroHeight(height, panelWidth);
   const neutral = colours.brand.neutral;
   const asset = appAssetUrl(heroRow.asset);
+  const srcSet = appAssetSrcSet(heroRow.asset, heroPictureWidth);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box
@@ -688,10 +691,13 @@ function CategoryPanel(props: SpecialistHomeProps & { code: string; panelWidth: 
         {asset && (
           <img
             src={asset}
+            srcSet={srcSet}
+            sizes={srcSet ? `${Math.ceil(panelWidth)}px` : undefined}
             alt=""
             aria-hidden="true"
             decoding="async"
-            width={1000}
+            onLoad={reportFirstPictures}
+            width={heroPictureWidth}
             height={750}
             style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
           />

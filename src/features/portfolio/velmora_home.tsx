@@ -14,7 +14,8 @@ import Search from '@mui/icons-material/Search';
 import Tune from '@mui/icons-material/Tune';
 import { useState, type ReactNode, type RefObject } from 'react';
 import { AdaptiveCardGrid, useTextScale } from '../../app/adaptive_layout';
-import { appAssetUrl } from '../../app/app_assets';
+import { appAssetSrcSet, appAssetUrl } from '../../app/app_assets';
+import { reportFirstPictures } from '../../app/first_pictures';
 import { bodyFontStack, fontFamilies } from '../../app/fonts';
 import { LumoraLogo } from '../../app/lumora_identity';
 import { mobileMalayalam, useLabel } from '../../app/mobile_language';
@@ -91,6 +92,9 @@ function asset(name: string): string {
   const path = `${assets}${name}`;
   return appAssetUrl(path) ?? path;
 }
+
+// The district map is drawn 900 wide; phones take a smaller width of it.
+const mapSrcSet = appAssetSrcSet(`${assets}district-map.png`, 900);
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -194,6 +198,9 @@ export function VelmoraHome({
       <Box
         component="img"
         src={asset('district-map.png')}
+        srcSet={mapSrcSet}
+        sizes="100vw"
+        onLoad={reportFirstPictures}
         alt={label('14 districts of Velmora', 'വെൽമോറയിലെ 14 ജില്ലകൾ')}
         sx={{ height: 240, objectFit: 'contain', width: '100%' }}
       />
@@ -215,6 +222,9 @@ export function VelmoraHome({
       <Box
         component="img"
         src={asset('district-map.png')}
+        srcSet={mapSrcSet}
+        sizes="100vw"
+        onLoad={reportFirstPictures}
         alt={label(
           'Velmora map with markers in all 14 districts',
           'എല്ലാ 14 ജില്ലകളും അടയാളപ്പെടുത്തിയ വെൽമോറ ഭൂപടം',

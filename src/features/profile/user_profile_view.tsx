@@ -31,7 +31,7 @@ import type { JsonMap } from '../../platform/json';
 import { useLoad } from '../../platform/load';
 import { useCurrentPage, useNavigator } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
-import { overlays } from '../../platform/overlays';
+import { overlays } from '../../platform/overlay_controller';
 import {
   defineTexts,
   MobileActionRow,

@@ -2,7 +2,7 @@
 // the code's form; the dialog only trims it.
 import { useState } from 'react';
 import TextField from '@mui/material/TextField';
-import { showDialog } from '../../platform/overlays';
+import { showDialog } from '../../platform/overlay_controller';
 import { defineTexts, MobileFieldDialog, useTexts } from '../easy/mobile_ui';
 
 const texts = defineTexts({

@@ -1,0 +1,217 @@
+// The customer's requests on the phone: the phone drafts above the saved requests (in Malayalam), a saved draft
+// continued in the editor with reference photos whose interrupted upload finishes against the same upload after a
+// reload, the quotation decisions, and the phone drafts still listed with the service out of reach.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { AccountScreen } from './pages/account_pages';
+import { EasyQuotes, ReferencePhotos, RequestList } from './pages/customer_request_screens';
+import { PublicHomePage } from './pages/public_home';
+import { PublicHome, WelcomeScreen } from './pages/shell_screens';
+import { SignInPage } from './pages/sign_in_page';
+import { expectAccessible } from './pages/work_screens';
+
+const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await new WelcomeScreen(page).getStartedNow();
+  await new PublicHome(page).signIn.click();
+  await new SignInPage(page).signIn(customer.email, customer.password);
+  await new PublicHomePage(page).expectShown('customer');
+}
+
+/** A photo's bytes: a tiny JPEG header and a text that tells the photos apart. */
+function photo(name: string, marker: string) {
+  return { name, buffer: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(marker)]) };
+}
+
+/** Saves the editor's content through the review; the sync engine gets it acknowledged. */
+async function saveDraft(page: Page, list: RequestList): Promise<void> {
+  await page.getByRole('button', { name: list.word('save') }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: list.word('saveConfirm') })
+    .click();
+  await expect(page.locator('[data-draft-state="saved"]')).toBeVisible({ timeout: 10_000 });
+}
+
+test('in Malayalam the phone draft stands above the saved requests; a saved request opens on its service copy', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  await signIn(page);
+  const account = new AccountScreen(page, 'ml');
+  await page.getByTestId('reference-profile').click();
+  await new PublicHome(page).chooseLanguage('മലയാളം');
+  await expect(account.layer.getByRole('heading', { name: account.word('title') })).toBeVisible();
+  await account.tile('requests').click();
+  const list = new RequestList(page, 'ml');
+  await list.expectShown();
+  await expect(list.request('enq_0902')).toContainText('ഉപഭോക്താവിന്റെ ആവശ്യം');
+
+  // A new request saved on the phone is listed above the requests saved on the service.
+  await list.layer.getByRole('button', { name: list.word('start') }).click();
+  await page.getByLabel(list.word('venue')).fill('Kanakakunnu Palace, Thiruvananthapuram');
+  await saveDraft(page, list);
+  await page.goBack();
+  await list.expectShown();
+  await expect(list.phoneDrafts()).toHaveCount(1);
+  await expect(list.request('enq_0901')).toBeVisible();
+  const order = await list.order();
+  expect(order[0]).toBe('phone');
+  expect(order.slice(1)).toEqual(expect.arrayContaining(['enq_0901', 'enq_0902', 'enq_0903', 'enq_0904']));
+  await expect(list.phoneDrafts().getByText('ഫോണിൽ അവസാനം സൂക്ഷിച്ചത്:')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('requests-ml.png'), animations: 'disabled' });
+  await expectAccessible(page);
+
+  // The demo's saved draft has no phone copy: the editor opens on the service's copy, budgets in rupees.
+  await list
+    .request('enq_0901')
+    .getByRole('button', { name: list.word('continueSaved') })
+    .click();
+  await expect(page.getByLabel(list.word('venue'))).toHaveValue('Vadakkunnathan temple grounds, Thrissur');
+  await page.getByRole('button', { name: 'അടുത്ത ഘട്ടം' }).click();
+  await page.getByRole('button', { name: 'അടുത്ത ഘട്ടം' }).click();
+  await expect(page.getByLabel('കുറഞ്ഞ ബജറ്റ് രൂപയിൽ (ആവശ്യമെങ്കിൽ)')).toHaveValue('80000.00');
+  await expect(page.getByLabel('കൂടിയ ബജറ്റ് രൂപയിൽ (ആവശ്യമെങ്കിൽ)')).toHaveValue('150000.00');
+  await expectAccessible(page);
+});
+
+test('reference photos: an upload held at storage and reloaded finishes against the same upload with the same photo', async ({
+  page,
+  standin,
+}, testInfo) => {
+  test.setTimeout(75_000);
+  const attachments = new Set<string>();
+  const keys = new Set<string>();
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().endsWith('/attachments/upload-sessions'))
+      keys.add(sent.headers()['idempotency-key'] ?? '');
+  });
+  page.on('response', async (answer) => {
+    if (answer.request().method() === 'POST' && answer.url().endsWith('/attachments/upload-sessions')) {
+      const body = (await answer.json().catch(() => ({}))) as { attachment?: { id?: string } };
+      if (body.attachment?.id !== undefined) attachments.add(body.attachment.id);
+    }
+  });
+
+  await signIn(page);
+  const list = new RequestList(page);
+  await list.open();
+  await list
+    .request('enq_0901')
+    .getByRole('button', { name: list.word('continueSaved') })
+    .click();
+  await saveDraft(page, list);
+  await page.getByRole('button', { name: list.word('photos') }).click();
+  const photos = new ReferencePhotos(page);
+  await photos.expectShown();
+  await expectAccessible(page);
+
+  // The storage holds the transfer; the tab is reloaded while it waits.
+  await standin.fault({ pathPrefix: '/upload-storage/enquiry/', method: 'PUT', hang: true });
+  const held = page.waitForRequest(
+    (sent) => sent.method() === 'PUT' && sent.url().includes('/upload-storage/'),
+  );
+  const hall = photo('pooram-hall.jpg', 'the hall with lamps');
+  await photos.upload(hall);
+  await held;
+  await page.reload();
+  await standin.clearFaults();
+  await new PublicHomePage(page).expectShown('customer');
+
+  // Back at the request: its phone copy carries the upload's progress.
+  await list.open();
+  await list
+    .phoneDrafts()
+    .getByRole('button', { name: list.word('continueDraft') })
+    .click();
+  await page.getByRole('button', { name: list.word('photos') }).click();
+  await photos.expectShown();
+  await expect(photos.record('pooram-hall.jpg')).toContainText('Pending sync');
+
+  // Another photo is refused on the phone; the same one finishes against the same upload.
+  await photos.continueWith('pooram-hall.jpg', photo('other.jpg', 'a different photo'));
+  await expect(photos.failed).toBeVisible();
+  await photos.layer.getByRole('button', { name: 'Try again' }).click();
+  await photos.continueWith('pooram-hall.jpg', hall);
+  await expect(photos.layer.getByText('Uploaded. Waiting for safety checking.')).toBeVisible();
+  await expect(photos.record('pooram-hall.jpg')).toContainText('Uploaded · waiting for safety checking');
+  expect(keys.size).toBe(1);
+  expect(attachments.size).toBe(1);
+  await page.screenshot({ path: testInfo.outputPath('reference-photos.png'), animations: 'disabled' });
+  await expectAccessible(page);
+
+  // Removing the phone progress asks first and touches nothing on the service.
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/v1/')) sent.push(`${request.method()} ${new URL(request.url()).pathname}`);
+  });
+  await photos.record('pooram-hall.jpg').getByRole('button', { name: 'Remove phone progress' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('This removes the phone copy only.');
+  await dialog.getByRole('button', { name: 'Remove phone progress' }).click();
+  await expect(photos.record('pooram-hall.jpg')).toHaveCount(0);
+  expect(sent).toEqual([]);
+});
+
+test('quotation decisions: a decline with an empty reason, then an acceptance whose status line stays', async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  const list = new RequestList(page);
+  await list.open();
+  await list
+    .request('enq_0902')
+    .getByRole('button', { name: list.word('compare') })
+    .click();
+  const quotes = new EasyQuotes(page);
+  await quotes.expectShown();
+  await expectAccessible(page);
+
+  await quotes.read('Backwater Frames Studio');
+  await quotes.decide('Review decline', 'Decline this quotation');
+  await expect(quotes.recorded).toBeVisible();
+  await expect(quotes.state()).toHaveAttribute('data-state', 'declined');
+
+  await quotes.layer.getByRole('button', { name: 'Compare other quotations' }).click();
+  await quotes.read('Rahul Nair Films');
+  await expect(quotes.layer.getByText('Total: ₹62933.33')).toBeVisible();
+  await quotes.decide('Review acceptance', 'Accept this saved quotation');
+  await expect(quotes.recorded).toBeVisible();
+  await expect(quotes.state()).toHaveAttribute('data-state', 'accepted');
+  await expect(quotes.layer.getByRole('button', { name: 'Review acceptance' })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('quote-accepted.png'), animations: 'disabled' });
+  await expectAccessible(page);
+});
+
+test('with the service out of reach the phone drafts are still listed and continuable', async ({
+  page,
+  standin,
+}) => {
+  await signIn(page);
+  const list = new RequestList(page);
+  await list.open();
+  await list.layer.getByRole('button', { name: list.word('start') }).click();
+  await page.getByLabel(list.word('venue')).fill('Marine Drive walkway, Kochi');
+  await saveDraft(page, list);
+  await page.goBack();
+  await list.expectShown();
+
+  // The list is opened again from the account page while nothing reaches the service.
+  await standin.fault({ pathPrefix: '/v1/', drop: true });
+  await page.goBack();
+  const account = new AccountScreen(page);
+  await expect(account.layer.getByRole('heading', { name: account.word('title') })).toBeVisible();
+  await account.tile('requests').click();
+  await list.expectShown();
+  await expect(list.layer.getByText(list.word('failed'))).toBeVisible();
+  await expect(list.request('enq_0902')).toHaveCount(0);
+  await expect(list.phoneDrafts()).toHaveCount(1);
+  await expectAccessible(page);
+  await list
+    .phoneDrafts()
+    .getByRole('button', { name: list.word('continueDraft') })
+    .click();
+  await expect(page.getByLabel(list.word('venue'))).toHaveValue('Marine Drive walkway, Kochi');
+});

@@ -1,0 +1,196 @@
+// The phone draft editor against the stand-in at phone size: a customer's request typed and saved without a
+// connection survives a reload and a new tab, reaches the service once the connection is back and is sent; and a
+// studio owner's profile draft meets a change made on the service, is compared and saved again, in Malayalam.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { AccountScreen } from './pages/account_pages';
+import { PublicHomePage } from './pages/public_home';
+import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
+import { SignInPage } from './pages/sign_in_page';
+import { expectAccessible } from './pages/work_screens';
+
+const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
+const owner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
+
+async function signIn(page: Page, person: { email: string; password: string }): Promise<void> {
+  await page.goto('/');
+  await new WelcomeScreen(page).getStartedNow();
+  await new PublicHome(page).signIn.click();
+  await new SignInPage(page).signIn(person.email, person.password);
+}
+
+/** The customer's request list, from the public home's account page. */
+async function openRequests(page: Page): Promise<void> {
+  await new PublicHomePage(page).expectShown('customer');
+  const account = new AccountScreen(page);
+  await account.open();
+  await account.tile('requests').click();
+  await expect(page.getByRole('button', { name: 'Start a customer request' })).toBeVisible();
+}
+
+/** A day about two months on, as the picker writes it. */
+function comingDay(): string {
+  const day = new Date(Date.now() + 60 * 86_400_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** What the service holds for the person, read with a sign-in of its own. */
+async function serviceEnquiries(request: APIRequestContext): Promise<Array<Record<string, unknown>>> {
+  const login = await request.post('/v1/auth/login', { data: { ...customer, clientType: 'mobile' } });
+  const token = ((await login.json()) as { session: { accessToken: string } }).session.accessToken;
+  const answer = await request.get('/v1/enquiries', { headers: { Authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { items: Array<Record<string, unknown>> }).items;
+}
+
+test('nothing lost: a request typed offline survives a reload and a new tab, is saved on ORVA and sent', async ({
+  page,
+  context,
+  request,
+  standin,
+}, testInfo) => {
+  // Two restarts and a sync: longer than one screen's journey.
+  test.setTimeout(120_000);
+  await signIn(page, customer);
+  await openRequests(page);
+  // Opened once online, the editor keeps the master lists on the phone.
+  await page.getByRole('button', { name: 'Start a customer request' }).click();
+  await expect(page.getByText('Step 1 of 3')).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'District' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+
+  await standin.fault({ pathPrefix: '/v1/', drop: true });
+  await page.getByRole('button', { name: 'Start a customer request' }).click();
+  const day = comingDay();
+  await page.getByLabel('Choose event date').click();
+  const picker = page.getByRole('dialog');
+  await picker.locator('[data-date-picker="day"]').fill(day);
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toHaveCount(0);
+  await page.getByRole('combobox', { name: 'District' }).click();
+  await page.getByRole('option', { name: 'Thrissur', exact: true }).click();
+  await page.getByLabel('Venue or place (optional)').fill('Lulu Convention Centre, Thrissur');
+  await page.getByRole('button', { name: 'Next step' }).click();
+  await page.getByRole('checkbox', { name: 'Candid photography' }).check();
+  await page.getByRole('button', { name: 'Next step' }).click();
+  await page.getByLabel('Minimum budget in rupees (optional)').fill('80000');
+  await page.getByLabel('Maximum budget in rupees (optional)').fill('150000.50');
+  await page.getByRole('button', { name: 'Review and save draft' }).click();
+  const review = page.getByRole('dialog');
+  await expect(review.getByText(`wedding · ${day}`)).toBeVisible();
+  await review.getByRole('button', { name: 'Save draft and sync' }).click();
+  await expect(page.getByText('Saved on this phone. Waiting for ORVA confirmation.')).toBeVisible();
+  await expect(page.locator('[data-draft-state="pending"]')).toHaveText('Pending sync');
+  await expectAccessible(page);
+  await page.screenshot({ path: testInfo.outputPath('request-draft-pending.png'), animations: 'disabled' });
+
+  // Listed at once among this workspace's requests.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.locator('[data-draft]')).toContainText(day);
+  await expect(page.locator('[data-draft]')).toContainText('Pending sync');
+
+  // The app starts again without the service: the session comes back from the phone. (Offline, the phone's copy
+  // of the workspace carries no rights, so the work desk opens again only once the service answers.)
+  await page.reload();
+  await new PublicHomePage(page).expectShown('customer');
+  // The tab is closed and the app opened in a new one, still without the service.
+  const next = await context.newPage();
+  await page.close();
+  await next.goto('/');
+  await new PublicHomePage(next).expectShown('customer');
+
+  // Back online, the dashboard's retry renews the session and sends the draft by itself.
+  const synced = next.waitForResponse(
+    (answer) => answer.url().includes('/v1/mobile/enquiry-drafts/sync') && answer.ok(),
+    { timeout: 45_000 },
+  );
+  await standin.clearFaults();
+  await synced;
+  // Opened again, the draft is there as typed and saved on ORVA.
+  await next.reload();
+  await openRequests(next);
+  const listed = next.locator('[data-draft]');
+  await expect(listed).toHaveCount(1);
+  await expect(listed).toContainText(day);
+  await expect(listed).toContainText('Saved on ORVA');
+  await listed.click();
+  await expect(next.locator('[data-draft-state="saved"]')).toContainText('Saved on ORVA');
+  await expect(next.getByLabel('Venue or place (optional)')).toHaveValue('Lulu Convention Centre, Thrissur');
+  await expect(next.getByLabel('Choose event date')).toHaveValue(day);
+  await next.getByRole('button', { name: 'Next step' }).click();
+  await expect(next.getByRole('checkbox', { name: 'Candid photography' })).toBeChecked();
+  await next.getByRole('button', { name: 'Next step' }).click();
+  await expect(next.getByLabel('Maximum budget in rupees (optional)')).toHaveValue('150000.50');
+  await expectAccessible(next);
+  const held = (await serviceEnquiries(request)).find(
+    (item) => item.venue === 'Lulu Convention Centre, Thrissur',
+  );
+  // The phone sent paise; the enquiry keeps whole rupees.
+  expect(held).toMatchObject({ state: 'draft', eventDate: day, budgetMin: 80000, budgetMax: 150001 });
+
+  await next.getByRole('button', { name: 'Review and send saved request' }).click();
+  const send = next.getByRole('dialog');
+  await expect(send.getByText(`wedding · ${day}`)).toBeVisible();
+  await send.getByRole('button', { name: 'Send saved request' }).click();
+  await expect(next.getByText('Request sent. Open quotations to check responses.')).toBeVisible();
+  // Sent once, the same button opens the quotations without asking again.
+  await next.getByRole('button', { name: 'Review and send saved request' }).click();
+  await expect(next.locator('[data-placeholder="EasyQuotesPage"]')).toBeVisible();
+  await expect(next.getByRole('dialog')).toHaveCount(0);
+});
+
+test('in Malayalam a profile draft changed on the service is compared, confirmed and saved on ORVA', async ({
+  page,
+  standin,
+}, testInfo) => {
+  // Two saves, a comparison and the onboarding page: longer than one screen's journey.
+  test.setTimeout(90_000);
+  await signIn(page, owner);
+  const home = new WorkHome(page);
+  await home.expectShown('Fathima');
+  await home.more.click();
+  await home.sheet.getByRole('button', { name: 'മലയാളം', exact: true }).click();
+  await home.sheet.getByRole('button', { name: 'അടയ്ക്കുക' }).click();
+  await expect(home.sheet).toHaveCount(0);
+
+  // The editor starts from the studio's onboarding profile on ORVA.
+  await home.card('പ്രൊഫൈൽ വിവരങ്ങൾ').click();
+  const name = page.getByLabel('നിങ്ങളുടെ സ്ഥാപനത്തിന്റെ പേര്');
+  await expect(name).toHaveValue('Malabar Frames Studio');
+  await name.fill('Malabar Frames Studio, Kozhikode');
+  // Meanwhile someone changes the profile on ORVA.
+  await standin.family('phone-draft-change', { organizationId: 'org_malabar_frames' });
+
+  const save = page.getByRole('button', { name: 'പരിശോധിച്ച് കരട് സൂക്ഷിക്കുക' });
+  await save.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'കരട് സൂക്ഷിച്ച് അയയ്ക്കുക' }).click();
+  await expect(page.getByText('മാറിയ വിവരങ്ങൾ പരിശോധിക്കുക', { exact: true })).toBeVisible();
+  await expect(page.getByText('നൽകിയ വിവരങ്ങൾ നിലനിർത്തിയിട്ടുണ്ട്.')).toBeVisible();
+  await expect(save).toBeDisabled();
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'നിലവിലെ സൂക്ഷിച്ച വിവരങ്ങൾ താരതമ്യം ചെയ്യുക' }).click();
+  const compare = page.getByRole('dialog');
+  await expect(compare.getByText('Version 5 · draft')).toBeVisible();
+  await expect(compare.getByText('businessName: Malabar Frames Studio', { exact: true })).toBeVisible();
+  await expect(compare.getByText('businessName: Malabar Frames Studio, Kozhikode')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('profile-compare.png'), animations: 'disabled' });
+  await compare.getByRole('button', { name: 'ഈ പതിപ്പ് ഉപയോഗിച്ച് പരിശോധിക്കുക' }).click();
+  await expect(compare).toHaveCount(0);
+
+  await save.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'കരട് സൂക്ഷിച്ച് അയയ്ക്കുക' }).click();
+  await expect(page.getByText('ORVAയിൽ സൂക്ഷിച്ചു', { exact: true })).toBeVisible();
+  await expect(page.getByText('സൂക്ഷിച്ചതായി സ്ഥിരീകരിച്ച സമയം', { exact: true })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'കരടിന്റെ' })).toHaveText(
+    'കരടിന്റെ നിലവിലെ സ്ഥിതി മുകളിൽ കാണാം.',
+  );
+  await expectAccessible(page);
+
+  // Onboarding continues with the same record, the saved name included.
+  await page.getByRole('button', { name: 'പരിശോധന ഓൺലൈനിൽ തുടരുക' }).click();
+  await expect(page.getByLabel('Business name / സ്ഥാപനത്തിന്റെ പേര്')).toHaveValue(
+    'Malabar Frames Studio, Kozhikode',
+  );
+});
