@@ -70,7 +70,7 @@ test('the Unit desk recovers a save whose answer was lost, and issues a link cod
 
 // The member's website-membership page that accepts the code is still a placeholder on this branch: this journey
 // runs once that page exists.
-test.fixme('the member types the link code on the website-membership page and is linked', async ({
+test('the member types the link code on the website-membership page and is linked', async ({
   page,
   browser,
   standin,

@@ -5,6 +5,7 @@ import { admissionWindowRoutes } from './admission_window.ts';
 import { membershipApplications } from './membership_applications.ts';
 import { redeemMembershipLink, syncDurationMs, unitMembershipRoutes } from './unit_membership.ts';
 import { workRecordRoutes, workRecordsData } from './work_records.ts';
+import { websiteMembershipRoutes } from './website_membership.ts';
 import { workWriteRoutes } from './work_writes.ts';
 
 const unitCommittee = 'sreelakshmi.pillai@example.in';
@@ -13,7 +14,13 @@ const operator = 'thomas.kurian@example.in';
 const reason = 'Unit operator checked the displayed member and ORVA membership ID before saving.';
 
 function standin() {
-  const routes = routeStandin(workRecordRoutes, workWriteRoutes, admissionWindowRoutes, unitMembershipRoutes);
+  const routes = routeStandin(
+    workRecordRoutes,
+    workWriteRoutes,
+    admissionWindowRoutes,
+    unitMembershipRoutes,
+    websiteMembershipRoutes,
+  );
   const asUnit = async () => {
     const bearer = await routes.signIn(unitCommittee);
     const unit = (path: string, options: Parameters<typeof routes.call>[1] = {}) =>
@@ -133,7 +140,7 @@ describe('stand-in unit membership desk', () => {
     const wrongLogin = () => redeemMembershipLink(state, code, { id: 'usr_x', email: 'someone@example.in' });
     expect(wrongLogin).toThrow(/not valid/);
     const linked = redeemMembershipLink(state, code, { id: 'usr_anoop', email: 'Anoop.Krishnan@example.in' });
-    expect(linked).toMatchObject({ accountLinked: true, linkedUserId: 'usr_anoop' });
+    expect(linked).toMatchObject({ userId: 'usr_anoop' });
     expect(() => redeemMembershipLink(state, code, { id: 'usr_anoop', email: body.email })).toThrow();
   });
 
@@ -194,8 +201,8 @@ describe('stand-in unit membership desk', () => {
       method: 'GET',
     });
     expect(first.body.items).toHaveLength(2);
-    expect(first.body.nextCursor).toBe('o2');
-    const rest = await unit('/v1/website-membership/applications?mode=live&cursor=o2&identityId=&limit=50', {
+    expect(first.body.nextCursor).toBe('2');
+    const rest = await unit('/v1/website-membership/applications?mode=live&cursor=2&identityId=&limit=50', {
       method: 'GET',
     });
     expect((rest.body.items as unknown[]).length).toBe(seeded - 2);
@@ -216,7 +223,7 @@ describe('stand-in member register', () => {
     const first = await unit('/v1/website-membership/member-directory?q=&page=1&page_size=25', {
       method: 'GET',
     });
-    expect(first.body.pagination).toMatchObject({ total: 30, total_pages: 2 });
+    expect(first.body.pagination).toMatchObject({ total: 31, total_pages: 2 });
     expect(first.body.data).toHaveLength(25);
     expect(first.body).toMatchObject({ canEnroll: true, mappingRequired: false });
     const rows = first.body.data as { unit: string; websiteStatus: string }[];
@@ -234,7 +241,7 @@ describe('stand-in member register', () => {
     const second = await unit('/v1/website-membership/member-directory?q=&page=2&page_size=25', {
       method: 'GET',
     });
-    expect(second.body.data).toHaveLength(5);
+    expect(second.body.data).toHaveLength(6);
     const byNumber = await unit('/v1/website-membership/member-directory?q=ekm-1002&page=1&page_size=25', {
       method: 'GET',
     });
@@ -279,12 +286,12 @@ describe('stand-in member register', () => {
       ).body;
     expect((await refusal(sync({}))).status).toBe(422);
     expect((await sync({ confirmed: true })).status).toBe(202);
-    expect((await directory()).sync).toMatchObject({ state: 'running', expected: 60 });
+    expect((await directory()).sync).toMatchObject({ state: 'running', expected: 61 });
     expect((await refusal(sync({ confirmed: true }))).code).toBe('SYNC_RUNNING');
     state.clockOffsetMs = syncDurationMs + 1000;
     const done = await directory();
-    expect(done.sync).toMatchObject({ state: 'completed', imported: 60 });
-    expect(done.pagination).toMatchObject({ total: 60 });
+    expect(done.sync).toMatchObject({ state: 'completed', imported: 61 });
+    expect(done.pagination).toMatchObject({ total: 61 });
     expect(done.canEnroll).toBe(false);
   });
 });

@@ -2,7 +2,7 @@
 // admission window and an active Unit login), the look-up of a member in the imported register, the selection
 // that gives the member a website-membership identity, one-time account-link codes, enrolment and renewal
 // applications, the register itself with its search and pages, and the operators' register synchronisation.
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import register from '../data/member_register.json' with { type: 'json' };
 import { holdsCapability, requireGrant, type Grant } from '../auth.ts';
 import {
@@ -14,7 +14,6 @@ import {
   type StandinRequest,
 } from '../http.ts';
 import type { StandinState } from '../state.ts';
-import type { Versioned } from '../store.ts';
 import { admissionOpen, admissionWindow } from './admission_window.ts';
 import {
   applicationOpen,
@@ -23,6 +22,13 @@ import {
   type MembershipApplicationRecord,
 } from './membership_applications.ts';
 import { unitInScope, workRecordsData } from './work_records.ts';
+import {
+  linkInvitationAccept,
+  membershipData,
+  recordLinkInvitation,
+  type LinkInvitationRecord,
+  type MemberIdentityRecord,
+} from './website_membership.ts';
 
 type Row = Record<string, unknown>;
 
@@ -40,27 +46,8 @@ export interface RegisterMember {
   websiteStatus?: string;
 }
 
-export interface MembershipIdentity extends Versioned {
-  membershipId: string;
-  name: string;
-  unitId: string;
-  unit: string;
-  districtId: string;
-  accountLinked: boolean;
-  linkedUserId: string;
-}
-
-export interface LinkInvitation extends Versioned {
-  identityId: string;
-  /** The member's login e-mail, lower case. */
-  email: string;
-  /** SHA-256 of the one-time code, hex; the code itself is never kept. */
-  codeHash: string;
-  expiresAt: string;
-  /** "issued", "accepted" or "replaced" (a newer code was issued). */
-  state: string;
-  issuedBy: string;
-}
+export type MembershipIdentity = MemberIdentityRecord;
+export type LinkInvitation = LinkInvitationRecord;
 
 /** The register's location mapping version: a selection names the one its look-up saw. */
 const mappingVersion = 4;
@@ -92,14 +79,6 @@ function integerOf(body: Row, key: string): number {
   return value;
 }
 
-/** The offset a cursor stands for: "" is the first page, "o<offset>" a later one; anything else is refused. */
-function cursorOffset(cursor: string): number {
-  if (cursor === '') return 0;
-  const found = /^o(\d{1,6})$/.exec(cursor);
-  if (!found) throw new ServiceError(400, 'INVALID_CURSOR', 'The page cursor is not valid.');
-  return Number(found[1]);
-}
-
 /** A whole number in the query between `low` and `high`; absent gives `fallback`. */
 function queryNumber(request: StandinRequest, name: string, fallback: number, low: number, high: number) {
   const text = param(request, name);
@@ -110,8 +89,6 @@ function queryNumber(request: StandinRequest, name: string, fallback: number, lo
   return Number(text);
 }
 
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
-
 /** The stand-in's register state, for the route module and the tests. */
 interface RegisterState {
   members: RegisterMember[];
@@ -120,12 +97,18 @@ interface RegisterState {
 }
 
 export function membershipIdentities(state: StandinState) {
-  return state.collection<MembershipIdentity>('membershipIdentities', 'mid');
+  return membershipData(state).identities;
 }
 
 export function linkInvitations(state: StandinState) {
-  return state.collection<LinkInvitation>('membershipLinkInvitations', 'mlink');
+  return membershipData(state).invitations;
 }
+
+/** The identity as the register's scope rules read it. */
+const placeOf = (identity: MembershipIdentity) => ({
+  unitId: identity.unitId,
+  districtId: identity.districtId ?? '',
+});
 
 /** Whether the grant's Unit may enrol members now: the admission window is open and the Unit login active. */
 export function unitAccess(state: StandinState, grant: Grant) {
@@ -158,41 +141,22 @@ export function redeemMembershipLink(
   user: { id: string; email: string },
 ): MembershipIdentity {
   if (!/^[A-Za-z0-9_-]{43}$/.test(code)) throw invalid('Enter the 43-character code from your Unit.');
-  const hash = sha256(code);
-  const invitation = linkInvitations(state)
-    .all()
-    .find((item) => item.codeHash === hash);
-  const refused = () =>
-    new ServiceError(409, 'LINK_CODE_INVALID', 'This code is not valid. Ask your Unit for a new one.');
-  if (!invitation || invitation.state !== 'issued') throw refused();
-  if (Date.parse(invitation.expiresAt) <= state.now().getTime()) throw refused();
-  if (invitation.email !== user.email.toLowerCase()) throw refused();
-  const identities = membershipIdentities(state);
-  const identity = identities.require(invitation.identityId, 'Membership identity');
-  if (identity.accountLinked) throw refused();
-  linkInvitations(state).update(invitation.id, undefined, (item) => {
-    item.state = 'accepted';
-  });
-  return identities.update(identity.id, undefined, (item) => {
-    item.accountLinked = true;
-    item.linkedUserId = user.id;
-  });
+  return linkInvitationAccept(state, user.id, code, user.email);
 }
 
 function identityView(identity: MembershipIdentity) {
   return {
     id: identity.id,
     version: identity.version,
-    accountLinked: identity.accountLinked,
+    accountLinked: identity.userId !== null,
     membershipId: identity.membershipId,
     name: identity.name,
-    unit: identity.unit,
+    unit: identity.unitName,
   };
 }
 
 export function unitMembershipRoutes(router: Router, state: StandinState): void {
   const identities = membershipIdentities(state);
-  const invitations = linkInvitations(state);
   const applications = membershipApplications(state);
   let current: RegisterState = seedRegister(state);
   /** Codes issued but not yet handed over, by invitation id: only the first answer carries its code. */
@@ -268,7 +232,7 @@ export function unitMembershipRoutes(router: Router, state: StandinState): void 
 
   const identityInScope = (grant: Grant, identityId: string): MembershipIdentity => {
     const identity = identities.get(identityId);
-    if (!identity || !unitInScope(grant, identity)) throw notFound('Membership identity');
+    if (!identity || !unitInScope(grant, placeOf(identity))) throw notFound('Membership identity');
     return identity;
   };
 
@@ -320,13 +284,14 @@ export function unitMembershipRoutes(router: Router, state: StandinState): void 
       const identity =
         identities.all().find((item) => item.membershipId === member.membership_id) ??
         identities.insert({
+          userId: null,
           membershipId: member.membership_id,
           name: member.name,
           unitId: member.unitId,
-          unit: member.unit,
+          unitName: member.unit,
           districtId: member.districtId,
-          accountLinked: false,
-          linkedUserId: '',
+          profileOrganizationId: null,
+          testModeAvailable: true,
         });
       return ok({ identity: identityView(identity) });
     });
@@ -344,22 +309,16 @@ export function unitMembershipRoutes(router: Router, state: StandinState): void 
       if (body.memberConfirmed !== true) throw invalid('The member must be present and confirm the email.');
       const expected = integerOf(body, 'expectedVersion');
       reasonOf(body);
-      if (identity.accountLinked) {
+      if (identity.userId !== null) {
         throw new ServiceError(409, 'ALREADY_LINKED', 'This member has linked a login already.');
       }
       const raised = identities.update(identity.id, expected, () => undefined, 'The membership identity');
-      for (const earlier of invitations.all()) {
-        if (earlier.identityId === identity.id && earlier.state === 'issued') earlier.state = 'replaced';
-      }
+      // A new code replaces the identity's earlier unused ones.
       const code = randomBytes(32).toString('base64url');
-      const invitation = invitations.insert({
-        identityId: identity.id,
-        email,
-        codeHash: sha256(code),
-        expiresAt: new Date(state.now().getTime() + linkLifetimeMs).toISOString(),
-        state: 'issued',
-        issuedBy: userId,
-      });
+      const expiresAt = new Date(state.now().getTime() + linkLifetimeMs).toISOString();
+      const invitation = recordLinkInvitation(state, identity.id, code, expiresAt);
+      invitation.email = email;
+      invitation.issuedBy = userId;
       undelivered.set(invitation.id, code);
       return ok(
         { invitationId: invitation.id, expiresAt: invitation.expiresAt, identityVersion: raised.version },
@@ -395,13 +354,17 @@ export function unitMembershipRoutes(router: Router, state: StandinState): void 
       if (applications.all().some((item) => item.identityId === identity.id && applicationOpen(item, now))) {
         throw new ServiceError(409, 'APPLICATION_OPEN', 'This member has an open application already.');
       }
+      const mode = plan.mode === 'test' ? 'test' : 'live';
       const application = applications.insert({
         identityId: identity.id,
+        unitId: identity.unitId,
+        planName: String(plan.name ?? ''),
         membershipId: identity.membershipId,
         state: 'pending_payment',
         amountMinor: Number(plan.amountMinor),
         termDays: Number(plan.termDays),
-        mode: plan.mode === 'test' ? 'test' : 'live',
+        mode,
+        providers: mode === 'live' ? ['razorpay'] : ['razorpay', 'easebuzz'],
         kind,
         planId: String(plan.id),
         expiresAt: new Date(now.getTime() + applicationHoldMs).toISOString(),
@@ -411,28 +374,7 @@ export function unitMembershipRoutes(router: Router, state: StandinState): void 
     });
   });
 
-  // The member's own applications (without a workspace) are answered by the member's website-membership routes.
-  router.get('/v1/website-membership/applications', (request) => {
-    const grant = readerGrant(request);
-    const mode = param(request, 'mode');
-    if (mode !== 'live' && mode !== 'test') throw invalid('The mode is "live" or "test".');
-    const offset = cursorOffset(param(request, 'cursor'));
-    const limit = queryNumber(request, 'limit', 50, 1, 100);
-    const identityId = param(request, 'identityId');
-    const rows = applications
-      .all()
-      .filter((item) => item.mode === mode && (identityId === '' || item.identityId === identityId))
-      .filter((item) => {
-        const identity = identities.get(item.identityId);
-        return identity !== undefined && unitInScope(grant, identity);
-      })
-      .sort(newestFirst);
-    const next = offset + limit;
-    return ok({
-      items: rows.slice(offset, next).map(applicationView),
-      nextCursor: next < rows.length ? `o${next}` : '',
-    });
-  });
+  // Listing applications (a member's own, or a committee's) is the member's website-membership routes' work.
 
   router.get('/v1/website-membership/member-directory', (request) => {
     const grant = readerGrant(request);
@@ -523,10 +465,13 @@ function syncView(state: StandinState, register: RegisterState) {
 /** The website-membership status of every member who has applications: the latest one decides. */
 function websiteStatuses(state: StandinState): Map<string, string> {
   const now = state.now();
+  const identities = membershipIdentities(state);
   const latest = new Map<string, MembershipApplicationRecord>();
   for (const application of membershipApplications(state).all()) {
-    const seen = latest.get(application.membershipId);
-    if (!seen || newestFirst(application, seen) < 0) latest.set(application.membershipId, application);
+    const membershipId =
+      application.membershipId ?? identities.get(application.identityId)?.membershipId ?? '';
+    const seen = latest.get(membershipId);
+    if (!seen || newestFirst(application, seen) < 0) latest.set(membershipId, application);
   }
   const statuses = new Map<string, string>();
   for (const [membershipId, application] of latest) {
@@ -570,18 +515,24 @@ function seedMemberships(state: StandinState, members: readonly RegisterMember[]
   members.forEach((member, index) => {
     const plan = seeded[member.websiteStatus ?? ''];
     if (!plan || member.unitId !== 'unit_kochi_city') return;
+    if (identities.all().some((item) => item.membershipId === member.membership_id)) return;
     const identity = identities.insert({
+      // A linked member's login is not one of the demo accounts.
+      userId: plan.linked ? `usr_register_${member.membership_id.toLowerCase()}` : null,
       membershipId: member.membership_id,
       name: member.name,
       unitId: member.unitId,
-      unit: member.unit,
+      unitName: member.unit,
       districtId: member.districtId,
-      accountLinked: plan.linked,
-      linkedUserId: '',
+      profileOrganizationId: null,
+      testModeAvailable: true,
     });
     const created = new Date(now - (40 + index) * 24 * 60 * 60 * 1000).toISOString();
     applications.insert({
       identityId: identity.id,
+      unitId: member.unitId,
+      planName: 'Annual membership',
+      providers: plan.mode === 'live' ? ['razorpay'] : ['razorpay', 'easebuzz'],
       membershipId: member.membership_id,
       state: plan.state,
       amountMinor: plan.mode === 'test' ? 100 : 120000,

@@ -11,6 +11,7 @@ import { authData, holdsCapability, requireGrant, requireUser, type Account } fr
 import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
 import type { Collection, Versioned } from '../store.ts';
 import type { StandinState } from '../state.ts';
+import { unitInScope } from './work_records.ts';
 
 export interface MemberIdentityRecord extends Versioned {
   userId: string | null;
@@ -20,6 +21,7 @@ export interface MemberIdentityRecord extends Versioned {
   unitName: string;
   profileOrganizationId: string | null;
   testModeAvailable: boolean;
+  districtId?: string;
 }
 
 export interface LinkInvitationRecord extends Versioned {
@@ -28,6 +30,9 @@ export interface LinkInvitationRecord extends Versioned {
   codeHash: string;
   expiresAt: string;
   usedAt: string | null;
+  /** The login e-mail the Unit issued the code for (lower case); only that login may use it. */
+  email?: string;
+  issuedBy?: string;
 }
 
 export interface ApplicationRecord extends Versioned {
@@ -40,6 +45,13 @@ export interface ApplicationRecord extends Versioned {
   mode: string;
   /** The gateways offered for this application, in the order shown. */
   providers: string[];
+  /** Set when the Unit desk created it. */
+  membershipId?: string;
+  kind?: string;
+  planId?: string;
+  /** When an unpaid application stops holding the member's place; absent when it does not expire. */
+  expiresAt?: string;
+  workspaceId?: string;
 }
 
 export interface GatewayRecord {
@@ -166,6 +178,7 @@ export function linkInvitationAccept(
   state: StandinState,
   userId: string,
   code: string,
+  email: string,
 ): MemberIdentityRecord {
   const { identities, invitations } = membershipData(state);
   const now = state.now();
@@ -181,6 +194,7 @@ export function linkInvitationAccept(
   const refused = () =>
     new ServiceError(400, 'LINK_CODE_INVALID', 'This code is not valid. Ask your Unit for a new one.');
   if (!invitation) throw refused();
+  if (invitation.email !== undefined && invitation.email !== email.trim().toLowerCase()) throw refused();
   if (identities.all().some((item) => item.userId === userId)) {
     throw new ServiceError(409, 'ALREADY_LINKED', 'This login is already linked to a membership record.');
   }
@@ -232,11 +246,17 @@ export function websiteMembershipRoutes(router: Router, state: StandinState): vo
 
   const applicationJson = (application: ApplicationRecord) => ({
     id: application.id,
+    identityId: application.identityId,
+    membershipId: application.membershipId ?? identities.get(application.identityId)?.membershipId ?? '',
     state: application.state,
     amountMinor: application.amountMinor,
     termDays: application.termDays,
     mode: application.mode,
+    kind: application.kind ?? 'enroll',
+    planId: application.planId ?? '',
     planName: application.planName,
+    expiresAt: application.expiresAt ?? '',
+    version: application.version,
     createdAt: application.createdAt,
   });
 
@@ -313,7 +333,7 @@ export function websiteMembershipRoutes(router: Router, state: StandinState): vo
     const code = text(body.code).trim();
     if (code.length !== 43)
       throw new ServiceError(400, 'LINK_CODE_INVALID', 'Enter the 43-character code from your Unit.');
-    const identity = linkInvitationAccept(state, account.id, code);
+    const identity = linkInvitationAccept(state, account.id, code, account.email);
     return ok({ identity: identityJson(identity) });
   });
 
@@ -402,20 +422,30 @@ export function websiteMembershipRoutes(router: Router, state: StandinState): vo
       const identity = identityOf(account);
       items = identity ? applicationsOf(identity.id, mode) : [];
     } else {
+      // A committee's list: the applications of the members in its scope (a Unit, a District or the State).
       const { grant } = requireGrant(state, request, workspaceId);
-      if (grant.type !== 'association' || grant.scopeType !== 'unit') {
+      const committee =
+        grant.type === 'association' &&
+        ['unit', 'district', 'state'].includes(grant.scopeType) &&
+        (holdsCapability(grant, 'website_membership.read') ||
+          holdsCapability(grant, 'website_membership.enroll'));
+      const configurator =
+        grant.type === 'operations' &&
+        grant.scopeType === 'platform' &&
+        holdsCapability(grant, 'platform.configure');
+      if (!committee && !configurator) {
         throw new ServiceError(403, 'FORBIDDEN', 'This workspace cannot list membership applications.');
       }
       const identityId = request.url.searchParams.get('identityId') ?? '';
       items = newestFirst(
-        applications
-          .all()
-          .filter(
-            (item) =>
-              item.unitId === grant.scopeId &&
-              item.mode === mode &&
-              (identityId === '' || item.identityId === identityId),
-          ),
+        applications.all().filter((item) => {
+          if (item.mode !== mode || (identityId !== '' && item.identityId !== identityId)) return false;
+          const identity = identities.get(item.identityId);
+          return (
+            identity !== undefined &&
+            unitInScope(grant, { unitId: identity.unitId, districtId: identity.districtId ?? '' })
+          );
+        }),
       );
     }
     const page = items.slice(offset, offset + limit);

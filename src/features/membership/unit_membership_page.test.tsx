@@ -7,6 +7,13 @@ import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { UnitMembershipPage } from './unit_membership_page';
 
+// The payment card has its own tests; here it stands in as the application it was given.
+vi.mock('./membership_payment_card', () => ({
+  MembershipPaymentCard: ({ applicationId }: { applicationId: string }) => (
+    <div data-placeholder="MembershipPaymentCard">{applicationId}</div>
+  ),
+}));
+
 // Each case drives the whole screen through several answers; on a loaded machine that takes a while.
 vi.setConfig({ testTimeout: 30_000 });
 
