@@ -137,6 +137,8 @@ test("the site administrator's dashboard opens the CMS once", async ({ page }) =
   await expect(cms).toBeVisible();
   await expect(cms).toHaveCount(1);
   await page.getByRole('button', { name: 'Back' }).click();
+  // The pointer leaves where Back was, so no tooltip of the home is fading in while the screen is checked.
+  await page.mouse.move(0, 0);
   const home = new WorkHome(page);
   await home.expectShown('Meera');
   expect(await home.cardCodes()).toEqual(['cms', 'security', 'help']);

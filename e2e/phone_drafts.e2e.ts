@@ -29,6 +29,11 @@ async function openRequests(page: Page): Promise<void> {
 }
 
 /** A day about two months on, as the picker writes it. */
+/** The card of the one request draft kept on this phone, on the customer's request list. */
+function phoneDraftCard(page: Page) {
+  return page.locator('.MuiCard-root', { has: page.locator('[data-phone-draft]') });
+}
+
 function comingDay(): string {
   const day = new Date(Date.now() + 60 * 86_400_000);
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -87,8 +92,9 @@ test('nothing lost: a request typed offline survives a reload and a new tab, is 
 
   // Listed at once among this workspace's requests.
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await expect(page.locator('[data-draft]')).toContainText(day);
-  await expect(page.locator('[data-draft]')).toContainText('Pending sync');
+  const pending = phoneDraftCard(page);
+  await expect(pending).toHaveCount(1);
+  await expect(pending).toContainText('Pending sync');
 
   // The app starts again without the service: the session comes back from the phone. (Offline, the phone's copy
   // of the workspace carries no rights, so the work desk opens again only once the service answers.)
@@ -110,11 +116,10 @@ test('nothing lost: a request typed offline survives a reload and a new tab, is 
   // Opened again, the draft is there as typed and saved on ORVA.
   await next.reload();
   await openRequests(next);
-  const listed = next.locator('[data-draft]');
+  const listed = phoneDraftCard(next);
   await expect(listed).toHaveCount(1);
-  await expect(listed).toContainText(day);
   await expect(listed).toContainText('Saved on ORVA');
-  await listed.click();
+  await listed.getByRole('button', { name: 'Continue this draft' }).click();
   await expect(next.locator('[data-draft-state="saved"]')).toContainText('Saved on ORVA');
   await expect(next.getByLabel('Venue or place (optional)')).toHaveValue('Lulu Convention Centre, Thrissur');
   await expect(next.getByLabel('Choose event date')).toHaveValue(day);
@@ -136,7 +141,7 @@ test('nothing lost: a request typed offline survives a reload and a new tab, is 
   await expect(next.getByText('Request sent. Open quotations to check responses.')).toBeVisible();
   // Sent once, the same button opens the quotations without asking again.
   await next.getByRole('button', { name: 'Review and send saved request' }).click();
-  await expect(next.locator('[data-placeholder="EasyQuotesPage"]')).toBeVisible();
+  await expect(next.locator('[data-page="easy-quotes"]').first()).toBeVisible();
   await expect(next.getByRole('dialog')).toHaveCount(0);
 });
 
