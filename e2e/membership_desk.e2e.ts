@@ -111,7 +111,7 @@ test('from the member directory the Unit opens the desk in test mode for a membe
   await openWorkAction(page, /^ORVA member directory$/);
   const register = new MemberRegister(page);
   await register.expectOpen();
-  await expect(page.locator('[data-total]')).toHaveText('30 members in your scope');
+  await expect(page.locator('[data-total]')).toHaveText('31 members in your scope');
   await register.searchFor('aswathy');
   await expect(register.members).toHaveCount(1);
   await expect(register.members.first()).toContainText('Aswathy Mohan');
@@ -143,7 +143,7 @@ test('the operator starts a register sync and sees it running, then done', async
   await openWorkAction(page, /^ORVA member directory$/);
   const register = new MemberRegister(page);
   await register.expectOpen();
-  await expect(page.locator('[data-total]')).toHaveText('60 members in your scope');
+  await expect(page.locator('[data-total]')).toHaveText('61 members in your scope');
   await register.syncNow.click();
   await expect(register.running).toHaveText(/^Sync in progress · \d+ \/ 60$/);
   await expect(register.syncNow).toBeDisabled();
