@@ -3,16 +3,16 @@ import { expect, test } from './fixtures';
 import { MemberRegister, openWorkAction, UnitDesk } from './pages/membership_desk';
 import { chooseMalayalamOnWorkHome, recordsPeople, signInToRecords } from './pages/work_records';
 import { SignInPage } from './pages/sign_in_page';
-import { PublicHome, WelcomeScreen } from './pages/shell_screens';
-import { WorkspaceChooser } from './pages/workspace_chooser';
+import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
 
 const { unitMember, operator } = recordsPeople;
+// Fathima Rahman is in the Kochi City register and has not linked her login yet.
 const member = {
-  email: 'arjun.nair@example.in',
-  password: process.env.ORVA_DEMO_PROFESSIONAL_PASSWORD ?? 'Kozhikode-Beach-2026',
+  email: 'fathima.rahman@example.in',
+  password: process.env.ORVA_DEMO_STUDIO_OWNER_PASSWORD ?? 'Malabar-Frames-2026',
 };
 
-/** The Unit committee member enrols Arjun Nair in Malayalam; the create's answer is lost after it was handled. */
+/** The Unit committee member enrols Fathima Rahman in Malayalam; the create's answer is lost after it was handled. */
 async function enrolWithLostAnswer(
   page: import('@playwright/test').Page,
   standin: import('./fixtures').StandinControl,
@@ -23,9 +23,9 @@ async function enrolWithLostAnswer(
   const desk = new UnitDesk(page);
   await desk.expectOpen();
   await desk.expectAccessible();
-  await desk.findMember('ORVA-EKM-1007');
-  await expect(desk.memberCard).toContainText('Arjun Nair');
-  await expect(desk.memberCard).toContainText('ORVA-EKM-1007 · Kochi City Unit');
+  await desk.findMember('ORVA-EKM-1061');
+  await expect(desk.memberCard).toContainText('Fathima Rahman');
+  await expect(desk.memberCard).toContainText('ORVA-EKM-1061 · Kochi City Unit');
   await desk.choosePlan('Annual membership · ₹1200.00');
   await standin.fault({
     pathPrefix: '/v1/website-membership/applications',
@@ -42,12 +42,13 @@ async function enrolWithLostAnswer(
   await desk.checkSaved.click();
   await expect(desk.application).toContainText('അപേക്ഷയുടെ സൂചന');
   await expect(desk.application).toContainText('പണമടയ്ക്കൽ സ്ഥിരീകരിച്ചിട്ടില്ല');
-  await expect(desk.application.locator('[data-placeholder="MembershipPaymentCard"]')).toBeVisible();
+  // The application's reference is the selectable line under its heading.
   const applicationId = (
-    (await desk.application.locator('[data-argument="applicationId"]').textContent()) ?? ''
-  )
-    .replace('applicationId: ', '')
-    .trim();
+    (await desk.application
+      .getByText(/^mapp_/)
+      .first()
+      .textContent()) ?? ''
+  ).trim();
   expect(applicationId).not.toBe('');
   // The stand-in holds exactly one application for the save whose answer was lost.
   await desk.refreshApplications();
@@ -68,8 +69,6 @@ test('the Unit desk recovers a save whose answer was lost, and issues a link cod
   await expect(desk.invitation().card).toContainText('സ്വകാര്യ ഒറ്റത്തവണ കോഡ് · ഈ അംഗത്തിന് മാത്രം നൽകുക');
 });
 
-// The member's website-membership page that accepts the code is still a placeholder on this branch: this journey
-// runs once that page exists.
 test('the member types the link code on the website-membership page and is linked', async ({
   page,
   browser,
@@ -87,7 +86,7 @@ test('the member types the link code on the website-membership page and is linke
   await new WelcomeScreen(memberPage).getStartedNow();
   await new PublicHome(memberPage).signIn.click();
   await new SignInPage(memberPage).signIn(member.email, member.password);
-  await new WorkspaceChooser(memberPage).choose('Arjun Nair Photography');
+  await new WorkHome(memberPage).expectShown('Fathima');
   await openWorkAction(memberPage, /^Website membership$/);
   await expect(memberPage.getByText('Link your Unit invitation')).toBeVisible();
   await memberPage.getByRole('textbox', { name: 'Private invitation code' }).fill(code);
@@ -145,7 +144,7 @@ test('the operator starts a register sync and sees it running, then done', async
   await register.expectOpen();
   await expect(page.locator('[data-total]')).toHaveText('61 members in your scope');
   await register.syncNow.click();
-  await expect(register.running).toHaveText(/^Sync in progress · \d+ \/ 60$/);
+  await expect(register.running).toHaveText(/^Sync in progress · \d+ \/ 61$/);
   await expect(register.syncNow).toBeDisabled();
   await register.expectAccessible();
   await standin.shiftClock(60_000);
