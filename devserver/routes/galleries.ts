@@ -5,7 +5,8 @@
 // opens or closes the customer's access, and the booking's customer sees the gallery once it is shared. Photo
 // projects belong to their studio and, once claimed with the invitation token, to one client account. Pictures
 // are answered only with a valid bearer and are never cacheable.
-import { randomBytes, createHmac, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
+import { uploadSigner, uploadToken, uploadTokenExpiry } from '../signed_upload.ts';
 import { readFile } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
 import seed from '../data/galleries.json' with { type: 'json' };
@@ -129,7 +130,6 @@ export function galleryRoutes(router: Router, state: StandinState): void {
   const items = state.collection<GalleryItemRecord>('eventGalleryItems', 'egi');
   const projects = state.collection<ProjectRecord>('photoProjects', 'pp');
   const bookings = () => state.collection<BookingRecord>('bookings', 'bk');
-  const signingKey = randomBytes(32);
   /** The storage's answer status, set by the test control. */
   let storageStatus = 204;
 
@@ -159,10 +159,7 @@ export function galleryRoutes(router: Router, state: StandinState): void {
     return { version: project.selection.version };
   });
 
-  const sign = (itemId: string, expiresAt: number) =>
-    createHmac('sha256', signingKey)
-      .update(`${itemId}.${String(expiresAt)}`)
-      .digest('base64url');
+  const sign = uploadSigner('gallery');
 
   const memberGrant = (userId: string, organizationId: string): Grant | undefined =>
     data
@@ -335,7 +332,7 @@ export function galleryRoutes(router: Router, state: StandinState): void {
         sizeBytes: sizeBytes as number,
         tokenExpiresAt: expiresAt,
       });
-      const token = `${String(expiresAt)}.${sign(item.id, expiresAt)}`;
+      const token = uploadToken(sign, item.id, expiresAt);
       return ok(
         {
           uploadUrl: `${ownOrigin(request)}${eventStoragePrefix}${encodeURIComponent(item.id)}?token=${token}`,
@@ -351,20 +348,8 @@ export function galleryRoutes(router: Router, state: StandinState): void {
   // The storage target: the signed address only, no bearer. The server counts the body without keeping it.
   router.put(`${eventStoragePrefix}:itemId`, (request) => {
     const item = items.get(request.params.itemId ?? '');
-    const token = request.url.searchParams.get('token') ?? '';
-    const [expires = '', signature = ''] = token.split('.');
-    const expiresAt = Number(expires);
-    const expected = item ? Buffer.from(sign(item.id, expiresAt)) : Buffer.alloc(0);
-    const given = Buffer.from(signature);
-    if (
-      !item ||
-      !/^\d+$/.test(expires) ||
-      expiresAt !== item.tokenExpiresAt ||
-      given.length !== expected.length ||
-      !timingSafeEqual(given, expected) ||
-      expiresAt <= state.now().getTime() ||
-      storageStatus === 403
-    ) {
+    const expiresAt = uploadTokenExpiry(sign, request.url.searchParams.get('token') ?? '', item);
+    if (!item || expiresAt === undefined || expiresAt <= state.now().getTime() || storageStatus === 403) {
       throw new ServiceError(403, 'UPLOAD_TOKEN_INVALID', 'The upload address is not valid.');
     }
     if (request.headers.authorization !== undefined) {

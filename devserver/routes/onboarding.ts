@@ -8,7 +8,8 @@
 // The storage target lives on the stand-in's own origin outside /v1/. Its address carries a signed token that
 // expires; the PUT takes no bearer, and the stand-in keeps the SHA-256 of what arrived so the completion can be
 // checked against it.
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash } from 'node:crypto';
+import { uploadSigner, uploadToken, uploadTokenExpiry } from '../signed_upload.ts';
 import seed from '../data/onboarding.json' with { type: 'json' };
 import { authData, requireUser, type Grant } from '../auth.ts';
 import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
@@ -106,12 +107,8 @@ export function onboardingRoutes(router: Router, state: StandinState): void {
   });
   const evidence = state.collection<EvidenceRecord>('onboardingEvidence', 'evd');
   // Signs the upload tokens; a new one at every start, so addresses of an earlier run stop working.
-  const signingKey = randomBytes(32);
 
-  const sign = (evidenceId: string, expiresAt: number) =>
-    createHmac('sha256', signingKey)
-      .update(`${evidenceId}.${String(expiresAt)}`)
-      .digest('base64url');
+  const sign = uploadSigner('evidence');
 
   /** The person's grant of the organisation, or 403. */
   const organizationGrant = (request: StandinRequest, organizationId: string): Grant => {
@@ -300,7 +297,7 @@ export function onboardingRoutes(router: Router, state: StandinState): void {
       state: 'upload_pending',
       tokenExpiresAt: expiresAt,
     });
-    const token = `${String(expiresAt)}.${sign(record.id, expiresAt)}`;
+    const token = uploadToken(sign, record.id, expiresAt);
     return ok(
       {
         evidence: { id: record.id, state: record.state, originalFileName: record.originalFileName },
@@ -315,18 +312,8 @@ export function onboardingRoutes(router: Router, state: StandinState): void {
   // The storage target: no bearer, only the signed address.
   router.put(`${evidenceStoragePrefix}:evidenceId`, (request) => {
     const record = evidence.get(request.params.evidenceId ?? '');
-    const token = request.url.searchParams.get('token') ?? '';
-    const [expires = '', signature = ''] = token.split('.');
-    const expiresAt = Number(expires);
-    const expected = record ? Buffer.from(sign(record.id, expiresAt)) : Buffer.alloc(0);
-    const given = Buffer.from(signature);
-    if (
-      !record ||
-      !/^\d+$/.test(expires) ||
-      expiresAt !== record.tokenExpiresAt ||
-      given.length !== expected.length ||
-      !timingSafeEqual(given, expected)
-    ) {
+    const expiresAt = uploadTokenExpiry(sign, request.url.searchParams.get('token') ?? '', record);
+    if (!record || expiresAt === undefined) {
       throw new ServiceError(403, 'UPLOAD_TOKEN_INVALID', 'The upload address is not valid.');
     }
     if (expiresAt <= state.now().getTime()) {

@@ -4,7 +4,7 @@
 //
 // Only the organisation's members who may manage its profile reach these routes. Publishing is refused here too
 // unless the profile is verified, website membership permits it and the association holds nothing for review.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { uploadSigner, uploadToken, uploadTokenExpiry } from '../signed_upload.ts';
 import directory from '../data/public_directory.json' with { type: 'json' };
 import seed from '../data/portfolio.json' with { type: 'json' };
 import { authData, holdsCapability, requireUser, type Grant } from '../auth.ts';
@@ -155,7 +155,6 @@ export function showcaseRoutes(router: Router, state: StandinState): void {
   const items = state.collection<PortfolioRecord>('portfolioItems', 'pf');
   const showcases = state.collection<ShowcaseRecord>('ownerShowcases', 'sc');
   const publications = state.collection<PublicationRecord>('publicProfiles', 'pp');
-  const signingKey = randomBytes(32);
 
   state.onReset(() => {
     for (const organization of seed.organizations) {
@@ -196,10 +195,7 @@ export function showcaseRoutes(router: Router, state: StandinState): void {
     });
   });
 
-  const sign = (itemId: string, expiresAt: number) =>
-    createHmac('sha256', signingKey)
-      .update(`portfolio.${itemId}.${String(expiresAt)}`)
-      .digest('base64url');
+  const sign = uploadSigner('portfolio');
 
   /** The signed-in member's grant on the organisation that may manage its profile, or 403. */
   const ownerGrant = (request: StandinRequest, organizationId: string): Grant => {
@@ -448,7 +444,7 @@ export function showcaseRoutes(router: Router, state: StandinState): void {
       sizeBytes: sizeBytes as number,
       tokenExpiresAt: expiresAt,
     });
-    const token = `${String(expiresAt)}.${sign(item.id, expiresAt)}`;
+    const token = uploadToken(sign, item.id, expiresAt);
     return ok(
       {
         uploadUrl: `${ownOrigin(request)}${portfolioStoragePrefix}${encodeURIComponent(item.id)}?token=${token}`,
@@ -463,19 +459,8 @@ export function showcaseRoutes(router: Router, state: StandinState): void {
   // The storage target: the signed address only, no bearer. A file may be sent again until it is completed.
   router.put(`${portfolioStoragePrefix}:itemId`, (request) => {
     const item = items.get(request.params.itemId ?? '');
-    const token = request.url.searchParams.get('token') ?? '';
-    const [expires = '', signature = ''] = token.split('.');
-    const expiresAt = Number(expires);
-    const expected = item ? Buffer.from(sign(item.id, expiresAt)) : Buffer.alloc(0);
-    const given = Buffer.from(signature);
-    if (
-      !item ||
-      !/^\d+$/.test(expires) ||
-      expiresAt !== item.tokenExpiresAt ||
-      given.length !== expected.length ||
-      !timingSafeEqual(given, expected) ||
-      expiresAt <= state.now().getTime()
-    ) {
+    const expiresAt = uploadTokenExpiry(sign, request.url.searchParams.get('token') ?? '', item);
+    if (!item || expiresAt === undefined || expiresAt <= state.now().getTime()) {
       throw new ServiceError(403, 'UPLOAD_TOKEN_INVALID', 'The upload address is not valid.');
     }
     if (request.headers.authorization !== undefined) {
