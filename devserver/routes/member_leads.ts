@@ -10,7 +10,7 @@
 import seed from '../data/member_leads.json' with { type: 'json' };
 import directory from '../data/public_directory.json' with { type: 'json' };
 import { authData, holdsCapability, requireUser, type Grant } from '../auth.ts';
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { uploadSigner, uploadToken, uploadTokenExpiry } from '../signed_upload.ts';
 import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
 import type { Versioned } from '../store.ts';
 import type { StandinState } from '../state.ts';
@@ -571,11 +571,7 @@ export function memberLeadRoutes(router: Router, state: StandinState): void {
 
   // Attachments of the quotation's draft version.
   const uploads = state.collection<QuoteUpload>('quoteUploads', 'qat');
-  const signingKey = randomBytes(32);
-  const sign = (id: string, expiresAt: number) =>
-    createHmac('sha256', signingKey)
-      .update(`${id}.${String(expiresAt)}`)
-      .digest('base64url');
+  const sign = uploadSigner('quote');
 
   /** The draft version of the lead's quotation, for a member who may edit it. */
   const editableQuote = (request: StandinRequest) => {
@@ -617,7 +613,7 @@ export function memberLeadRoutes(router: Router, state: StandinState): void {
         state: 'upload_pending',
         tokenExpiresAt: expiresAt,
       });
-      const token = `${String(expiresAt)}.${sign(upload.id, expiresAt)}`;
+      const token = uploadToken(sign, upload.id, expiresAt);
       return ok(
         {
           attachment: { id: upload.id, state: upload.state, originalFileName: fileName },
@@ -633,17 +629,8 @@ export function memberLeadRoutes(router: Router, state: StandinState): void {
   // The storage target: no bearer, only the signed address.
   router.put(`${quoteUploadPrefix}:attachmentId`, (request) => {
     const upload = uploads.get(request.params.attachmentId ?? '');
-    const [expires = '', signature = ''] = (request.url.searchParams.get('token') ?? '').split('.');
-    const expiresAt = Number(expires);
-    const expected = upload ? Buffer.from(sign(upload.id, expiresAt)) : Buffer.alloc(0);
-    const given = Buffer.from(signature);
-    if (
-      !upload ||
-      !/^\d+$/.test(expires) ||
-      expiresAt !== upload.tokenExpiresAt ||
-      given.length !== expected.length ||
-      !timingSafeEqual(given, expected)
-    )
+    const expiresAt = uploadTokenExpiry(sign, request.url.searchParams.get('token') ?? '', upload);
+    if (!upload || expiresAt === undefined)
       throw new ServiceError(403, 'UPLOAD_TOKEN_INVALID', 'The upload address is not valid.');
     if (expiresAt <= state.now().getTime())
       throw new ServiceError(403, 'UPLOAD_TOKEN_EXPIRED', 'The upload address has expired.');
