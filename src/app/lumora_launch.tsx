@@ -7,7 +7,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../platform/mounted';
 import { useListenable, type Listenable } from '../platform/notifier';
 import type { SecureStore } from '../platform/secure_store';
@@ -129,8 +129,11 @@ export function LumoraLaunch({ brandController, preparation, brandCache, childre
       ]);
       if (!isMounted()) return;
       decided.current = true;
-      setDecision((current) =>
-        current !== 'undecided' ? current : flag === welcomeFlagDone ? 'done' : 'welcome',
+      // The page behind the gate is drawn in slices, so a tap is answered while it is built.
+      startTransition(() =>
+        setDecision((current) =>
+          current !== 'undecided' ? current : flag === welcomeFlagDone ? 'done' : 'welcome',
+        ),
       );
       // A start that opens the home straight away warms up only once the home's first pictures are shown, in
       // idle time, so the warm-up never holds up the first screen; behind the welcome it starts at once.

@@ -13,7 +13,7 @@ import type { Telemetry } from '../core/telemetry/telemetry';
 import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { browserLifecycle, type Lifecycle } from '../platform/lifecycle';
 import { NavigatorView, PageNavigator, browserHistory } from '../platform/navigator';
-import { useListenable, useValue } from '../platform/notifier';
+import { useListenableInSlices, useValue, useValueInSlices } from '../platform/notifier';
 import { openSecureStore, type SecureStore } from '../platform/secure_store';
 import { SingleInstanceGuard, appInstance, type SingleInstance } from '../platform/single_instance';
 import type { AppConfig } from './app_config';
@@ -157,7 +157,7 @@ export class OrvaRootState {
  */
 function useOverlayHost(navigator: PageNavigator): ReactNode {
   const [host, setHost] = useState<ReactNode>(null);
-  const wanted = useValue(overlaysWanted);
+  const wanted = useValueInSlices(overlaysWanted);
   useEffect(() => {
     if (!wanted) return;
     let active = true;
@@ -266,10 +266,25 @@ export function OrvaApp({
   const overlayHost = useOverlayHost(navigator);
   useDocumentLanguage();
 
-  const brand = useListenable(root.brandController, () => root.brandController.current);
-  useValue(mobileMalayalam);
+  // A new brand redraws every screen with its theme: drawn in slices.
+  const brand = useListenableInSlices(root.brandController, () => root.brandController.current);
+  // A change of language redraws every page.
+  const malayalam = useValue(mobileMalayalam);
   const work = workspaceUsesWorkUi(selectedWorkspace);
   const theme = useMemo(() => orvaTheme(brand, work), [brand, work]);
+  // The pages are drawn again for a change of language, not when only the root's own state changes (the overlay
+  // host arriving).
+  const pages = useMemo(
+    () => (
+      <NavigatorView
+        navigator={navigator}
+        pageFailure={PageFailure}
+        onPageFailure={(page, error) => reportPageFailure(telemetry, page, error)}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is a reason to draw again
+    [navigator, telemetry, malayalam],
+  );
 
   return (
     <ThemeProvider theme={theme}>
@@ -283,11 +298,7 @@ export function OrvaApp({
         }}
       />
       <SingleInstanceGuard instance={instance}>
-        <NavigatorView
-          navigator={navigator}
-          pageFailure={PageFailure}
-          onPageFailure={(page, error) => reportPageFailure(telemetry, page, error)}
-        />
+        {pages}
         {overlayHost}
       </SingleInstanceGuard>
     </ThemeProvider>

@@ -1,5 +1,5 @@
 // Observable values for state shared between screens and services, read in components through `useListenable`.
-import { useCallback, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
@@ -79,4 +79,33 @@ export function useListenable<T>(listenable: Listenable, read: () => T): T {
 /** The current value of a `ValueNotifier`, kept fresh. */
 export function useValue<T>(notifier: ValueNotifier<T>): T {
   return useListenable(notifier, () => notifier.value);
+}
+
+/**
+ * Like `useListenable`, for state that redraws a large part of the screen (a whole page, the theme): a change is
+ * drawn as a transition, in slices, so a tap is answered while it is drawn. Never for what an input shows while
+ * someone types, which must follow each key at once.
+ */
+export function useListenableInSlices<T>(listenable: Listenable, read: () => T): T {
+  const [snapshot, setSnapshot] = useState(read);
+  const latestRead = useRef(read);
+  useEffect(() => {
+    latestRead.current = read;
+  });
+  useEffect(() => {
+    const changed = () => {
+      const next = latestRead.current();
+      startTransition(() => setSnapshot(() => next));
+    };
+    listenable.addListener(changed);
+    // A change between the first drawing and this subscription is not missed.
+    changed();
+    return () => listenable.removeListener(changed);
+  }, [listenable]);
+  return snapshot;
+}
+
+/** The current value of a `ValueNotifier`, redrawn in slices (see `useListenableInSlices`). */
+export function useValueInSlices<T>(notifier: ValueNotifier<T>): T {
+  return useListenableInSlices(notifier, () => notifier.value);
 }

@@ -38,7 +38,7 @@ import type { WorkspaceAccess } from '../../generated/account_models';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { browserLifecycle } from '../../platform/lifecycle';
 import { useNavigator, type PageRoute } from '../../platform/navigator';
-import { useListenable, useValue } from '../../platform/notifier';
+import { useListenableInSlices, useValue } from '../../platform/notifier';
 import { showSnackBar } from '../../platform/overlay_controller';
 import { openExternal } from '../../platform/url_launcher';
 import { useViewport } from '../../platform/viewport';
@@ -264,7 +264,8 @@ export function PhotographyHome(props: PhotographyHomeProps) {
         notify: (text, textMl) => void showSnackBar(mobileLabel(text, textMl)),
       }),
   );
-  useListenable(controller, () => controller.version);
+  // A change of the home's data redraws the whole home: drawn in slices, so a tap is answered meanwhile.
+  useListenableInSlices(controller, () => controller.version);
   const state = controller;
   const [cart] = useState(() => new StoreCart());
   const [engagements] = useState(() => new PostEngagementMemory());
