@@ -15,8 +15,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
-import TextField from '@mui/material/TextField';
-import { useEffect, useId, useState, type FormEvent } from 'react';
+import { useEffect } from 'react';
 import { ArgumentError } from '../core/errors';
 import { useListenable } from './notifier';
 import {
@@ -50,55 +49,13 @@ export async function showDatePicker(options: DatePickerOptions): Promise<string
   }
   const wanted = isDateText(options.initial) ? options.initial : first;
   const initial = wanted < first ? first : wanted > last ? last : wanted;
+  // The date field loads with the first date picker, not with the host.
+  const { default: DatePickerContent } = await import('./date_picker_content');
   const answer = await overlays.showDialog<string | undefined>(
     (close) => <DatePickerContent options={options} initial={initial} close={close} />,
     { maxWidth: 'xs' },
   );
   return answer !== undefined && isDateText(answer) && answer >= first && answer <= last ? answer : undefined;
-}
-
-function DatePickerContent({
-  options,
-  initial,
-  close,
-}: {
-  options: DatePickerOptions;
-  initial: string;
-  close: (value: string | undefined) => void;
-}) {
-  const [value, setValue] = useState(initial);
-  const titleId = useId();
-  const fits = isDateText(value) && value >= options.first && value <= options.last;
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    if (fits) close(value);
-  };
-  return (
-    <form onSubmit={submit} noValidate aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{options.title ?? 'Choose a date'}</DialogTitle>
-      <DialogContent>
-        <TextField
-          type="date"
-          fullWidth
-          margin="dense"
-          label={options.fieldLabel ?? 'Date'}
-          value={value}
-          onChange={(event) => setValue(event.target.value)}
-          error={!fits}
-          slotProps={{
-            inputLabel: { shrink: true },
-            htmlInput: { min: options.first, max: options.last, 'data-date-picker': 'day' },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(undefined)}>{options.cancel ?? 'Cancel'}</Button>
-        <Button type="submit" variant="contained" disabled={!fits}>
-          {options.confirm ?? 'OK'}
-        </Button>
-      </DialogActions>
-    </form>
-  );
 }
 
 function ConfirmContent({ options, close }: { options: ConfirmOptions; close: (value: boolean) => void }) {

@@ -7,6 +7,7 @@ import { luminance, type Colour } from '../../app/colour';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import type { MobileDashboardAction } from '../easy/mobile_dashboard_actions';
+import { mediaUrl } from '../profile/media_viewer';
 import { HomeCategoryFilter, type HomeCategory } from '../user_design/home_categories';
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -198,4 +199,20 @@ export function postShareLink(publicWebUrl: string, postId: string): string {
   if (postId === '' || postId === '.' || postId === '..')
     throw new ArgumentError('This post has no shareable id.');
   return new URL(`/inspiration/${encodeURIComponent(postId)}`, publicWebUrl).href;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The map home's posts
+
+/** Up to three posts of real (not sample) profiles that have a picture; none from a demonstration feed. */
+export function publishedVelmoraPosts(feed: readonly JsonMap[], demo: boolean): JsonMap[] {
+  if (demo) return [];
+  return feed
+    .filter((post) => {
+      const profile = post.profile;
+      return (
+        isJsonMap(profile) && profile.demo !== true && mediaUrl(post, ['thumbnail', 'poster', 'web']) !== ''
+      );
+    })
+    .slice(0, 3);
 }

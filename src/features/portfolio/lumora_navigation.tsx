@@ -3,7 +3,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import { useState, type ComponentType } from 'react';
@@ -14,6 +13,7 @@ import { userColors } from '../../app/user_theme';
 import { useValue } from '../../platform/notifier';
 import { useViewport } from '../../platform/viewport';
 import { navigationCompact, navigationItemWidth, navigationMaxWidth, stripTextIsBlack } from './home_rules';
+import { HintTooltip } from '../../app/hint_tooltip';
 
 export interface LumoraNavigationItem {
   readonly en: string;
@@ -87,7 +87,7 @@ export function LumoraNavigation({ items, dark }: LumoraNavigationProps) {
           const ink = first && !dark ? colours.green.hex : foreground;
           const Icon = item.icon;
           return (
-            <Tooltip key={item.key} title={label} disableInteractive>
+            <HintTooltip key={item.key} title={label} disableInteractive>
               <ButtonBase
                 data-testid={item.key}
                 aria-label={label}
@@ -115,7 +115,7 @@ export function LumoraNavigation({ items, dark }: LumoraNavigationProps) {
                   </Box>
                 )}
               </ButtonBase>
-            </Tooltip>
+            </HintTooltip>
           );
         })}
       </Box>
@@ -164,7 +164,7 @@ export function PartnerLoginStrip({ onLogin, onClose }: PartnerLoginStripProps) 
           </Box>
         </span>
       </ButtonBase>
-      <Tooltip title={t('close')}>
+      <HintTooltip title={t('close')}>
         <IconButton
           data-testid="close-partner-login"
           aria-label={t('close')}
@@ -173,7 +173,7 @@ export function PartnerLoginStrip({ onLogin, onClose }: PartnerLoginStripProps) 
         >
           <CloseIcon sx={{ fontSize: 18 }} />
         </IconButton>
-      </Tooltip>
+      </HintTooltip>
     </Box>
   );
 }

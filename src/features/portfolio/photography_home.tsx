@@ -49,7 +49,6 @@ import { MediaThumbnail, openMedia } from '../profile/media_viewer';
 import { savedProfileStore } from '../profile/saved_profile_store';
 import { StoreCart } from '../store/store_cart';
 import type { HomeCategory } from '../user_design/home_categories';
-import { EditorialHome } from './editorial_home';
 import { ReferenceHomeFooter, SpecialistFooter } from './home_footer';
 import { PhotographyHomeController } from './home_controller';
 import {
@@ -57,6 +56,7 @@ import {
   homeBody,
   partnerStripShown,
   postSlug,
+  publishedVelmoraPosts,
   shortScreen,
   workspaceAction,
   type DirectoryFilters,
@@ -64,7 +64,7 @@ import {
 import { PartnerLoginStrip } from './lumora_navigation';
 import { PhotoPostActions, PostEngagementContext, PostEngagementMemory } from './post_actions';
 import { SpecialistHome } from './specialist_home';
-import { publishedVelmoraPosts, VelmoraHome, type VelmoraLumoraControls } from './velmora_home';
+import type { VelmoraLumoraControls } from './velmora_home';
 
 export interface PhotographyHomeProps {
   readonly client: OrvaApiClient;
@@ -122,6 +122,18 @@ const CustomerAccountPage = lazyPage(
 );
 const MembershipInfoPage = lazyPage(async () => (await import('./membership_info_page')).MembershipInfoPage);
 const LumoraMorePage = lazyPage(async () => (await import('./lumora_more_page')).LumoraMorePage);
+
+// The editorial and map bodies load when a brand asks for them; the classic body is part of the home.
+const EditorialHome = lazy(async () => ({ default: (await import('./editorial_home')).EditorialHome }));
+const VelmoraHome = lazy(async () => ({ default: (await import('./velmora_home')).VelmoraHome }));
+
+function BodyLoading({ children }: { children: ReactNode }) {
+  return (
+    <Suspense fallback={<Box role="progressbar" aria-label="Loading" sx={{ minHeight: 480 }} />}>
+      {children}
+    </Suspense>
+  );
+}
 
 const toTopMs = 180;
 const pullDistance = 64;
@@ -458,36 +470,40 @@ export function PhotographyHome(props: PhotographyHomeProps) {
       };
       return (
         <Box sx={{ maxWidth: 1120, mx: 'auto' }}>
-          <VelmoraHome
-            onPublicGallery={publicGallery}
-            onMembership={openMembership}
-            posts={posts}
-            onOpenPost={(index) => void openMedia(navigator, posts, index)}
-            categoriesKey={categoriesKey}
-            controls={controls}
-          />
+          <BodyLoading>
+            <VelmoraHome
+              onPublicGallery={publicGallery}
+              onMembership={openMembership}
+              posts={posts}
+              onOpenPost={(index) => void openMedia(navigator, posts, index)}
+              categoriesKey={categoriesKey}
+              controls={controls}
+            />
+          </BodyLoading>
         </Box>
       );
     }
     if (body === 'editorial') {
       return (
         <Box sx={{ maxWidth: 1100, mx: 'auto' }}>
-          <EditorialHome
-            onChooseLocation={chooseLocation}
-            onSearch={() => directory({}, state.location)}
-            onNotifications={notifications}
-            onProfile={openAccount}
-            onRetryFeatured={() => controller.loadFeatured()}
-            locationLabel={allPlaces ? mobileLabel('All locations', 'എല്ലാ സ്ഥലങ്ങളും') : state.location.label}
-            apiBaseUrl={client.baseUrl}
-            onCategory={selectCategory}
-            featured={state.featured}
-            featuredLoading={state.featuredLoading}
-            featuredFailed={state.featuredFailed}
-            onOpenProfile={(slug) => openProfile(slug)}
-            isSaved={controller.isSaved}
-            onToggleSaved={controller.toggleFavorite}
-          />
+          <BodyLoading>
+            <EditorialHome
+              onChooseLocation={chooseLocation}
+              onSearch={() => directory({}, state.location)}
+              onNotifications={notifications}
+              onProfile={openAccount}
+              onRetryFeatured={() => controller.loadFeatured()}
+              locationLabel={allPlaces ? mobileLabel('All locations', 'എല്ലാ സ്ഥലങ്ങളും') : state.location.label}
+              apiBaseUrl={client.baseUrl}
+              onCategory={selectCategory}
+              featured={state.featured}
+              featuredLoading={state.featuredLoading}
+              featuredFailed={state.featuredFailed}
+              onOpenProfile={(slug) => openProfile(slug)}
+              isSaved={controller.isSaved}
+              onToggleSaved={controller.toggleFavorite}
+            />
+          </BodyLoading>
         </Box>
       );
     }

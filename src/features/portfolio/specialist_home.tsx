@@ -6,7 +6,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
 import ArrowForward from '@mui/icons-material/ArrowForward';
@@ -58,6 +57,7 @@ import { useViewport } from '../../platform/viewport';
 import { homeCategories, type HomeCategory, HomeCategoryFilter } from '../user_design/home_categories';
 import { bodyTextWidth } from './text_measure';
 import { heroHeight, menuIsStrip, menuWidthFor, selectorHeight } from './home_rules';
+import { HintTooltip } from '../../app/hint_tooltip';
 
 const ink = '#18201E';
 const muted = '#606866';
@@ -391,7 +391,7 @@ export function SpecialistHome(props: SpecialistHomeProps) {
           <LumoraLogo colour={ink} />
         </Box>
         {header.map(([key, en, ml, Glyph, action]) => (
-          <Tooltip key={key} title={label(en, ml)}>
+          <HintTooltip key={key} title={label(en, ml)}>
             <IconButton
               data-testid={key}
               aria-label={label(en, ml)}
@@ -400,7 +400,7 @@ export function SpecialistHome(props: SpecialistHomeProps) {
             >
               <Glyph aria-hidden />
             </IconButton>
-          </Tooltip>
+          </HintTooltip>
         ))}
       </Box>
       <Box sx={{ height: 24 }} />
@@ -866,7 +866,7 @@ function FeaturedCard({ item, ...props }: SpecialistHomeProps & { item: Director
             </Box>
           )}
         </Box>
-        <Tooltip title={heartLabel}>
+        <HintTooltip title={heartLabel}>
           <IconButton
             aria-label={heartLabel}
             aria-pressed={saved}
@@ -878,7 +878,7 @@ function FeaturedCard({ item, ...props }: SpecialistHomeProps & { item: Director
               <FavoriteBorder aria-hidden sx={{ color: ink }} />
             )}
           </IconButton>
-        </Tooltip>
+        </HintTooltip>
       </Box>
       <Box sx={{ height: 13 }} />
       <Box sx={{ borderRadius: '10px', overflow: 'hidden' }}>

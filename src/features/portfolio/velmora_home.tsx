@@ -20,9 +20,9 @@ import { bodyFontStack, fontFamilies } from '../../app/fonts';
 import { LumoraLogo } from '../../app/lumora_identity';
 import { mobileMalayalam, useLabel } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
-import { isJsonMap, type JsonMap } from '../../platform/json';
+import type { JsonMap } from '../../platform/json';
 import { useValue } from '../../platform/notifier';
-import { MediaThumbnail, mediaUrl } from '../profile/media_viewer';
+import { MediaThumbnail } from '../profile/media_viewer';
 import type { HomeCategory } from '../user_design/home_categories';
 import { homeCategories } from '../user_design/home_categories';
 
@@ -50,18 +50,7 @@ export interface VelmoraHomeProps {
   readonly controls: VelmoraLumoraControls;
 }
 
-/** Up to three posts of real (not sample) profiles that have a picture; none from a demonstration feed. */
-export function publishedVelmoraPosts(feed: readonly JsonMap[], demo: boolean): JsonMap[] {
-  if (demo) return [];
-  return feed
-    .filter((post) => {
-      const profile = post.profile;
-      return (
-        isJsonMap(profile) && profile.demo !== true && mediaUrl(post, ['thumbnail', 'poster', 'web']) !== ''
-      );
-    })
-    .slice(0, 3);
-}
+export { publishedVelmoraPosts } from './home_rules';
 
 /** The order of the category tiles: the occasions first. */
 export const velmoraCategoryOrder: readonly string[] = Object.freeze([
