@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
-import { ValueNotifier, useValueInSlices } from './notifier';
+import { ValueNotifier, useValue } from './notifier';
 
 export const openElsewhereText = 'ORVA is open in another tab.';
 export const useHereText = 'Use here';
@@ -134,8 +134,7 @@ export interface SingleInstanceGuardProps {
 
 /** Renders `children` only while this tab runs the app; otherwise the open-elsewhere notice. */
 export function SingleInstanceGuard({ instance = appInstance, children }: SingleInstanceGuardProps) {
-  // The app behind the guard is drawn in slices once this tab holds it.
-  const state = useValueInSlices(instance.state);
+  const state = useValue(instance.state);
   useEffect(() => instance.start(), [instance]);
   if (state === 'active' || state === 'unsupported') return children;
   if (state === 'starting') return null;
