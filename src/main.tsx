@@ -1,5 +1,5 @@
 // The entry: the toolkit (fonts, the installed app's worker), one start-up event, then the root app.
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './app/app_config';
 import { registerFonts } from './app/fonts';
@@ -21,10 +21,14 @@ export async function main(): Promise<void> {
   const config = AppConfig.fromEnvironment();
   const telemetry = new ConsoleTelemetry({ environment: config.environment });
   telemetry.event('application_started', { release: config.release });
-  createRoot(container).render(
-    <StrictMode>
-      <OrvaApp config={config} telemetry={telemetry} flag={true} />
-    </StrictMode>,
+  // The first frame is built in slices, so the page answers a tap while it is being drawn.
+  const root = createRoot(container);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <OrvaApp config={config} telemetry={telemetry} flag={true} />
+      </StrictMode>,
+    ),
   );
   if (import.meta.env.PROD) registerAppWorker();
 }

@@ -7,7 +7,14 @@ import { ChangeNotifier } from '../platform/notifier';
 import type { SecureStore } from '../platform/secure_store';
 import { Colour } from './colour';
 import { defaultLumoraBrand, LumoraBrand } from './lumora_brand';
-import { LumoraLaunch, LumoraLens, bladePath, welcomeFlagKey, type LaunchPreparation } from './lumora_launch';
+import {
+  LumoraLaunch,
+  LumoraLens,
+  bladePath,
+  welcomeFlagKey,
+  welcomeHintKey,
+  type LaunchPreparation,
+} from './lumora_launch';
 import { mobileMalayalam } from './mobile_language';
 import { orvaTheme } from './orva_theme';
 
@@ -72,6 +79,7 @@ function show(store: SecureStore, brand = new FakeBrand(), prep = preparation())
 afterEach(() => {
   vi.useRealTimers();
   mobileMalayalam.value = false;
+  localStorage.clear();
 });
 
 describe('LumoraLaunch', () => {
@@ -98,6 +106,51 @@ describe('LumoraLaunch', () => {
     await act(async () => brand.markReady());
     expect(screen.getByText('The session shell')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Get started' })).toBeNull();
+  });
+
+  it('draws no welcome on a later run while the flag is read, and keeps the hint true to the flag', async () => {
+    const hints = new Map<string, string>();
+    const port = {
+      read: (key: string) => hints.get(key),
+      write: (key: string, value: string | undefined) =>
+        void (value === undefined ? hints.delete(key) : hints.set(key, value)),
+    };
+    const showWith = (store: SecureStore) => {
+      const brand = new FakeBrand();
+      const view = render(
+        <ThemeProvider theme={orvaTheme(defaultLumoraBrand, false)}>
+          <LumoraLaunch
+            brandController={brand}
+            preparation={preparation().port}
+            brandCache={store}
+            hints={port}
+          >
+            <p>The session shell</p>
+          </LumoraLaunch>
+        </ThemeProvider>,
+      );
+      return { brand, view };
+    };
+    // A first run: the welcome while undecided; passing it leaves the hint.
+    const first = showWith(new MemorySecureStore());
+    expect(screen.getByRole('button', { name: 'Get started' })).toBeDisabled();
+    await act(async () => first.brand.markReady());
+    await userEvent.click(screen.getByRole('button', { name: 'Get started' }));
+    await screen.findByText('The session shell');
+    expect(hints.get(welcomeHintKey)).toBe('done');
+    first.view.unmount();
+    // A later run draws nothing until the flag is read, then the page.
+    const later = showWith(new MemorySecureStore([[welcomeFlagKey, 'done']]));
+    expect(screen.queryByText(/Every frame/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Get started' })).toBeNull();
+    await act(async () => later.brand.markReady());
+    expect(screen.getByText('The session shell')).toBeInTheDocument();
+    later.view.unmount();
+    // A flag that says otherwise wins over the hint: the welcome, and the hint is forgotten.
+    const cleared = showWith(new MemorySecureStore());
+    await act(async () => cleared.brand.markReady());
+    expect(screen.getByRole('button', { name: 'Get started' })).toBeEnabled();
+    expect(hints.has(welcomeHintKey)).toBe(false);
   });
 
   it('a flag of another value shows the welcome; two quick presses write it once', async () => {

@@ -11,12 +11,15 @@ import { startTransition, useCallback, useEffect, useRef, useState, type ReactNo
 import { useMounted } from '../platform/mounted';
 import { useListenable, type Listenable } from '../platform/notifier';
 import type { SecureStore } from '../platform/secure_store';
+import { browserStartHints, type StartHints } from '../platform/start_hints';
 import { blend, Colour } from './colour';
 import type { LumoraBrand } from './lumora_brand';
 import { LumoraLogo } from './lumora_identity';
 import { useLabel } from './mobile_language';
 
 export const welcomeFlagKey = 'orva.lumora.welcome.v1';
+/** The start hint that the welcome was passed: a later run draws no welcome while the flag is being read. */
+export const welcomeHintKey = 'orva.lumora.welcome-passed';
 export const welcomeFlagDone = 'done';
 export const welcomeReadTimeoutMs = 1000;
 export const welcomeWriteTimeoutMs = 500;
@@ -105,12 +108,22 @@ export interface LumoraLaunchProps {
   readonly brandCache: SecureStore;
   /** The page the gate opens to. */
   readonly children: ReactNode;
+  /** Tests give their own; the app keeps them in the browser. */
+  readonly hints?: StartHints;
 }
 
 type Decision = 'undecided' | 'welcome' | 'done';
 
-export function LumoraLaunch({ brandController, preparation, brandCache, children }: LumoraLaunchProps) {
+export function LumoraLaunch({
+  brandController,
+  preparation,
+  brandCache,
+  children,
+  hints = browserStartHints,
+}: LumoraLaunchProps) {
   const isMounted = useMounted();
+  // On a later run the welcome is never drawn, not even while the flag is being read.
+  const [laterRun] = useState(() => hints.read(welcomeHintKey) === welcomeFlagDone);
   const [decision, setDecision] = useState<Decision>('undecided');
   const [busy, setBusy] = useState(true);
   const decided = useRef(false);
@@ -129,6 +142,7 @@ export function LumoraLaunch({ brandController, preparation, brandCache, childre
       ]);
       if (!isMounted()) return;
       decided.current = true;
+      hints.write(welcomeHintKey, flag === welcomeFlagDone ? welcomeFlagDone : undefined);
       // The page behind the gate is drawn in slices, so a tap is answered while it is built.
       startTransition(() =>
         setDecision((current) =>
@@ -147,16 +161,21 @@ export function LumoraLaunch({ brandController, preparation, brandCache, childre
       if (isMounted()) setBusy(false);
     })();
     return () => brandController.removeListener(brandChanged);
-  }, [brandController, preparation, brandCache, isMounted]);
+  }, [brandController, preparation, brandCache, isMounted, hints]);
 
   const getStarted = useCallback(async () => {
     if (continuing.current) return;
     continuing.current = true;
-    await settleWithin(() => brandCache.write(welcomeFlagKey, welcomeFlagDone), welcomeWriteTimeoutMs);
+    const written = await settleWithin(
+      async () => (await brandCache.write(welcomeFlagKey, welcomeFlagDone), true),
+      welcomeWriteTimeoutMs,
+    );
+    if (written) hints.write(welcomeHintKey, welcomeFlagDone);
     if (isMounted()) setDecision('done');
-  }, [brandCache, isMounted]);
+  }, [brandCache, isMounted, hints]);
 
   if (decision === 'done') return <>{children}</>;
+  if (decision === 'undecided' && laterRun) return null;
   return (
     <LumoraWelcome
       started={decision !== 'undecided'}

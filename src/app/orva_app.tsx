@@ -24,9 +24,7 @@ import { LumoraPreparation } from './lumora_preparation';
 import { mobileMalayalam, useDocumentLanguage } from './mobile_language';
 import { orvaTheme } from './orva_theme';
 import { overlaysWanted } from './overlay_demand';
-import { firstPicturesShown } from './first_pictures';
 import { overlays } from '../platform/overlay_controller';
-import { idleSlice } from '../platform/idle';
 import { workspaceUsesWorkUi } from './workspace_entry';
 import type { PageFailureProps } from '../platform/navigator';
 
@@ -152,8 +150,8 @@ export class OrvaRootState {
 
 /**
  * The host of snack bars, dialogs and sheets, loaded once a screen that may show them is up (the launch gate and
- * the welcome show none), and then only when something is to be shown or once the home's first pictures are on
- * screen; what is asked for meanwhile waits in the controller until the host is there.
+ * the welcome show none), and then only when something is first to be shown, so no start fetches it for nothing;
+ * what is asked for meanwhile waits in the controller until the host is there.
  */
 function useOverlayHost(navigator: PageNavigator): ReactNode {
   const [host, setHost] = useState<ReactNode>(null);
@@ -173,7 +171,9 @@ function useOverlayHost(navigator: PageNavigator): ReactNode {
       });
     };
     overlays.addListener(load);
-    void firstPicturesShown().then(idleSlice).then(load);
+    // Something asked for before this screen was up is shown at once.
+    const { snackBar, modals } = overlays.state;
+    if (snackBar !== undefined || modals.length > 0) load();
     return () => {
       active = false;
       overlays.removeListener(load);
