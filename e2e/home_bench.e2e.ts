@@ -40,16 +40,38 @@ test('scrolling 1000 posts at 4x CPU slowdown: long tasks', async ({ page, stand
   await list.evaluate((element) => element.scrollTo({ top: 0 }));
   const figures = await list.evaluate(
     (element) =>
-      new Promise<{ longTasks: number[]; frames: number; scrolledPx: number; durationMs: number }>((done) => {
+      new Promise<{
+        longTasks: number[];
+        frames: number;
+        scrolledPx: number;
+        durationMs: number;
+        cardsSeen: number;
+        cardsWhole: number;
+      }>((done) => {
         const longTasks: number[] = [];
         const observer = new PerformanceObserver((entries) => {
           for (const entry of entries.getEntries()) longTasks.push(Math.round(entry.duration));
         });
-        observer.observe({ type: 'longtask' });
+        // In every frame: the post rows in view (the list's rows after the body and the feed heading, before the
+        // closing row), and how many of them show their action bar already.
+        let cardsSeen = 0;
+        let cardsWhole = 0;
+        const countCards = () => {
+          const view = element.getBoundingClientRect();
+          for (const row of element.querySelectorAll('[role="listitem"]')) {
+            const place = Number(row.getAttribute('aria-posinset'));
+            if (place <= 2 || place >= Number(row.getAttribute('aria-setsize'))) continue;
+            const box = row.getBoundingClientRect();
+            if (box.bottom <= view.top || box.top >= view.bottom) continue;
+            cardsSeen++;
+            if (row.querySelector('[data-testid^="feed-actions-"]')) cardsWhole++;
+          }
+        };
         const start = performance.now();
         let frames = 0;
         const step = () => {
           frames++;
+          countCards();
           const before = element.scrollTop;
           element.scrollTop = before + 300;
           if (element.scrollTop === before || frames > 6000) {
@@ -61,6 +83,8 @@ test('scrolling 1000 posts at 4x CPU slowdown: long tasks', async ({ page, stand
                 frames,
                 scrolledPx: element.scrollTop,
                 durationMs: Math.round(performance.now() - start),
+                cardsSeen,
+                cardsWhole,
               });
             }, 200);
             return;
@@ -79,6 +103,9 @@ test('scrolling 1000 posts at 4x CPU slowdown: long tasks', async ({ page, stand
     scrollDurationMs: figures.durationMs,
     longTaskCount: figures.longTasks.length,
     longestTaskMs: Math.max(0, ...figures.longTasks),
+    longTasksMs: [...figures.longTasks].sort((a, b) => b - a),
+    // Of the post cards in view frame by frame, the share already showing their action bar.
+    wholeCardsInView: Number((figures.cardsWhole / Math.max(1, figures.cardsSeen)).toFixed(3)),
   };
   console.log(JSON.stringify(report, null, 2));
   await testInfo.attach('figures', {

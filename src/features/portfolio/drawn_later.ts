@@ -1,7 +1,8 @@
-// Parts of the feed's cards that are drawn after the card itself, one part a task. A card that scrolls into the
-// home's list first draws what the eye needs (its frame, profile row and picture); the rest follows in tasks of
-// their own, in the order asked, so a fast fling never holds the main thread for several cards at once. Unlike a
-// deferred React render, a queued part is never put off until it must be drawn together with all the others.
+// Parts of the feed's cards that are drawn after the card itself, one part a frame. A card that scrolls into the
+// home's list first draws what the eye needs (its frame, profile row and picture); the rest follows part by part,
+// each drawn in a task of its own just after a frame, once the list has drawn what the scroll asked for. So a fast
+// fling never holds the main thread for several cards at once, and, unlike a deferred render that any scroll
+// interrupts, a waiting part is drawn within a frame or two even while the list keeps scrolling.
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 
@@ -17,10 +18,15 @@ function drawNext(): void {
   schedule();
 }
 
+function afterFrame(): void {
+  setTimeout(drawNext, 0);
+}
+
 function schedule(): void {
   if (scheduled || waiting.size === 0) return;
   scheduled = true;
-  setTimeout(drawNext, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
+  else afterFrame();
 }
 
 /**

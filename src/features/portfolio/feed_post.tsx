@@ -78,6 +78,7 @@ const Card = styled('article')(({ theme }) => {
       fontSize: 44,
       color: '#FFFFFF',
     },
+    // Room for the part drawn later, about the size it usually takes.
     '& .feed-post-rest': { height: 140 },
     '& .feed-post-body': { padding: '0 12px 12px' },
     '& .feed-post-caption': { fontSize: 14, lineHeight: 1.6, padding: '0 4px', overflowWrap: 'anywhere' },
