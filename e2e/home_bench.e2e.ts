@@ -42,6 +42,7 @@ test('scrolling 1000 posts at 4x CPU slowdown: long tasks', async ({ page, stand
     (element) =>
       new Promise<{
         longTasks: number[];
+        longFrames: { ms: number; by: string[] }[];
         frames: number;
         scrolledPx: number;
         durationMs: number;
@@ -52,6 +53,32 @@ test('scrolling 1000 posts at 4x CPU slowdown: long tasks', async ({ page, stand
         const observer = new PerformanceObserver((entries) => {
           for (const entry of entries.getEntries()) longTasks.push(Math.round(entry.duration));
         });
+        // Frames over 50 ms, each with the scripts that ran in it (what called them, where, how long): the
+        // long tasks' attribution, as far as the browser tells.
+        const longFrames: { ms: number; by: string[] }[] = [];
+        type FrameScript = {
+          invoker: string;
+          sourceFunctionName: string;
+          sourceURL: string;
+          duration: number;
+        };
+        const frameObserver = new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) {
+            const scripts = (entry as PerformanceEntry & { scripts?: FrameScript[] }).scripts ?? [];
+            longFrames.push({
+              ms: Math.round(entry.duration),
+              by: scripts
+                .filter((script) => script.duration >= 5)
+                .map((script) => {
+                  const where = script.sourceFunctionName || script.sourceURL.split('/').pop() || '';
+                  return `${script.invoker} ${where} ${Math.round(script.duration)} ms`;
+                }),
+            });
+          }
+        });
+        if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+          frameObserver.observe({ type: 'long-animation-frame' });
+        }
         // In every frame: the post rows in view (the list's rows after the body and the feed heading, before the
         // closing row), and how many of them show their action bar already.
         let cardsSeen = 0;
@@ -78,8 +105,10 @@ test('scrolling 1000 posts at 4x CPU slowdown: long tasks', async ({ page, stand
             // Long tasks are reported after they end.
             setTimeout(() => {
               observer.disconnect();
+              frameObserver.disconnect();
               done({
                 longTasks,
+                longFrames,
                 frames,
                 scrolledPx: element.scrollTop,
                 durationMs: Math.round(performance.now() - start),
@@ -104,6 +133,8 @@ test('scrolling 1000 posts at 4x CPU slowdown: long tasks', async ({ page, stand
     longTaskCount: figures.longTasks.length,
     longestTaskMs: Math.max(0, ...figures.longTasks),
     longTasksMs: [...figures.longTasks].sort((a, b) => b - a),
+    longFrameCount: figures.longFrames.length,
+    longestFrames: [...figures.longFrames].sort((a, b) => b.ms - a.ms).slice(0, 5),
     // Of the post cards in view frame by frame, the share already showing their action bar.
     wholeCardsInView: Number((figures.cardsWhole / Math.max(1, figures.cardsSeen)).toFixed(3)),
   };
