@@ -5,7 +5,8 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import Popper, { type PopperProps } from '@mui/material/Popper';
+import Tooltip, { tooltipClasses } from '@mui/material/Tooltip';
 import { styled } from '@mui/material/styles';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
@@ -163,7 +164,7 @@ export function PhotoPostActions({ client, postId, engagement, onSignIn }: Photo
   const likeLabel = liked ? t('unlike') : t('like');
   return (
     <ActionBar>
-      <Tooltip title={likeLabel}>
+      <Tooltip title={likeLabel} slots={quietTooltip}>
         <span>
           <Button
             data-testid={`photo-like-${postId}`}
@@ -182,7 +183,7 @@ export function PhotoPostActions({ client, postId, engagement, onSignIn }: Photo
         <ChatBubbleOutline aria-hidden />
         {`${t('comments')} ${count(stats, 'commentCount')}`}
       </Button>
-      <Tooltip title={t('share')}>
+      <Tooltip title={t('share')} slots={quietTooltip}>
         <IconButton aria-label={t('share')} onClick={() => void share()} className="post-action">
           <ShareOutlined />
         </IconButton>
@@ -206,6 +207,25 @@ const ActionBar = styled('div')(({ theme }) => ({
   '& .post-comments': { textTransform: 'none' },
   '& .post-heart': { color: likeRed },
 }));
+
+/**
+ * The layer of the bar's tooltips, drawn from the first time a tooltip opens: a bar that is never pointed at
+ * carries no closed layer. It has the look of the tooltips' own layer (above the page; taking the pointer only
+ * while open, so the pointer can move onto an open tooltip).
+ */
+const TooltipLayer = styled(Popper)(({ theme }) => ({
+  zIndex: theme.zIndex.tooltip,
+  pointerEvents: 'none',
+  [`&.${tooltipClasses.popperInteractive}:not(.${tooltipClasses.popperClose})`]: { pointerEvents: 'auto' },
+}));
+
+function LaterTooltipLayer(props: PopperProps) {
+  const [opened, setOpened] = useState(false);
+  if (props.open && !opened) setOpened(true);
+  return opened || props.open ? <TooltipLayer {...props} /> : null;
+}
+
+const quietTooltip = { popper: LaterTooltipLayer };
 
 // ---------------------------------------------------------------------------------------------------------------
 // The comments sheet
