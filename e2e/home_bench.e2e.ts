@@ -42,20 +42,21 @@ test('scrolling 1000 posts at 4x CPU slowdown: long tasks', async ({ page, stand
     (element) =>
       new Promise<{
         longTasks: number[];
-        longFrames: { ms: number; by: string[] }[];
+        longFrames: { atMs: number; ms: number; by: string[] }[];
         frames: number;
         scrolledPx: number;
         durationMs: number;
         cardsSeen: number;
         cardsWhole: number;
       }>((done) => {
+        const start = performance.now();
         const longTasks: number[] = [];
         const observer = new PerformanceObserver((entries) => {
           for (const entry of entries.getEntries()) longTasks.push(Math.round(entry.duration));
         });
-        // Frames over 50 ms, each with the scripts that ran in it (what called them, where, how long): the
-        // long tasks' attribution, as far as the browser tells.
-        const longFrames: { ms: number; by: string[] }[] = [];
+        // Frames over 50 ms, each with its start after the scroll's and the scripts that ran in it (what called
+        // them, where, how long): the long tasks' attribution, as far as the browser tells.
+        const longFrames: { atMs: number; ms: number; by: string[] }[] = [];
         type FrameScript = {
           invoker: string;
           sourceFunctionName: string;
@@ -66,6 +67,7 @@ test('scrolling 1000 posts at 4x CPU slowdown: long tasks', async ({ page, stand
           for (const entry of entries.getEntries()) {
             const scripts = (entry as PerformanceEntry & { scripts?: FrameScript[] }).scripts ?? [];
             longFrames.push({
+              atMs: Math.round(entry.startTime - start),
               ms: Math.round(entry.duration),
               by: scripts
                 .filter((script) => script.duration >= 5)
@@ -94,7 +96,6 @@ test('scrolling 1000 posts at 4x CPU slowdown: long tasks', async ({ page, stand
             if (row.querySelector('[data-testid^="feed-actions-"]')) cardsWhole++;
           }
         };
-        const start = performance.now();
         let frames = 0;
         const step = () => {
           frames++;
