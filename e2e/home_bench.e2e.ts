@@ -40,27 +40,81 @@ test('scrolling 1000 posts at 4x CPU slowdown: long tasks', async ({ page, stand
   await list.evaluate((element) => element.scrollTo({ top: 0 }));
   const figures = await list.evaluate(
     (element) =>
-      new Promise<{ longTasks: number[]; frames: number; scrolledPx: number; durationMs: number }>((done) => {
+      new Promise<{
+        longTasks: number[];
+        longFrames: { atMs: number; ms: number; by: string[] }[];
+        frames: number;
+        scrolledPx: number;
+        durationMs: number;
+        cardsSeen: number;
+        cardsWhole: number;
+      }>((done) => {
+        const start = performance.now();
         const longTasks: number[] = [];
         const observer = new PerformanceObserver((entries) => {
           for (const entry of entries.getEntries()) longTasks.push(Math.round(entry.duration));
         });
-        observer.observe({ type: 'longtask' });
-        const start = performance.now();
+        // Frames over 50 ms, each with its start after the scroll's and the scripts that ran in it (what called
+        // them, where, how long): the long tasks' attribution, as far as the browser tells.
+        const longFrames: { atMs: number; ms: number; by: string[] }[] = [];
+        type FrameScript = {
+          invoker: string;
+          sourceFunctionName: string;
+          sourceURL: string;
+          duration: number;
+        };
+        const frameObserver = new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) {
+            const scripts = (entry as PerformanceEntry & { scripts?: FrameScript[] }).scripts ?? [];
+            longFrames.push({
+              atMs: Math.round(entry.startTime - start),
+              ms: Math.round(entry.duration),
+              by: scripts
+                .filter((script) => script.duration >= 5)
+                .map((script) => {
+                  const where = script.sourceFunctionName || script.sourceURL.split('/').pop() || '';
+                  return `${script.invoker} ${where} ${Math.round(script.duration)} ms`;
+                }),
+            });
+          }
+        });
+        if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+          frameObserver.observe({ type: 'long-animation-frame' });
+        }
+        // In every frame: the post rows in view (the list's rows after the body and the feed heading, before the
+        // closing row), and how many of them show their action bar already.
+        let cardsSeen = 0;
+        let cardsWhole = 0;
+        const countCards = () => {
+          const view = element.getBoundingClientRect();
+          for (const row of element.querySelectorAll('[role="listitem"]')) {
+            const place = Number(row.getAttribute('aria-posinset'));
+            if (place <= 2 || place >= Number(row.getAttribute('aria-setsize'))) continue;
+            const box = row.getBoundingClientRect();
+            if (box.bottom <= view.top || box.top >= view.bottom) continue;
+            cardsSeen++;
+            if (row.querySelector('[data-testid^="feed-actions-"]')) cardsWhole++;
+          }
+        };
         let frames = 0;
         const step = () => {
           frames++;
+          countCards();
           const before = element.scrollTop;
           element.scrollTop = before + 300;
           if (element.scrollTop === before || frames > 6000) {
             // Long tasks are reported after they end.
             setTimeout(() => {
               observer.disconnect();
+              frameObserver.disconnect();
               done({
                 longTasks,
+                longFrames,
                 frames,
                 scrolledPx: element.scrollTop,
                 durationMs: Math.round(performance.now() - start),
+                cardsSeen,
+                cardsWhole,
               });
             }, 200);
             return;
@@ -79,6 +133,11 @@ test('scrolling 1000 posts at 4x CPU slowdown: long tasks', async ({ page, stand
     scrollDurationMs: figures.durationMs,
     longTaskCount: figures.longTasks.length,
     longestTaskMs: Math.max(0, ...figures.longTasks),
+    longTasksMs: [...figures.longTasks].sort((a, b) => b - a),
+    longFrameCount: figures.longFrames.length,
+    longestFrames: [...figures.longFrames].sort((a, b) => b.ms - a.ms).slice(0, 5),
+    // Of the post cards in view frame by frame, the share already showing their action bar.
+    wholeCardsInView: Number((figures.cardsWhole / Math.max(1, figures.cardsSeen)).toFixed(3)),
   };
   console.log(JSON.stringify(report, null, 2));
   await testInfo.attach('figures', {

@@ -3,17 +3,12 @@
 // the body of the brand's template above the feed in one windowed list, and leads to every public page.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme } from '@mui/material/styles';
-import ArrowForward from '@mui/icons-material/ArrowForward';
-import NorthEast from '@mui/icons-material/NorthEast';
-import PlayArrow from '@mui/icons-material/PlayArrow';
 import {
   lazy,
   Suspense,
-  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -35,7 +30,7 @@ import { defineTexts, mobileLabel, mobileMalayalam, useTexts } from '../../app/m
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
-import { isJsonMap, type JsonMap } from '../../platform/json';
+import type { JsonMap } from '../../platform/json';
 import { browserLifecycle } from '../../platform/lifecycle';
 import { useNavigator, type PageRoute } from '../../platform/navigator';
 import { useListenableInSlices, useValue } from '../../platform/notifier';
@@ -45,7 +40,7 @@ import { useViewport } from '../../platform/viewport';
 import { DirectoryLocation } from '../directory/directory_location';
 import { permittedMobileActions, type MobileDashboardAction } from '../easy/mobile_dashboard_actions';
 import { MobileError } from '../easy/mobile_ui';
-import { MediaThumbnail, openMedia } from '../profile/media_viewer';
+import { openMedia } from '../profile/media_viewer';
 import { savedProfileStore } from '../profile/saved_profile_store';
 import { StoreCart } from '../store/store_cart';
 import type { HomeCategory } from '../user_design/home_categories';
@@ -62,7 +57,8 @@ import {
   type DirectoryFilters,
 } from './home_rules';
 import { PartnerLoginStrip } from './lumora_navigation';
-import { PhotoPostActions, PostEngagementContext, PostEngagementMemory } from './post_actions';
+import { FeedColumn, FeedPost } from './feed_post';
+import { PostEngagementContext, PostEngagementMemory } from './post_actions';
 import { SpecialistHome } from './specialist_home';
 import type { VelmoraLumoraControls } from './velmora_home';
 
@@ -92,8 +88,6 @@ const texts = defineTexts({
   ],
   empty: ['New portfolios will appear here.', 'പുതിയ പോർട്ട്ഫോളിയോകൾ ഇവിടെ കാണാം.'],
   more: ['More inspiration', 'കൂടുതൽ ചിത്രങ്ങൾ'],
-  viewProfile: ['View profile', 'പ്രൊഫൈൽ കാണുക'],
-  openPhoto: ['Open portfolio photo', 'പോർട്ട്ഫോളിയോ ചിത്രം തുറക്കുക'],
   loadingFeed: ['Loading posts', 'പോസ്റ്റുകൾ ലോഡ് ചെയ്യുന്നു'],
   refreshing: ['Refreshing', 'പുതുക്കുന്നു'],
 });
@@ -164,17 +158,6 @@ function useHomeController(make: () => PhotographyHomeController): PhotographyHo
   return controller;
 }
 
-let graphemes: Intl.Segmenter | undefined;
-
-function firstGrapheme(text: string): string {
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    graphemes ??= new Intl.Segmenter();
-    const first = graphemes.segment(text)[Symbol.iterator]().next();
-    return first.done ? '' : first.value.segment;
-  }
-  return [...text][0] ?? '';
-}
-
 function scrollToTop(element: HTMLElement | null): void {
   if (!element) return;
   const from = element.scrollTop;
@@ -210,6 +193,11 @@ function HomeListRow({
 
 const rowKey = (index: number, data: { rows: readonly HomeRow[] }) => data.rows[index]?.key ?? index;
 
+interface FeedCommands {
+  readonly profile: (post: JsonMap) => void;
+  readonly open: (index: number) => void;
+}
+
 interface HomeListProps {
   readonly listRef: RefObject<ListImperativeAPI | null>;
   readonly rows: readonly HomeRow[];
@@ -240,10 +228,6 @@ function HomeList({ listRef, rows, style, ...touch }: HomeListProps) {
       {...touch}
     />
   );
-}
-
-function Centred({ maxWidth, children }: { maxWidth: number; children: ReactNode }) {
-  return <Box sx={{ maxWidth, mx: 'auto', px: { xs: 1.5, sm: 2 }, boxSizing: 'border-box' }}>{children}</Box>;
 }
 
 export function PhotographyHome(props: PhotographyHomeProps) {
@@ -286,6 +270,11 @@ export function PhotographyHome(props: PhotographyHomeProps) {
   const list = useListRef(null);
   const [pull, setPull] = useState<{ startY: number; distance: number } | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
+  const feedNow = useRef<FeedCommands | undefined>(undefined);
+  const [feedCommands] = useState<FeedCommands>(() => ({
+    profile: (post) => feedNow.current?.profile(post),
+    open: (index) => feedNow.current?.open(index),
+  }));
 
   // The design the service asks for: after the first frame, and again each time the app comes back to the front.
   useEffect(() => {
@@ -532,12 +521,18 @@ export function PhotographyHome(props: PhotographyHomeProps) {
     );
   };
 
+  // The cards' commands are the same functions on every render, so a card redraws only when its post changes.
+  feedNow.current = {
+    profile: (post) => openProfile(postSlug(post)),
+    open: (index) => void openMedia(navigator, state.feed, index),
+  };
+
   const rows: HomeRow[] = [{ key: `body-${body}`, render: themeBody }];
   if (body !== 'velmora') {
     rows.push({
       key: 'feed-heading',
       render: () => (
-        <Centred maxWidth={1120}>
+        <FeedColumn>
           <Box sx={{ pt: 3, pb: 1 }}>
             <Box component="h2" sx={{ m: 0, fontSize: 23, fontWeight: 700 }}>
               {t('lens')}
@@ -560,7 +555,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
               />
             )}
           </Box>
-        </Centred>
+        </FeedColumn>
       ),
     });
     state.feed.forEach((post, index) => {
@@ -568,17 +563,17 @@ export function PhotographyHome(props: PhotographyHomeProps) {
       rows.push({
         key: `post-${id}-${postSlug(post)}-${index}`,
         render: () => (
-          <Centred maxWidth={1120}>
+          <FeedColumn>
             <FeedPost
               post={post}
               index={index}
               client={client}
               malayalam={malayalam}
               onSignIn={onSignInRequired}
-              onProfile={() => openProfile(postSlug(post))}
-              onOpen={() => void openMedia(navigator, state.feed, index)}
+              onProfile={feedCommands.profile}
+              onOpen={feedCommands.open}
             />
-          </Centred>
+          </FeedColumn>
         ),
       });
     });
@@ -586,7 +581,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
       rows.push({
         key: 'feed-empty',
         render: () => (
-          <Centred maxWidth={1120}>
+          <FeedColumn>
             <Box
               sx={{
                 bgcolor: '#FFFFFF',
@@ -599,7 +594,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
             >
               {t('empty')}
             </Box>
-          </Centred>
+          </FeedColumn>
         ),
       });
     }
@@ -730,139 +725,5 @@ export function PhotographyHome(props: PhotographyHomeProps) {
         )}
       </Box>
     </PostEngagementContext>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------------------------
-// A feed post
-
-interface FeedPostProps {
-  readonly post: JsonMap;
-  readonly index: number;
-  readonly client: OrvaApiClient;
-  readonly malayalam: boolean;
-  readonly onSignIn: (() => void | Promise<void>) | undefined;
-  readonly onProfile: () => void;
-  readonly onOpen: () => void;
-}
-
-function FeedPost(props: FeedPostProps) {
-  // A card that scrolls into view first draws a plain frame of its size, and its content in a following render
-  // that yields to the screen: a fast fling never holds the main thread for a whole card.
-  const ready = useDeferredValue(true, false);
-  if (!ready) return <PostFrame />;
-  return <FeedPostContent {...props} />;
-}
-
-/** The space of a post card (header, square picture, actions and caption) while its content is drawn. */
-function PostFrame() {
-  return (
-    <Box aria-hidden sx={{ borderRadius: '20px', bgcolor: '#F4F6F5', my: 1 }}>
-      <Box sx={{ height: 62 }} />
-      <Box sx={{ aspectRatio: '1 / 1', bgcolor: '#E7EFEB' }} />
-      <Box sx={{ height: 140 }} />
-    </Box>
-  );
-}
-
-function FeedPostContent({ post, client, malayalam, onSignIn, onProfile, onOpen }: FeedPostProps) {
-  const t = useTexts(texts);
-  const colours = userColors(useTheme());
-  const profile = isJsonMap(post.profile) ? post.profile : {};
-  const name = typeof profile.displayName === 'string' ? profile.displayName : '';
-  const district = isJsonMap(profile.district) ? profile.district : undefined;
-  const districtLabel = district ? String((malayalam ? district.labelMl : district.labelEn) ?? '') : '';
-  const id = typeof post.id === 'string' ? post.id : '';
-  const caption = typeof post.caption === 'string' ? post.caption : '';
-  const engagement = isJsonMap(post.engagement) ? post.engagement : undefined;
-  return (
-    <Box
-      component="article"
-      data-testid={`feed-post-${id}`}
-      sx={{
-        bgcolor: '#FFFFFF',
-        borderRadius: '20px',
-        border: `1px solid ${colours.line.hex}`,
-        overflow: 'hidden',
-        my: 1,
-      }}
-    >
-      <ButtonBase
-        onClick={onProfile}
-        sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 2, py: 1.25, textAlign: 'left' }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            bgcolor: colours.mint.hex,
-            color: colours.green.hex,
-            fontWeight: 700,
-            display: 'grid',
-            placeItems: 'center',
-            flex: 'none',
-          }}
-        >
-          {firstGrapheme(name)}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 15, fontWeight: 700 }}>{name}</Box>
-          <Box sx={{ fontSize: 12, minHeight: '1.2em' }}>{districtLabel}</Box>
-        </Box>
-        <NorthEast aria-hidden sx={{ fontSize: 18 }} />
-      </ButtonBase>
-      <ButtonBase
-        aria-label={t('openPhoto')}
-        onClick={onOpen}
-        sx={{
-          width: '100%',
-          aspectRatio: '1 / 1',
-          display: 'block',
-          position: 'relative',
-          bgcolor: '#E7EFEB',
-        }}
-      >
-        <MediaThumbnail item={post} />
-        {post.kind === 'video' && (
-          <PlayArrow
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              top: '50%',
-              left: '50%',
-              transform: 'translate(-50%, -50%)',
-              fontSize: 44,
-              color: '#FFFFFF',
-            }}
-          />
-        )}
-      </ButtonBase>
-      <Box sx={{ px: 1.5, pb: 1.5 }}>
-        <Box data-testid={`feed-actions-${id}`}>
-          <PhotoPostActions
-            key={`feed-actions-${id}`}
-            client={client}
-            postId={id}
-            engagement={engagement}
-            onSignIn={onSignIn}
-          />
-        </Box>
-        {caption !== '' && (
-          <Box sx={{ fontSize: 14, lineHeight: 1.6, px: 0.5, overflowWrap: 'anywhere' }}>{caption}</Box>
-        )}
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button
-            variant="text"
-            onClick={onProfile}
-            sx={{ fontSize: 13, fontWeight: 700, textTransform: 'none', gap: 0.5 }}
-          >
-            {t('viewProfile')}
-            <ArrowForward aria-hidden sx={{ fontSize: 16 }} />
-          </Button>
-        </Box>
-      </Box>
-    </Box>
   );
 }

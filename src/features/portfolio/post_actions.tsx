@@ -1,9 +1,8 @@
 // The action bar under every feed post (like, comments, share); the comments sheet it opens is in post_comments.tsx. Likes and
 // comments need a signed-in account; reading them does not. Comments and names render as plain text.
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
@@ -110,7 +109,6 @@ export interface PhotoPostActionsProps {
 
 export function PhotoPostActions({ client, postId, engagement, onSignIn }: PhotoPostActionsProps) {
   const t = useTexts(postTexts);
-  const colours = userColors(useTheme());
   const [stats, setStats] = useEngagement(postId, engagement);
   const liked = stats.liked === true;
 
@@ -158,7 +156,7 @@ export function PhotoPostActions({ client, postId, engagement, onSignIn }: Photo
 
   const likeLabel = liked ? t('unlike') : t('like');
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5 }}>
+    <ActionBar>
       <HintTooltip title={likeLabel}>
         <span>
           <Button
@@ -167,26 +165,38 @@ export function PhotoPostActions({ client, postId, engagement, onSignIn }: Photo
             aria-pressed={liked}
             disabled={like.busy}
             onClick={() => void like.run()}
-            sx={{ minWidth: 48, minHeight: 48, color: liked ? likeRed : colours.green.hex, gap: 0.75 }}
+            className={liked ? 'post-action post-liked' : 'post-action'}
           >
-            {liked ? <Favorite aria-hidden sx={{ color: likeRed }} /> : <FavoriteBorder aria-hidden />}
+            {liked ? <Favorite aria-hidden className="post-heart" /> : <FavoriteBorder aria-hidden />}
             {count(stats, 'likeCount')}
           </Button>
         </span>
       </HintTooltip>
-      <Button
-        disabled={like.busy}
-        onClick={() => void openComments()}
-        sx={{ minWidth: 48, minHeight: 48, color: colours.green.hex, gap: 0.75, textTransform: 'none' }}
-      >
+      <Button disabled={like.busy} onClick={() => void openComments()} className="post-action post-comments">
         <ChatBubbleOutline aria-hidden />
         {`${t('comments')} ${count(stats, 'commentCount')}`}
       </Button>
       <HintTooltip title={t('share')}>
-        <IconButton aria-label={t('share')} onClick={() => void share()} sx={{ color: colours.green.hex }}>
+        <IconButton aria-label={t('share')} onClick={() => void share()} className="post-action">
           <ShareOutlined />
         </IconButton>
       </HintTooltip>
-    </Box>
+    </ActionBar>
   );
 }
+
+/**
+ * The bar's own rules for the controls inside it, drawn with every feed card: one rule set for the bar instead of
+ * one per control. The theme's disabled colour stays in force on a disabled control.
+ */
+const ActionBar = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  gap: 4,
+  '& .post-action:not(.Mui-disabled)': { color: userColors(theme).green.hex },
+  '& .post-action.post-liked:not(.Mui-disabled)': { color: likeRed },
+  '& .MuiButton-root.post-action': { minWidth: 48, minHeight: 48, gap: 6 },
+  '& .post-comments': { textTransform: 'none' },
+  '& .post-heart': { color: likeRed },
+}));
