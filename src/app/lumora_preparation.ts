@@ -2,7 +2,6 @@
 // places, master data, the first directory searches with their pictures, the store's category listings with a
 // few product pictures), and decodes once per brand look the pictures of the public design. Nothing here is
 // ever reported: every failure is swallowed task by task.
-import { appAssetForWidth, appAssetNames, appAssetUrl } from './app_assets';
 import { idleSlice } from '../platform/idle';
 import type { DirectorySearchOptions } from '../generated/api_public';
 import type { DirectorySearchResponse } from '../generated/models';
@@ -148,8 +147,12 @@ function shownDevicePixels(name: string): number {
   return Math.ceil(cssWidth * share * ratio);
 }
 
-/** The bundled pictures, each at the width the screens' srcset takes on this phone. */
-function bundledAssets(): ReadonlyMap<string, string> {
+/**
+ * The bundled pictures, each at the width the screens' srcset takes on this phone. Their table loads with the
+ * first warm-up of pictures, not with the first page.
+ */
+async function bundledAssets(): Promise<ReadonlyMap<string, string>> {
+  const { appAssetForWidth, appAssetNames, appAssetUrl } = await import('./app_assets');
   const assets = new Map<string, string>();
   for (const name of appAssetNames) {
     const url = appAssetForWidth(name, shownDevicePixels(name), assetDecodeWidth(name)) ?? appAssetUrl(name);
@@ -259,7 +262,7 @@ export class LumoraPreparation {
           // The logo is fetched again when it is shown.
         }
       }
-      const assets = this._assets ?? bundledAssets();
+      const assets = this._assets ?? (await bundledAssets());
       for (const name of brandAssetNames(assets.keys(), brand.template)) {
         if (!isShown()) return;
         const url = assets.get(name);
