@@ -696,6 +696,8 @@ function CategoryPanel(props: SpecialistHomeProps & { code: string; panelWidth: 
             alt=""
             aria-hidden="true"
             decoding="async"
+            // The home's largest picture: fetched before the smaller ones of the page.
+            fetchPriority="high"
             onLoad={reportFirstPictures}
             width={heroPictureWidth}
             height={750}
