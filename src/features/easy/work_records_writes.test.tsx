@@ -82,7 +82,8 @@ async function choose(label: string, option: string) {
 }
 async function tickAndSave() {
   const u = user();
-  await u.click(tick());
+  // A dialog that just closed hides the form from assistive technology until it has faded out.
+  await u.click(await screen.findByRole('checkbox', { name: 'I checked these details.' }));
   await u.click(save());
 }
 const posts = (service: FakeService) => service.sent().filter((line) => !line.startsWith('GET'));
