@@ -170,3 +170,12 @@ export function send(
   response.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8', ...headers });
   response.end(text);
 }
+
+/** The loopback origin the request came to, for addresses the app must reach; any other host is refused. */
+export function ownOrigin(request: StandinRequest): string {
+  const host = request.headers.host ?? '';
+  if (!/^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(host)) {
+    throw new ServiceError(400, 'BAD_HOST', 'The stand-in answers only on its loopback address.');
+  }
+  return `http://${host}`;
+}

@@ -1,6 +1,7 @@
 // Signed storage addresses of the stand-in: a file goes to "<prefix><id>?token=<expiry>.<signature>" with no bearer,
 // as a real storage service's signed address works. Each route family signs with a key of its own.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { ownOrigin, ServiceError, type StandinRequest } from './http.ts';
 
 export type UploadSign = (id: string, expiresAt: number) => string;
 
@@ -18,20 +19,51 @@ export function uploadToken(sign: UploadSign, id: string, expiresAt: number): st
   return `${String(expiresAt)}.${sign(id, expiresAt)}`;
 }
 
+/** The signed address of a file under `prefix`, at the loopback origin the request came to. */
+export function signedAddress(request: StandinRequest, prefix: string, id: string, token: string): string {
+  return `${ownOrigin(request)}${prefix}${encodeURIComponent(id)}?token=${token}`;
+}
+
 /**
- * The expiry a token names when it is the record's current token (its signature compared in constant time), else
- * undefined. Whether that expiry has passed is the caller's check.
+ * The expiry a token names when its signature fits `id` (compared in constant time), else undefined. Whether that
+ * expiry has passed is the caller's check.
+ */
+export function signedTokenExpiry(sign: UploadSign, id: string, token: string): number | undefined {
+  const [expires = '', signature = ''] = token.split('.');
+  if (!/^\d+$/.test(expires)) return undefined;
+  const expiresAt = Number(expires);
+  const expected = Buffer.from(sign(id, expiresAt));
+  const given = Buffer.from(signature);
+  return given.length === expected.length && timingSafeEqual(given, expected) ? expiresAt : undefined;
+}
+
+/**
+ * The expiry a token names when it is the record's current token, else undefined. Whether that expiry has passed
+ * is the caller's check.
  */
 export function uploadTokenExpiry(
   sign: UploadSign,
   token: string,
   record: { id: string; tokenExpiresAt?: unknown } | undefined,
 ): number | undefined {
-  const [expires = '', signature = ''] = token.split('.');
-  if (!record || !/^\d+$/.test(expires)) return undefined;
-  const expiresAt = Number(expires);
-  if (expiresAt !== record.tokenExpiresAt) return undefined;
-  const expected = Buffer.from(sign(record.id, expiresAt));
-  const given = Buffer.from(signature);
-  return given.length === expected.length && timingSafeEqual(given, expected) ? expiresAt : undefined;
+  if (!record) return undefined;
+  const expiresAt = signedTokenExpiry(sign, record.id, token);
+  return expiresAt !== undefined && expiresAt === record.tokenExpiresAt ? expiresAt : undefined;
+}
+
+/**
+ * The record a storage request's signed address names, with the expiry of its token: the token must be the record's
+ * current one, or the request is refused as an invalid upload address. Whether the expiry has passed is the
+ * caller's check (families answer it differently).
+ */
+export function signedUpload<T extends { id: string; tokenExpiresAt?: unknown }>(
+  sign: UploadSign,
+  request: StandinRequest,
+  record: T | undefined,
+): { record: T; expiresAt: number } {
+  const expiresAt = uploadTokenExpiry(sign, request.url.searchParams.get('token') ?? '', record);
+  if (!record || expiresAt === undefined) {
+    throw new ServiceError(403, 'UPLOAD_TOKEN_INVALID', 'The upload address is not valid.');
+  }
+  return { record, expiresAt };
 }

@@ -10,7 +10,8 @@
 //
 // Test mode: the control path can make the next safety scan "rejected", expire the open upload sessions and count
 // an enquiry's distributions.
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import { signedAddress, signedTokenExpiry, uploadSigner, uploadToken } from '../signed_upload.ts';
 import directory from '../data/public_directory.json' with { type: 'json' };
 import seed from '../data/enquiries.json' with { type: 'json' };
 import { authData, holdsCapability, requireUser } from '../auth.ts';
@@ -199,14 +200,6 @@ function idempotencyKey(request: StandinRequest): string | undefined {
   return typeof key === 'string' && key !== '' ? key : undefined;
 }
 
-function ownOrigin(request: StandinRequest): string {
-  const host = request.headers.host ?? '';
-  if (!/^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(host)) {
-    throw new ServiceError(400, 'BAD_HOST', 'The stand-in answers only on its loopback address.');
-  }
-  return `http://${host}`;
-}
-
 type MasterItem = { id: string; code: string; labelEn: string; labelMl: string; parentId?: string };
 const districts = directory.masterData.district as MasterItem[];
 const localities = directory.masterData.locality as MasterItem[];
@@ -286,21 +279,12 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
   const quotes = state.collection<QuoteRecord>('customerQuotes', 'quo');
   const leads = state.collection<LeadRecord>('enquiryLeads', 'led');
   const events = state.collection<Versioned & { body: unknown; bearer: boolean }>('analyticsEvents', 'evt');
-  const signingKey = randomBytes(32);
-
-  const sign = (id: string, expiresAt: number) =>
-    createHmac('sha256', signingKey)
-      .update(`${id}.${String(expiresAt)}`)
-      .digest('base64url');
+  const sign = uploadSigner('enquiry-files');
 
   const tokenMatches = (id: string, token: string, expectedExpiry: number | undefined): boolean => {
-    const [expires = '', signature = ''] = token.split('.');
-    const expiresAt = Number(expires);
-    if (!/^\d+$/.test(expires) || (expectedExpiry !== undefined && expiresAt !== expectedExpiry))
+    const expiresAt = signedTokenExpiry(sign, id, token);
+    if (expiresAt === undefined || (expectedExpiry !== undefined && expiresAt !== expectedExpiry))
       return false;
-    const expected = Buffer.from(sign(id, expiresAt));
-    const given = Buffer.from(signature);
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return false;
     return expiresAt > state.now().getTime();
   };
 
@@ -527,14 +511,14 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
 
   /** The upload-session answer of an attachment as it stands now. */
   const sessionAnswer = (request: StandinRequest, attachment: Attachment) => {
-    const token = `${String(attachment.tokenExpiresAt)}.${sign(attachment.id, attachment.tokenExpiresAt)}`;
+    const token = uploadToken(sign, attachment.id, attachment.tokenExpiresAt);
     return {
       attachment: {
         id: attachment.id,
         state: attachment.state,
         originalFileName: attachment.originalFileName,
       },
-      uploadUrl: `${ownOrigin(request)}${enquiryStoragePrefix}${encodeURIComponent(attachment.id)}?token=${token}`,
+      uploadUrl: signedAddress(request, enquiryStoragePrefix, attachment.id, token),
       headers: { 'Content-Type': attachment.contentType },
       uploadExpiresAt: new Date(attachment.tokenExpiresAt).toISOString(),
     };
@@ -842,9 +826,9 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
     if (attachment.state !== 'available')
       throw new ServiceError(409, 'ATTACHMENT_NOT_AVAILABLE', 'This file is not available yet.');
     const expiresAt = state.now().getTime() + accessLifetimeMs;
-    const token = `${String(expiresAt)}.${sign(attachment.id, expiresAt)}`;
+    const token = uploadToken(sign, attachment.id, expiresAt);
     return ok({
-      accessUrl: `${ownOrigin(request)}${quoteFilePrefix}${encodeURIComponent(attachment.id)}?token=${token}`,
+      accessUrl: signedAddress(request, quoteFilePrefix, attachment.id, token),
       expiresAt: new Date(expiresAt).toISOString(),
     });
   });

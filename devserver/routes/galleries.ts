@@ -6,12 +6,20 @@
 // projects belong to their studio and, once claimed with the invitation token, to one client account. Pictures
 // are answered only with a valid bearer and are never cacheable.
 import { timingSafeEqual } from 'node:crypto';
-import { uploadSigner, uploadToken, uploadTokenExpiry } from '../signed_upload.ts';
+import { signedAddress, signedUpload, uploadSigner, uploadToken } from '../signed_upload.ts';
 import { readFile } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
 import seed from '../data/galleries.json' with { type: 'json' };
 import { authData, requireUser, type Grant } from '../auth.ts';
-import { jsonObjectBody, noContent, ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
+import {
+  jsonObjectBody,
+  noContent,
+  ok,
+  ServiceError,
+  type Router,
+  type StandinRequest,
+  ownOrigin,
+} from '../http.ts';
 import type { Versioned } from '../store.ts';
 import type { StandinState } from '../state.ts';
 import type { BookingRecord } from './bookings.ts';
@@ -97,14 +105,6 @@ function conflict(what: string): ServiceError {
     'VERSION_CONFLICT',
     `${what} was changed by someone else. Reload and try again.`,
   );
-}
-
-function ownOrigin(request: StandinRequest): string {
-  const host = request.headers.host ?? '';
-  if (!/^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(host)) {
-    throw new ServiceError(400, 'BAD_HOST', 'The stand-in answers only on its loopback address.');
-  }
-  return `http://${host}`;
 }
 
 async function privatePicture(media: string | undefined) {
@@ -335,7 +335,7 @@ export function galleryRoutes(router: Router, state: StandinState): void {
       const token = uploadToken(sign, item.id, expiresAt);
       return ok(
         {
-          uploadUrl: `${ownOrigin(request)}${eventStoragePrefix}${encodeURIComponent(item.id)}?token=${token}`,
+          uploadUrl: signedAddress(request, eventStoragePrefix, item.id, token),
           headers: { 'Content-Type': contentType },
           item: { id: item.id, state: item.state },
           expiresAt: new Date(expiresAt).toISOString(),
@@ -347,9 +347,8 @@ export function galleryRoutes(router: Router, state: StandinState): void {
 
   // The storage target: the signed address only, no bearer. The server counts the body without keeping it.
   router.put(`${eventStoragePrefix}:itemId`, (request) => {
-    const item = items.get(request.params.itemId ?? '');
-    const expiresAt = uploadTokenExpiry(sign, request.url.searchParams.get('token') ?? '', item);
-    if (!item || expiresAt === undefined || expiresAt <= state.now().getTime() || storageStatus === 403) {
+    const { record: item, expiresAt } = signedUpload(sign, request, items.get(request.params.itemId ?? ''));
+    if (expiresAt <= state.now().getTime() || storageStatus === 403) {
       throw new ServiceError(403, 'UPLOAD_TOKEN_INVALID', 'The upload address is not valid.');
     }
     if (request.headers.authorization !== undefined) {

@@ -10,7 +10,7 @@
 import seed from '../data/member_leads.json' with { type: 'json' };
 import directory from '../data/public_directory.json' with { type: 'json' };
 import { authData, holdsCapability, requireUser, type Grant } from '../auth.ts';
-import { uploadSigner, uploadToken, uploadTokenExpiry } from '../signed_upload.ts';
+import { signedAddress, signedUpload, uploadSigner, uploadToken } from '../signed_upload.ts';
 import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
 import type { Versioned } from '../store.ts';
 import type { StandinState } from '../state.ts';
@@ -98,15 +98,6 @@ const districts = directory.masterData.district as Array<{ id: string; labelEn: 
 
 function invalid(message: string): ServiceError {
   return new ServiceError(400, 'VALIDATION_FAILED', message);
-}
-
-/** The loopback origin the request came to, for the storage address the app must reach; anything else is refused. */
-function ownOrigin(request: StandinRequest): string {
-  const host = request.headers.host ?? '';
-  if (!/^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(host)) {
-    throw new ServiceError(400, 'BAD_HOST', 'The stand-in answers only on its loopback address.');
-  }
-  return `http://${host}`;
 }
 
 /** Test mode: adds `count` plain leads to `organizationId`, newest last. */
@@ -617,7 +608,7 @@ export function memberLeadRoutes(router: Router, state: StandinState): void {
       return ok(
         {
           attachment: { id: upload.id, state: upload.state, originalFileName: fileName },
-          uploadUrl: `${ownOrigin(request)}${quoteUploadPrefix}${encodeURIComponent(upload.id)}?token=${token}`,
+          uploadUrl: signedAddress(request, quoteUploadPrefix, upload.id, token),
           headers: { 'Content-Type': contentType },
           uploadExpiresAt: new Date(expiresAt).toISOString(),
         },
@@ -628,10 +619,11 @@ export function memberLeadRoutes(router: Router, state: StandinState): void {
 
   // The storage target: no bearer, only the signed address.
   router.put(`${quoteUploadPrefix}:attachmentId`, (request) => {
-    const upload = uploads.get(request.params.attachmentId ?? '');
-    const expiresAt = uploadTokenExpiry(sign, request.url.searchParams.get('token') ?? '', upload);
-    if (!upload || expiresAt === undefined)
-      throw new ServiceError(403, 'UPLOAD_TOKEN_INVALID', 'The upload address is not valid.');
+    const { record: upload, expiresAt } = signedUpload(
+      sign,
+      request,
+      uploads.get(request.params.attachmentId ?? ''),
+    );
     if (expiresAt <= state.now().getTime())
       throw new ServiceError(403, 'UPLOAD_TOKEN_EXPIRED', 'The upload address has expired.');
     if (request.headers.authorization !== undefined)

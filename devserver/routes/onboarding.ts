@@ -9,10 +9,10 @@
 // expires; the PUT takes no bearer, and the stand-in keeps the SHA-256 of what arrived so the completion can be
 // checked against it.
 import { createHash } from 'node:crypto';
-import { uploadSigner, uploadToken, uploadTokenExpiry } from '../signed_upload.ts';
+import { signedUpload, uploadSigner, uploadToken } from '../signed_upload.ts';
 import seed from '../data/onboarding.json' with { type: 'json' };
 import { authData, requireUser, type Grant } from '../auth.ts';
-import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
+import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest, ownOrigin } from '../http.ts';
 import type { Versioned } from '../store.ts';
 import type { StandinState } from '../state.ts';
 
@@ -63,15 +63,6 @@ interface EvidenceRecord extends Versioned {
 
 function invalid(message: string): ServiceError {
   return new ServiceError(422, 'VALIDATION_FAILED', message);
-}
-
-/** The loopback origin the request came to, for addresses the app must reach; anything else is refused. */
-function ownOrigin(request: StandinRequest): string {
-  const host = request.headers.host ?? '';
-  if (!/^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(host)) {
-    throw new ServiceError(400, 'BAD_HOST', 'The stand-in answers only on its loopback address.');
-  }
-  return `http://${host}`;
 }
 
 /** The organisations' onboarding profiles: the record itself, its reader by organisation and a new blank one. */
@@ -311,11 +302,7 @@ export function onboardingRoutes(router: Router, state: StandinState): void {
 
   // The storage target: no bearer, only the signed address.
   router.put(`${evidenceStoragePrefix}:evidenceId`, (request) => {
-    const record = evidence.get(request.params.evidenceId ?? '');
-    const expiresAt = uploadTokenExpiry(sign, request.url.searchParams.get('token') ?? '', record);
-    if (!record || expiresAt === undefined) {
-      throw new ServiceError(403, 'UPLOAD_TOKEN_INVALID', 'The upload address is not valid.');
-    }
+    const { record, expiresAt } = signedUpload(sign, request, evidence.get(request.params.evidenceId ?? ''));
     if (expiresAt <= state.now().getTime()) {
       throw new ServiceError(403, 'UPLOAD_TOKEN_EXPIRED', 'The upload address has expired.');
     }

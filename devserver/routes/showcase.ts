@@ -4,11 +4,11 @@
 //
 // Only the organisation's members who may manage its profile reach these routes. Publishing is refused here too
 // unless the profile is verified, website membership permits it and the association holds nothing for review.
-import { uploadSigner, uploadToken, uploadTokenExpiry } from '../signed_upload.ts';
+import { signedAddress, signedUpload, uploadSigner, uploadToken } from '../signed_upload.ts';
 import directory from '../data/public_directory.json' with { type: 'json' };
 import seed from '../data/portfolio.json' with { type: 'json' };
 import { authData, holdsCapability, requireUser, type Grant } from '../auth.ts';
-import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
+import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest, ownOrigin } from '../http.ts';
 import type { Versioned } from '../store.ts';
 import type { StandinState } from '../state.ts';
 
@@ -76,14 +76,6 @@ const emptyContent = (): Json => ({
 
 function invalid(message: string): ServiceError {
   return new ServiceError(422, 'VALIDATION_FAILED', message);
-}
-
-function ownOrigin(request: StandinRequest): string {
-  const host = request.headers.host ?? '';
-  if (!/^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(host)) {
-    throw new ServiceError(400, 'BAD_HOST', 'The stand-in answers only on its loopback address.');
-  }
-  return `http://${host}`;
 }
 
 function requireKey(request: StandinRequest): string {
@@ -447,7 +439,7 @@ export function showcaseRoutes(router: Router, state: StandinState): void {
     const token = uploadToken(sign, item.id, expiresAt);
     return ok(
       {
-        uploadUrl: `${ownOrigin(request)}${portfolioStoragePrefix}${encodeURIComponent(item.id)}?token=${token}`,
+        uploadUrl: signedAddress(request, portfolioStoragePrefix, item.id, token),
         headers: { 'Content-Type': contentType },
         item: { id: item.id, state: item.state },
         expiresAt: new Date(expiresAt).toISOString(),
@@ -458,9 +450,8 @@ export function showcaseRoutes(router: Router, state: StandinState): void {
 
   // The storage target: the signed address only, no bearer. A file may be sent again until it is completed.
   router.put(`${portfolioStoragePrefix}:itemId`, (request) => {
-    const item = items.get(request.params.itemId ?? '');
-    const expiresAt = uploadTokenExpiry(sign, request.url.searchParams.get('token') ?? '', item);
-    if (!item || expiresAt === undefined || expiresAt <= state.now().getTime()) {
+    const { record: item, expiresAt } = signedUpload(sign, request, items.get(request.params.itemId ?? ''));
+    if (expiresAt <= state.now().getTime()) {
       throw new ServiceError(403, 'UPLOAD_TOKEN_INVALID', 'The upload address is not valid.');
     }
     if (request.headers.authorization !== undefined) {

@@ -4,7 +4,7 @@
 //
 // The evidence address points at the stand-in's storage outside /v1/; it carries a signed token that expires
 // after five minutes and needs no sign-in.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { signedAddress, signedTokenExpiry, uploadSigner, uploadToken } from '../signed_upload.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import seed from '../data/verification_cases.json' with { type: 'json' };
@@ -78,23 +78,10 @@ function invalid(message: string): ServiceError {
   return new ServiceError(422, 'VALIDATION_FAILED', message);
 }
 
-/** The loopback origin the request came to, for the addresses the app must open; anything else is refused. */
-function ownOrigin(request: StandinRequest): string {
-  const host = request.headers.host ?? '';
-  if (!/^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(host)) {
-    throw new ServiceError(400, 'BAD_HOST', 'The stand-in answers only on its loopback address.');
-  }
-  return `http://${host}`;
-}
-
 export function verificationRoutes(router: Router, state: StandinState): void {
   const cases = casesOf(state);
   // Signs the evidence addresses; a new one at every start, so addresses of an earlier run stop working.
-  const signingKey = randomBytes(32);
-  const sign = (evidenceId: string, expiresAt: number) =>
-    createHmac('sha256', signingKey)
-      .update(`${evidenceId}.${String(expiresAt)}`)
-      .digest('base64url');
+  const sign = uploadSigner('verification-evidence');
 
   state.onReset(() => {
     for (const item of seed.cases) {
@@ -229,11 +216,10 @@ export function verificationRoutes(router: Router, state: StandinState): void {
     const item = caseOf(request);
     const evidence = item.evidence.find((entry) => entry.id === request.params.evidenceId);
     if (!evidence) throw new ServiceError(404, 'NOT_FOUND', 'Evidence not found.');
-    const origin = ownOrigin(request);
     const expiresAt = state.now().getTime() + evidenceAccessLifetimeMs;
-    const token = `${String(expiresAt)}.${sign(evidence.id, expiresAt)}`;
+    const token = uploadToken(sign, evidence.id, expiresAt);
     return ok({
-      accessUrl: `${origin}${reviewStoragePrefix}${encodeURIComponent(evidence.id)}?token=${token}`,
+      accessUrl: signedAddress(request, reviewStoragePrefix, evidence.id, token),
       expiresAt: new Date(expiresAt).toISOString(),
     });
   });
@@ -245,16 +231,10 @@ export function verificationRoutes(router: Router, state: StandinState): void {
       .all()
       .flatMap((item) => item.evidence)
       .find((entry) => entry.id === evidenceId);
-    const [expires = '', signature = ''] = (request.url.searchParams.get('token') ?? '').split('.');
-    const expiresAt = Number(expires);
-    const wanted = Buffer.from(evidence ? sign(evidence.id, expiresAt) : '');
-    const given = Buffer.from(signature);
-    if (
-      !evidence ||
-      !/^\d{1,15}$/.test(expires) ||
-      given.length !== wanted.length ||
-      !timingSafeEqual(given, wanted)
-    ) {
+    const expiresAt = evidence
+      ? signedTokenExpiry(sign, evidence.id, request.url.searchParams.get('token') ?? '')
+      : undefined;
+    if (!evidence || expiresAt === undefined) {
       throw new ServiceError(403, 'ACCESS_TOKEN_INVALID', 'The evidence address is not valid.');
     }
     if (expiresAt <= state.now().getTime()) {
