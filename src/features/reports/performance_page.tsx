@@ -427,35 +427,29 @@ function committeeParts(
   groups.forEach((group, index) => {
     const scopeId = plain(group.scopeId);
     parts.push(
-      <Card key={`group:${String(index)}`} variant="outlined" sx={{ p: '16px' }} data-group={scopeId}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-          <ServiceText size={18} weight={700}>
-            {plain(group.name)}
-          </ServiceText>
-          {group.currentChild !== true && <Note text={texts.earlierBoundary} />}
-          <ServiceText>{t('views') + figure(group.profileViews, conditions.client)}</ServiceText>
-          <ServiceText>{t('enquiries') + figure(group.enquiryDeliveries, conditions.business)}</ServiceText>
-          <Button
-            variant="outlined"
-            disabled={loading}
-            onClick={() => run({ control: 'openCommittee', scopeId })}
-          >
-            {t('openCommittee')}
-          </Button>
-        </Box>
-      </Card>,
+      <ResultCard
+        key={`group:${String(index)}`}
+        marks={{ 'data-group': scopeId }}
+        title={plain(group.name)}
+        result={group}
+        conditions={conditions}
+        t={t}
+        action={t('openCommittee')}
+        loading={loading}
+        onAction={() => run({ control: 'openCommittee', scopeId })}
+      >
+        {group.currentChild !== true && <Note text={texts.earlierBoundary} />}
+      </ResultCard>,
     );
   });
   if (next !== undefined) {
     parts.push(
-      <Button
+      <NextPageButton
         key="nextCommittees"
-        variant="outlined"
-        disabled={loading}
+        label={t('nextCommittees')}
+        loading={loading}
         onClick={() => run({ control: 'nextCommittees', cursor: next })}
-      >
-        {t('nextCommittees')}
-      </Button>,
+      />,
     );
   }
   return parts;
@@ -535,38 +529,92 @@ function profileParts(
   members.forEach((member, index) => {
     const identityId = plain(member.identityId);
     parts.push(
-      <Card key={`member:${String(index)}`} variant="outlined" sx={{ p: '16px' }} data-member={identityId}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-          <ServiceText size={18} weight={700}>
-            {plain(member.displayName)}
-          </ServiceText>
-          <ServiceText>{plain(member.membershipId)}</ServiceText>
-          {member.currentUnitMember !== true && <Note text={texts.earlierUnit} />}
-          {member.profileLinked !== true && <Note text={texts.notLinked} />}
-          <ServiceText>{t('views') + figure(member.profileViews, conditions.client)}</ServiceText>
-          <ServiceText>{t('enquiries') + figure(member.enquiryDeliveries, conditions.business)}</ServiceText>
-          <Button
-            variant="outlined"
-            disabled={loading}
-            onClick={() => run({ control: 'seeMember', identityId })}
-          >
-            {t('seeResults')}
-          </Button>
-        </Box>
-      </Card>,
+      <ResultCard
+        key={`member:${String(index)}`}
+        marks={{ 'data-member': identityId }}
+        title={plain(member.displayName)}
+        result={member}
+        conditions={conditions}
+        t={t}
+        action={t('seeResults')}
+        loading={loading}
+        onAction={() => run({ control: 'seeMember', identityId })}
+      >
+        <ServiceText>{plain(member.membershipId)}</ServiceText>
+        {member.currentUnitMember !== true && <Note text={texts.earlierUnit} />}
+        {member.profileLinked !== true && <Note text={texts.notLinked} />}
+      </ResultCard>,
     );
   });
   if (next !== undefined) {
     parts.push(
-      <Button
+      <NextPageButton
         key="nextMembers"
-        variant="outlined"
-        disabled={loading}
+        label={t('nextMembers')}
+        loading={loading}
         onClick={() => run({ control: 'nextMembers', cursor: next })}
-      >
-        {t('nextMembers')}
-      </Button>,
+      />,
     );
   }
   return parts;
+}
+
+interface ResultCardProps {
+  /** The card's data attributes (which committee or member it shows). */
+  readonly marks: Readonly<Record<`data-${string}`, string>>;
+  readonly title: string;
+  /** The lines between the title and the figures. */
+  readonly children?: ReactNode;
+  /** The committee's or member's results: profile views and enquiry deliveries. */
+  readonly result: JsonMap;
+  readonly conditions: ResultConditions;
+  readonly t: Text;
+  readonly action: string;
+  readonly loading: boolean;
+  readonly onAction: () => void;
+}
+
+/** One committee's or member's card: its name, its notes, its two figures and the button that opens it. */
+function ResultCard({
+  marks,
+  title,
+  children,
+  result,
+  conditions,
+  t,
+  action,
+  loading,
+  onAction,
+}: ResultCardProps) {
+  return (
+    <Card variant="outlined" sx={{ p: '16px' }} {...marks}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+        <ServiceText size={18} weight={700}>
+          {title}
+        </ServiceText>
+        {children}
+        <ServiceText>{t('views') + figure(result.profileViews, conditions.client)}</ServiceText>
+        <ServiceText>{t('enquiries') + figure(result.enquiryDeliveries, conditions.business)}</ServiceText>
+        <Button variant="outlined" disabled={loading} onClick={onAction}>
+          {action}
+        </Button>
+      </Box>
+    </Card>
+  );
+}
+
+function NextPageButton({
+  label,
+  loading,
+  onClick,
+}: {
+  label: string;
+  loading: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Button variant="outlined" disabled={loading} onClick={onClick}>
+      {label}
+    </Button>
+  );
 }
