@@ -67,3 +67,28 @@ export function signedUpload<T extends { id: string; tokenExpiresAt?: unknown }>
   }
   return { record, expiresAt };
 }
+
+/**
+ * What every storage PUT checks before it takes a file: no sign-in token, an upload that is still open (by default
+ * one waiting for its file) and the session's file type.
+ */
+export function checkStorageRequest(
+  request: StandinRequest,
+  upload: { state: string; contentType?: string | undefined },
+  open = upload.state === 'upload_pending',
+): void {
+  if (request.headers.authorization !== undefined) {
+    throw new ServiceError(400, 'UNEXPECTED_CREDENTIALS', 'Storage uploads take no sign-in token.');
+  }
+  if (!open) throw new ServiceError(409, 'ALREADY_UPLOADED', 'This file was already uploaded.');
+  if ((request.headers['content-type'] ?? '') !== upload.contentType) {
+    throw new ServiceError(415, 'WRONG_CONTENT_TYPE', 'The file type differs from the upload session.');
+  }
+}
+
+/** Refuses a file whose size differs from the one its upload session named. */
+export function checkStoredSize(received: number, upload: { sizeBytes?: number | undefined }): void {
+  if (received !== upload.sizeBytes) {
+    throw new ServiceError(400, 'SIZE_MISMATCH', 'The file size differs from the upload session.');
+  }
+}

@@ -11,7 +11,14 @@
 // Test mode: the control path can make the next safety scan "rejected", expire the open upload sessions and count
 // an enquiry's distributions.
 import { createHash, randomBytes } from 'node:crypto';
-import { signedAddress, signedTokenExpiry, uploadSigner, uploadToken } from '../signed_upload.ts';
+import {
+  checkStoredSize,
+  checkStorageRequest,
+  signedAddress,
+  signedTokenExpiry,
+  uploadSigner,
+  uploadToken,
+} from '../signed_upload.ts';
 import directory from '../data/public_directory.json' with { type: 'json' };
 import seed from '../data/enquiries.json' with { type: 'json' };
 import { authData, holdsCapability, requireUser } from '../auth.ts';
@@ -590,18 +597,13 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
     if (!attachment || !tokenMatches(attachment.id, token, attachment.tokenExpiresAt)) {
       throw new ServiceError(403, 'UPLOAD_TOKEN_INVALID', 'The upload address is not valid.');
     }
-    if (request.headers.authorization !== undefined) {
-      throw new ServiceError(400, 'UNEXPECTED_CREDENTIALS', 'Storage uploads take no sign-in token.');
-    }
     // Storage takes the same PUT again until the upload is completed (a transfer whose answer was lost).
-    if (attachment.state !== 'upload_pending' && attachment.state !== 'uploaded')
-      throw new ServiceError(409, 'ALREADY_UPLOADED', 'This file was already uploaded.');
-    if ((request.headers['content-type'] ?? '') !== attachment.contentType) {
-      throw new ServiceError(415, 'WRONG_CONTENT_TYPE', 'The file type differs from the upload session.');
-    }
-    if (request.rawBody.length !== attachment.sizeBytes) {
-      throw new ServiceError(400, 'SIZE_MISMATCH', 'The file size differs from the upload session.');
-    }
+    checkStorageRequest(
+      request,
+      attachment,
+      attachment.state === 'upload_pending' || attachment.state === 'uploaded',
+    );
+    checkStoredSize(request.rawBody.length, attachment);
     if (
       attachment.sha256 !== undefined &&
       createHash('sha256').update(request.rawBody).digest('hex') !== attachment.sha256

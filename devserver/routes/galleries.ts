@@ -6,7 +6,14 @@
 // projects belong to their studio and, once claimed with the invitation token, to one client account. Pictures
 // are answered only with a valid bearer and are never cacheable.
 import { timingSafeEqual } from 'node:crypto';
-import { signedAddress, signedUpload, uploadSigner, uploadToken } from '../signed_upload.ts';
+import {
+  checkStoredSize,
+  checkStorageRequest,
+  signedAddress,
+  signedUpload,
+  uploadSigner,
+  uploadToken,
+} from '../signed_upload.ts';
 import { readFile } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
 import seed from '../data/galleries.json' with { type: 'json' };
@@ -351,19 +358,9 @@ export function galleryRoutes(router: Router, state: StandinState): void {
     if (expiresAt <= state.now().getTime() || storageStatus === 403) {
       throw new ServiceError(403, 'UPLOAD_TOKEN_INVALID', 'The upload address is not valid.');
     }
-    if (request.headers.authorization !== undefined) {
-      throw new ServiceError(400, 'UNEXPECTED_CREDENTIALS', 'Storage uploads take no sign-in token.');
-    }
-    if (item.state !== 'upload_pending') {
-      throw new ServiceError(409, 'ALREADY_UPLOADED', 'This file was already uploaded.');
-    }
-    if ((request.headers['content-type'] ?? '') !== item.contentType) {
-      throw new ServiceError(415, 'WRONG_CONTENT_TYPE', 'The file type differs from the upload session.');
-    }
+    checkStorageRequest(request, item);
     const received = request.countedBytes ?? request.rawBody.length;
-    if (received !== item.sizeBytes) {
-      throw new ServiceError(400, 'SIZE_MISMATCH', 'The file size differs from the upload session.');
-    }
+    checkStoredSize(received, item);
     item.receivedBytes = received;
     return storageStatus === 204 ? noContent() : { status: storageStatus, raw: '' };
   });

@@ -10,7 +10,14 @@
 import seed from '../data/member_leads.json' with { type: 'json' };
 import directory from '../data/public_directory.json' with { type: 'json' };
 import { authData, holdsCapability, requireUser, type Grant } from '../auth.ts';
-import { signedAddress, signedUpload, uploadSigner, uploadToken } from '../signed_upload.ts';
+import {
+  checkStoredSize,
+  checkStorageRequest,
+  signedAddress,
+  signedUpload,
+  uploadSigner,
+  uploadToken,
+} from '../signed_upload.ts';
 import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
 import type { Versioned } from '../store.ts';
 import type { StandinState } from '../state.ts';
@@ -626,14 +633,8 @@ export function memberLeadRoutes(router: Router, state: StandinState): void {
     );
     if (expiresAt <= state.now().getTime())
       throw new ServiceError(403, 'UPLOAD_TOKEN_EXPIRED', 'The upload address has expired.');
-    if (request.headers.authorization !== undefined)
-      throw new ServiceError(400, 'UNEXPECTED_CREDENTIALS', 'Storage uploads take no sign-in token.');
-    if (upload.state !== 'upload_pending')
-      throw new ServiceError(409, 'ALREADY_UPLOADED', 'This file was already uploaded.');
-    if ((request.headers['content-type'] ?? '') !== upload.contentType)
-      throw new ServiceError(415, 'WRONG_CONTENT_TYPE', 'The file type differs from the upload session.');
-    if (request.rawBody.length !== upload.sizeBytes)
-      throw new ServiceError(400, 'SIZE_MISMATCH', 'The file size differs from the upload session.');
+    checkStorageRequest(request, upload);
+    checkStoredSize(request.rawBody.length, upload);
     uploads.update(upload.id, undefined, (item) => {
       item.receivedBytes = request.rawBody.length;
       item.state = 'uploaded';

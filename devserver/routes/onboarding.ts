@@ -9,7 +9,13 @@
 // expires; the PUT takes no bearer, and the stand-in keeps the SHA-256 of what arrived so the completion can be
 // checked against it.
 import { createHash } from 'node:crypto';
-import { signedUpload, uploadSigner, uploadToken } from '../signed_upload.ts';
+import {
+  checkStoredSize,
+  checkStorageRequest,
+  signedUpload,
+  uploadSigner,
+  uploadToken,
+} from '../signed_upload.ts';
 import seed from '../data/onboarding.json' with { type: 'json' };
 import { authData, requireUser, type Grant } from '../auth.ts';
 import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest, ownOrigin } from '../http.ts';
@@ -306,22 +312,12 @@ export function onboardingRoutes(router: Router, state: StandinState): void {
     if (expiresAt <= state.now().getTime()) {
       throw new ServiceError(403, 'UPLOAD_TOKEN_EXPIRED', 'The upload address has expired.');
     }
-    if (request.headers.authorization !== undefined) {
-      throw new ServiceError(400, 'UNEXPECTED_CREDENTIALS', 'Storage uploads take no sign-in token.');
-    }
-    if (record.state !== 'upload_pending') {
-      throw new ServiceError(409, 'ALREADY_UPLOADED', 'This file was already uploaded.');
-    }
-    if ((request.headers['content-type'] ?? '') !== record.contentType) {
-      throw new ServiceError(415, 'WRONG_CONTENT_TYPE', 'The file type differs from the upload session.');
-    }
+    checkStorageRequest(request, record);
     const bytes = request.rawBody;
     if (bytes.length > evidenceMaxBytes) {
       throw new ServiceError(413, 'PAYLOAD_TOO_LARGE', 'Evidence must be 10 MB or smaller.');
     }
-    if (bytes.length !== record.sizeBytes) {
-      throw new ServiceError(400, 'SIZE_MISMATCH', 'The file size differs from the upload session.');
-    }
+    checkStoredSize(bytes.length, record);
     evidence.update(record.id, undefined, (item) => {
       item.receivedBytes = bytes.length;
       item.sha256Hex = createHash('sha256').update(bytes).digest('hex');

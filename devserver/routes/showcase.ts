@@ -4,7 +4,14 @@
 //
 // Only the organisation's members who may manage its profile reach these routes. Publishing is refused here too
 // unless the profile is verified, website membership permits it and the association holds nothing for review.
-import { signedAddress, signedUpload, uploadSigner, uploadToken } from '../signed_upload.ts';
+import {
+  checkStoredSize,
+  checkStorageRequest,
+  signedAddress,
+  signedUpload,
+  uploadSigner,
+  uploadToken,
+} from '../signed_upload.ts';
 import directory from '../data/public_directory.json' with { type: 'json' };
 import seed from '../data/portfolio.json' with { type: 'json' };
 import { authData, holdsCapability, requireUser, type Grant } from '../auth.ts';
@@ -454,19 +461,9 @@ export function showcaseRoutes(router: Router, state: StandinState): void {
     if (expiresAt <= state.now().getTime()) {
       throw new ServiceError(403, 'UPLOAD_TOKEN_INVALID', 'The upload address is not valid.');
     }
-    if (request.headers.authorization !== undefined) {
-      throw new ServiceError(400, 'UNEXPECTED_CREDENTIALS', 'Storage uploads take no sign-in token.');
-    }
-    if (item.state !== 'upload_pending') {
-      throw new ServiceError(409, 'ALREADY_UPLOADED', 'This file was already uploaded.');
-    }
-    if ((request.headers['content-type'] ?? '') !== item.contentType) {
-      throw new ServiceError(415, 'WRONG_CONTENT_TYPE', 'The file type differs from the upload session.');
-    }
+    checkStorageRequest(request, item);
     const received = request.countedBytes ?? request.rawBody.length;
-    if (received !== item.sizeBytes) {
-      throw new ServiceError(400, 'SIZE_MISMATCH', 'The file size differs from the upload session.');
-    }
+    checkStoredSize(received, item);
     item.receivedBytes = received;
     return { status: 201, raw: '' };
   });
