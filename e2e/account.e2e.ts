@@ -5,8 +5,9 @@ import { test, expect } from './fixtures';
 import { AccountScreen, SupportScreen, accountWords } from './pages/account_pages';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import type { Language } from './pages/store_pages';
+import { demoPeople } from './pages/demo_people';
 
-const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
+const customer = demoPeople.customer;
 const resolvedTicket = 'ORVA-3F9A21C4-7B0E55D2';
 
 async function axe(page: Page): Promise<void> {

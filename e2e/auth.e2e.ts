@@ -5,12 +5,9 @@ import { expect, test } from './fixtures';
 import { SignInPage } from './pages/sign_in_page';
 import { WorkspaceChooser } from './pages/workspace_chooser';
 import { openHarness } from './pages/harness_pages';
+import { demoPeople } from './pages/demo_people';
 
-const committee = {
-  email: 'sreelakshmi.pillai@example.in',
-  password: process.env.ORVA_DEMO_COMMITTEE_PASSWORD ?? 'Marine-Drive-2026',
-  secret: process.env.ORVA_DEMO_COMMITTEE_TOTP_SECRET ?? 'KOCHICITYUNITSECRETARYSREELAKSHM',
-};
+const committee = demoPeople.unitCommittee;
 const unit = 'Kochi City Unit committee';
 /** Later the same day: the sign-in's multi-factor assurance (12 hours) has lapsed. */
 const laterMs = 13 * 60 * 60 * 1000;

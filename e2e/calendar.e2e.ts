@@ -7,8 +7,9 @@ import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { chooseMalayalamOnWorkHome } from './pages/work_records';
 import { expectAccessible } from './pages/work_screens';
+import { demoPeople } from './pages/demo_people';
 
-const owner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
+const owner = demoPeople.studioOwner;
 
 async function openCalendar(page: Page, malayalam = false): Promise<WorkCalendar> {
   await page.goto('/');

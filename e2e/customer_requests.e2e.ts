@@ -9,8 +9,9 @@ import { PublicHomePage } from './pages/public_home';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { expectAccessible } from './pages/work_screens';
+import { demoPeople } from './pages/demo_people';
 
-const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
+const customer = demoPeople.customer;
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');

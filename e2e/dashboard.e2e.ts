@@ -8,13 +8,10 @@ import { expect, test } from './fixtures';
 import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { WorkspaceChooser } from './pages/workspace_chooser';
+import { demoPeople } from './pages/demo_people';
 
-const studioOwner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
-const siteAdmin = {
-  email: 'meera.iyer@example.in',
-  password: process.env.ORVA_DEMO_SITE_ADMIN_PASSWORD ?? 'Athirappilly-Falls-2026',
-  secret: process.env.ORVA_DEMO_SITE_ADMIN_TOTP_SECRET ?? 'ORVASITECMSADMINMEERAIYERKERALAA',
-};
+const studioOwner = demoPeople.studioOwner;
+const siteAdmin = demoPeople.siteAdmin;
 
 async function signIn(page: Page, account: { email: string; password: string }): Promise<WorkHome> {
   await page.goto('/');

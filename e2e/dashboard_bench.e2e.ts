@@ -7,10 +7,11 @@ import { expect, test } from './fixtures';
 import { DeviceStorage } from './pages/device_storage';
 import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
+import { demoPeople } from './pages/demo_people';
 
 test.skip(process.env.ORVA_BENCH !== '1', 'benchmark: set ORVA_BENCH=1 to run');
 
-const studioOwner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
+const studioOwner = demoPeople.studioOwner;
 const vaultKey = 'orva.mobile.v1';
 
 async function slowCpu(page: Page): Promise<void> {

@@ -5,8 +5,9 @@ import { test, expect } from './fixtures';
 import { DirectorySearch, PlacePicker } from './pages/directory_search';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
+import { demoPeople } from './pages/demo_people';
 
-const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
+const customer = demoPeople.customer;
 
 async function openAsCustomer(page: Page): Promise<DirectorySearch> {
   await page.goto('/');

@@ -7,9 +7,10 @@ import { PublicHomePage } from './pages/public_home';
 import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { chooseMalayalamOnWorkHome } from './pages/work_records';
+import { demoPeople } from './pages/demo_people';
 
-const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
-const owner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
+const customer = demoPeople.customer;
+const owner = demoPeople.studioOwner;
 const inviteToken = 'kmrk-7Q2f9LxW4pZ8nB3vR6tY1cH5jK0mD2sA8eG4uN7w';
 
 async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {

@@ -8,8 +8,9 @@ import { expect, test } from './fixtures';
 import { RequestInbox } from './pages/lead_screens';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
+import { demoPeople } from './pages/demo_people';
 
-const owner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
+const owner = demoPeople.studioOwner;
 /** 10,000 by default; fewer for a quick check of the script itself. */
 const total = Number(process.env.ORVA_BENCH_LEADS ?? 10_000);
 const pageSize = 50;

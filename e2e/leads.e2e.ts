@@ -7,9 +7,10 @@ import { LeadDetail, RequestInbox } from './pages/lead_screens';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { expectAccessible } from './pages/work_screens';
+import { demoPeople } from './pages/demo_people';
 
-const owner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
-const staff = { email: 'vishnu.prasad@example.in', password: 'Mananchira-Square-2026' };
+const owner = demoPeople.studioOwner;
+const staff = demoPeople.studioStaff;
 
 async function openInbox(page: Page, who: { email: string; password: string }, malayalam: boolean) {
   await page.goto('/');

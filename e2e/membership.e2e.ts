@@ -7,9 +7,10 @@ import { MemberAccountScreen, membershipPayments, RazorpaySheet } from './pages/
 import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { expectAccessible } from './pages/screen_check';
+import { demoPeople } from './pages/demo_people';
 
-const studioOwner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
-const professional = { email: 'arjun.nair@example.in', password: 'Kozhikode-Beach-2026' };
+const studioOwner = demoPeople.studioOwner;
+const professional = demoPeople.professional;
 const linkCode = process.env.ORVA_DEMO_MEMBER_LINK_CODE || 'KCU-fathima-rahman-ORVA-link-2026-Ernakulam';
 
 test('in Malayalam the member links login and studio, and pays by Easebuzz once despite a lost answer', async ({

@@ -4,13 +4,11 @@ import { MemberRegister, openWorkAction, UnitDesk } from './pages/membership_des
 import { chooseMalayalamOnWorkHome, recordsPeople, signInToRecords } from './pages/work_records';
 import { SignInPage } from './pages/sign_in_page';
 import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
+import { demoPeople } from './pages/demo_people';
 
 const { unitMember, operator } = recordsPeople;
 // Fathima Rahman is in the Kochi City register and has not linked her login yet.
-const member = {
-  email: 'fathima.rahman@example.in',
-  password: process.env.ORVA_DEMO_STUDIO_OWNER_PASSWORD ?? 'Malabar-Frames-2026',
-};
+const member = demoPeople.studioOwner;
 
 /** The Unit committee member enrols Fathima Rahman in Malayalam; the create's answer is lost after it was handled. */
 async function enrolWithLostAnswer(

@@ -5,8 +5,9 @@ import { MoneyPage } from './pages/calendar_screens';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { expectAccessible, WorkLists } from './pages/work_screens';
+import { demoPeople } from './pages/demo_people';
 
-const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
+const customer = demoPeople.customer;
 
 test('the customer prepares the advance once despite a lost answer, pays in the test checkout and sees the receipt on return', async ({
   page,

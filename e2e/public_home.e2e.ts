@@ -8,8 +8,9 @@ import { DirectorySearch } from './pages/directory_search';
 import { WelcomeScreen } from './pages/shell_screens';
 import { StoreScreen } from './pages/store_pages';
 import { SignInPage } from './pages/sign_in_page';
+import { demoPeople } from './pages/demo_people';
 
-const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
+const customer = demoPeople.customer;
 
 async function startHome(page: Page): Promise<PublicHomePage> {
   await page.goto('/');

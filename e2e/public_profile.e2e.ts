@@ -7,8 +7,9 @@ import { DirectorySearch } from './pages/directory_search';
 import { PublicProfile, type Language } from './pages/public_profile';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
+import { demoPeople } from './pages/demo_people';
 
-const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
+const customer = demoPeople.customer;
 const demo = { slug: 'anjali-menon-photography', name: 'Anjali Menon Photography' };
 const member = { slug: 'meera-das-photography', name: 'Meera Das Photography' };
 const others = [

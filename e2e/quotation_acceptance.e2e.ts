@@ -9,9 +9,10 @@ import { PublicHomePage } from './pages/public_home';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { expectAccessible } from './pages/work_screens';
+import { demoPeople } from './pages/demo_people';
 
-const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
-const owner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
+const customer = demoPeople.customer;
+const owner = demoPeople.studioOwner;
 const organizationId = 'org_malabar_frames';
 const venue = 'Kappad beach resort lawns, Kozhikode';
 

@@ -4,8 +4,9 @@ import { test, expect } from './fixtures';
 import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { WorkspaceChooser } from './pages/workspace_chooser';
+import { demoPeople } from './pages/demo_people';
 
-const studioOwner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
+const studioOwner = demoPeople.studioOwner;
 const minute = 60 * 1000;
 
 async function signInAsOwner(page: Page): Promise<WorkHome> {

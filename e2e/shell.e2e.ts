@@ -5,9 +5,10 @@ import { DeviceStorage } from './pages/device_storage';
 import { ChooseWhereYouWork, PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { WorkspaceChooser } from './pages/workspace_chooser';
+import { demoPeople } from './pages/demo_people';
 
-const studioOwner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
-const twoStudios = { email: 'nikhil.joseph@example.in', password: 'Fort-Kochi-Lights-2026' };
+const studioOwner = demoPeople.studioOwner;
+const twoStudios = demoPeople.twoStudios;
 
 async function startFresh(page: Page): Promise<PublicHome> {
   await page.goto('/');

@@ -10,8 +10,9 @@ import { PortfolioManager, ShowcaseEditor, showcaseWords, type Language } from '
 import { SignInPage } from './pages/sign_in_page';
 import { chooseMalayalamOnWorkHome } from './pages/work_records';
 import { expectAccessible } from './pages/screen_check';
+import { demoPeople } from './pages/demo_people';
 
-const owner = { email: 'fathima.rahman@example.in', password: 'Malabar-Frames-2026' };
+const owner = demoPeople.studioOwner;
 const studio = 'Malabar Frames Studio';
 const draftKey = 'ws_fathima_studio:org_malabar_frames';
 

@@ -6,8 +6,9 @@ import { test, expect } from './fixtures';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { CartScreen, CheckoutScreen, StoreScreen, storeWords, type Language } from './pages/store_pages';
+import { demoPeople } from './pages/demo_people';
 
-const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
+const customer = demoPeople.customer;
 const details = {
   name: 'Anjali Menon',
   phone: '+91 94470 12345',

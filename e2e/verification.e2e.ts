@@ -9,12 +9,10 @@ import {
   WorkRecords,
   type RecordsPerson,
 } from './pages/work_records';
+import { demoPeople } from './pages/demo_people';
 
 const { operator } = recordsPeople;
-const secondReviewer: RecordsPerson = {
-  email: 'nandana.krishnan@example.in',
-  password: process.env.ORVA_DEMO_REVIEWER_PASSWORD ?? 'Kumarakom-Backwaters-2026',
-};
+const secondReviewer: RecordsPerson = demoPeople.reviewer;
 
 test('the operator opens "Profile verification", ticks and saves a submitted case: it is claimed and approved', async ({
   page,

@@ -6,10 +6,11 @@ import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { WorkspaceChooser } from './pages/workspace_chooser';
 import { BookingDetail, expectAccessible, Onboarding, WorkLists } from './pages/work_screens';
+import { demoPeople } from './pages/demo_people';
 
-const staff = { email: 'vishnu.prasad@example.in', password: 'Mananchira-Square-2026' };
-const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
-const professional = { email: 'arjun.nair@example.in', password: 'Kozhikode-Beach-2026' };
+const staff = demoPeople.studioStaff;
+const customer = demoPeople.customer;
+const professional = demoPeople.professional;
 
 async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
   await page.goto('/');

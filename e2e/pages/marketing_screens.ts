@@ -3,27 +3,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './screen_check';
 import { WorkHome } from './shell_screens';
+import { demoPeople } from './demo_people';
 import type { RecordsPerson } from './work_records';
 
 export const marketingPeople = {
-  maker: {
-    email: 'aswathy.krishnan@example.in',
-    password: process.env.ORVA_DEMO_MARKETING_MAKER_PASSWORD ?? 'Bekal-Fort-2026',
-  },
-  checker: {
-    email: 'thomas.kurian@example.in',
-    password: process.env.ORVA_DEMO_OPERATOR_PASSWORD ?? 'Vembanad-Lake-2026',
-    secret: process.env.ORVA_DEMO_OPERATOR_TOTP_SECRET ?? 'ORVAPLATFORMOPERATIONSTHOMASKURI',
-  },
-  siteAdmin: {
-    email: 'meera.iyer@example.in',
-    password: process.env.ORVA_DEMO_SITE_ADMIN_PASSWORD ?? 'Athirappilly-Falls-2026',
-    secret: process.env.ORVA_DEMO_SITE_ADMIN_TOTP_SECRET ?? 'ORVASITECMSADMINMEERAIYERKERALAA',
-  },
-  studioOwner: {
-    email: 'fathima.rahman@example.in',
-    password: process.env.ORVA_DEMO_STUDIO_OWNER_PASSWORD ?? 'Malabar-Frames-2026',
-  },
+  maker: demoPeople.marketingMaker,
+  checker: demoPeople.operator,
+  siteAdmin: demoPeople.siteAdmin,
+  studioOwner: demoPeople.studioOwner,
 } as const satisfies Record<string, RecordsPerson>;
 
 /**

@@ -3,36 +3,18 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { totpAt } from '../../devserver/totp.ts';
 import { PublicHome, WelcomeScreen, WorkHome } from './shell_screens';
+import { demoPeople, type DemoPerson } from './demo_people';
 import { SignInPage } from './sign_in_page';
 
 /** A demo person of the work records; `secret` is the authenticator of a protected workspace. */
-export interface RecordsPerson {
-  readonly email: string;
-  readonly password: string;
-  readonly secret?: string;
-}
+export type RecordsPerson = DemoPerson;
 
-/** The demo people of the record pages (each secret is a setting of the stand-in, with its default). */
+/** The demo people of the record pages. */
 export const recordsPeople = {
-  operator: {
-    email: 'thomas.kurian@example.in',
-    password: process.env.ORVA_DEMO_OPERATOR_PASSWORD ?? 'Vembanad-Lake-2026',
-    secret: process.env.ORVA_DEMO_OPERATOR_TOTP_SECRET ?? 'ORVAPLATFORMOPERATIONSTHOMASKURI',
-  },
-  unitMember: {
-    email: 'sreelakshmi.pillai@example.in',
-    password: process.env.ORVA_DEMO_COMMITTEE_PASSWORD ?? 'Marine-Drive-2026',
-    secret: process.env.ORVA_DEMO_COMMITTEE_TOTP_SECRET ?? 'KOCHICITYUNITSECRETARYSREELAKSHM',
-  },
-  stateMember: {
-    email: 'meera.varghese@example.in',
-    password: process.env.ORVA_DEMO_STATE_COMMITTEE_PASSWORD ?? 'Periyar-River-2026',
-    secret: process.env.ORVA_DEMO_STATE_COMMITTEE_TOTP_SECRET ?? 'KERALASTATECOMMITTEETREASURERMEE',
-  },
-  studioOwner: {
-    email: 'fathima.rahman@example.in',
-    password: process.env.ORVA_DEMO_STUDIO_OWNER_PASSWORD ?? 'Malabar-Frames-2026',
-  },
+  operator: demoPeople.operator,
+  unitMember: demoPeople.unitCommittee,
+  stateMember: demoPeople.stateCommittee,
+  studioOwner: demoPeople.studioOwner,
 } as const satisfies Record<string, RecordsPerson>;
 
 /** Signs in (with a fresh authenticator code where the person has one) onto the work home of `workspace`. */
