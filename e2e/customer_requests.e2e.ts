@@ -6,18 +6,15 @@ import { test, expect } from './fixtures';
 import { AccountScreen } from './pages/account_pages';
 import { EasyQuotes, ReferencePhotos, RequestList } from './pages/customer_request_screens';
 import { PublicHomePage } from './pages/public_home';
-import { PublicHome, WelcomeScreen } from './pages/shell_screens';
-import { SignInPage } from './pages/sign_in_page';
+import { PublicHome } from './pages/shell_screens';
+import { signInFromStart } from './pages/sign_in_page';
 import { expectAccessible } from './pages/work_screens';
 import { demoPeople } from './pages/demo_people';
 
 const customer = demoPeople.customer;
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await new WelcomeScreen(page).getStartedNow();
-  await new PublicHome(page).signIn.click();
-  await new SignInPage(page).signIn(customer.email, customer.password);
+  await signInFromStart(page, customer);
   await new PublicHomePage(page).expectShown('customer');
 }
 

@@ -6,7 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { totpAt } from '../devserver/totp.ts';
 import { expect, test } from './fixtures';
 import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
-import { SignInPage } from './pages/sign_in_page';
+import { SignInPage, signInFromStart } from './pages/sign_in_page';
 import { WorkspaceChooser } from './pages/workspace_chooser';
 import { demoPeople } from './pages/demo_people';
 
@@ -14,10 +14,7 @@ const studioOwner = demoPeople.studioOwner;
 const siteAdmin = demoPeople.siteAdmin;
 
 async function signIn(page: Page, account: { email: string; password: string }): Promise<WorkHome> {
-  await page.goto('/');
-  await new WelcomeScreen(page).getStartedNow();
-  await new PublicHome(page).signIn.click();
-  await new SignInPage(page).signIn(account.email, account.password);
+  await signInFromStart(page, account);
   return new WorkHome(page);
 }
 

@@ -6,18 +6,14 @@ import { DirectorySearch } from './pages/directory_search';
 import { EnquiryWorkspace, QuoteComparison } from './pages/enquiry_screens';
 import { PublicHomePage } from './pages/public_home';
 import { PublicProfile } from './pages/public_profile';
-import { PublicHome, WelcomeScreen } from './pages/shell_screens';
-import { SignInPage } from './pages/sign_in_page';
+import { signInFromStart } from './pages/sign_in_page';
 import { expectAccessible } from './pages/work_screens';
 import { demoPeople } from './pages/demo_people';
 
 const customer = demoPeople.customer;
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await new WelcomeScreen(page).getStartedNow();
-  await new PublicHome(page).signIn.click();
-  await new SignInPage(page).signIn(customer.email, customer.password);
+  await signInFromStart(page, customer);
   // A customer workspace shows the public home.
   await new PublicHomePage(page).expectShown('customer');
 }

@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectAccessible, GalleryScreens, type Language } from './pages/gallery_pages';
 import { PublicHomePage } from './pages/public_home';
-import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
-import { SignInPage } from './pages/sign_in_page';
+import { WorkHome } from './pages/shell_screens';
+import { signInFromStart } from './pages/sign_in_page';
 import { chooseMalayalamOnWorkHome } from './pages/work_records';
 import { demoPeople } from './pages/demo_people';
 
@@ -13,12 +13,7 @@ const customer = demoPeople.customer;
 const owner = demoPeople.studioOwner;
 const inviteToken = 'kmrk-7Q2f9LxW4pZ8nB3vR6tY1cH5jK0mD2sA8eG4uN7w';
 
-async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await new WelcomeScreen(page).getStartedNow();
-  await new PublicHome(page).signIn.click();
-  await new SignInPage(page).signIn(account.email, account.password);
-}
+const signIn = signInFromStart;
 
 /** The customer's workspace shows the public home; its bottom bar's Gallery opens the event galleries. */
 async function openCustomerGalleries(page: Page, lang: Language): Promise<void> {

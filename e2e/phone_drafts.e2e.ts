@@ -5,20 +5,15 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { AccountScreen } from './pages/account_pages';
 import { PublicHomePage } from './pages/public_home';
-import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
-import { SignInPage } from './pages/sign_in_page';
+import { WorkHome } from './pages/shell_screens';
+import { signInFromStart } from './pages/sign_in_page';
 import { expectAccessible } from './pages/work_screens';
 import { demoPeople } from './pages/demo_people';
 
 const customer = demoPeople.customer;
 const owner = demoPeople.studioOwner;
 
-async function signIn(page: Page, person: { email: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await new WelcomeScreen(page).getStartedNow();
-  await new PublicHome(page).signIn.click();
-  await new SignInPage(page).signIn(person.email, person.password);
-}
+const signIn = signInFromStart;
 
 /** The customer's request list, from the public home's account page. */
 async function openRequests(page: Page): Promise<void> {

@@ -1,13 +1,12 @@
 // A quotation the studio sent, accepted by the customer on the phone in a second browser context: the studio's
 // inbox then lists the lead under "Accepted", converted. The studio's side of the quotation (accepting the lead,
 // composing and sending the offer) is prepared through the stand-in's service, as the studio's app would send it.
-import { devices, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { devices, type APIRequestContext, type Browser } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { EasyQuotes, RequestList } from './pages/customer_request_screens';
 import { RequestInbox } from './pages/lead_screens';
 import { PublicHomePage } from './pages/public_home';
-import { PublicHome, WelcomeScreen } from './pages/shell_screens';
-import { SignInPage } from './pages/sign_in_page';
+import { signInFromStart } from './pages/sign_in_page';
 import { expectAccessible } from './pages/work_screens';
 import { demoPeople } from './pages/demo_people';
 
@@ -111,12 +110,7 @@ async function sentQuotation(request: APIRequestContext): Promise<{ enquiryId: s
   return { enquiryId, leadId };
 }
 
-async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await new WelcomeScreen(page).getStartedNow();
-  await new PublicHome(page).signIn.click();
-  await new SignInPage(page).signIn(who.email, who.password);
-}
+const signIn = signInFromStart;
 
 /** A second phone: its own browser context at the same phone size. */
 async function secondPhone(browser: Browser, baseURL: string) {

@@ -1,9 +1,8 @@
 // Bookings and assigned tasks, the booking detail with change requests, and studio onboarding with the
 // evidence upload, against the stand-in at phone size.
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
-import { SignInPage } from './pages/sign_in_page';
+import { PublicHome, WorkHome } from './pages/shell_screens';
+import { signInFromStart } from './pages/sign_in_page';
 import { WorkspaceChooser } from './pages/workspace_chooser';
 import { BookingDetail, expectAccessible, Onboarding, WorkLists } from './pages/work_screens';
 import { demoPeople } from './pages/demo_people';
@@ -12,12 +11,7 @@ const staff = demoPeople.studioStaff;
 const customer = demoPeople.customer;
 const professional = demoPeople.professional;
 
-async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await new WelcomeScreen(page).getStartedNow();
-  await new PublicHome(page).signIn.click();
-  await new SignInPage(page).signIn(account.email, account.password);
-}
+const signIn = signInFromStart;
 
 test('the staff member marks a task in progress through the review; a task cancelled meanwhile reloads without a dialog', async ({
   page,

@@ -1,6 +1,7 @@
 // The sign-in page: e-mail and password, then the authenticator code when the service asks for it.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './screen_check';
+import { PublicHome, WelcomeScreen } from './shell_screens';
 
 export class SignInPage {
   readonly email: Locator;
@@ -36,4 +37,15 @@ export class SignInPage {
     await expect(refused).toBeVisible();
     return this.error.isVisible();
   }
+}
+
+/** Opens the app on a first run, passes the welcome and signs in from the public home. */
+export async function signInFromStart(
+  page: Page,
+  person: { email: string; password: string },
+): Promise<void> {
+  await page.goto('/');
+  await new WelcomeScreen(page).getStartedNow();
+  await new PublicHome(page).signIn.click();
+  await new SignInPage(page).signIn(person.email, person.password);
 }
