@@ -204,24 +204,38 @@ function setting(entry: { setting: string; demo: string }): string {
 
 const store = new WeakMap<StandinState, AuthData>();
 
+// A demo password is hashed once per process (with its own random salt): every reset of the demo data would
+// otherwise hash all of them again.
+const demoPasswordHashes = new Map<string, { salt: Buffer; hash: Buffer }>();
+
+function demoPasswordHash(password: string): { salt: Buffer; hash: Buffer } {
+  let found = demoPasswordHashes.get(password);
+  if (!found) {
+    const salt = randomBytes(16);
+    found = { salt, hash: hashSecret(password, salt) };
+    demoPasswordHashes.set(password, found);
+  }
+  return found;
+}
+
 /** The account side of a stand-in, seeded with the demo accounts and reseeded on every reset. */
 export function authData(state: StandinState): AuthData {
   let data = store.get(state);
   if (data) return data;
   const created = new AuthData(state);
   store.set(state, created);
-  state.onReset(() => seed(created));
+  state.onReset(() => seed(created, state.demo(accountsFile)));
   data = created;
   return data;
 }
 
-function seed(data: AuthData): void {
+function seed(data: AuthData, demo: typeof accountsFile): void {
   // The collections are emptied by the reset itself.
   data.sessions.clear();
   data.accessTokens.clear();
   data.recoveryRequests = [];
-  for (const entry of accountsFile.accounts) {
-    const salt = randomBytes(16);
+  for (const entry of demo.accounts) {
+    const { salt, hash } = demoPasswordHash(setting(entry.password));
     const account = data.accounts.insert({
       id: entry.id,
       email: entry.email,
@@ -229,7 +243,7 @@ function seed(data: AuthData): void {
       accountType: entry.accountType,
       state: entry.state,
       passwordSalt: salt,
-      passwordHash: hashSecret(setting(entry.password), salt),
+      passwordHash: hash,
       lastWorkspaceId: entry.lastWorkspaceId,
       recoveryCodes: [],
     });
@@ -242,8 +256,8 @@ function seed(data: AuthData): void {
       };
     }
   }
-  for (const grant of accountsFile.workspaces) data.grants.insert(structuredClone(grant) as Grant);
-  for (const notice of accountsFile.notifications) {
+  for (const grant of demo.workspaces) data.grants.insert(structuredClone(grant) as Grant);
+  for (const notice of demo.notifications) {
     data.notices.insert(structuredClone(notice) as SecurityNotice);
   }
 }

@@ -5,6 +5,7 @@ import accounts from './data/accounts.json' with { type: 'json' };
 import { Router, ServiceError, type StandinAnswer } from './http.ts';
 import type { RouteModule } from './routes/index.ts';
 import { accountRoutes } from './routes/account.ts';
+import { demoDay } from './demo_time.ts';
 import { StandinState } from './state.ts';
 import { totpAt } from './totp.ts';
 
@@ -28,22 +29,40 @@ function setting(entry: { setting: string; demo: string }): string {
   return process.env[entry.setting] ?? entry.demo;
 }
 
-/** The sign-in body of the demo account with this e-mail address, with a fresh authenticator code where it has one. */
-export function demoLogin(email: string): Record<string, unknown> {
+/**
+ * A clock for route tests: it starts at 10:00 India time on the day the demo data is written for and runs on at the
+ * real pace, so a test reads the same dates on whatever day it runs.
+ */
+export function demoClock(): () => number {
+  const start = Date.parse(`${demoDay}T04:30:00.000Z`);
+  const began = performance.now();
+  return () => start + Math.round(performance.now() - began);
+}
+
+/**
+ * The sign-in body of the demo account with this e-mail address, with a fresh authenticator code where it has one
+ * (for the instant `nowMs`, the stand-in's time).
+ */
+export function demoLogin(email: string, nowMs: number): Record<string, unknown> {
   const account = accounts.accounts.find((item) => item.email === email);
   if (!account) throw new Error(`no demo account ${email}`);
   const authenticator = (account as { authenticator?: { setting: string; demo: string } }).authenticator;
   return {
     email,
     password: setting(account.password),
-    ...(authenticator ? { mfaCode: totpAt(setting(authenticator), Date.now()) } : {}),
+    ...(authenticator ? { mfaCode: totpAt(setting(authenticator), nowMs) } : {}),
     clientType: 'mobile',
   };
 }
 
-/** A router with the account routes and `modules` over a fresh state. */
+/** A router with the account routes and `modules` over a fresh state on the demo clock. */
 export function routeStandin(...modules: RouteModule[]) {
-  const state = new StandinState();
+  return routeStandinOn(demoClock(), ...modules);
+}
+
+/** A router with the account routes and `modules` over a fresh state whose real time is `clock`. */
+export function routeStandinOn(clock: () => number, ...modules: RouteModule[]) {
+  const state = new StandinState({ clock });
   const router = new Router();
   accountRoutes(router, state);
   for (const module of modules) module(router, state);
@@ -74,7 +93,7 @@ export function routeStandin(...modules: RouteModule[]) {
 
   /** Signs in as the demo account with this e-mail address (with a fresh authenticator code where it has one). */
   const signIn = async (email: string): Promise<string> => {
-    const answer = await call('/v1/auth/login', { body: demoLogin(email) });
+    const answer = await call('/v1/auth/login', { body: demoLogin(email, state.now().getTime()) });
     return (answer.body.session as { accessToken: string }).accessToken;
   };
 

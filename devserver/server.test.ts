@@ -38,7 +38,7 @@ describe('stand-in protections', () => {
       const answer = await fetch(`${base}/v1/auth/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(demoLogin('anjali.menon@example.in')),
+        body: JSON.stringify(demoLogin('anjali.menon@example.in', Date.now())),
       });
       expect(answer.status).toBe(200);
       expect(answer.headers.get('cache-control')).toBe('no-store');

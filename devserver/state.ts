@@ -1,6 +1,12 @@
 // The one in-memory state of the stand-in. Route modules take their collections from it and seed them in
 // `onReset`, so a test's reset brings every family back to its demo data.
+import { demoShiftDays, indiaDayOf, shiftDemoDates } from './demo_time.ts';
 import { Collection, IdempotencyTable, type Versioned } from './store.ts';
+
+export interface StandinStateOptions {
+  /** The real time in milliseconds; tests give a clock of their own. */
+  readonly clock?: () => number;
+}
 
 export class StandinState {
   readonly idempotency = new IdempotencyTable();
@@ -11,7 +17,24 @@ export class StandinState {
   /** Test-mode switches of the route families, by name (POST /__test__/<name>). */
   readonly controls = new Map<string, (body: Record<string, unknown>) => unknown>();
 
-  readonly now = (): Date => new Date(Date.now() + this.clockOffsetMs);
+  private readonly _clock: () => number;
+
+  constructor(options: StandinStateOptions = {}) {
+    // The one place the stand-in reads the real time: every route asks `now()`.
+    this._clock = options.clock ?? (() => Date.now());
+  }
+
+  readonly now = (): Date => new Date(this._clock() + this.clockOffsetMs);
+
+  /** The India day of `now()`, as YYYY-MM-DD. */
+  today(): string {
+    return indiaDayOf(this.now());
+  }
+
+  /** A copy of seed data whose dates keep their distance to today (see demo_time.ts). */
+  demo<T>(data: T): T {
+    return shiftDemoDates(data, demoShiftDays(this.now()));
+  }
 
   collection<T extends Versioned>(name: string, idPrefix: string): Collection<T> {
     let found = this._collections.get(name);

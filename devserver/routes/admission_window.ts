@@ -4,6 +4,7 @@ import { requireGrant, type Grant } from '../auth.ts';
 import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
 import type { StandinState } from '../state.ts';
 import type { Versioned } from '../store.ts';
+import { indiaDayOf } from '../demo_time.ts';
 
 export interface AdmissionWindowRecord extends Versioned {
   stateId: string;
@@ -15,13 +16,10 @@ export interface AdmissionWindowRecord extends Versioned {
 }
 
 export const admissionWindowId = 'admission_state_kerala';
-const indiaOffsetMs = 19_800_000;
 const dayMs = 86_400_000;
 
 /** The India date of an instant, YYYY-MM-DD. */
-export function indiaDay(instant: Date): string {
-  return new Date(instant.getTime() + indiaOffsetMs).toISOString().slice(0, 10);
-}
+export const indiaDay = indiaDayOf;
 
 function windowCollection(state: StandinState) {
   return state.collection<AdmissionWindowRecord>('admissionWindow', 'admission');

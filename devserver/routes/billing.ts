@@ -62,9 +62,10 @@ export function billingRoutes(router: Router, state: StandinState): void {
   const attempts = state.collection<AttemptRecord>('paymentAttempts', 'pat');
   const receipts = state.collection<ReceiptRecord>('receipts', 'rcp');
   state.onReset(() => {
-    for (const item of seed.invoices) invoices.insert({ ...item });
-    for (const item of seed.attempts) attempts.insert({ ...item });
-    for (const item of seed.receipts) receipts.insert({ ...item });
+    const demo = state.demo(seed);
+    for (const item of demo.invoices) invoices.insert({ ...item });
+    for (const item of demo.attempts) attempts.insert({ ...item });
+    for (const item of demo.receipts) receipts.insert({ ...item });
   });
   state.onControl('billing-payments', (body) => {
     const invoiceId = typeof body.invoiceId === 'string' ? body.invoiceId : '';

@@ -81,10 +81,11 @@ export function bookingRoutes(router: Router, state: StandinState): void {
   const bookings = state.collection<BookingRecord>('bookings', 'bk');
   const tasks = state.collection<StudioTaskRecord>('studioTasks', 'tsk');
   state.onReset(() => {
-    for (const item of seed.bookings) {
+    const demo = state.demo(seed);
+    for (const item of demo.bookings) {
       bookings.insert({ ...item, changeRequests: item.changeRequests.map((request) => ({ ...request })) });
     }
-    for (const item of seed.tasks) tasks.insert({ ...item });
+    for (const item of demo.tasks) tasks.insert({ ...item });
   });
 
   /** The person's grant of the organisation, or 403. */
@@ -126,7 +127,7 @@ export function bookingRoutes(router: Router, state: StandinState): void {
       throw invalid('"reason" must be a text of at most 2000 characters.');
     }
     const change: ChangeRequest = {
-      id: `bcr_${String(Date.now() % 1_000_000)}_${booking.changeRequests.length + 1}`,
+      id: `bcr_${String(state.now().getTime() % 1_000_000)}_${booking.changeRequests.length + 1}`,
       requestType,
       reason: reason.trim(),
       state: 'pending',

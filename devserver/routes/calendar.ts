@@ -66,16 +66,17 @@ export function calendarRoutes(router: Router, state: StandinState): void {
   const bookings = state.collection<CalendarBooking>('bookings', 'bk');
   const resources = state.collection<ResourceRecord>('calendarResources', 'res');
   state.onReset(() => {
+    const demo = state.demo(seed);
     const now = state.now().getTime();
     const holdFrom = (hours: unknown) =>
       typeof hours === 'number' ? new Date(now + hours * hourMs).toISOString() : undefined;
-    for (const { holdHours, ...item } of seed.bookings as (Record<string, unknown> & {
+    for (const { holdHours, ...item } of demo.bookings as (Record<string, unknown> & {
       holdHours?: number;
     })[]) {
       const hold = holdFrom(holdHours);
       bookings.insert({ ...structuredClone(item), ...(hold ? { holdExpiresAt: hold } : {}) } as never);
     }
-    for (const [id, extra] of Object.entries(seed.enrich as Record<string, Record<string, unknown>>)) {
+    for (const [id, extra] of Object.entries(demo.enrich as Record<string, Record<string, unknown>>)) {
       const booking = bookings.get(id);
       if (!booking) continue;
       const { holdHours, ...rest } = structuredClone(extra);
@@ -83,7 +84,7 @@ export function calendarRoutes(router: Router, state: StandinState): void {
       const hold = holdFrom(holdHours);
       if (hold) booking.holdExpiresAt = hold;
     }
-    for (const item of seed.resources) resources.insert({ ...item });
+    for (const item of demo.resources) resources.insert({ ...item });
   });
 
   const organizationGrant = (request: StandinRequest): { grant: Grant; organizationId: string } => {

@@ -108,7 +108,8 @@ export function draftRoutes(router: Router, state: StandinState): void {
   const enquiries = state.collection<EnquiryRecord>('enquiries', 'enq');
   const profiles = onboardingProfiles(state);
   state.onReset(() => {
-    for (const item of seed.enquiries) enquiries.insert({ ...item, fields: { ...item.fields } });
+    const demo = state.demo(seed);
+    for (const item of demo.enquiries) enquiries.insert({ ...item, fields: { ...item.fields } });
   });
 
   // Someone else changes a demo enquiry or onboarding profile on the service (a new version, optionally a new

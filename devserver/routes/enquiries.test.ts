@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Router, ServiceError, type StandinAnswer } from '../http.ts';
 import { StandinState } from '../state.ts';
+import { demoClock } from '../route_testing.ts';
 import { accountRoutes } from './account.ts';
 import { draftRoutes } from './drafts.ts';
 import {
@@ -19,7 +20,7 @@ const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-
 type Body = Record<string, unknown>;
 
 function standin() {
-  const state = new StandinState();
+  const state = new StandinState({ clock: demoClock() });
   const router = new Router();
   accountRoutes(router, state);
   draftRoutes(router, state);

@@ -394,13 +394,14 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
   state.onControl('enquiry-upload-expire', () => ({ count: expireUploadSessions(state) }));
 
   state.onReset(() => {
+    const demo = state.demo(seed);
     controlsOf(state).rejectNextScan = false;
-    for (const item of seed.enquiries) {
+    for (const item of demo.enquiries) {
       const record = enquiries.insert(structuredClone(item));
       // A seeded enquiry that was matched holds the matches it would have drawn.
       if (record.state === 'matched') record.matches = matchesOf(record);
     }
-    for (const item of seed.quotes) quotes.insert(structuredClone(item) as unknown as QuoteRecord);
+    for (const item of demo.quotes) quotes.insert(structuredClone(item) as unknown as QuoteRecord);
   });
 
   router.get('/v1/enquiries', (request) => {

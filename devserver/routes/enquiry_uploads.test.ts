@@ -43,8 +43,8 @@ describe('stand-in upload sessions of reference photos', () => {
     const id = (first.body.attachment as Body).id;
     expect(first.body.attachment).toMatchObject({ state: 'upload_pending' });
     const expires = Date.parse(first.body.uploadExpiresAt as string);
-    expect(expires - Date.now()).toBeGreaterThan(60_000);
-    expect(expires - Date.now()).toBeLessThanOrEqual(10 * 60_000);
+    expect(expires - state.now().getTime()).toBeGreaterThan(60_000);
+    expect(expires - state.now().getTime()).toBeLessThanOrEqual(10 * 60_000);
 
     // The transfer broke off: the repeat names the same upload, still waiting, and the PUT may run again.
     const again = await call(sessions, { bearer, key: 'mobile-upload-1', body: brief });
@@ -86,7 +86,7 @@ describe('stand-in upload sessions of reference photos', () => {
     const control = state.controls.get('enquiry-upload-expire')!;
     expect(control({})).toEqual({ count: 1 });
     const session = (await call(sessions, { bearer, key: 'mobile-upload-4', body: brief })).body;
-    expect(Date.parse(session.uploadExpiresAt as string)).toBeLessThan(Date.now());
+    expect(Date.parse(session.uploadExpiresAt as string)).toBeLessThan(state.now().getTime());
     expect((await refusal(put(session))).status).toBe(403);
   });
 });

@@ -2,13 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { Router, ServiceError, type StandinAnswer } from '../http.ts';
 import { StandinState } from '../state.ts';
+import { demoClock } from '../route_testing.ts';
 import { accountRoutes } from './account.ts';
 import { commentHourlyLimit, feedRoutes } from './feed.ts';
 
 const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-2026' };
 
 function standin() {
-  const state = new StandinState();
+  const state = new StandinState({ clock: demoClock() });
   const router = new Router();
   accountRoutes(router, state);
   feedRoutes(router, state);

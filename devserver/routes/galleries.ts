@@ -141,14 +141,15 @@ export function galleryRoutes(router: Router, state: StandinState): void {
   let storageStatus = 204;
 
   state.onReset(() => {
+    const demo = state.demo(seed);
     storageStatus = 204;
-    for (const gallery of seed.eventGalleries) {
+    for (const gallery of demo.eventGalleries) {
       galleries.insert({ id: gallery.bookingId, title: gallery.title, shared: gallery.shared });
       gallery.items.forEach((item, position) =>
         items.insert({ ...item, bookingId: gallery.bookingId, position }),
       );
     }
-    for (const project of seed.photoProjects) projects.insert(structuredClone(project) as ProjectRecord);
+    for (const project of demo.photoProjects) projects.insert(structuredClone(project) as ProjectRecord);
   });
 
   state.onControl('event-storage', (body) => {

@@ -88,10 +88,11 @@ export function helpRoutes(router: Router, state: StandinState): void {
     return { ...desk };
   });
   state.onReset(() => {
+    const demo = state.demo(seed);
     desk.intakeAvailable = true;
     desk.teamReady = true;
     nextMessage = 1;
-    for (const item of seed.requests) {
+    for (const item of demo.requests) {
       requests.insert({
         ...(item as Omit<HelpRequestRecord, 'messages' | 'version' | 'updatedAt'>),
         updatedAt: item.createdAt,

@@ -77,7 +77,8 @@ function itemJson(item: MarketingItem) {
 export function marketingRoutes(router: Router, state: StandinState): void {
   const items = state.collection<MarketingItem>('marketingItems', 'mkt');
   state.onReset(() => {
-    for (const item of seed.items) {
+    const demo = state.demo(seed);
+    for (const item of demo.items) {
       items.insert({ ...structuredClone(item), history: [] } as Omit<
         MarketingItem,
         'version' | 'createdAt' | 'updatedAt'

@@ -133,7 +133,7 @@ export function memberLeadRoutes(router: Router, state: StandinState): void {
   const enquiries = state.collection<Versioned & { customerId: string; fields: Fields }>('enquiries', 'enq');
   const seeded = () => {
     if (leads.get(seed.leads[0]!.id)) return;
-    for (const lead of seed.leads) {
+    for (const lead of state.demo(seed.leads)) {
       const { opportunity, ...rest } = lead as unknown as LeadRecord;
       leads.insert({
         ...rest,

@@ -100,7 +100,8 @@ export function onboardingRoutes(router: Router, state: StandinState): void {
   const shared = onboardingProfiles(state);
   const profiles = shared.records;
   state.onReset(() => {
-    for (const item of seed.profiles) profiles.insert(structuredClone(item));
+    const demo = state.demo(seed);
+    for (const item of demo.profiles) profiles.insert(structuredClone(item));
   });
   const evidence = state.collection<EvidenceRecord>('onboardingEvidence', 'evd');
   // Signs the upload tokens; a new one at every start, so addresses of an earlier run stop working.

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Router, ServiceError } from '../http.ts';
 import { StandinState } from '../state.ts';
+import { demoClock } from '../route_testing.ts';
 import { publicDataRoutes } from './public_data.ts';
 
 interface Item {
@@ -18,7 +19,7 @@ interface Answer {
 
 function standin() {
   const router = new Router();
-  publicDataRoutes(router, new StandinState());
+  publicDataRoutes(router, new StandinState({ clock: demoClock() }));
   return async (path: string) => {
     const url = new URL(`http://127.0.0.1${path}`);
     const found = router.match('GET', url.pathname);

@@ -5,6 +5,7 @@ import { join, normalize, sep } from 'node:path';
 import directory from '../data/public_directory.json' with { type: 'json' };
 import { ok, ServiceError, type Router, type StandinAnswer } from '../http.ts';
 import type { StandinState } from '../state.ts';
+import { indiaOffsetMs } from '../demo_time.ts';
 import { publicBrand } from './brand.ts';
 import { contentType } from '../static_files.ts';
 
@@ -36,7 +37,7 @@ export function publicDataRoutes(router: Router, state: StandinState): void {
   });
 
   router.get('/v1/public/directory/search', (request) =>
-    ok(search(request.url.searchParams), 200, dataCache),
+    ok(search(request.url.searchParams, state.now()), 200, dataCache),
   );
 
   router.get('/v1/public/brand-logo/:hash', async (request) => {
@@ -141,7 +142,7 @@ function relevance(entry: Professional, text: string): number {
   return score + (profile.verified ? 0.5 : 0);
 }
 
-function search(query: URLSearchParams): unknown {
+function search(query: URLSearchParams, now: Date): unknown {
   const text = (query.get('q') ?? '').trim().toLowerCase();
   const wanted = (name: string) => query.get(name) ?? '';
   const sort = wanted('sort') === '' ? 'rotation' : wanted('sort');
@@ -198,8 +199,8 @@ function search(query: URLSearchParams): unknown {
       (a, b) => distanceKm(latitude, longitude, a) - distanceKm(latitude, longitude, b),
     );
   } else if (sort === 'rotation' && found.length > 0) {
-    // The featured order turns once a day, so every professional gets the top places in turn.
-    const shift = Math.floor(Date.now() / 86_400_000) % found.length;
+    // The featured order turns once a day (an India day), so every professional gets the top places in turn.
+    const shift = Math.floor((now.getTime() + indiaOffsetMs) / 86_400_000) % found.length;
     found = [...found.slice(shift), ...found.slice(0, shift)];
   } else if (sort === 'experience') {
     found = [...found].sort((a, b) => b.profile.yearsExperience - a.profile.yearsExperience);

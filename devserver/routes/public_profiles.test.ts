@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { Router, ServiceError, type StandinAnswer } from '../http.ts';
 import { StandinState } from '../state.ts';
+import { demoClock } from '../route_testing.ts';
 import { publicProfileRoutes } from './public_profiles.ts';
 
 function standin() {
   const router = new Router();
-  publicProfileRoutes(router, new StandinState());
+  publicProfileRoutes(router, new StandinState({ clock: demoClock() }));
   return async (path: string, headers: Record<string, string> = {}): Promise<StandinAnswer> => {
     const found = router.match('GET', path);
     if (!found || found === 'methodMismatch') throw new Error(`no route GET ${path}`);

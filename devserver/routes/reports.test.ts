@@ -35,9 +35,9 @@ describe('stand-in members and collections', () => {
   const path = '/v1/website-membership/report?workspaceId=';
 
   it("pages a Unit's member records and the State's Unit totals, with reconciled and unreconciled finance", async () => {
-    const { get } = standin();
+    const { get, state } = standin();
     const unit = await get(unitCommittee, `${path}ws_sreelakshmi_unit&mode=live`);
-    const today = indiaDay(new Date());
+    const today = indiaDay(state.now());
     expect(unit).toMatchObject({
       scopeName: 'Kochi City Unit committee',
       fromDate: `${today.slice(0, 8)}01`,
@@ -67,14 +67,14 @@ describe('stand-in members and collections', () => {
   });
 
   it('keeps test data apart, and refuses a Unit outside the scope, a bad period and a customer', async () => {
-    const { get, refused } = standin();
+    const { get, refused, state } = standin();
     const test = await get(unitCommittee, `${path}ws_sreelakshmi_unit&mode=test`);
     expect((test.members as Body[]).map((member) => member.membershipId)).toEqual([
       'TEST-EKM-0001',
       'TEST-EKM-0002',
     ]);
     expect((await refused(unitCommittee, `${path}ws_sreelakshmi_unit&unitId=unit_munnar`)).status).toBe(403);
-    const tomorrow = dayAdd(indiaDay(new Date()), 1);
+    const tomorrow = dayAdd(indiaDay(state.now()), 1);
     const late = await refused(
       unitCommittee,
       `${path}ws_sreelakshmi_unit&from=2026-01-01&through=${tomorrow}`,
@@ -132,8 +132,8 @@ describe('stand-in business results', () => {
   });
 
   it("reports 30 days of a Unit's records, with an unmeasured day and partial coverage before tracking began", async () => {
-    const { get } = standin();
-    const today = indiaDay(new Date());
+    const { get, state } = standin();
+    const today = indiaDay(state.now());
     const from = dayAdd(today, -40);
     const unit = await get(unitCommittee, `${path}ws_sreelakshmi_unit&from=${from}&through=${today}`);
     const days = unit.days as Body[];
@@ -153,14 +153,14 @@ describe('stand-in business results', () => {
   });
 
   it('answers a studio with its own results, and refuses more than 366 dates or a future end', async () => {
-    const { get, refused } = standin();
+    const { get, refused, state } = standin();
     const studio = await get(studioOwner, `${path}ws_fathima_studio`);
     expect(studio).toMatchObject({
       scopeType: 'organization',
       scopeName: 'Malabar Frames Studio',
       organizationAvailable: true,
     });
-    const today = indiaDay(new Date());
+    const today = indiaDay(state.now());
     const long = await refused(
       unitCommittee,
       `${path}ws_sreelakshmi_unit&from=${dayAdd(today, -366)}&through=${today}`,
@@ -187,7 +187,7 @@ describe('stand-in Google report', () => {
 
   it('answers the default period with both sources, and every status the switch sets', async () => {
     const { get, state } = standin();
-    const utcToday = new Date().toISOString().slice(0, 10);
+    const utcToday = state.now().toISOString().slice(0, 10);
     const report = await get(operator, path);
     expect(report).toMatchObject({
       fromDate: dayAdd(utcToday, -30),
@@ -214,7 +214,7 @@ describe('stand-in Google report', () => {
     state.controls.get('reports')!({ searchConsoleStatus: 'ready', queryRows: 10_000 });
     const seeded = await get(operator, path);
     expect(((seeded.searchConsole as Body).queries as unknown[]).length).toBe(10_000);
-    const utcToday = new Date().toISOString().slice(0, 10);
+    const utcToday = state.now().toISOString().slice(0, 10);
     const long = await refused(operator, `${path}&from=${dayAdd(utcToday, -93)}&through=${utcToday}`);
     expect([long.status, long.code]).toEqual([400, 'GOOGLE_REPORT_INVALID']);
     expect(

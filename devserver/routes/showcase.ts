@@ -156,7 +156,8 @@ export function showcaseRoutes(router: Router, state: StandinState): void {
   const publications = state.collection<PublicationRecord>('publicProfiles', 'pp');
 
   state.onReset(() => {
-    for (const organization of seed.organizations) {
+    const demo = state.demo(seed);
+    for (const organization of demo.organizations) {
       publications.insert({
         id: organization.organizationId,
         slug: organization.slug,
@@ -175,7 +176,7 @@ export function showcaseRoutes(router: Router, state: StandinState): void {
         publishedVersion: null,
       });
     }
-    seed.library.forEach((entry, position) => {
+    demo.library.forEach((entry, position) => {
       const media = mediaEntries[entry.media];
       items.insert({
         organizationId: entry.organizationId,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { Router, ServiceError, type StandinAnswer } from '../http.ts';
 import { StandinState } from '../state.ts';
+import { demoClock } from '../route_testing.ts';
 import { accountRoutes } from './account.ts';
 import { storeRoutes } from './store.ts';
 
@@ -8,7 +9,7 @@ const customer = { email: 'anjali.menon@example.in', password: 'Thrissur-Pooram-
 const key = (digit: string) => digit.repeat(48);
 
 function standin() {
-  const state = new StandinState();
+  const state = new StandinState({ clock: demoClock() });
   const router = new Router();
   accountRoutes(router, state);
   storeRoutes(router, state);

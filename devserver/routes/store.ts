@@ -74,34 +74,37 @@ export function storeRoutes(router: Router, state: StandinState): void {
   let products: Product[] = [];
   state.onReset(() => {
     products = seed.products.map((product) => ({ ...(product as Product) }));
-    orders.insert({
-      id: 'ord_demo_0001',
-      userId: 'usr_anjali',
-      seller: 'Malabar Frames Studio',
-      status: 'delivered',
-      totalPaise: 449900,
-      recipient: 'Anjali Menon',
-      phone: '+91 94470 12345',
-      address: 'Kizhakke Nada, Guruvayur, Thrissur',
-      postalCode: '680101',
-      items: [{ productId: 'prd_010', nameEn: "Baby's first year album", quantity: 1, pricePaise: 449900 }],
-      createdAt: '2026-09-12T05:30:00.000Z',
-      updatedAt: '2026-09-18T10:00:00.000Z',
-    });
-    orders.insert({
-      id: 'ord_demo_0002',
-      userId: 'usr_anjali',
-      seller: 'Kottayam Press & Cards',
-      status: 'confirmed',
-      totalPaise: 149800,
-      recipient: 'Anjali Menon',
-      phone: '+91 94470 12345',
-      address: 'Kizhakke Nada, Guruvayur, Thrissur',
-      postalCode: '680101',
-      items: [{ productId: 'prd_014', nameEn: 'Onam greeting cards, 25', quantity: 2, pricePaise: 74900 }],
-      createdAt: '2026-11-30T08:15:00.000Z',
-      updatedAt: '2026-12-01T04:00:00.000Z',
-    });
+    const demoOrders = state.demo([
+      {
+        id: 'ord_demo_0001',
+        userId: 'usr_anjali',
+        seller: 'Malabar Frames Studio',
+        status: 'delivered',
+        totalPaise: 449900,
+        recipient: 'Anjali Menon',
+        phone: '+91 94470 12345',
+        address: 'Kizhakke Nada, Guruvayur, Thrissur',
+        postalCode: '680101',
+        items: [{ productId: 'prd_010', nameEn: "Baby's first year album", quantity: 1, pricePaise: 449900 }],
+        createdAt: '2026-09-12T05:30:00.000Z',
+        updatedAt: '2026-09-18T10:00:00.000Z',
+      },
+      {
+        id: 'ord_demo_0002',
+        userId: 'usr_anjali',
+        seller: 'Kottayam Press & Cards',
+        status: 'confirmed',
+        totalPaise: 149800,
+        recipient: 'Anjali Menon',
+        phone: '+91 94470 12345',
+        address: 'Kizhakke Nada, Guruvayur, Thrissur',
+        postalCode: '680101',
+        items: [{ productId: 'prd_014', nameEn: 'Onam greeting cards, 25', quantity: 2, pricePaise: 74900 }],
+        createdAt: '2026-11-30T08:15:00.000Z',
+        updatedAt: '2026-12-01T04:00:00.000Z',
+      },
+    ]);
+    for (const order of demoOrders) orders.insert(order);
   });
 
   // Test mode: move a product's price or stock, as a seller would between listing and checkout.

@@ -84,7 +84,8 @@ export function verificationRoutes(router: Router, state: StandinState): void {
   const sign = uploadSigner('verification-evidence');
 
   state.onReset(() => {
-    for (const item of seed.cases) {
+    const demo = state.demo(seed);
+    for (const item of demo.cases) {
       cases.insert({ ...structuredClone(item), createdAt: item.updatedAt, updatedAt: item.updatedAt });
     }
   });

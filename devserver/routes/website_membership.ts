@@ -124,13 +124,14 @@ export function membershipData(state: StandinState): MembershipData {
   };
   store.set(state, data);
   state.onReset(() => {
-    for (const item of seed.identities) data.identities.insert(structuredClone(item));
-    for (const item of seed.invitations) {
+    const demo = state.demo(seed);
+    for (const item of demo.identities) data.identities.insert(structuredClone(item));
+    for (const item of demo.invitations) {
       data.invitations.insert({ ...item, codeHash: hashLinkCode(demoLinkCode()), usedAt: null });
     }
-    for (const item of seed.applications) data.applications.insert(structuredClone(item));
-    for (const item of seed.attempts) data.attempts.insert(structuredClone(item));
-    for (const item of seed.payments) data.payments.insert(structuredClone(item));
+    for (const item of demo.applications) data.applications.insert(structuredClone(item));
+    for (const item of demo.attempts) data.attempts.insert(structuredClone(item));
+    for (const item of demo.payments) data.payments.insert(structuredClone(item));
   });
   return data;
 }

@@ -115,9 +115,9 @@ export function workRecordsData(state: StandinState): Data {
 }
 
 export function workRecordRoutes(router: Router, state: StandinState): void {
-  let data: Data = structuredClone(seed);
+  let data: Data = state.demo(seed);
   state.onReset(() => {
-    data = structuredClone(seed);
+    data = state.demo(seed);
   });
   records.set(state, () => data);
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { Router, ServiceError, type StandinAnswer } from '../http.ts';
 import { StandinState } from '../state.ts';
+import { demoClock } from '../route_testing.ts';
 import { accountRoutes } from './account.ts';
 import { workTodayRoutes } from './work_today.ts';
 
@@ -10,7 +11,7 @@ const staff = { email: 'vishnu.prasad@example.in', password: 'Mananchira-Square-
 const org = '/v1/organizations/org_malabar_frames';
 
 function standin() {
-  const state = new StandinState();
+  const state = new StandinState({ clock: demoClock() });
   const router = new Router();
   accountRoutes(router, state);
   workTodayRoutes(router, state);

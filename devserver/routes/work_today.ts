@@ -62,8 +62,9 @@ export function workTodayRoutes(router: Router, state: StandinState): void {
   const bookings = state.collection<BookingRecord>('bookings', 'bk');
   const tasks = state.collection<TaskRecord>('studioTasks', 'tsk');
   state.onReset(() => {
-    for (const item of seed.bookings) bookings.insert({ ...item, changeRequests: [] });
-    for (const item of seed.tasks) tasks.insert({ ...item });
+    const demo = state.demo(seed);
+    for (const item of demo.bookings) bookings.insert({ ...item, changeRequests: [] });
+    for (const item of demo.tasks) tasks.insert({ ...item });
   });
 
   /** A grant passes when it is fresh enough for its privilege. */

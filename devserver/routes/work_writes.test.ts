@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Router, ServiceError, type StandinAnswer } from '../http.ts';
 import { StandinState } from '../state.ts';
+import { demoClock } from '../route_testing.ts';
 import { totpAt } from '../totp.ts';
 import { accountRoutes } from './account.ts';
 import { bookingRoutes } from './bookings.ts';
@@ -29,7 +30,7 @@ const staff = { email: 'vishnu.prasad@example.in', password: 'Mananchira-Square-
 type Body = Record<string, unknown>;
 
 function standin() {
-  const state = new StandinState();
+  const state = new StandinState({ clock: demoClock() });
   const router = new Router();
   accountRoutes(router, state);
   workRecordRoutes(router, state);
@@ -51,7 +52,7 @@ function standin() {
     return answer as StandinAnswer & { body: Body };
   };
   const signIn = async (who: { email: string; password: string; secret?: string }) => {
-    const mfaCode = who.secret ? totpAt(who.secret, Date.now()) : undefined;
+    const mfaCode = who.secret ? totpAt(who.secret, state.now().getTime()) : undefined;
     const answer = await call('POST', '/v1/auth/login', '', {
       ...who,
       secret: undefined,

@@ -116,18 +116,19 @@ function instantMicros(value: unknown): string {
 export function workWriteRoutes(router: Router, state: StandinState): void {
   const records = () => workRecordsData(state) as unknown as Records;
   state.onReset(() => {
+    const demo = state.demo(extra);
     const data = records();
     const kerala = data.scopes.state_kerala;
     if (kerala) {
-      kerala.tasks = structuredClone(extra.stateCommittee.tasks);
-      kerala.approvals = structuredClone(extra.stateCommittee.approvals);
+      kerala.tasks = structuredClone(demo.stateCommittee.tasks);
+      kerala.approvals = structuredClone(demo.stateCommittee.approvals);
     }
-    data.operations.changeRequests = structuredClone(extra.changeRequests);
-    data.operations.supportCases = structuredClone(extra.supportCases);
-    data.finance.reconciliation.push(...structuredClone(extra.reconciliation));
-    data.reviews = structuredClone(extra.reviews);
-    data.plans = structuredClone(extra.plans);
-    const operators = extra.unitOperators as Record<string, Row[]>;
+    data.operations.changeRequests = structuredClone(demo.changeRequests);
+    data.operations.supportCases = structuredClone(demo.supportCases);
+    data.finance.reconciliation.push(...structuredClone(demo.reconciliation));
+    data.reviews = structuredClone(demo.reviews);
+    data.plans = structuredClone(demo.plans);
+    const operators = demo.unitOperators as Record<string, Row[]>;
     data.units = data.units.map((unit) => ({
       ...unit,
       version: 1,
@@ -175,7 +176,7 @@ export function workWriteRoutes(router: Router, state: StandinState): void {
       throw new ServiceError(409, 'DUPLICATE', 'A branch of this name exists already.');
     }
     const branch = {
-      id: `br_${studio.branches.length + 1}_${Date.now().toString(36)}`,
+      id: `br_${studio.branches.length + 1}_${state.now().getTime().toString(36)}`,
       name,
       state: 'active',
       createdAt: state.now().toISOString(),
@@ -194,7 +195,7 @@ export function workWriteRoutes(router: Router, state: StandinState): void {
     const roleCode = oneOf(body, 'roleCode', staffRoles);
     const expires = new Date(state.now().getTime() + 14 * 24 * 60 * 60 * 1000);
     const invitation = {
-      id: `inv_${studio.invitations.length + 1}_${Date.now().toString(36)}`,
+      id: `inv_${studio.invitations.length + 1}_${state.now().getTime().toString(36)}`,
       email,
       roleCode,
       state: 'pending',
@@ -261,7 +262,7 @@ export function workWriteRoutes(router: Router, state: StandinState): void {
         throw invalid('The person holds no position in this committee.');
       }
       const task = {
-        id: `ctk_${scope.tasks.length + 1}_${Date.now().toString(36)}`,
+        id: `ctk_${scope.tasks.length + 1}_${state.now().getTime().toString(36)}`,
         title,
         state: 'open',
         dueAt: null,
@@ -292,7 +293,7 @@ export function workWriteRoutes(router: Router, state: StandinState): void {
     return idempotent(request, userId, () => {
       const body = jsonObjectBody(request);
       const notice = {
-        id: `ntc_${scope.notices.length + 1}_${Date.now().toString(36)}`,
+        id: `ntc_${scope.notices.length + 1}_${state.now().getTime().toString(36)}`,
         title: text(body, 'title', 'title', 200),
         body: text(body, 'body', 'message', 1000),
         createdAt: state.now().toISOString(),
@@ -386,7 +387,7 @@ export function workWriteRoutes(router: Router, state: StandinState): void {
       throw conflict('The reconciliation record was changed by someone else. Reload and try again.');
     }
     const review = {
-      id: `rvw_${data.reviews.length + 1001}_${Date.now().toString(36)}`,
+      id: `rvw_${data.reviews.length + 1001}_${state.now().getTime().toString(36)}`,
       reconciliationId: record.id,
       state: 'pending',
       reason,
@@ -601,7 +602,7 @@ export function workWriteRoutes(router: Router, state: StandinState): void {
     const cases = records().operations.supportCases;
     const body = jsonObjectBody(request);
     const record = {
-      id: `sup_${cases.length + 401}_${Date.now().toString(36)}`,
+      id: `sup_${cases.length + 401}_${state.now().getTime().toString(36)}`,
       summary: text(body, 'summary', 'summary', 300),
       category: oneOf(body, 'category', supportCategories),
       state: 'open',

@@ -53,7 +53,9 @@ export default function PublicCachePage() {
         setLoaded({
           names: items.map((item) => item.profile.displayName),
           districts: (districts.json.items as Array<{ labelEn: string }>).map((item) => item.labelEn),
-          cover: new URL(items[0]?.coverUrl ?? '', location.origin).href,
+          // Some profiles have no cover, and the day's featured order decides which come first: the picture is the
+          // first cover among them.
+          cover: new URL(items.find((item) => item.coverUrl)?.coverUrl ?? '', location.origin).href,
           source: search.source,
         });
       } catch (error) {
