@@ -73,7 +73,12 @@ describe('the own membership and the account link', () => {
     expect(refused.code).toBe('NOT_PROFILE_OWNER');
     const fathimaBearer = await signIn(fathima);
     const code = 'E'.repeat(43);
-    recordLinkInvitation(state, 'mid_fathima_rahman', code, new Date(state.now().getTime() - 1000).toISOString());
+    recordLinkInvitation(
+      state,
+      'mid_fathima_rahman',
+      code,
+      new Date(state.now().getTime() - 1000).toISOString(),
+    );
     const expired = call('/v1/website-membership/account-link/accept', {
       bearer: fathimaBearer,
       body: { code, organizationId: '', confirm: true },
