@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoLogin, refusal, routeStandin } from '../route_testing.ts';
 
 interface Tokens {
@@ -8,6 +9,14 @@ interface Tokens {
 }
 
 describe('stand-in access tokens', () => {
+  // Only the stand-in's own clock moves: the real time under it stands still.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   async function signedIn() {
     const standin = routeStandin();
     const login = await standin.call('/v1/auth/login', { body: demoLogin('anjali.menon@example.in') });
@@ -33,9 +42,9 @@ describe('stand-in access tokens', () => {
     expect(second.accessToken).not.toBe(first.accessToken);
     // A poll sent with the old token just before the refresh is still answered.
     expect((await me(first.accessToken)).status).toBe(200);
-    later(29_000);
+    later(29_999);
     expect((await me(first.accessToken)).status).toBe(200);
-    later(2_000);
+    later(1);
     expect((await refusal(me(first.accessToken))).code).toBe('INVALID_TOKEN');
     expect((await me(second.accessToken)).status).toBe(200);
   });
@@ -54,7 +63,7 @@ describe('stand-in access tokens', () => {
     const { first, refresh, me, later } = await signedIn();
     later(15 * 60 * 1000 - 10_000);
     await refresh();
-    later(15_000);
+    later(10_000);
     expect((await refusal(me(first.accessToken))).status).toBe(401);
   });
 });
