@@ -12,6 +12,11 @@ import type { Collection, Versioned } from './store.ts';
 
 export const accessTokenLifetimeMs = 15 * 60 * 1000;
 export const refreshTokenLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+/**
+ * How long an access token still works after the session's next one is issued, as token services allow: a request
+ * sent with it just before (a poll on its way) is still answered.
+ */
+export const replacedAccessGraceMs = 30 * 1000;
 export const mfaAssuranceLifetimeMs = 12 * 60 * 60 * 1000;
 
 /** When "1", the service admits password-level assurance for privileged work (a testing switch of the service). */
@@ -65,6 +70,9 @@ export interface Session {
   readonly userId: string;
   accessToken: string;
   accessExpiresAt: number;
+  /** The access token issued before the current one, answered until `previousAccessUntil`. */
+  previousAccessToken?: string;
+  previousAccessUntil?: number;
   refreshToken: string;
   refreshExpiresAt: number;
   /** Refresh tokens already exchanged; showing one again ends the session. */
@@ -145,11 +153,19 @@ export class AuthData {
     session.refreshExpiresAt = this.now().getTime() + refreshTokenLifetimeMs;
   }
 
-  /** Replaces the session's access token; the old one stops working. */
+  /**
+   * Replaces the session's access token; the old one keeps working for `replacedAccessGraceMs` (never beyond its
+   * own expiry), and the one before it stops.
+   */
   issueAccess(session: Session): void {
-    this.accessTokens.delete(session.accessToken);
+    const now = this.now().getTime();
+    if (session.previousAccessToken !== undefined) this.accessTokens.delete(session.previousAccessToken);
+    if (session.accessToken !== '') {
+      session.previousAccessToken = session.accessToken;
+      session.previousAccessUntil = Math.min(now + replacedAccessGraceMs, session.accessExpiresAt);
+    }
     session.accessToken = token();
-    session.accessExpiresAt = this.now().getTime() + accessTokenLifetimeMs;
+    session.accessExpiresAt = now + accessTokenLifetimeMs;
     this.accessTokens.set(session.accessToken, session.id);
   }
 
@@ -163,6 +179,7 @@ export class AuthData {
   revoke(session: Session): void {
     session.revoked = true;
     this.accessTokens.delete(session.accessToken);
+    if (session.previousAccessToken !== undefined) this.accessTokens.delete(session.previousAccessToken);
   }
 
   /** Fresh multi-factor assurance, or password assurance while the service admits it for testing. */
@@ -274,7 +291,12 @@ export function requireUser(state: StandinState, request: StandinRequest): Signe
   const session = data.sessions.get(data.accessTokens.get(request.bearer) ?? '');
   if (!session || session.revoked)
     throw new ServiceError(401, 'INVALID_TOKEN', 'Your session has ended. Sign in again.');
-  if (session.accessExpiresAt <= data.now().getTime()) {
+  const now = data.now().getTime();
+  if (request.bearer !== session.accessToken && (session.previousAccessUntil ?? 0) <= now) {
+    // A replaced token past its grace is no longer one of the session's tokens.
+    throw new ServiceError(401, 'INVALID_TOKEN', 'Your session has ended. Sign in again.');
+  }
+  if (session.accessExpiresAt <= now) {
     throw new ServiceError(401, 'TOKEN_EXPIRED', 'Your session needs to be renewed.');
   }
   const account = data.accounts.get(session.userId);

@@ -1,6 +1,7 @@
 // The member dashboard against the stand-in, at phone size: the studio owner's work home and its routing, the
 // notices, the sheets in Malayalam with sign-out, the home locked by a changed grant and unlocked by choosing the
-// workspace again, and the site administrator's CMS opening.
+// workspace again, the studio staff member's home asking for nothing missing, and the site administrator's CMS
+// opening.
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { totpAt } from '../devserver/totp.ts';
@@ -8,10 +9,13 @@ import { expect, test } from './fixtures';
 import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
 import { SignInPage, signInFromStart } from './pages/sign_in_page';
 import { WorkspaceChooser } from './pages/workspace_chooser';
+import { WorkLists } from './pages/work_screens';
+import { watchMissing } from './pages/screen_check';
 import { demoPeople } from './pages/demo_people';
 
 const studioOwner = demoPeople.studioOwner;
 const siteAdmin = demoPeople.siteAdmin;
+const studioStaff = demoPeople.studioStaff;
 
 async function signIn(page: Page, account: { email: string; password: string }): Promise<WorkHome> {
   await signInFromStart(page, account);
@@ -118,6 +122,19 @@ test('positions listed in another order lock the home on a refresh; choosing the
   await new WorkspaceChooser(page).choose('Malabar Frames Studio');
   await expect(home.lockedLine).toHaveCount(0);
   await expect(home.card('Customer requests')).toBeEnabled();
+});
+
+test("the studio staff member's dashboard and work list ask for nothing that is missing", async ({ page }) => {
+  const missing = watchMissing(page);
+  const home = await signIn(page, studioStaff);
+  await home.expectShown('Vishnu');
+  await page.getByRole('button', { name: 'My work' }).click();
+  const lists = new WorkLists(page);
+  await lists.expectLoaded();
+  // The task list shows once every booking its tasks name has answered.
+  await expect(lists.card('Edit Guruvayur wedding highlights')).toBeVisible();
+  await expect(lists.card('Return the haldi lighting kit')).toBeVisible();
+  expect(missing).toEqual([]);
 });
 
 test("the site administrator's dashboard opens the CMS once", async ({ page }) => {

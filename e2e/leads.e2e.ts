@@ -7,6 +7,7 @@ import { LeadDetail, RequestInbox } from './pages/lead_screens';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { expectAccessible } from './pages/work_screens';
+import { expectPicturesLoaded, watchMissing } from './pages/screen_check';
 import { demoPeople } from './pages/demo_people';
 
 const owner = demoPeople.studioOwner;
@@ -133,6 +134,20 @@ test('the owner opens a new lead, accepts a conflicting one and keeps its pipeli
   await inbox.pill(/സ്വീകരിച്ചു \(/).click();
   await expect(inbox.card('led_demo_conflict')).toBeVisible();
   await expect(inbox.card('led_demo_wedding')).toHaveCount(0);
+});
+
+test("the owner's requests and a lead's detail load every picture and ask for nothing missing", async ({
+  page,
+}) => {
+  const missing = watchMissing(page);
+  const inbox = await openInbox(page, owner, false);
+  await expect(inbox.card('led_demo_wedding')).toBeVisible();
+  await expectPicturesLoaded(page.locator('[data-lead]'));
+  await inbox.card('led_demo_wedding').getByRole('button', { name: 'View' }).click();
+  const detail = new LeadDetail(page);
+  await detail.expectShown();
+  await expectPicturesLoaded(page.locator('body'));
+  expect(missing).toEqual([]);
 });
 
 test('the staff member sees View only', async ({ page }) => {

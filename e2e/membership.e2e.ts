@@ -122,9 +122,12 @@ test('a linked member pays by Razorpay in the page: closing verifies nothing, pa
 
   const sheet = new RazorpaySheet(page);
   await expect(sheet.root).toBeVisible();
-  await expectAccessible(page, 'razorpay sheet', { include: '[data-standin-gateway]' });
+  // The app behind the sheet is inert while it is open, so the whole page is checked, dimmed app included.
+  await sheet.expectAppInert(true);
+  await expectAccessible(page, 'razorpay sheet');
   await sheet.press('Close');
   await expect(sheet.root).toHaveCount(0);
+  await sheet.expectAppInert(false);
   await expect(card.caution).toBeVisible();
   await expect(card.openPayment).toHaveCount(0);
   expect(await membershipPayments(request, 'mapp_arjun_trial')).toEqual({

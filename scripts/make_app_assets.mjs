@@ -45,6 +45,10 @@ const jobs = [
   { path: 'user/home/velmora/art-form.webp', scene: 'stage', width: 362, height: 444, quality: 0.7 },
   { path: 'work/photographer-hero.png', scene: 'photographer', width: 1200, height: 800, colours: 96 },
   { path: 'work/velmora-benefits.png', scene: 'benefits', width: 1000, height: 750, colours: 96 },
+  // The request inbox's small pictures of a lead (product, wedding and any other event).
+  { path: 'work/camera-hero.png', scene: 'camera', width: 480, height: 480, colours: 96 },
+  { path: 'work/wedding-category.png', scene: 'rings', width: 480, height: 480, colours: 96 },
+  { path: 'work/event-category.png', scene: 'stage', width: 480, height: 480, colours: 96 },
 ];
 
 // ---- drawing, run in the page ----

@@ -116,6 +116,25 @@ describe('stand-in studio tasks', () => {
     expect(elsewhere.status).toBe(403);
   });
 
+  it("opens every booking that a branch member's own tasks name, so the demo data keeps to one branch", async () => {
+    const { call, signIn } = standin();
+    const bearer = await signIn(staff);
+    const org = '/v1/organizations/org_malabar_frames';
+    const list = await call(`${org}/studio/tasks?limit=50&branchId=br_malabar_mananchira`, {
+      method: 'GET',
+      bearer,
+    });
+    const items = list.body.items as { bookingId?: string; assignedUserId: string }[];
+    const named = new Set(
+      items.filter((task) => task.assignedUserId === 'usr_vishnu' && task.bookingId).map((task) => task.bookingId),
+    );
+    expect(named).toContain('bk_guruvayur_wedding');
+    for (const id of named) {
+      const booking = await call(`${org}/bookings/${id}`, { method: 'GET', bearer });
+      expect(booking.body).toMatchObject({ id, branchId: 'br_malabar_mananchira' });
+    }
+  });
+
   it('refuses someone else who may not manage staff, and admits a manager', async () => {
     const { call, signIn } = standin();
     const other = await signIn(nikhil);

@@ -1,7 +1,8 @@
 // The two payment gateways as the stand-in plays them, each recording its outcome on the payment attempt (the
 // service learns it only by asking, or from a verified result):
 // - Razorpay: a checkout script compatible with the gateway's web checkout, drawing an in-page sheet with "Pay",
-//   "Fail", "Close" and an external wallet; "Pay" captures the payment and hands back the signed result.
+//   "Fail", "Close" and an external wallet; "Pay" captures the payment and hands back the signed result. While the
+//   sheet is open the page behind it is inert, as behind any modal dialog.
 // - Easebuzz: the hosted checkout page "/pay/<64 hex digits>" with "Pay" and "Fail".
 import { randomBytes } from 'node:crypto';
 import type { Router, StandinAnswer } from '../http.ts';
@@ -17,6 +18,7 @@ const checkoutScript = `(function () {
     this.options = options || {};
     this.events = {};
     this.root = null;
+    this.behind = [];
   }
   Razorpay.prototype.on = function (event, handler) {
     this.events[event] = handler;
@@ -24,6 +26,10 @@ const checkoutScript = `(function () {
   Razorpay.prototype.close = function () {
     if (this.root) this.root.remove();
     this.root = null;
+    this.behind.forEach(function (element) {
+      element.inert = false;
+    });
+    this.behind = [];
   };
   Razorpay.prototype.open = function () {
     var self = this;
@@ -91,6 +97,11 @@ const checkoutScript = `(function () {
       });
     });
     root.appendChild(sheet);
+    Array.prototype.forEach.call(document.body.children, function (element) {
+      if (element.inert) return;
+      element.inert = true;
+      self.behind.push(element);
+    });
     document.body.appendChild(root);
     self.root = root;
   };

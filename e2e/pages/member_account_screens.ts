@@ -157,4 +157,11 @@ export class RazorpaySheet {
   async press(name: 'Pay' | 'Fail' | 'Close'): Promise<void> {
     await this.root.getByRole('button', { name, exact: true }).click();
   }
+
+  /** Whether the app behind the sheet takes no input (and is left out of what assistive technology reads). */
+  async expectAppInert(inert: boolean): Promise<void> {
+    const app = this.page.locator('body > #root');
+    if (inert) await expect(app).toHaveAttribute('inert');
+    else await expect(app).not.toHaveAttribute('inert');
+  }
 }

@@ -59,8 +59,3 @@ export class PublicHomePage {
     await expect(this.root).toBeVisible();
   }
 }
-
-/** A stand-in page of another screen, named by its `data-placeholder`. */
-export function placeholder(page: Page, name: string): Locator {
-  return page.locator(`[data-placeholder="${name}"]`);
-}

@@ -1,7 +1,8 @@
 // The check every page model runs when its screen is reached: axe on what is shown, no serious or critical
-// violation. A journey that reaches a screen twice checks it once.
+// violation. A journey that reaches a screen twice checks it once. Beside it, the watch on what a screen asks for
+// that is not there (an answer 404) and the check that every picture of a screen has loaded.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 const checked = new WeakMap<Page, Set<string>>();
 
@@ -44,4 +45,26 @@ export async function expectAccessible(
           .join(', ')}`,
     );
   expect(serious, `accessibility of the screen "${screen}"`).toEqual([]);
+}
+
+/** The addresses the page has asked for since `watchMissing` was called that answered 404 ("GET /path"). */
+export function watchMissing(page: Page): readonly string[] {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() !== 404) return;
+    const url = new URL(response.url());
+    missing.push(`${response.request().method()} ${url.pathname}`);
+  });
+  return missing;
+}
+
+/** Every picture inside `scope` has loaded (none broken, none still on its way). */
+export async function expectPicturesLoaded(scope: Locator): Promise<void> {
+  const pictures = scope.locator('img');
+  await expect(pictures.first()).toBeAttached();
+  for (const picture of await pictures.all()) {
+    await expect
+      .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+      .toBe(true);
+  }
 }

@@ -1,5 +1,5 @@
-// The launch gate's welcome and the screens of the session shell (the public home placeholder, the member
-// dashboard's work home, "Choose where you work") and the placeholders the dashboard opens.
+// The launch gate's welcome and the screens of the session shell (the public home, the member dashboard's work
+// home, "Choose where you work").
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './screen_check';
 
@@ -136,26 +136,6 @@ export class WorkHome {
         name: confirm ? /^(Sign out|പുറത്തുകടക്കുക)$/ : /^(Back to details|വിവരങ്ങളിലേക്ക് മടങ്ങുക)$/,
       })
       .click();
-  }
-}
-
-/** A placeholder screen of a page still to be built, opened from the dashboard. */
-export class PlaceholderScreen {
-  readonly root: Locator;
-  readonly openedBy: Locator;
-  readonly close: Locator;
-
-  constructor(
-    readonly page: Page,
-    readonly name: string,
-  ) {
-    this.root = page.locator(`[data-placeholder="${name}"]`);
-    this.openedBy = this.root.getByTestId('placeholder-action');
-    this.close = this.root.getByRole('button', { name: /^(Close|അടയ്ക്കുക)$/ });
-  }
-
-  async expectShown(): Promise<void> {
-    await expect(this.root).toBeVisible();
   }
 }
 

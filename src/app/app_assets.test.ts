@@ -31,6 +31,9 @@ const expected = [
   'assets/user/home/velmora/art-form.webp',
   'assets/work/photographer-hero.png',
   'assets/work/velmora-benefits.png',
+  'assets/work/camera-hero.png',
+  'assets/work/wedding-category.png',
+  'assets/work/event-category.png',
 ];
 
 describe('app assets', () => {

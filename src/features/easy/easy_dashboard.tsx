@@ -5,7 +5,7 @@
 // closes.
 import Box from '@mui/material/Box';
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { OpenedByContext } from '../../app/placeholder_page';
+import { OpenedByContext } from '../../app/opened_by';
 import { StateError } from '../../core/errors';
 import type { SessionStore } from '../../core/auth/session_store';
 import type { SyncEngine } from '../../core/offline/sync_engine';

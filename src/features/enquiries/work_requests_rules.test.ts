@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { appAssetUrl } from '../../app/app_assets';
 import type { JsonMap } from '../../platform/json';
 import {
   acceptOffered,
   appendLeads,
   filterCounts,
   leadDate,
+  leadPicture,
   leadPlace,
   matches,
   stateChip,
@@ -17,6 +19,14 @@ const lead = (id: unknown, state: string, requirement?: JsonMap): JsonMap => ({
 });
 
 describe('request inbox rules', () => {
+  it.each(['product', 'wedding', 'portrait', 'birthday', 'conference', undefined])(
+    'a %s lead shows a bundled work picture',
+    (eventType) => {
+      const name = leadPicture(lead('x', 'viewed', eventType === undefined ? undefined : { eventType }));
+      expect(appAssetUrl(`assets/work/${name}`)).toBeTypeOf('string');
+    },
+  );
+
   it('appends only ids not held yet, keeping order, and reads numeric ids as text', () => {
     const held = [lead('a', 'viewed'), lead(7, 'distributed')];
     const merged = appendLeads(held, [

@@ -121,10 +121,15 @@ export interface WorkImageProps {
   readonly alignment?: CSSProperties['objectPosition'];
 }
 
-/** One of the app's work pictures covering its box; while a new one loads, the previous one stays. */
+/**
+ * One of the app's work pictures covering its box; while a new one loads, the previous one stays. A picture that
+ * cannot be loaded leaves the box empty rather than showing a broken image.
+ */
 export function WorkImage({ name, alignment = 'center' }: WorkImageProps) {
   const url = workImageUrl(name, workAssetPackage(useTheme()));
   const [shown, setShown] = useState(url);
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
+  const fail = (address: string) => setFailed((before) => new Set(before).add(address));
   const style: CSSProperties = {
     position: 'absolute',
     inset: 0,
@@ -136,14 +141,20 @@ export function WorkImage({ name, alignment = 'center' }: WorkImageProps) {
   };
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <img src={shown} alt="" aria-hidden="true" style={style} />
-      {shown !== url && (
+      {!failed.has(shown) && (
+        <img src={shown} alt="" aria-hidden="true" style={style} onError={() => fail(shown)} />
+      )}
+      {shown !== url && !failed.has(url) && (
         <img
           src={url}
           alt=""
           aria-hidden="true"
           style={{ ...style, opacity: 0 }}
           onLoad={() => setShown(url)}
+          onError={() => {
+            fail(url);
+            setShown(url);
+          }}
         />
       )}
     </Box>
