@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoLogin, refusal, routeStandin } from '../route_testing.ts';
+import { describe, expect, it } from 'vitest';
+import { demoLogin, refusal, routeStandinOn } from '../route_testing.ts';
 
 interface Tokens {
   sessionId: string;
@@ -9,17 +9,12 @@ interface Tokens {
 }
 
 describe('stand-in access tokens', () => {
-  // Only the stand-in's own clock moves: the real time under it stands still.
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   async function signedIn() {
-    const standin = routeStandin();
-    const login = await standin.call('/v1/auth/login', { body: demoLogin('anjali.menon@example.in') });
+    // Only the stand-in's own clock moves: the real time under it stands still.
+    const standin = routeStandinOn(() => Date.parse('2026-12-27T04:30:00.000Z'));
+    const login = await standin.call('/v1/auth/login', {
+      body: demoLogin('anjali.menon@example.in', standin.state.now().getTime()),
+    });
     let tokens = login.body.session as Tokens;
     const refresh = async (): Promise<Tokens> => {
       const answer = await standin.call('/v1/auth/refresh', {
