@@ -648,7 +648,9 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
     attachment.scanAt = state.now().getTime() + scanDelayMs;
     attachment.verdict = control.rejectNextScan ? 'rejected' : 'available';
     control.rejectNextScan = false;
-    enquiries.update(record.id, undefined, () => {});
+    // A file is not part of the brief: the enquiry's version stays, so the customer's next save of the brief at
+    // the version they were told is no conflict. Only the list's order follows the new file.
+    record.updatedAt = state.now().toISOString();
     return ok({ id: attachment.id, originalFileName: attachment.originalFileName, state: attachment.state });
   });
 
