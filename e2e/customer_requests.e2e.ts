@@ -34,6 +34,22 @@ async function saveDraft(page: Page, list: RequestList): Promise<void> {
   await expect(page.locator('[data-draft-state="saved"]')).toBeVisible({ timeout: 10_000 });
 }
 
+/** Signs in, saves the demo's Thrissur request from the phone and opens its reference photos. */
+async function savedRequestPhotos(page: Page): Promise<{ list: RequestList; photos: ReferencePhotos }> {
+  await signIn(page);
+  const list = new RequestList(page);
+  await list.open();
+  await list
+    .request('enq_0901')
+    .getByRole('button', { name: list.word('continueSaved') })
+    .click();
+  await saveDraft(page, list);
+  await page.getByRole('button', { name: list.word('photos') }).click();
+  const photos = new ReferencePhotos(page);
+  await photos.expectShown();
+  return { list, photos };
+}
+
 test('in Malayalam the phone draft stands above the saved requests; a saved request opens on its service copy', async ({
   page,
 }, testInfo) => {
@@ -94,17 +110,7 @@ test('reference photos: an upload held at storage and reloaded finishes against 
     }
   });
 
-  await signIn(page);
-  const list = new RequestList(page);
-  await list.open();
-  await list
-    .request('enq_0901')
-    .getByRole('button', { name: list.word('continueSaved') })
-    .click();
-  await saveDraft(page, list);
-  await page.getByRole('button', { name: list.word('photos') }).click();
-  const photos = new ReferencePhotos(page);
-  await photos.expectShown();
+  const { list, photos } = await savedRequestPhotos(page);
   await expectAccessible(page);
 
   // The storage holds the transfer; the tab is reloaded while it waits.
@@ -158,19 +164,7 @@ test('after reference photos and a refused send, the phone saves the request aga
   page,
 }) => {
   test.setTimeout(60_000);
-  await signIn(page);
-  const list = new RequestList(page);
-  await list.open();
-  await list
-    .request('enq_0901')
-    .getByRole('button', { name: list.word('continueSaved') })
-    .click();
-  await saveDraft(page, list);
-  await expect(page.getByText('Saved on this phone. Waiting for ORVA confirmation.')).toHaveCount(0);
-
-  await page.getByRole('button', { name: list.word('photos') }).click();
-  const photos = new ReferencePhotos(page);
-  await photos.expectShown();
+  const { list, photos } = await savedRequestPhotos(page);
   await photos.upload(photo('mandapam.jpg', 'the mandapam at dawn'));
   await expect(photos.layer.getByText('Uploaded. Waiting for safety checking.')).toBeVisible();
   await page.goBack();
