@@ -1,6 +1,7 @@
 // The customer's requests on the phone: the phone drafts above the saved requests (in Malayalam), a saved draft
 // continued in the editor with reference photos whose interrupted upload finishes against the same upload after a
-// reload, the quotation decisions, and the phone drafts still listed with the service out of reach.
+// reload, a save after reference photos and a refused send that meets no conflict, the quotation decisions, and
+// the phone drafts still listed with the service out of reach.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { AccountScreen } from './pages/account_pages';
@@ -31,6 +32,22 @@ async function saveDraft(page: Page, list: RequestList): Promise<void> {
     .getByRole('button', { name: list.word('saveConfirm') })
     .click();
   await expect(page.locator('[data-draft-state="saved"]')).toBeVisible({ timeout: 10_000 });
+}
+
+/** Signs in, saves the demo's Thrissur request from the phone and opens its reference photos. */
+async function savedRequestPhotos(page: Page): Promise<{ list: RequestList; photos: ReferencePhotos }> {
+  await signIn(page);
+  const list = new RequestList(page);
+  await list.open();
+  await list
+    .request('enq_0901')
+    .getByRole('button', { name: list.word('continueSaved') })
+    .click();
+  await saveDraft(page, list);
+  await page.getByRole('button', { name: list.word('photos') }).click();
+  const photos = new ReferencePhotos(page);
+  await photos.expectShown();
+  return { list, photos };
 }
 
 test('in Malayalam the phone draft stands above the saved requests; a saved request opens on its service copy', async ({
@@ -93,17 +110,7 @@ test('reference photos: an upload held at storage and reloaded finishes against 
     }
   });
 
-  await signIn(page);
-  const list = new RequestList(page);
-  await list.open();
-  await list
-    .request('enq_0901')
-    .getByRole('button', { name: list.word('continueSaved') })
-    .click();
-  await saveDraft(page, list);
-  await page.getByRole('button', { name: list.word('photos') }).click();
-  const photos = new ReferencePhotos(page);
-  await photos.expectShown();
+  const { list, photos } = await savedRequestPhotos(page);
   await expectAccessible(page);
 
   // The storage holds the transfer; the tab is reloaded while it waits.
@@ -151,6 +158,36 @@ test('reference photos: an upload held at storage and reloaded finishes against 
   await dialog.getByRole('button', { name: 'Remove phone progress' }).click();
   await expect(photos.record('pooram-hall.jpg')).toHaveCount(0);
   expect(sent).toEqual([]);
+});
+
+test('after reference photos and a refused send, the phone saves the request again without a conflict', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const { list, photos } = await savedRequestPhotos(page);
+  await photos.upload(photo('mandapam.jpg', 'the mandapam at dawn'));
+  await expect(photos.layer.getByText('Uploaded. Waiting for safety checking.')).toBeVisible();
+  await page.goBack();
+
+  // The demo request lacks its services, so the service refuses to send it.
+  const refused = page.waitForResponse(
+    (answer) => answer.url().endsWith('/v1/enquiries/enq_0901/submit') && answer.status() === 422,
+  );
+  await page.getByRole('button', { name: list.word('send') }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: list.word('sendConfirm') })
+    .click();
+  await refused;
+
+  // Nobody else touched the request: the phone's next save is acknowledged, not a conflict.
+  const venue = page.getByLabel(list.word('venue'));
+  await venue.fill('Vadakkunnathan temple grounds, west gate, Thrissur');
+  const synced = page.waitForResponse((answer) => answer.url().includes('/v1/mobile/enquiry-drafts/sync'));
+  await saveDraft(page, list);
+  expect((await synced).status()).toBe(200);
+  await expect(page.locator('[data-draft-state]')).not.toContainText('Check changed details');
+  await expectAccessible(page);
 });
 
 test('quotation decisions: a decline with an empty reason, then an acceptance whose status line stays', async ({

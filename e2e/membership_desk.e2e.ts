@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { MemberRegister, openWorkAction, UnitDesk } from './pages/membership_desk';
 import { chooseMalayalamOnWorkHome, recordsPeople, signInToRecords } from './pages/work_records';
 import { SignInPage } from './pages/sign_in_page';
+import { PaymentCardModel, RazorpaySheet } from './pages/member_account_screens';
 import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
 import { demoPeople } from './pages/demo_people';
 
@@ -65,6 +66,35 @@ test('the Unit desk recovers a save whose answer was lost, and issues a link cod
   const code = await desk.invitation().issue(member.email);
   expect(code).toHaveLength(43);
   await expect(desk.invitation().card).toContainText('സ്വകാര്യ ഒറ്റത്തവണ കോഡ് · ഈ അംഗത്തിന് മാത്രം നൽകുക');
+});
+
+test('the Unit committee member enrols a member, pays in the test sheet, and the application card says it is paid', async ({
+  page,
+}) => {
+  // Sign-in with a second factor, the desk and a turn through the gateway's sheet.
+  test.slow();
+  await signInToRecords(page, unitMember, 'Kochi City Unit committee');
+  await openWorkAction(page, /^Select ORVA member$/);
+  const desk = new UnitDesk(page);
+  await desk.expectOpen();
+  await desk.findMember('ORVA-EKM-1061');
+  await desk.choosePlan('Annual membership · ₹1200.00');
+  await desk.confirm.check();
+  await desk.save.click();
+  await expect(desk.applicationState).toHaveText('Payment not confirmed');
+
+  const card = new PaymentCardModel(page);
+  await expect(card.payUsing).toHaveText('Razorpay');
+  await card.pay('₹1200.00');
+  const sheet = new RazorpaySheet(page);
+  await expect(sheet.root).toBeVisible();
+  await sheet.press('Pay');
+  await expect(card.receiptHeading).toBeVisible();
+  await expect(card.attemptState('succeeded')).toBeVisible();
+  // The application card follows the verified payment.
+  await expect(desk.applicationState).toHaveText('Membership active');
+  await expect(desk.application.getByText('Payment not confirmed')).toHaveCount(0);
+  await desk.expectAccessible();
 });
 
 test('the member types the link code on the website-membership page and is linked', async ({

@@ -174,8 +174,12 @@ test('in Malayalam a profile draft changed on the service is compared, confirmed
   await page.getByRole('button', { name: 'നിലവിലെ സൂക്ഷിച്ച വിവരങ്ങൾ താരതമ്യം ചെയ്യുക' }).click();
   const compare = page.getByRole('dialog');
   await expect(compare.getByText('Version 5 · draft')).toBeVisible();
-  await expect(compare.getByText('businessName: Malabar Frames Studio', { exact: true })).toBeVisible();
-  await expect(compare.getByText('businessName: Malabar Frames Studio, Kozhikode')).toBeVisible();
+  // Each line named by its field, in the language shown.
+  await expect(
+    compare.getByText('നിങ്ങളുടെ സ്ഥാപനത്തിന്റെ പേര്: Malabar Frames Studio', { exact: true }),
+  ).toBeVisible();
+  await expect(compare.getByText('നിങ്ങളുടെ സ്ഥാപനത്തിന്റെ പേര്: Malabar Frames Studio, Kozhikode')).toBeVisible();
+  await expect(compare.getByText(/businessName|profileType/)).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('profile-compare.png'), animations: 'disabled' });
   await compare.getByRole('button', { name: 'ഈ പതിപ്പ് ഉപയോഗിച്ച് പരിശോധിക്കുക' }).click();
   await expect(compare).toHaveCount(0);
@@ -184,9 +188,8 @@ test('in Malayalam a profile draft changed on the service is compared, confirmed
   await page.getByRole('dialog').getByRole('button', { name: 'കരട് സൂക്ഷിച്ച് അയയ്ക്കുക' }).click();
   await expect(page.getByText('ORVAയിൽ സൂക്ഷിച്ചു', { exact: true })).toBeVisible();
   await expect(page.getByText('സൂക്ഷിച്ചതായി സ്ഥിരീകരിച്ച സമയം', { exact: true })).toBeVisible();
-  await expect(page.getByRole('status').filter({ hasText: 'കരടിന്റെ' })).toHaveText(
-    'കരടിന്റെ നിലവിലെ സ്ഥിതി മുകളിൽ കാണാം.',
-  );
+  // Acknowledged: no line that the save still waits (its Malayalam stand-in included).
+  await expect(page.getByRole('status').filter({ hasText: 'കരടിന്റെ' })).toHaveCount(0);
   await expectAccessible(page);
 
   // Onboarding continues with the same record, the saved name included.

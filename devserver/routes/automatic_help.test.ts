@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { refusal, routeStandin } from '../route_testing.ts';
-import { automaticHelpRoutes } from './automatic_help.ts';
+import { automaticHelpRoutes, nextIndiaTimeOfDay } from './automatic_help.ts';
 
 type Body = Record<string, unknown>;
 
@@ -9,8 +9,10 @@ const install = (workspaceId: string) => `/v1/automatic-help/install?workspaceId
 const setting = (code: string, workspaceId: string) =>
   `/v1/automatic-help/${code}/setting?workspaceId=${workspaceId}`;
 
-async function settingsOf(email: string, workspaceId: string) {
+/** The settings of one person; `clockAt` sets the stand-in's clock to that instant first. */
+async function settingsOf(email: string, workspaceId: string, clockAt?: string) {
   const standin = routeStandin(automaticHelpRoutes);
+  if (clockAt !== undefined) standin.state.clockOffsetMs = Date.parse(clockAt) - Date.now();
   const bearer = await standin.signIn(email);
   const read = async () => (await standin.call(install(workspaceId), { bearer, body: {} })).body;
   const rule = async (code: string) => ((await read()).items as Body[]).find((item) => item.code === code)!;
@@ -66,5 +68,29 @@ describe('automatic help', () => {
       professional.change('google_report_refresh', on(google.version, 360), 'k3'),
     );
     expect(refused.code).toBe('PREREQUISITE_MISSING');
+  });
+
+  it.each([
+    // 06:30 in India: today's 07:30; 15:30: tomorrow's; exactly 07:30: tomorrow's; 23:59 on the 31st: the 1st.
+    ['2026-12-27T01:00:00.000Z', 450, '2026-12-27T02:00:00.000Z'],
+    ['2026-12-27T10:00:00.000Z', 450, '2026-12-28T02:00:00.000Z'],
+    ['2026-12-27T02:00:00.000Z', 450, '2026-12-28T02:00:00.000Z'],
+    ['2026-12-31T18:29:00.000Z', 420, '2027-01-01T01:30:00.000Z'],
+    // 20:00 UTC is already 01:30 the next day in India.
+    ['2026-12-27T20:00:00.000Z', 420, '2026-12-28T01:30:00.000Z'],
+  ])('at %s the next %i minutes after midnight in India is %s', (now, minutes, next) => {
+    expect(nextIndiaTimeOfDay(new Date(now), minutes).toISOString()).toBe(next);
+  });
+
+  it('runs the morning summary next at its time of day in India, not hours from now', async () => {
+    // The stand-in's clock at 15:30 in India on a fixed day, whatever today is.
+    const { rule } = await settingsOf(
+      'fathima.rahman@example.in',
+      'ws_fathima_studio',
+      '2026-12-27T10:00:00.000Z',
+    );
+    const summary = await rule('morning_summary');
+    expect(summary).toMatchObject({ timingMinutes: 450, status: 'scheduled' });
+    expect(summary.nextAt).toBe('2026-12-28T02:00:00.000Z');
   });
 });

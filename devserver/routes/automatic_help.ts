@@ -35,6 +35,18 @@ interface HistoryRecord extends Versioned {
 }
 
 const hourMs = 3_600_000;
+const dayMs = 24 * hourMs;
+/** India time is UTC + 5:30. */
+const indiaOffsetMs = 330 * 60_000;
+/** Rules whose timing is a time of day in India (minutes after midnight), run once a day. */
+const dailyCodes = new Set(['morning_summary', 'website_unit_due']);
+
+/** The next instant after `now` at which India's clock reads `minutes` after midnight. */
+export function nextIndiaTimeOfDay(now: Date, minutes: number): Date {
+  const indiaNow = now.getTime() + indiaOffsetMs;
+  const today = Math.floor(indiaNow / dayMs) * dayMs + minutes * 60_000 - indiaOffsetMs;
+  return new Date(today > now.getTime() ? today : today + dayMs);
+}
 
 function idempotencyKey(request: StandinRequest): string | undefined {
   const key = request.headers['idempotency-key'];
@@ -99,10 +111,12 @@ export function automaticHelpRoutes(router: Router, state: StandinState): void {
         : optedOut
           ? 'notifications_off'
           : 'scheduled';
+    const now = state.now();
     const nextAt =
       rule.state === 'on' && !blocked && !optedOut
-        ? new Date(
-            state.now().getTime() + Math.max(1, Math.round(rule.timingMinutes / 60)) * hourMs,
+        ? (dailyCodes.has(rule.code)
+            ? nextIndiaTimeOfDay(now, rule.timingMinutes)
+            : new Date(now.getTime() + Math.max(1, Math.round(rule.timingMinutes / 60)) * hourMs)
           ).toISOString()
         : null;
     return { ...rest, status, nextAt };

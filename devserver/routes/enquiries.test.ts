@@ -319,6 +319,32 @@ describe('stand-in quotations of the customer', () => {
     ]);
   });
 
+  it('keeps a quotation valid until the same moment through every decision', async () => {
+    const { state, call, signIn } = standin();
+    const bearer = await signIn();
+    const base = '/v1/enquiries/enq_0902/quotes/quo_0701';
+    const validUntil = async () =>
+      ((await call(base, { method: 'GET', bearer })).body.current as Body).validUntil as string;
+    const first = await validUntil();
+    const minute = 60_000;
+    state.clockOffsetMs += 4 * minute;
+    const viewed = await call(`${base}/view`, { bearer });
+    state.clockOffsetMs += 4 * minute;
+    await call(`${base}/shortlist`, {
+      method: 'PUT',
+      bearer,
+      body: { shortlisted: true, expectedVersion: viewed.body.version },
+    });
+    state.clockOffsetMs += 4 * minute;
+    const asked = await call(`${base}/revision-requests`, {
+      bearer,
+      body: { reason: 'Add a drone shot.', expectedVersion: (viewed.body.version as number) + 1 },
+    });
+    expect(asked.body.state).toBe('revision_requested');
+    expect((asked.body.current as Body).validUntil).toBe(first);
+    expect(await validUntil()).toBe(first);
+  });
+
   it('answers a short-lived address for an available attachment only', async () => {
     const { call, signIn } = standin();
     const bearer = await signIn();

@@ -84,6 +84,8 @@ interface QuoteVersion {
   state: string;
   packageName: string;
   validityDays: number;
+  /** When the offer ends: set once, when the version is sent, and kept through every later decision. */
+  validUntil?: string;
   terms: string;
   providerMessage?: string;
   quoteAdjustmentMinor: number;
@@ -133,6 +135,17 @@ export function scaledRound(a: number, b: number, divisor: number): number {
   const magnitude = negative ? -product : product;
   const rounded = (magnitude * 2n + d) / (2n * d);
   return Number(negative ? -rounded : rounded);
+}
+
+/**
+ * When a version's offer ends. It is reckoned once, from the moment the version reached the customer, and
+ * stored on it: later decisions change the quotation's record, never its validity.
+ */
+function validUntilOf(quote: Versioned, version: QuoteVersion): string {
+  version.validUntil ??= new Date(
+    Date.parse(quote.updatedAt) + version.validityDays * 86_400_000,
+  ).toISOString();
+  return version.validUntil;
 }
 
 /** The totals of one version: each line's net and tax, and the record's sums. */
@@ -401,7 +414,11 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
       // A seeded enquiry that was matched holds the matches it would have drawn.
       if (record.state === 'matched') record.matches = matchesOf(record);
     }
-    for (const item of demo.quotes) quotes.insert(structuredClone(item) as unknown as QuoteRecord);
+    for (const item of demo.quotes) {
+      const quote = quotes.insert(structuredClone(item) as unknown as QuoteRecord);
+      // The demo offers count their validity from the moment the stand-in starts.
+      for (const version of quote.versions) validUntilOf(quote, version);
+    }
   });
 
   router.get('/v1/enquiries', (request) => {
@@ -632,7 +649,9 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
     attachment.scanAt = state.now().getTime() + scanDelayMs;
     attachment.verdict = control.rejectNextScan ? 'rejected' : 'available';
     control.rejectNextScan = false;
-    enquiries.update(record.id, undefined, () => {});
+    // A file is not part of the brief: the enquiry's version stays, so the customer's next save of the brief at
+    // the version they were told is no conflict. Only the list's order follows the new file.
+    record.updatedAt = state.now().toISOString();
     return ok({ id: attachment.id, originalFileName: attachment.originalFileName, state: attachment.state });
   });
 
@@ -642,7 +661,7 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
     const provider = providers.find((item) => item.slug === quote.providerSlug);
     const latest = quote.versions[quote.versions.length - 1]!;
     const totals = quoteTotals(latest);
-    const validUntil = new Date(Date.parse(quote.updatedAt) + latest.validityDays * 86_400_000).toISOString();
+    const validUntil = validUntilOf(quote, latest);
     const permissions = ['quote.read', 'quote.attachment.access'];
     if (quote.state === 'sent' || quote.state === 'viewed') {
       permissions.push('quote.shortlist', 'quote.request_revision', 'quote.decline', 'quote.accept');

@@ -71,6 +71,35 @@ describe('stand-in upload sessions of reference photos', () => {
     expect(await attachments()).toHaveLength(2);
   });
 
+  it('a finished upload leaves the version the phone was told, so only a change elsewhere is a conflict', async () => {
+    const { call, bearer, put, state } = await customer();
+    const sync = (expectedVersion: number, key: string) =>
+      call('/v1/mobile/enquiry-drafts/sync', {
+        bearer,
+        key,
+        body: { enquiryId: 'enq_0901', expectedVersion, eventType: 'wedding', serviceCodes: ['candid'] },
+      });
+    const saved = await sync(2, 'mobile-save-1');
+    expect(saved.body).toMatchObject({ resourceId: 'enq_0901', version: 3 });
+    const session = (await call(sessions, { bearer, key: 'mobile-upload-5', body: brief })).body;
+    await put(session);
+    await call(`/v1/enquiries/enq_0901/attachments/${String((session.attachment as Body).id)}/complete`, {
+      bearer,
+      body: { actualBytes: photo.length },
+    });
+    const read = await call('/v1/enquiries/enq_0901', { method: 'GET', bearer });
+    expect(read.body).toMatchObject({ version: 3, attachments: [{ state: 'quarantined' }] });
+    // A refused send changes nothing either.
+    const send = await refusal(
+      call('/v1/enquiries/enq_0901/submit', { bearer, key: 'send-1', body: { expectedVersion: 3 } }),
+    );
+    expect(send.status).toBe(422);
+
+    expect((await sync(3, 'mobile-save-2')).body).toMatchObject({ version: 4 });
+    state.controls.get('phone-draft-change')!({ enquiryId: 'enq_0901' });
+    expect((await refusal(sync(4, 'mobile-save-3'))).code).toBe('VERSION_CONFLICT');
+  });
+
   it('refuses bytes that differ from the announced digest', async () => {
     const { call, bearer, put } = await customer();
     const session = (await call(sessions, { bearer, key: 'mobile-upload-3', body: brief })).body;

@@ -544,7 +544,13 @@ export function memberLeadRoutes(router: Router, state: StandinState): void {
       const shown = customerQuotes
         .all()
         .find((item) => item.enquiryId === lead.enquiryId && item.providerSlug === lead.providerSlug);
-      const sentVersion = { ...latest, state: 'sent', attachments: [...latest.attachments] };
+      // The offer's validity runs from now: the customer's copy keeps it through later decisions.
+      const sentVersion = {
+        ...latest,
+        state: 'sent',
+        attachments: [...latest.attachments],
+        validUntil: new Date(state.now().getTime() + latest.validityDays * 86_400_000).toISOString(),
+      };
       if (shown) {
         customerQuotes.update(shown.id, undefined, (item) => {
           const versions = item.versions as ProviderQuoteVersion[];

@@ -19,6 +19,8 @@ export const requestWords = {
   save: { en: 'Review and save draft', ml: 'പരിശോധിച്ച് കരട് സൂക്ഷിക്കുക' },
   saveConfirm: { en: 'Save draft and sync', ml: 'കരട് സൂക്ഷിച്ച് അയയ്ക്കുക' },
   photos: { en: 'Reference photos (optional)', ml: 'ആവശ്യത്തിനുള്ള ചിത്രങ്ങൾ (ആവശ്യമെങ്കിൽ)' },
+  send: { en: 'Review and send saved request', ml: 'സൂക്ഷിച്ച ആവശ്യം പരിശോധിച്ച് അയയ്ക്കുക' },
+  sendConfirm: { en: 'Send saved request', ml: 'സൂക്ഷിച്ച ആവശ്യം അയയ്ക്കുക' },
   venue: { en: 'Venue or place (optional)', ml: 'സ്ഥലം (ആവശ്യമെങ്കിൽ)' },
 } as const;
 

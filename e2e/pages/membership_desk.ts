@@ -35,6 +35,8 @@ export class UnitDesk {
   readonly testNotice: Locator;
   readonly memberCard: Locator;
   readonly application: Locator;
+  /** The state line of the shown application's facts (its payment card follows below it). */
+  readonly applicationState: Locator;
   readonly applications: Locator;
 
   constructor(readonly page: Page) {
@@ -58,6 +60,7 @@ export class UnitDesk {
     this.testNotice = page.locator('[data-notice="test"]');
     this.memberCard = page.locator('[data-card="member"]');
     this.application = page.locator('[data-card="application"]');
+    this.applicationState = this.application.locator('[data-state]').first();
     this.applications = page.locator('[data-list="applications"]');
   }
 

@@ -87,28 +87,29 @@ export interface ModalEntry {
 }
 
 export interface OverlayState {
-  /** The snack bar shown now (open) or leaving (closed); the rest wait in order. */
+  /** The snack bar shown now (open) or leaving (closed); a newer one takes its place at once. */
   readonly snackBar: SnackBarEntry | undefined;
-  readonly waitingSnackBars: number;
   /** Dialogs and sheets, oldest first; closed ones are leaving. */
   readonly modals: readonly ModalEntry[];
 }
 
 export class OverlayController extends ChangeNotifier {
   private _nextId = 1;
-  private _snackBars: SnackBarEntry[] = [];
+  private _snackBar: SnackBarEntry | undefined;
   private _modals: ModalEntry[] = [];
-  private _state: OverlayState = { snackBar: undefined, waitingSnackBars: 0, modals: [] };
+  private _state: OverlayState = { snackBar: undefined, modals: [] };
 
   get state(): OverlayState {
     return this._state;
   }
 
+  /** Shows a snack bar at once: a newer message replaces the one shown (which answers "dismissed"). */
   showSnackBar(message: string, options: SnackBarOptions = {}): Promise<SnackBarClosed> {
     return new Promise((resolve) => {
       const id = this._nextId++;
       let settled = false;
-      this._snackBars.push({
+      this._snackBar?.settle('dismissed');
+      this._snackBar = {
         id,
         message,
         durationMs: options.durationMs ?? defaultSnackBarMs,
@@ -120,24 +121,24 @@ export class OverlayController extends ChangeNotifier {
           settled = true;
           resolve(how);
         },
-      });
+      };
       this._changed();
     });
   }
 
   /** Starts the leaving of the snack bar shown now. */
   closeSnackBar(id: number, how: SnackBarClosed): void {
-    const current = this._snackBars[0];
+    const current = this._snackBar;
     if (!current || current.id !== id || !current.open) return;
-    this._snackBars[0] = { ...current, open: false };
+    this._snackBar = { ...current, open: false };
     current.settle(how);
     this._changed();
   }
 
-  /** The leaving snack bar is gone: the next one shows. */
+  /** The leaving snack bar is gone. */
   snackBarGone(id: number): void {
-    if (this._snackBars[0]?.id !== id) return;
-    this._snackBars.shift();
+    if (this._snackBar?.id !== id) return;
+    this._snackBar = undefined;
     this._changed();
   }
 
@@ -174,10 +175,10 @@ export class OverlayController extends ChangeNotifier {
 
   /** A host (re)mounted: whatever was leaving under an earlier host is gone. */
   dropLeaving(): void {
-    const snackLeaving = this._snackBars[0]?.open === false;
+    const snackLeaving = this._snackBar?.open === false;
     const modalsLeaving = this._modals.some((entry) => !entry.open);
     if (!snackLeaving && !modalsLeaving) return;
-    if (snackLeaving) this._snackBars.shift();
+    if (snackLeaving) this._snackBar = undefined;
     this._modals = this._modals.filter((entry) => entry.open);
     this._changed();
   }
@@ -187,11 +188,11 @@ export class OverlayController extends ChangeNotifier {
     for (const entry of [...this._modals]) entry.close(undefined);
   }
 
-  /** Closes everything at once, shown or waiting: snack bars settle as dismissed, dialogs and sheets with nothing. */
+  /** Closes everything at once: the snack bar settles as dismissed, dialogs and sheets with nothing. */
   clear(): void {
     for (const entry of [...this._modals]) entry.close(undefined);
-    for (const entry of this._snackBars) entry.settle('dismissed');
-    this._snackBars = [];
+    this._snackBar?.settle('dismissed');
+    this._snackBar = undefined;
     this._modals = [];
     this._changed();
   }
@@ -233,8 +234,7 @@ export class OverlayController extends ChangeNotifier {
 
   private _changed(): void {
     this._state = {
-      snackBar: this._snackBars[0],
-      waitingSnackBars: Math.max(0, this._snackBars.length - 1),
+      snackBar: this._snackBar,
       modals: [...this._modals],
     };
     this.notifyListeners();

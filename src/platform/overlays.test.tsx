@@ -34,21 +34,25 @@ describe('snack bars', () => {
     await waitFor(() => expect(controller.state.snackBar).toBeUndefined());
   });
 
-  it('shows one after another, each for its time', async () => {
+  it('a newer one replaces the one shown at once, which answers "dismissed"', async () => {
     const controller = host();
     let first!: Promise<unknown>;
     let second!: Promise<unknown>;
     act(() => {
-      first = controller.showSnackBar('Saved on this phone.', { durationMs: 60 });
-      second = controller.showSnackBar('Sent to the association.', { durationMs: 60 });
+      first = controller.showSnackBar('Could not record this decision.', { durationMs: 4000, error: true });
     });
-    expect(screen.getByText('Saved on this phone.')).toBeInTheDocument();
-    expect(screen.queryByText('Sent to the association.')).toBeNull();
-    await waitFor(() => expect(screen.getByText('Sent to the association.')).toBeInTheDocument());
-    expect(screen.queryByText('Saved on this phone.')).toBeNull();
-    await expect(first).resolves.toBe('timeout');
-    await waitFor(() => expect(controller.state.snackBar).toBeUndefined());
+    expect(screen.getByText('Could not record this decision.')).toBeInTheDocument();
+    act(() => {
+      second = controller.showSnackBar('Revision requested. The sent version remains unchanged.', {
+        durationMs: 60,
+      });
+    });
+    // No waiting behind the older message: the newer one is on the screen in the same frame.
+    expect(screen.getByText('Revision requested. The sent version remains unchanged.')).toBeInTheDocument();
+    expect(screen.queryByText('Could not record this decision.')).toBeNull();
+    await expect(first).resolves.toBe('dismissed');
     await expect(second).resolves.toBe('timeout');
+    await waitFor(() => expect(controller.state.snackBar).toBeUndefined());
   });
 
   it('stays 4 s unless told otherwise', () => {
@@ -182,7 +186,7 @@ describe('dialogs and sheets', () => {
 });
 
 describe('clearing', () => {
-  it('closes what is shown and what waits, answering every caller', async () => {
+  it('closes what is shown, answering every caller', async () => {
     const controller = host();
     let answers!: Promise<unknown[]>;
     act(() => {
@@ -195,7 +199,7 @@ describe('clearing', () => {
     });
     act(() => controller.clear());
     await expect(answers).resolves.toEqual(['dismissed', 'dismissed', undefined, undefined]);
-    expect(controller.state).toEqual({ snackBar: undefined, waitingSnackBars: 0, modals: [] });
+    expect(controller.state).toEqual({ snackBar: undefined, modals: [] });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });

@@ -6,7 +6,7 @@
 //   const day = await showDatePicker({ first: '2000-01-01', last: '2100-01-01', initial: '2026-03-05' });
 //
 // The helpers work from any code; what they show appears in the one `OverlayHost` mounted at the root.
-// Snack bars show one after another; dialogs and sheets stack, the newest on top.
+// A newer snack bar replaces the one shown at once; dialogs and sheets stack, the newest on top.
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';

@@ -3,7 +3,7 @@
 import { ArgumentError, FormatError, StateError } from '../../core/errors';
 import { parseDateTime } from '../../core/date_time';
 import type { DraftEnvelope } from '../../core/offline/local_vault';
-import type { JsonMap } from '../../platform/json';
+import { isJsonMap, type JsonMap } from '../../platform/json';
 
 export const amountMessage = 'Use a positive amount with at most two decimals.';
 export const completeDateMessage = 'Choose a complete date.';
@@ -142,7 +142,7 @@ export function toggled(input: JsonMap, key: string, value: string): JsonMap {
   return { ...input, [key]: list };
 }
 
-/** A value as the comparison shows it: lists in square brackets, maps in braces. */
+/** A value as plain text: lists in square brackets, maps in braces. */
 export function plainValue(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(plainValue).join(', ')}]`;
   if (value !== null && typeof value === 'object') {
@@ -172,18 +172,72 @@ export const comparedKeys = [
   'languageIds',
 ] as const;
 
-/** The lines "key: value" of the service copy's keys that hold a value. */
-export function serviceLines(copy: JsonMap): string[] {
-  return comparedKeys
-    .filter((key) => copy[key] !== undefined && copy[key] !== null && copy[key] !== '')
-    .map((key) => `${key}: ${plainValue(copy[key])}`);
+/** The master-data lists whose labels name the codes and ids of a draft. */
+export type ChoiceList = 'district' | 'service' | 'profession' | 'language' | 'category';
+
+const choiceLists: Readonly<Record<string, ChoiceList>> = {
+  districtId: 'district',
+  professionCodes: 'profession',
+  professionIds: 'profession',
+  categoryCodes: 'category',
+  serviceCodes: 'service',
+  serviceIds: 'service',
+  languageCodes: 'language',
+  languageIds: 'language',
+};
+
+/** How the comparison names what it shows, in the language on the screen. */
+export interface ComparisonWords {
+  /** The label of a content key; undefined leaves the key out. */
+  readonly field: (key: string) => string | undefined;
+  /** The label of a master-data entry by its code (requests) or id (profiles); undefined when not listed. */
+  readonly choice: (list: ChoiceList, value: string) => string | undefined;
+  /** The label of an event-type or profile-type code. */
+  readonly code: (key: string, value: string) => string;
+  /** Paise as money. */
+  readonly money: (paise: number) => string;
+  /** What an empty list reads. */
+  readonly none: string;
 }
 
-/** The lines "key: value" of the phone's content, but for its version and enquiry id. */
-export function phoneLines(content: JsonMap): string[] {
+function comparisonValue(key: string, value: unknown, words: ComparisonWords): string {
+  const list = choiceLists[key];
+  if (list !== undefined) {
+    const items = Array.isArray(value) ? value : [value];
+    if (items.length === 0) return words.none;
+    return items
+      .map((item) => {
+        const text = plainValue(item);
+        return words.choice(list, text) ?? text;
+      })
+      .join(', ');
+  }
+  if (key === 'district' && isJsonMap(value)) {
+    return words.choice('district', plainValue(value.id)) ?? plainValue(value.labelEn ?? value.id);
+  }
+  if ((key === 'budgetMin' || key === 'budgetMax') && typeof value === 'number') return words.money(value);
+  if (key === 'eventType' || key === 'profileType') return words.code(key, plainValue(value));
+  return plainValue(value);
+}
+
+/** One line "label: value" of the comparison, or undefined for an entry without a value or left out. */
+function comparisonLine(key: string, value: unknown, words: ComparisonWords): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const label = words.field(key);
+  if (label === undefined) return undefined;
+  return `${label}: ${comparisonValue(key, value, words)}`;
+}
+
+/** The lines of the service copy's compared keys that hold a value. */
+export function serviceLines(copy: JsonMap, words: ComparisonWords): string[] {
+  return comparedKeys.flatMap((key) => comparisonLine(key, copy[key], words) ?? []);
+}
+
+/** The lines of the phone's content, but for its version and enquiry id. */
+export function phoneLines(content: JsonMap, words: ComparisonWords): string[] {
   return Object.entries(content)
     .filter(([key]) => key !== 'expectedVersion' && key !== 'enquiryId')
-    .map(([key, value]) => `${key}: ${plainValue(value)}`);
+    .flatMap(([key, value]) => comparisonLine(key, value, words) ?? []);
 }
 
 /** The error card's English text: a refusal of the phone in its own words, else the fixed line. */

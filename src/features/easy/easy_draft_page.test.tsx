@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SessionStore } from '../../core/auth/session_store';
@@ -8,6 +8,7 @@ import { WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
 import { overlays } from '../../platform/overlays';
 import { MemorySecureStore } from '../../test/fake_secure_store';
+import { mobileMalayalam } from './mobile_ui';
 import { headerOf, networkFailure } from '../../test/fake_http';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
@@ -151,7 +152,8 @@ describe('EasyDraftPage', () => {
     await confirm('Save draft and sync');
     await waitFor(() => expect(stateCard()).toBe('saved'));
     expect(transport.sent[0]?.input).toMatchObject({ venue: 'Lulu Convention Centre', budgetMin: 8000000 });
-    expect(screen.getByText('Saved on this phone. Waiting for ORVA confirmation.')).toBeInTheDocument();
+    // Acknowledged: the card says "Saved on ORVA", and the line that it waits for ORVA is gone.
+    expect(screen.queryByText('Saved on this phone. Waiting for ORVA confirmation.')).toBeNull();
     const id = vault.drafts[0]!.localId;
     expect(vault.draft(id)?.input.expectedVersion).toBe(1);
 
@@ -163,6 +165,18 @@ describe('EasyDraftPage', () => {
     expect(transport.sent[1]?.input).toMatchObject({ expectedVersion: 1, enquiryId: 'enq_1' });
     expect(transport.sent[1]?.commandKey).not.toBe(transport.sent[0]?.commandKey);
     expect(page.isOpen()).toBe(true);
+  });
+
+  it('says it waits for ORVA while the save has no answer', async () => {
+    const { transport } = await open();
+    transport.failures.push(new TypeError('Failed to fetch'));
+    await user().click(button('Review and save draft'));
+    await confirm('Save draft and sync');
+    expect(
+      await screen.findByText('Saved on this phone. Waiting for ORVA confirmation.'),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(transport.sent).toHaveLength(1));
+    expect(stateCard()).toBe('pending');
   });
 
   it('refuses an unreadable amount in the error card and keeps what was typed', async () => {
@@ -255,7 +269,7 @@ describe('EasyDraftPage', () => {
     );
     expect(button('Review and save draft')).toBeDisabled();
     await user().click(button('Compare current saved details'));
-    expect(await screen.findByText('venue: Town Hall')).toBeInTheDocument();
+    expect(await screen.findByText('Venue or place: Town Hall')).toBeInTheDocument();
     await confirm('Use this saved version for review');
     await waitFor(() => expect(button('Review and save draft')).toBeEnabled());
     await user().click(button('Review and save draft'));
@@ -265,6 +279,63 @@ describe('EasyDraftPage', () => {
     expect(transport.sent[0]?.commandKey).not.toBe('mobile-d1');
     expect(page.isOpen()).toBe(true);
   });
+
+  it.each([
+    [
+      false,
+      [
+        'Event: Engagement',
+        'Event date: 2026-05-14',
+        'District: Thrissur',
+        'Services: Video',
+        'Language: Malayalam, English',
+      ],
+      ['Event: Wedding', 'Venue or place: Kovilakam Hall', 'Minimum budget: ₹80000.00', 'Services: None'],
+    ],
+    [
+      true,
+      ['പരിപാടി: വിവാഹ നിശ്ചയം', 'ജില്ല: തൃശൂർ', 'സേവനങ്ങൾ: വീഡിയോ', 'ഭാഷ: മലയാളം, ഇംഗ്ലീഷ്'],
+      ['പരിപാടി: വിവാഹം', 'കുറഞ്ഞ ബജറ്റ്: ₹80000.00', 'സേവനങ്ങൾ: ഒന്നുമില്ല'],
+    ],
+  ])(
+    'compares by field labels, listed names and rupees (Malayalam %s)',
+    async (malayalam, onOrva, onPhone) => {
+      const conflict = draft('d1', {
+        state: 'conflict',
+        resourceId: 'enq_1',
+        input: { ...draft('d1').input, expectedVersion: 3, budgetMin: 8000000, serviceCodes: [] },
+      });
+      const { service } = await open({ drafts: [conflict], localId: 'd1' });
+      service.on(
+        'GET /v1/enquiries/enq_1',
+        ok({
+          id: 'enq_1',
+          version: 7,
+          state: 'draft',
+          eventType: 'engagement',
+          eventDate: '2026-05-14',
+          district: { id: 'dist_thrissur', code: 'thrissur', labelEn: 'Thrissur', labelMl: 'തൃശൂർ' },
+          serviceCodes: ['video'],
+          languageCodes: ['ml', 'en'],
+          budgetMin: 80000,
+        }),
+      );
+      await screen.findByRole('combobox', { name: 'District' });
+      act(() => void (mobileMalayalam.value = malayalam));
+      try {
+        await user().click(
+          button(malayalam ? 'നിലവിലെ സൂക്ഷിച്ച വിവരങ്ങൾ താരതമ്യം ചെയ്യുക' : 'Compare current saved details'),
+        );
+        const dialog = await screen.findByRole('dialog');
+        const lines = [...dialog.querySelectorAll('p')].map((line) => line.textContent ?? '');
+        for (const line of [...onOrva, ...onPhone]) expect(lines).toContain(line);
+        // No raw keys, codes, objects or paise.
+        expect(dialog.textContent).not.toMatch(/Codes|districtId|localityId|\{|\[|8000000|engagement/);
+      } finally {
+        act(() => void (mobileMalayalam.value = false));
+      }
+    },
+  );
 
   it('refuses a comparison against a sent enquiry and keeps the version', async () => {
     const conflict = draft('d1', {

@@ -32,9 +32,11 @@ import {
   phoneLines,
   serviceLines,
   toggled,
+  type ComparisonWords,
   type DraftFields,
 } from './draft_rules';
 import {
+  amount,
   defineTexts,
   Gap,
   indiaDate,
@@ -76,6 +78,8 @@ type MasterKind = (typeof masterKinds)[number];
 type MasterLists = Readonly<Record<MasterKind, readonly MasterRow[]>>;
 const noLists: MasterLists = { district: [], service: [], profession: [], language: [], category: [] };
 const masterMaxAgeMs = 7 * 24 * 60 * 60 * 1000;
+/** The stored draft's states in which a save still waits for the service's answer. */
+const waitingStates: ReadonlySet<string> = new Set(['pending', 'syncing']);
 const lastPickerDay = 1825;
 
 const texts = defineTexts({
@@ -125,6 +129,16 @@ const texts = defineTexts({
     'നൽകിയ വിവരങ്ങൾ ഈ പേജിൽ തുടരും. നിലവിലെ രേഖ പരിശോധിച്ച ശേഷം മാത്രം തുടരുക. സ്വയമേവ കൂട്ടിച്ചേർക്കില്ല.',
   ],
   compareConfirm: ['Use this saved version for review', 'ഈ പതിപ്പ് ഉപയോഗിച്ച് പരിശോധിക്കുക'],
+  // The comparison names each field as the editor does, without its hints.
+  eventDay: ['Event date', 'പരിപാടിയുടെ തീയതി'],
+  place: ['Venue or place', 'സ്ഥലം'],
+  needs: ['What you need', 'ആവശ്യം'],
+  lowBudget: ['Minimum budget', 'കുറഞ്ഞ ബജറ്റ്'],
+  highBudget: ['Maximum budget', 'കൂടിയ ബജറ്റ്'],
+  profileType: ['Profile type', 'പ്രൊഫൈലിന്റെ തരം'],
+  studio: ['Studio', 'സ്റ്റുഡിയോ'],
+  independent: ['Independent professional', 'സ്വതന്ത്ര പ്രൊഫഷണൽ'],
+  none: ['None', 'ഒന്നുമില്ല'],
   savedNameMl: ['', 'സൂക്ഷിച്ച പേര് / പരിപാടി'],
   sendLineMl: ['', 'പരിപാടിയും തീയതിയും'],
   sendBody: [
@@ -150,6 +164,29 @@ const eventTypes: readonly (readonly [string, string, string])[] = [
   ['corporate', 'Business event', 'സ്ഥാപന പരിപാടി'],
   ['other', 'Other event', 'മറ്റു പരിപാടി'],
 ];
+
+/** The label of each content key in the comparison; the locality is left out (the editor never shows it). */
+const comparisonLabels: Readonly<Record<string, keyof typeof texts | undefined>> = {
+  businessName: 'businessName',
+  description: 'description',
+  eventType: 'event',
+  eventDate: 'eventDay',
+  venue: 'place',
+  notes: 'needs',
+  district: 'district',
+  districtId: 'district',
+  localityId: undefined,
+  budgetMin: 'lowBudget',
+  budgetMax: 'highBudget',
+  professionCodes: 'profession',
+  professionIds: 'profession',
+  categoryCodes: 'category',
+  serviceCodes: 'services',
+  serviceIds: 'services',
+  languageCodes: 'language',
+  languageIds: 'language',
+  profileType: 'profileType',
+};
 
 function plainLine(key: string, text: string): ReactNode {
   return (
@@ -332,6 +369,32 @@ export function EasyDraftPage({
     }
   };
 
+  /** The comparison's names of fields, choices, codes and amounts, in the language shown. */
+  const comparisonWords = (): ComparisonWords => ({
+    field: (key) => {
+      if (!(key in comparisonLabels)) return key;
+      const name = comparisonLabels[key];
+      return name === undefined ? undefined : t(name);
+    },
+    choice: (list, value) => {
+      // A request names its choices by code, a profile by id; the district is an id in both.
+      const byCode = kind === 'enquiry' && list !== 'district';
+      const row = lists[list].find((item) => (byCode ? item.code : item.id) === value);
+      return row === undefined ? undefined : label(row.labelEn, row.labelMl);
+    },
+    code: (key, value) => {
+      if (key === 'profileType') {
+        if (value === 'studio') return t('studio');
+        if (value === 'independent_professional') return t('independent');
+        return value;
+      }
+      const event = eventTypes.find(([code]) => code === value);
+      return event === undefined ? value : label(event[1], event[2]);
+    },
+    money: amount,
+    none: t('none'),
+  });
+
   const checkConflict = async () => {
     try {
       const resourceId = stored?.resourceId ?? '';
@@ -347,7 +410,10 @@ export function EasyDraftPage({
           : await client.getEnquiry(resourceId !== '' ? resourceId : enquiryId);
       if (!shown()) return;
       const content = collect(kind, input, fields, stored);
-      const name = copy.businessName ?? copy.eventType ?? '';
+      const words = comparisonWords();
+      const name =
+        copy.businessName ??
+        (copy.eventType === undefined ? '' : words.code('eventType', String(copy.eventType)));
       const sure = await mobileReview(
         'Compare the current saved record',
         [
@@ -356,9 +422,9 @@ export function EasyDraftPage({
             : plainLine('name', `Saved name / event: ${String(name)}`),
           plainLine('version', `Version ${String(copy.version)} · ${String(copy.state ?? '')}`),
           pair('orva', texts.onOrva, 700),
-          ...serviceLines(copy).map((text, index) => plainLine(`s${index}`, text)),
+          ...serviceLines(copy, words).map((text, index) => plainLine(`s${index}`, text)),
           pair('phone', texts.onPhone, 700),
-          ...phoneLines(content).map((text, index) => plainLine(`p${index}`, text)),
+          ...phoneLines(content, words).map((text, index) => plainLine(`p${index}`, text)),
           pair('body', texts.compareBody),
         ],
         { confirm: texts.compareConfirm[0], confirmMl: texts.compareConfirm[1] },
@@ -628,6 +694,8 @@ export function EasyDraftPage({
   }
   if (stored !== undefined) button('remove', () => void remove(), !busy && !syncEngine.busy, 'outlined');
 
+  // "Waiting for ORVA confirmation" holds only while the save waits: once the engine has an answer, the state card says it.
+  const shownMessage = message === texts.savedMessage[0] && !waitingStates.has(state) ? '' : message;
   const title = kind === 'profile' ? texts.profileTitle : texts.enquiryTitle;
   return (
     <OrvaScaffold
@@ -652,9 +720,9 @@ export function EasyDraftPage({
               </MobileCard>
             </Box>
           )}
-          {message !== '' && (
+          {shownMessage !== '' && (
             <Box role="status" aria-live="polite" sx={{ mt: 1 }}>
-              {malayalam ? texts.statusMl[1] : message}
+              {malayalam ? texts.statusMl[1] : shownMessage}
             </Box>
           )}
           {error !== undefined && (

@@ -61,15 +61,17 @@ function setUp(first: unknown = pending()) {
     lifecycle,
     environment: 'preview',
   };
+  const onPayment = vi.fn();
   const hosted = hostPage(
     <MembershipPaymentCard
       client={service.client}
       applicationId="mapp_1"
       workspaceId=""
       platform={platform}
+      onPayment={onPayment}
     />,
   );
-  return { service, razorpay, easebuzz, lifecycle, clipboard, hosted };
+  return { service, razorpay, easebuzz, lifecycle, clipboard, hosted, onPayment };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -98,7 +100,7 @@ describe('MembershipPaymentCard', () => {
 
   it('pays by Razorpay by default, verifies the result and shows the receipt', async () => {
     const user = userEvent.setup({ delay: null });
-    const { service, razorpay } = setUp();
+    const { service, razorpay, onPayment } = setUp();
     service.on(create, () => ok(pending({ attempts: [razorpayAttempt()] }), 201));
     service.on(verify, () => ok(verified));
     expect(await screen.findByRole('combobox', { name: 'Pay using' })).toHaveTextContent('Razorpay');
@@ -118,6 +120,8 @@ describe('MembershipPaymentCard', () => {
     expect(service.bodyOf(verify)).toEqual({ paymentId: 'pay_9', signature: 'sig_9' });
     expect(screen.queryByText(caution)).toBeNull();
     expect(screen.getAllByText('Payment verified').length).toBeGreaterThan(0);
+    // The page around the card is told, so that its application follows.
+    expect(onPayment).toHaveBeenLastCalledWith(expect.objectContaining({ state: 'active' }));
   });
 
   it('a closed Razorpay sheet posts no verification and keeps the caution until a check', async () => {

@@ -67,6 +67,8 @@ export interface MembershipPaymentCardProps {
   /** Sent as `workspaceId` with every request; empty on the member's own page. */
   readonly workspaceId: string;
   readonly platform?: MembershipCardPlatform;
+  /** Told every payment answer the card shows, so that the page can follow the application's state. */
+  readonly onPayment?: (payment: JsonMap) => void;
 }
 
 const texts = defineTexts({
@@ -133,6 +135,7 @@ export function MembershipPaymentCard({
   applicationId,
   workspaceId,
   platform,
+  onPayment,
 }: MembershipPaymentCardProps) {
   const t = useTexts(texts);
   const isMounted = useMounted();
@@ -152,13 +155,15 @@ export function MembershipPaymentCard({
   const inForce = providerInForce(offered, provider);
 
   /** Applies a payment answer: the first one may already show an outcome nobody knows yet. */
-  const apply = (answer: JsonMap, clearsUncertain: boolean) =>
+  const apply = (answer: JsonMap, clearsUncertain: boolean) => {
     setShown((previous) => ({
       payment: answer,
       uncertain: clearsUncertain
         ? false
         : previous.uncertain || (previous.payment === undefined && startsUncertain(answer)),
     }));
+    onPayment?.(answer);
+  };
 
   const openAttempt = async (signal: AbortSignal, attempt: JsonMap) => {
     setShown((previous) => ({ ...previous, uncertain: true }));

@@ -7,10 +7,22 @@ import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { UnitMembershipPage } from './unit_membership_page';
 
-// The payment card has its own tests; here it stands in as the application it was given.
+// The payment card has its own tests; here it stands in as the application it was given, and can report the
+// verified payment that its gateway would bring.
 vi.mock('./membership_payment_card', () => ({
-  MembershipPaymentCard: ({ applicationId }: { applicationId: string }) => (
-    <div data-placeholder="MembershipPaymentCard">{applicationId}</div>
+  MembershipPaymentCard: ({
+    applicationId,
+    onPayment,
+  }: {
+    applicationId: string;
+    onPayment?: (payment: Record<string, unknown>) => void;
+  }) => (
+    <div data-placeholder="MembershipPaymentCard">
+      {applicationId}
+      <button type="button" onClick={() => onPayment?.({ applicationId, state: 'active' })}>
+        Verified payment
+      </button>
+    </div>
   ),
 }));
 
@@ -222,6 +234,28 @@ describe('UnitMembershipPage', () => {
     expect(document.querySelector('[data-placeholder="MembershipPaymentCard"]')).toHaveTextContent('mapp_9');
     expect(screen.getByRole('listitem', { current: 'step' })).toHaveTextContent('Payment');
     expect(await screen.findByText('Saved on ORVA')).toBeInTheDocument();
+  });
+
+  it('reads the application again after a verified payment, so its card and row follow', async () => {
+    let paid = false;
+    const { service } = open({
+      plans: [annual],
+      memberApplications: () => (paid ? [{ ...created, identityId: 'mid_1', state: 'active' }] : []),
+    });
+    const user = await findAnoop();
+    await tickAndSave(user);
+    const card = () => document.querySelector('[data-card="application"]') as HTMLElement;
+    await waitFor(() => expect(card()).toHaveTextContent('Payment not confirmed'));
+    const reads = service.requestsTo('GET /v1/website-membership/applications').length;
+    paid = true;
+    await user.click(screen.getByRole('button', { name: 'Verified payment' }));
+    await waitFor(() => expect(card()).toHaveTextContent('Membership active'));
+    expect(card()).not.toHaveTextContent('Payment not confirmed');
+    const again = service.requestsTo('GET /v1/website-membership/applications').slice(reads);
+    expect(again.map((request) => query(request, 'identityId'))).toEqual(['mid_1']);
+    // The same state again reads nothing more.
+    await user.click(screen.getByRole('button', { name: 'Verified payment' }));
+    expect(service.requestsTo('GET /v1/website-membership/applications').slice(reads)).toHaveLength(1);
   });
 
   it.each([

@@ -49,6 +49,7 @@ import { MembershipPaymentCard } from './membership_payment_card';
 import {
   applicationKind,
   firstOpenApplication,
+  paymentMovedApplication,
   readFeePlans,
   readSourceMember,
   saveUncertain,
@@ -140,7 +141,8 @@ type Task =
   | { readonly kind: 'load'; readonly more: boolean }
   | { readonly kind: 'lookup' }
   | { readonly kind: 'save' }
-  | { readonly kind: 'check' };
+  | { readonly kind: 'check' }
+  | { readonly kind: 'reread' };
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -188,7 +190,7 @@ export function UnitMembershipPage({ client, workspaceId, mode, membershipId }: 
     setDesk(current.current);
   };
 
-  const memberApplications = async (api: OrvaApiClient, identity: JsonMap) => {
+  const memberApplications = async (api: OrvaApiClient, identity: { readonly id?: unknown }) => {
     const answer = await api.listMembershipApplications(current.current.mode, {
       workspaceId,
       cursor: '',
@@ -338,6 +340,28 @@ export function UnitMembershipPage({ client, workspaceId, mode, membershipId }: 
     }
   };
 
+  /** Reads the shown application again (after its payment moved it), for its card and its row in the list. */
+  const reread = async (api: OrvaApiClient, signal: AbortSignal) => {
+    const { shown, identity } = current.current;
+    if (shown === undefined) return;
+    const identityId = text(shown.identityId) || (identity === undefined ? '' : text(identity.id));
+    if (identityId === '') return;
+    change({ failed: false });
+    try {
+      const mine = await memberApplications(api, { id: identityId });
+      if (signal.aborted) return;
+      const fresh = mine.find((application) => text(application.id) === text(shown.id));
+      if (fresh === undefined) return;
+      const { shown: now, applications } = current.current;
+      change({
+        ...(now !== undefined && text(now.id) === text(fresh.id) ? { shown: fresh } : {}),
+        applications: applications.map((item) => (text(item.id) === text(fresh.id) ? fresh : item)),
+      });
+    } catch {
+      if (!signal.aborted) change({ failed: true });
+    }
+  };
+
   const work = useAction(async (signal, task: Task): Promise<boolean> => {
     const api = client.withSignal(signal);
     switch (task.kind) {
@@ -351,6 +375,9 @@ export function UnitMembershipPage({ client, workspaceId, mode, membershipId }: 
         return true;
       case 'check':
         await check(api, signal);
+        return true;
+      case 'reread':
+        await reread(api, signal);
         return true;
     }
   });
@@ -520,7 +547,15 @@ export function UnitMembershipPage({ client, workspaceId, mode, membershipId }: 
               {desk.shown !== undefined && (
                 <Box key={shownId} data-card="application">
                   <MembershipApplicationFacts application={desk.shown} />
-                  <MembershipPaymentCard client={client} applicationId={shownId} workspaceId={workspaceId} />
+                  <MembershipPaymentCard
+                    client={client}
+                    applicationId={shownId}
+                    workspaceId={workspaceId}
+                    onPayment={(payment) => {
+                      if (paymentMovedApplication(current.current.shown, payment))
+                        void work.run({ kind: 'reread' });
+                    }}
+                  />
                 </Box>
               )}
               <Accordion disableGutters>

@@ -7,6 +7,7 @@ import {
   hasNextPage,
   isOpenApplication,
   maySyncRegister,
+  paymentMovedApplication,
   readSourceMember,
   registerRecordLine,
   saveUncertain,
@@ -43,6 +44,22 @@ describe('open applications', () => {
     expect(applicationKind(list)).toBe('renew');
     expect(applicationKind([{ state: 'expired' }, { state: 'cancelled' }])).toBe('enroll');
     expect(applicationKind([])).toBe('enroll');
+  });
+});
+
+describe('paymentMovedApplication', () => {
+  const shown = { id: 'mapp_9', state: 'pending_payment' };
+  it.each([
+    ['a verified payment', { applicationId: 'mapp_9', state: 'active' }, true],
+    ['an answer without its application id', { state: 'active' }, true],
+    ['the same state', { applicationId: 'mapp_9', state: 'pending_payment' }, false],
+    ['another application', { applicationId: 'mapp_1', state: 'active' }, false],
+    ['an answer without a state', { applicationId: 'mapp_9' }, false],
+  ])('%s: %s', (_case, payment, moved) => {
+    expect(paymentMovedApplication(shown, payment)).toBe(moved);
+  });
+  it('nothing shown: nothing to read again', () => {
+    expect(paymentMovedApplication(undefined, { state: 'active' })).toBe(false);
   });
 });
 

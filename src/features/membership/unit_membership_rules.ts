@@ -52,6 +52,16 @@ export function firstOpenApplication(applications: readonly JsonMap[], now: Date
   return applications.find((application) => isOpenApplication(application, now));
 }
 
+/**
+ * Whether a payment answer says the shown application stands elsewhere than the desk shows it (a verified payment
+ * made it active, a refund put it under review): then the desk reads the application again.
+ */
+export function paymentMovedApplication(shown: JsonMap | undefined, payment: JsonMap): boolean {
+  if (shown === undefined || typeof payment.state !== 'string' || payment.state === '') return false;
+  if (payment.applicationId !== undefined && payment.applicationId !== shown.id) return false;
+  return payment.state !== shown.state;
+}
+
 /** "renew" when any of the member's applications is active, else "enroll". */
 export function applicationKind(applications: readonly JsonMap[]): 'renew' | 'enroll' {
   return applications.some((application) => application.state === 'active') ? 'renew' : 'enroll';
