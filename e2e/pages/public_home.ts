@@ -1,5 +1,6 @@
 // The public home (classic body, feed and bottom bar), its place picker, and the stand-in pages it opens.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { framesDrawn } from './page_frames';
 
 export class PublicHomePage {
   readonly root: Locator;
@@ -38,7 +39,7 @@ export class PublicHomePage {
     for (let step = 0; step < 40 && !(await target.isVisible()); step++) {
       await this.page.mouse.move(195, 400);
       await this.page.mouse.wheel(0, 500);
-      await this.page.waitForTimeout(60);
+      await framesDrawn(this.page);
     }
     await target.scrollIntoViewIfNeeded();
   }
