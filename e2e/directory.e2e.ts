@@ -181,7 +181,10 @@ test('faults: refused filters, a dropped connection and a slow search overtaken 
     const slow = route.request();
     slowEnded = new Promise<void>((done) => {
       const ended = (request: Request) => {
-        if (request === slow) done();
+        if (request !== slow) return;
+        page.off('requestfinished', ended);
+        page.off('requestfailed', ended);
+        done();
       };
       page.on('requestfinished', ended);
       page.on('requestfailed', ended);
