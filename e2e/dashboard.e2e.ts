@@ -147,12 +147,18 @@ test("the site administrator's dashboard opens the CMS once", async ({ page }) =
   const cms = page.getByRole('heading', { level: 1, name: 'CMS & app appearance' });
   await expect(cms).toBeVisible();
   await expect(cms).toHaveCount(1);
+  // The return to the dashboard ends with its refresh's automatic-help install, long after the first frame in
+  // which a second opening would come.
+  const refreshed = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'POST' && new URL(response.url()).pathname === '/v1/automatic-help/install',
+  );
   await page.getByRole('button', { name: 'Back' }).click();
   // The pointer leaves where Back was, so no tooltip of the home is fading in while the screen is checked.
   await page.mouse.move(0, 0);
   const home = new WorkHome(page);
   await home.expectShown('Meera');
   expect(await home.cardCodes()).toEqual(['cms', 'security', 'help']);
-  await page.waitForTimeout(500);
+  await refreshed;
   await expect(cms).toHaveCount(0);
 });

@@ -1,11 +1,12 @@
 // The directory search against the stand-in, at phone size: searching, paging, places, faults, Malayalam.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DirectorySearch, PlacePicker } from './pages/directory_search';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { demoPeople } from './pages/demo_people';
+import { framesDrawn } from './pages/page_frames';
 
 const customer = demoPeople.customer;
 
@@ -172,9 +173,23 @@ test('faults: refused filters, a dropped connection and a slow search overtaken 
   await expect(directory.count).toBeVisible();
   expect(await directory.results.count()).toBeGreaterThan(0);
 
+  // The "Wedding" search is held until the newer one is shown, then answers (or ends, when the page gave up on it).
+  let answerSlow!: () => void;
+  const slowHeld = new Promise<void>((done) => (answerSlow = done));
+  let slowEnded!: Promise<void>;
   await directory.failNextSearch(async (route) => {
-    await new Promise((done) => setTimeout(done, 2500));
-    // The page may have given up on it meanwhile.
+    const slow = route.request();
+    slowEnded = new Promise<void>((done) => {
+      const ended = (request: Request) => {
+        if (request !== slow) return;
+        page.off('requestfinished', ended);
+        page.off('requestfailed', ended);
+        done();
+      };
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
+    });
+    await slowHeld;
     await route.continue().catch(() => undefined);
   });
   await directory.pill('Wedding').click();
@@ -182,7 +197,10 @@ test('faults: refused filters, a dropped connection and a slow search overtaken 
   await directory.pill('Photo Studio').click();
   await directory.settled();
   await expect(page.getByTestId('directory-active-specialty')).toHaveText('Photo Studio');
-  await page.waitForTimeout(2600);
+  answerSlow();
+  await slowEnded;
+  // The page has had the late answer and drawn what it made of it.
+  await framesDrawn(page);
   await expect(directory.progress).toHaveCount(0);
   const last = directory.searches.at(-1)!;
   const studios = (await (await request.get(last.pathname + last.search)).json()) as {

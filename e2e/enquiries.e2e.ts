@@ -9,6 +9,7 @@ import { PublicProfile } from './pages/public_profile';
 import { signInFromStart } from './pages/sign_in_page';
 import { expectAccessible } from './pages/work_screens';
 import { demoPeople } from './pages/demo_people';
+import { scanDelayMs } from '../devserver/routes/enquiries.ts';
 
 const customer = demoPeople.customer;
 
@@ -67,6 +68,7 @@ async function fillBrief(workspace: EnquiryWorkspace): Promise<void> {
 
 test('a direct enquiry: saved, a PDF attached with a real PUT, scanned, submitted once, and its match shown', async ({
   page,
+  standin,
 }, testInfo) => {
   await signIn(page);
   const workspace = await enquireAt(page);
@@ -95,8 +97,9 @@ test('a direct enquiry: saved, a PDF attached with a real PUT, scanned, submitte
   );
   await expect(workspace.submit).toBeDisabled();
 
-  // The scan answers shortly: leaving and coming back reads the enquiry again.
-  await page.waitForTimeout(1600);
+  // The scan has answered once the stand-in's clock has passed its delay: leaving and coming back reads the
+  // enquiry again.
+  await standin.shiftClock(scanDelayMs);
   await page.getByRole('button', { name: 'Back' }).click();
   const profile = new PublicProfile(page, 'en');
   await profile.expectOverview(studio.name);

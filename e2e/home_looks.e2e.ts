@@ -6,6 +6,7 @@ import { test, expect } from './fixtures';
 import { expectAccessible } from './pages/screen_check';
 import { PublicHomePage } from './pages/public_home';
 import { WelcomeScreen } from './pages/shell_screens';
+import { framesDrawn } from './pages/page_frames';
 
 async function startHome(page: Page): Promise<PublicHomePage> {
   await page.goto('/');
@@ -172,7 +173,7 @@ for (const [look, body] of [
             document.documentElement.style.fontSize = `${size}px`;
             window.dispatchEvent(new Event('resize'));
           }, 16 * scale);
-          await page.waitForTimeout(150);
+          await framesDrawn(page);
           const name = `${body}-${width}-${scale}-${language}.png`;
           const path = testInfo.outputPath(name);
           await page.screenshot({ path });

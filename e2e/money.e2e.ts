@@ -6,6 +6,7 @@ import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { expectAccessible, WorkLists } from './pages/work_screens';
 import { demoPeople } from './pages/demo_people';
+import { settleDelayMs } from '../devserver/routes/billing.ts';
 
 const customer = demoPeople.customer;
 
@@ -60,8 +61,9 @@ test('the customer prepares the advance once despite a lost answer, pays in the 
   await checkout.close();
   await expect(page.getByText('Checkout opened. Payment remains unconfirmed until verified.')).toBeVisible();
 
-  // The provider answers a moment after "Pay"; the return to the app reads the record again.
-  await page.waitForTimeout(1600);
+  // The provider's answer has come once the stand-in's clock has passed its delay after "Pay"; the return to
+  // the app reads the record again.
+  await standin.shiftClock(settleDelayMs);
   await money.leaveAndReturn();
   await expect(page.getByText('Test copy — not a live tax document')).toBeVisible();
   await expect(page.getByText('Recorded receipt')).toBeVisible();

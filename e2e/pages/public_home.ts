@@ -1,5 +1,6 @@
 // The public home (classic body, feed and bottom bar), its place picker, and the stand-in pages it opens.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { framesDrawn } from './page_frames';
 
 export class PublicHomePage {
   readonly root: Locator;
@@ -33,13 +34,19 @@ export class PublicHomePage {
     return this.page.getByTestId(`reference-${key}`);
   }
 
-  /** Scrolls the home's list until the element is drawn and in view. */
+  /**
+   * Scrolls the home's list until the element is drawn, then brings it into view. Each turn scrolls on and
+   * looks again once the page has drawn the scroll; a page of the feed still loading is met by the next turns.
+   */
   async scrollTo(target: Locator): Promise<void> {
-    for (let step = 0; step < 40 && !(await target.isVisible()); step++) {
-      await this.page.mouse.move(195, 400);
-      await this.page.mouse.wheel(0, 500);
-      await this.page.waitForTimeout(60);
-    }
+    await expect(async () => {
+      if (!(await target.isVisible())) {
+        await this.page.mouse.move(195, 400);
+        await this.page.mouse.wheel(0, 500);
+        await framesDrawn(this.page);
+      }
+      expect(await target.isVisible()).toBe(true);
+    }).toPass({ intervals: [0] });
     await target.scrollIntoViewIfNeeded();
   }
 

@@ -37,8 +37,12 @@ describe('takeOverWaitingBuild', () => {
   });
 
   it('tells a waiting build to take over and answers true once it controls the page', async () => {
+    vi.useFakeTimers();
     const { fake, messages, listeners } = container({ waiting: true, controlled: true, takesOver: true });
-    expect(await takeOverWaitingBuild(fake)).toBe(true);
+    const answer = takeOverWaitingBuild(fake, 3000);
+    // The new build takes over a moment after the message, well before the wait gives up.
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await answer).toBe(true);
     expect(messages).toEqual([{ type: 'SKIP_WAITING' }]);
     expect(listeners.size).toBe(0);
   });

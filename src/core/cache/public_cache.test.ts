@@ -12,6 +12,7 @@ import {
   textAnswer,
 } from '../../test/fake_http';
 import { MemoryPublicCacheStore } from '../../test/memory_public_cache_store';
+import { settle } from '../../test/settle';
 import type { PublicCacheStore } from './cache_store';
 import {
   LumoraPublicCache,
@@ -49,7 +50,6 @@ beforeEach(() => {
 const nodeImmediate = (globalThis as unknown as { setImmediate: (callback: () => void) => void })
   .setImmediate;
 const text = (body: Uint8Array) => new TextDecoder().decode(body);
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('cache key', () => {
   it('ignores the order of query parameters and the fragment, keeping the order of repeated values', async () => {
@@ -224,7 +224,7 @@ describe('get', () => {
     const first = cache.get(search);
     const second = cache.get(search.replace('q=wedding&district=thrissur', 'district=thrissur&q=wedding'));
     await held.arrived;
-    await new Promise((done) => setTimeout(done, 20));
+    await settle();
     expect(cache.inFlight.size).toBe(1);
     held.resolve(jsonAnswer(200, { items: [] }));
     const [a, b] = await Promise.all([first, second]);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StateError } from '../errors';
 import { MemoryVaultStorage } from '../../test/memory_vault_storage';
+import { settle } from '../../test/settle';
 import type { Clock } from '../../platform/clock';
 import { commandKey, LocalVault, maxVaultBytes, vaultFullMessage, type DraftEnvelope } from './local_vault';
 import { draftLimitMessage } from './vault_rules';
@@ -34,8 +35,6 @@ async function boundVault(storage = new MemoryVaultStorage(), clock = testClock(
   return { vault, storage, clock };
 }
 
-/** Resolves after every pending microtask and timer of this turn. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('LocalVault load', () => {
   it.each([

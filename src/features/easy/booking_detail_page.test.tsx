@@ -4,6 +4,7 @@ import { WorkspaceAccess } from '../../generated/models';
 import type { JsonMap } from '../../platform/json';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
+import { enter } from '../../test/user_input';
 import { BookingDetailPage } from './booking_detail_page';
 import { mobileMalayalam } from './mobile_ui';
 
@@ -49,18 +50,19 @@ function open(access = customer, first: JsonMap = booking()) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const user = userEvent.setup({ delay: null });
 
 async function fillRequest(type: 'reschedule' | 'cancellation', start = '', end = '') {
-  await userEvent.click(await screen.findByRole('button', { name: 'Ask for a booking change' }));
+  await user.click(await screen.findByRole('button', { name: 'Ask for a booking change' }));
   const dialog = await screen.findByRole('dialog');
   if (type === 'reschedule') {
-    await userEvent.click(within(dialog).getByRole('combobox'));
-    await userEvent.click(await screen.findByRole('option', { name: 'Ask to change time' }));
-    await userEvent.type(within(dialog).getByLabelText('Start: YYYY-MM-DD HH:MM (IST)'), start);
-    await userEvent.type(within(dialog).getByLabelText('End: YYYY-MM-DD HH:MM (IST)'), end);
+    await user.click(within(dialog).getByRole('combobox'));
+    await user.click(await screen.findByRole('option', { name: 'Ask to change time' }));
+    await enter(user, within(dialog).getByLabelText('Start: YYYY-MM-DD HH:MM (IST)'), start);
+    await enter(user, within(dialog).getByLabelText('End: YYYY-MM-DD HH:MM (IST)'), end);
   }
-  await userEvent.type(within(dialog).getByLabelText('Reason'), ' Muhurtham moved ');
-  await userEvent.click(within(dialog).getByRole('button', { name: 'Review request' }));
+  await enter(user, within(dialog).getByLabelText('Reason'), ' Muhurtham moved ');
+  await user.click(within(dialog).getByRole('button', { name: 'Review request' }));
 }
 
 describe('BookingDetailPage', () => {
@@ -80,7 +82,7 @@ describe('BookingDetailPage', () => {
         ? ok(booking({ changeRequests: [{ state: 'pending' }] }))
         : ok(booking()),
     );
-    await userEvent.click(within(review).getByRole('button', { name: 'Send this change request' }));
+    await user.click(within(review).getByRole('button', { name: 'Send this change request' }));
     expect(await screen.findByText('Change request recorded for review.')).toBeInTheDocument();
     expect(service.bodyOf(sendRoute)).toEqual({
       requestType: 'reschedule',
@@ -108,7 +110,7 @@ describe('BookingDetailPage', () => {
     const { service } = open();
     await fillRequest('cancellation');
     service.on(readRoute, () => ok(booking({ changeRequests: [{ state: 'pending' }] })));
-    await userEvent.click(
+    await user.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Send this change request' }),
     );
     expect(await screen.findByText(/Could not check the current booking/)).toBeInTheDocument();
@@ -116,7 +118,7 @@ describe('BookingDetailPage', () => {
     expect(service.requestsTo(sendRoute)).toHaveLength(0);
     expect(screen.queryByText('Guruvayur temple wedding')).toBeNull();
     expect(await screen.findByRole('button', { name: 'View event photos' })).toBeInTheDocument();
-    await userEvent.click(button('Try again'));
+    await user.click(button('Try again'));
     expect(await screen.findByText('Guruvayur temple wedding')).toBeInTheDocument();
     expect(screen.getByText('Change request: pending')).toBeInTheDocument();
   });
@@ -124,15 +126,15 @@ describe('BookingDetailPage', () => {
   it('sends a cancellation without times, whatever was typed before switching back', async () => {
     const { service } = open();
     service.on(sendRoute, ok(booking(), 201));
-    await userEvent.click(await screen.findByRole('button', { name: 'Ask for a booking change' }));
+    await user.click(await screen.findByRole('button', { name: 'Ask for a booking change' }));
     const dialog = await screen.findByRole('dialog');
-    await userEvent.click(within(dialog).getByRole('combobox'));
-    await userEvent.click(await screen.findByRole('option', { name: 'Ask to change time' }));
-    await userEvent.type(within(dialog).getByLabelText('Start: YYYY-MM-DD HH:MM (IST)'), 'nonsense');
-    await userEvent.click(within(dialog).getByRole('combobox'));
-    await userEvent.click(await screen.findByRole('option', { name: 'Ask to cancel' }));
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Review request' }));
-    await userEvent.click(
+    await user.click(within(dialog).getByRole('combobox'));
+    await user.click(await screen.findByRole('option', { name: 'Ask to change time' }));
+    await enter(user, within(dialog).getByLabelText('Start: YYYY-MM-DD HH:MM (IST)'), 'nonsense');
+    await user.click(within(dialog).getByRole('combobox'));
+    await user.click(await screen.findByRole('option', { name: 'Ask to cancel' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Review request' }));
+    await user.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Send this change request' }),
     );
     await screen.findByText('Change request recorded for review.');

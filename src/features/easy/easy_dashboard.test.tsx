@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, getConfig, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SessionStore } from '../../core/auth/session_store';
@@ -138,9 +138,13 @@ async function setup(grant: JsonMap, onReconnect: () => Promise<boolean> = () =>
   return { service, sessionStore, syncEngine, reconnect, lifecycle, reconnects, hosted, grantNow };
 }
 
-/** Waits on real timeouts (the test fakes only the intervals) until `check` holds. */
+/**
+ * Waits on real timeouts (the test fakes only the intervals, which `waitFor` polls with) until `check` holds, for
+ * as long as any other wait of the test may last.
+ */
 async function until(check: () => boolean): Promise<void> {
-  for (let round = 0; round < 100 && !check(); round++) {
+  const deadline = performance.now() + getConfig().asyncUtilTimeout;
+  while (!check() && performance.now() < deadline) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   }
   expect(check()).toBe(true);
@@ -266,7 +270,9 @@ describe('EasyDashboard CMS opening', () => {
   it('opens nothing for the same position without CMS rights', async () => {
     const page = await setup({ ...siteAdmin, capabilities: [{ code: 'workspace.view' }] });
     await waitFor(() => expect(page.service.sent()).toContain('POST /v1/automatic-help/install'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The CMS opens in the first frame after the dashboard shows: a frame later nothing more was pushed.
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+    expect(page.hosted.navigator.routes.map((route) => route.name)).toEqual(['root', 'dashboard']);
     expect(document.querySelectorAll('[data-standin="NativeCmsPage"]')).toHaveLength(0);
   });
 });

@@ -7,19 +7,21 @@ import { SyncEngine, type DraftTransport } from '../../core/offline/sync_engine'
 import { WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
 import { overlays } from '../../platform/overlays';
+import { FakeClock } from '../../test/fake_clock';
 import { MemorySecureStore } from '../../test/fake_secure_store';
 import { mobileMalayalam } from './mobile_ui';
 import { headerOf, networkFailure } from '../../test/fake_http';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
+import { enter } from '../../test/user_input';
 import { EasyDraftPage } from './easy_draft_page';
 
 // The quotation decisions are a screen of their own; here it only has to open.
 vi.mock('../enquiries/easy_quotes_page', () => ({ EasyQuotesPage: () => <p>Quotations</p> }));
 
 const day = 86_400_000;
-let now = Date.now();
-const clock = { now: () => now, nowMicros: () => now * 1000 };
+const clock = new FakeClock();
+const start = clock.now();
 
 const customer = new WorkspaceAccess({
   id: 'ws_cust',
@@ -97,7 +99,7 @@ async function open(
   return { service, vault, transport, engine, page };
 }
 
-const user = () => userEvent.setup();
+const user = () => userEvent.setup({ delay: null });
 const button = (name: string) => screen.getByRole('button', { name, hidden: true });
 async function confirm(name: string) {
   const dialog = await screen.findByRole('dialog');
@@ -113,7 +115,7 @@ const draft = (id: string, fields: Partial<DraftEnvelope> = {}): DraftEnvelope =
   resourceId: '',
   commandKey: `mobile-${id}`,
   state: 'saved',
-  updatedAt: new Date(now).toISOString(),
+  updatedAt: new Date(clock.now()).toISOString(),
   input: {
     expectedVersion: 0,
     enquiryId: '',
@@ -128,7 +130,7 @@ afterEach(() => {
   while (overlays.dismissTop()) {
     // close what a test left open
   }
-  now = Date.now();
+  clock.set(start);
 });
 
 describe('EasyDraftPage', () => {
@@ -142,12 +144,12 @@ describe('EasyDraftPage', () => {
     expect(screen.getByRole('checkbox', { name: 'Video' })).not.toBeChecked();
   });
 
-  it('saves as pending, shows saved once acknowledged, and the next save carries the acknowledged version', async () => {
-    const { vault, transport, page } = await open();
-    await user().type(screen.getByLabelText('Venue or place (optional)'), 'Lulu Convention Centre');
+  it('saves as pending and shows saved once acknowledged, keeping the acknowledged version', async () => {
+    const { vault, transport } = await open();
+    await enter(user(), screen.getByLabelText('Venue or place (optional)'), 'Lulu Convention Centre');
     await user().click(button('Next step'));
     await user().click(button('Next step'));
-    await user().type(screen.getByLabelText('Minimum budget in rupees (optional)'), '80000');
+    await enter(user(), screen.getByLabelText('Minimum budget in rupees (optional)'), '80000');
     await user().click(button('Review and save draft'));
     await confirm('Save draft and sync');
     await waitFor(() => expect(stateCard()).toBe('saved'));
@@ -155,15 +157,32 @@ describe('EasyDraftPage', () => {
     // Acknowledged: the card says "Saved on ORVA", and the line that it waits for ORVA is gone.
     expect(screen.queryByText('Saved on this phone. Waiting for ORVA confirmation.')).toBeNull();
     const id = vault.drafts[0]!.localId;
-    expect(vault.draft(id)?.input.expectedVersion).toBe(1);
+    expect(vault.draft(id)).toMatchObject({
+      state: 'saved',
+      resourceId: 'enq_1',
+      input: { expectedVersion: 1, enquiryId: 'enq_1' },
+    });
+  });
 
-    await user().type(screen.getByLabelText('What do you need? (optional)'), 'Candid and traditional');
+  it('sends the next save of an acknowledged request with its version under a new key', async () => {
+    const acknowledged = draft('d1', {
+      resourceId: 'enq_1',
+      input: { ...draft('d1').input, expectedVersion: 1, enquiryId: 'enq_1' },
+    });
+    const { transport, page } = await open({ drafts: [acknowledged], localId: 'd1' });
+    await user().click(button('Next step'));
+    await user().click(button('Next step'));
+    await enter(user(), screen.getByLabelText('What do you need? (optional)'), 'Candid and traditional');
     expect(button('Review and send saved request')).toBeDisabled();
     await user().click(button('Review and save draft'));
     await confirm('Save draft and sync');
-    await waitFor(() => expect(transport.sent).toHaveLength(2));
-    expect(transport.sent[1]?.input).toMatchObject({ expectedVersion: 1, enquiryId: 'enq_1' });
-    expect(transport.sent[1]?.commandKey).not.toBe(transport.sent[0]?.commandKey);
+    await waitFor(() => expect(transport.sent).toHaveLength(1));
+    expect(transport.sent[0]?.input).toMatchObject({
+      expectedVersion: 1,
+      enquiryId: 'enq_1',
+      notes: 'Candid and traditional',
+    });
+    expect(transport.sent[0]?.commandKey).not.toBe('mobile-d1');
     expect(page.isOpen()).toBe(true);
   });
 
@@ -184,7 +203,7 @@ describe('EasyDraftPage', () => {
     await user().click(button('Next step'));
     await user().click(button('Next step'));
     const field = screen.getByLabelText('Minimum budget in rupees (optional)');
-    await user().type(field, '12.505');
+    await enter(user(), field, '12.505');
     await user().click(button('Review and save draft'));
     expect(await screen.findByText('Use a positive amount with at most two decimals.')).toBeInTheDocument();
     expect(field).toHaveValue('12.505');
@@ -193,7 +212,7 @@ describe('EasyDraftPage', () => {
   it('with 20 drafts on the phone shows the limit and keeps the edits', async () => {
     const drafts = Array.from({ length: 20 }, (_, n) => draft(`d${n}`, { state: 'pending' }));
     const { vault } = await open({ drafts });
-    await user().type(screen.getByLabelText('Venue or place (optional)'), 'Guruvayur');
+    await enter(user(), screen.getByLabelText('Venue or place (optional)'), 'Guruvayur');
     await user().click(button('Review and save draft'));
     await confirm('Save draft and sync');
     expect(
@@ -232,7 +251,7 @@ describe('EasyDraftPage', () => {
     // The same vault a few days later, with the service out of reach.
     const service = fakeService();
     for (const kind of Object.keys(master)) service.on(`GET /v1/master-data/${kind}`, networkFailure());
-    now += age * day;
+    clock.advance(age * day);
     const engine = new SyncEngine({ vault: first.vault, transport: first.transport, clock });
     const sessionStore = { vault: first.vault } as unknown as SessionStore;
     hostPage(
@@ -403,7 +422,7 @@ describe('EasyDraftPage', () => {
       return event.defaultPrevented;
     };
     expect(unload()).toBe(false);
-    await user().type(screen.getByLabelText('Venue or place (optional)'), 'Kochi');
+    await enter(user(), screen.getByLabelText('Venue or place (optional)'), 'Kochi');
     // Closing or reloading the tab asks through the browser too.
     expect(unload()).toBe(true);
     void page.navigator.maybePop();

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../platform/json';
 import { overlays } from '../../platform/overlays';
 import { fakeService, ok } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
+import { settle } from '../../test/settle';
 import { WorkRequestsPage } from './work_requests_page';
 
 const base = '/v1/organizations/org_malabar_frames/leads';
@@ -186,7 +187,7 @@ describe('WorkRequestsPage', () => {
     answers[1]!(ok({ items: [summary('new', 'viewed')] }));
     await waitFor(() => expect(cards()).toHaveLength(1));
     answers[0]!(ok({ items: [summary('old1', 'viewed'), summary('old2', 'viewed')] }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(settle);
     expect(cards().map((item) => item.dataset.lead)).toEqual(['new']);
   });
 });

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../platform/json';
 import { fakeService, ok } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
+import { enter } from '../../test/user_input';
 import { AlbumProofPage } from './album_proof_page';
 import { albumSizeMessage } from './gallery_rules';
 
@@ -34,6 +35,7 @@ function open(first: JsonMap | null = album(), readOnly = false) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const user = userEvent.setup({ delay: null });
 
 describe('AlbumProofPage', () => {
   it('unlocks approval only after every spread and a fresh tick, and sends the shown spread', async () => {
@@ -42,14 +44,14 @@ describe('AlbumProofPage', () => {
     const tick = screen.getByRole('checkbox', {
       name: 'I checked every spread and approve this revision for printing.',
     });
-    await userEvent.click(tick);
+    await user.click(tick);
     expect(button('Approve for printing')).toHaveProperty('disabled', true);
-    await userEvent.click(button('Next spread'));
-    await userEvent.click(button('Next spread'));
+    await user.click(button('Next spread'));
+    await user.click(button('Next spread'));
     expect(tick).toHaveProperty('checked', false);
-    await userEvent.click(tick);
+    await user.click(tick);
     expect(button('Approve for printing')).toHaveProperty('disabled', false);
-    await userEvent.click(button('Approve for printing'));
+    await user.click(button('Approve for printing'));
     await screen.findByText('This revision is approved for printing.');
     expect(service.bodyOf(reviewRoute)).toEqual({
       revision: 2,
@@ -62,12 +64,12 @@ describe('AlbumProofPage', () => {
 
   it('refuses an empty change request, and sends the whole album as spread 0', async () => {
     const service = open();
-    await userEvent.click(await screen.findByRole('button', { name: 'Request changes' }));
+    await user.click(await screen.findByRole('button', { name: 'Request changes' }));
     await screen.findByText('Describe the changes you need.');
     expect(service.requestsTo(reviewRoute)).toHaveLength(0);
-    await userEvent.type(screen.getByLabelText('Comments / requested changes'), 'Brighter sky');
-    await userEvent.click(screen.getByRole('checkbox', { name: 'Comment applies to the whole album' }));
-    await userEvent.click(button('Request changes'));
+    await enter(user, screen.getByLabelText('Comments / requested changes'), 'Brighter sky');
+    await user.click(screen.getByRole('checkbox', { name: 'Comment applies to the whole album' }));
+    await user.click(button('Request changes'));
     await screen.findByText('Your requested changes have been saved.');
     expect(service.bodyOf(reviewRoute)).toMatchObject({
       approved: false,
@@ -80,10 +82,10 @@ describe('AlbumProofPage', () => {
     const service = open(album({ design: { title: 'A', spec: { widthIn: 30, heightIn: 10 } } }));
     await screen.findByText('Current full spread: 30x10 in');
     expect(button('Request album size')).toHaveProperty('disabled', true);
-    await userEvent.type(screen.getByLabelText('Comments / requested changes'), 'Keep the cover');
-    await userEvent.click(screen.getByRole('combobox'));
-    await userEvent.click(await screen.findByRole('option', { name: '20 × 10 in — full spread' }));
-    await userEvent.click(button('Request album size'));
+    await enter(user, screen.getByLabelText('Comments / requested changes'), 'Keep the cover');
+    await user.click(screen.getByRole('combobox'));
+    await user.click(await screen.findByRole('option', { name: '20 × 10 in — full spread' }));
+    await user.click(button('Request album size'));
     await screen.findByText('Your album size request is saved. Your photographer will send a revised proof.');
     expect(service.bodyOf(reviewRoute)).toMatchObject({
       spread: 0,
@@ -109,7 +111,7 @@ describe('AlbumProofPage', () => {
     await screen.findByText('Revision 2 · Image selection changed. An updated proof is needed.');
     expect(button('Request changes')).toHaveProperty('disabled', true);
     expect(screen.getByLabelText('Comments / requested changes')).toHaveProperty('disabled', true);
-    await userEvent.click(button('Next spread'));
+    await user.click(button('Next spread'));
     expect(screen.getByText('Spread 2 / 3')).toBeTruthy();
   });
 

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
 import { mobileMalayalam } from '../easy/mobile_ui';
@@ -92,6 +92,7 @@ const cards = () => screen.queryAllByRole('button', { name: /· / });
 
 afterEach(() => {
   mobileMalayalam.value = false;
+  vi.useRealTimers();
 });
 
 describe('NativeMarketingPage', { timeout: 30_000 }, () => {
@@ -200,6 +201,10 @@ describe('NativeMarketingPage', { timeout: 30_000 }, () => {
   });
 
   it('starts a guided new item today and ends it seven days later, with the channel of its kind', async () => {
+    // "Today" is a fixed day of the test's own, so the expected dates never race midnight or the calendar.
+    const today = Date.UTC(2026, 2, 10, 17, 0, 0);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(today);
     const browser = userEvent.setup();
     open({ 'marketing.draft': true }, { guided: true, kind: 'seo' });
     await browser.click(await screen.findByRole('button', { name: 'New marketing work' }));
@@ -207,7 +212,7 @@ describe('NativeMarketingPage', { timeout: 30_000 }, () => {
     await browser.click(within(sheet).getByText('Notification'));
     await screen.findByText('Marketing draft');
     const day = (offset: number) => {
-      const date = new Date(Date.now() + offset * 86_400_000);
+      const date = new Date(today + offset * 86_400_000);
       const pad = (n: number) => String(n).padStart(2, '0');
       return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
     };

@@ -7,6 +7,7 @@ import { FakeLifecycle } from '../../test/fake_lifecycle';
 import { heldAnswer, jsonAnswer } from '../../test/fake_http';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
+import { settle } from '../../test/settle';
 import { MembershipPaymentCard, type MembershipCardPlatform } from './membership_payment_card';
 
 const base = '/v1/website-membership/applications/mapp_1';
@@ -276,7 +277,7 @@ describe('MembershipPaymentCard', () => {
     hosted.unmount();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     held.resolve(jsonAnswer(200, pending()));
-    await new Promise((done) => setTimeout(done, 20));
+    await settle();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });

@@ -5,6 +5,7 @@ import { FakeLifecycle } from '../../test/fake_lifecycle';
 import { heldAnswer } from '../../test/fake_http';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
+import { settle } from '../../test/settle';
 import { EasyMoneyPage } from './easy_money_page';
 
 const customer = new WorkspaceAccess({
@@ -206,7 +207,7 @@ describe('EasyMoneyPage in booking mode', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Check verified result again' }));
     expect(await screen.findByText('Waiting for verified payment')).toBeInTheDocument();
     older.resolve(ok(billing({ bookingState: 'expired' })) as never);
-    await new Promise((done) => setTimeout(done, 50));
+    await act(settle);
     expect(screen.getByText('Waiting for verified payment')).toBeInTheDocument();
     expect(screen.queryByText('Expired')).toBeNull();
   });

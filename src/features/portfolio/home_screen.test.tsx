@@ -175,8 +175,8 @@ describe('the home', { timeout: 20_000 }, () => {
     expect(screen.queryByTestId('partner-login-strip')).toBeNull();
     await user.click(screen.getByTestId('reference-search'));
     await waitFor(() => expect(page.navigator.top?.name).toBe('directory'));
-    // The directory page loads on first use: under a busy run that may take a few seconds.
-    expect(await screen.findByTestId('directory-place', {}, { timeout: 8000 })).toHaveTextContent(
+    // The directory page loads on first use: the wait lasts as long as the test may.
+    expect(await screen.findByTestId('directory-place')).toHaveTextContent(
       'All locations',
     );
     act(() => void page.navigator.pop());

@@ -5,6 +5,7 @@ import { ConnectionError } from '../../core/errors';
 import { overlays } from '../../platform/overlays';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
+import { enter } from '../../test/user_input';
 import { PhotoPostActions } from './post_actions';
 
 const like = 'PUT /v1/feed/posts/post_1/like';
@@ -52,7 +53,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('likes', { timeout: 20_000 }, () => {
+describe('likes', () => {
   it('sends {"liked": true} for a post without engagement and shows the answer, once for two taps', async () => {
     const service = open();
     let answer!: () => void;
@@ -83,7 +84,7 @@ describe('likes', { timeout: 20_000 }, () => {
   });
 });
 
-describe('comments', { timeout: 20_000 }, () => {
+describe('comments', () => {
   async function openSheet(service = open({ engagement })) {
     await user.click(screen.getByRole('button', { name: /^Comments/ }));
     const sheet = await screen.findByTestId('comments-post_1');
@@ -99,15 +100,15 @@ describe('comments', { timeout: 20_000 }, () => {
   it('shows comments as text and sends nothing for spaces', async () => {
     const { service, sheet, field, send } = await openSheet();
     expect(within(sheet).getByText('<b>Lovely</b> light')).toBeInTheDocument();
-    await user.type(field, '   ');
+    await enter(user, field, '   ');
     await user.click(send);
     expect(service.requestsTo(add)).toHaveLength(0);
   });
 
-  it('keeps the key for a retry of the same words, and renews it for edited words and after a success', async () => {
+  it('keeps the key for a retry of the same words, and renews it for edited words', async () => {
     const { service, field, send } = await openSheet();
     service.on(add, new ConnectionError('The connection dropped.'));
-    await user.type(field, 'Beautiful frames');
+    await enter(user, field, 'Beautiful frames');
     await user.click(send);
     expect(await screen.findByText('Could not update comments.')).toBeInTheDocument();
     await user.click(send);
@@ -116,21 +117,24 @@ describe('comments', { timeout: 20_000 }, () => {
     expect(first).toMatch(/^mobile-[0-9a-f]{48}$/);
     expect(second).toBe(first);
 
-    await user.type(field, '!');
+    await enter(user, field, '!');
     await user.click(send);
     await waitFor(() => expect(service.requestsTo(add)).toHaveLength(3));
-    const edited = service.header(add, 'Idempotency-Key');
-    expect(edited).not.toBe(first);
+    expect(service.header(add, 'Idempotency-Key')).not.toBe(first);
     expect(service.bodyOf(add)).toEqual({ text: 'Beautiful frames!' });
+  });
 
+  it('renews the key after a success, even for the same words', async () => {
+    const { service, field, send } = await openSheet();
     service.on(add, ok({ id: 'c2' }, 201));
+    await enter(user, field, 'Beautiful frames!');
     await user.click(send);
     await waitFor(() => expect(field).toHaveValue(''));
-    expect(service.header(add, 'Idempotency-Key')).toBe(edited);
-    await user.type(field, 'Beautiful frames!');
+    const sent = service.header(add, 'Idempotency-Key');
+    await enter(user, field, 'Beautiful frames!');
     await user.click(send);
-    await waitFor(() => expect(service.requestsTo(add)).toHaveLength(5));
-    expect(service.header(add, 'Idempotency-Key')).not.toBe(edited);
+    await waitFor(() => expect(service.requestsTo(add)).toHaveLength(2));
+    expect(service.header(add, 'Idempotency-Key')).not.toBe(sent);
   });
 
   it.each([
@@ -141,7 +145,7 @@ describe('comments', { timeout: 20_000 }, () => {
     const onSignIn = vi.fn(async () => undefined);
     const { service, sheet, field, send } = await openSheet(open({ engagement, onSignIn }));
     service.on(add, refusal(status, 'REFUSED', 'Refused.'));
-    await user.type(field, 'Hello');
+    await enter(user, field, 'Hello');
     await user.click(send);
     expect(await within(sheet).findByText(message)).toBeInTheDocument();
     expect(field).toHaveValue('Hello');
@@ -155,7 +159,7 @@ describe('comments', { timeout: 20_000 }, () => {
   });
 });
 
-describe('share', { timeout: 20_000 }, () => {
+describe('share', () => {
   it.each([
     ['without a share sheet', undefined],
     ['when the sheet is cancelled', () => Promise.reject(new DOMException('Cancelled', 'AbortError'))],

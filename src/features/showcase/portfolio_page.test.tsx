@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonMap } from '../../platform/json';
 import { setFilePicker } from '../../platform/file_picker';
@@ -7,9 +7,6 @@ import { jsonAnswer, networkFailure } from '../../test/fake_http';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { PortfolioPage } from './portfolio_page';
-
-// The page runs several steps per action; under a loaded machine they take longer than the default second.
-configure({ asyncUtilTimeout: 4000 });
 
 const org = '/v1/organizations/org_malabar_frames/portfolio';
 const storage = 'PUT /signed/pf_9';

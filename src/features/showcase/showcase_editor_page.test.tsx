@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import { builtInLumoraBrand } from '../../app/lumora_brand';
 import { orvaTheme } from '../../app/orva_theme';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SessionStore } from '../../core/auth/session_store';
 import { WorkspaceAccess } from '../../generated/account_models';
@@ -13,9 +13,6 @@ import type { RecordedRequest } from '../../test/fake_http';
 import { bodyJson, headerOf } from '../../test/fake_http';
 import { hostPage } from '../../test/page_host';
 import { ShowcaseEditorPage, autosaveDelayMs } from './showcase_editor_page';
-
-// The page runs several steps per action; under a loaded machine they take longer than the default second.
-configure({ asyncUtilTimeout: 4000 });
 
 vi.mock('./portfolio_page', () => ({
   PortfolioPage: () => <p>Portfolio studio</p>,
@@ -381,9 +378,7 @@ describe('more about you', { timeout: 20_000 }, () => {
       target: { value: lines },
     });
     expect(
-      await screen.findByText('Device draft storage is unavailable. Save before leaving.', undefined, {
-        timeout: 2000,
-      }),
+      await screen.findByText('Device draft storage is unavailable. Save before leaving.'),
     ).toBeVisible();
   });
 });
