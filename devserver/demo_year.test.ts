@@ -41,6 +41,7 @@ const readings: ReadonlyArray<readonly [keyof typeof people, string]> = [
   ['studioOwner', `${studio}/bookings`],
   ['studioOwner', `${studio}/calendar?from={from}&to={to}`],
   ['studioStaff', `${studio}/studio/tasks`],
+  ['studioOwner', 'POST /v1/automatic-help/install?workspaceId=ws_fathima_studio'],
 ];
 
 /** The featured order turns every day: it is read apart, for entries only. */
@@ -67,7 +68,8 @@ async function readAll(day: number): Promise<Map<string, { status: number; body:
     const path = template
       .replace('{from}', new Date(now - 7 * dayMs).toISOString())
       .replace('{to}', new Date(now + 42 * dayMs).toISOString());
-    const answer = await call(path, { method: 'GET', bearer });
+    const [method, target] = path.startsWith('POST ') ? ['POST', path.slice(5)] : ['GET', path];
+    const answer = await call(target, { method, bearer, ...(method === 'POST' ? { body: {} } : {}) });
     // Back to the demo day's calendar, so that a record which kept its distance to today reads the same.
     read.set(`${who} ${template}`, { status: answer.status, body: shiftDemoDates(answer.body, -day) });
   }
@@ -90,6 +92,10 @@ describe('the demo on every day of a year', () => {
     expect(membership.state).toBe('active');
     expect(Date.parse(membership.endsAt as string)).toBeGreaterThan(firstMorning);
     expect(first.get('featured entries')!.body).toBe(true);
+    const help = first.get('studioOwner POST /v1/automatic-help/install?workspaceId=ws_fathima_studio')!
+      .body as Body;
+    const summary = (help.items as Body[]).find((item) => item.code === 'morning_summary')!;
+    expect(Date.parse(summary.nextAt as string)).toBeGreaterThan(firstMorning);
   });
 
   // A month of days a test, so that the year's work is split into tests of the usual size.

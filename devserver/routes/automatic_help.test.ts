@@ -12,7 +12,8 @@ const setting = (code: string, workspaceId: string) =>
 /** The settings of one person; `clockAt` sets the stand-in's clock to that instant first. */
 async function settingsOf(email: string, workspaceId: string, clockAt?: string) {
   const standin = routeStandin(automaticHelpRoutes);
-  if (clockAt !== undefined) standin.state.clockOffsetMs = Date.parse(clockAt) - Date.now();
+  if (clockAt !== undefined)
+    standin.state.clockOffsetMs = Date.parse(clockAt) - standin.state.now().getTime();
   const bearer = await standin.signIn(email);
   const read = async () => (await standin.call(install(workspaceId), { bearer, body: {} })).body;
   const rule = async (code: string) => ((await read()).items as Body[]).find((item) => item.code === code)!;
