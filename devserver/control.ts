@@ -5,6 +5,7 @@ import { authData } from './auth.ts';
 import { analyticsEvents, distributionCount, rejectNextScan } from './routes/enquiries.ts';
 import { seedMemberLeads } from './routes/member_leads.ts';
 import type { StandinState } from './state.ts';
+import { demoDay } from './demo_time.ts';
 
 export interface Fault {
   /** Applies to requests whose path starts with this text. */
@@ -58,6 +59,8 @@ export class FaultTable {
  * POST /__test__/faults           body: a Fault
  * DELETE /__test__/faults         clears the faults
  * POST /__test__/clock            body: { offsetMs }
+ * GET /__test__/demo-day          answers { demoDay, today, shiftDays }: how far the demo dates were moved at the
+ *                                 last reset
  * POST /__test__/task-state       body: { taskId, state }: a manager elsewhere moves a studio task
  * POST /__test__/grant-version    body: { workspaceId }: the grant's version is raised (its assignment changed)
  * POST /__test__/<name>           a route family's own switch (see `StandinState.onControl`)
@@ -100,6 +103,9 @@ export function handleControl(
       state.clockOffsetMs = offset;
       return done(200);
     }
+  }
+  if (method === 'GET' && name === 'demo-day') {
+    return done(200, { demoDay, today: state.today(), shiftDays: state.demoShiftDays });
   }
   if (method === 'POST' && name === 'task-state' && typeof body === 'object' && body !== null) {
     const { taskId, state: next } = body as { taskId?: unknown; state?: unknown };

@@ -18,6 +18,7 @@ export class StandinState {
   readonly controls = new Map<string, (body: Record<string, unknown>) => unknown>();
 
   private readonly _clock: () => number;
+  private _demoShiftDays = 0;
 
   constructor(options: StandinStateOptions = {}) {
     // The one place the stand-in reads the real time: every route asks `now()`.
@@ -31,9 +32,15 @@ export class StandinState {
     return indiaDayOf(this.now());
   }
 
+  /** The days the demo dates were moved by at the last seeding (see demo_time.ts). */
+  get demoShiftDays(): number {
+    return this._demoShiftDays;
+  }
+
   /** A copy of seed data whose dates keep their distance to today (see demo_time.ts). */
   demo<T>(data: T): T {
-    return shiftDemoDates(data, demoShiftDays(this.now()));
+    this._demoShiftDays = demoShiftDays(this.now());
+    return shiftDemoDates(data, this._demoShiftDays);
   }
 
   collection<T extends Versioned>(name: string, idPrefix: string): Collection<T> {

@@ -1,6 +1,7 @@
 // The studio owner's work calendar: months in Malayalam, the views and the studio mode, the resource
 // catalogue, and a reschedule refused for a room already booked; a booking without the permission opens its sheet.
 import type { Page } from '@playwright/test';
+import { indiaDayOf } from '../devserver/demo_time.ts';
 import { test, expect } from './fixtures';
 import { WorkCalendar, ScheduleEditor } from './pages/calendar_screens';
 import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
@@ -52,14 +53,17 @@ test('the owner steps through months in Malayalam with shaped month and weekday 
 
 test('the owner switches views and the studio mode, and adds, renames and retires a resource', async ({
   page,
+  standin,
 }, testInfo) => {
+  // The jewellery catalogue and the halwa shoot share a day of the demo data.
+  const shootDay = await standin.demoDate('2026-12-29');
   const calendar = await openCalendar(page);
-  await calendar.goTo(2026, 11);
+  await calendar.goToMonthOf(shootDay);
   await expect(calendar.booking('Mananchira jewellery catalogue')).toBeVisible();
   await page.getByRole('button', { name: 'List', exact: true }).click();
   await expect(page.getByRole('grid')).toHaveCount(0);
   await page.getByRole('button', { name: 'Calendar', exact: true }).click();
-  await page.getByRole('button', { name: /December 29, 2026/ }).click();
+  await calendar.day(shootDay).click();
   await expect(calendar.booking('SM Street halwa product shoot')).toBeVisible();
   await expect(calendar.booking('Kannur theyyam documentary')).toHaveCount(0);
 
@@ -81,9 +85,11 @@ test('the owner switches views and the studio mode, and adds, renames and retire
 
 test('a reschedule onto a booked room is refused with its name, and saves once the room is unticked', async ({
   page,
+  standin,
 }) => {
+  const shootDay = await standin.demoDate('2026-12-29');
   const calendar = await openCalendar(page);
-  await calendar.goTo(2026, 11);
+  await calendar.goToMonthOf(shootDay);
   await calendar.booking('Mananchira jewellery catalogue').click();
   const editor = new ScheduleEditor(page);
   await editor.resource('Studio Room A').check();
@@ -97,9 +103,12 @@ test('a reschedule onto a booked room is refused with its name, and saves once t
 
 test('a confirmed booking without the schedule permission opens its sheet and its event gallery', async ({
   page,
+  standin,
 }) => {
+  // The documentary starts at 04:00 India time, on the day after its UTC date.
+  const documentaryDay = indiaDayOf(new Date(await standin.demoDate('2026-12-30T22:30:00.000Z')));
   const calendar = await openCalendar(page);
-  await calendar.goTo(2026, 11);
+  await calendar.goToMonthOf(documentaryDay);
   await calendar.booking('Kannur theyyam documentary').click();
   await expect(calendar.sheet.getByText('Booking status: confirmed')).toBeVisible();
   await expectAccessible(page);

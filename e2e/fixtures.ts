@@ -2,6 +2,7 @@
 // parallel never share sessions, clocks or faults; each test starts from the demo data.
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { shiftDateText } from '../devserver/demo_time.ts';
 
 export interface Fault {
   pathPrefix: string;
@@ -22,6 +23,11 @@ export interface StandinControl {
   clearFaults(): Promise<void>;
   /** Shifts the stand-in's clock by this many milliseconds from real time. */
   shiftClock(offsetMs: number): Promise<void>;
+  /**
+   * A date or date-time of the demo data as the stand-in shows it today: the demo data is written for one day and
+   * moves with the calendar (devserver/demo_time.ts).
+   */
+  demoDate(text: string): Promise<string>;
   /** A route family's own control, e.g. "feed" with { count } to seed that many posts. */
   family(name: string, body: Record<string, unknown>): Promise<void>;
 }
@@ -93,6 +99,11 @@ function control(request: APIRequestContext): StandinControl {
     fault: (fault) => ok(request.post('/__test__/faults', { data: fault })),
     clearFaults: () => ok(request.delete('/__test__/faults')),
     shiftClock: (offsetMs) => ok(request.post('/__test__/clock', { data: { offsetMs } })),
+    demoDate: async (text) => {
+      const answer = await request.get('/__test__/demo-day');
+      expect(answer.ok()).toBe(true);
+      return shiftDateText(text, ((await answer.json()) as { shiftDays: number }).shiftDays);
+    },
     family: (name, body) => ok(request.post(`/__test__/${encodeURIComponent(name)}`, { data: body })),
   };
 }

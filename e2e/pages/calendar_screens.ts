@@ -30,6 +30,22 @@ export class WorkCalendar {
     }
   }
 
+  /** Steps to the month of an India day, YYYY-MM-DD. */
+  async goToMonthOf(day: string): Promise<void> {
+    await this.goTo(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1);
+  }
+
+  /** The day's button in the month grid, named as the grid names it ("December 29, 2026"). */
+  day(day: string): Locator {
+    const name = new Date(`${day}T00:00:00Z`).toLocaleDateString('en-US', {
+      month: 'long',
+      day: 'numeric',
+      year: 'numeric',
+      timeZone: 'UTC',
+    });
+    return this.page.getByRole('button', { name: new RegExp(name) });
+  }
+
   booking(title: string): Locator {
     return this.page.locator('[data-booking]').filter({ hasText: title }).first();
   }
