@@ -6,6 +6,7 @@ import { parseDateTime } from '../../core/date_time';
 import { classifyFailure } from '../../core/failure';
 import type { DraftEnvelope } from '../../core/offline/local_vault';
 import type { JsonMap } from '../../platform/json';
+import { fromTodayText } from './mobile_ui';
 
 export const amountMessage = 'Use a positive amount with at most two decimals.';
 export const completeDateMessage = 'Choose a complete date.';
@@ -15,7 +16,7 @@ export const stepFailedMessage = 'Could not complete this step. Your entries are
 
 /** The phone's refusals that name what to fix, in both languages. */
 export const refusalTexts = defineTexts({
-  pastDate: ['Choose a date from today on.', 'ഇന്നോ അതിനു ശേഷമോ ഉള്ള ഒരു തീയതി തിരഞ്ഞെടുക്കുക.'],
+  pastDate: fromTodayText,
   choices: [
     'Choose at least one service and language in step 2.',
     'രണ്ടാം ഘട്ടത്തിൽ കുറഞ്ഞത് ഒരു സേവനവും ഒരു ഭാഷയും തിരഞ്ഞെടുക്കുക.',
