@@ -48,6 +48,7 @@ const texts = defineTexts({
   title: ['Album proof', 'ആൽബം പ്രൂഫ്'],
   requestSize: ['Request album size', 'ആൽബം വലുപ്പം ആവശ്യപ്പെടുക'],
   requestChanges: ['Request changes', 'മാറ്റങ്ങൾ ആവശ്യപ്പെടുക'],
+  describeChanges: ['Describe the changes you need.', 'ആവശ്യമുള്ള മാറ്റങ്ങൾ വിവരിക്കുക.'],
   approve: ['Approve for printing', 'പ്രിന്റിംഗിനായി അംഗീകരിക്കുക'],
   none: [
     'Your photographer has not published an album proof yet.',
@@ -93,6 +94,9 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
   const [spread, setSpread] = useState(0);
   const [viewed, setViewed] = useState<ReadonlySet<number>>(new Set([0]));
   const [comment, setComment] = useState('');
+  // A change request without a comment: said at the comment field, which takes the focus.
+  const [commentMissing, setCommentMissing] = useState(false);
+  const commentField = useRef<HTMLTextAreaElement>(null);
   const [selectedSize, setSelectedSize] = useState('');
   const [wholeAlbum, setWholeAlbum] = useState(false);
   const [approvalConfirmed, setApprovalConfirmed] = useState(false);
@@ -142,9 +146,11 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
     if (approved && !canApprove(album, viewed, approvalConfirmed, false)) return;
     const text = changeSize ? albumSizeMessage(selectedSize) : comment;
     if (!approved && text.trim() === '') {
-      setError('Describe the changes you need.');
+      setCommentMissing(true);
+      commentField.current?.focus();
       return;
     }
+    setCommentMissing(false);
     running.current = true;
     setBusy(true);
     setError(undefined);
@@ -294,8 +300,19 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
                     fullWidth
                     value={comment}
                     disabled={busy || stale}
-                    onChange={(event) => setComment(event.target.value.slice(0, 2000))}
-                    helperText={`${String(comment.length)} / 2000`}
+                    onChange={(event) => {
+                      setComment(event.target.value.slice(0, 2000));
+                      setCommentMissing(false);
+                    }}
+                    inputRef={commentField}
+                    error={commentMissing}
+                    helperText={
+                      commentMissing ? (
+                        <span role="alert">{label(...texts.describeChanges)}</span>
+                      ) : (
+                        `${String(comment.length)} / 2000`
+                      )
+                    }
                     slotProps={{ htmlInput: { maxLength: 2000 } }}
                   />
                   <FormControlLabel
