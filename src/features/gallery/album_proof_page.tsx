@@ -17,6 +17,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { OrvaScaffold } from '../../app/adaptive_layout';
+import { useFieldMessage } from '../../app/required_field';
 import { classifyFailure } from '../../core/failure';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { useMounted } from '../../platform/mounted';
@@ -94,9 +95,8 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
   const [spread, setSpread] = useState(0);
   const [viewed, setViewed] = useState<ReadonlySet<number>>(new Set([0]));
   const [comment, setComment] = useState('');
-  // A change request without a comment: said at the comment field, which takes the focus.
-  const [commentMissing, setCommentMissing] = useState(false);
-  const commentField = useRef<HTMLTextAreaElement>(null);
+  // A change request without a comment is said at the comment field, which takes the focus.
+  const commentField = useFieldMessage();
   const [selectedSize, setSelectedSize] = useState('');
   const [wholeAlbum, setWholeAlbum] = useState(false);
   const [approvalConfirmed, setApprovalConfirmed] = useState(false);
@@ -146,11 +146,10 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
     if (approved && !canApprove(album, viewed, approvalConfirmed, false)) return;
     const text = changeSize ? albumSizeMessage(selectedSize) : comment;
     if (!approved && text.trim() === '') {
-      setCommentMissing(true);
-      commentField.current?.focus();
+      if (changeSize) setError('Describe the changes you need.');
+      else commentField.say(texts.describeChanges);
       return;
     }
-    setCommentMissing(false);
     running.current = true;
     setBusy(true);
     setError(undefined);
@@ -302,17 +301,9 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
                     disabled={busy || stale}
                     onChange={(event) => {
                       setComment(event.target.value.slice(0, 2000));
-                      setCommentMissing(false);
+                      commentField.edited();
                     }}
-                    inputRef={commentField}
-                    error={commentMissing}
-                    helperText={
-                      commentMissing ? (
-                        <span role="alert">{label(...texts.describeChanges)}</span>
-                      ) : (
-                        `${String(comment.length)} / 2000`
-                      )
-                    }
+                    {...commentField.props(`${String(comment.length)} / 2000`)}
                     slotProps={{ htmlInput: { maxLength: 2000 } }}
                   />
                   <FormControlLabel
