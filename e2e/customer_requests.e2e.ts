@@ -4,7 +4,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { AccountScreen } from './pages/account_pages';
-import { EasyQuotes, ReferencePhotos, RequestList } from './pages/customer_request_screens';
+import {
+  comingDay,
+  EasyQuotes,
+  ReferencePhotos,
+  RequestEditor,
+  RequestList,
+} from './pages/customer_request_screens';
 import { PublicHomePage } from './pages/public_home';
 import { PublicHome } from './pages/shell_screens';
 import { signInFromStart } from './pages/sign_in_page';
@@ -100,6 +106,8 @@ test('reference photos: an upload held at storage and reloaded finishes against 
     .request('enq_0901')
     .getByRole('button', { name: list.word('continueSaved') })
     .click();
+  // The demo request's own date may have passed: a coming day keeps the journey the same on any day.
+  await new RequestEditor(page).chooseDate(comingDay());
   await saveDraft(page, list);
   await page.getByRole('button', { name: list.word('photos') }).click();
   const photos = new ReferencePhotos(page);
@@ -133,8 +141,9 @@ test('reference photos: an upload held at storage and reloaded finishes against 
   await expect(photos.failed).toBeVisible();
   await photos.layer.getByRole('button', { name: 'Try again' }).click();
   await photos.continueWith('pooram-hall.jpg', hall);
-  await expect(photos.layer.getByText('Uploaded. Waiting for safety checking.')).toBeVisible();
-  await expect(photos.record('pooram-hall.jpg')).toContainText('Uploaded · waiting for safety checking');
+  // Held by the service, the photo waits for its safety check; the page reads it again until it answers.
+  await expect(photos.record('pooram-hall.jpg')).toContainText('Photo available');
+  await expect(photos.layer.getByText('Photo available after safety checking.')).toBeVisible();
   expect(keys.size).toBe(1);
   expect(attachments.size).toBe(1);
   await page.screenshot({ path: testInfo.outputPath('reference-photos.png'), animations: 'disabled' });
@@ -151,6 +160,46 @@ test('reference photos: an upload held at storage and reloaded finishes against 
   await dialog.getByRole('button', { name: 'Remove phone progress' }).click();
   await expect(photos.record('pooram-hall.jpg')).toHaveCount(0);
   expect(sent).toEqual([]);
+});
+
+test('the saved Thrissur request without a service is refused before sending with the step to fix, and sent once fixed', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  await signIn(page);
+  const list = new RequestList(page);
+  await list.open();
+  await list
+    .request('enq_0901')
+    .getByRole('button', { name: list.word('continueSaved') })
+    .click();
+  const editor = new RequestEditor(page);
+  await expect(page.getByLabel(list.word('venue'))).toHaveValue('Vadakkunnathan temple grounds, Thrissur');
+  // The demo request's own date may have passed: a coming day keeps the journey the same on any day.
+  await editor.chooseDate(comingDay());
+  await editor.save();
+
+  // Sending says why it cannot go yet, and which step to fix; nothing reaches the service.
+  const submits: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().endsWith('/submit')) submits.push(sent.url());
+  });
+  await editor.send.click();
+  await expect(page.getByText('Choose at least one service and language in step 2.')).toBeVisible();
+  await expect(editor.step(2)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(submits).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('request-refused.png'), animations: 'disabled' });
+  await expectAccessible(page);
+
+  // Step 2 fixed, saved and sent.
+  await page.getByRole('checkbox', { name: 'Candid photography' }).check();
+  await editor.save();
+  await editor.send.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Send saved request' }).click();
+  await expect(page.getByText('Request sent. Open quotations to check responses.')).toBeVisible();
+  await expect(page.getByText('Choose at least one service and language in step 2.')).toHaveCount(0);
+  expect(submits).toHaveLength(1);
 });
 
 test('quotation decisions: a decline with an empty reason, then an acceptance whose status line stays', async ({
