@@ -69,10 +69,7 @@ test('in Malayalam the phone draft stands above the saved requests; a saved requ
   await expectAccessible(page);
 
   // The demo's saved draft has no phone copy: the editor opens on the service's copy, budgets in rupees.
-  await list
-    .request('enq_0901')
-    .getByRole('button', { name: list.word('continueSaved') })
-    .click();
+  await list.continueSaved('enq_0901');
   await expect(page.getByLabel(list.word('venue'))).toHaveValue('Vadakkunnathan temple grounds, Thrissur');
   await page.getByRole('button', { name: 'അടുത്ത ഘട്ടം' }).click();
   await page.getByRole('button', { name: 'അടുത്ത ഘട്ടം' }).click();
@@ -102,10 +99,7 @@ test('reference photos: an upload held at storage and reloaded finishes against 
   await signIn(page);
   const list = new RequestList(page);
   await list.open();
-  await list
-    .request('enq_0901')
-    .getByRole('button', { name: list.word('continueSaved') })
-    .click();
+  await list.continueSaved('enq_0901');
   // The demo request's own date may have passed: a coming day keeps the journey the same on any day.
   await new RequestEditor(page).chooseDate(comingDay());
   await saveDraft(page, list);
@@ -169,10 +163,7 @@ test('the saved Thrissur request without a service is refused before sending wit
   await signIn(page);
   const list = new RequestList(page);
   await list.open();
-  await list
-    .request('enq_0901')
-    .getByRole('button', { name: list.word('continueSaved') })
-    .click();
+  await list.continueSaved('enq_0901');
   const editor = new RequestEditor(page);
   await expect(page.getByLabel(list.word('venue'))).toHaveValue('Vadakkunnathan temple grounds, Thrissur');
   // The demo request's own date may have passed: a coming day keeps the journey the same on any day.

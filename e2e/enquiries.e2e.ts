@@ -65,13 +65,19 @@ async function fillBrief(workspace: EnquiryWorkspace): Promise<void> {
   await workspace.chip(/^Malayalam ·/).click();
 }
 
-test('a direct enquiry: saved, a PDF attached with a real PUT, scanned while the page stays, submitted once, and its match shown', async ({
-  page,
-}, testInfo) => {
+/** Signs in, opens the studio's enquiry workspace and fills a new brief. */
+async function startBrief(page: Page): Promise<EnquiryWorkspace> {
   await signIn(page);
   const workspace = await enquireAt(page);
   await workspace.startDraft();
   await fillBrief(workspace);
+  return workspace;
+}
+
+test('a direct enquiry: saved, a PDF attached with a real PUT, scanned while the page stays, submitted once, and its match shown', async ({
+  page,
+}, testInfo) => {
+  const workspace = await startBrief(page);
   // Once the snack bar of the new draft has gone, so that nothing covers the form.
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 8000 });
   await page.screenshot({
@@ -113,10 +119,7 @@ test('a reference file refused by the safety check says so and keeps Submit off'
   page,
   standin,
 }) => {
-  await signIn(page);
-  const workspace = await enquireAt(page);
-  await workspace.startDraft();
-  await fillBrief(workspace);
+  const workspace = await startBrief(page);
   await page.getByRole('button', { name: 'Save draft' }).click();
   await expect(page.getByText('Draft saved on all your devices.')).toBeVisible();
   await standin.family('enquiry-scan', {});
@@ -175,10 +178,7 @@ test('a submission whose answer is lost is retried with the same key and distrib
   page,
   request,
 }) => {
-  await signIn(page);
-  const workspace = await enquireAt(page);
-  await workspace.startDraft();
-  await fillBrief(workspace);
+  const workspace = await startBrief(page);
   const saved = page.waitForResponse(
     (response) => response.request().method() === 'PUT' && /\/v1\/enquiries\/enq_/.test(response.url()),
   );

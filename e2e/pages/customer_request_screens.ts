@@ -64,6 +64,13 @@ export class RequestList {
     return this.layer.locator('.MuiCard-root').filter({ has: this.page.locator('[data-phone-draft]') });
   }
 
+  /** Opens a request saved on the service in the phone draft editor. */
+  async continueSaved(id: string): Promise<void> {
+    await this.request(id)
+      .getByRole('button', { name: this.word('continueSaved') })
+      .click();
+  }
+
   request(id: string): Locator {
     return this.layer.locator('.MuiCard-root').filter({ has: this.page.locator(`[data-request="${id}"]`) });
   }
