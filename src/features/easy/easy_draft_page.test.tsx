@@ -343,8 +343,7 @@ describe('EasyDraftPage', () => {
       localId: 'd1',
     });
     transport.version = 3;
-    service.on(
-      'GET /v1/enquiries/enq_1',
+    service.on('GET /v1/enquiries/enq_1', () =>
       ok({ id: 'enq_1', version: 3, state: 'draft', eventType: 'wedding' }),
     );
     service.on('POST /v1/enquiries/enq_1/submit', ok({ id: 'enq_1', version: 4, state: 'submitted' }));
@@ -368,6 +367,22 @@ describe('EasyDraftPage', () => {
     await confirm('Send saved request');
     expect(await screen.findByText('Request sent. Open quotations to check responses.')).toBeInTheDocument();
     expect(screen.queryByText('Choose at least one service and language in step 2.')).toBeNull();
+  });
+
+  it('opens the quotations of a request already sent, even one whose date has passed', async () => {
+    indiaTodayIs27December();
+    const sent = { ...draft('d1').input, eventDate: '2026-05-14' };
+    const { service } = await open({
+      drafts: [draft('d1', { resourceId: 'enq_1', input: sent })],
+      localId: 'd1',
+    });
+    service.on(
+      'GET /v1/enquiries/enq_1',
+      ok({ id: 'enq_1', version: 5, state: 'matched', eventType: 'wedding' }),
+    );
+    await user().click(button('Review and send saved request'));
+    expect(await screen.findByText('Quotations')).toBeInTheDocument();
+    expect(screen.queryByText('Choose a date from today on.')).toBeNull();
   });
 
   it("shows the service's own words when it refuses the request's content", async () => {

@@ -398,12 +398,6 @@ export function EasyDraftPage({
       );
       return;
     }
-    // What the service would refuse is said before sending, with the step to fix.
-    const refusal = sendRefusal(stored.input, indiaDay(Date.now()));
-    if (refusal !== undefined) {
-      refuse(refusal);
-      return;
-    }
     try {
       const enquiry = await client.getEnquiry(resourceId);
       if (!shown()) return;
@@ -412,6 +406,12 @@ export function EasyDraftPage({
         await navigator.push(<EasyQuotesPage client={client} enquiryId={resourceId} />, {
           name: 'easy-quotes',
         });
+        return;
+      }
+      // What the service would refuse is said before sending, with the step to fix.
+      const refusal = sendRefusal(stored.input, indiaDay(Date.now()));
+      if (refusal !== undefined) {
+        refuse(refusal);
         return;
       }
       const when =
