@@ -5,7 +5,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { AccountScreen } from './pages/account_pages';
-import { EasyQuotes, ReferencePhotos, RequestList } from './pages/customer_request_screens';
+import {
+  comingDay,
+  EasyQuotes,
+  ReferencePhotos,
+  RequestEditor,
+  RequestList,
+} from './pages/customer_request_screens';
 import { PublicHomePage } from './pages/public_home';
 import { PublicHome } from './pages/shell_screens';
 import { signInFromStart } from './pages/sign_in_page';
@@ -39,10 +45,9 @@ async function savedRequestPhotos(page: Page): Promise<{ list: RequestList; phot
   await signIn(page);
   const list = new RequestList(page);
   await list.open();
-  await list
-    .request('enq_0901')
-    .getByRole('button', { name: list.word('continueSaved') })
-    .click();
+  await list.continueSaved('enq_0901');
+  // The demo request's own date may have passed: a coming day keeps the journey the same on any day.
+  await new RequestEditor(page).chooseDate(comingDay());
   await saveDraft(page, list);
   await page.getByRole('button', { name: list.word('photos') }).click();
   const photos = new ReferencePhotos(page);
@@ -80,10 +85,7 @@ test('in Malayalam the phone draft stands above the saved requests; a saved requ
   await expectAccessible(page);
 
   // The demo's saved draft has no phone copy: the editor opens on the service's copy, budgets in rupees.
-  await list
-    .request('enq_0901')
-    .getByRole('button', { name: list.word('continueSaved') })
-    .click();
+  await list.continueSaved('enq_0901');
   await expect(page.getByLabel(list.word('venue'))).toHaveValue('Vadakkunnathan temple grounds, Thrissur');
   await page.getByRole('button', { name: 'അടുത്ത ഘട്ടം' }).click();
   await page.getByRole('button', { name: 'അടുത്ത ഘട്ടം' }).click();
@@ -140,8 +142,9 @@ test('reference photos: an upload held at storage and reloaded finishes against 
   await expect(photos.failed).toBeVisible();
   await photos.layer.getByRole('button', { name: 'Try again' }).click();
   await photos.continueWith('pooram-hall.jpg', hall);
-  await expect(photos.layer.getByText('Uploaded. Waiting for safety checking.')).toBeVisible();
-  await expect(photos.record('pooram-hall.jpg')).toContainText('Uploaded · waiting for safety checking');
+  // Held by the service, the photo waits for its safety check; the page reads it again until it answers.
+  await expect(photos.record('pooram-hall.jpg')).toContainText('Photo available');
+  await expect(photos.layer.getByText('Photo available after safety checking.')).toBeVisible();
   expect(keys.size).toBe(1);
   expect(attachments.size).toBe(1);
   await page.screenshot({ path: testInfo.outputPath('reference-photos.png'), animations: 'disabled' });
@@ -169,25 +172,54 @@ test('after reference photos and a refused send, the phone saves the request aga
   await expect(photos.layer.getByText('Uploaded. Waiting for safety checking.')).toBeVisible();
   await page.goBack();
 
-  // The demo request lacks its services, so the service refuses to send it.
-  const refused = page.waitForResponse(
-    (answer) => answer.url().endsWith('/v1/enquiries/enq_0901/submit') && answer.status() === 422,
-  );
+  // The demo request lacks its services, so it cannot be sent yet.
   await page.getByRole('button', { name: list.word('send') }).click();
-  await page
-    .getByRole('dialog')
-    .getByRole('button', { name: list.word('sendConfirm') })
-    .click();
-  await refused;
+  await expect(page.getByText('Choose at least one service and language in step 2.')).toBeVisible();
 
-  // Nobody else touched the request: the phone's next save is acknowledged, not a conflict.
-  const venue = page.getByLabel(list.word('venue'));
-  await venue.fill('Vadakkunnathan temple grounds, west gate, Thrissur');
+  // Nobody else touched the request: the phone's next save (step 2 mended) is acknowledged, not a conflict.
+  await page.getByRole('checkbox', { name: 'Candid photography' }).check();
   const synced = page.waitForResponse((answer) => answer.url().includes('/v1/mobile/enquiry-drafts/sync'));
   await saveDraft(page, list);
   expect((await synced).status()).toBe(200);
   await expect(page.locator('[data-draft-state]')).not.toContainText('Check changed details');
   await expectAccessible(page);
+});
+
+test('the saved Thrissur request without a service is refused before sending with the step to fix, and sent once fixed', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  await signIn(page);
+  const list = new RequestList(page);
+  await list.open();
+  await list.continueSaved('enq_0901');
+  const editor = new RequestEditor(page);
+  await expect(page.getByLabel(list.word('venue'))).toHaveValue('Vadakkunnathan temple grounds, Thrissur');
+  // The demo request's own date may have passed: a coming day keeps the journey the same on any day.
+  await editor.chooseDate(comingDay());
+  await editor.save();
+
+  // Sending says why it cannot go yet, and which step to fix; nothing reaches the service.
+  const submits: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().endsWith('/submit')) submits.push(sent.url());
+  });
+  await editor.send.click();
+  await expect(page.getByText('Choose at least one service and language in step 2.')).toBeVisible();
+  await expect(editor.step(2)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(submits).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('request-refused.png'), animations: 'disabled' });
+  await expectAccessible(page);
+
+  // Step 2 fixed, saved and sent.
+  await page.getByRole('checkbox', { name: 'Candid photography' }).check();
+  await editor.save();
+  await editor.send.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Send saved request' }).click();
+  await expect(page.getByText('Request sent. Open quotations to check responses.')).toBeVisible();
+  await expect(page.getByText('Choose at least one service and language in step 2.')).toHaveCount(0);
+  expect(submits).toHaveLength(1);
 });
 
 test('quotation decisions: a decline with an empty reason, then an acceptance whose status line stays', async ({

@@ -66,14 +66,20 @@ async function fillBrief(workspace: EnquiryWorkspace): Promise<void> {
   await workspace.chip(/^Malayalam ·/).click();
 }
 
-test('a direct enquiry: saved, a PDF attached with a real PUT, scanned, submitted once, and its match shown', async ({
-  page,
-  standin,
-}, testInfo) => {
+/** Signs in, opens the studio's enquiry workspace and fills a new brief. */
+async function startBrief(page: Page): Promise<EnquiryWorkspace> {
   await signIn(page);
   const workspace = await enquireAt(page);
   await workspace.startDraft();
   await fillBrief(workspace);
+  return workspace;
+}
+
+test('a direct enquiry: saved, a PDF attached with a real PUT, scanned while the page stays, submitted once, and its match shown', async ({
+  page,
+  standin,
+}, testInfo) => {
+  const workspace = await startBrief(page);
   // Once the snack bar of the new draft has gone, so that nothing covers the form.
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 8000 });
   await page.screenshot({
@@ -97,24 +103,36 @@ test('a direct enquiry: saved, a PDF attached with a real PUT, scanned, submitte
   );
   await expect(workspace.submit).toBeDisabled();
 
-  // The scan has answered once the stand-in's clock has passed its delay: leaving and coming back reads the
-  // enquiry again.
+  // The scan has answered once the stand-in's clock has passed its delay: the page reads the file's state again by
+  // itself and Submit comes on.
   await standin.shiftClock(scanDelayMs);
-  await page.getByRole('button', { name: 'Back' }).click();
-  const profile = new PublicProfile(page, 'en');
-  await profile.expectOverview(studio.name);
-  await profile.button(profile.text.bookEnquiry).click();
-  await workspace.expectList();
-  await page.locator('[data-mark="draft"]').first().click();
   await expect(workspace.attachment('mandapam-plan.pdf')).toHaveAttribute(
     'data-attachment-state',
     'available',
   );
+  await expect(workspace.submit).toBeEnabled();
   await workspace.submit.click();
   await expect(page.getByText('Submitted once and distributed to 1 eligible professionals.')).toBeVisible();
   await expect(page.getByRole('heading', { name: '1 verified matches' })).toBeVisible();
   await expect(page.getByTestId('match-card').getByText('Malabar Frames Studio')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('enquiry-matches.png'), animations: 'disabled' });
+  await expectAccessible(page);
+});
+
+test('a reference file refused by the safety check says so and keeps Submit off', async ({
+  page,
+  standin,
+}) => {
+  const workspace = await startBrief(page);
+  await page.getByRole('button', { name: 'Save draft' }).click();
+  await expect(page.getByText('Draft saved on all your devices.')).toBeVisible();
+  await standin.family('enquiry-scan', {});
+  await workspace.attach('hall-sketch.pdf', 'application/pdf', '%PDF-1.4 a sketch of the hall');
+  await expect(workspace.attachment('hall-sketch.pdf')).toHaveAttribute('data-attachment-state', 'rejected');
+  await expect(workspace.attachment('hall-sketch.pdf')).toContainText(
+    'This file did not pass the safety check.',
+  );
+  await expect(workspace.submit).toBeDisabled();
   await expectAccessible(page);
 });
 
@@ -164,10 +182,7 @@ test('a submission whose answer is lost is retried with the same key and distrib
   page,
   request,
 }) => {
-  await signIn(page);
-  const workspace = await enquireAt(page);
-  await workspace.startDraft();
-  await fillBrief(workspace);
+  const workspace = await startBrief(page);
   const saved = page.waitForResponse(
     (response) => response.request().method() === 'PUT' && /\/v1\/enquiries\/enq_/.test(response.url()),
   );

@@ -97,8 +97,12 @@ for (const lang of ['en', 'ml'] as const) {
     await g.pasteInvitation(
       `https://orva.example/client-gallery/pp_kumarakom_invite#invite=${'k'.repeat(39)}`,
     );
-    await expect(page.getByText(g.w('refusedLink'))).toBeVisible();
-    await g.pasteInvitation(`https://orva.example/client-gallery/pp_kumarakom_invite#invite=${inviteToken}`);
+    // Said once, in the dialog, which keeps the link for mending.
+    await expect(page.getByRole('dialog').getByRole('alert')).toHaveText(g.w('refusedLink'));
+    await expect(page.getByText(g.w('refusedLink'))).toHaveCount(1);
+    await g.pasteInvitation(`https://orva.example/client-gallery/pp_kumarakom_invite#invite=${inviteToken}`, {
+      dialogOpen: true,
+    });
     await expect(page.getByText('Kumarakom engagement · proofs').first()).toBeVisible();
     await g.tick(1).check();
     await page.getByTestId('gallery-save-selection').click();

@@ -4,6 +4,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { AccountScreen } from './pages/account_pages';
+import { comingDay } from './pages/customer_request_screens';
 import { PublicHomePage } from './pages/public_home';
 import { WorkHome } from './pages/shell_screens';
 import { signInFromStart } from './pages/sign_in_page';
@@ -24,16 +25,9 @@ async function openRequests(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Start a customer request' })).toBeVisible();
 }
 
-/** A day about two months on, as the picker writes it. */
 /** The card of the one request draft kept on this phone, on the customer's request list. */
 function phoneDraftCard(page: Page) {
   return page.locator('.MuiCard-root', { has: page.locator('[data-phone-draft]') });
-}
-
-function comingDay(): string {
-  const day = new Date(Date.now() + 60 * 86_400_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
 
 /** What the service holds for the person, read with a sign-in of its own. */

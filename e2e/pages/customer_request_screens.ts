@@ -66,8 +66,50 @@ export class RequestList {
     return this.layer.locator('.MuiCard-root').filter({ has: this.page.locator('[data-phone-draft]') });
   }
 
+  /** Opens a request saved on the service in the phone draft editor. */
+  async continueSaved(id: string): Promise<void> {
+    await this.request(id)
+      .getByRole('button', { name: this.word('continueSaved') })
+      .click();
+  }
+
   request(id: string): Locator {
     return this.layer.locator('.MuiCard-root').filter({ has: this.page.locator(`[data-request="${id}"]`) });
+  }
+}
+
+/** A day about two months on, as the date picker writes it. */
+export function comingDay(): string {
+  const day = new Date(Date.now() + 60 * 86_400_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** The phone draft editor of a customer request ("My customer request"), in English. */
+export class RequestEditor {
+  constructor(readonly page: Page) {}
+
+  async chooseDate(day: string): Promise<void> {
+    await this.page.getByLabel('Choose event date').click();
+    const picker = this.page.getByRole('dialog');
+    await picker.locator('[data-date-picker="day"]').fill(day);
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(picker).toHaveCount(0);
+  }
+
+  step(n: number): Locator {
+    return this.page.getByText(`Step ${n} of 3`);
+  }
+
+  /** Saves through the review; the sync engine gets it acknowledged. */
+  async save(): Promise<void> {
+    await this.page.getByRole('button', { name: requestWords.save.en }).click();
+    await this.page.getByRole('dialog').getByRole('button', { name: requestWords.saveConfirm.en }).click();
+    await expect(this.page.locator('[data-draft-state="saved"]')).toBeVisible({ timeout: 10_000 });
+  }
+
+  get send(): Locator {
+    return this.page.getByRole('button', { name: 'Review and send saved request' });
   }
 }
 

@@ -79,8 +79,9 @@ export class GalleryScreens {
     await this.page.getByRole('button', { name: 'Back' }).click();
   }
 
-  async pasteInvitation(link: string): Promise<void> {
-    await this.button('openInvitation').click();
+  /** Pastes the link into the invitation dialog and presses Open; a refused link leaves the dialog open. */
+  async pasteInvitation(link: string, { dialogOpen = false } = {}): Promise<void> {
+    if (!dialogOpen) await this.button('openInvitation').click();
     const dialog = this.page.getByRole('dialog');
     await dialog.getByLabel('Private gallery link').fill(link);
     await dialog.getByRole('button', { name: this.w('open'), exact: true }).click();

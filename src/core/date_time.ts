@@ -99,3 +99,22 @@ export function formatLocalDateTime(date: Date): string {
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
   );
 }
+
+const indiaOffsetMs = 19_800_000;
+
+/** The UTC calendar day of a date, "YYYY-MM-DD". */
+function utcDayText(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+}
+
+/** India's calendar day (UTC + 5:30) of an instant in milliseconds, "YYYY-MM-DD", whatever the phone's zone. */
+export function indiaDay(instantMs: number): string {
+  return utcDayText(new Date(instantMs + indiaOffsetMs));
+}
+
+/** The day `days` after a "YYYY-MM-DD" day, in the same form. */
+export function dayAfter(day: string, days: number): string {
+  const [year = 0, month = 1, date = 1] = day.split('-').map(Number);
+  return utcDayText(new Date(Date.UTC(year, month - 1, date + days)));
+}

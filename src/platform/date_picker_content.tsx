@@ -19,6 +19,7 @@ export default function DatePickerContent({
   const [value, setValue] = useState(initial);
   const titleId = useId();
   const fits = isDateText(value) && value >= options.first && value <= options.last;
+  const early = options.beforeFirst !== undefined && isDateText(value) && value < options.first;
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (fits) close(value);
@@ -35,6 +36,7 @@ export default function DatePickerContent({
           value={value}
           onChange={(event) => setValue(event.target.value)}
           error={!fits}
+          helperText={early ? <span role="alert">{options.beforeFirst}</span> : undefined}
           slotProps={{
             inputLabel: { shrink: true },
             htmlInput: { min: options.first, max: options.last, 'data-date-picker': 'day' },

@@ -59,6 +59,8 @@ export interface DatePickerOptions {
   readonly fieldLabel?: string;
   readonly confirm?: string;
   readonly cancel?: string;
+  /** Said beside the field while the date typed lies before `first` (OK stays off; what was typed stays). */
+  readonly beforeFirst?: string;
 }
 
 export type Render<T> = (close: (value: T) => void) => ReactNode;

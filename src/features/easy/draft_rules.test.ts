@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError, StateError } from '../../core/errors';
+import { ConnectionError, FormatError, StateError } from '../../core/errors';
+import { OrvaApiException } from '../../generated/api_core';
 import type { DraftEnvelope } from '../../core/offline/local_vault';
 import {
   amountMessage,
@@ -11,7 +12,10 @@ import {
   fieldsOf,
   minor,
   plainValue,
+  refusalTexts,
+  sendRefusal,
   stepFailedMessage,
+  StepRefusal,
   type DraftFields,
 } from './draft_rules';
 
@@ -92,6 +96,14 @@ describe('collect', () => {
     });
   });
 
+  it('refuses a date before India today only when given today, and keeps today itself', () => {
+    const dated = (eventDate: string, today?: string) =>
+      collect('enquiry', enquiry, { ...empty, eventDate }, undefined, today);
+    expect(dated('2026-05-14').eventDate).toBe('2026-05-14');
+    expect(dated('2026-12-27', '2026-12-27').eventDate).toBe('2026-12-27');
+    expect(() => dated('2026-12-26', '2026-12-27')).toThrow(refusalTexts.pastDate[0]);
+  });
+
   it('shows stored budgets as rupees with two decimals', () => {
     expect(fieldsOf({ budgetMin: 1250 })).toMatchObject({ budgetMin: '12.50', budgetMax: '' });
   });
@@ -102,12 +114,52 @@ describe('collect', () => {
   });
 });
 
+describe('sendRefusal', () => {
+  const saved = { eventDate: '2027-01-10', serviceCodes: ['candid'], languageCodes: ['ml'] };
+  it.each([
+    ['a complete request', saved, undefined],
+    ['no date yet', { ...saved, eventDate: undefined }, undefined],
+    ['a date before today', { ...saved, eventDate: '2026-05-14' }, 0],
+    ['no service', { ...saved, serviceCodes: [] }, 1],
+    ['no language list', { ...saved, languageCodes: undefined }, 1],
+  ])('%s: step %j', (_, content, step) => {
+    expect(sendRefusal(content, '2026-12-27')?.step).toBe(step);
+  });
+
+  it('names step 2 for the lists in both languages', () => {
+    const refusal = sendRefusal({ ...saved, serviceCodes: [] }, '2026-12-27');
+    expect([refusal?.message, refusal?.messageMl]).toEqual(refusalTexts.choices);
+  });
+});
+
 describe('draftErrorText and plainValue', () => {
-  it('shows phone refusals in their words and a fixed line for anything else', () => {
-    expect(draftErrorText(new StateError('Keep at most 20 drafts on this phone.'))).toBe(
+  const fixed = [stepFailedMessage, stepFailedMessage];
+  it.each([
+    [
+      'a phone refusal',
+      new StateError('Keep at most 20 drafts on this phone.'),
       'Keep at most 20 drafts on this phone.',
-    );
-    expect(draftErrorText(new Error('HTTP 500'))).toBe(stepFailedMessage);
+    ],
+    [
+      'a validation refusal of the service',
+      new OrvaApiException(422, 'VALIDATION_FAILED', 'Choose at least one service and language.', 'req-1'),
+      'Choose at least one service and language.',
+    ],
+    ['a service failure', new OrvaApiException(503, 'UNAVAILABLE', 'Try later', 'req-2'), stepFailedMessage],
+    [
+      'a conflict',
+      new OrvaApiException(409, 'VERSION_CONFLICT', 'Changed elsewhere.', 'req-3'),
+      stepFailedMessage,
+    ],
+    ['a lost connection', new ConnectionError('down'), stepFailedMessage],
+    ['anything else', new Error('HTTP 500'), stepFailedMessage],
+  ])('%s', (_, error, english) => {
+    expect(draftErrorText(error)[0]).toBe(english);
+  });
+
+  it('gives a step refusal its Malayalam and the fixed line for anything else', () => {
+    expect(draftErrorText(new StepRefusal(0, refusalTexts.pastDate))).toEqual(refusalTexts.pastDate);
+    expect(draftErrorText(new Error('HTTP 500'))).toEqual(fixed);
   });
 
   it('writes lists and maps as plain text', () => {

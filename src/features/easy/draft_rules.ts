@@ -1,15 +1,40 @@
 // The content rules of the phone draft editor: defaults of a new draft, how typed budgets become paise, what a save
 // collects from the fields, and which failures the error card shows in their own words.
+import { defineTexts } from '../../app/mobile_language';
 import { ArgumentError, FormatError, StateError } from '../../core/errors';
 import { parseDateTime } from '../../core/date_time';
+import { classifyFailure } from '../../core/failure';
 import type { DraftEnvelope } from '../../core/offline/local_vault';
 import { isJsonMap, type JsonMap } from '../../platform/json';
+import { fromTodayText } from './mobile_ui';
 
 export const amountMessage = 'Use a positive amount with at most two decimals.';
 export const completeDateMessage = 'Choose a complete date.';
 export const budgetOrderMessage = 'Maximum budget must follow minimum budget.';
 export const notEditableMessage = 'This record is no longer editable. Your local draft is kept.';
 export const stepFailedMessage = 'Could not complete this step. Your entries are kept.';
+
+/** The phone's refusals that name what to fix, in both languages. */
+export const refusalTexts = defineTexts({
+  pastDate: fromTodayText,
+  choices: [
+    'Choose at least one service and language in step 2.',
+    'രണ്ടാം ഘട്ടത്തിൽ കുറഞ്ഞത് ഒരു സേവനവും ഒരു ഭാഷയും തിരഞ്ഞെടുക്കുക.',
+  ],
+});
+
+/** A refusal of the phone about one step of the editor (0, 1 or 2), with its text in both languages. */
+export class StepRefusal extends FormatError {
+  override name = 'StepRefusal';
+  readonly messageMl: string;
+  constructor(
+    readonly step: number,
+    [english, malayalam]: readonly [string, string],
+  ) {
+    super(english);
+    this.messageMl = malayalam;
+  }
+}
 
 /** The states in which the stored draft cannot be edited. */
 export const lockedStates: ReadonlySet<string> = new Set(['pending', 'syncing', 'blocked']);
@@ -93,12 +118,16 @@ export function fieldsOf(input: JsonMap): DraftFields {
   };
 }
 
-/** The content a save hands to the sync engine, or a FormatError with the message the person sees. */
+/**
+ * The content a save hands to the sync engine, or a FormatError with the message the person sees. Given `today`
+ * (India's date, "YYYY-MM-DD"), an event date before it is refused.
+ */
 export function collect(
   kind: string,
   input: JsonMap,
   fields: DraftFields,
   stored: DraftEnvelope | undefined,
+  today?: string,
 ): JsonMap {
   const out: Record<string, unknown> = structuredClone(input);
   if (stored?.state === 'saved') {
@@ -121,6 +150,7 @@ export function collect(
       throw new FormatError(completeDateMessage);
     }
     if (date.length !== 10) throw new FormatError(completeDateMessage);
+    if (today !== undefined && date < today) throw new StepRefusal(0, refusalTexts.pastDate);
     out.eventDate = date;
   }
   delete out.budgetMin;
@@ -240,10 +270,35 @@ export function phoneLines(content: JsonMap, words: ComparisonWords): string[] {
     .flatMap(([key, value]) => comparisonLine(key, value, words) ?? []);
 }
 
-/** The error card's English text: a refusal of the phone in its own words, else the fixed line. */
-export function draftErrorText(error: unknown): string {
+/**
+ * What the service would refuse a saved request for, checked before sending: a date before `today` (India's
+ * date) or no service or language ticked. Undefined when it may be sent.
+ */
+export function sendRefusal(content: JsonMap, today: string): StepRefusal | undefined {
+  const date = content.eventDate;
+  if (typeof date === 'string' && date !== '' && date < today)
+    return new StepRefusal(0, refusalTexts.pastDate);
+  const none = (key: string) => !Array.isArray(content[key]) || (content[key] as unknown[]).length === 0;
+  if (none('serviceCodes') || none('languageCodes')) return new StepRefusal(1, refusalTexts.choices);
+  return undefined;
+}
+
+/**
+ * The error card's text, English and Malayalam: a refusal of the phone in its own words, the service's own
+ * message when it refused the request's content (400 or 422), else the fixed line.
+ */
+export function draftErrorText(error: unknown): readonly [string, string] {
+  if (error instanceof StepRefusal) return [error.message, error.messageMl];
   if (error instanceof FormatError || error instanceof StateError || error instanceof ArgumentError) {
-    return error.message;
+    return [error.message, error.message];
   }
-  return stepFailedMessage;
+  const failure = classifyFailure(error);
+  if (
+    failure.kind === 'refused' &&
+    (failure.status === 400 || failure.status === 422) &&
+    failure.message !== ''
+  ) {
+    return [failure.message, failure.message];
+  }
+  return [stepFailedMessage, stepFailedMessage];
 }

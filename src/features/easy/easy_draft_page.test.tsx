@@ -131,7 +131,15 @@ afterEach(() => {
     // close what a test left open
   }
   clock.set(start);
+  mobileMalayalam.value = false;
+  vi.useRealTimers();
 });
+
+/** India's date is 27 December 2026 (at 04:00 IST the phone's UTC day is still the 26th). */
+function indiaTodayIs27December() {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-12-26T22:30:00Z'));
+}
 
 describe('EasyDraftPage', () => {
   it('starts a new request with its defaults ticked where the lists hold them', async () => {
@@ -384,7 +392,11 @@ describe('EasyDraftPage', () => {
   });
 
   it('sends a saved request with the same key on a retry, and opens quotations once it is sent', async () => {
-    const { service } = await open({ drafts: [draft('d1', { resourceId: 'enq_1' })], localId: 'd1' });
+    const ready = { ...draft('d1').input, serviceCodes: ['video'] };
+    const { service } = await open({
+      drafts: [draft('d1', { resourceId: 'enq_1', input: ready })],
+      localId: 'd1',
+    });
     let state = 'draft';
     service.on('GET /v1/enquiries/enq_1', () =>
       ok({ id: 'enq_1', version: 4, state, eventType: 'wedding', venue: 'Kovilakam Hall' }),
@@ -412,6 +424,113 @@ describe('EasyDraftPage', () => {
     await user().click(button('Review and send saved request'));
     expect(await screen.findByText('Quotations')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('says which step to fix before sending a request without a service, then sends it once fixed', async () => {
+    const { service, transport } = await open({
+      drafts: [draft('d1', { resourceId: 'enq_1' })],
+      localId: 'd1',
+    });
+    transport.version = 3;
+    service.on('GET /v1/enquiries/enq_1', () =>
+      ok({ id: 'enq_1', version: 3, state: 'draft', eventType: 'wedding' }),
+    );
+    service.on('POST /v1/enquiries/enq_1/submit', ok({ id: 'enq_1', version: 4, state: 'submitted' }));
+    await user().click(button('Next step'));
+    await user().click(button('Next step'));
+    await user().click(button('Review and send saved request'));
+    expect(
+      await screen.findByText('Choose at least one service and language in step 2.'),
+    ).toBeInTheDocument();
+    // The step named is shown, and nothing went to the service.
+    expect(screen.getByText('Step 2 of 3')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(service.requestsTo('POST /v1/enquiries/enq_1/submit')).toHaveLength(0);
+
+    await user().click(await screen.findByRole('checkbox', { name: 'Video' }));
+    await user().click(button('Review and save draft'));
+    await confirm('Save draft and sync');
+    await waitFor(() => expect(button('Review and send saved request')).toBeEnabled());
+    expect(transport.sent[0]?.input).toMatchObject({ serviceCodes: ['video'] });
+    await user().click(button('Review and send saved request'));
+    await confirm('Send saved request');
+    expect(await screen.findByText('Request sent. Open quotations to check responses.')).toBeInTheDocument();
+    expect(screen.queryByText('Choose at least one service and language in step 2.')).toBeNull();
+  });
+
+  it('opens the quotations of a request already sent, even one whose date has passed', async () => {
+    indiaTodayIs27December();
+    const sent = { ...draft('d1').input, eventDate: '2026-05-14' };
+    const { service } = await open({
+      drafts: [draft('d1', { resourceId: 'enq_1', input: sent })],
+      localId: 'd1',
+    });
+    service.on(
+      'GET /v1/enquiries/enq_1',
+      ok({ id: 'enq_1', version: 5, state: 'matched', eventType: 'wedding' }),
+    );
+    await user().click(button('Review and send saved request'));
+    expect(await screen.findByText('Quotations')).toBeInTheDocument();
+    expect(screen.queryByText('Choose a date from today on.')).toBeNull();
+  });
+
+  it("shows the service's own words when it refuses the request's content", async () => {
+    const ready = { ...draft('d1').input, serviceCodes: ['video'] };
+    const { service } = await open({
+      drafts: [draft('d1', { resourceId: 'enq_1', input: ready })],
+      localId: 'd1',
+    });
+    service.on(
+      'GET /v1/enquiries/enq_1',
+      ok({ id: 'enq_1', version: 4, state: 'draft', eventType: 'wedding' }),
+    );
+    service.on('POST /v1/enquiries/enq_1/submit', refusal(422, 'VALIDATION_FAILED', 'Choose a district.'));
+    await user().click(button('Review and send saved request'));
+    await confirm('Send saved request');
+    expect(await screen.findByText('Choose a district.')).toBeInTheDocument();
+    expect(screen.queryByText('Could not complete this step. Your entries are kept.')).toBeNull();
+  });
+
+  it.each([
+    [false, 'Choose a date from today on.'],
+    [true, 'ഇന്നോ അതിനു ശേഷമോ ഉള്ള ഒരു തീയതി തിരഞ്ഞെടുക്കുക.'],
+  ])('refuses to save a date before India today (Malayalam %s) and keeps it', async (ml, words) => {
+    indiaTodayIs27December();
+    mobileMalayalam.value = ml;
+    const { transport } = await open({
+      initialInput: { ...draft('d1').input, eventDate: '2026-05-14', serviceCodes: ['video'] },
+    });
+    await user().click(button(ml ? 'അടുത്ത ഘട്ടം' : 'Next step'));
+    await user().click(button(ml ? 'പരിശോധിച്ച് കരട് സൂക്ഷിക്കുക' : 'Review and save draft'));
+    expect(await screen.findByText(words)).toBeInTheDocument();
+    // Back on the step of the date, as it was typed; nothing was saved.
+    expect(screen.getByLabelText(ml ? 'പരിപാടിയുടെ തീയതി തിരഞ്ഞെടുക്കുക' : 'Choose event date')).toHaveValue(
+      '2026-05-14',
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(transport.sent).toHaveLength(0);
+  });
+
+  it('keeps India today itself, and its picker says why a day before it cannot be chosen', async () => {
+    indiaTodayIs27December();
+    const { transport } = await open();
+    await user().click(screen.getByLabelText('Choose event date'));
+    const picker = await screen.findByRole('dialog');
+    const day = within(picker).getByLabelText('Date');
+    expect(day).toHaveValue('2026-12-27');
+    await user().clear(day);
+    await user().type(day, '2026-12-26');
+    expect(within(picker).getByRole('alert')).toHaveTextContent('Choose a date from today on.');
+    expect(day).toHaveValue('2026-12-26');
+    await user().clear(day);
+    await user().type(day, '2026-12-27');
+    expect(within(picker).queryByRole('alert')).toBeNull();
+    await user().click(within(picker).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.getByLabelText('Choose event date')).toHaveValue('2026-12-27'));
+    await user().click(button('Review and save draft'));
+    await confirm('Save draft and sync');
+    await waitFor(() => expect(transport.sent).toHaveLength(1));
+    expect(transport.sent[0]?.input).toMatchObject({ eventDate: '2026-12-27' });
   });
 
   it('asks before leaving with unsaved edits', async () => {

@@ -11,6 +11,7 @@ import TextField from '@mui/material/TextField';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import type { SessionStore } from '../../core/auth/session_store';
+import { dayAfter, indiaDay } from '../../core/date_time';
 import { StateError } from '../../core/errors';
 import { commandKey, type DraftEnvelope } from '../../core/offline/local_vault';
 import type { SyncEngine } from '../../core/offline/sync_engine';
@@ -20,7 +21,7 @@ import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useMounted } from '../../platform/mounted';
 import { useLeaveGuard, useNavigator, useOptionalCurrentPage } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
-import { isDateText, localDateText, showDatePicker } from '../../platform/overlays';
+import { isDateText, showDatePicker } from '../../platform/overlays';
 import { mobileOrganization } from './easy_controller';
 import {
   collect,
@@ -30,7 +31,10 @@ import {
   lockedStates,
   notEditableMessage,
   phoneLines,
+  refusalTexts,
+  sendRefusal,
   serviceLines,
+  StepRefusal,
   toggled,
   type ComparisonWords,
   type DraftFields,
@@ -215,12 +219,6 @@ function rowsOf(value: unknown): MasterRow[] {
   }));
 }
 
-function addDays(day: Date, days: number): Date {
-  const out = new Date(day);
-  out.setDate(out.getDate() + days);
-  return out;
-}
-
 export function EasyDraftPage({
   client,
   sessionStore,
@@ -331,13 +329,19 @@ export function EasyDraftPage({
     setDirty(true);
   };
 
+  // A refusal about one step shows that step, so what it names is in view; the entries stay as typed.
+  const refuse = (failure: unknown) => {
+    setError(failure);
+    if (failure instanceof StepRefusal) setStep(failure.step);
+  };
+
   const save = async () => {
     if (busyRef.current || locked) return;
     let content: JsonMap;
     try {
-      content = collect(kind, input, fields, vault.draft(id));
+      content = collect(kind, input, fields, vault.draft(id), indiaDay(Date.now()));
     } catch (failure) {
-      setError(failure);
+      refuse(failure);
       return;
     }
     const line =
@@ -470,6 +474,12 @@ export function EasyDraftPage({
         });
         return;
       }
+      // What the service would refuse is said before sending, with the step to fix.
+      const refusal = sendRefusal(stored.input, indiaDay(Date.now()));
+      if (refusal !== undefined) {
+        refuse(refusal);
+        return;
+      }
       const when =
         typeof enquiry.eventDate === 'string' && enquiry.eventDate !== '' ? enquiry.eventDate : 'Date needed';
       const sure = await mobileReview(
@@ -488,7 +498,9 @@ export function EasyDraftPage({
       setBusy(true);
       const version = Number(enquiry.version ?? 0);
       await client.submitEnquiry(resourceId, version, `mobile-submit-${resourceId}-${version}`);
-      if (shown()) setMessage(texts.sentMessage[0]);
+      if (!shown()) return;
+      setError(undefined);
+      setMessage(texts.sentMessage[0]);
     } catch (failure) {
       if (shown()) setError(failure);
     } finally {
@@ -525,12 +537,17 @@ export function EasyDraftPage({
   };
 
   const pickDate = async () => {
-    const today = new Date();
-    const first = localDateText(today);
-    const last = localDateText(addDays(today, lastPickerDay));
+    const first = indiaDay(Date.now());
+    const last = dayAfter(first, lastPickerDay);
     const current = fields.eventDate;
     const initial = isDateText(current) && current >= first && current < last ? current : first;
-    const picked = await showDatePicker({ first, last, initial, title: t('eventDate') });
+    const picked = await showDatePicker({
+      first,
+      last,
+      initial,
+      title: t('eventDate'),
+      beforeFirst: label(...refusalTexts.pastDate),
+    });
     if (picked !== undefined && shown()) type('eventDate', picked);
   };
 
@@ -728,8 +745,8 @@ export function EasyDraftPage({
           {error !== undefined && (
             <Box sx={{ mt: 1 }}>
               <MobileError
-                message={draftErrorText(error)}
-                messageMl={draftErrorText(error)}
+                message={draftErrorText(error)[0]}
+                messageMl={draftErrorText(error)[1]}
                 client={client}
                 error={error}
                 helpTopic="field"

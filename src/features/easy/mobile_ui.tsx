@@ -160,6 +160,12 @@ export function mobileState(code: string): ReactNode {
 // ---------------------------------------------------------------------------------------------------------------
 // Dates and money
 
+/** What a date picker or a form says of an event date before India today. */
+export const fromTodayText: TextPair = [
+  'Choose a date from today on.',
+  'ഇന്നോ അതിനു ശേഷമോ ഉള്ള ഒരു തീയതി തിരഞ്ഞെടുക്കുക.',
+];
+
 const notRecorded = 'Date not recorded';
 const indiaOffsetMs = 19_800_000;
 

@@ -247,6 +247,111 @@ describe('EnquiryPage', () => {
     },
   );
 
+  describe('a file waiting for its safety check', () => {
+    const realTimeout = globalThis.setTimeout;
+    /** Lets the page take the answers in, on the real event loop (the faked one only moves when told). */
+    const settle = async () => {
+      for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => realTimeout(resolve, 0));
+    };
+    const reads = (service: ReturnType<typeof open>['service']) =>
+      service.requestsTo('GET /v1/enquiries/enq_1').length;
+    const waiting = { id: 'eat_1', originalFileName: 'Mandapam Plan.PDF', state: 'quarantined' };
+    /** Opens the brief with the timers faked from then on. */
+    const openBriefOnFakeTimers = async () => {
+      const listed = await screen.findByText('Wedding');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      fireEvent.click(listed);
+      await settle();
+      expect(screen.getByText('Event requirements')).toBeInTheDocument();
+    };
+    afterEach(() => {
+      vi.useRealTimers();
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    });
+
+    it('is read again on a growing delay until it is available, and Submit comes on', async () => {
+      const { service } = open(draft({ attachments: [waiting] }));
+      let state = 'quarantined';
+      service.on('GET /v1/enquiries/enq_1', () => ok(draft({ attachments: [{ ...waiting, state }] })));
+      await openBriefOnFakeTimers();
+      expect(button('Submit and find matches')).toHaveProperty('disabled', true);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(reads(service)).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(reads(service)).toBe(1);
+      // The next read waits twice as long.
+      state = 'available';
+      await vi.advanceTimersByTimeAsync(1999);
+      await settle();
+      expect(reads(service)).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(reads(service)).toBe(2);
+      vi.useRealTimers();
+      await waitFor(() => expect(button('Submit and find matches')).toHaveProperty('disabled', false));
+      expect(screen.getByText('Available')).toBeInTheDocument();
+      // Settled, nothing is read any more.
+      await new Promise((resolve) => realTimeout(resolve, 50));
+      expect(reads(service)).toBe(2);
+    });
+
+    it('stops after a bounded number of reads, and reads again when the app comes back to the front', async () => {
+      const { service } = open(draft({ attachments: [waiting] }));
+      await openBriefOnFakeTimers();
+      for (let minute = 0; minute < 10; minute += 1) {
+        await vi.advanceTimersByTimeAsync(60_000);
+        await settle();
+      }
+      const bounded = reads(service);
+      expect(bounded).toBe(6);
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      await settle();
+      expect(reads(service)).toBe(bounded + 1);
+      // And the series starts again.
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+      expect(reads(service)).toBe(bounded + 2);
+    });
+
+    it('says so when the check refuses the file, and Submit stays off', async () => {
+      const { service } = open(draft({ attachments: [waiting] }));
+      service.on('GET /v1/enquiries/enq_1', () =>
+        ok(draft({ attachments: [{ ...waiting, state: 'rejected' }] })),
+      );
+      await openBriefOnFakeTimers();
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+      vi.useRealTimers();
+      expect(await screen.findByText(/This file did not pass the safety check/)).toBeInTheDocument();
+      expect(screen.getByText('Rejected')).toBeInTheDocument();
+      expect(button('Submit and find matches')).toHaveProperty('disabled', true);
+    });
+  });
+
+  it('says why a day before India today cannot be picked and keeps it in the picker', async () => {
+    const { clock } = open(draft({ eventDate: '' }));
+    // 19:00 UTC on 15 January is 00:30 on 16 January in India.
+    clock.set(Date.UTC(2026, 0, 15, 19, 0));
+    await openBrief();
+    fireEvent.click(button('Choose the event date'));
+    const picker = await screen.findByRole('dialog');
+    const day = picker.querySelector<HTMLInputElement>('[data-date-picker="day"]')!;
+    fireEvent.change(day, { target: { value: '2026-01-15' } });
+    expect(within(picker).getByRole('alert')).toHaveTextContent('Choose a date from today on.');
+    expect(day).toHaveValue('2026-01-15');
+    expect(within(picker).getByRole('button', { name: 'OK' })).toBeDisabled();
+    fireEvent.change(day, { target: { value: '2026-01-16' } });
+    expect(within(picker).queryByRole('alert')).toBeNull();
+    fireEvent.click(within(picker).getByRole('button', { name: 'OK' }));
+    await waitFor(() =>
+      expect(screen.getByRole('textbox', { name: 'Event date' })).toHaveValue('2026-01-16'),
+    );
+  });
+
   it('uploads a private reference: save, session, PUT with its headers, completion and a fresh read', async () => {
     const { service, current } = open();
     service.on(

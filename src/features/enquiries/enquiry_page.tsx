@@ -37,6 +37,8 @@ import { useAction, useLoad } from '../../platform/load';
 import { useMounted } from '../../platform/mounted';
 import { useNavigator } from '../../platform/navigator';
 import { showDatePicker, showSnackBar } from '../../platform/overlays';
+import { useRecheck } from '../../platform/recheck';
+import { defineTexts, fromTodayText, useTexts } from '../easy/mobile_ui';
 import { CustomerQuotesPage } from './customer_quotes_page';
 import {
   attachmentContentType,
@@ -68,9 +70,17 @@ export interface EnquiryPageProps {
   readonly client: OrvaApiClient;
   /** The provider the enquiry is addressed to; "" for an open enquiry. */
   readonly targetProviderSlug: string;
-  /** The source of the submission keys' time (tests). */
+  /** The source of the submission keys' time and of today (tests). */
   readonly clock?: Clock;
 }
+
+const texts = defineTexts({
+  fromToday: fromTodayText,
+  refused: [
+    'This file did not pass the safety check. The enquiry cannot be submitted with it: start a new enquiry without it.',
+    'ഈ ഫയൽ സുരക്ഷാ പരിശോധനയിൽ വിജയിച്ചില്ല. ഇതോടൊപ്പം ഈ അന്വേഷണം അയയ്ക്കാനാവില്ല: ഈ ഫയൽ ഇല്ലാതെ പുതിയ അന്വേഷണം തുടങ്ങുക.',
+  ],
+});
 
 interface MasterLists {
   readonly districts: readonly MasterDataItem[];
@@ -96,6 +106,7 @@ function sameId(a: JsonMap, b: JsonMap): boolean {
 
 export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }: EnquiryPageProps) {
   const navigator = useNavigator();
+  const t = useTexts(texts);
   const isMounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [message, setMessage] = useState('');
@@ -348,9 +359,33 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
       showMessage(`Submitted once and distributed to ${found.length} eligible professionals.`);
     }, true);
 
+  // While a file of the open draft waits for its safety check, its state is read again until it settles; the
+  // answer is taken only while the same draft is open and no older than the one shown.
+  const checking =
+    selected === undefined || text(selected, 'state') !== 'draft'
+      ? ''
+      : listOf(selected, 'attachments')
+          .map((item, index) => (text(item, 'state') === 'quarantined' ? `${index}:${text(item, 'id')}` : ''))
+          .filter((key) => key !== '')
+          .join(' ');
+  useRecheck(checking, async (signal) => {
+    const current = selectedRef.current;
+    if (current === undefined) return;
+    const fresh = await client.withSignal(signal).getEnquiry(text(current, 'id'));
+    const now = selectedRef.current;
+    if (!isMounted() || now === undefined || !sameId(now, fresh) || versionOf(fresh) < versionOf(now)) return;
+    replaceEnquiry(fresh);
+    setSelected(fresh);
+  });
+
   const chooseDate = async () => {
     const range = eventDateRange(new Date(clock.now()), formRef.current.eventDate);
-    const picked = await showDatePicker({ ...range, title: 'Event date', fieldLabel: 'Event date' });
+    const picked = await showDatePicker({
+      ...range,
+      title: 'Event date',
+      fieldLabel: 'Event date',
+      beforeFirst: t('fromToday'),
+    });
     if (picked !== undefined && isMounted()) change({ eventDate: picked });
   };
 
@@ -615,7 +650,14 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
             <DescriptionOutlinedIcon />
             <Box>
               <Typography>{text(attachment, 'originalFileName')}</Typography>
-              <Typography variant="body2">{titleOf(text(attachment, 'state'))}</Typography>
+              <Typography variant="body2" role="status">
+                {titleOf(text(attachment, 'state'))}
+              </Typography>
+              {text(attachment, 'state') === 'rejected' && (
+                <Typography variant="body2" color="error">
+                  {t('refused')}
+                </Typography>
+              )}
             </Box>
           </Box>
         ))}

@@ -35,12 +35,18 @@ describe('enquiry rules', () => {
     ['a stored date before today opens on today', '2025-05-14', '2026-03-10', '2029-03-10', '2026-03-10'],
     ['a stored date after the range', '2030-01-01', '2029-03-10', '2029-03-10', '2026-03-10'],
   ])('the picker with %s', (_, stored, initial, last, first) => {
-    const range = eventDateRange(new Date(2026, 2, 10, 23, 30), stored);
+    const range = eventDateRange(new Date('2026-03-10T12:00:00Z'), stored);
     expect(range).toEqual({ first, last, initial });
   });
 
+  it("starts on India's today, whatever the phone's zone", () => {
+    // 20:00 UTC on 10 March is 01:30 on 11 March in India.
+    expect(eventDateRange(new Date('2026-03-10T20:00:00Z'), '').first).toBe('2026-03-11');
+    expect(eventDateRange(new Date('2026-03-10T18:29:00Z'), '').first).toBe('2026-03-10');
+  });
+
   it('ends a range that starts on 29 February on 28 February three years on', () => {
-    expect(eventDateRange(new Date(2028, 1, 29, 9, 0), '').last).toBe('2031-02-28');
+    expect(eventDateRange(new Date('2028-02-29T09:00:00Z'), '').last).toBe('2031-02-28');
   });
 
   it('reuses a key only for the same enquiry, version and body text', () => {

@@ -1,8 +1,8 @@
 // The rules of the enquiry workspace, apart from the screen: the form read from an enquiry, the checks before a
 // save, the draft body in its fixed key order, the remembered submission and its key, the attachment content
 // types and the date picker's range.
+import { indiaDay } from '../../core/date_time';
 import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
-import { localDateText } from '../../platform/overlays';
 import { sha256Hex } from '../../platform/crypto';
 
 export const eventTypes = ['wedding', 'engagement', 'portrait', 'corporate', 'other'] as const;
@@ -204,16 +204,17 @@ export interface DateRange {
 }
 
 /**
- * The picker's days: today to the same day three years on. It opens on the stored date, or, without one, on
- * the day 7 days from now; a stored date before today opens on today.
+ * The picker's days: India today to the same day three years on. It opens on the stored date, or, without one,
+ * on the day 7 days from now; a stored date before today opens on today.
  */
 export function eventDateRange(now: Date, stored: string): DateRange {
-  const first = localDateText(now);
-  const lastDay = new Date(now.getFullYear() + 3, now.getMonth(), now.getDate());
-  // 29 February three years on does not exist: the picker ends on 28 February.
-  if (lastDay.getMonth() !== now.getMonth()) lastDay.setDate(0);
-  const last = localDateText(lastDay);
-  const fallback = localDateText(new Date(now.getTime() + 604_800_000));
+  const first = indiaDay(now.getTime());
+  // The same day and month three years on; 29 February three years on does not exist: the picker ends on 28 February.
+  const last = `${String(Number(first.slice(0, 4)) + 3).padStart(4, '0')}${first.slice(4)}`.replace(
+    /-02-29$/,
+    '-02-28',
+  );
+  const fallback = indiaDay(now.getTime() + 604_800_000);
   const wanted = stored === '' ? fallback : stored;
   const initial = wanted < first ? first : wanted > last ? last : wanted;
   return { first, last, initial };

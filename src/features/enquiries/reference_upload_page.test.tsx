@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalVault } from '../../core/offline/local_vault';
 import { setFilePicker } from '../../platform/file_picker';
 import { FakeFilePicker, testFile } from '../../test/fake_file_picker';
@@ -24,18 +24,37 @@ function session(state = 'upload_pending') {
   };
 }
 
-async function open(seed: (vault: LocalVault) => Promise<void> = () => Promise.resolve()) {
+/** The phone's record of a photo of the request, in `state`. */
+function stagePhoto(state: string) {
+  return {
+    id: 'mobile-1',
+    enquiryId: 'enq_0901',
+    fileName: 'stage.webp',
+    contentType: 'image/webp',
+    sizeBytes: 10,
+    sha256: 'a'.repeat(64),
+    state,
+    session: {},
+  };
+}
+
+async function open(
+  seed: (vault: LocalVault) => Promise<void> = () => Promise.resolve(),
+  { fakeTimers = false } = {},
+) {
   const vault = new LocalVault({ storage: new MemoryVaultStorage(), key: 'orva.vault' });
   await vault.bind('usr_anjali', { displayName: 'Anjali Menon', accountType: 'customer' });
   await seed(vault);
   const service = fakeService();
   const picker = new FakeFilePicker();
   setFilePicker(picker);
+  if (fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   hostPage(<ReferenceUploadPage client={service.client} vault={vault} enquiryId="enq_0901" />);
   return { vault, service, picker, user: userEvent.setup() };
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   setFilePicker(undefined);
   act(() => void (mobileMalayalam.value = false));
 });
@@ -110,19 +129,7 @@ describe('ReferenceUploadPage', () => {
 
   it('removes the phone progress only after asking, and sends nothing', async () => {
     const { vault, service, user } = await open(async (vault) => {
-      await vault.putUpload(
-        {
-          id: 'mobile-1',
-          enquiryId: 'enq_0901',
-          fileName: 'stage.webp',
-          contentType: 'image/webp',
-          sizeBytes: 10,
-          sha256: 'a'.repeat(64),
-          state: 'pending',
-          session: {},
-        },
-        vault.generation,
-      );
+      await vault.putUpload(stagePhoto('pending'), vault.generation);
       await vault.putUpload(
         { id: 'mobile-2', enquiryId: 'enq_other', fileName: 'elsewhere.jpg', contentType: 'image/jpeg' },
         vault.generation,
@@ -150,5 +157,37 @@ describe('ReferenceUploadPage', () => {
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'ആവശ്യത്തിനുള്ള ചിത്രം ചേർക്കുക' }),
     );
     expect(await screen.findByText('സുരക്ഷാ പരിശോധന പൂർത്തിയാകുമ്പോൾ മാത്രം ചിത്രം ലഭ്യമാകും.')).toBeVisible();
+  });
+
+  it('reads a photo waiting for its safety check again until it answers, through the same upload key', async () => {
+    const realTimeout = globalThis.setTimeout;
+    const settle = async () => {
+      for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => realTimeout(resolve, 0));
+    };
+    const { vault, service } = await open(
+      (vault) => vault.putUpload(stagePhoto('quarantined'), vault.generation),
+      {
+        fakeTimers: true,
+      },
+    );
+    let state = 'quarantined';
+    service.on(sessionRoute, () => ok(session(state)));
+    await settle();
+    expect(screen.getByText('Uploaded · waiting for safety checking')).toBeInTheDocument();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(service.requestsTo(sessionRoute)).toHaveLength(1);
+    state = 'available';
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(service.requestsTo(sessionRoute)).toHaveLength(2);
+    vi.useRealTimers();
+    expect(await screen.findByText('Photo available')).toBeInTheDocument();
+    expect(screen.getByText('Photo available after safety checking.')).toBeInTheDocument();
+    expect(vault.uploads[0]?.state).toBe('available');
+    // The repeat is the same upload session: same key, same body.
+    const [first] = service.requestsTo(sessionRoute);
+    expect(first?.headers['Idempotency-Key']).toBe('mobile-1');
+    expect(service.bodyOf(sessionRoute)).toMatchObject({ fileName: 'stage.webp', sizeBytes: 10 });
   });
 });

@@ -10,6 +10,7 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import { fileBytes, filePicker } from '../../platform/file_picker';
 import { useMounted, useUnmountSignal } from '../../platform/mounted';
 import { useValue } from '../../platform/notifier';
+import { useRecheck } from '../../platform/recheck';
 import {
   defineTexts,
   Gap,
@@ -83,6 +84,23 @@ export function ReferenceUploadPage({ client, vault, enquiryId }: ReferenceUploa
   const running = useRef(false);
 
   const records = vault.uploads.filter((record) => record.enquiryId === enquiryId);
+
+  // Photos waiting for their safety check are read again until the check has answered.
+  const checking = records
+    .filter((record) => record.state === 'quarantined')
+    .map((record) => record.id)
+    .join(' ');
+  useRecheck(checking, async (signal) => {
+    for (const record of vault.uploads) {
+      if (record.enquiryId !== enquiryId || record.state !== 'quarantined' || running.current) continue;
+      const state = await uploads.recheck(record, signal);
+      if (!shown()) return;
+      if (state !== record.state) {
+        setResult(uploadResultMessage(state));
+        redraw();
+      }
+    }
+  });
 
   const choose = async (record?: UploadRecord) => {
     if (running.current) return;

@@ -170,6 +170,32 @@ export class ReferenceUploads {
     return state;
   }
 
+  /**
+   * Reads again the state of a photo the service already holds, through a repeat of its upload session (same
+   * key, same body), which the service answers with the attachment as it is now; a changed state is kept on the
+   * record. Yields the state, that of the record when the answer names none the service holds. A record removed
+   * from the phone meanwhile stays removed.
+   */
+  async recheck(record: UploadRecord, signal?: AbortSignal): Promise<string> {
+    const vault = this._vault;
+    const generation = vault.generation;
+    const client = signal === undefined ? this._client : this._client.withSignal(signal);
+    const session = await client.createEnquiryAttachmentUpload(
+      record.enquiryId ?? '',
+      record.contentType ?? '',
+      record.fileName ?? '',
+      record.sizeBytes ?? 0,
+      { idempotencyKey: record.id, sha256: record.sha256 ?? '' },
+    );
+    signal?.throwIfAborted();
+    const state = textOf(attachmentOf(session), 'state');
+    if (!heldStates.has(state) || state === record.state) return record.state ?? '';
+    const kept = vault.uploads.find((item) => item.id === record.id);
+    if (kept === undefined || vault.generation !== generation || vault.locked) return record.state ?? '';
+    await vault.putUpload({ ...kept, state, session: {} }, generation);
+    return state;
+  }
+
   /** The PUT, allowed `transferLimitMs` in all; a slower one ends as a time-out and is stopped. */
   private async _transfer(
     client: OrvaApiClient,

@@ -65,7 +65,11 @@ describe('AlbumProofPage', () => {
   it('refuses an empty change request, and sends the whole album as spread 0', async () => {
     const service = open();
     await user.click(await screen.findByRole('button', { name: 'Request changes' }));
-    await screen.findByText('Describe the changes you need.');
+    // Said at the field itself, announced, and the field takes the focus.
+    const field = screen.getByLabelText('Comments / requested changes');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Describe the changes you need.');
+    expect(field).toHaveAccessibleDescription('Describe the changes you need.');
+    expect(field).toHaveFocus();
     expect(service.requestsTo(reviewRoute)).toHaveLength(0);
     await enter(user, screen.getByLabelText('Comments / requested changes'), 'Brighter sky');
     await user.click(screen.getByRole('checkbox', { name: 'Comment applies to the whole album' }));

@@ -17,6 +17,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { OrvaScaffold } from '../../app/adaptive_layout';
+import { useFieldMessage } from '../../app/required_field';
 import { classifyFailure } from '../../core/failure';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { useMounted } from '../../platform/mounted';
@@ -48,6 +49,7 @@ const texts = defineTexts({
   title: ['Album proof', 'ആൽബം പ്രൂഫ്'],
   requestSize: ['Request album size', 'ആൽബം വലുപ്പം ആവശ്യപ്പെടുക'],
   requestChanges: ['Request changes', 'മാറ്റങ്ങൾ ആവശ്യപ്പെടുക'],
+  describeChanges: ['Describe the changes you need.', 'ആവശ്യമുള്ള മാറ്റങ്ങൾ വിവരിക്കുക.'],
   approve: ['Approve for printing', 'പ്രിന്റിംഗിനായി അംഗീകരിക്കുക'],
   none: [
     'Your photographer has not published an album proof yet.',
@@ -93,6 +95,8 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
   const [spread, setSpread] = useState(0);
   const [viewed, setViewed] = useState<ReadonlySet<number>>(new Set([0]));
   const [comment, setComment] = useState('');
+  // A change request without a comment is said at the comment field, which takes the focus.
+  const commentField = useFieldMessage();
   const [selectedSize, setSelectedSize] = useState('');
   const [wholeAlbum, setWholeAlbum] = useState(false);
   const [approvalConfirmed, setApprovalConfirmed] = useState(false);
@@ -142,7 +146,8 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
     if (approved && !canApprove(album, viewed, approvalConfirmed, false)) return;
     const text = changeSize ? albumSizeMessage(selectedSize) : comment;
     if (!approved && text.trim() === '') {
-      setError('Describe the changes you need.');
+      if (changeSize) setError('Describe the changes you need.');
+      else commentField.say(texts.describeChanges);
       return;
     }
     running.current = true;
@@ -294,8 +299,11 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
                     fullWidth
                     value={comment}
                     disabled={busy || stale}
-                    onChange={(event) => setComment(event.target.value.slice(0, 2000))}
-                    helperText={`${String(comment.length)} / 2000`}
+                    onChange={(event) => {
+                      setComment(event.target.value.slice(0, 2000));
+                      commentField.edited();
+                    }}
+                    {...commentField.props(`${String(comment.length)} / 2000`)}
                     slotProps={{ htmlInput: { maxLength: 2000 } }}
                   />
                   <FormControlLabel

@@ -32,11 +32,23 @@ describe('PhotoProjectsPage', () => {
     await screen.findByText('Anjali Menon · Draft');
   });
 
-  it('refuses a 39-character token without a request and shows the refusal above the card', async () => {
+  it.each([
+    ['a 39-character token', `https://orva.example/client-gallery/pp_2#invite=${'k'.repeat(39)}`],
+    ['nothing', ''],
+  ])('refuses %s in the dialog with one message at the field, keeping the link', async (_, link) => {
     const { service } = open();
-    await paste(`https://orva.example/client-gallery/pp_2#invite=${'k'.repeat(39)}`);
-    await screen.findByText('Paste the complete private gallery invitation from your photographer.');
-    expect(screen.getByText('Could not check the latest records. Your entries are kept.')).toBeTruthy();
+    await paste(link);
+    const dialog = screen.getByRole('dialog');
+    const field = within(dialog).getByLabelText('Private gallery link');
+    expect(within(dialog).getByRole('alert')).toHaveTextContent(
+      'Paste the complete private gallery invitation from your photographer.',
+    );
+    expect(
+      screen.getAllByText('Paste the complete private gallery invitation from your photographer.'),
+    ).toHaveLength(1);
+    expect(field).toHaveValue(link);
+    expect(field).toHaveFocus();
+    expect(screen.queryByText('Could not check the latest records. Your entries are kept.')).toBeNull();
     expect(service.sent().filter((route) => route.includes('claim'))).toEqual([]);
   });
 

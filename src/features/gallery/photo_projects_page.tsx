@@ -13,6 +13,7 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
+import { useFieldMessage } from '../../app/required_field';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { isJsonMap } from '../../platform/json';
 import { useLoad } from '../../platform/load';
@@ -29,7 +30,7 @@ import {
   MobileText,
 } from '../easy/mobile_ui';
 import { RefusalLine, usePullToRefresh } from './gallery_kit';
-import { parseInvitation } from './gallery_rules';
+import { invitationRefused, parseInvitation, refusalTexts } from './gallery_rules';
 import { PhotoProjectPage } from './photo_project_page';
 
 export interface PhotoProjectsPageProps {
@@ -54,6 +55,22 @@ const texts = defineTexts({
 function InvitationDialog({ close }: { readonly close: (link: string | undefined) => void }) {
   useValue(mobileMalayalam);
   const [link, setLink] = useState('');
+  // An empty or broken link is said at the field, and the dialog stays with what was pasted.
+  const linkField = useFieldMessage();
+  const open = () => {
+    const typed = link.trim();
+    if (!linkField.filled(typed, invitationRefused)) return;
+    try {
+      parseInvitation(typed);
+    } catch (error) {
+      const refusal = refusalTexts(error);
+      if (refusal !== undefined) {
+        linkField.say(refusal);
+        return;
+      }
+    }
+    close(typed);
+  };
   return (
     <MobileFieldDialog
       title={mobileLabel(texts.dialogTitle[0], texts.dialogTitle[1])}
@@ -61,7 +78,11 @@ function InvitationDialog({ close }: { readonly close: (link: string | undefined
         <TextField
           label="Private gallery link"
           value={link}
-          onChange={(event) => setLink(event.target.value)}
+          onChange={(event) => {
+            linkField.edited();
+            setLink(event.target.value);
+          }}
+          {...linkField.props()}
           multiline
           maxRows={3}
           fullWidth
@@ -73,7 +94,7 @@ function InvitationDialog({ close }: { readonly close: (link: string | undefined
       }
       cancelLabel={mobileLabel(texts.cancel[0], texts.cancel[1])}
       submitLabel={mobileLabel(texts.submit[0], texts.submit[1])}
-      onSubmit={() => close(link.trim())}
+      onSubmit={open}
       onCancel={() => close(undefined)}
     />
   );
@@ -132,17 +153,16 @@ export function PhotoProjectsPage({ client }: PhotoProjectsPageProps) {
             <MobileText text={texts.open[0]} textMl={texts.open[1]} />
           </Button>
           {list.loading && <LinearProgress aria-label="Loading" />}
-          {error !== undefined && (
-            <>
-              <RefusalLine error={error} />
-              <MobileError
-                message={texts.failed[0]}
-                helpTopic="save"
-                client={client}
-                error={error}
-                onRetry={load}
-              />
-            </>
+          {/* One message: the phone's own refusal in its words, or else the error card. */}
+          {error !== undefined && refusalTexts(error) !== undefined && <RefusalLine error={error} />}
+          {error !== undefined && refusalTexts(error) === undefined && (
+            <MobileError
+              message={texts.failed[0]}
+              helpTopic="save"
+              client={client}
+              error={error}
+              onRetry={load}
+            />
           )}
           {!list.loading && items.length === 0 && error === undefined && (
             <Box sx={{ my: '30px' }}>

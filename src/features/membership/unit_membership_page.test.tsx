@@ -184,6 +184,29 @@ describe('UnitMembershipPage', () => {
     expect(saveButton()).toBeEnabled();
   });
 
+  it('asks for the ID when none is typed, and says so at the field when no member has it', async () => {
+    const { service } = open();
+    const lookupRoute = 'POST /v1/website-membership/source-members/lookup';
+    const user = userEvent.setup({ delay: null });
+    await loaded();
+    await user.clear(idField());
+    await user.click(screen.getByRole('button', { name: 'Find member' }));
+    expect(screen.getByRole('alert')).toHaveTextContent("Type the member's ORVA membership ID.");
+    expect(idField()).toHaveFocus();
+    expect(service.requestsTo(lookupRoute)).toHaveLength(0);
+
+    service.on(lookupRoute, () =>
+      refusal(404, 'NOT_FOUND', 'ORVA member with this membership ID in your Unit not found.'),
+    );
+    await user.paste('ORVA-EKM-9999');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Find member' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('No member has this ORVA membership ID.');
+    expect(idField()).toHaveAccessibleDescription('No member has this ORVA membership ID.');
+    expect(screen.queryByText(/Could not confirm this step/)).toBeNull();
+    expect(idField()).toHaveValue('ORVA-EKM-9999');
+  });
+
   it('refuses a look-up answer without a usable member or mapping version', async () => {
     const { service } = open();
     service.on('POST /v1/website-membership/source-members/lookup', () =>

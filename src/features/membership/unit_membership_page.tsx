@@ -22,6 +22,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
+import { useFieldMessage } from '../../app/required_field';
+import { classifyFailure } from '../../core/failure';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { useAction } from '../../platform/load';
 import type { JsonMap } from '../../platform/json';
@@ -81,6 +83,8 @@ const texts = defineTexts({
   findHeading: ['Find member', 'അംഗത്തെ കണ്ടെത്തുക'],
   membershipId: ['ORVA membership ID', 'ORVA അംഗത്വ നമ്പർ'],
   find: ['Find member', 'അംഗത്തെ കണ്ടെത്തുക'],
+  idNeeded: ["Type the member's ORVA membership ID.", 'അംഗത്തിന്റെ ORVA അംഗത്വ നമ്പർ നൽകുക.'],
+  noMember: ['No member has this ORVA membership ID.', 'ഈ ORVA അംഗത്വ നമ്പറുള്ള അംഗമില്ല.'],
   days: ['days', 'ദിവസം'],
   plan: ['Membership plan', 'അംഗത്വ പ്ലാൻ'],
   noPlan: [
@@ -237,6 +241,11 @@ export function UnitMembershipPage({ client, workspaceId, mode, membershipId }: 
     }
   };
 
+  const idField = useFieldMessage();
+  const find = () => {
+    if (idField.filled(current.current.idText, texts.idNeeded)) void work.run({ kind: 'lookup' });
+  };
+
   const lookup = async (api: OrvaApiClient, signal: AbortSignal) => {
     const id = current.current.idText.trim();
     if (current.current.pending !== undefined || id === '') return;
@@ -250,8 +259,12 @@ export function UnitMembershipPage({ client, workspaceId, mode, membershipId }: 
         selectionKey: membershipKey(),
         chosenPlan: plans.length === 1 ? plans[0]!.id : '',
       });
-    } catch {
-      if (!signal.aborted) change({ failed: true });
+    } catch (error) {
+      if (signal.aborted) return;
+      // An ID the register does not hold is said at the field; other failures get the desk's error card.
+      const failure = classifyFailure(error);
+      if (failure.kind === 'refused' && failure.status === 404) idField.say(texts.noMember);
+      else change({ failed: true });
     }
   };
 
@@ -463,17 +476,17 @@ export function UnitMembershipPage({ client, workspaceId, mode, membershipId }: 
                   value={desk.idText}
                   disabled={busy || pending}
                   slotProps={{ htmlInput: { maxLength: 40, autoComplete: 'off' } }}
-                  onChange={(event) => change({ ...freshRoad, idText: event.target.value })}
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter') void work.run({ kind: 'lookup' });
+                  onChange={(event) => {
+                    idField.edited();
+                    change({ ...freshRoad, idText: event.target.value });
                   }}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') find();
+                  }}
+                  {...idField.props()}
                   sx={{ mb: 1.5 }}
                 />
-                <Button
-                  variant="outlined"
-                  disabled={busy || pending}
-                  onClick={() => void work.run({ kind: 'lookup' })}
-                >
+                <Button variant="outlined" disabled={busy || pending} onClick={find}>
                   {t('find')}
                 </Button>
               </MobileCard>

@@ -59,13 +59,22 @@ const send = () => userEvent.click(screen.getByRole('button', { name: 'Send to O
 const messageField = () => screen.getByRole('textbox', { name: 'How can we help?' });
 
 describe('CustomerSupportPage', () => {
-  it('sends nothing for a message of spaces', async () => {
-    const { service } = open({ compose: true });
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Send to ORVA Support' })).toBeEnabled());
-    fireEvent.change(messageField(), { target: { value: '   ' } });
-    await send();
-    expect(service.sent()).toEqual(['GET /v1/help/requests']);
-  });
+  it.each(['', '   '])(
+    'sends nothing for the message %j and says what is needed at the field',
+    async (typed) => {
+      const { service } = open({ compose: true });
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Send to ORVA Support' })).toBeEnabled());
+      fireEvent.change(messageField(), { target: { value: typed } });
+      await send();
+      expect(service.sent()).toEqual(['GET /v1/help/requests']);
+      expect(screen.getByRole('alert')).toHaveTextContent('Write your message first.');
+      expect(messageField()).toHaveAccessibleDescription('Write your message first.');
+      expect(messageField()).toHaveFocus();
+      // Typing takes the line away.
+      fireEvent.change(messageField(), { target: { value: 'Where is my album?' } });
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('retries the same message with both keys kept, and an edited one with both renewed', async () => {
     const { keysOf, service } = open(

@@ -16,6 +16,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AdaptiveContent, OrvaScaffold } from '../../app/adaptive_layout';
 import { defineTexts, mobileMalayalam, MobileText, useLabel, useTexts } from '../../app/mobile_language';
+import { useFieldMessage } from '../../app/required_field';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { useAction, useLoad } from '../../platform/load';
 import {
@@ -52,6 +53,7 @@ const texts = defineTexts({
   ],
   messageField: ['How can we help?', 'എങ്ങനെ സഹായിക്കാം?'],
   messageButton: ['Send to ORVA Support', 'ORVA സപ്പോർട്ടിന് അയയ്ക്കുക'],
+  messageNeeded: ['Write your message first.', 'ആദ്യം നിങ്ങളുടെ സന്ദേശം എഴുതുക.'],
   newTicket: ['Start a support ticket', 'പുതിയ സപ്പോർട്ട് ടിക്കറ്റ്'],
   empty: ['No support tickets yet.', 'സപ്പോർട്ട് ടിക്കറ്റുകളൊന്നുമില്ല.'],
   deletionTicket: ['Account deletion request', 'അക്കൗണ്ട് ഡിലീറ്റ് അഭ്യർത്ഥന'],
@@ -174,11 +176,12 @@ export function CustomerSupportPage({
   });
 
   const busy = ticket.busy || sendReply.busy;
+  const messageField = useFieldMessage();
 
   const sendTicket = (forDeletion: boolean) => {
     if (busy) return;
     const text = forDeletion ? '' : message.trim();
-    if (!forDeletion && text === '') return;
+    if (!forDeletion && !messageField.filled(text, texts.messageNeeded)) return;
     keys.forTicket(ticketSignature(forDeletion, text));
     setError(null);
     void ticket.run(forDeletion, text);
@@ -245,7 +248,11 @@ export function CustomerSupportPage({
                   multiline
                   minRows={3}
                   maxRows={5}
-                  onChange={(event) => setMessage(event.target.value)}
+                  onChange={(event) => {
+                    messageField.edited();
+                    setMessage(event.target.value);
+                  }}
+                  {...messageField.props()}
                   slotProps={{ htmlInput: { maxLength: 1000 } }}
                 />
                 <Button
