@@ -392,6 +392,7 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
   };
 
   state.onControl('enquiry-upload-expire', () => ({ count: expireUploadSessions(state) }));
+  state.onControl('enquiry-count', () => ({ count: enquiries.all().length }));
 
   state.onReset(() => {
     controlsOf(state).rejectNextScan = false;
@@ -418,23 +419,36 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
     return ok({ items });
   });
 
+  // A repeat of a new draft's key (an answer lost on the way) answers the draft the first request made.
   router.post('/v1/enquiries', (request) => {
     const account = customerOf(request);
     const body = jsonObjectBody(request);
-    const fields: Fields = {};
-    if (body.targetProviderSlug !== undefined) {
-      const slug = body.targetProviderSlug;
-      if (typeof slug !== 'string' || !providers.some((provider) => provider.slug === slug)) {
-        throw new ServiceError(
-          404,
-          'PROVIDER_NOT_FOUND',
-          'This professional does not take direct enquiries yet.',
-        );
-      }
-      fields.targetProviderSlug = slug;
-    }
-    const created = enquiries.insert({ customerId: account.id, state: 'draft', fields, attachments: [] });
-    return ok(enquiryJson(created), 201);
+    return state.idempotency.run(
+      `enquiry-create:${account.id}`,
+      idempotencyKey(request),
+      JSON.stringify(body),
+      () => {
+        const fields: Fields = {};
+        if (body.targetProviderSlug !== undefined) {
+          const slug = body.targetProviderSlug;
+          if (typeof slug !== 'string' || !providers.some((provider) => provider.slug === slug)) {
+            throw new ServiceError(
+              404,
+              'PROVIDER_NOT_FOUND',
+              'This professional does not take direct enquiries yet.',
+            );
+          }
+          fields.targetProviderSlug = slug;
+        }
+        const created = enquiries.insert({
+          customerId: account.id,
+          state: 'draft',
+          fields,
+          attachments: [],
+        });
+        return ok(enquiryJson(created), 201);
+      },
+    );
   });
 
   router.get('/v1/enquiries/:enquiryId', (request) => ok(enquiryJson(ownEnquiry(request).record)));

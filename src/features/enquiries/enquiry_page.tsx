@@ -28,6 +28,7 @@ import Typography from '@mui/material/Typography';
 import { OrvaScaffold } from '../../app/adaptive_layout';
 import { ArgumentError } from '../../core/errors';
 import { classifyFailure, outcomeUnknown } from '../../core/failure';
+import { commandKey } from '../../core/offline/local_vault';
 import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
 import type { MasterDataItem } from '../../generated/models';
 import { systemClock, type Clock } from '../../platform/clock';
@@ -45,6 +46,7 @@ import {
   briefRefusal,
   connectionInterrupted,
   draftBody,
+  draftNotConfirmed,
   emptyForm,
   eventDateRange,
   eventTypes,
@@ -110,6 +112,8 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
   const selectedRef = useRef<JsonMap | undefined>(undefined);
   const formRef = useRef<EnquiryForm>(emptyForm);
   const remembered = useRef<RememberedSubmission>(noSubmission);
+  // The key of a new draft whose answer is not known yet: a second tap sends the same one.
+  const createKey = useRef('');
 
   const setSelected = useCallback((enquiry: JsonMap | undefined) => {
     selectedRef.current = enquiry;
@@ -221,8 +225,11 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
   });
   const busy = command.busy;
 
-  /** Runs one command; a service refusal shows its message, an unknown outcome only where it matters. */
-  const runCommand = (work: (c: OrvaApiClient) => Promise<void>, outcomeMatters = false) =>
+  /**
+   * Runs one command; a service refusal shows its message, an unknown outcome only where it matters (with the
+   * line given for it).
+   */
+  const runCommand = (work: (c: OrvaApiClient) => Promise<void>, unknownOutcome = '') =>
     command.run(async (c) => {
       try {
         await work(c);
@@ -231,9 +238,9 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
           showError(error.message);
           return;
         }
-        // Other failures (a broken connection, a time-out) keep the input and the remembered key as they are;
-        // a submission whose answer never came says so, since it may have gone through.
-        if (outcomeMatters && outcomeUnknown(classifyFailure(error))) showError(connectionInterrupted);
+        // Other failures (a broken connection, a time-out) keep the input and the remembered keys as they are;
+        // a write whose answer never came says so, since it may have gone through.
+        if (unknownOutcome !== '' && outcomeUnknown(classifyFailure(error))) showError(unknownOutcome);
       }
     });
 
@@ -258,7 +265,16 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
 
   const createDraft = () =>
     runCommand(async (c) => {
-      const created = await c.createEnquiry(targetProviderSlug);
+      if (createKey.current === '') createKey.current = commandKey();
+      let created: JsonMap;
+      try {
+        created = await c.createEnquiry(targetProviderSlug, createKey.current);
+      } catch (error) {
+        // The service answered: nothing was made, so the next tap is a new request.
+        if (error instanceof OrvaApiException) createKey.current = '';
+        throw error;
+      }
+      createKey.current = '';
       if (!isMounted()) return;
       setEnquiries((list) => [created, ...list]);
       await openDraft(created);
@@ -267,7 +283,7 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
           ? 'Direct enquiry started. Eligibility checks still apply.'
           : 'Private draft created.',
       );
-    });
+    }, draftNotConfirmed);
 
   const save = () =>
     runCommand(async (c) => {
@@ -346,7 +362,7 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
       setSelected(enquiry);
       setMatches(found);
       showMessage(`Submitted once and distributed to ${found.length} eligible professionals.`);
-    }, true);
+    }, connectionInterrupted);
 
   const chooseDate = async () => {
     const range = eventDateRange(new Date(clock.now()), formRef.current.eventDate);

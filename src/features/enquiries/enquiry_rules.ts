@@ -12,6 +12,10 @@ export const attachmentLimit = 5;
 export const connectionInterrupted =
   'Connection interrupted. Check the current saved record before trying again.';
 
+/** A new draft whose answer never came: the next tap repeats the same request, so it makes no second draft. */
+export const draftNotConfirmed =
+  'Connection interrupted before the new draft was confirmed. Tap "Start private enquiry" again: it will not make a second draft.';
+
 /** "New enquiry" for an empty code; otherwise the first letter in upper case and every "_" as a space. */
 export function titleOf(code: string): string {
   if (code === '') return 'New enquiry';
