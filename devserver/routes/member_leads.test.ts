@@ -237,7 +237,7 @@ describe('provider quotation', () => {
     expect((await refusal(put(forged))).status).toBe(403);
     expect((await refusal(put(target, { authorization: `Bearer ${bearer}` }))).status).toBe(400);
     expect((await refusal(put(target, { 'content-type': 'image/png' }))).status).toBe(415);
-    expect((await refusal(put(target, {}, pdf.subarray(1)))).status).toBe(400);
+    expect((await refusal(put(target, {}, pdf.subarray(0, -1)))).status).toBe(400);
     await put(target);
     expect((await refusal(put(target))).status).toBe(409);
     expect((await refusal(complete(pdf.length + 1))).status).toBe(400);
