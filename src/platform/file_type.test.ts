@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fileHeadLength, readFileHead, sniffedTypeIn, sniffFileType } from './file_type';
 
-const bytes = (...parts: ReadonlyArray<string | readonly number[]>): Uint8Array =>
+const bytes = (...parts: ReadonlyArray<string | readonly number[]>): Uint8Array<ArrayBuffer> =>
   Uint8Array.from(
     parts.flatMap((part) => (typeof part === 'string' ? [...part].map((c) => c.charCodeAt(0)) : [...part])),
   );
@@ -17,6 +17,8 @@ describe('sniffFileType', () => {
     ['MP4', bytes([0, 0, 0, 0x20], 'ftypisom', [0, 0, 2, 0]), 'video/mp4'],
     ['QuickTime with ftyp', bytes([0, 0, 0, 0x14], 'ftypqt  '), 'video/quicktime'],
     ['QuickTime without ftyp', bytes([0, 0, 0, 8], 'wide'), 'video/quicktime'],
+    ['HEIC photo (not a video)', bytes([0, 0, 0, 0x18], 'ftypheic'), undefined],
+    ['AVIF picture (not a video)', bytes([0, 0, 0, 0x1c], 'ftypavif'), undefined],
     // Not a picture: refused wherever pictures are asked for.
     ['SVG with a script', bytes('<svg xmlns="http://www.w3.org/2000/svg"><script>'), undefined],
     ['XML-declared SVG', bytes('<?xml version="1.0"?><svg>'), undefined],

@@ -20,6 +20,9 @@ const ascii = (head: Uint8Array, at: number, text: string): boolean =>
 const startsWith = (head: Uint8Array, bytes: readonly number[]): boolean =>
   head.length >= bytes.length && bytes.every((byte, i) => head[i] === byte);
 
+/** Brands of an "ftyp" box that make a still picture (HEIF, AVIF), not a video. */
+const stillBrands = ['heic', 'heix', 'hevc', 'heim', 'heis', 'mif1', 'msf1', 'avif', 'avis'];
+
 /** Atoms a QuickTime file without an "ftyp" box may open with. */
 const quickTimeAtoms = ['moov', 'mdat', 'wide'];
 
@@ -30,7 +33,10 @@ export function sniffFileType(head: Uint8Array): SniffedType | undefined {
   if (ascii(head, 0, 'RIFF') && ascii(head, 8, 'WEBP')) return 'image/webp';
   if (ascii(head, 0, 'GIF87a') || ascii(head, 0, 'GIF89a')) return 'image/gif';
   if (ascii(head, 0, '%PDF-')) return 'application/pdf';
-  if (ascii(head, 4, 'ftyp')) return ascii(head, 8, 'qt  ') ? 'video/quicktime' : 'video/mp4';
+  if (ascii(head, 4, 'ftyp')) {
+    if (ascii(head, 8, 'qt  ')) return 'video/quicktime';
+    return stillBrands.some((brand) => ascii(head, 8, brand)) || head.length < 12 ? undefined : 'video/mp4';
+  }
   if (quickTimeAtoms.some((atom) => ascii(head, 4, atom))) return 'video/quicktime';
   return undefined;
 }

@@ -32,7 +32,7 @@ const heads: Readonly<Record<string, readonly number[]>> = {
  * `size` bytes (each its index modulo 251) that begin as a real file of `extension` does (a JPEG's, a PNG's, ...;
  * none for another extension), as far as the size allows.
  */
-export function fileContent(size: number, extension = ''): Uint8Array {
+export function fileContent(size: number, extension = ''): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(size);
   for (let i = 0; i < size; i++) bytes[i] = i % 251;
   bytes.set((heads[extension.toLowerCase()] ?? []).slice(0, size));

@@ -297,7 +297,7 @@ describe('EnquiryPage', () => {
       ok({ id: 'eat_1', state: 'quarantined' }),
     );
     await openBrief();
-    picker.choose(testFile('Mandapam Plan.PDF', 'plan'));
+    picker.choose(testFile('Mandapam Plan.PDF', '%PDF-'));
     service.on('GET /v1/enquiries/enq_1', () =>
       ok({ ...current(), attachments: [{ originalFileName: 'Mandapam Plan.PDF', state: 'quarantined' }] }),
     );
@@ -317,11 +317,11 @@ describe('EnquiryPage', () => {
     expect(service.bodyOf('POST /v1/enquiries/enq_1/attachments/upload-sessions')).toEqual({
       fileName: 'Mandapam Plan.PDF',
       contentType: 'application/pdf',
-      sizeBytes: 4,
+      sizeBytes: 5,
     });
     const put = service.requestsTo('PUT /put/eat_1')[0]!;
     expect(put.headers).toEqual({ 'Content-Type': 'application/pdf' });
-    expect(service.bodyOf('POST /v1/enquiries/enq_1/attachments/eat_1/complete')).toEqual({ actualBytes: 4 });
+    expect(service.bodyOf('POST /v1/enquiries/enq_1/attachments/eat_1/complete')).toEqual({ actualBytes: 5 });
     expect(screen.getByText('Quarantined')).toBeTruthy();
     await waitFor(() => expect(button('Submit and find matches')).toHaveProperty('disabled', true));
   });
@@ -341,6 +341,20 @@ describe('EnquiryPage', () => {
     fireEvent.click(button('Add private reference (max 10 MB)'));
     expect(await said('Evidence upload failed.')).toBe(true);
     expect(service.sent()).not.toContain('POST /v1/enquiries/enq_1/attachments/eat_1/complete');
+  });
+
+  it.each([
+    ['a text file named .pdf', testFile('plan.pdf', 'Hall plan, in words only.')],
+    ['an SVG named .png', testFile('stage.png', '<svg><script>alert(1)</script></svg>')],
+    ['a program named .jpg', testFile('setup.jpg', 'MZ\u0090\u0000\u0003\u0000')],
+  ])('refuses %s before anything is saved or sent', async (_name, file) => {
+    const { service } = open();
+    await openBrief();
+    const before = service.sent().length;
+    picker.choose(file);
+    fireEvent.click(button('Add private reference (max 10 MB)'));
+    expect(await said('Attach a PDF, JPEG, PNG or WebP file.')).toBe(true);
+    expect(service.sent()).toHaveLength(before);
   });
 
   it("shows a submitted enquiry's matches with their rules and opens the comparison", async () => {

@@ -56,6 +56,7 @@ import {
   listOf,
   noSubmission,
   placeLine,
+  referenceTypeRefused,
   submissionKey,
   text,
   titleOf,
@@ -297,16 +298,17 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
     if (file === undefined || !isMounted()) return;
     const bytes = await fileBytes(file);
     if (bytes === undefined || bytes.length === 0 || !isMounted()) return;
+    const contentType = attachmentContentType(bytes);
+    if (contentType === undefined) {
+      // Not a reference file by its bytes: refused before anything is saved or sent.
+      showError(referenceTypeRefused);
+      return;
+    }
     await runCommand(async (c) => {
       const saved = await saveDraft(c);
       if (saved === undefined) return;
       const enquiryId = text(saved, 'id');
-      const session = await c.createEnquiryAttachmentUpload(
-        enquiryId,
-        attachmentContentType(file.name),
-        file.name,
-        bytes.length,
-      );
+      const session = await c.createEnquiryAttachmentUpload(enquiryId, contentType, file.name, bytes.length);
       const headers: Record<string, string> = {};
       const given = session.headers;
       if (typeof given === 'object' && given !== null) {

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { JsonMap } from '../../platform/json';
+import { setFilePicker } from '../../platform/file_picker';
 import { overlays } from '../../platform/overlays';
+import { FakeFilePicker, testFile } from '../../test/fake_file_picker';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { ProviderQuotePage } from './provider_quote_page';
-import { attachmentType } from './quote_composer_rules';
 
 const path = '/v1/organizations/org_1/leads/led_1/quote';
 
@@ -206,12 +207,37 @@ describe('ProviderQuotePage', () => {
   });
 
   it.each([
-    ['offer.PDF', 'application/pdf'],
-    ['a.jpeg', 'image/jpeg'],
-    ['a.JPG', 'image/jpeg'],
-    ['a.png', 'image/png'],
-    ['a.webp', 'image/webp'],
-  ])('uploads %s as %s', (name, type) => {
-    expect(attachmentType(name)).toBe(type);
-  });
+    ['a PDF named in capitals', testFile('offer.PDF', 64), 'application/pdf'],
+    ['a PNG named .jpg', new File([testFile('x.png', 64)], 'plan.jpg'), 'image/png'],
+    ['a text file named .pdf', testFile('offer.pdf', 'Not a PDF at all'), undefined],
+    ['an SVG named .png', testFile('logo.png', '<svg><script>alert(1)</script></svg>'), undefined],
+  ])(
+    'takes the type of %s from its bytes, refusing anything else before a request',
+    async (_n, file, type) => {
+      const picker = new FakeFilePicker();
+      setFilePicker(picker);
+      try {
+        const service = open();
+        service.on(`POST ${path}/attachments/upload-sessions`, ok({}, 500));
+        await screen.findByText('Calculated totals');
+        picker.choose(file);
+        fireEvent.click(button('Attach PDF or image'));
+        if (type === undefined) {
+          await waitFor(() =>
+            expect(snacks).toHaveBeenCalledWith('Attach a PDF, JPEG, PNG or WebP file.', { error: true }),
+          );
+          expect(service.requestsTo(`POST ${path}/attachments/upload-sessions`)).toHaveLength(0);
+        } else {
+          await waitFor(() =>
+            expect(service.requestsTo(`POST ${path}/attachments/upload-sessions`)).toHaveLength(1),
+          );
+          expect(service.bodyOf(`POST ${path}/attachments/upload-sessions`)).toMatchObject({
+            contentType: type,
+          });
+        }
+      } finally {
+        setFilePicker(undefined);
+      }
+    },
+  );
 });

@@ -26,7 +26,7 @@ import { useMounted } from '../../platform/mounted';
 import { showSnackBar } from '../../platform/overlays';
 import { mobileActionRows } from '../easy/mobile_actions';
 import { amount, mobileReview } from '../easy/mobile_ui';
-import { connectionInterrupted } from './enquiry_rules';
+import { attachmentContentType, connectionInterrupted, referenceTypeRefused } from './enquiry_rules';
 import {
   major,
   money,
@@ -38,7 +38,6 @@ import {
   stateText,
 } from './quotation_record';
 import {
-  attachmentType,
   fieldsFromCurrent,
   lineFromJson,
   milestoneFromJson,
@@ -223,11 +222,17 @@ export function ProviderQuotePage({ client, organizationId, leadId, quoteEligibl
     if (!file) return;
     const bytes = await fileBytes(file);
     if (!bytes) return;
+    const contentType = attachmentContentType(bytes);
+    if (contentType === undefined) {
+      // Not a reference file by its bytes: refused before anything is sent.
+      error(referenceTypeRefused);
+      return;
+    }
     await run(async () => {
       const session = await client.createQuoteAttachmentUpload(
         organizationId,
         leadId,
-        attachmentType(file.name),
+        contentType,
         file.name,
         file.size,
       );

@@ -108,12 +108,3 @@ export function saveBody(
     })),
   };
 }
-
-/** The content type of an attachment by its name's last extension (in any case). */
-export function attachmentType(fileName: string): string {
-  const extension = fileName.includes('.') ? fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase() : '';
-  if (extension === 'pdf') return 'application/pdf';
-  if (extension === 'jpg' || extension === 'jpeg') return 'image/jpeg';
-  if (extension === 'png') return 'image/png';
-  return 'image/webp';
-}
