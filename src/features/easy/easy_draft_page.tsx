@@ -31,6 +31,7 @@ import {
   notEditableMessage,
   phoneLines,
   serviceLines,
+  TextTooLongError,
   toggled,
   type DraftFields,
 } from './draft_rules';
@@ -109,6 +110,10 @@ const texts = defineTexts({
   remove: ['Remove phone draft', 'ഫോണിലെ കരട് നീക്കുക'],
   acknowledged: ['Acknowledged: ', 'സൂക്ഷിച്ചതായി സ്ഥിരീകരിച്ച സമയം'],
   keptMl: ['', 'നൽകിയ വിവരങ്ങൾ നിലനിർത്തിയിട്ടുണ്ട്.'],
+  tooLong: [
+    '"{field}" has {length} characters. This phone saves at most {limit}: shorten it and save again.',
+    '"{field}" എന്നതിൽ {length} അക്ഷരങ്ങളുണ്ട്. ഈ ഫോണിൽ {limit} അക്ഷരങ്ങൾ വരെ മാത്രം സൂക്ഷിക്കാം: ചുരുക്കി വീണ്ടും സേവ് ചെയ്യുക.',
+  ],
   statusMl: ['', 'കരടിന്റെ നിലവിലെ സ്ഥിതി മുകളിൽ കാണാം.'],
   savedMessage: ['Saved on this phone. Waiting for ORVA confirmation.', ''],
   sentMessage: ['Request sent. Open quotations to check responses.', ''],
@@ -182,6 +187,21 @@ function addDays(day: Date, days: number): Date {
   const out = new Date(day);
   out.setDate(out.getDate() + days);
   return out;
+}
+
+/** The error card's texts: a field over its limit named in each language, else the refusal's own words. */
+function errorText(error: unknown): readonly [string, string] {
+  if (error instanceof TextTooLongError) {
+    const fill = (text: string, field: string) =>
+      text
+        .replace('{field}', field)
+        .replace('{length}', String(error.length))
+        .replace('{limit}', String(error.limit));
+    const [name, nameMl] = texts[error.field];
+    return [fill(texts.tooLong[0], name), fill(texts.tooLong[1], nameMl)];
+  }
+  const text = draftErrorText(error);
+  return [text, text];
 }
 
 export function EasyDraftPage({
@@ -660,8 +680,8 @@ export function EasyDraftPage({
           {error !== undefined && (
             <Box sx={{ mt: 1 }}>
               <MobileError
-                message={draftErrorText(error)}
-                messageMl={draftErrorText(error)}
+                message={errorText(error)[0]}
+                messageMl={errorText(error)[1]}
                 client={client}
                 error={error}
                 helpTopic="field"
