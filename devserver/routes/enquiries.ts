@@ -135,8 +135,10 @@ export function scaledRound(a: number, b: number, divisor: number): number {
   return Number(negative ? -rounded : rounded);
 }
 
-/** The totals of one version: each line's net and tax, and the record's sums. */
-export function quoteTotals(version: QuoteVersion) {
+/** The totals of one version (its lines and its adjustment are enough): each line's net and tax, and the sums. */
+export function quoteTotals(
+  version: Pick<QuoteVersion, 'lineItems' | 'quoteAdjustmentMinor'> & Partial<QuoteVersion>,
+) {
   let subtotalMinor = 0;
   let lineAdjustmentMinor = 0;
   let taxMinor = 0;

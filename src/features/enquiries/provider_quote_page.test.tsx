@@ -136,6 +136,31 @@ describe('ProviderQuotePage', () => {
     expect((screen.getByLabelText(label) as HTMLInputElement).value).toBe(text);
   });
 
+  it.each([
+    ['Unit ₹', '-540.18', 'Enter a price of 0 or more.'],
+    ['Quantity', '-2', 'Enter a quantity of 0 or more.'],
+    ['Tax %', '150', 'Enter a tax rate from 0 to 100 %.'],
+    ['Tax %', '-5', 'Enter a tax rate from 0 to 100 %.'],
+    ['Unit ₹', '1e9', 'Enter an amount of at most ₹21474836.47.'],
+  ])('refuses %s %j beside the field, keeping the text and sending nothing', async (label, text, message) => {
+    const service = open();
+    await screen.findByText('Calculated totals');
+    const line = screen.getAllByTestId('line-draft')[1]!;
+    const input = within(line).getByLabelText(label);
+    fireEvent.change(input, { target: { value: text } });
+    fireEvent.click(button('Save calculated draft'));
+    expect(await within(line).findByText(message)).toBeTruthy();
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect((input as HTMLInputElement).value).toBe(text);
+    expect(service.requestsTo(`PUT ${path}`)).toHaveLength(0);
+    // Put right, the line saves.
+    service.on(`PUT ${path}`, ok(quote({ version: 4 })));
+    fireEvent.change(input, { target: { value: '1' } });
+    expect(within(line).queryByText(message)).toBeNull();
+    fireEvent.click(button('Save calculated draft'));
+    await waitFor(() => expect(service.requestsTo(`PUT ${path}`)).toHaveLength(1));
+  });
+
   it('refuses a send after another save on the service with no review', async () => {
     const service = open();
     await screen.findByText('Calculated totals');
