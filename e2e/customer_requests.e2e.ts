@@ -122,6 +122,7 @@ test('reference photos: an upload held at storage and reloaded finishes against 
   );
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(uploads).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('reference-refused.png'), animations: 'disabled' });
   page.off('request', onUpload);
 
   // The storage holds the transfer; the tab is reloaded while it waits.

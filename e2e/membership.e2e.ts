@@ -146,3 +146,51 @@ test('a linked member pays by Razorpay in the page: closing verifies nothing, pa
     verifications: 1,
   });
 });
+
+test('a Razorpay payment that fails reads failed after the status check and is offered again', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  await page.goto('/');
+  await new WelcomeScreen(page).getStartedNow();
+  await new PublicHome(page).signIn.click();
+  await new SignInPage(page).signIn(professional.email, professional.password);
+  const home = new WorkHome(page);
+  await home.expectShown('Arjun');
+  await home.more.click();
+  await home.sheet.getByRole('button', { name: 'Website membership' }).click();
+  const membership = new MemberAccountScreen(page);
+  await membership.expectShown();
+  await membership.showTestMemberships();
+  const card = membership.card();
+  await card.pay('₹1500.00');
+
+  const sheet = new RazorpaySheet(page);
+  await expect(sheet.root).toBeVisible();
+  // The gateway reports the failure; the app closes the sheet and cannot know the outcome until it checks.
+  await sheet.press('Fail');
+  await expect(sheet.root).toHaveCount(0);
+  await expect(card.caution).toBeVisible();
+
+  await card.checkStatus();
+  await expect(card.attemptState('failed')).toBeVisible();
+  await expect(card.attemptFailed).toBeVisible();
+  await expect(card.caution).toHaveCount(0);
+  await expect(card.openPayment).toHaveCount(0);
+  await expect(card.payNow).toBeVisible();
+  await card.attemptFailed.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('payment-failed-en.png'), animations: 'disabled' });
+  await expectAccessible(page, 'payment card', { again: true });
+  await page.getByRole('button', { name: 'മലയാളം', exact: true }).click();
+  await expect(card.attemptFailed).toBeVisible();
+  await card.attemptFailed.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('payment-failed-ml.png'), animations: 'disabled' });
+
+  // Trying again opens a new attempt; nothing was paid by the failed one.
+  await card.pay('₹1500.00');
+  await expect(sheet.root).toBeVisible();
+  await sheet.press('Pay');
+  await expect(card.attemptState('succeeded')).toBeVisible();
+  expect(await membershipPayments(request, 'mapp_arjun_trial')).toMatchObject({ attempts: 2, payments: 1 });
+});

@@ -169,7 +169,11 @@ export function ReferenceUploadPage({ client, vault, enquiryId }: ReferenceUploa
             </Box>
           )}
           <Gap height={16} />
-          {refusal !== undefined && <InlineError message={malayalam ? refusal[1] : refusal[0]} />}
+          {refusal !== undefined && (
+            <Box sx={{ mb: 1.5 }}>
+              <InlineError message={malayalam ? refusal[1] : refusal[0]} />
+            </Box>
+          )}
           <Button variant="contained" disabled={busy} onClick={() => void choose()}>
             {t('choose')}
           </Button>
