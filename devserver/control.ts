@@ -68,6 +68,7 @@ export class FaultTable {
  * POST /__test__/notices          body: { userId, count, resourceType?, title? } adds unread security notices
  * POST /__test__/enquiry-scan     the next completed enquiry attachment fails its safety scan ("rejected")
  * POST /__test__/enquiry-leads    body: { enquiryId }: answers { count } of the leads it was distributed as
+ * POST /__test__/enquiry-count    answers { count } of the enquiries the stand-in holds
  * GET /__test__/analytics-events  answers { items }: the visit events received, with `bearer` when a token came
  */
 export function handleControl(

@@ -1,6 +1,7 @@
 // Request handling of the stand-in: a small router, JSON answers and the service's error object.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
+import { fileHeadLength } from '../src/platform/file_type.ts';
 
 export interface StandinRequest {
   readonly method: string;
@@ -10,7 +11,10 @@ export interface StandinRequest {
   readonly headers: IncomingMessage['headers'];
   /** The raw body bytes (empty when none). */
   readonly rawBody: Buffer;
-  /** For a body the server counted without keeping it (large uploads): its length; `rawBody` is then empty. */
+  /**
+   * For a body the server counted without keeping it (large uploads): its length; `rawBody` then holds only its
+   * first bytes, enough to tell its file type.
+   */
   readonly countedBytes?: number;
   /** The body parsed as JSON, or undefined for an empty body; a broken body answers 400 before the handler. */
   readonly body: unknown;
@@ -141,13 +145,19 @@ export async function readBody(request: IncomingMessage, limit = 64 * 1024 * 102
 }
 
 /** Reads the body only to count its bytes, keeping none of them; more than `limit` is refused. */
-export async function countBody(request: IncomingMessage, limit: number): Promise<number> {
+export async function countBody(
+  request: IncomingMessage,
+  limit: number,
+): Promise<{ size: number; head: Buffer }> {
   let size = 0;
+  let head = Buffer.alloc(0);
   for await (const chunk of request) {
+    if (head.length < fileHeadLength)
+      head = Buffer.concat([head, chunk as Buffer]).subarray(0, fileHeadLength);
     size += (chunk as Buffer).length;
     if (size > limit) throw new ServiceError(413, 'PAYLOAD_TOO_LARGE', 'The request body is too large.');
   }
-  return size;
+  return { size, head };
 }
 
 export function send(

@@ -75,7 +75,7 @@ export function createStandin(options: StandinOptions): Standin {
           method === 'PUT' && url.pathname.startsWith(eventStoragePrefix)
             ? await countBody(request, videoMaxBytes)
             : undefined;
-        const rawBody = counted === undefined ? await readBody(request) : Buffer.alloc(0);
+        const rawBody = counted === undefined ? await readBody(request) : counted.head;
         if (options.testMode && url.pathname.startsWith(controlPrefix)) {
           const refusal = controlRefusal(request.headers, rawBody);
           if (refusal !== undefined) {
@@ -100,7 +100,7 @@ export function createStandin(options: StandinOptions): Standin {
           );
           return;
         }
-        const answer = await route(router, method, url, request.headers, rawBody, distDir, counted);
+        const answer = await route(router, method, url, request.headers, rawBody, distDir, counted?.size);
         if (fault?.dropAnswer) {
           // The status line and headers go out, then the connection breaks before the body: a browser does not
           // send such a request again by itself (it does for a connection closed before any answer).

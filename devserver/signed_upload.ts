@@ -1,6 +1,7 @@
 // Signed storage addresses of the stand-in: a file goes to "<prefix><id>?token=<expiry>.<signature>" with no bearer,
 // as a real storage service's signed address works. Each route family signs with a key of its own.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { sniffFileType } from '../src/platform/file_type.ts';
 import { ownOrigin, ServiceError, type StandinRequest } from './http.ts';
 
 export type UploadSign = (id: string, expiresAt: number) => string;
@@ -70,7 +71,7 @@ export function signedUpload<T extends { id: string; tokenExpiresAt?: unknown }>
 
 /**
  * What every storage PUT checks before it takes a file: no sign-in token, an upload that is still open (by default
- * one waiting for its file) and the session's file type.
+ * one waiting for its file), and the session's file type, both as declared and as the body's first bytes show.
  */
 export function checkStorageRequest(
   request: StandinRequest,
@@ -83,6 +84,13 @@ export function checkStorageRequest(
   if (!open) throw new ServiceError(409, 'ALREADY_UPLOADED', 'This file was already uploaded.');
   if ((request.headers['content-type'] ?? '') !== upload.contentType) {
     throw new ServiceError(415, 'WRONG_CONTENT_TYPE', 'The file type differs from the upload session.');
+  }
+  if (sniffFileType(request.rawBody) !== upload.contentType) {
+    throw new ServiceError(
+      415,
+      'CONTENT_NOT_DECLARED_TYPE',
+      'The file is not of the type it was declared as.',
+    );
   }
 }
 

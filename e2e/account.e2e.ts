@@ -82,6 +82,38 @@ for (const lang of ['en', 'ml'] as const satisfies readonly Language[]) {
     await home.expectSignedOut();
   });
 
+  test(`a support message past 1000 characters is kept whole, counted and not sent (${lang})`, async ({
+    page,
+  }, testInfo) => {
+    const w = (key: keyof typeof accountWords) => accountWords[key][lang];
+    const home = await startHome(page, lang);
+    await signInHere(page, lang, home.signIn);
+    const account = new AccountScreen(page, lang);
+    await account.open();
+    await account.tile('chat').click();
+    const chat = new SupportScreen(page, lang);
+    const field = chat.layer.getByRole('textbox', { name: w('messageField') });
+    const pasted = 'Delivery to Kottayam? '.repeat(55).trim();
+    await field.fill(pasted);
+    await expect(chat.layer.getByText(`${String(pasted.length)} / 1000 · `, { exact: false })).toBeVisible();
+    const posts: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.method() === 'POST' && sent.url().includes('/v1/help/')) posts.push(sent.url());
+    });
+    await chat.layer.getByRole('button', { name: w('send') }).click();
+    await expect(field).toHaveValue(pasted);
+    await page.screenshot({
+      path: testInfo.outputPath(`support-over-limit-${lang}.png`),
+      animations: 'disabled',
+    });
+    expect(posts).toEqual([]);
+    // Shortened to the limit, it goes.
+    await field.fill(pasted.slice(0, 1000));
+    await expect(chat.layer.getByText('1000 / 1000', { exact: true })).toBeVisible();
+    await chat.layer.getByRole('button', { name: w('send') }).click();
+    await expect(chat.recorded).toContainText(`${w('recorded')} · ORVA-`);
+  });
+
   test(`support chat retried into one ticket, a deletion request and a resolved ticket (${lang})`, async ({
     page,
     standin,

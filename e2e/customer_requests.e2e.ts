@@ -115,6 +115,25 @@ test('reference photos: an upload held at storage and reloaded finishes against 
   const { list, photos } = await savedRequestPhotos(page);
   await expectAccessible(page);
 
+  // A text file renamed .jpg is refused on the phone before the review, and nothing is sent.
+  const uploads: string[] = [];
+  const onUpload = (sent: { url(): string }) => {
+    if (sent.url().includes('/attachments/') || sent.url().includes('/upload-storage/'))
+      uploads.push(sent.url());
+  };
+  page.on('request', onUpload);
+  await photos.choose({
+    name: 'hall-notes.jpg',
+    buffer: Buffer.from('Hall booked from 6 pm; lamps on stage.'),
+  });
+  await expect(photos.layer.getByRole('alert')).toHaveText(
+    'This file is not a JPEG, PNG or WebP photo. Choose a photo.',
+  );
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(uploads).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('reference-refused.png'), animations: 'disabled' });
+  page.off('request', onUpload);
+
   // The storage holds the transfer; the tab is reloaded while it waits.
   await standin.fault({ pathPrefix: '/upload-storage/enquiry/', method: 'PUT', hang: true });
   const held = page.waitForRequest(

@@ -215,3 +215,37 @@ test('a submission whose answer is lost is retried with the same key and distrib
   const leads = await request.post('/__test__/enquiry-leads', { data: { enquiryId } });
   expect(await leads.json()).toEqual({ count: 1 });
 });
+
+test('a new draft whose answer is lost, tapped again, is one enquiry on the stand-in', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  const workspace = await enquireAt(page);
+  const count = async () =>
+    ((await (await request.post('/__test__/enquiry-count', { data: {} })).json()) as { count: number }).count;
+  const before = await count();
+  expect(
+    (
+      await request.post('/__test__/faults', {
+        data: { pathPrefix: '/v1/enquiries', method: 'POST', dropAnswer: true },
+      })
+    ).ok(),
+  ).toBe(true);
+  const keys: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().endsWith('/v1/enquiries'))
+      keys.push(sent.headers()['idempotency-key'] ?? '');
+  });
+  await page.getByRole('button', { name: 'Start private enquiry' }).click();
+  await expect(
+    page.getByText('Connection interrupted before the new draft was confirmed.', { exact: false }).first(),
+  ).toBeVisible();
+  expect(await count()).toBe(before + 1);
+  // The connection is back; the second tap repeats the first request.
+  expect((await request.delete('/__test__/faults')).ok()).toBe(true);
+  await workspace.startDraft();
+  expect(await count()).toBe(before + 1);
+  expect(keys.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(keys).size).toBe(1);
+});

@@ -55,7 +55,9 @@ async function recordRevokedUrls(page: Page): Promise<void> {
 }
 
 function jpeg(name: string): { name: string; mimeType: string; buffer: Buffer } {
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.alloc(2048, name.length) };
+  // A JPEG's first bytes, then filler: the app and the storage read the type from the bytes.
+  const buffer = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2044, name.length)]);
+  return { name, mimeType: 'image/jpeg', buffer };
 }
 
 for (const lang of ['en', 'ml'] as const) {

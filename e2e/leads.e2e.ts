@@ -117,6 +117,14 @@ test('the owner opens a new lead, accepts a conflicting one and keeps its pipeli
     await milestones.nth(index).getByLabel('Due event').fill(event);
     await milestones.nth(index).getByLabel('Amount ₹').fill(amount);
   }
+  // A tax rate past 100 % is refused beside its field and nothing is saved; put right, the draft saves.
+  await lines.nth(0).getByLabel('Tax %').fill('150');
+  await page.getByRole('button', { name: 'Save calculated draft' }).click();
+  await expect(lines.nth(0).getByText('Enter a tax rate from 0 to 100 %.')).toBeVisible();
+  await lines.nth(0).getByLabel('Tax %').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('composer-tax-refused.png'), animations: 'disabled' });
+  await lines.nth(0).getByLabel('Tax %').fill('18');
+  await expect(lines.nth(0).getByText('Enter a tax rate from 0 to 100 %.')).toHaveCount(0);
   await page.getByRole('button', { name: 'Save calculated draft' }).click();
   // 12000 + 18% tax, and 2 × 1500.50 without tax.
   await expect(page.getByTestId('server-total')).toHaveText('₹17161.00');

@@ -2,6 +2,7 @@
 // login with her Unit's code and her studio, then pays her test application by Easebuzz although the creation's
 // answer is lost (checked, opened, paid, verified once); a linked member pays by Razorpay in the page, where
 // closing the sheet verifies nothing.
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { MemberAccountScreen, membershipPayments, RazorpaySheet } from './pages/member_account_screens';
 import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
@@ -96,12 +97,8 @@ test('in Malayalam the member links login and studio, and pays by Easebuzz once 
   expect(await membershipPayments(request, 'mapp_fathima_trial')).toMatchObject({ attempts: 1, payments: 1 });
 });
 
-test('a linked member pays by Razorpay in the page: closing verifies nothing, paying is verified at once', async ({
-  page,
-  request,
-}) => {
-  // Sign-in, the test switch and two turns through the gateway's sheet.
-  test.setTimeout(60_000);
+/** The linked member signs in and opens "Website membership". */
+async function openAsArjun(page: Page): Promise<MemberAccountScreen> {
   await page.goto('/');
   await new WelcomeScreen(page).getStartedNow();
   await new PublicHome(page).signIn.click();
@@ -110,9 +107,18 @@ test('a linked member pays by Razorpay in the page: closing verifies nothing, pa
   await home.expectShown('Arjun');
   await home.more.click();
   await home.sheet.getByRole('button', { name: 'Website membership' }).click();
-
   const membership = new MemberAccountScreen(page);
   await membership.expectShown();
+  return membership;
+}
+
+test('a linked member pays by Razorpay in the page: closing verifies nothing, paying is verified at once', async ({
+  page,
+  request,
+}) => {
+  // Sign-in, the test switch and two turns through the gateway's sheet.
+  test.setTimeout(60_000);
+  const membership = await openAsArjun(page);
   await expect(page.getByText('Membership active').first()).toBeVisible();
   await expect(page.getByText(/^Paid membership ends: /)).toBeVisible();
   await membership.showTestMemberships();
@@ -148,4 +154,43 @@ test('a linked member pays by Razorpay in the page: closing verifies nothing, pa
     payments: 1,
     verifications: 1,
   });
+});
+
+test('a Razorpay payment that fails reads failed after the status check and is offered again', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  const membership = await openAsArjun(page);
+  await membership.showTestMemberships();
+  const card = membership.card();
+  await card.pay('₹1500.00');
+
+  const sheet = new RazorpaySheet(page);
+  await expect(sheet.root).toBeVisible();
+  // The gateway reports the failure; the app closes the sheet and cannot know the outcome until it checks.
+  await sheet.press('Fail');
+  await expect(sheet.root).toHaveCount(0);
+  await expect(card.caution).toBeVisible();
+
+  await card.checkStatus();
+  await expect(card.attemptState('failed')).toBeVisible();
+  await expect(card.attemptFailed).toBeVisible();
+  await expect(card.caution).toHaveCount(0);
+  await expect(card.openPayment).toHaveCount(0);
+  await expect(card.payNow).toBeVisible();
+  await card.attemptFailed.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('payment-failed-en.png'), animations: 'disabled' });
+  await expectAccessible(page, 'payment card', { again: true });
+  await page.getByRole('button', { name: 'മലയാളം', exact: true }).click();
+  await expect(card.attemptFailed).toBeVisible();
+  await card.attemptFailed.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('payment-failed-ml.png'), animations: 'disabled' });
+
+  // Trying again opens a new attempt; nothing was paid by the failed one.
+  await card.pay('₹1500.00');
+  await expect(sheet.root).toBeVisible();
+  await sheet.press('Pay');
+  await expect(card.attemptState('succeeded')).toBeVisible();
+  expect(await membershipPayments(request, 'mapp_arjun_trial')).toMatchObject({ attempts: 2, payments: 1 });
 });

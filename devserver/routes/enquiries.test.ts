@@ -193,6 +193,26 @@ describe('stand-in enquiries', () => {
     expect((await call(`${path}/matches`, { method: 'GET', bearer })).body.items).toEqual(matches);
   });
 
+  it('makes one draft for a new-draft key whose answer was lost, and a new one for another key', async () => {
+    const { state, call, signIn } = standin();
+    const bearer = await signIn();
+    const count = () => state.collection('enquiries', 'enq').all().length;
+    const before = count();
+    const create = (key: string) =>
+      call('/v1/enquiries', { bearer, key, body: { targetProviderSlug: 'malabar-frames-studio' } });
+    // The first answer never reaches the phone; the repeat with its key answers the same draft.
+    const lost = await create('create-1');
+    const repeat = await create('create-1');
+    expect(repeat.body).toEqual(lost.body);
+    expect(repeat.headers?.['idempotent-replay']).toBe('true');
+    expect(count()).toBe(before + 1);
+    expect((await refusal(call('/v1/enquiries', { bearer, key: 'create-1', body: {} }))).code).toBe(
+      'IDEMPOTENCY_KEY_REUSED',
+    );
+    expect((await create('create-2')).body.id).not.toBe(lost.body.id);
+    expect(count()).toBe(before + 2);
+  });
+
   it('uploads a private attachment through the signed PUT and holds it in quarantine until its scan', async () => {
     const { state, call, signIn } = standin();
     const bearer = await signIn();

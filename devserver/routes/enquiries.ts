@@ -148,8 +148,10 @@ function validUntilOf(quote: Versioned, version: QuoteVersion): string {
   return version.validUntil;
 }
 
-/** The totals of one version: each line's net and tax, and the record's sums. */
-export function quoteTotals(version: QuoteVersion) {
+/** The totals of one version (its lines and its adjustment are enough): each line's net and tax, and the sums. */
+export function quoteTotals(
+  version: Pick<QuoteVersion, 'lineItems' | 'quoteAdjustmentMinor'> & Partial<QuoteVersion>,
+) {
   let subtotalMinor = 0;
   let lineAdjustmentMinor = 0;
   let taxMinor = 0;
@@ -405,6 +407,7 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
   };
 
   state.onControl('enquiry-upload-expire', () => ({ count: expireUploadSessions(state) }));
+  state.onControl('enquiry-count', () => ({ count: enquiries.all().length }));
 
   state.onReset(() => {
     const demo = state.demo(seed);
@@ -436,23 +439,36 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
     return ok({ items });
   });
 
+  // A repeat of a new draft's key (an answer lost on the way) answers the draft the first request made.
   router.post('/v1/enquiries', (request) => {
     const account = customerOf(request);
     const body = jsonObjectBody(request);
-    const fields: Fields = {};
-    if (body.targetProviderSlug !== undefined) {
-      const slug = body.targetProviderSlug;
-      if (typeof slug !== 'string' || !providers.some((provider) => provider.slug === slug)) {
-        throw new ServiceError(
-          404,
-          'PROVIDER_NOT_FOUND',
-          'This professional does not take direct enquiries yet.',
-        );
-      }
-      fields.targetProviderSlug = slug;
-    }
-    const created = enquiries.insert({ customerId: account.id, state: 'draft', fields, attachments: [] });
-    return ok(enquiryJson(created), 201);
+    return state.idempotency.run(
+      `enquiry-create:${account.id}`,
+      idempotencyKey(request),
+      JSON.stringify(body),
+      () => {
+        const fields: Fields = {};
+        if (body.targetProviderSlug !== undefined) {
+          const slug = body.targetProviderSlug;
+          if (typeof slug !== 'string' || !providers.some((provider) => provider.slug === slug)) {
+            throw new ServiceError(
+              404,
+              'PROVIDER_NOT_FOUND',
+              'This professional does not take direct enquiries yet.',
+            );
+          }
+          fields.targetProviderSlug = slug;
+        }
+        const created = enquiries.insert({
+          customerId: account.id,
+          state: 'draft',
+          fields,
+          attachments: [],
+        });
+        return ok(enquiryJson(created), 201);
+      },
+    );
   });
 
   router.get('/v1/enquiries/:enquiryId', (request) => ok(enquiryJson(ownEnquiry(request).record)));

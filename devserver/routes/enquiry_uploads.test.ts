@@ -7,7 +7,10 @@ import { enquiryRoutes, scanDelayMs } from './enquiries.ts';
 
 type Body = Record<string, unknown>;
 
-const photo = Buffer.from('reference photo of the mandapam');
+const photo = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.from('reference photo of the mandapam'),
+]);
 const digest = createHash('sha256').update(photo).digest('hex');
 const sessions = '/v1/enquiries/enq_0901/attachments/upload-sessions';
 const brief = {
@@ -104,9 +107,25 @@ describe('stand-in upload sessions of reference photos', () => {
     const { call, bearer, put } = await customer();
     const session = (await call(sessions, { bearer, key: 'mobile-upload-3', body: brief })).body;
     const other = Buffer.from(photo);
-    other[0] = other[0]! ^ 1;
+    other[other.length - 1] = other[other.length - 1]! ^ 1;
     expect((await refusal(put(session, other))).code).toBe('DIGEST_MISMATCH');
     expect((await refusal(call(sessions, { bearer, body: { ...brief, sha256: 'ABC' } }))).status).toBe(422);
+  });
+
+  it.each([
+    ['text', Buffer.from('Not a photo at all, just some words.')],
+    ['an SVG with a script', Buffer.from('<svg><script>alert(1)</script></svg>   ')],
+    ['a PNG', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0, 0, 0])],
+  ])('refuses %s sent as the JPEG its session declared', async (_name, bytes) => {
+    const { call, bearer, put, attachments } = await customer();
+    const body = {
+      ...brief,
+      sizeBytes: bytes.length,
+      sha256: createHash('sha256').update(bytes).digest('hex'),
+    };
+    const session = (await call(sessions, { bearer, key: 'mobile-upload-5', body })).body;
+    expect((await refusal(put(session, bytes))).code).toBe('CONTENT_NOT_DECLARED_TYPE');
+    expect(await attachments()).toEqual([[(session.attachment as Body).id, 'upload_pending']]);
   });
 
   it('the test-mode control expires the open sessions: a repeat answers the past expiry and the PUT is refused', async () => {

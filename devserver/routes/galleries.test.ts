@@ -89,7 +89,7 @@ describe('stand-in event galleries', () => {
       service.call(url.pathname + url.search, {
         method: 'PUT',
         headers: headers as never,
-        raw: Buffer.alloc(bytes),
+        raw: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(bytes - 3)]),
       });
     expect((await refusal(put({ 'content-type': 'image/jpeg', authorization: 'Bearer x' }))).status).toBe(
       400,

@@ -99,6 +99,71 @@ describe('member leads', () => {
 });
 
 describe('provider quotation', () => {
+  // What no quotation can hold is refused with 422 before anything is saved.
+  it.each([
+    ['a negative unit price', { unitAmountMinor: -5401800 }, {}, 'A unit price must not be negative.'],
+    ['a negative quantity', { quantityMilli: -1000 }, {}, 'A quantity must not be negative.'],
+    ['a tax rate of 150 %', { taxBps: 15000 }, {}, 'A tax rate must be 0 to 100 %.'],
+    ['a tax rate of -5 %', { taxBps: -500 }, {}, 'A tax rate must be 0 to 100 %.'],
+    [
+      'a unit price of 1e9 rupees',
+      { unitAmountMinor: 100_000_000_000 },
+      {},
+      'larger than a quotation can hold',
+    ],
+    [
+      'lines whose total is past the largest',
+      { quantityMilli: 2_000_000, unitAmountMinor: 2_000_000_000 },
+      {},
+      'larger',
+    ],
+    ['an advance past the largest', {}, { advanceAmountMinor: 2_147_483_648 }, 'larger'],
+    [
+      'a milestone past the largest',
+      {},
+      { milestones: [{ label: 'A', dueEvent: 'B', amountMinor: -2_147_483_648 }] },
+      'larger',
+    ],
+  ])('refuses %s with 422', async (_name, line, fields, message) => {
+    const standin = routeStandin(memberLeadRoutes);
+    const bearer = await standin.signIn(owner);
+    const path = `${base}/led_demo_portrait/quote`;
+    const created = await standin.call(path, { bearer });
+    const good = {
+      position: 0,
+      description: 'Session',
+      quantityMilli: 1000,
+      unitAmountMinor: 1000000,
+      adjustmentMinor: 0,
+      taxBps: 1800,
+    };
+    const body = {
+      expectedVersion: created.body.version,
+      packageName: 'Beach portrait',
+      terms: 'Advance first.',
+      validityDays: 10,
+      quoteAdjustmentMinor: 0,
+      advanceAmountMinor: 0,
+      lineItems: [{ ...good, ...line }],
+      milestones: [],
+      ...fields,
+    };
+    const error = await refusal(standin.call(path, { method: 'PUT', bearer, body }));
+    expect(error.status).toBe(422);
+    expect(error.message).toContain(message);
+    // The edge amounts pass: a tax rate of 0 and 100 %, a unit price of 0, the largest amount itself.
+    const edges = {
+      ...body,
+      advanceAmountMinor: 2_147_483_647,
+      milestones: [],
+      lineItems: [
+        { ...good, taxBps: 0, unitAmountMinor: 0 },
+        { ...good, position: 1, taxBps: 10000, unitAmountMinor: 100000 },
+      ],
+    };
+    expect((await standin.call(path, { method: 'PUT', bearer, body: edges })).status).toBe(200);
+  });
+
   it('is created once for an accepted lead, saves with service totals and sends an immutable version', async () => {
     const standin = routeStandin(memberLeadRoutes);
     const bearer = await standin.signIn(owner);
@@ -237,7 +302,7 @@ describe('provider quotation', () => {
     expect((await refusal(put(forged))).status).toBe(403);
     expect((await refusal(put(target, { authorization: `Bearer ${bearer}` }))).status).toBe(400);
     expect((await refusal(put(target, { 'content-type': 'image/png' }))).status).toBe(415);
-    expect((await refusal(put(target, {}, pdf.subarray(1)))).status).toBe(400);
+    expect((await refusal(put(target, {}, pdf.subarray(0, -1)))).status).toBe(400);
     await put(target);
     expect((await refusal(put(target))).status).toBe(409);
     expect((await refusal(complete(pdf.length + 1))).status).toBe(400);

@@ -103,6 +103,40 @@ const stages = new Set(['new', 'contacted', 'qualified', 'proposal', 'won', 'los
 const pageLimitMax = 100;
 const districts = directory.masterData.district as Array<{ id: string; labelEn: string; labelMl: string }>;
 
+/** The largest amount a quotation holds, in paise: a 32-bit integer. */
+const largestAmountMinor = 2_147_483_647;
+
+function unprocessable(message: string): ServiceError {
+  return new ServiceError(422, 'VALIDATION_FAILED', message);
+}
+
+/**
+ * Refuses what no quotation can hold: a negative unit price or quantity, a tax rate outside 0-100 %, and an
+ * amount, a line total or the quotation's totals past the largest amount.
+ */
+function checkQuoteAmounts(
+  lineItems: Parameters<typeof quoteTotals>[0]['lineItems'],
+  amounts: readonly [quoteAdjustmentMinor: number, ...others: number[]],
+): void {
+  for (const line of lineItems) {
+    if (line.unitAmountMinor < 0) throw unprocessable('A unit price must not be negative.');
+    if (line.quantityMilli < 0) throw unprocessable('A quantity must not be negative.');
+    if (line.taxBps < 0 || line.taxBps > 10_000) throw unprocessable('A tax rate must be 0 to 100 %.');
+  }
+  const totals = quoteTotals({ lineItems, quoteAdjustmentMinor: amounts[0] });
+  const held = [
+    ...amounts,
+    ...lineItems.flatMap((line) => [line.unitAmountMinor, line.adjustmentMinor]),
+    ...totals.lineItems.map((line) => line.totalAmountMinor),
+    totals.subtotalMinor,
+    totals.lineAdjustmentMinor,
+    totals.taxMinor,
+    totals.grandTotalMinor,
+  ];
+  if (held.some((value) => Math.abs(value) > largestAmountMinor))
+    throw unprocessable('An amount of this quotation is larger than a quotation can hold.');
+}
+
 function invalid(message: string): ServiceError {
   return new ServiceError(400, 'VALIDATION_FAILED', message);
 }
@@ -476,6 +510,13 @@ export function memberLeadRoutes(router: Router, state: StandinState): void {
       amountMinor: integer(item.amountMinor, 'Milestone amount'),
     }));
     const validityDays = integer(body.validityDays, 'Validity days');
+    const quoteAdjustmentMinor = integer(body.quoteAdjustmentMinor ?? 0, 'Adjustment');
+    const advanceAmountMinor = integer(body.advanceAmountMinor ?? 0, 'Advance');
+    checkQuoteAmounts(lineItems, [
+      quoteAdjustmentMinor,
+      advanceAmountMinor,
+      ...milestones.map((item) => item.amountMinor),
+    ]);
     if (validityDays < 1 || validityDays > 365)
       throw new ServiceError(400, 'VALIDATION_FAILED', 'Validity must be 1 to 365 days.');
     if (
@@ -496,8 +537,8 @@ export function memberLeadRoutes(router: Router, state: StandinState): void {
           terms: text('terms'),
           providerMessage: text('providerMessage'),
           validityDays,
-          quoteAdjustmentMinor: integer(body.quoteAdjustmentMinor ?? 0, 'Adjustment'),
-          advanceAmountMinor: integer(body.advanceAmountMinor ?? 0, 'Advance'),
+          quoteAdjustmentMinor,
+          advanceAmountMinor,
           lineItems,
           milestones,
           attachments: [...latest.attachments],

@@ -127,10 +127,11 @@ describe('stand-in organisations and onboarding', () => {
     ['an expired token', { expire: true }, 403],
     ['a bearer', { headers: { authorization: 'Bearer abc' } }, 400],
     ['another content type', { headers: { 'content-type': 'image/png' } }, 415],
-    ['fewer bytes than announced', { raw: Buffer.from('%PDF') }, 400],
-    ['more than 10 MiB', { raw: Buffer.alloc(evidenceMaxBytes + 1) }, 413],
+    ['fewer bytes than announced', { raw: Buffer.from('%PDF-') }, 400],
+    ['more than 10 MiB', { raw: Buffer.concat([Buffer.from('%PDF-'), Buffer.alloc(evidenceMaxBytes)]) }, 413],
+    ['bytes that are no PDF', { raw: Buffer.from('MZ\x90\x00\x03\x00') }, 415],
   ] as const)('refuses a PUT with %s', async (_, change, status) => {
-    const { call, state, uploadUrl } = await uploadSession(5);
+    const { call, state, uploadUrl } = await uploadSession(6);
     const target = new URL(uploadUrl);
     if ('token' in change) target.searchParams.set('token', change.token);
     if ('expire' in change) state.clockOffsetMs = uploadTokenLifetimeMs + 1000;
@@ -138,7 +139,7 @@ describe('stand-in organisations and onboarding', () => {
       call(target.pathname + target.search, {
         method: 'PUT',
         headers: { 'content-type': 'application/pdf', ...('headers' in change ? change.headers : {}) },
-        raw: 'raw' in change ? change.raw : Buffer.from('%PDF-'),
+        raw: 'raw' in change ? change.raw : Buffer.from('%PDF-1'),
       }),
     );
     expect(error.status).toBe(status);

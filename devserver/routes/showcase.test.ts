@@ -62,8 +62,9 @@ describe('stand-in portfolio', () => {
         raw,
         headers: Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v])),
       });
-    expect((await refusal(put(Buffer.from('ab')))).code).toBe('SIZE_MISMATCH');
-    expect((await put(Buffer.from('abcd'))).status).toBe(201);
+    expect((await refusal(put(Buffer.from('abcd')))).code).toBe('CONTENT_NOT_DECLARED_TYPE');
+    expect((await refusal(put(Buffer.from([0xff, 0xd8, 0xff])))).code).toBe('SIZE_MISMATCH');
+    expect((await put(Buffer.from([0xff, 0xd8, 0xff, 0xe0]))).status).toBe(201);
     const done = await service.call(`${org}/portfolio/${String(session.body.item.id)}/complete`, {
       bearer,
       body: { actualBytes: 4 },

@@ -164,6 +164,33 @@ describe('the membership payment', () => {
     expect(checked.body).toMatchObject({ state: 'active', attempts: [{ state: 'succeeded' }] });
   });
 
+  it('answers a hosted payment that failed as a failed attempt after the check, and takes a new checkout', async () => {
+    const { call, signIn } = standin();
+    const bearer = await signIn(arjun);
+    const payer = { name: 'Arjun Nair', email: 'arjun.nair@example.in', phone: '+919847012345' };
+    const body = { provider: 'easebuzz', expectedVersion: 1, payer };
+    const created = await call(`${payment}/checkout?workspaceId=`, { bearer, key: 'f1', body });
+    const attempt = (created.body.attempts as Attempt[])[0]!;
+    await call(`${new URL(String(attempt.checkout.url)).pathname}/fail`, {});
+    // Before the check the attempt is still open; the check asks the gateway and finds it failed.
+    const read = await call(`${payment}/payment?workspaceId=`, { method: 'GET', bearer });
+    expect(read.body).toMatchObject({ attempts: [{ id: attempt.id, state: 'open' }] });
+    const checked = await call(`${payment}/check-payment?workspaceId=`, { bearer, body: {} });
+    expect(checked.body).toMatchObject({
+      state: 'pending_payment',
+      canPay: true,
+      attempts: [{ id: attempt.id, state: 'failed' }],
+      receipt: {},
+    });
+    const again = await call(`${payment}/checkout?workspaceId=`, {
+      bearer,
+      key: 'f2',
+      body: { ...body, expectedVersion: checked.body.applicationVersion },
+    });
+    const attempts = again.body.attempts as Attempt[];
+    expect(attempts.map((item) => item.state)).toEqual(['open', 'failed']);
+  });
+
   it('keeps another member’s application and another workspace’s out of reach', async () => {
     const { call, signIn } = standin();
     const bearer = await signIn(arjun);

@@ -516,6 +516,9 @@ export function websiteMembershipRoutes(router: Router, state: StandinState): vo
     for (const attempt of attempts.all()) {
       if (attempt.applicationId !== application.id || !openStates.has(attempt.state)) continue;
       if (attempt.gateway.state === 'captured') settle(attempt);
+      // The gateway refused the payment: the attempt ended without money, and the fee can be paid anew.
+      else if (attempt.gateway.state === 'failed')
+        attempts.update(attempt.id, undefined, (item) => (item.state = 'failed'));
       else if (attempt.state !== 'open')
         attempts.update(attempt.id, undefined, (item) => (item.state = 'open'));
     }

@@ -132,9 +132,14 @@ export class ReferencePhotos {
     await (await chooser).setFiles({ ...file, mimeType: 'image/jpeg' });
   }
 
+  /** Chooses a file for a new upload; what follows (the review or a refusal) is the caller's to see. */
+  async choose(file: { name: string; buffer: Buffer }): Promise<void> {
+    await this.pick(this.layer.getByRole('button', { name: 'Choose a reference photo' }), file);
+  }
+
   /** A new upload: chooses the photo and confirms the review. */
   async upload(file: { name: string; buffer: Buffer }): Promise<void> {
-    await this.pick(this.layer.getByRole('button', { name: 'Choose a reference photo' }), file);
+    await this.choose(file);
     const dialog = this.page.getByRole('dialog');
     await expect(dialog).toContainText('Continue this reference photo upload?');
     await dialog.getByRole('button', { name: 'Upload reference photo' }).click();

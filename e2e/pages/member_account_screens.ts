@@ -92,6 +92,7 @@ export class PaymentCardModel {
   readonly failure: Locator;
   readonly copyReceipt: Locator;
   readonly receiptHeading: Locator;
+  readonly attemptFailed: Locator;
 
   constructor(readonly page: Page) {
     this.payUsing = page.getByRole('combobox', { name: either('Pay using', 'പണമടയ്ക്കാനുള്ള സംവിധാനം') });
@@ -106,6 +107,12 @@ export class PaymentCardModel {
     this.failure = page.getByText(/^(Could not confirm payment|പണമടയ്ക്കൽ സ്ഥിരീകരിക്കാനായില്ല)/);
     this.copyReceipt = page.getByRole('button', { name: either('Copy receipt', 'രസീത് പകർത്തുക') });
     this.receiptHeading = page.getByText(either('Verified receipt', 'സ്ഥിരീകരിച്ച രസീത്'));
+    this.attemptFailed = page.getByText(
+      either(
+        'This payment failed and nothing was collected. You can try again.',
+        'ഈ പണമടയ്ക്കൽ പരാജയപ്പെട്ടു; പണമൊന്നും ഈടാക്കിയിട്ടില്ല. വീണ്ടും ശ്രമിക്കാം.',
+      ),
+    );
   }
 
   async choose(provider: 'Razorpay' | 'Easebuzz'): Promise<void> {

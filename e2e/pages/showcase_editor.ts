@@ -134,7 +134,9 @@ export class PortfolioManager {
   async upload(name: string, bytes = 2048): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');
     await this.addMedia.click();
-    await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: Buffer.alloc(bytes, 7) });
+    // A JPEG's first bytes, then filler: the app and the storage read the type from the bytes.
+    const buffer = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(bytes - 4, 7)]);
+    await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
   }
 
   titles(): Promise<string[]> {

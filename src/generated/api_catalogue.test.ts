@@ -144,9 +144,9 @@ const cases: [string, (api: OrvaApiClient) => Promise<unknown>, Sent][] = [
     { method: 'POST', url: '/v1/bookings/b1/advance/checkout', body: '{}', key: 'k-2' },
   ],
   [
-    'enquiry without a provider',
-    (api) => api.createEnquiry(''),
-    { method: 'POST', url: '/v1/enquiries', body: '{}' },
+    'enquiry without a provider, with its key',
+    (api) => api.createEnquiry('', 'k1'),
+    { method: 'POST', url: '/v1/enquiries', body: '{}', key: 'k1' },
   ],
   [
     'attachment upload without key or digest',

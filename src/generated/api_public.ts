@@ -257,8 +257,8 @@ export class OrvaPublicApi extends OrvaAccountApi {
   }
 
   /** An empty slug sends {}. */
-  async createEnquiry(targetProviderSlug: string): Promise<JsonMap> {
-    return this._post('/v1/enquiries', { targetProviderSlug: nonEmpty(targetProviderSlug) });
+  async createEnquiry(targetProviderSlug: string, key: string): Promise<JsonMap> {
+    return this._post('/v1/enquiries', { targetProviderSlug: nonEmpty(targetProviderSlug) }, key);
   }
 
   async getEnquiry(enquiryId: string): Promise<JsonMap> {

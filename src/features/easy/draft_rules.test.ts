@@ -16,6 +16,7 @@ import {
   sendRefusal,
   stepFailedMessage,
   StepRefusal,
+  TextTooLongError,
   type DraftFields,
 } from './draft_rules';
 
@@ -52,6 +53,32 @@ describe('minor', () => {
 
 describe('collect', () => {
   const enquiry = draftDefaults('enquiry', 'customer');
+
+  // The vault keeps texts up to 5000 characters: a longer one is refused with its field, never cut.
+  it.each([
+    ['enquiry', 'venue', 5000, true],
+    ['enquiry', 'notes', 5000, true],
+    ['enquiry', 'notes', 5001, false],
+    ['enquiry', 'venue', 10_000, false],
+    ['profile', 'businessName', 5001, false],
+    ['profile', 'description', 5000, true],
+    ['profile', 'description', 10_000, false],
+  ] as const)('%s %s of %d characters passes: %s', (kind, field, length, passes) => {
+    const input = draftDefaults(kind, 'studio');
+    const fields = { ...empty, [field]: `  ${'a'.repeat(length)}  ` };
+    if (passes) {
+      expect(collect(kind, input, fields, undefined)[field]).toHaveLength(length);
+      return;
+    }
+    let refusal: unknown;
+    try {
+      collect(kind, input, fields, undefined);
+    } catch (error) {
+      refusal = error;
+    }
+    expect(refusal).toBeInstanceOf(TextTooLongError);
+    expect(refusal).toMatchObject({ field, length, limit: 5000 });
+  });
 
   it('checks the budgets in order; equal or single amounts pass', () => {
     expect(() =>

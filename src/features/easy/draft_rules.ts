@@ -36,6 +36,31 @@ export class StepRefusal extends FormatError {
   }
 }
 
+/** The longest text the vault keeps in a draft field. */
+export const draftTextLimit = 5000;
+
+/** The text fields a save may refuse for their length. */
+export type LimitedField = 'businessName' | 'description' | 'venue' | 'notes';
+
+/** A text field longer than the vault keeps: the page names the field and the limit. */
+export class TextTooLongError extends FormatError {
+  constructor(
+    readonly field: LimitedField,
+    readonly length: number,
+    readonly limit = draftTextLimit,
+  ) {
+    super(`${field} holds ${String(length)} characters; at most ${String(limit)} can be saved.`);
+    this.name = 'TextTooLongError';
+  }
+}
+
+/** Refuses a trimmed text over the vault's limit before it reaches the vault. */
+function limited(field: LimitedField, text: string): string {
+  const trimmed = text.trim();
+  if (trimmed.length > draftTextLimit) throw new TextTooLongError(field, trimmed.length);
+  return trimmed;
+}
+
 /** The states in which the stored draft cannot be edited. */
 export const lockedStates: ReadonlySet<string> = new Set(['pending', 'syncing', 'blocked']);
 
@@ -135,12 +160,12 @@ export function collect(
     if (kind === 'enquiry') out.enquiryId = stored.resourceId ?? '';
   }
   if (kind === 'profile') {
-    out.businessName = fields.businessName.trim();
-    out.description = fields.description.trim();
+    out.businessName = limited('businessName', fields.businessName);
+    out.description = limited('description', fields.description);
     return out;
   }
-  out.venue = fields.venue.trim();
-  out.notes = fields.notes.trim();
+  out.venue = limited('venue', fields.venue);
+  out.notes = limited('notes', fields.notes);
   delete out.eventDate;
   const date = fields.eventDate;
   if (date !== '') {

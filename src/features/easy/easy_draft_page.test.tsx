@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SessionStore } from '../../core/auth/session_store';
@@ -216,6 +216,32 @@ describe('EasyDraftPage', () => {
     expect(await screen.findByText('Use a positive amount with at most two decimals.')).toBeInTheDocument();
     expect(field).toHaveValue('12.505');
   });
+
+  it.each([
+    ['en', '"What do you need? (optional)" has 10000 characters. This phone saves at most 5000'],
+    ['ml', '"എന്താണ് ആവശ്യം? (ആവശ്യമെങ്കിൽ)" എന്നതിൽ 10000 അക്ഷരങ്ങളുണ്ട്. ഈ ഫോണിൽ 5000 അക്ഷരങ്ങൾ'],
+  ])(
+    'names a text over its limit and the limit (%s), keeping it and saving nothing',
+    async (language, line) => {
+      const { vault } = await open();
+      act(() => void (mobileMalayalam.value = language === 'ml'));
+      try {
+        await user().click(button(language === 'ml' ? 'അടുത്ത ഘട്ടം' : 'Next step'));
+        await user().click(button(language === 'ml' ? 'അടുത്ത ഘട്ടം' : 'Next step'));
+        const notes = screen.getByLabelText(
+          language === 'ml' ? 'എന്താണ് ആവശ്യം? (ആവശ്യമെങ്കിൽ)' : 'What do you need? (optional)',
+        );
+        fireEvent.change(notes, { target: { value: 'ന'.repeat(10_000) } });
+        await user().click(button(language === 'ml' ? 'പരിശോധിച്ച് കരട് സൂക്ഷിക്കുക' : 'Review and save draft'));
+        expect(await screen.findByText((text) => text.startsWith(line))).toBeInTheDocument();
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(vault.drafts).toHaveLength(0);
+        expect(notes).toHaveValue('ന'.repeat(10_000));
+      } finally {
+        act(() => void (mobileMalayalam.value = false));
+      }
+    },
+  );
 
   it('with 20 drafts on the phone shows the limit and keeps the edits', async () => {
     const drafts = Array.from({ length: 20 }, (_, n) => draft(`d${n}`, { state: 'pending' }));

@@ -35,6 +35,7 @@ import {
   sendRefusal,
   serviceLines,
   StepRefusal,
+  TextTooLongError,
   toggled,
   type ComparisonWords,
   type DraftFields,
@@ -117,6 +118,10 @@ const texts = defineTexts({
   remove: ['Remove phone draft', 'ഫോണിലെ കരട് നീക്കുക'],
   acknowledged: ['Acknowledged: ', 'സൂക്ഷിച്ചതായി സ്ഥിരീകരിച്ച സമയം'],
   keptMl: ['', 'നൽകിയ വിവരങ്ങൾ നിലനിർത്തിയിട്ടുണ്ട്.'],
+  tooLong: [
+    '"{field}" has {length} characters. This phone saves at most {limit}: shorten it and save again.',
+    '"{field}" എന്നതിൽ {length} അക്ഷരങ്ങളുണ്ട്. ഈ ഫോണിൽ {limit} അക്ഷരങ്ങൾ വരെ മാത്രം സൂക്ഷിക്കാം: ചുരുക്കി വീണ്ടും സേവ് ചെയ്യുക.',
+  ],
   statusMl: ['', 'കരടിന്റെ നിലവിലെ സ്ഥിതി മുകളിൽ കാണാം.'],
   savedMessage: ['Saved on this phone. Waiting for ORVA confirmation.', ''],
   sentMessage: ['Request sent. Open quotations to check responses.', ''],
@@ -217,6 +222,20 @@ function rowsOf(value: unknown): MasterRow[] {
     labelMl: String(row.labelMl ?? ''),
     parentId: String(row.parentId ?? ''),
   }));
+}
+
+/** The error card's texts: a field over its limit named in each language, else the refusal's own words. */
+function errorText(error: unknown): readonly [string, string] {
+  if (error instanceof TextTooLongError) {
+    const fill = (text: string, field: string) =>
+      text
+        .replace('{field}', field)
+        .replace('{length}', String(error.length))
+        .replace('{limit}', String(error.limit));
+    const [name, nameMl] = texts[error.field];
+    return [fill(texts.tooLong[0], name), fill(texts.tooLong[1], nameMl)];
+  }
+  return draftErrorText(error);
 }
 
 export function EasyDraftPage({
@@ -745,8 +764,8 @@ export function EasyDraftPage({
           {error !== undefined && (
             <Box sx={{ mt: 1 }}>
               <MobileError
-                message={draftErrorText(error)[0]}
-                messageMl={draftErrorText(error)[1]}
+                message={errorText(error)[0]}
+                messageMl={errorText(error)[1]}
                 client={client}
                 error={error}
                 helpTopic="field"

@@ -8,7 +8,7 @@ import { FakeFilePicker, testFile } from '../../test/fake_file_picker';
 import { jsonAnswer, networkFailure } from '../../test/fake_http';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
-import { connectionInterrupted, submissionKey } from './enquiry_rules';
+import { connectionInterrupted, draftNotConfirmed, submissionKey } from './enquiry_rules';
 import { EnquiryPage } from './enquiry_page';
 
 const item = (kind: string, code: string, labelEn: string, parentId = '') => ({
@@ -118,6 +118,41 @@ describe('EnquiryPage', () => {
     expect(service.bodyOf('POST /v1/enquiries')).toEqual(body);
     // An empty event type opens with "wedding" chosen.
     expect(screen.getByRole('combobox', { name: 'Event type' }).textContent).toBe('Wedding');
+  });
+
+  it('starts a new draft with a key that a lost answer keeps and a known answer renews', async () => {
+    const { service } = open();
+    let creates = 0;
+    service.on('POST /v1/enquiries', () => {
+      creates += 1;
+      if (creates === 1) return networkFailure();
+      if (creates === 2) return ok(draft({ id: 'enq_2', eventType: '' }), 201);
+      return refusal(403, 'WORKSPACE_NOT_GRANTED', 'Only a customer can send enquiries.');
+    });
+    await screen.findByText('One brief. Verified matches.');
+    fireEvent.click(button('Start private enquiry'));
+    // The answer never came: the page says so and the next tap repeats the same request.
+    expect(await said(draftNotConfirmed)).toBe(true);
+    expect(screen.getByText('One brief. Verified matches.')).toBeTruthy();
+    await waitFor(() => expect(button('Start private enquiry')).toHaveProperty('disabled', false));
+    fireEvent.click(button('Start private enquiry'));
+    await said('Private draft created.');
+    const [lost, repeat] = service.requestsTo('POST /v1/enquiries');
+    expect(lost!.headers['Idempotency-Key']).toMatch(/^mobile-[0-9a-f]{48}$/);
+    expect(repeat!.headers['Idempotency-Key']).toBe(lost!.headers['Idempotency-Key']);
+
+    // Once an answer is known, the next draft is a new request, and a refusal renews the key too.
+    fireEvent.click(button('All'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Start private enquiry' }));
+    await said('Only a customer can send enquiries.');
+    await waitFor(() => expect(button('Start private enquiry')).toHaveProperty('disabled', false));
+    fireEvent.click(button('Start private enquiry'));
+    await waitFor(() => expect(service.requestsTo('POST /v1/enquiries')).toHaveLength(4));
+    const keys = service
+      .requestsTo('POST /v1/enquiries')
+      .map((request) => request.headers['Idempotency-Key']);
+    expect(new Set(keys).size).toBe(3);
+    expect(keys[3]).not.toBe(keys[2]);
   });
 
   it('retries an unchanged brief with the same key and version and no save; any change saves and renews the key', async () => {
@@ -367,7 +402,7 @@ describe('EnquiryPage', () => {
       ok({ id: 'eat_1', state: 'quarantined' }),
     );
     await openBrief();
-    picker.choose(testFile('Mandapam Plan.PDF', 'plan'));
+    picker.choose(testFile('Mandapam Plan.PDF', '%PDF-'));
     service.on('GET /v1/enquiries/enq_1', () =>
       ok({ ...current(), attachments: [{ originalFileName: 'Mandapam Plan.PDF', state: 'quarantined' }] }),
     );
@@ -387,11 +422,11 @@ describe('EnquiryPage', () => {
     expect(service.bodyOf('POST /v1/enquiries/enq_1/attachments/upload-sessions')).toEqual({
       fileName: 'Mandapam Plan.PDF',
       contentType: 'application/pdf',
-      sizeBytes: 4,
+      sizeBytes: 5,
     });
     const put = service.requestsTo('PUT /put/eat_1')[0]!;
     expect(put.headers).toEqual({ 'Content-Type': 'application/pdf' });
-    expect(service.bodyOf('POST /v1/enquiries/enq_1/attachments/eat_1/complete')).toEqual({ actualBytes: 4 });
+    expect(service.bodyOf('POST /v1/enquiries/enq_1/attachments/eat_1/complete')).toEqual({ actualBytes: 5 });
     expect(screen.getByText('Quarantined')).toBeTruthy();
     await waitFor(() => expect(button('Submit and find matches')).toHaveProperty('disabled', true));
   });
@@ -411,6 +446,20 @@ describe('EnquiryPage', () => {
     fireEvent.click(button('Add private reference (max 10 MB)'));
     expect(await said('Evidence upload failed.')).toBe(true);
     expect(service.sent()).not.toContain('POST /v1/enquiries/enq_1/attachments/eat_1/complete');
+  });
+
+  it.each([
+    ['a text file named .pdf', testFile('plan.pdf', 'Hall plan, in words only.')],
+    ['an SVG named .png', testFile('stage.png', '<svg><script>alert(1)</script></svg>')],
+    ['a program named .jpg', testFile('setup.jpg', 'MZ\u0090\u0000\u0003\u0000')],
+  ])('refuses %s before anything is saved or sent', async (_name, file) => {
+    const { service } = open();
+    await openBrief();
+    const before = service.sent().length;
+    picker.choose(file);
+    fireEvent.click(button('Add private reference (max 10 MB)'));
+    expect(await said('Attach a PDF, JPEG, PNG or WebP file.')).toBe(true);
+    expect(service.sent()).toHaveLength(before);
   });
 
   it("shows a submitted enquiry's matches with their rules and opens the comparison", async () => {

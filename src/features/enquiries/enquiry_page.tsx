@@ -28,6 +28,7 @@ import Typography from '@mui/material/Typography';
 import { OrvaScaffold } from '../../app/adaptive_layout';
 import { ArgumentError } from '../../core/errors';
 import { classifyFailure, outcomeUnknown } from '../../core/failure';
+import { commandKey } from '../../core/offline/local_vault';
 import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
 import type { MasterDataItem } from '../../generated/models';
 import { systemClock, type Clock } from '../../platform/clock';
@@ -47,6 +48,7 @@ import {
   briefRefusal,
   connectionInterrupted,
   draftBody,
+  draftNotConfirmed,
   emptyForm,
   eventDateRange,
   eventTypes,
@@ -56,6 +58,7 @@ import {
   listOf,
   noSubmission,
   placeLine,
+  referenceTypeRefused,
   submissionKey,
   text,
   titleOf,
@@ -121,6 +124,8 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
   const selectedRef = useRef<JsonMap | undefined>(undefined);
   const formRef = useRef<EnquiryForm>(emptyForm);
   const remembered = useRef<RememberedSubmission>(noSubmission);
+  // The key of a new draft whose answer is not known yet: a second tap sends the same one.
+  const createKey = useRef('');
 
   const setSelected = useCallback((enquiry: JsonMap | undefined) => {
     selectedRef.current = enquiry;
@@ -232,8 +237,11 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
   });
   const busy = command.busy;
 
-  /** Runs one command; a service refusal shows its message, an unknown outcome only where it matters. */
-  const runCommand = (work: (c: OrvaApiClient) => Promise<void>, outcomeMatters = false) =>
+  /**
+   * Runs one command; a service refusal shows its message, an unknown outcome only where it matters (with the
+   * line given for it).
+   */
+  const runCommand = (work: (c: OrvaApiClient) => Promise<void>, unknownOutcome = '') =>
     command.run(async (c) => {
       try {
         await work(c);
@@ -242,9 +250,9 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
           showError(error.message);
           return;
         }
-        // Other failures (a broken connection, a time-out) keep the input and the remembered key as they are;
-        // a submission whose answer never came says so, since it may have gone through.
-        if (outcomeMatters && outcomeUnknown(classifyFailure(error))) showError(connectionInterrupted);
+        // Other failures (a broken connection, a time-out) keep the input and the remembered keys as they are;
+        // a write whose answer never came says so, since it may have gone through.
+        if (unknownOutcome !== '' && outcomeUnknown(classifyFailure(error))) showError(unknownOutcome);
       }
     });
 
@@ -269,7 +277,16 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
 
   const createDraft = () =>
     runCommand(async (c) => {
-      const created = await c.createEnquiry(targetProviderSlug);
+      if (createKey.current === '') createKey.current = commandKey();
+      let created: JsonMap;
+      try {
+        created = await c.createEnquiry(targetProviderSlug, createKey.current);
+      } catch (error) {
+        // The service answered: nothing was made, so the next tap is a new request.
+        if (error instanceof OrvaApiException) createKey.current = '';
+        throw error;
+      }
+      createKey.current = '';
       if (!isMounted()) return;
       setEnquiries((list) => [created, ...list]);
       await openDraft(created);
@@ -278,7 +295,7 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
           ? 'Direct enquiry started. Eligibility checks still apply.'
           : 'Private draft created.',
       );
-    });
+    }, draftNotConfirmed);
 
   const save = () =>
     runCommand(async (c) => {
@@ -292,16 +309,17 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
     if (file === undefined || !isMounted()) return;
     const bytes = await fileBytes(file);
     if (bytes === undefined || bytes.length === 0 || !isMounted()) return;
+    const contentType = attachmentContentType(bytes);
+    if (contentType === undefined) {
+      // Not a reference file by its bytes: refused before anything is saved or sent.
+      showError(referenceTypeRefused);
+      return;
+    }
     await runCommand(async (c) => {
       const saved = await saveDraft(c);
       if (saved === undefined) return;
       const enquiryId = text(saved, 'id');
-      const session = await c.createEnquiryAttachmentUpload(
-        enquiryId,
-        attachmentContentType(file.name),
-        file.name,
-        bytes.length,
-      );
+      const session = await c.createEnquiryAttachmentUpload(enquiryId, contentType, file.name, bytes.length);
       const headers: Record<string, string> = {};
       const given = session.headers;
       if (typeof given === 'object' && given !== null) {
@@ -357,7 +375,7 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
       setSelected(enquiry);
       setMatches(found);
       showMessage(`Submitted once and distributed to ${found.length} eligible professionals.`);
-    }, true);
+    }, connectionInterrupted);
 
   // While a file of the open draft waits for its safety check, its state is read again until it settles; the
   // answer is taken only while the same draft is open and no older than the one shown.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseLocalDateTime, formatLocalDateTime } from '../../core/date_time';
 import { FormatError } from '../../core/errors';
+import { fileContent } from '../../test/fake_file_picker';
 import { attachmentContentType, eventDateRange, isRepeat, titleOf, wholeRupees } from './enquiry_rules';
 
 describe('enquiry rules', () => {
@@ -10,14 +11,17 @@ describe('enquiry rules', () => {
     ['upload_pending', 'Upload pending'],
   ])('titles %j as %j', (code, title) => expect(titleOf(code)).toBe(title));
 
+  // By the bytes, whatever the name says.
   it.each([
-    ['brief.PDF', 'application/pdf'],
-    ['a.b.jpg', 'image/jpeg'],
-    ['photo.JPEG', 'image/jpeg'],
-    ['plan.png', 'image/png'],
-    ['mood.webp', 'image/webp'],
-    ['no-extension', 'image/webp'],
-  ])('gives %s the type %s', (name, type) => expect(attachmentContentType(name)).toBe(type));
+    ['a PDF', fileContent(64, 'pdf'), 'application/pdf'],
+    ['a JPEG', fileContent(64, 'jpg'), 'image/jpeg'],
+    ['a PNG', fileContent(64, 'png'), 'image/png'],
+    ['a WebP', fileContent(64, 'webp'), 'image/webp'],
+    ['a GIF', new TextEncoder().encode('GIF89a....'), undefined],
+    ['an SVG', new TextEncoder().encode('<svg onload="alert(1)"/>'), undefined],
+    ['a program', new TextEncoder().encode('MZ\u0090\u0000\u0003'), undefined],
+    ['a video', fileContent(64, 'mp4'), undefined],
+  ])('gives %s the type %s', (_name, head, type) => expect(attachmentContentType(head)).toBe(type));
 
   it.each([
     ['50000', 50000],

@@ -4,6 +4,7 @@
 import { indiaDay } from '../../core/date_time';
 import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
 import { sha256Hex } from '../../platform/crypto';
+import { sniffedTypeIn } from '../../platform/file_type';
 
 export const eventTypes = ['wedding', 'engagement', 'portrait', 'corporate', 'other'] as const;
 export const attachmentLimit = 5;
@@ -11,6 +12,10 @@ export const attachmentLimit = 5;
 /** A submission or acceptance whose answer never came: it may have gone through. */
 export const connectionInterrupted =
   'Connection interrupted. Check the current saved record before trying again.';
+
+/** A new draft whose answer never came: the next tap repeats the same request, so it makes no second draft. */
+export const draftNotConfirmed =
+  'Connection interrupted before the new draft was confirmed. Tap "Start private enquiry" again: it will not make a second draft.';
 
 /** "New enquiry" for an empty code; otherwise the first letter in upper case and every "_" as a space. */
 export function titleOf(code: string): string {
@@ -180,21 +185,15 @@ export function attachmentsReady(enquiry: JsonMap): boolean {
   return listOf(enquiry, 'attachments').every((item) => text(item, 'state') === 'available');
 }
 
-/** The content type by the file name's last extension, compared in lower case. */
-export function attachmentContentType(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  const extension = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
-  switch (extension) {
-    case 'pdf':
-      return 'application/pdf';
-    case 'jpg':
-    case 'jpeg':
-      return 'image/jpeg';
-    case 'png':
-      return 'image/png';
-    default:
-      return 'image/webp';
-  }
+/** The file types a private reference of an enquiry or of a quotation may have. */
+const referenceTypes = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'];
+
+/** A picked reference that is no PDF, JPEG, PNG or WebP by its bytes, whatever its name says. */
+export const referenceTypeRefused = 'Attach a PDF, JPEG, PNG or WebP file.';
+
+/** The content type of a private reference read from its first bytes; undefined for any other file. */
+export function attachmentContentType(head: Uint8Array): string | undefined {
+  return sniffedTypeIn(head, referenceTypes);
 }
 
 export interface DateRange {

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { JsonMap } from '../../platform/json';
+import { setFilePicker } from '../../platform/file_picker';
 import { overlays } from '../../platform/overlays';
+import { FakeFilePicker, testFile } from '../../test/fake_file_picker';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { ProviderQuotePage } from './provider_quote_page';
-import { attachmentType } from './quote_composer_rules';
 
 const path = '/v1/organizations/org_1/leads/led_1/quote';
 
@@ -135,6 +136,31 @@ describe('ProviderQuotePage', () => {
     expect((screen.getByLabelText(label) as HTMLInputElement).value).toBe(text);
   });
 
+  it.each([
+    ['Unit ₹', '-540.18', 'Enter a price of 0 or more.'],
+    ['Quantity', '-2', 'Enter a quantity of 0 or more.'],
+    ['Tax %', '150', 'Enter a tax rate from 0 to 100 %.'],
+    ['Tax %', '-5', 'Enter a tax rate from 0 to 100 %.'],
+    ['Unit ₹', '1e9', 'Enter an amount of at most ₹21474836.47.'],
+  ])('refuses %s %j beside the field, keeping the text and sending nothing', async (label, text, message) => {
+    const service = open();
+    await screen.findByText('Calculated totals');
+    const line = screen.getAllByTestId('line-draft')[1]!;
+    const input = within(line).getByLabelText(label);
+    fireEvent.change(input, { target: { value: text } });
+    fireEvent.click(button('Save calculated draft'));
+    expect(await within(line).findByText(message)).toBeTruthy();
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect((input as HTMLInputElement).value).toBe(text);
+    expect(service.requestsTo(`PUT ${path}`)).toHaveLength(0);
+    // Put right, the line saves.
+    service.on(`PUT ${path}`, ok(quote({ version: 4 })));
+    fireEvent.change(input, { target: { value: '1' } });
+    expect(within(line).queryByText(message)).toBeNull();
+    fireEvent.click(button('Save calculated draft'));
+    await waitFor(() => expect(service.requestsTo(`PUT ${path}`)).toHaveLength(1));
+  });
+
   it('refuses a send after another save on the service with no review', async () => {
     const service = open();
     await screen.findByText('Calculated totals');
@@ -206,12 +232,37 @@ describe('ProviderQuotePage', () => {
   });
 
   it.each([
-    ['offer.PDF', 'application/pdf'],
-    ['a.jpeg', 'image/jpeg'],
-    ['a.JPG', 'image/jpeg'],
-    ['a.png', 'image/png'],
-    ['a.webp', 'image/webp'],
-  ])('uploads %s as %s', (name, type) => {
-    expect(attachmentType(name)).toBe(type);
-  });
+    ['a PDF named in capitals', testFile('offer.PDF', 64), 'application/pdf'],
+    ['a PNG named .jpg', new File([testFile('x.png', 64)], 'plan.jpg'), 'image/png'],
+    ['a text file named .pdf', testFile('offer.pdf', 'Not a PDF at all'), undefined],
+    ['an SVG named .png', testFile('logo.png', '<svg><script>alert(1)</script></svg>'), undefined],
+  ])(
+    'takes the type of %s from its bytes, refusing anything else before a request',
+    async (_n, file, type) => {
+      const picker = new FakeFilePicker();
+      setFilePicker(picker);
+      try {
+        const service = open();
+        service.on(`POST ${path}/attachments/upload-sessions`, ok({}, 500));
+        await screen.findByText('Calculated totals');
+        picker.choose(file);
+        fireEvent.click(button('Attach PDF or image'));
+        if (type === undefined) {
+          await waitFor(() =>
+            expect(snacks).toHaveBeenCalledWith('Attach a PDF, JPEG, PNG or WebP file.', { error: true }),
+          );
+          expect(service.requestsTo(`POST ${path}/attachments/upload-sessions`)).toHaveLength(0);
+        } else {
+          await waitFor(() =>
+            expect(service.requestsTo(`POST ${path}/attachments/upload-sessions`)).toHaveLength(1),
+          );
+          expect(service.bodyOf(`POST ${path}/attachments/upload-sessions`)).toMatchObject({
+            contentType: type,
+          });
+        }
+      } finally {
+        setFilePicker(undefined);
+      }
+    },
+  );
 });

@@ -26,7 +26,7 @@ import { useMounted } from '../../platform/mounted';
 import { showSnackBar } from '../../platform/overlays';
 import { mobileActionRows } from '../easy/mobile_actions';
 import { amount, mobileReview } from '../easy/mobile_ui';
-import { connectionInterrupted } from './enquiry_rules';
+import { attachmentContentType, connectionInterrupted, referenceTypeRefused } from './enquiry_rules';
 import {
   major,
   money,
@@ -38,7 +38,7 @@ import {
   stateText,
 } from './quotation_record';
 import {
-  attachmentType,
+  amountProblems,
   fieldsFromCurrent,
   lineFromJson,
   milestoneFromJson,
@@ -48,6 +48,7 @@ import {
   type ComposerFields,
   type LineDraft,
   type MilestoneDraft,
+  type ProblemKey,
 } from './quote_composer_rules';
 
 export interface ProviderQuotePageProps {
@@ -164,7 +165,8 @@ export function ProviderQuotePage({ client, organizationId, leadId, quoteEligibl
 
   const save = () => {
     setChecked(true);
-    if (!quote || !formValid()) return;
+    // An amount the quotation cannot hold shows its message beside its field; nothing is sent.
+    if (!quote || !formValid() || amountProblems(fields, lines, milestones).size > 0) return;
     return run(async () => {
       const body = saveBody(quote, fields, lines, milestones);
       const record = await client.saveProviderQuote(organizationId, leadId, body);
@@ -223,11 +225,17 @@ export function ProviderQuotePage({ client, organizationId, leadId, quoteEligibl
     if (!file) return;
     const bytes = await fileBytes(file);
     if (!bytes) return;
+    const contentType = attachmentContentType(bytes);
+    if (contentType === undefined) {
+      // Not a reference file by its bytes: refused before anything is sent.
+      error(referenceTypeRefused);
+      return;
+    }
     await run(async () => {
       const session = await client.createQuoteAttachmentUpload(
         organizationId,
         leadId,
-        attachmentType(file.name),
+        contentType,
         file.name,
         file.size,
       );
@@ -289,6 +297,8 @@ export function ProviderQuotePage({ client, organizationId, leadId, quoteEligibl
   const enabled = editable && !busy;
   const current = quoteCurrent(quote);
 
+  // After the first save attempt the amounts are checked as they are typed.
+  const problems = checked ? amountProblems(fields, lines, milestones) : new Map<ProblemKey, string>();
   const field = (
     label: string,
     value: string,
@@ -297,17 +307,19 @@ export function ProviderQuotePage({ client, organizationId, leadId, quoteEligibl
       lines: rows = 1,
       number = false,
       required = false,
-    }: { lines?: number; number?: boolean; required?: boolean } = {},
+      problem,
+    }: { lines?: number; number?: boolean; required?: boolean; problem?: ProblemKey } = {},
   ) => {
     const failed = required && checked && value.trim() === '';
+    const refused = problem === undefined ? undefined : problems.get(problem);
     return (
       <TextField
         label={label}
         value={value}
         disabled={!enabled}
         onChange={(event) => onChange(event.target.value)}
-        error={failed}
-        helperText={failed ? 'Required' : undefined}
+        error={failed || refused !== undefined}
+        helperText={failed ? 'Required' : refused}
         fullWidth
         {...(rows > 1 ? { multiline: true, minRows: rows, maxRows: rows } : {})}
         slotProps={number ? { htmlInput: { inputMode: 'decimal' } } : undefined}
@@ -337,17 +349,23 @@ export function ProviderQuotePage({ client, organizationId, leadId, quoteEligibl
             field('Quantity', line.quantity, (text) => setLine(index, { quantity: text }), {
               number: true,
               required: true,
+              problem: `line.${index}.quantity`,
             }),
             field('Unit ₹', line.unitPrice, (text) => setLine(index, { unitPrice: text }), {
               number: true,
               required: true,
+              problem: `line.${index}.unitPrice`,
             }),
           )}
           {pair(
             field('Adjustment ₹', line.adjustment, (text) => setLine(index, { adjustment: text }), {
               number: true,
+              problem: `line.${index}.adjustment`,
             }),
-            field('Tax %', line.taxPercent, (text) => setLine(index, { taxPercent: text }), { number: true }),
+            field('Tax %', line.taxPercent, (text) => setLine(index, { taxPercent: text }), {
+              number: true,
+              problem: `line.${index}.taxPercent`,
+            }),
           )}
           {editable && lines.length > 1 && (
             <Box sx={{ textAlign: 'right' }}>
@@ -375,6 +393,7 @@ export function ProviderQuotePage({ client, organizationId, leadId, quoteEligibl
           {field('Amount ₹', item.amount, (text) => setMilestone(index, { amount: text }), {
             number: true,
             required: true,
+            problem: `milestone.${index}.amount`,
           })}
           {editable && milestones.length > 1 && (
             <Box sx={{ textAlign: 'right' }}>
@@ -427,9 +446,12 @@ export function ProviderQuotePage({ client, organizationId, leadId, quoteEligibl
         {field('Package reference', fields.packageReference, set('packageReference'))}
         {pair(
           field('Validity days', fields.validityDays, set('validityDays'), { number: true, required: true }),
-          field('Adjustment ₹', fields.quoteAdjustment, set('quoteAdjustment'), { number: true }),
+          field('Adjustment ₹', fields.quoteAdjustment, set('quoteAdjustment'), {
+            number: true,
+            problem: 'quoteAdjustment',
+          }),
         )}
-        {field('Advance ₹', fields.advance, set('advance'), { number: true })}
+        {field('Advance ₹', fields.advance, set('advance'), { number: true, problem: 'advance' })}
       </FormSection>
       <FormSection title="Line items">
         {lines.map(lineEditor)}

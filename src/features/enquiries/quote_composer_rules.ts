@@ -1,6 +1,9 @@
-// The quotation composer's drafts and its save body. Typed money, quantity and tax text goes through the
-// quotation record's conversions, so unreadable text is a format failure with its message, never a price of 0.
+// The quotation composer's drafts, the amounts it refuses before a save, and its save body. Typed money, quantity
+// and tax text goes through the quotation record's conversions, so unreadable text is a format failure with its
+// message, never a price of 0.
+import { FormatError } from '../../core/errors';
 import type { JsonMap } from '../../platform/json';
+import { amount } from '../easy/mobile_ui';
 import {
   bps,
   major,
@@ -109,11 +112,55 @@ export function saveBody(
   };
 }
 
-/** The content type of an attachment by its name's last extension (in any case). */
-export function attachmentType(fileName: string): string {
-  const extension = fileName.includes('.') ? fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase() : '';
-  if (extension === 'pdf') return 'application/pdf';
-  if (extension === 'jpg' || extension === 'jpeg') return 'image/jpeg';
-  if (extension === 'png') return 'image/png';
-  return 'image/webp';
+/** The largest amount a quotation's money holds: a 32-bit count of paise. */
+export const largestAmountMinor = 2_147_483_647;
+
+export const negativePriceMessage = 'Enter a price of 0 or more.';
+export const negativeQuantityMessage = 'Enter a quantity of 0 or more.';
+export const taxRangeMessage = 'Enter a tax rate from 0 to 100 %.';
+export const tooLargeMessage = `Enter an amount of at most ${amount(largestAmountMinor)}.`;
+
+/** The integer a conversion makes of a text, or undefined when the text is unreadable (the save says so). */
+function readable(convert: (text: string) => number, text: string): number | undefined {
+  try {
+    return convert(text);
+  } catch (error) {
+    if (error instanceof FormatError) return undefined;
+    throw error;
+  }
+}
+
+/** Where a field's problem is kept: "line.<index>.<field>", "milestone.<index>.amount" or a composer field. */
+export type ProblemKey =
+  `line.${number}.${keyof LineDraft}` | `milestone.${number}.amount` | keyof ComposerFields;
+
+/**
+ * The amounts a quotation cannot hold, each with its message: a negative unit price or quantity, a tax rate
+ * outside 0-100 %, and any amount (prices, adjustments either way, the advance, milestones) past the largest.
+ */
+export function amountProblems(
+  fields: ComposerFields,
+  lines: readonly LineDraft[],
+  milestones: readonly MilestoneDraft[],
+): ReadonlyMap<ProblemKey, string> {
+  const found = new Map<ProblemKey, string>();
+  const money = (key: ProblemKey, text: string, negative?: string) => {
+    const paise = readable(minor, text);
+    if (paise === undefined) return;
+    if (negative !== undefined && paise < 0) found.set(key, negative);
+    else if (Math.abs(paise) > largestAmountMinor) found.set(key, tooLargeMessage);
+  };
+  money('quoteAdjustment', fields.quoteAdjustment);
+  money('advance', fields.advance);
+  lines.forEach((line, index) => {
+    const quantity = readable(milli, line.quantity);
+    if (quantity !== undefined && quantity < 0) found.set(`line.${index}.quantity`, negativeQuantityMessage);
+    money(`line.${index}.unitPrice`, line.unitPrice, negativePriceMessage);
+    money(`line.${index}.adjustment`, line.adjustment);
+    const tax = readable(bps, line.taxPercent);
+    if (tax !== undefined && (tax < 0 || tax > 10_000))
+      found.set(`line.${index}.taxPercent`, taxRangeMessage);
+  });
+  milestones.forEach((milestone, index) => money(`milestone.${index}.amount`, milestone.amount));
+  return found;
 }

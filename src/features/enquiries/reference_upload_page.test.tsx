@@ -127,6 +127,51 @@ describe('ReferenceUploadPage', () => {
     expect(vault.uploads).toEqual([{ ...record, state: 'available', session: {} }]);
   });
 
+  // Refused by their bytes or size, before the review and before anything is stored or sent.
+  it.each([
+    [
+      'text renamed .jpg',
+      () => testFile('notes.jpg', 'Not a photo, just notes.'),
+      'en',
+      /^This file is not a JPEG, PNG or WebP photo\./,
+    ],
+    [
+      'an SVG with a script',
+      () => testFile('logo.png', '<svg><script>alert(1)</script></svg>'),
+      'en',
+      /^This file is not a JPEG/,
+    ],
+    [
+      'a program renamed .webp',
+      () => testFile('setup.webp', 'MZ\u0090\u0000'),
+      'ml',
+      /^ഈ ഫയൽ JPEG, PNG, WebP ചിത്രമല്ല\./,
+    ],
+    ['an empty file', () => testFile('empty.jpg', 0), 'en', /^This file is not a JPEG/],
+    [
+      'a photo of 11 MB',
+      () => testFile('hall.jpg', 11 * 1_048_576),
+      'en',
+      /^Choose a reference photo no larger than 10 MB\.$/,
+    ],
+    ['a photo of 11 MB, in Malayalam', () => testFile('hall.jpg', 11 * 1_048_576), 'ml', /10 MB-ൽ കൂടാത്ത/],
+  ])('refuses %s with its message before the review', async (_name, file, language, message) => {
+    const { vault, service, picker, user } = await open();
+    act(() => void (mobileMalayalam.value = language === 'ml'));
+    picker.choose(file());
+    const choose = language === 'ml' ? 'ആവശ്യത്തിനുള്ള ചിത്രം തിരഞ്ഞെടുക്കുക' : 'Choose a reference photo';
+    await user.click(screen.getByRole('button', { name: choose }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(service.sent()).toEqual([]);
+    expect(vault.uploads).toEqual([]);
+    // A photo chosen next goes on to the review, and the refusal goes.
+    picker.choose(testFile('hall.jpg', 300));
+    await user.click(screen.getByRole('button', { name: choose }));
+    expect(await screen.findByRole('dialog')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('removes the phone progress only after asking, and sends nothing', async () => {
     const { vault, service, user } = await open(async (vault) => {
       await vault.putUpload(stagePhoto('pending'), vault.generation);

@@ -15,6 +15,7 @@ import {
   defineTexts,
   Gap,
   MobileCard,
+  InlineError,
   MobileError,
   mobileMalayalam,
   mobileReview,
@@ -22,7 +23,7 @@ import {
   MobileText,
   useTexts,
 } from '../easy/mobile_ui';
-import { photoContentType, photoExtensions, photoFileName, ReferenceUploads } from './reference_uploads';
+import { checkedPhoto, photoExtensions, photoFileName, ReferenceUploads } from './reference_uploads';
 
 export interface ReferenceUploadPageProps {
   readonly client: OrvaApiClient;
@@ -79,6 +80,8 @@ export function ReferenceUploadPage({ client, vault, enquiryId }: ReferenceUploa
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<unknown>(undefined);
   const [result, setResult] = useState('');
+  // A picked file refused before anything was stored or sent: not a photo by its bytes, or over the limit.
+  const [refusal, setRefusal] = useState<readonly [string, string] | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Covers the whole run, from the chooser to the last answer, so a second press starts nothing.
   const running = useRef(false);
@@ -110,9 +113,14 @@ export function ReferenceUploadPage({ client, vault, enquiryId }: ReferenceUploa
       const file = files[0];
       if (file === undefined || !shown()) return;
       const bytes = await fileBytes(file);
-      if (bytes === undefined || bytes.length === 0 || !shown()) return;
+      if (bytes === undefined || !shown()) return;
       const fileName = photoFileName(file.name);
-      const contentType = photoContentType(fileName);
+      const checked = checkedPhoto(bytes);
+      if ('refusal' in checked) {
+        setRefusal(checked.refusal);
+        return;
+      }
+      setRefusal(undefined);
       if (record === undefined) {
         const sure = await mobileReview(
           'Continue this reference photo upload?',
@@ -124,7 +132,7 @@ export function ReferenceUploadPage({ client, vault, enquiryId }: ReferenceUploa
       setBusy(true);
       setFailure(undefined);
       try {
-        const target = record ?? (await uploads.prepare(enquiryId, fileName, contentType, bytes));
+        const target = record ?? (await uploads.prepare(enquiryId, fileName, checked.contentType, bytes));
         if (shown()) redraw();
         const state = await uploads.resume(target, bytes, pageSignal());
         if (shown()) setResult(uploadResultMessage(state));
@@ -179,6 +187,11 @@ export function ReferenceUploadPage({ client, vault, enquiryId }: ReferenceUploa
             </Box>
           )}
           <Gap height={16} />
+          {refusal !== undefined && (
+            <Box sx={{ mb: 1.5 }}>
+              <InlineError message={malayalam ? refusal[1] : refusal[0]} />
+            </Box>
+          )}
           <Button variant="contained" disabled={busy} onClick={() => void choose()}>
             {t('choose')}
           </Button>

@@ -3,14 +3,17 @@ import { ArgumentError, TimeoutError } from '../../core/errors';
 import { LocalVault, type UploadRecord } from '../../core/offline/local_vault';
 import { sha256Hex } from '../../platform/crypto';
 import { FakeClock } from '../../test/fake_clock';
+import { fileContent } from '../../test/fake_file_picker';
 import { MemoryVaultStorage } from '../../test/memory_vault_storage';
 import { fakeService, ok, type FakeService } from '../../test/fake_service';
 import {
   accountChangedMessage,
   expiredMessage,
-  photoContentType,
+  checkedPhoto,
   photoFileName,
   photoSizeMessage,
+  photoTooLarge,
+  photoTypeRefused,
   ReferenceUploads,
   samePhotoMessage,
   uploadAddress,
@@ -21,7 +24,7 @@ const sessionRoute = 'POST /v1/enquiries/enq_1/attachments/upload-sessions';
 const putRoute = 'PUT /enquiry/eat_1';
 const completeRoute = 'POST /v1/enquiries/enq_1/attachments/eat_1/complete';
 const clock = new FakeClock(Date.UTC(2026, 2, 5, 4, 0, 0));
-const photo = Uint8Array.from({ length: 300 }, (_, i) => i % 251);
+const photo = fileContent(300, 'jpg');
 
 function session(fields: Record<string, unknown> = {}) {
   return {
@@ -58,7 +61,7 @@ describe('prepare', () => {
     ['exactly 10 MB', 10_485_760, true],
   ])('a photo %s is %s', async (_, size, accepted) => {
     const { vault, uploads } = await setUp();
-    const made = uploads.prepare('enq_1', 'mandapam.jpg', 'image/jpeg', new Uint8Array(size));
+    const made = uploads.prepare('enq_1', 'mandapam.jpg', 'image/jpeg', fileContent(size, 'jpg'));
     if (!accepted) {
       await expect(made).rejects.toThrow(new ArgumentError(photoSizeMessage));
       expect(vault.uploads).toHaveLength(0);
@@ -74,22 +77,29 @@ describe('prepare', () => {
       session: {},
     });
     expect(record.id).toMatch(/^mobile-[0-9a-f]{48}$/);
-    expect(record.sha256).toBe(await sha256Hex(new Uint8Array(size)));
+    expect(record.sha256).toBe(await sha256Hex(fileContent(size, 'jpg')));
     expect(vault.uploads).toEqual([record]);
   });
 
-  it('refuses a type that is no reference photo', async () => {
-    const { uploads } = await setUp();
+  it('refuses a type that is no reference photo, and bytes that are not the type given', async () => {
+    const { vault, uploads } = await setUp();
     await expect(uploads.prepare('enq_1', 'brief.pdf', 'application/pdf', photo)).rejects.toThrow(
       photoSizeMessage,
     );
+    await expect(
+      uploads.prepare('enq_1', 'notes.jpg', 'image/jpeg', new TextEncoder().encode('Not a photo.')),
+    ).rejects.toThrow(photoTypeRefused[0]);
+    await expect(uploads.prepare('enq_1', 'hall.png', 'image/png', photo)).rejects.toThrow(
+      photoTypeRefused[0],
+    );
+    expect(vault.uploads).toHaveLength(0);
   });
 
   it('keeps at most five records; continuing one of the five still works', async () => {
     const { vault, service, uploads } = await setUp();
     const five: UploadRecord[] = [];
-    for (let i = 0; i < 5; i++) five.push(await uploads.prepare('enq_1', `p${i}.png`, 'image/png', photo));
-    await expect(uploads.prepare('enq_1', 'p6.png', 'image/png', photo)).rejects.toThrow(
+    for (let i = 0; i < 5; i++) five.push(await uploads.prepare('enq_1', `p${i}.jpg`, 'image/jpeg', photo));
+    await expect(uploads.prepare('enq_1', 'p6.jpg', 'image/jpeg', photo)).rejects.toThrow(
       'Finish or remove an existing upload first.',
     );
     answerAll(service);
@@ -274,16 +284,23 @@ describe('resume', () => {
 });
 
 describe('the picked file', () => {
+  // The type comes from the bytes, whatever the name says; anything but a photo, or over 10 MB, is refused.
   it.each([
-    ['IMG_2041.PNG', 'image/png'],
-    ['mandapam.webp', 'image/webp'],
-    ['stage.JPG', 'image/jpeg'],
-    ['stage.jpeg', 'image/jpeg'],
-    ['stage.Jpeg', 'image/jpeg'],
-    ['archive.png.jpg', 'image/jpeg'],
-    ['noextension', 'image/jpeg'],
-  ])('%s is sent as %s', (name, type) => {
-    expect(photoContentType(name)).toBe(type);
+    ['a PNG', fileContent(400, 'png'), { contentType: 'image/png' }],
+    ['a WebP', fileContent(400, 'webp'), { contentType: 'image/webp' }],
+    ['a JPEG', fileContent(400, 'jpg'), { contentType: 'image/jpeg' }],
+    ['a JPEG of exactly 10 MB', fileContent(10_485_760, 'jpg'), { contentType: 'image/jpeg' }],
+    ['a JPEG of 11 MB', fileContent(11 * 1_048_576, 'jpg'), { refusal: photoTooLarge }],
+    ['text', new TextEncoder().encode('Not a photo.'), { refusal: photoTypeRefused }],
+    ['a PDF', fileContent(400, 'pdf'), { refusal: photoTypeRefused }],
+    [
+      'an SVG',
+      new TextEncoder().encode('<svg><script>alert(1)</script></svg>'),
+      { refusal: photoTypeRefused },
+    ],
+    ['an empty file', new Uint8Array(0), { refusal: photoTypeRefused }],
+  ])('%s', (_name, bytes, outcome) => {
+    expect(checkedPhoto(bytes)).toEqual(outcome);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { commandKey, type LocalVault, type UploadRecord } from '../../core/offli
 import type { OrvaApiClient } from '../../generated/api_client';
 import { systemClock, type Clock } from '../../platform/clock';
 import { sha256Hex } from '../../platform/crypto';
+import { sniffedTypeIn } from '../../platform/file_type';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { checkOutsideAddress } from '../../platform/url_launcher';
 
@@ -21,7 +22,28 @@ export const maxPhotoBytes = 10_485_760;
 /** The whole PUT of one photo must end within this time. */
 export const transferLimitMs = 60_000;
 
-const photoTypes: ReadonlySet<string> = new Set(['image/jpeg', 'image/png', 'image/webp']);
+const photoTypes: readonly string[] = ['image/jpeg', 'image/png', 'image/webp'];
+
+/** A picked file that is no JPEG, PNG or WebP photo by its bytes, whatever its name says. */
+export const photoTypeRefused = [
+  'This file is not a JPEG, PNG or WebP photo. Choose a photo.',
+  'ഈ ഫയൽ JPEG, PNG, WebP ചിത്രമല്ല. ഒരു ചിത്രം തിരഞ്ഞെടുക്കുക.',
+] as const;
+/** A photo over the limit, before it is offered for upload. */
+export const photoTooLarge = [photoSizeMessage, '10 MB-ൽ കൂടാത്ത ആവശ്യത്തിനുള്ള ചിത്രം തിരഞ്ഞെടുക്കുക.'] as const;
+
+/**
+ * The content type of a picked photo read from its first bytes, or the refusal to show before anything is stored
+ * or sent: a file that is no JPEG, PNG or WebP (an empty one included), or one over 10 MB.
+ */
+export function checkedPhoto(
+  bytes: Uint8Array,
+): { readonly contentType: string } | { readonly refusal: readonly [string, string] } {
+  const contentType = sniffedTypeIn(bytes, photoTypes);
+  if (contentType === undefined) return { refusal: photoTypeRefused };
+  if (bytes.length > maxPhotoBytes) return { refusal: photoTooLarge };
+  return { contentType };
+}
 /** Attachment states that mean the service already holds the bytes. */
 const heldStates: ReadonlySet<string> = new Set(['quarantined', 'available', 'rejected']);
 
@@ -32,15 +54,6 @@ export const photoExtensions = '.jpg,.jpeg,.png,.webp';
 export function photoFileName(picked: string): string {
   const parts = picked.split(/[/\\]/);
   return parts[parts.length - 1] ?? '';
-}
-
-/** The content type by the last extension, in any case: png and webp by name, anything else as JPEG. */
-export function photoContentType(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  const extension = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
-  if (extension === 'png') return 'image/png';
-  if (extension === 'webp') return 'image/webp';
-  return 'image/jpeg';
 }
 
 /**
@@ -101,9 +114,11 @@ export class ReferenceUploads {
     contentType: string,
     bytes: Uint8Array,
   ): Promise<UploadRecord> {
-    if (bytes.length < 1 || bytes.length > maxPhotoBytes || !photoTypes.has(contentType)) {
+    if (bytes.length < 1 || bytes.length > maxPhotoBytes || !photoTypes.includes(contentType)) {
       throw new ArgumentError(photoSizeMessage);
     }
+    // The bytes must be the photo the type names, whatever the caller read from the name.
+    if (sniffedTypeIn(bytes, photoTypes) !== contentType) throw new ArgumentError(photoTypeRefused[0]);
     const record: UploadRecord = {
       id: commandKey(),
       enquiryId,

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFilePicker } from '../../platform/file_picker';
 import type { JsonMap } from '../../platform/json';
-import { FakeFilePicker, testFile } from '../../test/fake_file_picker';
+import { FakeFilePicker, fileContent, testFile } from '../../test/fake_file_picker';
 import { jsonAnswer } from '../../test/fake_http';
 import { fakeService, ok } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
@@ -57,8 +57,9 @@ function open(first: JsonMap = gallery(), storageStatus = 204) {
   return { service, page };
 }
 
-/** A file of exactly `size` zero bytes, made without touching each byte. */
-const sizedFile = (name: string, size: number) => new File([new ArrayBuffer(size)], name);
+/** A JPEG of exactly `size` bytes, zeros after its first ones, made without touching each byte. */
+const sizedFile = (name: string, size: number) =>
+  new File([fileContent(4, 'jpg'), new ArrayBuffer(size - 4)], name);
 
 const addButton = () => screen.findByRole('button', { name: 'Add photos / videos' });
 
@@ -96,6 +97,14 @@ describe('EventGalleryPage', () => {
     expect(screen.queryByText(/uploaded\. Photos are being prepared/)).toBeNull();
     expect(service.requestsTo(galleryRoute)).toHaveLength(1);
     expect(screen.getByText('Could not check the latest records. Your entries are kept.')).toBeTruthy();
+  });
+
+  it('refuses a text file named .jpg by its bytes before any request', async () => {
+    const { service } = open();
+    picker.choose(testFile('IMG_2.jpg', 'not a photo'));
+    await userEvent.click(await addButton());
+    await screen.findByText('Choose JPEG, PNG or WebP photos, or MP4 or MOV videos.');
+    expect(service.requestsTo(sessionRoute)).toHaveLength(0);
   });
 
   it('stops when storage answers 200, and refuses 21 files without a request', async () => {

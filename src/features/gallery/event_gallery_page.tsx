@@ -27,6 +27,7 @@ import { filePicker } from '../../platform/file_picker';
 import { isJsonMap } from '../../platform/json';
 import { useMounted } from '../../platform/mounted';
 import { showConfirm } from '../../platform/overlays';
+import { readFileHead } from '../../platform/file_type';
 import { defineTexts, MobileCard, MobileError, MobileText, useLabel } from '../easy/mobile_ui';
 import { MediaFeed } from '../profile/media_viewer';
 import { barWithActions, RefusalLine } from './gallery_kit';
@@ -172,7 +173,7 @@ export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
     try {
       for (const file of files) {
         if (!isMounted()) return;
-        const contentType = checkUploadFile(file);
+        const contentType = checkUploadFile(file, await readFileHead(file));
         const session = await client
           .withSignal(signal)
           .createEventUpload(bookingId, contentType, file.name, keys.current.next(), file.size);

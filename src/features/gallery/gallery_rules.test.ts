@@ -1,3 +1,4 @@
+import { fileContent } from '../../test/fake_file_picker';
 import { describe, expect, it } from 'vitest';
 import {
   albumSizeItems,
@@ -23,7 +24,6 @@ import {
   selectionStatus,
   sizePending,
   toggleKey,
-  uploadContentType,
 } from './gallery_rules';
 
 const token = (length: number) => 'k'.repeat(length);
@@ -197,27 +197,39 @@ describe('album proofs', () => {
 });
 
 describe('uploads', () => {
+  // The type comes from the first bytes, whatever the name says; the limit follows that type.
   it.each([
-    ['IMG_0001.JPG', 26214400, 'image/jpeg'],
-    ['a.jpeg', 1, 'image/jpeg'],
-    ['a.Png', 10, 'image/png'],
-    ['a.webp', 10, 'image/webp'],
-    ['clip.mov', 262144000, 'video/quicktime'],
-    ['clip.mp4', 5, 'video/mp4'],
-  ])('takes %s of %d bytes as %s', (name, size, type) => {
-    expect(checkUploadFile({ name, size })).toBe(type);
+    ['a JPEG of 25 MB', 26214400, fileContent(16, 'jpg'), 'image/jpeg'],
+    ['a PNG', 10, fileContent(16, 'png'), 'image/png'],
+    ['a WebP', 10, fileContent(16, 'webp'), 'image/webp'],
+    ['a MOV of 250 MB', 262144000, fileContent(16, 'mov'), 'video/quicktime'],
+    ['an MP4', 5, fileContent(16, 'mp4'), 'video/mp4'],
+  ])('takes %s as %s', (_name, size, head, type) => {
+    expect(checkUploadFile({ size }, head)).toBe(type);
   });
 
   it.each([
-    ['IMG_0001.JPG', 26214401],
-    ['clip.mov', 262144001],
-    ['notes.pdf', 10],
-    ['no-extension', 10],
-    ['archive.jpg.zip', 10],
-  ])('refuses %s of %d bytes', (name, size) => {
-    expect(() => checkUploadFile({ name, size })).toThrow(
+    [
+      'a JPEG one byte over 25 MB',
+      26214401,
+      fileContent(16, 'jpg'),
       'Choose photos up to 25 MB or videos up to 250 MB.',
-    );
+    ],
+    [
+      'a MOV one byte over 250 MB',
+      262144001,
+      fileContent(16, 'mov'),
+      'Choose photos up to 25 MB or videos up to 250 MB.',
+    ],
+    ['a PNG as large as a video may be', 262144000, fileContent(16, 'png'), 'Choose photos up to 25 MB'],
+    ['a PDF', 10, fileContent(16, 'pdf'), 'Choose JPEG, PNG or WebP photos, or MP4 or MOV videos.'],
+    ['a GIF', 10, new TextEncoder().encode('GIF89a'), 'Choose JPEG, PNG or WebP photos'],
+    ['an SVG', 10, new TextEncoder().encode('<svg><script>'), 'Choose JPEG, PNG or WebP photos'],
+    ['a program', 10, new TextEncoder().encode('MZ\u0090\u0000'), 'Choose JPEG, PNG or WebP photos'],
+    ['an empty file', 0, new Uint8Array(0), 'Choose JPEG, PNG or WebP photos'],
+    ['an unreadable file', 10, undefined, 'Choose JPEG, PNG or WebP photos'],
+  ])('refuses %s', (_name, size, head, message) => {
+    expect(() => checkUploadFile({ size }, head)).toThrow(message);
   });
 
   it('refuses 21 files and a storage answer other than 204', () => {
@@ -227,7 +239,6 @@ describe('uploads', () => {
     for (const status of [200, 201, 403]) {
       expect(() => checkStorageStatus(status)).toThrow('Upload interrupted.');
     }
-    expect(uploadContentType('x.MOV')).toBe('video/quicktime');
   });
 
   it('makes strictly increasing keys from the time origin, also within one microsecond', () => {

@@ -2,6 +2,7 @@
 // album-proof sizes and approval, and the checks and keys of direct uploads.
 import { ArgumentError, FormatError, StateError } from '../../core/errors';
 import { isJsonMap, type JsonMap } from '../../platform/json';
+import { sniffedTypeIn } from '../../platform/file_type';
 
 /** A refusal of the phone itself, with its text in both languages, shown above the page's error card. */
 export class GalleryRefusal extends StateError {
@@ -317,26 +318,17 @@ export const photoMaxBytes = 26_214_400;
 export const videoMaxBytes = 262_144_000;
 export const uploadAccept = '.jpg,.jpeg,.png,.webp,.mp4,.mov';
 
-const contentTypes: ReadonlyMap<string, string> = new Map([
-  ['jpg', 'image/jpeg'],
-  ['jpeg', 'image/jpeg'],
-  ['png', 'image/png'],
-  ['webp', 'image/webp'],
-  ['mp4', 'video/mp4'],
-  ['mov', 'video/quicktime'],
-]);
-
-/** The content type by the name's last dot-separated part, lower-cased; undefined for any other file. */
-export function uploadContentType(fileName: string): string | undefined {
-  const dot = fileName.lastIndexOf('.');
-  if (dot < 0) return undefined;
-  return contentTypes.get(fileName.slice(dot + 1).toLowerCase());
-}
+/** The file types the gallery takes, as a file's first bytes show them. */
+const uploadTypes = ['image/jpeg', 'image/png', 'image/webp', 'video/mp4', 'video/quicktime'];
 
 export const tooManyFiles = ['Choose up to 20 files at a time.', 'ഒരേസമയം 20 ഫയലുകൾ വരെ തിരഞ്ഞെടുക്കുക.'] as const;
 export const fileRefused = [
   'Choose photos up to 25 MB or videos up to 250 MB.',
   '25 MB വരെയുള്ള ഫോട്ടോകളോ 250 MB വരെയുള്ള വീഡിയോകളോ തിരഞ്ഞെടുക്കുക.',
+] as const;
+export const fileTypeRefused = [
+  'Choose JPEG, PNG or WebP photos, or MP4 or MOV videos.',
+  'JPEG, PNG, WebP ഫോട്ടോകളോ MP4, MOV വീഡിയോകളോ തിരഞ്ഞെടുക്കുക.',
 ] as const;
 export const uploadInterrupted = [
   'Upload interrupted. Refresh and choose the remaining files again.',
@@ -347,11 +339,15 @@ export function checkFileCount(count: number): void {
   if (count > maxUploadFiles) throw new GalleryRefusal(tooManyFiles[0], tooManyFiles[1]);
 }
 
-/** The file's content type, or the refusal when its type is not taken or it is over its limit. */
-export function checkUploadFile(file: { readonly name: string; readonly size: number }): string {
-  const type = uploadContentType(file.name);
-  const limit = type?.startsWith('image/') ? photoMaxBytes : videoMaxBytes;
-  if (type === undefined || file.size > limit) throw new GalleryRefusal(fileRefused[0], fileRefused[1]);
+/**
+ * The file's content type read from its first bytes (`head`), whatever its name says; the refusal when it is no
+ * photo or video the gallery takes, or when it is over its limit.
+ */
+export function checkUploadFile(file: { readonly size: number }, head: Uint8Array | undefined): string {
+  const type = head === undefined ? undefined : sniffedTypeIn(head, uploadTypes);
+  if (type === undefined) throw new GalleryRefusal(fileTypeRefused[0], fileTypeRefused[1]);
+  const limit = type.startsWith('image/') ? photoMaxBytes : videoMaxBytes;
+  if (file.size > limit) throw new GalleryRefusal(fileRefused[0], fileRefused[1]);
   return type;
 }
 

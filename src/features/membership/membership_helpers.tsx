@@ -48,6 +48,7 @@ export const membershipStateLabels: ReadonlyMap<string, readonly [english: strin
     ['uncertain', ['Payment status needs checking', 'പണമടയ്ക്കൽ നില പരിശോധിക്കണം']],
     ['succeeded', ['Payment verified', 'പണമടയ്ക്കൽ സ്ഥിരീകരിച്ചു']],
     ['creation_rejected', ['Checkout did not start', 'പണമടയ്ക്കൽ തുടങ്ങിയില്ല']],
+    ['failed', ['Payment failed', 'പണമടയ്ക്കൽ പരാജയപ്പെട്ടു']],
     ['review', ['Payment needs review', 'പണമടയ്ക്കൽ പരിശോധിക്കണം']],
     ['reversed', ['Refund recorded · membership needs review', 'തിരിച്ചടവ് രേഖപ്പെടുത്തി · അംഗത്വ പരിശോധന വേണം']],
   ]);

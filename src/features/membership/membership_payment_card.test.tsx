@@ -8,6 +8,7 @@ import { heldAnswer, jsonAnswer } from '../../test/fake_http';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { settle } from '../../test/settle';
+import { mobileMalayalam } from '../easy/mobile_ui';
 import { MembershipPaymentCard, type MembershipCardPlatform } from './membership_payment_card';
 
 const base = '/v1/website-membership/applications/mapp_1';
@@ -206,6 +207,54 @@ describe('MembershipPaymentCard', () => {
     act(() => lifecycle.resume());
     await waitFor(() => expect(service.requestsTo(read)).toHaveLength(2));
     expect(screen.queryByRole('button', { name: 'Open payment' })).toBeNull();
+  });
+
+  it('after a hosted checkout that failed, the check shows the failed attempt and offers to pay again with a new key', async () => {
+    const user = userEvent.setup({ delay: null });
+    const { service, easebuzz } = setUp(pending({ providers: ['easebuzz'] }));
+    service.on(create, () => ok(pending({ providers: ['easebuzz'], attempts: [easebuzzAttempt()] }), 201));
+    await user.type(await screen.findByLabelText('Payment name'), 'Arjun Nair');
+    await user.type(screen.getByLabelText('Payment email'), 'arjun@example.in');
+    await user.type(screen.getByLabelText('Payment phone'), '+919847012345');
+    await payNow(user);
+    await waitFor(() => expect(easebuzz.opened).toHaveLength(1));
+    expect(await screen.findByText(caution)).toBeInTheDocument();
+    // The payer pressed "Fail" on the hosted page; the service now reports the attempt failed.
+    const failedAttempt = { ...easebuzzAttempt(), state: 'failed' };
+    service.on(check, () => ok(pending({ providers: ['easebuzz'], attempts: [failedAttempt] })));
+    await checkStatus(user);
+    expect(await screen.findByText('Payment failed')).toBeInTheDocument();
+    expect(
+      screen.getByText('This payment failed and nothing was collected. You can try again.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(caution)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open payment' })).toBeNull();
+    // Trying again is a new checkout request, with a key of its own.
+    const firstKey = service.header(create, 'Idempotency-Key');
+    service.on(create, () =>
+      ok(
+        pending({
+          providers: ['easebuzz'],
+          attempts: [{ ...easebuzzAttempt(), id: 'mpa_2' }, failedAttempt],
+        }),
+        201,
+      ),
+    );
+    await payNow(user);
+    await waitFor(() => expect(service.requestsTo(create)).toHaveLength(2));
+    expect(service.header(create, 'Idempotency-Key')).not.toBe(firstKey);
+  });
+
+  it('shows a failed attempt in Malayalam with its line', async () => {
+    act(() => void (mobileMalayalam.value = true));
+    try {
+      setUp(pending({ attempts: [{ ...razorpayAttempt('failed') }] }));
+      expect(await screen.findByText('പണമടയ്ക്കൽ പരാജയപ്പെട്ടു')).toBeInTheDocument();
+      expect(screen.getByText(/^ഈ പണമടയ്ക്കൽ പരാജയപ്പെട്ടു; പണമൊന്നും ഈടാക്കിയിട്ടില്ല\./)).toBeInTheDocument();
+      expect(await screen.findByRole('button', { name: 'ഇപ്പോൾ അടയ്ക്കുക' })).toBeInTheDocument();
+    } finally {
+      act(() => void (mobileMalayalam.value = false));
+    }
   });
 
   it('offers the form again when the only attempt was rejected at creation', async () => {

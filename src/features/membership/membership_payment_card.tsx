@@ -105,6 +105,10 @@ const texts = defineTexts({
     'പണമടയ്ക്കൽ സ്ഥിരീകരിക്കാനായില്ല. നില പരിശോധിക്കുക; ഫലം അറിയുന്നതുവരെ വീണ്ടും പണം അടയ്ക്കരുത്.',
   ],
   check: ['Check payment status', 'പണമടയ്ക്കൽ നില പരിശോധിക്കുക'],
+  attemptFailed: [
+    'This payment failed and nothing was collected. You can try again.',
+    'ഈ പണമടയ്ക്കൽ പരാജയപ്പെട്ടു; പണമൊന്നും ഈടാക്കിയിട്ടില്ല. വീണ്ടും ശ്രമിക്കാം.',
+  ],
 });
 
 type Step =
@@ -261,6 +265,9 @@ export function MembershipPaymentCard({
   const fee = typeof payment?.amountMinor === 'number' ? payment.amountMinor : 0;
   const canPay = payment?.canPay === true;
   const showCaution = uncertain || attemptState === 'creating' || attemptState === 'uncertain';
+  // A failed attempt collected nothing: the fee can be paid again with a new checkout.
+  const attemptFailed = attemptState === 'failed';
+  const offersPayment = (!attempt || attemptFailed) && canPay && !uncertain && inForce !== undefined;
 
   return (
     <MobileCard>
@@ -293,7 +300,12 @@ export function MembershipPaymentCard({
           {!attempt && offered.length === 0 ? (
             <MobileText text={texts.notReady[0]} textMl={texts.notReady[1]} />
           ) : null}
-          {!attempt && canPay && !uncertain && inForce !== undefined ? (
+          {attemptFailed && !uncertain ? (
+            <Box role="note" sx={{ color: 'error.main', fontWeight: 600 }}>
+              {t('attemptFailed')}
+            </Box>
+          ) : null}
+          {offersPayment ? (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1 }}>
               <TextField
                 select

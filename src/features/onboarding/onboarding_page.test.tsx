@@ -241,6 +241,11 @@ describe('OnboardingPage steps', () => {
     await userEvent.click(button('Upload membership evidence'));
     expect(await screen.findByText('Evidence must be 10 MB or smaller.')).toBeInTheDocument();
     expect(service.requestsTo(`POST ${base}/evidence-upload-sessions`)).toHaveLength(0);
+    // A text file named as a PDF: refused by its bytes before any request.
+    picker.choose(testFile('card.pdf', 'Membership no. 4471, Ernakulam unit'));
+    await userEvent.click(button('Upload membership evidence'));
+    expect(await screen.findByText('Evidence must be a PDF, JPEG or PNG file.')).toBeInTheDocument();
+    expect(service.requestsTo(`POST ${base}/evidence-upload-sessions`)).toHaveLength(0);
     const file = testFile('card.JPEG', evidenceMaxBytes);
     picker.choose(file);
     await userEvent.click(button('Upload membership evidence'));

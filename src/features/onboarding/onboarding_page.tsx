@@ -86,6 +86,7 @@ const texts = {
   createUnconfirmed:
     'ORVA did not confirm the new studio. Close this page and choose your workspace before creating another.',
   tooLarge: 'Evidence must be 10 MB or smaller.',
+  notEvidence: 'Evidence must be a PDF, JPEG or PNG file.',
   uploaded: 'Evidence uploaded securely and is awaiting a malware scan.',
   uploadUnfinished: 'Evidence upload did not finish. Connect and upload the file again.',
 } as const;
@@ -256,7 +257,11 @@ export function OnboardingPage({ client, sessionStore, userId, profileType }: On
     }
     const bytes = await fileBytes(file);
     if (bytes === undefined || bytes.length === 0 || !isMounted()) return;
-    const contentType = evidenceContentType(file.name);
+    const contentType = evidenceContentType(bytes);
+    if (contentType === undefined) {
+      setError(texts.notEvidence);
+      return;
+    }
     setBusy(true);
     setError('');
     try {

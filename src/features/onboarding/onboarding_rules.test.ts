@@ -1,3 +1,4 @@
+import { fileContent } from '../../test/fake_file_picker';
 import {
   emptyOnboardingForm,
   evidenceContentType,
@@ -8,14 +9,17 @@ import {
 } from './onboarding_rules';
 
 describe('onboarding rules', () => {
+  // By the first bytes, whatever the name says.
   it.each([
-    ['card.JPEG', 'image/jpeg'],
-    ['card.PNG', 'image/png'],
-    ['scan.final.Pdf', 'application/pdf'],
-    ['card.jpg', 'image/jpeg'],
-    ['no-extension', 'image/jpeg'],
-  ])('sends %s as %s', (name, type) => {
-    expect(evidenceContentType(name)).toBe(type);
+    ['a JPEG', fileContent(16, 'jpg'), 'image/jpeg'],
+    ['a PNG', fileContent(16, 'png'), 'image/png'],
+    ['a PDF', fileContent(16, 'pdf'), 'application/pdf'],
+    ['a WebP', fileContent(16, 'webp'), undefined],
+    ['an SVG', new TextEncoder().encode('<svg><script>'), undefined],
+    ['a program', new TextEncoder().encode('MZ\u0090\u0000'), undefined],
+    ['text', new TextEncoder().encode('a membership card'), undefined],
+  ])('sends %s as %s', (_name, head, type) => {
+    expect(evidenceContentType(head)).toBe(type);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The rules of studio and professional onboarding: what a profile read gives the form, the body of a save,
 // the evidence file checks and the submission key. No React here.
 import { isJsonMap, type JsonMap } from '../../platform/json';
+import { sniffedTypeIn } from '../../platform/file_type';
 
 /** The onboarding form as typed: texts and id lists (ids keep their first place, repeats dropped). */
 export interface OnboardingForm {
@@ -131,13 +132,12 @@ export function submissionKey(profile: {
 export const evidenceMaxBytes = 10 * 1024 * 1024;
 export const evidenceAccept = '.pdf,.jpg,.jpeg,.png,application/pdf,image/jpeg,image/png';
 
-/** The content type by the name's last extension: pdf, png, else jpeg. */
-export function evidenceContentType(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  const extension = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
-  if (extension === 'pdf') return 'application/pdf';
-  if (extension === 'png') return 'image/png';
-  return 'image/jpeg';
+/** The file types evidence may have, as a file's first bytes show them. */
+const evidenceTypes = ['application/pdf', 'image/jpeg', 'image/png'];
+
+/** The content type of evidence read from its first bytes, whatever its name says; undefined for any other. */
+export function evidenceContentType(head: Uint8Array): string | undefined {
+  return sniffedTypeIn(head, evidenceTypes);
 }
 
 /** `ids` with `id` added at the end, or taken out when it is there. */

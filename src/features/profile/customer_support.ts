@@ -114,6 +114,15 @@ export function ticketSignature(deletion: boolean, message: string): string {
  * The keys of the ticket being opened and of its first message, and the reference once the ticket exists. Same
  * content: the same keys and reference (a retry). Other content: new keys, and a new ticket is needed.
  */
+/** The longest message or reply the phone sends. */
+export const supportTextLimit = 1000;
+
+/** What the count under a message field reads, and whether the text may be sent as it stands. */
+export function supportTextCount(text: string): { readonly line: string; readonly over: boolean } {
+  const length = text.trim().length;
+  return { line: `${String(length)} / ${String(supportTextLimit)}`, over: length > supportTextLimit };
+}
+
 export class SupportKeys {
   signature = '';
   ticketKey = '';

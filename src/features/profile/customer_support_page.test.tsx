@@ -76,6 +76,35 @@ describe('CustomerSupportPage', () => {
     },
   );
 
+  // A pasted text is never cut: the count shows, and past the limit nothing is sent until it is shortened.
+  it.each([
+    ['en', 1000, '1000 / 1000', true],
+    ['en', 1001, '1001 / 1000 · A message can be up to 1000 characters. Shorten this one to send it.', false],
+    ['en', 4000, '4000 / 1000 · A message can be up to 1000 characters.', false],
+    ['ml', 1200, '1200 / 1000 · സന്ദേശത്തിൽ 1000 അക്ഷരങ്ങൾ വരെയാകാം. അയയ്ക്കാൻ ഇത് ചുരുക്കുക.', false],
+  ])('(%s) a message of %d characters reads %j and is sent: %s', async (language, length, line, sent) => {
+    mobileMalayalam.value = language === 'ml';
+    const { service } = open({ compose: true });
+    const sendName = language === 'ml' ? 'ORVA സപ്പോർട്ടിന് അയയ്ക്കുക' : 'Send to ORVA Support';
+    await waitFor(() => expect(screen.getByRole('button', { name: sendName })).toBeEnabled());
+    const field = screen.getByRole('textbox', {
+      name: language === 'ml' ? 'എങ്ങനെ സഹായിക്കാം?' : 'How can we help?',
+    });
+    const pasted = 'ക'.repeat(length);
+    fireEvent.change(field, { target: { value: pasted } });
+    expect(screen.getByText((text) => text.startsWith(line))).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: sendName }));
+    if (sent) {
+      await waitFor(() =>
+        expect(service.requestsTo('POST /v1/help/requests/ORVA-NEW-0001/messages')).toHaveLength(1),
+      );
+      expect(service.bodyOf('POST /v1/help/requests/ORVA-NEW-0001/messages')).toMatchObject({ body: pasted });
+    } else {
+      expect(service.sent()).toEqual(['GET /v1/help/requests']);
+      expect(field).toHaveValue(pasted);
+    }
+  });
+
   it('retries the same message with both keys kept, and an edited one with both renewed', async () => {
     const { keysOf, service } = open(
       { compose: true },

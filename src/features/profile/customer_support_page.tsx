@@ -25,6 +25,7 @@ import {
   readInbox,
   readReference,
   SupportKeys,
+  supportTextCount,
   ticketBody,
   ticketSignature,
   ticketStateWord,
@@ -70,6 +71,10 @@ const texts = defineTexts({
   ],
   ticketFailed: ['Request could not be confirmed. Try again.', 'അഭ്യർത്ഥന സ്ഥിരീകരിക്കാനായില്ല. വീണ്ടും ശ്രമിക്കുക.'],
   intakeClosed: ['New tickets are temporarily unavailable.', 'പുതിയ ടിക്കറ്റുകൾ താൽക്കാലികമായി ലഭ്യമല്ല.'],
+  tooLong: [
+    'A message can be up to 1000 characters. Shorten this one to send it.',
+    'സന്ദേശത്തിൽ 1000 അക്ഷരങ്ങൾ വരെയാകാം. അയയ്ക്കാൻ ഇത് ചുരുക്കുക.',
+  ],
 });
 
 type TextKey = keyof typeof texts;
@@ -178,10 +183,20 @@ export function CustomerSupportPage({
   const busy = ticket.busy || sendReply.busy;
   const messageField = useFieldMessage();
 
+  // What was typed is never cut: a text over the limit shows why it is not sent.
+  const counted = (text: string) => {
+    const count = supportTextCount(text);
+    return {
+      error: count.over,
+      helperText: count.over ? `${count.line} · ${t('tooLong')}` : count.line,
+    };
+  };
+
   const sendTicket = (forDeletion: boolean) => {
     if (busy) return;
     const text = forDeletion ? '' : message.trim();
     if (!forDeletion && !messageField.filled(text, texts.messageNeeded)) return;
+    if (!forDeletion && supportTextCount(text).over) return;
     keys.forTicket(ticketSignature(forDeletion, text));
     setError(null);
     void ticket.run(forDeletion, text);
@@ -189,7 +204,7 @@ export function CustomerSupportPage({
 
   const replyToTicket = () => {
     const text = reply.trim();
-    if (busy || text === '' || !current) return;
+    if (busy || text === '' || supportTextCount(text).over || !current) return;
     const key = keys.forReply(text);
     setError(null);
     void sendReply.run(current.reference, text, key);
@@ -252,8 +267,8 @@ export function CustomerSupportPage({
                     messageField.edited();
                     setMessage(event.target.value);
                   }}
-                  {...messageField.props()}
-                  slotProps={{ htmlInput: { maxLength: 1000 } }}
+                  {...messageField.props(counted(message).helperText)}
+                  error={messageField.props().error || counted(message).error}
                 />
                 <Button
                   variant="contained"
@@ -334,7 +349,7 @@ export function CustomerSupportPage({
                               value={reply}
                               disabled={busy}
                               onChange={(event) => setReply(event.target.value)}
-                              slotProps={{ htmlInput: { maxLength: 1000 } }}
+                              {...counted(reply)}
                             />
                             <Button
                               variant="contained"

@@ -35,6 +35,7 @@ import { useMounted } from '../../platform/mounted';
 import { useNavigator } from '../../platform/navigator';
 import { showBottomSheet, showDialog } from '../../platform/overlays';
 import { openExternal } from '../../platform/url_launcher';
+import { readFileHead } from '../../platform/file_type';
 import { defineTexts, mobileActionRows, MobileCard, useTexts } from '../easy/mobile_ui';
 import { openMedia } from '../profile/media_viewer';
 import {
@@ -176,7 +177,8 @@ export function PortfolioPage({ client, organizationId }: PortfolioPageProps) {
   const chooseUpload = async () => {
     const [file] = await filePicker().pickFiles({ accept: portfolioAccept });
     if (file === undefined || !isMounted()) return;
-    const contentType = portfolioContentType(file.name);
+    const contentType = portfolioContentType(await readFileHead(file));
+    if (!isMounted()) return;
     if (contentType === '') {
       setError('Choose a supported photo or video file.');
       return;

@@ -1,3 +1,4 @@
+import { fileContent } from '../../test/fake_file_picker';
 import {
   canSaveSettings,
   deletionReason,
@@ -11,17 +12,20 @@ import {
 } from './portfolio_rules';
 
 describe('portfolio rules', () => {
+  // By the first bytes, whatever the name says.
   it.each([
-    ['wedding.JPG', 'image/jpeg'],
-    ['a.b.jpeg', 'image/jpeg'],
-    ['logo.png', 'image/png'],
-    ['x.webp', 'image/webp'],
-    ['film.mp4', 'video/mp4'],
-    ['film.MOV', 'video/quicktime'],
-    ['IMG_0001.HEIC', ''],
-    ['noextension', ''],
-  ])('%s has the content type %j', (name, type) => {
-    expect(portfolioContentType(name)).toBe(type);
+    ['a JPEG', fileContent(16, 'jpg'), 'image/jpeg'],
+    ['a PNG', fileContent(16, 'png'), 'image/png'],
+    ['a WebP', fileContent(16, 'webp'), 'image/webp'],
+    ['an MP4', fileContent(16, 'mp4'), 'video/mp4'],
+    ['a MOV', fileContent(16, 'mov'), 'video/quicktime'],
+    ['a HEIC photo', Uint8Array.from([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypheic')]), ''],
+    ['a PDF', fileContent(16, 'pdf'), ''],
+    ['an SVG', new TextEncoder().encode('<svg><script>'), ''],
+    ['text', new TextEncoder().encode('just words'), ''],
+    ['an unreadable file', undefined, ''],
+  ])('%s has the content type %j', (_name, head, type) => {
+    expect(portfolioContentType(head)).toBe(type);
   });
 
   it('reads the quota with its defaults', () => {

@@ -2,24 +2,17 @@
 // line, the order sent when an item moves, the settings sent for an item and the deletion reason.
 import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
 import type { PortfolioOrderEntry } from '../../generated/api_organization';
+import { sniffedTypeIn } from '../../platform/file_type';
 
 /** The extensions the file picker offers. */
 export const portfolioAccept = '.jpg,.jpeg,.png,.webp,.mp4,.mov';
 
-const contentTypes: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-};
+/** The file types the portfolio takes, as a file's first bytes show them. */
+const uploadTypes = ['image/jpeg', 'image/png', 'image/webp', 'video/mp4', 'video/quicktime'];
 
-/** The content type of a file by the lower-cased last part of its name; "" when it is refused. */
-export function portfolioContentType(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  if (dot < 0) return '';
-  return contentTypes[fileName.slice(dot + 1).toLowerCase()] ?? '';
+/** The content type of a file read from its first bytes, whatever its name says; "" when it is refused. */
+export function portfolioContentType(head: Uint8Array | undefined): string {
+  return (head === undefined ? undefined : sniffedTypeIn(head, uploadTypes)) ?? '';
 }
 
 export interface PortfolioVariant {
