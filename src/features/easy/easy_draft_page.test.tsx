@@ -182,7 +182,7 @@ describe('EasyDraftPage', () => {
       await confirm('Save draft and sync');
       await waitFor(() => expect(stateCard()).toBe('saved'));
       const sent = transport.sent.map((envelope) => [envelope.commandKey, envelope.input.venue]);
-      if (fields.error === undefined) {
+      if (!('error' in fields)) {
         // Never sent: the newer version simply replaces it.
         expect(sent).toEqual([[expect.not.stringMatching(/^mobile-d1$/), 'Bolgatty Palace']]);
       } else {

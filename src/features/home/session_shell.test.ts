@@ -349,10 +349,37 @@ describe('SessionShell start-up', () => {
     expect(shell.user?.id).toBe('u1');
     expect(shell.workspace).toBeUndefined();
     client.calls.length = 0;
+    pages.calls.length = 0;
     await shell.loadWorkspaceSelection({ prompt: true });
     expect(client.calls).toEqual(['refresh s1']);
     expect(pages.calls).toEqual([]);
   });
+
+  it.each([
+    ['online', false],
+    ['offline', true],
+  ])(
+    'a restore (%s) closes what was opened over the public home before the person is back',
+    async (_name, withoutConnection) => {
+      const storage = new MemorySecureStore();
+      const clock = new FakeClock();
+      await phoneWithCopy(storage, clock, [grant('w_c', 'customer')]);
+      const client = new FakeClient();
+      client.grants = [grant('w_c', 'customer')];
+      const answer = deferred<AuthResult>();
+      client.refreshAnswer = () => answer.promise;
+      const { shell, pages } = setup({ store: storage, clock, client });
+      const started = shell.start();
+      // Meanwhile the public home opened the account page; the restore must not leave it over the customer's home.
+      await vi.waitFor(() => expect(client.calls).toEqual(['refresh s1']));
+      expect(pages.calls).toEqual([]);
+      if (withoutConnection) answer.reject(new TypeError('Failed to fetch'));
+      else answer.resolve(auth());
+      await started;
+      expect(shell.workspace?.id).toBe('w_c');
+      expect(pages.calls[0]).toBe('popToFirst');
+    },
+  );
 
   it('the remembered workspace wins offline', async () => {
     const storage = new MemorySecureStore();
@@ -661,7 +688,11 @@ describe('SessionShell sign-out that the service does not confirm', () => {
     private _rotation = 0;
 
     open(sessionId: string): void {
-      this.tokens.set(sessionId, { refresh: `refresh-${sessionId}`, access: `access-${sessionId}`, revoked: false });
+      this.tokens.set(sessionId, {
+        refresh: `refresh-${sessionId}`,
+        access: `access-${sessionId}`,
+        revoked: false,
+      });
     }
     refresh(sessionId: string, refreshToken: string): Promise<AuthResult> {
       this.calls.push(`refresh ${sessionId} ${refreshToken}`);

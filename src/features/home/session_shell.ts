@@ -23,6 +23,7 @@ import type { LocalVault } from '../../core/offline/local_vault';
 import type { Telemetry } from '../../core/telemetry/telemetry';
 import {
   preferredMobileWorkspace,
+  restoredFromPhone,
   workspaceCanRestoreOffline,
   workspaceUsesWorkUi,
 } from '../../app/workspace_entry';
@@ -242,6 +243,8 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
       }
       if (!this._mounted || this._generation !== generation) return;
       this._replaceSyncEngine();
+      // What was opened over the public home while the session came back belongs to nobody signed in.
+      this._fields.pages.popToFirst();
       this._user = result.user;
       this._tokenIssued(result.session);
       this._changed();
@@ -305,7 +308,7 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
     const items = Array.isArray(copy.value.items) ? (copy.value.items as unknown[]) : [];
     const grants = items
       .filter(isJsonMap)
-      .map((item) => WorkspaceAccess.fromJson(item))
+      .map((item) => restoredFromPhone(WorkspaceAccess.fromJson(item)))
       .filter((grant) => {
         const endsAt = grant.endsAt;
         return endsAt === undefined || endsAt.getTime() > now;
@@ -323,6 +326,7 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
       this.vault.selectedWorkspace,
       '',
     );
+    this._fields.pages.popToFirst();
     this._user = user;
     this._workspace = workspace;
     this._fields.onWorkspaceChanged(workspace);
