@@ -200,7 +200,9 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
       await this.vault.load();
       const stored = await this.sessionStore.read();
       // A sign-out that a reload cut short: its session stays signed out and its vault is emptied now.
-      const signedOut = new Set((await this._pendingRevocations()).map((item) => item.sessionId));
+      // An unreadable record of pending revocations only delays them; it must not keep the person out.
+      const pending = await this._pendingRevocations().catch(() => []);
+      const signedOut = new Set(pending.map((item) => item.sessionId));
       if (signedOut.has(this.vault.sessionId ?? '')) await this.vault.clear();
       if (stored !== undefined && signedOut.has(stored.sessionId)) {
         await this.sessionStore.clearCredentials();
