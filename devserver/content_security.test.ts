@@ -63,8 +63,10 @@ describe('the built page policy of the build settings', () => {
       'gateway and storage settings of their own, as lists; plain http and non-addresses allow nothing',
       {
         VITE_ORVA_RAZORPAY_CHECKOUT_URL: 'https://cdn.gateway.example/v2/checkout.js',
-        VITE_ORVA_RAZORPAY_ORIGINS: 'https://frames.gateway.example, http://api.gateway.example not-an-origin',
-        VITE_ORVA_STORAGE_ORIGINS: 'https://a.storage.example https://b.storage.example,http://c.storage.example',
+        VITE_ORVA_RAZORPAY_ORIGINS:
+          'https://frames.gateway.example, http://api.gateway.example not-an-origin',
+        VITE_ORVA_STORAGE_ORIGINS:
+          'https://a.storage.example https://b.storage.example,http://c.storage.example',
       },
       {
         script: ["'self'", 'https://cdn.gateway.example'],

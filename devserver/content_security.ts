@@ -69,8 +69,7 @@ export function contentSecurityPolicy({
   const remote = origins([apiBaseUrl, publicWebUrl]);
   const gateway = secureOrigins(gatewayOrigins);
   const storage = secureOrigins(storageOrigins);
-  const directive = (base: string, ...extra: string[][]) =>
-    [base, ...new Set(extra.flat())].join(' ');
+  const directive = (base: string, ...extra: string[][]) => [base, ...new Set(extra.flat())].join(' ');
   const directives = [
     "default-src 'self'",
     directive("script-src 'self'", secureOrigins([checkoutScriptUrl])),

@@ -224,7 +224,8 @@ export function approvedDraft(envelope: DraftEnvelope): DraftEnvelope {
   const allowed = kind === 'enquiry' ? enquiryInputKeys : profileInputKeys;
   const checkInput = (value: unknown) => {
     if (!isJsonMap(value)) throw new TypeError('A draft input must be an object');
-    if (Object.keys(value).some((key) => !allowed.has(key))) throw new ArgumentError(unsupportedFieldsMessage);
+    if (Object.keys(value).some((key) => !allowed.has(key)))
+      throw new ArgumentError(unsupportedFieldsMessage);
     for (const [key, item] of Object.entries(value)) checkInputValue(key, item);
   };
   checkInput(input);
