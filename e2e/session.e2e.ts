@@ -7,6 +7,9 @@ import { SignInPage } from './pages/sign_in_page';
 import { WorkspaceChooser } from './pages/workspace_chooser';
 import { demoPeople } from './pages/demo_people';
 import { DeviceStorage } from './pages/device_storage';
+import { AccountScreen } from './pages/account_pages';
+import { PublicHomePage } from './pages/public_home';
+import { signInFromStart } from './pages/sign_in_page';
 
 const studioOwner = demoPeople.studioOwner;
 const minute = 60 * 1000;
@@ -134,4 +137,30 @@ test('a sign-out whose logout call hangs sticks across a reload, and the old ref
   expect(reused.status()).toBe(401);
   // Refused because the session is revoked (a merely rotated token would be refused as reused).
   expect(((await reused.json()) as { error: { code: string } }).error.code).toBe('SESSION_INVALID');
+});
+
+test("an account page opened while the session is being restored gives way to the customer's own once it is back", async ({
+  page,
+  standin,
+}) => {
+  // The home reconnects once as it opens: that renewal ends before the start-up one is slowed down.
+  const renewed = page.waitForResponse(
+    (response) => response.url().endsWith('/v1/auth/refresh') && response.status() === 200,
+  );
+  await signInFromStart(page, demoPeople.customer);
+  const home = new PublicHomePage(page);
+  await home.expectShown('customer');
+  await renewed;
+  await standin.fault({ pathPrefix: '/v1/auth/refresh', method: 'POST', delayMs: 4000, remaining: 1 });
+  await page.reload();
+  await expect(page.getByTestId('restoring-session')).toBeVisible();
+  // Opened from the public home while nobody is signed in yet.
+  const account = new AccountScreen(page);
+  await account.open();
+  await home.expectShown('customer');
+  await expect(account.layer).toHaveCount(0);
+  await account.open();
+  await expect(account.tile('requests')).toBeVisible();
+  await expect(account.tile('payments')).toBeVisible();
+  await expect(account.tile('directory')).toHaveCount(0);
 });
