@@ -4,16 +4,11 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from './devserver/content_security.ts';
+import { policyOfSettings } from './devserver/content_security.ts';
 
 /** Puts the content security policy of this build into every built page (the dev server needs inline scripts). */
 function contentSecurity(mode: string): Plugin {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const policy = contentSecurityPolicy({
-    apiBaseUrl: env.VITE_ORVA_API_BASE_URL ?? '',
-    publicWebUrl: env.VITE_ORVA_PUBLIC_WEB_URL ?? '',
-    checkoutScriptUrl: env.VITE_ORVA_RAZORPAY_CHECKOUT_URL ?? 'https://checkout.razorpay.com/v1/checkout.js',
-  });
+  const policy = policyOfSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
     name: 'orva-content-security',
     apply: 'build',

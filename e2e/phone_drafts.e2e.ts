@@ -192,3 +192,44 @@ test('in Malayalam a profile draft changed on the service is compared, confirmed
     'Malabar Frames Studio, Kozhikode',
   );
 });
+
+test('offline after a reload, "My requests" lists the request draft kept on the phone and it opens editable', async ({
+  page,
+  context,
+}, testInfo) => {
+  await signIn(page, customer);
+  await openRequests(page);
+  // Opened once online, the editor keeps the master lists on the phone.
+  await page.getByRole('button', { name: 'Start a customer request' }).click();
+  await expect(page.getByRole('combobox', { name: 'District' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  // The app's worker serves the app itself once the page runs under it (from the next load on).
+  await page.reload();
+  await new PublicHomePage(page).expectShown('customer');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+  await context.setOffline(true);
+  await openRequests(page);
+  await page.getByRole('button', { name: 'Start a customer request' }).click();
+  await page.getByLabel('Venue or place (optional)').fill('Kanakakkunnu Palace, Thiruvananthapuram');
+  await page.getByRole('button', { name: 'Review and save draft' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Save draft and sync' }).click();
+  await expect(page.locator('[data-draft-state="pending"]')).toHaveText('Pending sync');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(phoneDraftCard(page)).toHaveCount(1);
+
+  // Reloaded without a connection: the session and the workspace come back from the phone.
+  await page.reload();
+  await openRequests(page);
+  const listed = phoneDraftCard(page);
+  await expect(listed).toHaveCount(1);
+  await expect(listed).toContainText('Pending sync');
+  await listed.getByRole('button', { name: 'Continue this draft' }).click();
+  const venue = page.getByLabel('Venue or place (optional)');
+  await expect(venue).toHaveValue('Kanakakkunnu Palace, Thiruvananthapuram');
+  await expect(venue).toBeEditable();
+  await venue.fill('Kanakakkunnu Palace lawn, Thiruvananthapuram');
+  await expect(page.getByRole('button', { name: 'Review and save draft' })).toBeEnabled();
+  await expectAccessible(page);
+  await page.screenshot({ path: testInfo.outputPath('offline-draft-editable.png'), animations: 'disabled' });
+});

@@ -1,10 +1,15 @@
-// The session under faults: renewal ahead of expiry, and a slow start-up renewal.
+// The session under faults: renewal ahead of expiry, a slow start-up renewal, and a sign-out the service does
+// not confirm.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { WorkspaceChooser } from './pages/workspace_chooser';
 import { demoPeople } from './pages/demo_people';
+import { DeviceStorage } from './pages/device_storage';
+import { AccountScreen } from './pages/account_pages';
+import { PublicHomePage } from './pages/public_home';
+import { signInFromStart } from './pages/sign_in_page';
 
 const studioOwner = demoPeople.studioOwner;
 const minute = 60 * 1000;
@@ -98,4 +103,64 @@ test('a build deployed during a first visit: "Sign in" works after one reload on
   await home.expectSignedOut();
   await home.signIn.click();
   await expect(page.getByRole('heading', { name: /Welcome/ })).toBeVisible();
+});
+
+test('a sign-out whose logout call hangs sticks across a reload, and the old refresh token is revoked once the service answers', async ({
+  page,
+  standin,
+}) => {
+  const signedIn = page.waitForResponse(
+    (response) => response.url().endsWith('/v1/auth/login') && response.status() === 200,
+  );
+  const dashboard = await signInAsOwner(page);
+  const { session } = (await (await signedIn).json()) as {
+    session: { sessionId: string; refreshToken: string };
+  };
+  await standin.fault({ pathPrefix: '/v1/auth/logout', method: 'POST', hang: true });
+  const logout = page.waitForRequest((request) => request.url().endsWith('/v1/auth/logout'));
+  await dashboard.signOut();
+  await logout;
+  await page.reload();
+  const home = new PublicHome(page);
+  await home.expectSignedOut();
+  // Only the revocation waits on the phone: no session, no vault.
+  const storage = new DeviceStorage(page);
+  await expect.poll(() => storage.keys()).toEqual(['orva.session.revoke.v1']);
+
+  await standin.clearFaults();
+  await page.reload();
+  await home.expectSignedOut();
+  await expect.poll(() => storage.keys()).toEqual([]);
+  const reused = await page.request.post('/v1/auth/refresh', {
+    data: { sessionId: session.sessionId, refreshToken: session.refreshToken, clientType: 'mobile' },
+  });
+  expect(reused.status()).toBe(401);
+  // Refused because the session is revoked (a merely rotated token would be refused as reused).
+  expect(((await reused.json()) as { error: { code: string } }).error.code).toBe('SESSION_INVALID');
+});
+
+test("an account page opened while the session is being restored gives way to the customer's own once it is back", async ({
+  page,
+  standin,
+}) => {
+  // The home reconnects once as it opens: that renewal ends before the start-up one is slowed down.
+  const renewed = page.waitForResponse(
+    (response) => response.url().endsWith('/v1/auth/refresh') && response.status() === 200,
+  );
+  await signInFromStart(page, demoPeople.customer);
+  const home = new PublicHomePage(page);
+  await home.expectShown('customer');
+  await renewed;
+  await standin.fault({ pathPrefix: '/v1/auth/refresh', method: 'POST', delayMs: 4000, remaining: 1 });
+  await page.reload();
+  await expect(page.getByTestId('restoring-session')).toBeVisible();
+  // Opened from the public home while nobody is signed in yet.
+  const account = new AccountScreen(page);
+  await account.open();
+  await home.expectShown('customer');
+  await expect(account.layer).toHaveCount(0);
+  await account.open();
+  await expect(account.tile('requests')).toBeVisible();
+  await expect(account.tile('payments')).toBeVisible();
+  await expect(account.tile('directory')).toHaveCount(0);
 });

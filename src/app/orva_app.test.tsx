@@ -19,7 +19,7 @@ function root() {
   const clients: Array<FakeHttpClient & { closed?: boolean }> = [];
   const state = new OrvaRootState({
     config,
-    lifecycle: { resumed },
+    lifecycle: { resumed, online: new ValueNotifier(true) },
     brandCache: new MemorySecureStore(),
     httpClient: () => {
       const client = Object.assign(new FakeHttpClient(() => new TypeError('offline')), {

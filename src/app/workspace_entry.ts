@@ -1,5 +1,5 @@
-// Which design a workspace uses, when a grant has changed, which workspace opens without asking, and which
-// workspaces may be restored without a connection. Pure functions over the grant's getters: a malformed grant's
+// Which design a workspace uses, when a grant has changed, which workspace opens without asking, which
+// workspaces may be restored without a connection, and which grant was rebuilt from the phone's offline copy. Pure functions over the grant's getters: a malformed grant's
 // TypeError reaches the caller unchanged.
 import type { WorkspaceAccess } from '../generated/account_models';
 
@@ -59,4 +59,20 @@ const offlineTypes = new Set(['customer', 'professional', 'studio']);
 /** Only non-privileged customer, professional and studio workspaces are opened from the phone's copy. */
 export function workspaceCanRestoreOffline(grant: WorkspaceAccess): boolean {
   return !grant.privileged && offlineTypes.has(grant.type);
+}
+
+const phoneCopies = new WeakSet<WorkspaceAccess>();
+
+/**
+ * Marks a grant that the session shell rebuilt from the phone's offline copy of the workspace list (which keeps
+ * no capability codes); answers the grant.
+ */
+export function restoredFromPhone(grant: WorkspaceAccess): WorkspaceAccess {
+  phoneCopies.add(grant);
+  return grant;
+}
+
+/** Whether the grant came from the phone's offline copy rather than from the service. */
+export function isPhoneCopy(grant: WorkspaceAccess): boolean {
+  return phoneCopies.has(grant);
 }

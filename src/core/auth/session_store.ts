@@ -1,6 +1,7 @@
 // What survives a restart for the signed-in person: the session's credentials (never the access token), the
-// language choice, and the device vault, which this store creates and owns. Also removes the keys of an older
-// storage layout. Every storage failure is passed on to the caller unchanged.
+// language choice, and the device vault, which this store creates and owns. After a sign-out it keeps only the
+// revocations the service has not confirmed yet (a session id with its last refresh token). Also removes the keys
+// of an older storage layout. Every storage failure is passed on to the caller unchanged.
 import { FormatError } from '../errors';
 import { LocalVault, SecureVaultStorage } from '../offline/local_vault';
 import type { Clock } from '../../platform/clock';
@@ -12,6 +13,9 @@ export interface StoredSession {
   readonly sessionId: string;
   readonly refreshToken: string;
 }
+
+/** At most this many unconfirmed revocations are kept; the oldest goes first. */
+export const maxPendingRevocations = 5;
 
 /** Keys of the older layout that hold drafts and choices: never read, only deleted. */
 const legacyDraftPrefixes = ['orva.onboarding.', 'orva.organization.', 'orva.workspace.'] as const;
@@ -40,6 +44,9 @@ export class SessionStore {
   }
   private get _legacyRefreshKey(): string {
     return `${this.prefix}.session.refresh`;
+  }
+  private get _revocationKey(): string {
+    return `${this.prefix}.session.revoke.v1`;
   }
   private get _languageKey(): string {
     return `${this.prefix}.preference.language`;
@@ -92,6 +99,46 @@ export class SessionStore {
     ]);
     const failed = results.find((result) => result.status === 'rejected');
     if (failed !== undefined) throw failed.reason;
+  }
+
+  /**
+   * The signed-out sessions whose revocation the service has not confirmed, oldest first. An unreadable record
+   * reads as none: it can only have come from this app, and keeping it would block every later sign-out.
+   */
+  async readRevocations(): Promise<StoredSession[]> {
+    const text = await this.storage.read(this._revocationKey);
+    if (text === undefined) return [];
+    let record: unknown;
+    try {
+      record = JSON.parse(text);
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(record)) return [];
+    return record.flatMap((item: unknown) =>
+      isJsonMap(item) && typeof item.sessionId === 'string' && typeof item.refreshToken === 'string'
+        ? [{ sessionId: item.sessionId, refreshToken: item.refreshToken }]
+        : [],
+    );
+  }
+
+  /** Keeps (or replaces, by session id) the revocation of `tokens` until `forgetRevocation`. */
+  async saveRevocation(tokens: StoredSession): Promise<void> {
+    const others = (await this.readRevocations()).filter((item) => item.sessionId !== tokens.sessionId);
+    const kept = [...others, { sessionId: tokens.sessionId, refreshToken: tokens.refreshToken }];
+    await this._writeRevocations(kept.slice(-maxPendingRevocations));
+  }
+
+  /** Forgets the revocation of `sessionId` (confirmed by the service). */
+  async forgetRevocation(sessionId: string): Promise<void> {
+    const all = await this.readRevocations();
+    const kept = all.filter((item) => item.sessionId !== sessionId);
+    if (kept.length !== all.length) await this._writeRevocations(kept);
+  }
+
+  private async _writeRevocations(items: readonly StoredSession[]): Promise<void> {
+    if (items.length === 0) await this.storage.delete(this._revocationKey);
+    else await this.storage.write(this._revocationKey, JSON.stringify(items));
   }
 
   /** Binds the vault to the signed-in person and the session; a new owner also sweeps the older draft keys. */

@@ -341,6 +341,27 @@ export class LocalVault {
     });
   }
 
+  /**
+   * Replaces the draft under `localId` with what `change` makes of it as it stands when this write's turn comes
+   * (undefined when there is none); `change` may refuse by throwing. Bound to `generation` like `putDraft`.
+   */
+  updateDraft(
+    localId: string,
+    generation: number,
+    change: (current: DraftEnvelope | undefined) => DraftEnvelope,
+  ): Promise<void> {
+    return this._bound(generation, () => {
+      const drafts = mapAt(this._document, 'drafts') ?? {};
+      const found = drafts[localId];
+      const current = isJsonMap(found) ? (jsonCopy(found) as unknown as DraftEnvelope) : undefined;
+      const approved = approvedDraft({ ...change(current), localId });
+      if (current === undefined && Object.keys(drafts).length >= maxDrafts) {
+        throw new StateError(draftLimitMessage);
+      }
+      this._ensureMap('drafts')[localId] = approved;
+    });
+  }
+
   removeDraft(localId: string, generation: number): Promise<void> {
     return this._bound(generation, () => {
       const drafts = mapAt(this._document, 'drafts');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StateError, TimeoutError } from '../errors';
 import { OrvaApiClient, OrvaApiException } from '../../generated/api_client';
 import type { JsonMap } from '../../platform/json';
@@ -97,11 +97,83 @@ describe('SyncEngine save, resolve and discard', () => {
     expect(notices()).toBe(1);
   });
 
-  it.each(['pending', 'syncing', 'conflict', 'blocked'])('refuses to replace a %s draft', async (state) => {
+  it.each(['conflict', 'blocked'])('refuses to replace a %s draft', async (state) => {
     const { engine } = await setUp([{ localId: 'd1', state }]);
     await expect(engine.save('d1', 'enquiry', 'w1', '', {})).rejects.toThrow(
       new StateError(resolvePendingMessage),
     );
+  });
+
+  it.each([
+    ['never tried since its save', { state: 'pending' }, 'replaced'],
+    ['being sent', { state: 'syncing' }, 'queued'],
+    ['pending after a failed send', { state: 'pending', error: connectionInterruptedMessage }, 'queued'],
+  ] as const)('a draft %s takes new edits: %s', async (_name, fields, outcome) => {
+    const { vault, engine } = await setUp([{ localId: 'd1', commandKey: 'mobile-d1', ...fields }]);
+    await engine.save('d1', 'enquiry', 'w1', '', { eventType: 'portrait', notes: 'newer' });
+    const draft = vault.draft('d1')!;
+    if (outcome === 'replaced') {
+      expect(draft).toMatchObject({ state: 'pending', input: { notes: 'newer' } });
+      expect(draft.commandKey).not.toBe('mobile-d1');
+      expect(draft.queuedInput).toBeUndefined();
+    } else {
+      // The send that may have reached the service keeps its key and input; the edits wait behind it.
+      expect(draft).toMatchObject({
+        state: fields.state,
+        commandKey: 'mobile-d1',
+        input: { eventType: 'wedding' },
+        queuedInput: { eventType: 'portrait', notes: 'newer' },
+      });
+    }
+  });
+
+  it('edits queued behind a send become the next version once it is acknowledged, in the same pass', async () => {
+    const { vault, engine, transport } = await setUp([
+      { localId: 'd1', commandKey: 'mobile-d1', state: 'pending', error: connectionInterruptedMessage },
+    ]);
+    const first = deferred<JsonMap>();
+    transport.replies.push(first.promise, { resourceId: 'e1', version: 2 });
+    const pass = engine.reconnect();
+    await vi.waitFor(() => expect(transport.sent).toHaveLength(1));
+    // Saved while the first send is on its way: kept behind it, not lost when its answer is written.
+    await engine.save('d1', 'enquiry', 'w1', '', { eventType: 'portrait', notes: 'newer' });
+    expect(vault.draft('d1')?.state).toBe('syncing');
+    first.resolve({ resourceId: 'e1', version: 1 });
+    await pass;
+    expect(transport.sent.map((sent) => [sent.commandKey, sent.input])).toEqual([
+      ['mobile-d1', { eventType: 'wedding' }],
+      [
+        expect.stringMatching(/^mobile-[0-9a-f]{48}$/),
+        { eventType: 'portrait', notes: 'newer', expectedVersion: 1, enquiryId: 'e1' },
+      ],
+    ]);
+    expect(transport.sent[1]?.commandKey).not.toBe('mobile-d1');
+    expect(vault.draft('d1')).toMatchObject({
+      state: 'saved',
+      resourceId: 'e1',
+      input: { notes: 'newer', expectedVersion: 2 },
+    });
+    expect(vault.draft('d1')?.queuedInput).toBeUndefined();
+  });
+
+  it('queued edits stay behind a send that fails again, and a resolve of a conflict replaces them', async () => {
+    const { vault, engine, transport } = await setUp([
+      { localId: 'd1', commandKey: 'mobile-d1', state: 'syncing' },
+    ]);
+    await engine.save('d1', 'enquiry', 'w1', '', { notes: 'newer' });
+    transport.replies.push(new TypeError('Failed to fetch'));
+    await engine.reconnect();
+    expect(vault.draft('d1')).toMatchObject({
+      state: 'pending',
+      commandKey: 'mobile-d1',
+      queuedInput: { notes: 'newer' },
+    });
+    transport.replies.push(status(409));
+    await engine.reconnect();
+    expect(vault.draft('d1')).toMatchObject({ state: 'conflict', queuedInput: { notes: 'newer' } });
+    await engine.resolve('d1', { notes: 'checked' });
+    expect(vault.draft('d1')).toMatchObject({ state: 'pending', input: { notes: 'checked' } });
+    expect(vault.draft('d1')?.queuedInput).toBeUndefined();
   });
 
   it('replaces a saved draft with a new pending version that keeps its resource id', async () => {

@@ -68,6 +68,14 @@ export const maxDraftAgeMs = 7 * 24 * 60 * 60 * 1000;
 const openStates: ReadonlySet<string> = new Set(['pending', 'syncing', 'conflict', 'blocked']);
 const sendableStates: ReadonlySet<string> = new Set(['pending', 'syncing']);
 
+/**
+ * Whether the draft's command may already have reached the service: it is being sent, or a send of it failed
+ * without a known outcome. A pending draft never tried since its save carries no message.
+ */
+function sentAlready(draft: DraftEnvelope): boolean {
+  return draft.state === 'syncing' || (draft.state === 'pending' && (draft.error ?? '') !== '');
+}
+
 type PassEnd = 'done' | 'lock';
 
 export class SyncEngine extends ChangeNotifier {
@@ -103,7 +111,11 @@ export class SyncEngine extends ChangeNotifier {
     return this._gone;
   }
 
-  /** Queues a new version of a draft as "pending" with a fresh command key. */
+  /**
+   * Queues a new version of a draft as "pending" with a fresh command key. A draft still waiting for a send whose
+   * outcome may have reached the service (being sent, or pending after a failed try) keeps that send: the new
+   * input waits behind it and becomes the next version once the send is acknowledged.
+   */
   async save(
     localId: string,
     kind: string,
@@ -112,22 +124,27 @@ export class SyncEngine extends ChangeNotifier {
     input: JsonMap,
   ): Promise<void> {
     if (!this._ownsVault() || this.vault.locked) throw new StateError(signInToSaveMessage);
-    const stored = this.vault.draft(localId);
-    if (stored !== undefined && openStates.has(stored.state ?? ''))
-      throw new StateError(resolvePendingMessage);
     const enquiryId = typeof input.enquiryId === 'string' ? input.enquiryId : '';
-    const envelope: DraftEnvelope = {
-      localId,
-      kind,
-      workspaceId,
-      organizationId,
-      resourceId: stored?.resourceId || enquiryId,
-      commandKey: commandKey(),
-      state: 'pending',
-      updatedAt: this._now(),
-      input,
-    };
-    await this.vault.putDraft(envelope, this.vault.generation);
+    const now = this._now();
+    await this.vault.updateDraft(localId, this.vault.generation, (stored) => {
+      if (stored !== undefined && sentAlready(stored)) {
+        return { ...stored, queuedInput: input, updatedAt: now };
+      }
+      if (stored !== undefined && openStates.has(stored.state ?? '') && stored.state !== 'pending') {
+        throw new StateError(resolvePendingMessage);
+      }
+      return {
+        localId,
+        kind,
+        workspaceId,
+        organizationId,
+        resourceId: stored?.resourceId || enquiryId,
+        commandKey: commandKey(),
+        state: 'pending',
+        updatedAt: now,
+        input,
+      };
+    });
     this._notify();
   }
 
@@ -137,8 +154,9 @@ export class SyncEngine extends ChangeNotifier {
     if (!this._ownsVault() || this.vault.locked || stored === undefined || stored.state !== 'conflict') {
       throw new StateError(cannotResumeMessage);
     }
+    const { queuedInput: _queued, ...rest } = stored;
     const envelope: DraftEnvelope = {
-      ...stored,
+      ...rest,
       input,
       state: 'pending',
       commandKey: commandKey(),
@@ -223,7 +241,7 @@ export class SyncEngine extends ChangeNotifier {
       }
 
       const sending: DraftEnvelope = { ...draft, state: 'syncing' };
-      await this.vault.putDraft(sending, generation);
+      await this._record(sending, generation);
       // Nothing goes out for a person who signed out (or was locked out) while the draft was being marked.
       if (!this._current(generation)) return 'done';
       this._notify();
@@ -242,10 +260,19 @@ export class SyncEngine extends ChangeNotifier {
         if (typeof resourceId === 'string' && isJsonInteger(version) && version >= 0) {
           const input: JsonMap = { ...sending.input, expectedVersion: version };
           if (sending.kind === 'enquiry') input.enquiryId = resourceId;
-          const { error: _error, ...rest } = sending;
+          const { error: _error, queuedInput: _queued, ...rest } = sending;
           const saved: DraftEnvelope = { ...rest, state: 'saved', resourceId, savedAt: this._now(), input };
-          await this.vault.putDraft(saved, generation);
+          await this.vault.updateDraft(saved.localId, generation, (current) => {
+            const queued = current?.queuedInput;
+            if (queued === undefined) return saved;
+            // Edits made during the send are the next version of the record just acknowledged.
+            const next: JsonMap = { ...queued, expectedVersion: version };
+            if (saved.kind === 'enquiry') next.enquiryId = resourceId;
+            return { ...saved, state: 'pending', commandKey: commandKey(), input: next };
+          });
           this._notify();
+          const followUp = this.vault.draft(saved.localId);
+          if (followUp?.state === 'pending' && this._current(generation)) queue.push(followUp);
           continue;
         }
         failure = new FormatError('Invalid acknowledgement');
@@ -263,20 +290,26 @@ export class SyncEngine extends ChangeNotifier {
             : status === 400 || status === 409 || status === 422
               ? ['conflict', conflictMessage]
               : ['pending', notSavedYetMessage];
-        await this.vault.putDraft({ ...sending, state, error: message }, generation);
+        await this._record({ ...sending, state, error: message }, generation);
         if (state === 'pending') return 'done';
         this._notify();
         continue;
       }
 
       // A time-out, no connection or a malformed answer: the outcome is unknown, so the same key goes again.
-      await this.vault.putDraft(
-        { ...sending, state: 'pending', error: connectionInterruptedMessage },
-        generation,
-      );
+      await this._record({ ...sending, state: 'pending', error: connectionInterruptedMessage }, generation);
       return 'done';
     }
     return 'done';
+  }
+
+  /** Writes what the pass learnt about a draft, keeping the edits saved behind its send meanwhile. */
+  private _record(envelope: DraftEnvelope, generation: number): Promise<void> {
+    return this.vault.updateDraft(envelope.localId, generation, (current) => {
+      const { queuedInput: _queued, ...rest } = envelope;
+      const queued = current?.queuedInput;
+      return queued === undefined ? rest : { ...rest, queuedInput: queued };
+    });
   }
 
   /** The pass's generation still holds, the engine lives and the vault still belongs to the engine's owner. */

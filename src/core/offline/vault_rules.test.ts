@@ -135,6 +135,19 @@ describe('draft envelopes', () => {
     expect(approved.input).not.toBe(input);
   });
 
+  it('checks edits queued behind a pending send by the same rules, and keeps a copy of them', () => {
+    const queued = { venue: 'Bolgatty Palace', budgetMin: 0 };
+    const approved = approvedDraft(envelope('enquiry', { venue: 'Kochi' }, { queuedInput: queued }));
+    expect(approved.queuedInput).toEqual(queued);
+    expect(approved.queuedInput).not.toBe(queued);
+    expect(() =>
+      approvedDraft(envelope('enquiry', { venue: 'Kochi' }, { queuedInput: { password: 'x' } })),
+    ).toThrow(new ArgumentError(unsupportedFieldsMessage));
+    expect(() =>
+      approvedDraft(envelope('enquiry', { venue: 'Kochi' }, { queuedInput: { budgetMax: -5 } })),
+    ).toThrow(new ArgumentError(versionOrAmountMessage));
+  });
+
   it('refuses an input that is not an object with a type error', () => {
     expect(() => approvedDraft(envelope('enquiry', [] as unknown as JsonMap))).toThrow(TypeError);
   });

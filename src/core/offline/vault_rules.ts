@@ -24,6 +24,11 @@ export interface DraftEnvelope {
   /** The last message for the user about this draft ("" or missing when none). */
   readonly error?: string;
   readonly input: JsonMap;
+  /**
+   * Edits made while `input` waits to be sent with an outcome that may already have reached the service: they
+   * become the next version, under a new command key, once that send is acknowledged.
+   */
+  readonly queuedInput?: JsonMap;
 }
 
 /** One resumable reference-photo upload. */
@@ -216,10 +221,16 @@ export function approvedDraft(envelope: DraftEnvelope): DraftEnvelope {
   // A draft without its own id could not be told apart from others: it is not queued.
   if (typeof envelope.localId !== 'string' || envelope.localId === '')
     throw new ArgumentError(cannotQueueMessage);
-  if (!isJsonMap(input)) throw new TypeError('A draft input must be an object');
   const allowed = kind === 'enquiry' ? enquiryInputKeys : profileInputKeys;
-  if (Object.keys(input).some((key) => !allowed.has(key))) throw new ArgumentError(unsupportedFieldsMessage);
-  for (const [key, value] of Object.entries(input)) checkInputValue(key, value);
+  const checkInput = (value: unknown) => {
+    if (!isJsonMap(value)) throw new TypeError('A draft input must be an object');
+    if (Object.keys(value).some((key) => !allowed.has(key)))
+      throw new ArgumentError(unsupportedFieldsMessage);
+    for (const [key, item] of Object.entries(value)) checkInputValue(key, item);
+  };
+  checkInput(input);
+  const queued = envelope.queuedInput;
+  if (queued !== undefined) checkInput(queued);
 
   const out: Record<string, unknown> = {};
   const source = envelope as unknown as Record<string, unknown>;
@@ -227,6 +238,7 @@ export function approvedDraft(envelope: DraftEnvelope): DraftEnvelope {
     if (Object.hasOwn(source, key) && source[key] !== undefined) out[key] = source[key];
   }
   out.input = jsonCopy(input);
+  if (queued !== undefined) out.queuedInput = jsonCopy(queued);
   return out as unknown as DraftEnvelope;
 }
 

@@ -61,8 +61,16 @@ function limited(field: LimitedField, text: string): string {
   return trimmed;
 }
 
-/** The states in which the stored draft cannot be edited. */
-export const lockedStates: ReadonlySet<string> = new Set(['pending', 'syncing', 'blocked']);
+/**
+ * The states in which the stored draft cannot be edited. A draft waiting to be sent stays editable: its newer edits
+ * wait behind the pending send (the sync engine keeps them), and the service decides rights when it answers.
+ */
+export const lockedStates: ReadonlySet<string> = new Set(['blocked']);
+
+/** What the editor opens of a stored draft: the newest edits, also when they wait behind a pending send. */
+export function latestInput(stored: DraftEnvelope | undefined): JsonMap | undefined {
+  return stored?.queuedInput ?? stored?.input;
+}
 
 /** The content a new draft of `kind` starts from. */
 export function draftDefaults(kind: string, workspaceType: string): JsonMap {

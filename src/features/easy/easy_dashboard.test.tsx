@@ -12,6 +12,7 @@ import { MemorySecureStore } from '../../test/fake_secure_store';
 import { fakeService, ok } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { useCurrentPage } from '../../platform/navigator';
+import { restoredFromPhone } from '../../app/workspace_entry';
 import { EasyDashboard, draftRetryMs } from './easy_dashboard';
 
 // The request inbox is a screen of its own: here it only has to open and close.
@@ -103,7 +104,11 @@ function held() {
   return { promise, release };
 }
 
-async function setup(grant: JsonMap, onReconnect: () => Promise<boolean> = () => Promise.resolve(true)) {
+async function setup(
+  grant: JsonMap,
+  onReconnect: () => Promise<boolean> = () => Promise.resolve(true),
+  { phoneCopy = false } = {},
+) {
   const service = fakeService();
   service.on('GET /v1/access/workspaces', ok({ workspaces: [grant] }));
   service.on('GET /v1/organizations/org_malabar/studio/tasks', ok({ items: [] }));
@@ -122,7 +127,7 @@ async function setup(grant: JsonMap, onReconnect: () => Promise<boolean> = () =>
     sessionStore,
     syncEngine,
     user,
-    access: new WorkspaceAccess(grant),
+    access: phoneCopy ? restoredFromPhone(new WorkspaceAccess(grant)) : new WorkspaceAccess(grant),
     mode: 'test',
     workUi: grant.type !== 'customer',
     onReconnect: reconnects,
@@ -253,6 +258,36 @@ describe('EasyDashboard refresh', () => {
     expect(screen.queryByRole('button', { name: 'Read booking details' })).not.toBeInTheDocument();
     // Only the bell's count is asked (and fails offline); no booking or task is fetched.
     expect(page.service.sent()).toEqual(['GET /v1/auth/notifications']);
+  });
+});
+
+describe('EasyDashboard offline from the phone copy', () => {
+  it("offers the owner's profile details and opens the phone's profile draft editable", async () => {
+    // The phone's copy of the grant keeps no capability codes.
+    const offline = held();
+    const page = await setup({ ...owner, capabilities: [] }, () => offline.promise, { phoneCopy: true });
+    const vault = page.sessionStore.vault;
+    await vault.putDraft(
+      {
+        localId: 'mobile-profile',
+        kind: 'profile',
+        workspaceId: 'ws_studio',
+        organizationId: 'org_malabar',
+        resourceId: '',
+        commandKey: 'mobile-profile',
+        state: 'pending',
+        error: 'Connection interrupted. Retry will use the same command.',
+        updatedAt: new Date().toISOString(),
+        input: { expectedVersion: 0, profileType: 'studio', businessName: 'Malabar Frames', description: '' },
+      },
+      vault.generation,
+    );
+    await act(async () => offline.release(false));
+    await userEvent.click(await screen.findByRole('button', { name: /Profile details/ }));
+    const name = await screen.findByLabelText('Your business name');
+    expect(name).toHaveValue('Malabar Frames');
+    expect(name).toBeEnabled();
+    expect(page.service.sent()).not.toContain('GET /v1/organizations/org_malabar/onboarding');
   });
 });
 

@@ -295,6 +295,7 @@ export function EasyDashboard(props: EasyDashboardProps) {
     <PhotographyHome
       client={client}
       access={access}
+      signedIn={user}
       onAccount={account}
       onOpenAction={openAction}
       onSignOut={() => live.current.onSignOut()}

@@ -206,6 +206,48 @@ describe('EasyDraftPage', () => {
     expect(stateCard()).toBe('pending');
   });
 
+  it.each([
+    ['never sent', {}],
+    ['whose send was interrupted', { error: 'Connection interrupted. Retry will use the same command.' }],
+  ])(
+    'a draft waiting to be sent (%s) opens editable; newer edits go after the pending send',
+    async (_name, fields) => {
+      const pending = draft('d1', { state: 'pending', ...fields });
+      const { vault, transport } = await open({ drafts: [pending], localId: 'd1' });
+      await screen.findByRole('combobox', { name: 'District' });
+      const venue = screen.getByLabelText('Venue or place (optional)');
+      expect(venue).toBeEnabled();
+      await user().clear(venue);
+      await user().type(venue, 'Bolgatty Palace');
+      await user().click(button('Review and save draft'));
+      await confirm('Save draft and sync');
+      await waitFor(() => expect(stateCard()).toBe('saved'));
+      const sent = transport.sent.map((envelope) => [envelope.commandKey, envelope.input.venue]);
+      if (!('error' in fields)) {
+        // Never sent: the newer version simply replaces it.
+        expect(sent).toEqual([[expect.not.stringMatching(/^mobile-d1$/), 'Bolgatty Palace']]);
+      } else {
+        // The interrupted send goes again with its own key first; the edits follow as the next version.
+        expect(sent).toEqual([
+          ['mobile-d1', 'Kovilakam Hall'],
+          [expect.not.stringMatching(/^mobile-d1$/), 'Bolgatty Palace'],
+        ]);
+        expect(transport.sent[1]?.input).toMatchObject({ expectedVersion: 1, enquiryId: 'enq_1' });
+      }
+      expect(vault.draft('d1')?.input.venue).toBe('Bolgatty Palace');
+    },
+  );
+
+  it('reopens a draft with the edits that wait behind its pending send', async () => {
+    const queued = draft('d1', {
+      state: 'pending',
+      error: 'Connection interrupted. Retry will use the same command.',
+      queuedInput: { ...draft('d1').input, venue: 'Bolgatty Palace' },
+    });
+    await open({ drafts: [queued], localId: 'd1' });
+    expect(await screen.findByLabelText('Venue or place (optional)')).toHaveValue('Bolgatty Palace');
+  });
+
   it('refuses an unreadable amount in the error card and keeps what was typed', async () => {
     await open();
     await user().click(button('Next step'));
@@ -256,7 +298,7 @@ describe('EasyDraftPage', () => {
     expect(vault.drafts).toHaveLength(20);
   });
 
-  it.each(['pending', 'syncing', 'blocked'])(
+  it.each(['blocked'])(
     'disables every field, drop-down and check row in the locked state %s',
     async (state) => {
       await open({ drafts: [draft('d1', { state })], localId: 'd1' });

@@ -28,6 +28,7 @@ import {
   draftDefaults,
   draftErrorText,
   fieldsOf,
+  latestInput,
   lockedStates,
   notEditableMessage,
   phoneLines,
@@ -257,7 +258,7 @@ export function EasyDraftPage({
   const shown = useMounted();
   const [id] = useState(() => localId ?? commandKey());
   const [input, setInput] = useState<JsonMap>(() =>
-    structuredClone(vault.draft(id)?.input ?? initialInput ?? draftDefaults(kind, access.type)),
+    structuredClone(latestInput(vault.draft(id)) ?? initialInput ?? draftDefaults(kind, access.type)),
   );
   const [fields, setFields] = useState<DraftFields>(() => fieldsOf(input));
   const [step, setStep] = useState(0);

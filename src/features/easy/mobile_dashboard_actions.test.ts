@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { restoredFromPhone } from '../../app/workspace_entry';
 import { WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
 import {
@@ -352,5 +353,39 @@ describe('mobileActionGroups', () => {
       'help',
       'security',
     ]);
+  });
+});
+
+describe('permittedMobileActions of the phone copy of a grant (no capability codes)', () => {
+  const codes = (access: WorkspaceAccess) => permittedMobileActions(access).map((entry) => entry.code);
+  const studioOwner = {
+    type: 'studio',
+    scopeType: 'organization',
+    scopeId: 'org_1',
+    positions: ['studio_owner'],
+  };
+  it.each([
+    [
+      'a customer reaches the phone requests',
+      grant({ type: 'customer' }),
+      ['directory', 'membership'],
+      'requests',
+    ],
+    ['a studio owner reaches the profile details', grant(studioOwner), ['membership'], 'profile'],
+    [
+      'studio staff keep no profile details',
+      grant({ ...studioOwner, scopeType: 'branch', positions: ['studio_staff'] }),
+      ['membership'],
+      undefined,
+    ],
+    ['an independent professional, only online', grant({ type: 'professional' }), ['membership'], undefined],
+  ])('%s', (_name, access, online, added) => {
+    expect(codes(access)).toEqual(online);
+    const offline = codes(restoredFromPhone(access));
+    expect(offline).toEqual(
+      mobileDashboardActions
+        .map((entry) => entry.code)
+        .filter((code) => online.includes(code) || code === added),
+    );
   });
 });

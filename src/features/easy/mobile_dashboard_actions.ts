@@ -33,6 +33,7 @@ import TravelExplore from '@mui/icons-material/TravelExplore';
 import Tune from '@mui/icons-material/Tune';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import type { WorkspaceAccess } from '../../generated/account_models';
+import { isPhoneCopy } from '../../app/workspace_entry';
 import type { WorkCardAction, WorkIcon } from '../work_design/work_kit';
 import { mobileCapability, mobileOrganization, mobileStaff } from './easy_controller';
 
@@ -209,10 +210,25 @@ function rules(grant: WorkspaceAccess): ReadonlyMap<string, Rule> {
   ]);
 }
 
+/**
+ * The actions that reach the phone's own drafts: a customer's requests, an owner's profile details. A grant from
+ * the phone's offline copy carries no capability codes, yet what the phone holds is the person's own work; the
+ * service decides the rights when the drafts reach it.
+ */
+function phoneDraftCodes(grant: WorkspaceAccess): ReadonlySet<string> {
+  if (!isPhoneCopy(grant)) return new Set();
+  if (grant.type === 'customer') return new Set(['requests']);
+  const owner = (grant.type === 'professional' || grant.type === 'studio') && !mobileStaff(grant);
+  return owner && mobileOrganization(grant) !== '' ? new Set(['profile']) : new Set();
+}
+
 /** A new list of the catalogue entries the grant permits, in catalogue order. */
 export function permittedMobileActions(grant: WorkspaceAccess): MobileDashboardAction[] {
   const table = rules(grant);
-  const permitted = mobileDashboardActions.filter((entry) => table.get(entry.code)?.() === true);
+  const phoneDrafts = phoneDraftCodes(grant);
+  const permitted = mobileDashboardActions.filter(
+    (entry) => table.get(entry.code)?.() === true || phoneDrafts.has(entry.code),
+  );
   // An independent professional (no organisation) keeps only its own profile, membership and the general help.
   if (grant.type === 'professional' && mobileOrganization(grant) === '') {
     return permitted.filter((entry) => independentCodes.has(entry.code));

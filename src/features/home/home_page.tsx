@@ -148,6 +148,7 @@ function buildShell(
       });
       return {
         refresh: (sessionId, refreshToken) => shortLived.refresh(sessionId, refreshToken),
+        logout: () => shortLived.logout(),
         close: () => closeHttpClient(shortLived.httpClient),
       };
     },

@@ -12,6 +12,7 @@ import {
   SessionShell,
   noWorkspaceText,
   renewAheadMs,
+  revocationRetryMs,
   sessionEndedText,
   type RefreshClient,
   type ShellClient,
@@ -146,7 +147,7 @@ interface Setup {
   store?: MemorySecureStore;
   clock?: FakeClock;
   client?: FakeClient;
-  refreshClient?: (client: FakeClient) => RefreshClient;
+  refreshClient?: (client: FakeClient) => Omit<RefreshClient, 'logout'> & Partial<RefreshClient>;
   lifecycle?: FakeLifecycle;
 }
 
@@ -180,6 +181,7 @@ function setup(options: Setup = {}) {
       };
       return {
         refresh: (id, token) => inner.refresh(id, token),
+        logout: () => (inner.logout ? inner.logout() : client.logout()),
         close: () => {
           closed += 1;
           inner.close();
@@ -347,10 +349,37 @@ describe('SessionShell start-up', () => {
     expect(shell.user?.id).toBe('u1');
     expect(shell.workspace).toBeUndefined();
     client.calls.length = 0;
+    pages.calls.length = 0;
     await shell.loadWorkspaceSelection({ prompt: true });
     expect(client.calls).toEqual(['refresh s1']);
     expect(pages.calls).toEqual([]);
   });
+
+  it.each([
+    ['online', false],
+    ['offline', true],
+  ])(
+    'a restore (%s) closes what was opened over the public home before the person is back',
+    async (_name, withoutConnection) => {
+      const storage = new MemorySecureStore();
+      const clock = new FakeClock();
+      await phoneWithCopy(storage, clock, [grant('w_c', 'customer')]);
+      const client = new FakeClient();
+      client.grants = [grant('w_c', 'customer')];
+      const answer = deferred<AuthResult>();
+      client.refreshAnswer = () => answer.promise;
+      const { shell, pages } = setup({ store: storage, clock, client });
+      const started = shell.start();
+      // Meanwhile the public home opened the account page; the restore must not leave it over the customer's home.
+      await vi.waitFor(() => expect(client.calls).toEqual(['refresh s1']));
+      expect(pages.calls).toEqual([]);
+      if (withoutConnection) answer.reject(new TypeError('Failed to fetch'));
+      else answer.resolve(auth());
+      await started;
+      expect(shell.workspace?.id).toBe('w_c');
+      expect(pages.calls[0]).toBe('popToFirst');
+    },
+  );
 
   it('the remembered workspace wins offline', async () => {
     const storage = new MemorySecureStore();
@@ -644,5 +673,194 @@ describe('SessionShell sign-out', () => {
     const { shell } = setup({ store: storage });
     await shell.start();
     expect(shell.holdsUnsyncedWork).toBe(expected);
+  });
+});
+
+describe('SessionShell sign-out that the service does not confirm', () => {
+  /** The service's side of sessions: each refresh token works once; logout ends the session of its token. */
+  class SessionService {
+    readonly tokens = new Map<string, { refresh: string; access: string; revoked: boolean }>();
+    readonly calls: string[] = [];
+    /** How a logout answers while the service is failing. */
+    logoutFault: (() => Promise<void>) | undefined;
+    /** How a refresh answers while the network is down. */
+    refreshFault: (() => Promise<AuthResult>) | undefined;
+    private _rotation = 0;
+
+    open(sessionId: string): void {
+      this.tokens.set(sessionId, {
+        refresh: `refresh-${sessionId}`,
+        access: `access-${sessionId}`,
+        revoked: false,
+      });
+    }
+    refresh(sessionId: string, refreshToken: string): Promise<AuthResult> {
+      this.calls.push(`refresh ${sessionId} ${refreshToken}`);
+      if (this.refreshFault) return this.refreshFault();
+      const session = this.tokens.get(sessionId);
+      if (!session || session.revoked || session.refresh !== refreshToken) {
+        return Promise.reject(new OrvaApiException(401));
+      }
+      this._rotation += 1;
+      session.refresh = `refresh-${sessionId}-r${this._rotation}`;
+      session.access = `access-${sessionId}-r${this._rotation}`;
+      return Promise.resolve(
+        auth('u1', sessionId, {
+          session: { ...sessionJson(sessionId), refreshToken: session.refresh, accessToken: session.access },
+        }),
+      );
+    }
+    logout(accessToken: string): Promise<void> {
+      this.calls.push(`logout ${accessToken}`);
+      if (this.logoutFault) return this.logoutFault();
+      for (const session of this.tokens.values()) if (session.access === accessToken) session.revoked = true;
+      return Promise.resolve();
+    }
+    accepts(sessionId: string, refreshToken: string): boolean {
+      const session = this.tokens.get(sessionId);
+      return session !== undefined && !session.revoked && session.refresh === refreshToken;
+    }
+  }
+
+  /** A phone on `storage` whose session client and short-lived clients talk to `service`. */
+  function phone(storage: MemorySecureStore, service: SessionService, lifecycle = new FakeLifecycle()) {
+    const client = new FakeClient();
+    client.refreshAnswer = () => service.refresh('s1', 'refresh-s1');
+    client.logoutAnswer = () => service.logout(client.accessToken);
+    return setup({
+      store: storage,
+      client,
+      lifecycle,
+      refreshClient: () => {
+        let token = '';
+        return {
+          refresh: async (id, refreshToken) => {
+            const result = await service.refresh(id, refreshToken);
+            token = result.session.accessToken;
+            return result;
+          },
+          logout: () => service.logout(token),
+          close: () => {},
+        };
+      },
+    });
+  }
+
+  const revocationKey = 'orva.session.revoke.v1';
+  const never = () => new Promise<never>(() => {});
+
+  it.each([
+    ['answered with 500', () => Promise.reject(new OrvaApiException(500))],
+    ['dropped', () => Promise.reject(new ConnectionError('The connection was closed.'))],
+    ['hanging', never],
+  ])(
+    'with the logout call %s, a reload at once is signed out and holds only the revocation, which is retried and then forgotten',
+    async (_name, logoutFault) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const service = new SessionService();
+        service.open('s1');
+        const first = phone(new MemorySecureStore(), service);
+        first.pages.signIn = auth();
+        await first.shell.start();
+        await first.shell.openAuthentication();
+        const vault = first.sessionStore.vault;
+        await vault.putDraft(
+          {
+            localId: 'd1',
+            kind: 'enquiry',
+            workspaceId: 'w_studio',
+            organizationId: '',
+            resourceId: '',
+            commandKey: 'mobile-1',
+            state: 'pending',
+            updatedAt: '2026-01-15T10:00:00.000Z',
+            input: { eventType: 'wedding', notes: 'Morning ceremony at Kochi' },
+          },
+          vault.generation,
+        );
+        expect(vault.drafts).toHaveLength(1);
+        expect(first.shell.user?.id).toBe('u1');
+
+        service.logoutFault = logoutFault;
+        void first.shell.signOut();
+        expect(first.shell.user).toBeUndefined();
+        // The reload comes as soon as the phone has let go of the session: what is on the disk then is kept.
+        await vi.waitFor(() => expect(first.storage.raw.has('orva.session.v2')).toBe(false));
+        const disk = new MemorySecureStore(first.storage.raw);
+        first.shell.dispose();
+        expect(service.accepts('s1', 'refresh-s1')).toBe(true);
+
+        // The service is still failing at the next start: nothing is restored, the revocation stays.
+        service.refreshFault = () => Promise.reject(new ConnectionError('offline'));
+        const lifecycle = new FakeLifecycle();
+        const second = phone(disk, service, lifecycle);
+        await second.shell.start();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(second.shell.user).toBeUndefined();
+        expect([...disk.raw.keys()]).toEqual([revocationKey]);
+        expect(JSON.parse(disk.raw.get(revocationKey)!)).toEqual([
+          { sessionId: 's1', refreshToken: 'refresh-s1' },
+        ]);
+
+        // Half a minute later the service answers again: the session is revoked and the record forgotten.
+        service.refreshFault = undefined;
+        service.logoutFault = undefined;
+        await vi.advanceTimersByTimeAsync(revocationRetryMs);
+        await vi.waitFor(() => expect(disk.raw.has(revocationKey)).toBe(false));
+        expect(service.accepts('s1', 'refresh-s1')).toBe(false);
+        expect(service.tokens.get('s1')?.revoked).toBe(true);
+        expect(service.calls.slice(-2)).toEqual(['refresh s1 refresh-s1', 'logout access-s1-r1']);
+        expect([...disk.raw.keys()]).toEqual([]);
+        expect(second.shell.user).toBeUndefined();
+        second.shell.dispose();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('a confirmed logout forgets the revocation; the network coming back retries one at once', async () => {
+    const service = new SessionService();
+    service.open('s1');
+    const lifecycle = new FakeLifecycle();
+    const parts = phone(new MemorySecureStore(), service, lifecycle);
+    parts.pages.signIn = auth();
+    await parts.shell.start();
+    await parts.shell.openAuthentication();
+    await parts.shell.signOut();
+    expect(service.tokens.get('s1')?.revoked).toBe(true);
+    expect(parts.storage.raw.has(revocationKey)).toBe(false);
+
+    // Signed in again, then out while the network is down.
+    service.open('s2');
+    parts.pages.signIn = auth('u1', 's2');
+    await parts.shell.openAuthentication();
+    service.logoutFault = () => Promise.reject(new ConnectionError('offline'));
+    lifecycle.disconnect();
+    await parts.shell.signOut();
+    expect(JSON.parse(parts.storage.raw.get(revocationKey)!)).toEqual([
+      { sessionId: 's2', refreshToken: 'refresh-s2' },
+    ]);
+    service.logoutFault = undefined;
+    lifecycle.reconnect();
+    await vi.waitFor(() => expect(parts.storage.raw.has(revocationKey)).toBe(false));
+    expect(service.tokens.get('s2')?.revoked).toBe(true);
+    parts.shell.dispose();
+  });
+
+  it('a stored session whose sign-out was cut short stays signed out and its vault is emptied', async () => {
+    const storage = new MemorySecureStore();
+    await phoneWithCopy(storage, new FakeClock(), [grant('w_studio', 'studio')]);
+    await storage.write(revocationKey, JSON.stringify([{ sessionId: 's1', refreshToken: 'refresh-s1' }]));
+    const service = new SessionService();
+    const parts = phone(storage, service);
+    await parts.shell.start();
+    expect(parts.shell.user).toBeUndefined();
+    // The service no longer knows s1: refused counts as revoked.
+    await vi.waitFor(() => expect(storage.raw.has(revocationKey)).toBe(false));
+    expect([...storage.raw.keys()]).toEqual([]);
+    expect(parts.client.calls).toEqual([]);
+    parts.shell.dispose();
   });
 });

@@ -5,6 +5,10 @@
 // Three guards keep late results out: the single flight of `ensureConnection`; the generation counter with the
 // user id, checked by the selection after each wait; and the vault's generation with the user id, checked by the
 // renewal before it saves anything. Every step re-checks that the shell is still in use (`mounted`).
+//
+// Sign-out forgets the session on the phone before anything else and whatever the service answers. What the
+// service has not confirmed is kept as a pending revocation (the session id and its refresh token, nothing else)
+// and tried again at the next start, on return to the front or to the network, and every half minute meanwhile.
 import { OrvaApiException } from '../../generated/api_core';
 import type { OrvaApiClient } from '../../generated/api_client';
 import {
@@ -14,11 +18,12 @@ import {
   WorkspaceResolution,
   type SessionTokens,
 } from '../../generated/account_models';
-import type { SessionStore } from '../../core/auth/session_store';
+import type { SessionStore, StoredSession } from '../../core/auth/session_store';
 import type { LocalVault } from '../../core/offline/local_vault';
 import type { Telemetry } from '../../core/telemetry/telemetry';
 import {
   preferredMobileWorkspace,
+  restoredFromPhone,
   workspaceCanRestoreOffline,
   workspaceUsesWorkUi,
 } from '../../app/workspace_entry';
@@ -45,15 +50,20 @@ export const sessionEndedText = [
 /** How long before the access token stops working the shell renews it. */
 export const renewAheadMs = 60_000;
 
+/** How long after a failed attempt a pending revocation is tried again (sooner on return of the network). */
+export const revocationRetryMs = 30_000;
+
 /** The session client as the shell uses it. */
 export type ShellClient = Pick<
   OrvaApiClient,
   'accessToken' | 'refresh' | 'listAccessWorkspaces' | 'getCurrentUser' | 'selectLastWorkspace' | 'logout'
 >;
 
-/** The short-lived client of one renewal; closed on every way out. */
+/** The short-lived client of one renewal (or one revocation); closed on every way out. */
 export interface RefreshClient {
   refresh(sessionId: string, refreshToken: string): Promise<AuthResult>;
+  /** Ends the session of the access token that this client's `refresh` received. */
+  logout(): Promise<void>;
   close(): void;
 }
 
@@ -110,9 +120,17 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
   /** When the token the client holds stops working (ms); in memory only. */
   private _accessExpiresAt: number | undefined;
   private _renewalTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The pass over the pending revocations in flight (single flight). */
+  private _revoking: Promise<void> | undefined;
+  private _revocationTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Changes of the pending revocations, one after another (a sign-out's record before a renewal's successor). */
+  private _revocationWrites: Promise<void> = Promise.resolve();
   private readonly _lifecycle: Lifecycle;
   private readonly _saveLanguage = () => this.saveLanguage();
   private readonly _foregroundChanged = () => this._scheduleRenewal();
+  private readonly _connectionChanged = () => {
+    if (this._lifecycle.resumed.value && this._lifecycle.online.value) void this.retryRevocations();
+  };
 
   constructor(fields: SessionShellFields<Engine>) {
     super();
@@ -153,7 +171,10 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
     this._mounted = true;
     this._fields.malayalam.addListener(this._saveLanguage);
     this._lifecycle.resumed.addListener(this._foregroundChanged);
+    this._lifecycle.resumed.addListener(this._connectionChanged);
+    this._lifecycle.online.addListener(this._connectionChanged);
     this._startup = this.restoreCredentials();
+    void this._startup.then(() => this.retryRevocations());
     return this.restoreSession();
   }
 
@@ -162,7 +183,11 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
     this._mounted = false;
     this._fields.malayalam.removeListener(this._saveLanguage);
     this._lifecycle.resumed.removeListener(this._foregroundChanged);
+    this._lifecycle.resumed.removeListener(this._connectionChanged);
+    this._lifecycle.online.removeListener(this._connectionChanged);
     this._forgetToken();
+    if (this._revocationTimer !== undefined) clearTimeout(this._revocationTimer);
+    this._revocationTimer = undefined;
     this._syncEngine?.dispose();
     this._syncEngine = undefined;
     super.dispose();
@@ -174,6 +199,15 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
       this._fields.malayalam.value = await this.sessionStore.readMalayalam();
       await this.vault.load();
       const stored = await this.sessionStore.read();
+      // A sign-out that a reload cut short: its session stays signed out and its vault is emptied now.
+      // An unreadable record of pending revocations only delays them; it must not keep the person out.
+      const pending = await this._pendingRevocations().catch(() => []);
+      const signedOut = new Set(pending.map((item) => item.sessionId));
+      if (signedOut.has(this.vault.sessionId ?? '')) await this.vault.clear();
+      if (stored !== undefined && signedOut.has(stored.sessionId)) {
+        await this.sessionStore.clearCredentials();
+        return;
+      }
       // Without a stored session, or once the shell has gone, nothing is renewed (a refresh token is used once).
       if (stored === undefined || !this._mounted) return;
       // The restore applies its answer only while nobody signed in or out since it began: the generation and
@@ -198,7 +232,10 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
         await this.restoreOffline(stored);
         return;
       }
-      if (!(await unchanged())) return;
+      if (!(await unchanged())) {
+        await this._keepRotated(result.session);
+        return;
+      }
       try {
         await this.sessionStore.save(result.session);
         await this.sessionStore.bind(result.user, result.session.sessionId);
@@ -208,6 +245,8 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
       }
       if (!this._mounted || this._generation !== generation) return;
       this._replaceSyncEngine();
+      // What was opened over the public home while the session came back belongs to nobody signed in.
+      this._fields.pages.popToFirst();
       this._user = result.user;
       this._tokenIssued(result.session);
       this._changed();
@@ -271,7 +310,7 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
     const items = Array.isArray(copy.value.items) ? (copy.value.items as unknown[]) : [];
     const grants = items
       .filter(isJsonMap)
-      .map((item) => WorkspaceAccess.fromJson(item))
+      .map((item) => restoredFromPhone(WorkspaceAccess.fromJson(item)))
       .filter((grant) => {
         const endsAt = grant.endsAt;
         return endsAt === undefined || endsAt.getTime() > now;
@@ -289,6 +328,7 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
       this.vault.selectedWorkspace,
       '',
     );
+    this._fields.pages.popToFirst();
     this._user = user;
     this._workspace = workspace;
     this._fields.onWorkspaceChanged(workspace);
@@ -438,7 +478,10 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
         }
         return false;
       }
-      if (!unchanged() || result.user.id !== userId) return false;
+      if (!unchanged() || result.user.id !== userId) {
+        await this._keepRotated(result.session);
+        return false;
+      }
       await this.sessionStore.save(result.session);
       await this.sessionStore.bind(result.user, result.session.sessionId);
       this.client.accessToken = result.session.accessToken;
@@ -474,8 +517,9 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
   }
 
   /**
-   * Ends the session: the phone first (the whole vault with every unsynced draft, then the credentials), then the
-   * service, whose answer never stops the sign-out. A failure to clear the phone is passed on at the end.
+   * Ends the session: on the phone at once (the revocation kept, the credentials deleted, the vault locked), then
+   * the wipe of the vault with every unsynced draft, then the service, whose answer never stops the sign-out. A
+   * failure to clear the phone is passed on at the end.
    */
   async signOut(): Promise<void> {
     this._generation += 1;
@@ -485,19 +529,141 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
     this._forgetToken();
     this._signedOut();
     let failure: { error: unknown } | undefined;
+    let stored: StoredSession | undefined;
+    try {
+      stored = await this._forgetSessionOnPhone();
+    } catch (error) {
+      failure = { error };
+    }
     try {
       if (this._refreshing !== undefined) await this._refreshing;
       await this.sessionStore.clear();
     } catch (error) {
-      failure = { error };
+      failure ??= { error };
     }
-    // The request carries the token the client still holds; it is emptied right after. The service's answer never
-    // stops the sign-out: the phone has already forgotten the session.
-    const logout = this.client.logout().catch(() => undefined);
+    // The request carries the token the client still holds; it is emptied right after. Without a token (an
+    // offline session) the kept revocation is tried at once instead.
+    const logout =
+      this.client.accessToken === ''
+        ? this.retryRevocations()
+        : this.client.logout().then(
+            () => this._confirmRevocation(stored),
+            // Not confirmed (a refusal, no answer, no connection): the kept revocation is tried again later.
+            () => this._scheduleRevocationRetry(),
+          );
     this.client.accessToken = '';
     this._signedOut();
     await logout;
     if (failure !== undefined) throw failure.error;
+  }
+
+  /**
+   * Tries every pending revocation once: a renewal with the kept refresh token on a short-lived client, then
+   * logout with the access token it gave. Confirmed (or refused as ended already) is forgotten; the rest is tried
+   * again later. Never fails; one pass at a time.
+   */
+  retryRevocations(): Promise<void> {
+    if (this._revoking !== undefined) return this._revoking;
+    const running = this._revokePending().finally(() => {
+      if (this._revoking === running) this._revoking = undefined;
+    });
+    this._revoking = running;
+    return running;
+  }
+
+  /** Keeps the revocation, then deletes the credentials and locks the vault; answers the session it ended. */
+  private async _forgetSessionOnPhone(): Promise<StoredSession | undefined> {
+    let stored: StoredSession | undefined;
+    try {
+      stored = await this.sessionStore.read();
+    } catch {
+      // An unreadable session cannot be revoked from here; it is deleted all the same.
+    }
+    const kept = stored;
+    if (kept !== undefined) {
+      // A revocation that cannot be kept (storage full) is still sent once below; the credentials go regardless.
+      await this._changeRevocations(() => this.sessionStore.saveRevocation(kept)).catch(() => undefined);
+    }
+    const results = await Promise.allSettled([this.sessionStore.clearCredentials(), this.vault.lock()]);
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed !== undefined) throw failed.reason;
+    return stored;
+  }
+
+  private async _pendingRevocations(): Promise<StoredSession[]> {
+    await this._revocationWrites;
+    return this.sessionStore.readRevocations();
+  }
+
+  private _changeRevocations(change: () => Promise<void>): Promise<void> {
+    const run = this._revocationWrites.then(change);
+    this._revocationWrites = run.catch(() => undefined);
+    return run;
+  }
+
+  /** A renewal used up the refresh token of a signed-out session: its successor is what revokes it now. */
+  private async _keepRotated(session: SessionTokens): Promise<void> {
+    await this._changeRevocations(async () => {
+      const pending = await this.sessionStore.readRevocations();
+      if (pending.some((item) => item.sessionId === session.sessionId)) {
+        await this.sessionStore.saveRevocation(session);
+      }
+    }).catch(() => undefined);
+  }
+
+  private async _confirmRevocation(stored: StoredSession | undefined): Promise<void> {
+    if (stored === undefined) return;
+    const sessionId = stored.sessionId;
+    // A confirmation that cannot be written leaves the record for one more (harmless) revocation.
+    await this._changeRevocations(() => this.sessionStore.forgetRevocation(sessionId)).catch(() => undefined);
+  }
+
+  private _scheduleRevocationRetry(): void {
+    if (this._revocationTimer !== undefined) clearTimeout(this._revocationTimer);
+    this._revocationTimer = undefined;
+    if (!this._mounted) return;
+    this._revocationTimer = setTimeout(() => {
+      this._revocationTimer = undefined;
+      void this.retryRevocations();
+    }, revocationRetryMs);
+  }
+
+  private async _revokePending(): Promise<void> {
+    if (this._revocationTimer !== undefined) clearTimeout(this._revocationTimer);
+    this._revocationTimer = undefined;
+    let pending: StoredSession[];
+    try {
+      pending = await this._pendingRevocations();
+    } catch {
+      pending = [];
+    }
+    let unconfirmed = false;
+    for (const item of pending) {
+      if (!this._mounted) return;
+      if (!(await this._revokeOne(item))) unconfirmed = true;
+    }
+    if (unconfirmed) this._scheduleRevocationRetry();
+  }
+
+  private async _revokeOne(item: StoredSession): Promise<boolean> {
+    let shortLived: RefreshClient | undefined;
+    try {
+      shortLived = this._fields.createRefreshClient();
+      try {
+        const result = await shortLived.refresh(item.sessionId, item.refreshToken);
+        await this._keepRotated(result.session);
+        await shortLived.logout();
+      } catch (error) {
+        // Refused: the service holds this session no longer, which is what the revocation asked.
+        if (!refused(error)) return false;
+      }
+      await this._confirmRevocation(item);
+      return true;
+    } catch {
+      return false;
+    } finally {
+      shortLived?.close();
+    }
   }
 
   /** Stores the switch's current value; a failure is ignored. */

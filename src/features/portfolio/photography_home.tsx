@@ -29,7 +29,7 @@ import { AppConfig } from '../../app/app_config';
 import { defineTexts, mobileLabel, mobileMalayalam, useTexts } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
-import type { WorkspaceAccess } from '../../generated/account_models';
+import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
 import { browserLifecycle } from '../../platform/lifecycle';
 import { useNavigator, type PageRoute } from '../../platform/navigator';
@@ -66,6 +66,8 @@ export interface PhotographyHomeProps {
   readonly client: OrvaApiClient;
   /** The customer's grant; undefined while nobody is signed in. */
   readonly access?: WorkspaceAccess | undefined;
+  /** The signed-in person as the session knows them (also without a connection). */
+  readonly signedIn?: OrvaUser | undefined;
   readonly onAccount: () => void | Promise<void>;
   /** Sign-in that comes back to the calling screen; only while signed out. */
   readonly onSignInRequired?: (() => void | Promise<void>) | undefined;
@@ -234,6 +236,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
   const {
     client,
     access,
+    signedIn,
     onAccount,
     onSignInRequired,
     onSignOut,
@@ -350,6 +353,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
         client={client}
         cart={cart}
         access={access ?? null}
+        signedIn={signedIn}
         onChooseWorkspace={onChooseWorkspace}
         onSignIn={access === undefined ? openSignIn : signInAndReturn}
         onSignOut={onSignOut}

@@ -1,8 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { WorkspaceAccess } from '../../generated/account_models';
-import type { FakeAnswer } from '../../test/fake_http';
+import { restoredFromPhone } from '../../app/workspace_entry';
+import { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
+import { networkFailure, type FakeAnswer } from '../../test/fake_http';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import type { MobileDashboardAction } from '../easy/mobile_dashboard_actions';
@@ -33,6 +34,7 @@ function open(
   me: FakeAnswer | FakeAnswer[],
   options: {
     access?: WorkspaceAccess | null;
+    signedIn?: OrvaUser;
     chooser?: boolean;
     onSignIn?: () => Promise<void>;
     onSignOut?: () => Promise<void>;
@@ -47,6 +49,7 @@ function open(
       client={service.client}
       cart={new StoreCart()}
       access={options.access ?? null}
+      signedIn={options.signedIn}
       onChooseWorkspace={options.chooser ? () => undefined : undefined}
       onSignIn={options.onSignIn}
       onSignOut={options.onSignOut ?? (() => Promise.resolve())}
@@ -98,6 +101,25 @@ describe('CustomerAccountPage', () => {
     open(me, { access, chooser: true, onSignIn: () => Promise.resolve() });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(tileTitles()).toEqual(titles);
+  });
+
+  it('offline, with the phone copy of the workspace, shows the person and reaches the phone drafts through "My requests"', async () => {
+    // The phone's copy keeps no capability codes (see the vault's rules).
+    const copy = restoredFromPhone(
+      new WorkspaceAccess({ ...customer.json, capabilities: [], privileged: false }),
+    );
+    const onOpenAction = vi.fn();
+    open(networkFailure(), {
+      access: copy,
+      chooser: true,
+      signedIn: OrvaUser.fromJson({ ...anjali.user, email: '' }),
+      onOpenAction,
+    });
+    expect(await screen.findByText('Anjali Menon')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Could not load profile. Retry' })).toBeInTheDocument();
+    expect(tileTitles()).toEqual(['Switch workspace', 'My requests', 'Website membership', ...signedIn]);
+    await userEvent.click(screen.getByRole('button', { name: 'My requests' }));
+    expect(onOpenAction).toHaveBeenCalledWith(expect.objectContaining({ code: 'requests' }));
   });
 
   it('offers sign-in when signed out, then loads the profile again', async () => {

@@ -77,6 +77,11 @@ export interface CustomerAccountPageProps {
   readonly cart: StoreCart;
   /** The selected workspace; null when signed out or without one. */
   readonly access: WorkspaceAccess | null;
+  /**
+   * The signed-in person as the session knows them: shown, with the workspace's tiles, when the service cannot
+   * be asked (offline, the phone's own drafts stay reachable).
+   */
+  readonly signedIn?: OrvaUser | undefined;
   readonly onChooseWorkspace?: () => void | Promise<void>;
   /** Opens sign-in and completes when it is done. */
   readonly onSignIn?: () => Promise<void>;
@@ -98,14 +103,18 @@ async function currentUser(client: OrvaApiClient): Promise<OrvaUser | null> {
 }
 
 export function CustomerAccountPage(props: CustomerAccountPageProps) {
-  const { client, cart, access, onChooseWorkspace, onSignIn, onSignOut, onOpenAction } = props;
+  const { client, cart, access, signedIn, onChooseWorkspace, onSignIn, onSignOut, onOpenAction } = props;
   const t = useTexts(texts);
   const navigator = useNavigator();
   const page = useCurrentPage();
   const isMounted = useMounted();
   const profile = useLoad((signal) => currentUser(client.withSignal(signal)), [client]);
   const [signingOut, setSigningOut] = useState(false);
-  const user = profile.loading || profile.failure !== undefined ? null : (profile.data ?? null);
+  const user = profile.loading
+    ? null
+    : profile.failure !== undefined
+      ? (signedIn ?? null)
+      : (profile.data ?? null);
 
   // Pages opened from here do not refresh this page when they close.
   const go = (content: PageContent, name: string) => void navigator.push(content, { name });
@@ -156,9 +165,12 @@ export function CustomerAccountPage(props: CustomerAccountPageProps) {
               {profile.loading ? (
                 <LinearProgress aria-label={t('title')} />
               ) : profile.failure !== undefined ? (
-                <Button variant="outlined" onClick={profile.reload}>
-                  {t('failed')}
-                </Button>
+                <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'flex-start' }}>
+                  {user && <Typography sx={{ fontWeight: 700 }}>{user.displayName}</Typography>}
+                  <Button variant="outlined" onClick={profile.reload}>
+                    {t('failed')}
+                  </Button>
+                </Box>
               ) : user ? (
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
                   <Avatar aria-hidden="true">

@@ -31,6 +31,7 @@ import {
 import { useTextScale } from '../../app/adaptive_layout';
 import { bodyFontStack } from '../../app/fonts';
 import { rem } from '../../app/theme_design';
+import { isPhoneCopy } from '../../app/workspace_entry';
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
@@ -127,9 +128,11 @@ export function workShortLabel(action: MobileDashboardAction): readonly [string,
 /** The up to four actions the work home shows as cards. */
 export function workPrimaryActions(grant: WorkspaceAccess): MobileDashboardAction[] {
   const permitted = permittedMobileActions(grant);
+  // The phone's copy of a grant keeps no capability codes: its owner's profile details stay a primary card.
   const business =
-    (grant.type === 'professional' || grant.type === 'studio') &&
-    (mobileCapability(grant, 'profile.manage_self') || mobileCapability(grant, 'studio.manage_profile'));
+    ((grant.type === 'professional' || grant.type === 'studio') &&
+      (mobileCapability(grant, 'profile.manage_self') || mobileCapability(grant, 'studio.manage_profile'))) ||
+    (isPhoneCopy(grant) && permitted.some((entry) => entry.code === 'profile'));
   const candidates = business
     ? ['requests', 'bookings', 'showcase', 'profile']
     : mobileActionGroups(grant).primary.map((entry) => entry.code);
