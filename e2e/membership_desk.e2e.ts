@@ -56,6 +56,20 @@ async function enrolWithLostAnswer(
   return desk;
 }
 
+/** The Unit committee member enrols Fathima Rahman in English; the application waits for its payment. */
+async function enrol(page: import('@playwright/test').Page): Promise<UnitDesk> {
+  await signInToRecords(page, unitMember, 'Kochi City Unit committee');
+  await openWorkAction(page, /^Select ORVA member$/);
+  const desk = new UnitDesk(page);
+  await desk.expectOpen();
+  await desk.findMember('ORVA-EKM-1061');
+  await desk.choosePlan('Annual membership · ₹1200.00');
+  await desk.confirm.check();
+  await desk.save.click();
+  await expect(desk.applicationState).toHaveText('Payment not confirmed');
+  return desk;
+}
+
 test('the Unit desk recovers a save whose answer was lost, and issues a link code', async ({
   page,
   standin,
@@ -73,15 +87,7 @@ test('the Unit committee member enrols a member, pays in the test sheet, and the
 }) => {
   // Sign-in with a second factor, the desk and a turn through the gateway's sheet.
   test.slow();
-  await signInToRecords(page, unitMember, 'Kochi City Unit committee');
-  await openWorkAction(page, /^Select ORVA member$/);
-  const desk = new UnitDesk(page);
-  await desk.expectOpen();
-  await desk.findMember('ORVA-EKM-1061');
-  await desk.choosePlan('Annual membership · ₹1200.00');
-  await desk.confirm.check();
-  await desk.save.click();
-  await expect(desk.applicationState).toHaveText('Payment not confirmed');
+  const desk = await enrol(page);
 
   const card = new PaymentCardModel(page);
   await expect(card.payUsing).toHaveText('Razorpay');
@@ -100,9 +106,9 @@ test('the Unit committee member enrols a member, pays in the test sheet, and the
 test('the member types the link code on the website-membership page and is linked', async ({
   page,
   browser,
-  standin,
 }) => {
-  const desk = await enrolWithLostAnswer(page, standin);
+  // The desk's own recovery of a lost answer is the journey above: here the code only has to come from the desk.
+  const desk = await enrol(page);
   const code = await desk.invitation().issue(member.email);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
