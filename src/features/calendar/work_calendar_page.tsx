@@ -38,7 +38,14 @@ import { useNavigator } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
 import { showBottomSheet, showDialog } from '../../platform/overlays';
 import { mobileOrganization } from '../easy/easy_controller';
-import { defineTexts, MobileError, mobileMalayalam, MobileText, useTexts } from '../easy/mobile_ui';
+import {
+  defineTexts,
+  latestRecordsFailed,
+  MobileError,
+  mobileMalayalam,
+  MobileText,
+  useTexts,
+} from '../easy/mobile_ui';
 import { EventGalleryPage } from '../gallery/event_gallery_page';
 import { WorkGradientButton, WorkPanel, WorkPill } from '../work_design/work_kit';
 import { MemberBookingSchedulePage } from './member_booking_schedule_page';
@@ -99,7 +106,6 @@ export const calendarTexts = defineTexts({
 });
 
 const englishWeekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const errorMessage = 'Could not check the latest records. Your entries are kept.';
 
 /** The platform's texts of dates and times in the current language, from India-shifted instants in UTC. */
 function dateTexts(malayalam: boolean) {
@@ -617,7 +623,7 @@ export function WorkCalendarPage({ client, access }: WorkCalendarPageProps) {
           {error !== undefined && (
             <MobileError
               onRetry={reload}
-              message={errorMessage}
+              message={latestRecordsFailed}
               client={client}
               error={error}
               helpTopic="save"

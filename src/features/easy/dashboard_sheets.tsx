@@ -33,6 +33,7 @@ import {
   Gap,
   indiaDate,
   mobileActionRows,
+  latestRecordsFailed,
   mobileLabel,
   MobileError,
   MobileLanguagePicker,
@@ -254,7 +255,7 @@ function NotificationsContent({
     body = (
       <Box sx={{ p: '20px' }}>
         <MobileError
-          message="Could not check the latest records. Your entries are kept."
+          message={latestRecordsFailed}
           helpTopic="save"
           client={host.client}
           error={page.failure}

@@ -104,10 +104,14 @@ describe('collect', () => {
 
 describe('draftErrorText and plainValue', () => {
   it('shows phone refusals in their words and a fixed line for anything else', () => {
-    expect(draftErrorText(new StateError('Keep at most 20 drafts on this phone.'))).toBe(
+    expect(draftErrorText(new StateError('Keep at most 20 drafts on this phone.'))).toEqual([
       'Keep at most 20 drafts on this phone.',
-    );
-    expect(draftErrorText(new Error('HTTP 500'))).toBe(stepFailedMessage);
+      'Keep at most 20 drafts on this phone.',
+    ]);
+    expect(draftErrorText(new Error('HTTP 500'))).toEqual([
+      stepFailedMessage,
+      'ഈ ഘട്ടം പൂർത്തിയാക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും.',
+    ]);
   });
 
   it('writes lists and maps as plain text', () => {

@@ -10,6 +10,7 @@ export const completeDateMessage = 'Choose a complete date.';
 export const budgetOrderMessage = 'Maximum budget must follow minimum budget.';
 export const notEditableMessage = 'This record is no longer editable. Your local draft is kept.';
 export const stepFailedMessage = 'Could not complete this step. Your entries are kept.';
+const stepFailedMessageMl = 'ഈ ഘട്ടം പൂർത്തിയാക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും.';
 
 /** The states in which the stored draft cannot be edited. */
 export const lockedStates: ReadonlySet<string> = new Set(['pending', 'syncing', 'blocked']);
@@ -186,10 +187,10 @@ export function phoneLines(content: JsonMap): string[] {
     .map(([key, value]) => `${key}: ${plainValue(value)}`);
 }
 
-/** The error card's English text: a refusal of the phone in its own words, else the fixed line. */
-export function draftErrorText(error: unknown): string {
+/** The error card's English and Malayalam: a refusal of the phone in its own words in both, else the fixed line. */
+export function draftErrorText(error: unknown): readonly [english: string, malayalam: string] {
   if (error instanceof FormatError || error instanceof StateError || error instanceof ArgumentError) {
-    return error.message;
+    return [error.message, error.message];
   }
-  return stepFailedMessage;
+  return [stepFailedMessage, stepFailedMessageMl];
 }

@@ -661,7 +661,6 @@ export function EasyDraftPage({
             <Box sx={{ mt: 1 }}>
               <MobileError
                 message={draftErrorText(error)}
-                messageMl={draftErrorText(error)}
                 client={client}
                 error={error}
                 helpTopic="field"

@@ -13,6 +13,7 @@ import {
   MobilePageFailure,
   amount,
   indiaDate,
+  latestRecordsFailed,
   mobileErrorHelp,
   MobileError,
   mobileLabel,
@@ -219,12 +220,7 @@ describe('MobileError', () => {
     let retried = 0;
     const error = new OrvaApiException(401, 'UNAUTHENTICATED', 'Sign in again', 'req-77');
     navigator.replaceRoot(
-      <MobileError
-        message="Could not check the latest records. Your entries are kept."
-        error={error}
-        helpTopic="save"
-        onRetry={() => retried++}
-      />,
+      <MobileError message={latestRecordsFailed} error={error} helpTopic="save" onRetry={() => retried++} />,
     );
     const { container } = render(<NavigatorView navigator={navigator} />);
     expect(screen.getByRole('status')).toHaveTextContent('Could not check the latest records.');
@@ -245,17 +241,33 @@ describe('MobileError', () => {
     act(() => navigator.dispose());
   });
 
-  it('shows the fixed Malayalam line whatever the message, and disables retry without a callback', () => {
-    mobileMalayalam.value = true;
-    const navigator = new PageNavigator();
-    navigator.replaceRoot(<MobileError message="Anything" error={undefined} helpTopic="field" />);
-    render(<NavigatorView navigator={navigator} />);
-    expect(screen.getByRole('status')).toHaveTextContent(
+  it.each([
+    [
+      'its own Malayalam',
+      ['An interrupted save may already be recorded.', 'സൂക്ഷിക്കൽ രേഖപ്പെടുത്തിയിരിക്കാം.'],
+      'സൂക്ഷിക്കൽ രേഖപ്പെടുത്തിയിരിക്കാം.',
+    ],
+    [
+      "the card's line for a message without Malayalam",
+      ['Assignment changed.', ''],
       'നിലവിലെ രേഖകൾ പരിശോധിക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും.',
-    );
-    expect(screen.getByRole('button', { name: 'വീണ്ടും ശ്രമിക്കുക' })).toBeDisabled();
-    act(() => navigator.dispose());
-  });
+    ],
+  ] as const)(
+    'shows a Malayalam reader %s, and disables retry without a callback',
+    (_name, message, shown) => {
+      mobileMalayalam.value = true;
+      const navigator = new PageNavigator();
+      navigator.replaceRoot(<MobileError message={message} error={undefined} helpTopic="field" />);
+      render(<NavigatorView navigator={navigator} />);
+      expect(screen.getByRole('status')).toHaveTextContent(shown);
+      expect(screen.getByRole('button', { name: 'വീണ്ടും ശ്രമിക്കുക' })).toBeDisabled();
+      act(() => {
+        mobileMalayalam.value = false;
+      });
+      expect(screen.getByRole('status')).toHaveTextContent(message[0]);
+      act(() => navigator.dispose());
+    },
+  );
 });
 
 describe('MobileText', () => {

@@ -292,10 +292,11 @@ export function MobileFieldDialog({
 export interface MobileErrorProps {
   /** "Try again"; absent disables the button. */
   readonly onRetry?: () => void;
-  /** The screen's English message. */
-  readonly message: string;
-  /** Its Malayalam; the card's general line about current records unless given. */
-  readonly messageMl?: string;
+  /**
+   * The screen's message in English and Malayalam. A message without Malayalam (a service's own words, say)
+   * shows the card's general line about current records to a Malayalam reader.
+   */
+  readonly message: TextPair;
   /** The session client, handed to the help page. */
   readonly client?: OrvaApiClient;
   /** The failure that was caught. */
@@ -303,6 +304,12 @@ export interface MobileErrorProps {
   /** The help topic to open: "save", "payment", "reminders" or "field". */
   readonly helpTopic: string;
 }
+
+/** The work lists' error line; its Malayalam is also the card's line for a message without Malayalam. */
+export const latestRecordsFailed: TextPair = [
+  'Could not check the latest records. Your entries are kept.',
+  'നിലവിലെ രേഖകൾ പരിശോധിക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും.',
+];
 
 /** The help topic and reference the error card hands to the help page. */
 export function mobileErrorHelp(
@@ -316,14 +323,8 @@ export function mobileErrorHelp(
 }
 
 /** The error card: the screen's message, "Try again" and help with this step. */
-export function MobileError({
-  onRetry,
-  message,
-  messageMl = 'നിലവിലെ രേഖകൾ പരിശോധിക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും.',
-  client,
-  error,
-  helpTopic,
-}: MobileErrorProps) {
+export function MobileError({ onRetry, message, client, error, helpTopic }: MobileErrorProps) {
+  const [text, textMl] = message;
   const navigator = useNavigator();
   const openHelp = async () => {
     const { topic, diagnosticReference } = mobileErrorHelp(error, helpTopic);
@@ -343,7 +344,7 @@ export function MobileError({
   return (
     <MobileCard>
       <Box role="status" aria-live="polite">
-        <MobileText text={message} textMl={messageMl} />
+        <MobileText text={text} textMl={textMl === '' ? latestRecordsFailed[1] : textMl} />
       </Box>
       <Gap height={12} />
       <Button variant="outlined" disabled={onRetry === undefined} onClick={onRetry}>
@@ -394,13 +395,7 @@ export function MobilePageFailure({ retry, back, error }: PageFailureProps) {
   }
   return (
     <Box sx={{ p: 2 }}>
-      <MobileError
-        onRetry={retry}
-        message={pageFailureTexts.message[0]}
-        messageMl={pageFailureTexts.message[1]}
-        error={undefined}
-        helpTopic="start"
-      />
+      <MobileError onRetry={retry} message={pageFailureTexts.message} error={undefined} helpTopic="start" />
       {back && (
         <Button variant="text" onClick={back}>
           {t('back')}

@@ -41,7 +41,10 @@ const texts = defineTexts({
   phoneDraft: ['My phone draft', 'ഫോണിലെ എന്റെ കരട്'],
   lastSaved: ['Last saved here', 'ഫോണിൽ അവസാനം സൂക്ഷിച്ചത്'],
   continueDraft: ['Continue this draft', 'ഈ കരട് തുടരുക'],
-  failed: ['Could not check current requests. Phone drafts remain available.', ''],
+  failed: [
+    'Could not check current requests. Phone drafts remain available.',
+    'നിലവിലെ ആവശ്യങ്ങൾ പരിശോധിക്കാനായില്ല. ഫോണിലെ കരടുകൾ ലഭ്യമായി തുടരും.',
+  ],
   none: ['No current request recorded.', 'നിലവിൽ ആവശ്യം രേഖപ്പെടുത്തിയിട്ടില്ല.'],
   request: ['Customer request', 'ഉപഭോക്താവിന്റെ ആവശ്യം'],
   continueSaved: ['Continue saved request', 'സൂക്ഷിച്ച ആവശ്യം തുടരുക'],
@@ -170,7 +173,7 @@ export function EasyRequestsPage({
           {loading && <LinearProgress sx={{ my: 1, height: 2 }} aria-label={t('title')} />}
           {failure !== undefined ? (
             <MobileError
-              message={texts.failed[0]}
+              message={texts.failed}
               client={client}
               error={failure}
               helpTopic="save"

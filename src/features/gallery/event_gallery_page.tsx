@@ -27,7 +27,14 @@ import { filePicker } from '../../platform/file_picker';
 import { isJsonMap } from '../../platform/json';
 import { useMounted } from '../../platform/mounted';
 import { showConfirm } from '../../platform/overlays';
-import { defineTexts, MobileCard, MobileError, MobileText, useLabel } from '../easy/mobile_ui';
+import {
+  defineTexts,
+  MobileCard,
+  latestRecordsFailed,
+  MobileError,
+  MobileText,
+  useLabel,
+} from '../easy/mobile_ui';
 import { MediaFeed } from '../profile/media_viewer';
 import { barWithActions, RefusalLine } from './gallery_kit';
 import {
@@ -81,7 +88,7 @@ const texts = defineTexts({
   ],
   shared: ['Gallery shared with this booking’s customer.', 'ഈ ബുക്കിംഗിന്റെ ഉപഭോക്താവിന് ഗാലറി പങ്കിട്ടു.'],
   closed: ['Customer access closed.', 'ഉപഭോക്താവിന്റെ പ്രവേശനം അടച്ചു.'],
-  failed: ['Could not check the latest records. Your entries are kept.', ''],
+  failed: latestRecordsFailed,
 });
 
 export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
@@ -281,7 +288,7 @@ export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
             <>
               <RefusalLine error={error} />
               <MobileError
-                message={texts.failed[0]}
+                message={texts.failed}
                 helpTopic="save"
                 client={client}
                 error={error}

@@ -24,7 +24,14 @@ import { useMounted } from '../../platform/mounted';
 import { useLeaveGuard, useNavigator } from '../../platform/navigator';
 import { showConfirm, showSnackBar } from '../../platform/overlays';
 import type { PrivatePictures } from '../../platform/private_pictures';
-import { defineTexts, failureText, MobileError, MobileText, useLabel } from '../easy/mobile_ui';
+import {
+  defineTexts,
+  failureText,
+  latestRecordsFailed,
+  MobileError,
+  MobileText,
+  useLabel,
+} from '../easy/mobile_ui';
 import { AlbumProofPage } from './album_proof_page';
 import {
   barWithActions,
@@ -74,7 +81,7 @@ const texts = defineTexts({
   noPhotos: ['Your photographer will share photos here.', 'ഫോട്ടോഗ്രാഫർ ചിത്രങ്ങൾ ഇവിടെ പങ്കിടും.'],
   saved: ['Your selection is saved for your photographer.', 'നിങ്ങളുടെ തിരഞ്ഞെടുപ്പ് ഫോട്ടോഗ്രാഫർക്കായി സേവ് ചെയ്തു.'],
   saveFirst: ['Save your selection before refreshing.', 'പുതുക്കുന്നതിന് മുമ്പ് തിരഞ്ഞെടുപ്പ് സേവ് ചെയ്യുക.'],
-  failed: ['Could not check the latest records. Your entries are kept.', ''],
+  failed: latestRecordsFailed,
 });
 
 /** The text of a failed save: the service's message or a description of the failure. */
@@ -357,7 +364,7 @@ export function PhotoProjectPage({ client, projectId }: PhotoProjectPageProps) {
       <Box sx={{ p: 2 }}>
         <RefusalLine error={project.failure} />
         <MobileError
-          message={texts.failed[0]}
+          message={texts.failed}
           helpTopic="save"
           client={client}
           error={project.failure}

@@ -22,6 +22,7 @@ import { useValue } from '../../platform/notifier';
 import { showDialog } from '../../platform/overlays';
 import {
   defineTexts,
+  latestRecordsFailed,
   MobileError,
   MobileFieldDialog,
   mobileLabel,
@@ -48,7 +49,7 @@ const texts = defineTexts({
     'Your photographer’s shared projects will appear here.',
     'ഫോട്ടോഗ്രാഫർ പങ്കിടുന്ന പ്രോജക്റ്റുകൾ ഇവിടെ കാണാം.',
   ],
-  failed: ['Could not check the latest records. Your entries are kept.', ''],
+  failed: latestRecordsFailed,
 });
 
 function InvitationDialog({ close }: { readonly close: (link: string | undefined) => void }) {
@@ -136,7 +137,7 @@ export function PhotoProjectsPage({ client }: PhotoProjectsPageProps) {
             <>
               <RefusalLine error={error} />
               <MobileError
-                message={texts.failed[0]}
+                message={texts.failed}
                 helpTopic="save"
                 client={client}
                 error={error}

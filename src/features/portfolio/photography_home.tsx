@@ -39,7 +39,7 @@ import { openExternal } from '../../platform/url_launcher';
 import { useViewport } from '../../platform/viewport';
 import { DirectoryLocation } from '../directory/directory_location';
 import { permittedMobileActions, type MobileDashboardAction } from '../easy/mobile_dashboard_actions';
-import { MobileError } from '../easy/mobile_ui';
+import { latestRecordsFailed, MobileError } from '../easy/mobile_ui';
 import { openMedia } from '../profile/media_viewer';
 import { savedProfileStore } from '../profile/saved_profile_store';
 import { StoreCart } from '../store/store_cart';
@@ -548,7 +548,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
             {state.error !== undefined && (
               <MobileError
                 onRetry={() => void controller.load()}
-                message="Could not check the latest records. Your entries are kept."
+                message={latestRecordsFailed}
                 client={client}
                 error={state.error}
                 helpTopic="save"
