@@ -248,7 +248,7 @@ function NotificationsContent({
   if (page.loading && page.data === undefined) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={label('Loading', 'ലോഡ് ചെയ്യുന്നു')} />
       </Box>
     );
   } else if (page.failure !== undefined || page.data === undefined) {

@@ -25,6 +25,7 @@ export {
   defineTexts,
   mobileMalayalam,
   mobileLabel,
+  MobileLoading,
   MobileText,
   useLabel,
   useTexts,
@@ -51,14 +52,17 @@ export interface MobileLanguagePickerProps {
   readonly onChanged?: (malayalam: boolean) => Promise<void> | void;
 }
 
+const pickerTexts = defineTexts({ language: ['Language', 'ഭാഷ'] });
+
 export function MobileLanguagePicker({ onChanged }: MobileLanguagePickerProps) {
   const malayalam = useValue(mobileMalayalam);
+  const t = useTexts(pickerTexts);
   return (
     <ToggleButtonGroup
       exclusive
       fullWidth
       value={malayalam ? 'ml' : 'en'}
-      aria-label="Language"
+      aria-label={t('language')}
       onChange={(_event, value: unknown) => {
         if (value !== 'ml' && value !== 'en') return;
         const chosen = value === 'ml';

@@ -37,6 +37,7 @@ import { useMounted } from '../../platform/mounted';
 import { showSnackBar } from '../../platform/overlays';
 import { openExternal, type WindowOpener } from '../../platform/url_launcher';
 import { mobileActionRows } from '../easy/mobile_actions';
+import { defineTexts, useTexts } from '../easy/mobile_ui';
 import { connectionInterrupted } from './enquiry_rules';
 import { usePullToRefresh } from './pull_to_refresh';
 import {
@@ -112,12 +113,19 @@ function providerName(quote: JsonMap): string {
     : '';
 }
 
+// The names assistive technology reads for the refresh button and the progress.
+const texts = defineTexts({
+  refresh: ['Refresh', 'പുതുക്കുക'],
+  loading: ['Loading quotations', 'ക്വട്ടേഷനുകൾ ലോഡ് ചെയ്യുന്നു'],
+});
+
 export function CustomerQuotesPage({
   client,
   enquiryId,
   clock = systemClock,
   opener,
 }: CustomerQuotesPageProps) {
+  const t = useTexts(texts);
   const isMounted = useMounted();
   const [quotes, setQuotes] = useState<readonly JsonMap[]>([]);
   const [selected, setSelectedState] = useState<JsonMap | undefined>(undefined);
@@ -278,7 +286,7 @@ export function CustomerQuotesPage({
     <AppBar>
       <Toolbar>
         <Typography component="span">Compare quotations</Typography>
-        <IconButton color="inherit" aria-label="Refresh" disabled={busy} onClick={() => void load()}>
+        <IconButton color="inherit" aria-label={t('refresh')} disabled={busy} onClick={() => void load()}>
           <RefreshIcon />
         </IconButton>
       </Toolbar>
@@ -289,7 +297,7 @@ export function CustomerQuotesPage({
   if (loading) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-        <CircularProgress aria-label="Loading quotations" />
+        <CircularProgress aria-label={t('loading')} />
       </Box>
     );
   } else if (selected === undefined) {

@@ -37,6 +37,7 @@ import { useAction, useLoad } from '../../platform/load';
 import { useMounted } from '../../platform/mounted';
 import { useNavigator } from '../../platform/navigator';
 import { showDatePicker, showSnackBar } from '../../platform/overlays';
+import { defineTexts, useTexts } from '../easy/mobile_ui';
 import { CustomerQuotesPage } from './customer_quotes_page';
 import {
   attachmentContentType,
@@ -94,7 +95,15 @@ function sameId(a: JsonMap, b: JsonMap): boolean {
   return text(a, 'id') !== '' && text(a, 'id') === text(b, 'id');
 }
 
+// The names assistive technology reads for the page's icon buttons and progress.
+const texts = defineTexts({
+  newEnquiry: ['New enquiry', 'പുതിയ അന്വേഷണം'],
+  loading: ['Loading your enquiries', 'നിങ്ങളുടെ അന്വേഷണങ്ങൾ ലോഡ് ചെയ്യുന്നു'],
+  chooseDate: ['Choose the event date', 'പരിപാടിയുടെ തീയതി തിരഞ്ഞെടുക്കുക'],
+});
+
 export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }: EnquiryPageProps) {
+  const t = useTexts(texts);
   const navigator = useNavigator();
   const isMounted = useMounted();
   const [loading, setLoading] = useState(true);
@@ -370,11 +379,11 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
     <AppBar>
       <Toolbar>
         <Typography component="span">Your enquiries</Typography>
-        <Tooltip title="New enquiry">
+        <Tooltip title={t('newEnquiry')}>
           <span>
             <IconButton
               color="inherit"
-              aria-label="New enquiry"
+              aria-label={t('newEnquiry')}
               disabled={busy}
               onClick={() => void createDraft()}
             >
@@ -390,7 +399,7 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
   if (loading) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-        <CircularProgress aria-label="Loading your enquiries" />
+        <CircularProgress aria-label={t('loading')} />
       </Box>
     );
   } else if (selected === undefined) {
@@ -523,7 +532,7 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
               endAdornment: (
                 <InputAdornment position="end">
                   <IconButton
-                    aria-label="Choose the event date"
+                    aria-label={t('chooseDate')}
                     edge="end"
                     onClick={(event) => {
                       // The field itself opens the picker too: one picker per tap.

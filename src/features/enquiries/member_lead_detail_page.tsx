@@ -37,6 +37,7 @@ import {
   localTime,
   pipelineStages,
 } from './member_lead_rules';
+import { defineTexts, useTexts } from '../easy/mobile_ui';
 import { ProviderQuotePage } from './provider_quote_page';
 
 export interface MemberLeadDetailPageProps {
@@ -104,12 +105,19 @@ function syncForm(detail: JsonMap): FormState {
   };
 }
 
+// The names assistive technology reads for the follow-up marks.
+const texts = defineTexts({
+  complete: ['Complete', 'പൂർത്തിയാക്കുക'],
+  done: ['Done', 'പൂർത്തിയായി'],
+});
+
 export function MemberLeadDetailPage({
   client,
   organizationId,
   detail: first,
   clock = systemClock,
 }: MemberLeadDetailPageProps) {
+  const t = useTexts(texts);
   const navigator = useNavigator();
   const mounted = useMounted();
   const [detail, setDetail] = useState<JsonMap>(first);
@@ -434,10 +442,10 @@ export function MemberLeadDetailPage({
                 </Typography>
               </Box>
               {entry.state === 'pending' ? (
-                <Tooltip title="Complete">
+                <Tooltip title={t('complete')}>
                   <span>
                     <IconButton
-                      aria-label="Complete"
+                      aria-label={t('complete')}
                       disabled={busy}
                       onClick={() => void completeFollowUp(entry)}
                     >
@@ -446,7 +454,7 @@ export function MemberLeadDetailPage({
                   </span>
                 </Tooltip>
               ) : (
-                <CheckCircleIcon color="success" aria-label="Done" />
+                <CheckCircleIcon color="success" aria-label={t('done')} />
               )}
             </Box>
           ))}

@@ -25,7 +25,7 @@ import type { JsonMap } from '../../platform/json';
 import { useMounted } from '../../platform/mounted';
 import { showSnackBar } from '../../platform/overlays';
 import { mobileActionRows } from '../easy/mobile_actions';
-import { amount, mobileReview } from '../easy/mobile_ui';
+import { amount, mobileReview, useLabel } from '../easy/mobile_ui';
 import { connectionInterrupted } from './enquiry_rules';
 import {
   major,
@@ -94,6 +94,7 @@ function Fact({ label, value }: { label: string; value: string }) {
 const error = (message: string) => void showSnackBar(message, { error: true });
 
 export function ProviderQuotePage({ client, organizationId, leadId, quoteEligible }: ProviderQuotePageProps) {
+  const label = useLabel();
   const mounted = useMounted();
   const [quote, setQuote] = useState<JsonMap | undefined>(undefined);
   const [loading, setLoading] = useState(true);
@@ -256,7 +257,7 @@ export function ProviderQuotePage({ client, organizationId, leadId, quoteEligibl
         appBar={appBar}
         body={
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-            <CircularProgress aria-label="Loading the quotation" />
+            <CircularProgress aria-label={label('Loading the quotation', 'ക്വട്ടേഷൻ ലോഡ് ചെയ്യുന്നു')} />
           </Box>
         }
       />

@@ -61,6 +61,7 @@ const texts = defineTexts({
   count: ['photos / videos', 'ഫോട്ടോ / വീഡിയോ'],
   notShared: ['Not shared yet', 'ഇതുവരെ പങ്കിട്ടിട്ടില്ല'],
   failed: latestRecordsFailed,
+  loading: ['Loading', 'ലോഡ് ചെയ്യുന്നു'],
   footer: ['Showing up to 100 recent confirmed events.', 'സ്ഥിരീകരിച്ച ഏറ്റവും പുതിയ 100 പരിപാടികൾ വരെ കാണിക്കുന്നു.'],
   emptyHeading: ['No confirmed events yet.', 'സ്ഥിരീകരിച്ച പരിപാടികളില്ല.'],
   emptyLine: [
@@ -192,7 +193,7 @@ export function EventGalleryBookingsPage({ client, organizationId, canEdit }: Ev
           ) : (
             <MobileText text={texts.customer[0]} textMl={texts.customer[1]} size={15} />
           )}
-          {list.loading && <LinearProgress aria-label="Loading" />}
+          {list.loading && <LinearProgress aria-label={label(...texts.loading)} />}
           {list.failure !== undefined && (
             <MobileError
               message={texts.failed}

@@ -73,6 +73,8 @@ const texts = defineTexts({
   closePreview: ['Close preview', 'പ്രിവ്യൂ അടയ്ക്കുക'],
   previous: ['Previous photograph', 'മുൻ ചിത്രം'],
   next: ['Next photograph', 'അടുത്ത ചിത്രം'],
+  album: ['Album proof', 'ആൽബം പ്രൂഫ്'],
+  loading: ['Loading', 'ലോഡ് ചെയ്യുന്നു'],
   guide: [
     'Open a photo, tick your favourites and save below.',
     'ഒരു ഫോട്ടോ തുറന്ന് ഇഷ്ടമുള്ളവ ടിക്ക് ചെയ്ത് താഴെ സേവ് ചെയ്യുക.',
@@ -347,9 +349,13 @@ export function PhotoProjectPage({ client, projectId }: PhotoProjectPageProps) {
 
   const title = view?.name !== undefined && view.name !== '' ? view.name : 'Photo project';
   const albumAction = (
-    <Tooltip key="album" title="Album proof">
+    <Tooltip key="album" title={label(...texts.album)}>
       <span>
-        <IconButton aria-label="Album proof" disabled={view === undefined || saving} onClick={openAlbum}>
+        <IconButton
+          aria-label={label(...texts.album)}
+          disabled={view === undefined || saving}
+          onClick={openAlbum}
+        >
           <AutoStoriesOutlined />
         </IconButton>
       </span>
@@ -375,7 +381,7 @@ export function PhotoProjectPage({ client, projectId }: PhotoProjectPageProps) {
   } else if (view === undefined) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={label(...texts.loading)} />
       </Box>
     );
   } else {
@@ -441,7 +447,7 @@ export function PhotoProjectPage({ client, projectId }: PhotoProjectPageProps) {
                     component="button"
                     type="button"
                     data-key={`gallery-photo-${photo.key}`}
-                    aria-label={`Photograph ${String(n)}`}
+                    aria-label={label(`Photograph ${String(n)}`, `ചിത്രം ${String(n)}`)}
                     onClick={() => setPreview({ photos: shown, index })}
                     sx={{
                       all: 'unset',
@@ -469,13 +475,20 @@ export function PhotoProjectPage({ client, projectId }: PhotoProjectPageProps) {
                         disabled={saving}
                         onChange={(event) => toggle(photo.key, event.target.checked)}
                         sx={{ color: '#FFF', '&.Mui-checked': { color: '#FFF' }, p: '6px' }}
-                        slotProps={{ input: { 'aria-label': `Select photograph ${String(n)}` } }}
+                        slotProps={{
+                          input: {
+                            'aria-label': label(
+                              `Select photograph ${String(n)}`,
+                              `ചിത്രം ${String(n)} തിരഞ്ഞെടുക്കുക`,
+                            ),
+                          },
+                        }}
                       />
                     </Box>
                   ) : (
                     ticked && (
                       <CheckCircle
-                        aria-label={`Photograph ${String(n)} selected`}
+                        aria-label={label(`Photograph ${String(n)} selected`, `ചിത്രം ${String(n)} തിരഞ്ഞെടുത്തു`)}
                         sx={{
                           position: 'absolute',
                           top: 8,

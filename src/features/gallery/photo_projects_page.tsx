@@ -28,6 +28,7 @@ import {
   mobileLabel,
   mobileMalayalam,
   MobileText,
+  useTexts,
 } from '../easy/mobile_ui';
 import { RefusalLine, usePullToRefresh } from './gallery_kit';
 import { parseInvitation } from './gallery_rules';
@@ -50,6 +51,7 @@ const texts = defineTexts({
     'ഫോട്ടോഗ്രാഫർ പങ്കിടുന്ന പ്രോജക്റ്റുകൾ ഇവിടെ കാണാം.',
   ],
   failed: latestRecordsFailed,
+  loading: ['Loading', 'ലോഡ് ചെയ്യുന്നു'],
 });
 
 function InvitationDialog({ close }: { readonly close: (link: string | undefined) => void }) {
@@ -81,6 +83,7 @@ function InvitationDialog({ close }: { readonly close: (link: string | undefined
 }
 
 export function PhotoProjectsPage({ client }: PhotoProjectsPageProps) {
+  const t = useTexts(texts);
   const navigator = useNavigator();
   const isMounted = useMounted();
   const list = useLoad(
@@ -132,7 +135,7 @@ export function PhotoProjectsPage({ client }: PhotoProjectsPageProps) {
           >
             <MobileText text={texts.open[0]} textMl={texts.open[1]} />
           </Button>
-          {list.loading && <LinearProgress aria-label="Loading" />}
+          {list.loading && <LinearProgress aria-label={t('loading')} />}
           {error !== undefined && (
             <>
               <RefusalLine error={error} />

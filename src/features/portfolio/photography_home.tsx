@@ -26,7 +26,13 @@ import {
   type RowComponentProps,
 } from 'react-window';
 import { AppConfig } from '../../app/app_config';
-import { defineTexts, mobileLabel, mobileMalayalam, useTexts } from '../../app/mobile_language';
+import {
+  defineTexts,
+  mobileLabel,
+  MobileLoading,
+  mobileMalayalam,
+  useTexts,
+} from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
@@ -97,7 +103,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   const Page = lazy(async () => ({ default: await load() }));
   return function LazyPage(props: P) {
     return (
-      <Suspense fallback={<Box role="progressbar" aria-label="Loading" sx={{ minHeight: '100%' }} />}>
+      <Suspense fallback={<MobileLoading minHeight="100%" />}>
         <Page {...props} />
       </Suspense>
     );
@@ -122,11 +128,7 @@ const EditorialHome = lazy(async () => ({ default: (await import('./editorial_ho
 const VelmoraHome = lazy(async () => ({ default: (await import('./velmora_home')).VelmoraHome }));
 
 function BodyLoading({ children }: { children: ReactNode }) {
-  return (
-    <Suspense fallback={<Box role="progressbar" aria-label="Loading" sx={{ minHeight: 480 }} />}>
-      {children}
-    </Suspense>
-  );
+  return <Suspense fallback={<MobileLoading minHeight={480} />}>{children}</Suspense>;
 }
 
 const toTopMs = 180;

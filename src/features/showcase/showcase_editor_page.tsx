@@ -135,6 +135,7 @@ const texts = defineTexts({
     'ആദ്യം ഫോട്ടോകളും വീഡിയോകളും എന്നതിൽ ഫോട്ടോകൾ ചേർത്ത് തയ്യാറാക്കുക.',
   ],
   noPhoto: ['Use no photo', 'ഫോട്ടോ വേണ്ട'],
+  chosen: ['Chosen', 'തിരഞ്ഞെടുത്തത്'],
   saveHeading: ['Save profile draft?', 'പ്രൊഫൈൽ ഡ്രാഫ്റ്റ് സൂക്ഷിക്കണോ?'],
   saveBody: [
     'Saves your draft. Withdrawing team consent hides that public card immediately.',
@@ -562,7 +563,7 @@ export function ShowcaseEditorPage({
                     <PhotoOutlined />
                   </ListItemIcon>
                   <ListItemText primary={caption} />
-                  {edited[key] === id && <Check aria-label="Chosen" />}
+                  {edited[key] === id && <Check aria-label={label(...texts.chosen)} />}
                 </ListItemButton>
               );
             })}
