@@ -13,6 +13,7 @@ import {
   MobilePageFailure,
   amount,
   indiaDate,
+  indiaDateOnly,
   latestRecordsFailed,
   mobileErrorHelp,
   MobileError,
@@ -103,6 +104,19 @@ describe('indiaDate', () => {
     expect(indiaDate('2026-03-05T10:00:00')).toBe(expected);
     if (new Date(2026, 2, 5).getTimezoneOffset() === -330)
       expect(indiaDate('2026-03-05T10:00:00')).toBe('5/3/2026 · 10:00 IST');
+  });
+});
+
+describe('indiaDateOnly', () => {
+  it.each([
+    ['2026-12-01', '1/12/2026'],
+    ['2026-12-27', '27/12/2026'],
+    ['2026-03-05T18:45:00Z', '6/3/2026'],
+    ['2026-02-30', 'Date not recorded'],
+    [null, 'Date not recorded'],
+    ['soon', 'Date not recorded'],
+  ])('%s gives %s', (value, text) => {
+    expect(indiaDateOnly(value)).toBe(text);
   });
 });
 

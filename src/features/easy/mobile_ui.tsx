@@ -18,7 +18,7 @@ import type { Failure } from '../../core/failure';
 import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
 import { useNavigator, type PageFailureProps } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
-import { showDialog } from '../../platform/overlay_controller';
+import { isDateText, showDialog } from '../../platform/overlay_controller';
 import { Gap, MobileActionRow, mobileActionRows } from './mobile_actions';
 
 export {
@@ -180,6 +180,20 @@ export function indiaDate(value: unknown): string {
   const shifted = new Date(instant + indiaOffsetMs);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${shifted.getUTCDate()}/${shifted.getUTCMonth() + 1}/${shifted.getUTCFullYear()} · ${pad(shifted.getUTCHours())}:${pad(shifted.getUTCMinutes())} IST`;
+}
+
+/**
+ * "1/12/2026": a calendar day sent as "2026-12-01" as it stands, or the India day of a date-time (as `indiaDate`
+ * shows it); anything else is "Date not recorded".
+ */
+export function indiaDateOnly(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value as string);
+  if (isDateText(text)) {
+    const [year, month, day] = text.split('-').map(Number) as [number, number, number];
+    return `${day}/${month}/${year}`;
+  }
+  const shown = indiaDate(text);
+  return shown === notRecorded ? notRecorded : shown.slice(0, shown.indexOf(' · '));
 }
 
 /** "₹12.50" for 1250 paise; none (or a value that is no number) shows ₹0.00. */

@@ -37,7 +37,7 @@ import { useAction, useLoad } from '../../platform/load';
 import { useMounted } from '../../platform/mounted';
 import { useNavigator } from '../../platform/navigator';
 import { showDatePicker, showSnackBar } from '../../platform/overlays';
-import { defineTexts, useTexts } from '../easy/mobile_ui';
+import { defineTexts, indiaDate, useTexts } from '../easy/mobile_ui';
 import { CustomerQuotesPage } from './customer_quotes_page';
 import {
   attachmentContentType,
@@ -722,7 +722,7 @@ function MatchCard({ rank, match }: { rank: number; match: JsonMap }) {
               <Tag key={index} text={`+${String(rule.points as number)} ${text(rule, 'message')}`} />
             ))}
           </Box>
-          <Typography variant="body2">{`Lead expires ${text(match, 'expiresAt')}`}</Typography>
+          <Typography variant="body2">{`Lead expires ${indiaDate(text(match, 'expiresAt'))}`}</Typography>
         </Stack>
       </CardContent>
     </Card>

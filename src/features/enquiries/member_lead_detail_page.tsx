@@ -34,10 +34,9 @@ import {
   declineReasonReady,
   followUpAssignee,
   followUpDue,
-  localTime,
   pipelineStages,
 } from './member_lead_rules';
-import { defineTexts, useTexts } from '../easy/mobile_ui';
+import { defineTexts, indiaDate, useTexts } from '../easy/mobile_ui';
 import { ProviderQuotePage } from './provider_quote_page';
 
 export interface MemberLeadDetailPageProps {
@@ -399,7 +398,7 @@ export function MemberLeadDetailPage({
             <Box key={index}>
               <Typography variant="body2">{text(entry.body)}</Typography>
               <Typography variant="caption" color="text.secondary">
-                {`${text(entry.authorDisplayName)} · ${localTime(entry.createdAt)}`}
+                {`${text(entry.authorDisplayName)} · ${indiaDate(entry.createdAt)}`}
               </Typography>
             </Box>
           ))}
@@ -438,7 +437,7 @@ export function MemberLeadDetailPage({
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography variant="body2">{text(entry.title)}</Typography>
                 <Typography variant="caption" color="text.secondary">
-                  {`${text(entry.assignedDisplayName)} · ${localTime(entry.dueAt)}`}
+                  {`${text(entry.assignedDisplayName)} · ${indiaDate(entry.dueAt)}`}
                 </Typography>
               </Box>
               {entry.state === 'pending' ? (
@@ -481,7 +480,7 @@ export function MemberLeadDetailPage({
                   {activityTitle(text(entry.eventType))}
                 </Typography>
                 <Typography variant="caption" color="text.secondary" sx={{ whiteSpace: 'pre-line' }}>
-                  {`${text(entry.summary)}\n${text(entry.actorDisplayName) || 'System'} · ${localTime(entry.occurredAt)}`}
+                  {`${text(entry.summary)}\n${text(entry.actorDisplayName) || 'System'} · ${indiaDate(entry.occurredAt)}`}
                 </Typography>
               </Box>
             </Box>

@@ -21,7 +21,7 @@ import { classifyFailure } from '../../core/failure';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { useMounted } from '../../platform/mounted';
 import { showSnackBar } from '../../platform/overlays';
-import { defineTexts, failureText, MobileText, useLabel } from '../easy/mobile_ui';
+import { defineTexts, failureText, indiaDate, MobileText, useLabel } from '../easy/mobile_ui';
 import { barWithActions, PrivatePicture, usePrivatePictures, ZoomBox } from './gallery_kit';
 import {
   albumSizeItems,
@@ -345,7 +345,7 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
                   <Typography sx={{ fontWeight: 700 }}>
                     {`${item.approved ? 'Approved' : 'Changes requested'} · ${item.spread === 0 ? 'Whole album' : `Spread ${String(item.spread)}`}`}
                   </Typography>
-                  <Typography sx={{ fontSize: 13 }}>{item.createdAt}</Typography>
+                  <Typography sx={{ fontSize: 13 }}>{indiaDate(item.createdAt)}</Typography>
                   {item.comment !== '' && <Typography>{item.comment}</Typography>}
                 </Card>
               ))}
