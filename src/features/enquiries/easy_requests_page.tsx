@@ -18,6 +18,7 @@ import {
   defineTexts,
   Gap,
   indiaDate,
+  indiaDateOnly,
   MobileCard,
   MobileError,
   mobileMalayalam,
@@ -200,7 +201,7 @@ export function EasyRequestsPage({
                       {malayalam ? texts.request[1] : eventType === '' ? texts.request[0] : eventType}
                     </Box>
                     {mobileState(text(request, 'state'))}
-                    {eventDate !== '' && <Box>{eventDate}</Box>}
+                    {eventDate !== '' && <Box>{indiaDateOnly(eventDate)}</Box>}
                     <Gap height={12} />
                     <Button variant={draft ? 'outlined' : 'contained'} onClick={() => void open(request)}>
                       {draft ? (

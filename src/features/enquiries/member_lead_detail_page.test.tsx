@@ -193,6 +193,7 @@ describe('MemberLeadDetailPage', () => {
     expect(within(entry).getByText('Lead Viewed')).toBeTruthy();
     // 10:00 UTC is 15:30 in India, whatever the phone's zone.
     expect(entry.textContent).toMatch(/Opened\nSystem · 1\/1\/2027 · 15:30 IST$/);
+    expect(screen.getByText(/24\/1\/2027/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Complete' })).toBeNull();
   });
 

@@ -36,7 +36,7 @@ import {
   followUpDue,
   pipelineStages,
 } from './member_lead_rules';
-import { defineTexts, indiaDate, useTexts } from '../easy/mobile_ui';
+import { defineTexts, indiaDate, indiaDateOnly, useTexts } from '../easy/mobile_ui';
 import { ProviderQuotePage } from './provider_quote_page';
 
 export interface MemberLeadDetailPageProps {
@@ -268,7 +268,10 @@ export function MemberLeadDetailPage({
         </Card>
       )}
       <Section title="Customer requirement">
-        <Fact label="Date" value={text(requirement.eventDate) || 'Flexible'} />
+        <Fact
+          label="Date"
+          value={text(requirement.eventDate) === '' ? 'Flexible' : indiaDateOnly(requirement.eventDate)}
+        />
         <Fact label="Venue" value={text(requirement.venue) || 'Not shared'} />
         <Fact label="Budget" value={budget} />
         {text(requirement.notes) !== '' && <Typography variant="body2">{text(requirement.notes)}</Typography>}

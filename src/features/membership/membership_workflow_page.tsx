@@ -26,6 +26,7 @@ import { MembershipReportPage } from '../reports/membership_report_page';
 import {
   amount,
   defineTexts,
+  indiaDateOnly,
   InlineError,
   MobileCard,
   latestRecordsFailed,
@@ -295,7 +296,7 @@ export function MembershipWorkflowPage({
                 </Stack>
               ) : (
                 <Typography sx={{ mt: 1 }} data-window-days>
-                  {`${text(held.startDate)} · ${text(held.endDate)}`}
+                  {`${indiaDateOnly(held.startDate)} · ${indiaDateOnly(held.endDate)}`}
                 </Typography>
               )}
             </MobileCard>
