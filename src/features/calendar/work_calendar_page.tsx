@@ -43,6 +43,7 @@ import {
   latestRecordsFailed,
   MobileError,
   mobileMalayalam,
+  mobileStateLabels,
   MobileText,
   useTexts,
 } from '../easy/mobile_ui';
@@ -291,8 +292,8 @@ export function WorkCalendarPage({ client, access }: WorkCalendarPageProps) {
             )}
           </Typography>
           <MobileText
-            text={`${calendarTexts.bookingStatus[0]}${item.state}`}
-            textMl={`${calendarTexts.bookingStatus[1]}: ${item.state}`}
+            text={`${calendarTexts.bookingStatus[0]}${mobileStateLabels.get(item.state)?.[0] ?? item.state}`}
+            textMl={`${calendarTexts.bookingStatus[1]}: ${mobileStateLabels.get(item.state)?.[1] ?? item.state}`}
             size={16}
           />
           {galleryStates.has(item.state) && (

@@ -10,8 +10,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { Children, type FormEvent, type ReactNode } from 'react';
-import { defineTexts, mobileMalayalam, MobileText, useTexts, type TextPair } from '../../app/mobile_language';
+import { Children, useCallback, type FormEvent, type ReactNode } from 'react';
+import { defineTexts, mobileMalayalam, MobileText, useLabel, useTexts, type TextPair } from '../../app/mobile_language';
 import { isLostPart } from '../../app/lost_build';
 import { parseLocalDateTime } from '../../core/date_time';
 import type { Failure } from '../../core/failure';
@@ -158,6 +158,21 @@ export function mobileState(code: string): ReactNode {
     <Box role="status" aria-live="polite" data-state={code}>
       <MobileText text={text} textMl={textMl} weight={600} />
     </Box>
+  );
+}
+
+/**
+ * The label of a state code in the chosen language, following the switch; a code the shared table lacks reads
+ * `unknown` of it (the code itself unless given).
+ */
+export function useStateLabel(): (code: string, unknown?: (code: string) => string) => string {
+  const label = useLabel();
+  return useCallback(
+    (code: string, unknown: (code: string) => string = (same) => same) => {
+      const pair = mobileStateLabels.get(code);
+      return pair === undefined ? unknown(code) : label(pair[0], pair[1]);
+    },
+    [label],
   );
 }
 

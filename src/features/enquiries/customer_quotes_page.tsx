@@ -37,7 +37,7 @@ import { useMounted } from '../../platform/mounted';
 import { showSnackBar } from '../../platform/overlays';
 import { openExternal, type WindowOpener } from '../../platform/url_launcher';
 import { mobileActionRows } from '../easy/mobile_actions';
-import { defineTexts, useTexts } from '../easy/mobile_ui';
+import { defineTexts, useStateLabel, useTexts } from '../easy/mobile_ui';
 import { connectionInterrupted } from './enquiry_rules';
 import { usePullToRefresh } from './pull_to_refresh';
 import {
@@ -86,6 +86,7 @@ function Fact({ label, value }: { label: string; value: string }) {
 }
 
 function Status({ code }: { code: string }) {
+  const stateLabel = useStateLabel();
   return (
     <Box
       component="span"
@@ -101,7 +102,7 @@ function Status({ code }: { code: string }) {
         whiteSpace: 'nowrap',
       }}
     >
-      {stateText(code)}
+      {stateLabel(code, stateText)}
     </Box>
   );
 }
@@ -126,6 +127,7 @@ export function CustomerQuotesPage({
   opener,
 }: CustomerQuotesPageProps) {
   const t = useTexts(texts);
+  const stateLabel = useStateLabel();
   const isMounted = useMounted();
   const [quotes, setQuotes] = useState<readonly JsonMap[]>([]);
   const [selected, setSelectedState] = useState<JsonMap | undefined>(undefined);
@@ -484,7 +486,7 @@ export function CustomerQuotesPage({
             {versions.map((entry, index) => (
               <Fact
                 key={index}
-                label={`Version ${quoteInteger(entry, 'versionNumber')} · ${quoteText(entry, 'state')}`}
+                label={`Version ${quoteInteger(entry, 'versionNumber')} · ${stateLabel(quoteText(entry, 'state'))}`}
                 value={money(entry.grandTotalMinor)}
               />
             ))}

@@ -37,7 +37,7 @@ import { useAction, useLoad } from '../../platform/load';
 import { useMounted } from '../../platform/mounted';
 import { useNavigator } from '../../platform/navigator';
 import { showDatePicker, showSnackBar } from '../../platform/overlays';
-import { defineTexts, indiaDate, useTexts } from '../easy/mobile_ui';
+import { defineTexts, indiaDate, useStateLabel, useTexts } from '../easy/mobile_ui';
 import { CustomerQuotesPage } from './customer_quotes_page';
 import {
   attachmentContentType,
@@ -100,10 +100,13 @@ const texts = defineTexts({
   newEnquiry: ['New enquiry', 'പുതിയ അന്വേഷണം'],
   loading: ['Loading your enquiries', 'നിങ്ങളുടെ അന്വേഷണങ്ങൾ ലോഡ് ചെയ്യുന്നു'],
   chooseDate: ['Choose the event date', 'പരിപാടിയുടെ തീയതി തിരഞ്ഞെടുക്കുക'],
+  draft: ['Draft', 'കരട്'],
+  submitted: ['Submitted', 'അയച്ചു'],
 });
 
 export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }: EnquiryPageProps) {
   const t = useTexts(texts);
+  const stateLabel = useStateLabel();
   const navigator = useNavigator();
   const isMounted = useMounted();
   const [loading, setLoading] = useState(true);
@@ -437,16 +440,16 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
               <CardActionArea onClick={() => void openDraft(enquiry)}>
                 <CardContent sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
                   {draft ? (
-                    <EditNoteIcon data-mark="draft" titleAccess="Draft" />
+                    <EditNoteIcon data-mark="draft" titleAccess={t('draft')} />
                   ) : (
-                    <MarkEmailReadOutlinedIcon data-mark="sent" titleAccess="Submitted" />
+                    <MarkEmailReadOutlinedIcon data-mark="sent" titleAccess={t('submitted')} />
                   )}
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontWeight: 600 }}>{titleOf(text(enquiry, 'eventType'))}</Typography>
                     <Typography variant="body2">{placeLine(enquiry, true)}</Typography>
                   </Box>
                   <Typography variant="caption" sx={{ fontWeight: 700 }}>
-                    {text(enquiry, 'state').toUpperCase()}
+                    {stateLabel(text(enquiry, 'state'), (code) => code.toUpperCase())}
                   </Typography>
                 </CardContent>
               </CardActionArea>
@@ -624,7 +627,7 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
             <DescriptionOutlinedIcon />
             <Box>
               <Typography>{text(attachment, 'originalFileName')}</Typography>
-              <Typography variant="body2">{titleOf(text(attachment, 'state'))}</Typography>
+              <Typography variant="body2">{stateLabel(text(attachment, 'state'), titleOf)}</Typography>
             </Box>
           </Box>
         ))}

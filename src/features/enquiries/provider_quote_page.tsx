@@ -25,7 +25,7 @@ import type { JsonMap } from '../../platform/json';
 import { useMounted } from '../../platform/mounted';
 import { showSnackBar } from '../../platform/overlays';
 import { mobileActionRows } from '../easy/mobile_actions';
-import { amount, mobileReview, useLabel } from '../easy/mobile_ui';
+import { amount, mobileReview, useLabel, useStateLabel } from '../easy/mobile_ui';
 import { connectionInterrupted } from './enquiry_rules';
 import {
   major,
@@ -95,6 +95,7 @@ const error = (message: string) => void showSnackBar(message, { error: true });
 
 export function ProviderQuotePage({ client, organizationId, leadId, quoteEligible }: ProviderQuotePageProps) {
   const label = useLabel();
+  const stateLabel = useStateLabel();
   const mounted = useMounted();
   const [quote, setQuote] = useState<JsonMap | undefined>(undefined);
   const [loading, setLoading] = useState(true);
@@ -405,7 +406,7 @@ export function ProviderQuotePage({ client, organizationId, leadId, quoteEligibl
             {fields.packageName || 'Draft offer'}
           </Typography>
           <Typography variant="body2">
-            {`Version ${String(quoteInteger(current, 'versionNumber'))} · ${stateText(quoteText(quote, 'state'))}`}
+            {`Version ${String(quoteInteger(current, 'versionNumber'))} · ${stateLabel(quoteText(quote, 'state'), stateText)}`}
           </Typography>
         </Box>
         <Box sx={{ textAlign: 'right' }}>
@@ -476,7 +477,7 @@ export function ProviderQuotePage({ client, organizationId, leadId, quoteEligibl
               <AttachFileIcon aria-hidden="true" />
               <Box>
                 <Typography variant="body2">{quoteText(item, 'originalFileName')}</Typography>
-                <Typography variant="caption">{quoteText(item, 'state')}</Typography>
+                <Typography variant="caption">{stateLabel(quoteText(item, 'state'))}</Typography>
               </Box>
             </Box>
           ))}
@@ -487,7 +488,7 @@ export function ProviderQuotePage({ client, organizationId, leadId, quoteEligibl
           {versions.map((entry, index) => (
             <Fact
               key={index}
-              label={`Version ${String(quoteInteger(entry, 'versionNumber'))} · ${quoteText(entry, 'state')}`}
+              label={`Version ${String(quoteInteger(entry, 'versionNumber'))} · ${stateLabel(quoteText(entry, 'state'))}`}
               value={`₹${major(entry.grandTotalMinor)}`}
             />
           ))}
