@@ -23,8 +23,10 @@ import {
   mobileReview,
   mobileState,
   mobileStateLabels,
+  MobileLoading,
   MobileText,
 } from './mobile_ui';
+import { WorkRecordCard } from './work_table';
 
 afterEach(() => {
   act(() => {
@@ -282,6 +284,40 @@ describe('MobileError', () => {
       act(() => navigator.dispose());
     },
   );
+});
+
+describe('names for assistive technology', () => {
+  it.each([
+    ['the language picker', <MobileLanguagePicker key="picker" />, 'group', 'Language', 'ഭാഷ'],
+    [
+      'a loading stand-in',
+      <MobileLoading key="loading" minHeight={10} />,
+      'progressbar',
+      'Loading',
+      'ലോഡ് ചെയ്യുന്നു',
+    ],
+    [
+      'a record table',
+      <WorkRecordCard
+        key="table"
+        title="Notices"
+        titleMl="അറിയിപ്പുകൾ"
+        rows={[]}
+        columns={[]}
+        open={() => {}}
+      />,
+      'region',
+      'Notices',
+      'അറിയിപ്പുകൾ',
+    ],
+  ] as const)('follow the switch: %s', (_name, element, role, english, malayalam) => {
+    render(element);
+    expect(screen.getByRole(role, { name: english })).toBeInTheDocument();
+    act(() => {
+      mobileMalayalam.value = true;
+    });
+    expect(screen.getByRole(role, { name: malayalam })).toBeInTheDocument();
+  });
 });
 
 describe('MobileText', () => {
