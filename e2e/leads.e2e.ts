@@ -42,7 +42,7 @@ test('the owner opens a new lead, accepts a conflicting one and keeps its pipeli
   await detail.expectShown();
   await expect(detail.section('Quick response')).toBeVisible();
   await expectAccessible(page);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'തിരികെ' }).click();
   await inbox.expectLoaded();
   await expect(inbox.chip('led_demo_wedding')).toHaveText('കണ്ടു');
 
@@ -124,12 +124,12 @@ test('the owner opens a new lead, accepts a conflicting one and keeps its pipeli
   await expect(review).toContainText('Total: ₹17161.00');
   await expectAccessible(page);
   await review.getByRole('button', { name: 'ഈ ക്വട്ടേഷൻ അയയ്ക്കുക' }).click();
-  await expect(page.getByRole('region', { name: 'Version history' })).toContainText('Version 1 · sent');
+  await expect(page.getByRole('region', { name: 'Version history' })).toContainText('Version 1 · അയച്ചു');
   await expect(files).toContainText('first-birthday-package.pdf');
   await expect(files).toContainText('available');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'തിരികെ' }).click();
   await detail.expectShown();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'തിരികെ' }).click();
   await inbox.pill(/സ്വീകരിച്ചു \(/).click();
   await expect(inbox.card('led_demo_conflict')).toBeVisible();
   await expect(inbox.card('led_demo_wedding')).toHaveCount(0);

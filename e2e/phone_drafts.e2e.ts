@@ -173,7 +173,7 @@ test('in Malayalam a profile draft changed on the service is compared, confirmed
 
   await page.getByRole('button', { name: 'നിലവിലെ സൂക്ഷിച്ച വിവരങ്ങൾ താരതമ്യം ചെയ്യുക' }).click();
   const compare = page.getByRole('dialog');
-  await expect(compare.getByText('Version 5 · Saved draft')).toBeVisible();
+  await expect(compare.getByText('Version 5 · draft')).toBeVisible();
   await expect(compare.getByText('businessName: Malabar Frames Studio', { exact: true })).toBeVisible();
   await expect(compare.getByText('businessName: Malabar Frames Studio, Kozhikode')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('profile-compare.png'), animations: 'disabled' });

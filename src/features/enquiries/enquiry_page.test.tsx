@@ -287,7 +287,7 @@ describe('EnquiryPage', () => {
     const put = service.requestsTo('PUT /put/eat_1')[0]!;
     expect(put.headers).toEqual({ 'Content-Type': 'application/pdf' });
     expect(service.bodyOf('POST /v1/enquiries/enq_1/attachments/eat_1/complete')).toEqual({ actualBytes: 4 });
-    expect(screen.getByText('Uploaded · waiting for safety checking')).toBeTruthy();
+    expect(screen.getByText('Quarantined')).toBeTruthy();
     await waitFor(() => expect(button('Submit and find matches')).toHaveProperty('disabled', true));
   });
 

@@ -627,7 +627,7 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
             <DescriptionOutlinedIcon />
             <Box>
               <Typography>{text(attachment, 'originalFileName')}</Typography>
-              <Typography variant="body2">{stateLabel(text(attachment, 'state'), titleOf)}</Typography>
+              <Typography variant="body2">{titleOf(text(attachment, 'state'))}</Typography>
             </Box>
           </Box>
         ))}

@@ -477,7 +477,7 @@ export function ProviderQuotePage({ client, organizationId, leadId, quoteEligibl
               <AttachFileIcon aria-hidden="true" />
               <Box>
                 <Typography variant="body2">{quoteText(item, 'originalFileName')}</Typography>
-                <Typography variant="caption">{stateLabel(quoteText(item, 'state'))}</Typography>
+                <Typography variant="caption">{quoteText(item, 'state')}</Typography>
               </Box>
             </Box>
           ))}
