@@ -74,7 +74,7 @@ test('the owner opens a new lead, accepts a conflicting one and keeps its pipeli
   await followUp.getByLabel('Task for tomorrow').fill('Call Rahul about the venue');
   await followUp.getByRole('button', { name: 'Schedule for tomorrow' }).click();
   await expect(followUp).toContainText('Call Rahul about the venue');
-  await expect(followUp.getByRole('button', { name: 'Complete' })).toBeVisible();
+  await expect(followUp.getByRole('button', { name: 'പൂർത്തിയാക്കുക' })).toBeVisible();
   await expect(detail.section('Activity')).toContainText('Follow Up Created');
   await page.screenshot({ path: testInfo.outputPath('lead-detail.png'), animations: 'disabled' });
   await expectAccessible(page);
