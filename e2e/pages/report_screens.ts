@@ -90,7 +90,7 @@ export class ReportScreen {
   /** Switches the screen's language picker. */
   async chooseLanguage(malayalam: boolean): Promise<void> {
     await this.page
-      .getByRole('group', { name: 'Language' })
+      .getByRole('group', { name: /^(Language|ഭാഷ)$/ })
       .getByRole('button', { name: malayalam ? 'മലയാളം' : 'English', exact: true })
       .click();
   }
