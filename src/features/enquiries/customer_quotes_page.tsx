@@ -118,6 +118,8 @@ function providerName(quote: JsonMap): string {
 const texts = defineTexts({
   refresh: ['Refresh', 'പുതുക്കുക'],
   loading: ['Loading quotations', 'ക്വട്ടേഷനുകൾ ലോഡ് ചെയ്യുന്നു'],
+  shortlisted: ['Shortlisted', 'ചുരുക്കപ്പട്ടികയിൽ'],
+  lastSent: ['Last sent version', 'അവസാനം അയച്ച പതിപ്പ്'],
 });
 
 export function CustomerQuotesPage({
@@ -323,7 +325,7 @@ export function CustomerQuotesPage({
           return (
             <Card key={`${index}:${quoteText(quote, 'id')}`} variant="outlined" data-testid="quote-card">
               <ListItemButton disabled={busy} onClick={() => openQuote(quote)} sx={{ gap: 2, py: 1.5 }}>
-                <Avatar aria-label={quote.shortlisted === true ? 'Shortlisted' : 'Last sent version'}>
+                <Avatar aria-label={quote.shortlisted === true ? t('shortlisted') : t('lastSent')}>
                   {quote.shortlisted === true ? '★' : String(quoteInteger(quote, 'lastSentVersion'))}
                 </Avatar>
                 <ListItemText
