@@ -90,7 +90,9 @@ test('four eyes: the maker sends a coupon for review, cannot decide it, and the 
     await review.tickAndSave();
   }
   await reviewing.chip('Membership coupon').click();
-  await expect(reviewing.item('Kannur Unit joining coupon')).toContainText('Membership coupon · Paused · test');
+  await expect(reviewing.item('Kannur Unit joining coupon')).toContainText(
+    'Membership coupon · Paused · test',
+  );
   await other.context().close();
 
   async function expectNoDecision(api: APIRequestContext) {

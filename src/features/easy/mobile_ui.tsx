@@ -11,7 +11,14 @@ import Stack from '@mui/material/Stack';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { Children, useCallback, type FormEvent, type ReactNode } from 'react';
-import { defineTexts, mobileMalayalam, MobileText, useLabel, useTexts, type TextPair } from '../../app/mobile_language';
+import {
+  defineTexts,
+  mobileMalayalam,
+  MobileText,
+  useLabel,
+  useTexts,
+  type TextPair,
+} from '../../app/mobile_language';
 import { isLostPart } from '../../app/lost_build';
 import { parseLocalDateTime } from '../../core/date_time';
 import type { Failure } from '../../core/failure';

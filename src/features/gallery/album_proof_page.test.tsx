@@ -136,7 +136,9 @@ describe('AlbumProofPage', () => {
   it('names its buttons in Malayalam and shows feedback times in India time', async () => {
     act(() => void (mobileMalayalam.value = true));
     open(
-      album({ reviews: [{ approved: false, spread: 0, comment: '', createdAt: '2026-12-27T03:39:38.253Z' }] }),
+      album({
+        reviews: [{ approved: false, spread: 0, comment: '', createdAt: '2026-12-27T03:39:38.253Z' }],
+      }),
       true,
     );
     expect(await screen.findByText('27/12/2026 · 09:09 IST')).toBeInTheDocument();
