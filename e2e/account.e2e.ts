@@ -17,7 +17,8 @@ async function axe(page: Page): Promise<void> {
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
+const back = (page: Page, lang: Language) =>
+  page.getByRole('button', { name: lang === 'en' ? 'Back' : 'തിരികെ' }).click();
 
 async function startHome(page: Page, lang: Language): Promise<PublicHome> {
   await page.goto('/');
@@ -141,7 +142,7 @@ for (const lang of ['en', 'ml'] as const satisfies readonly Language[]) {
     await expect(chat.messages.first()).toContainText(w('you'));
     await expect(chat.messages.first()).toContainText('Can the mug be delivered to Kottayam?');
     await axe(page);
-    await back(page);
+    await back(page, lang);
 
     await account.tile('deletion').click();
     const deletion = new SupportScreen(page, lang, 'account-deletion');
@@ -150,7 +151,7 @@ for (const lang of ['en', 'ml'] as const satisfies readonly Language[]) {
     await expect(deletion.layer.getByRole('button', { name: new RegExp(w('deletionTicket')) })).toHaveCount(
       1,
     );
-    await back(page);
+    await back(page, lang);
 
     await account.tile('tickets').click();
     const tickets = new SupportScreen(page, lang, 'support-tickets');

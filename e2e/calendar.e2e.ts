@@ -110,7 +110,7 @@ test('a confirmed booking without the schedule permission opens its sheet and it
   const calendar = await openCalendar(page);
   await calendar.goToMonthOf(documentaryDay);
   await calendar.booking('Kannur theyyam documentary').click();
-  await expect(calendar.sheet.getByText('Booking status: confirmed')).toBeVisible();
+  await expect(calendar.sheet.getByText('Booking status: Confirmed')).toBeVisible();
   await expectAccessible(page);
   await calendar.sheet.getByRole('button', { name: 'Event gallery' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Event gallery' })).toBeVisible();

@@ -129,13 +129,13 @@ for (const lang of ['en', 'ml'] as const) {
     await expect(g.tick(5)).not.toBeChecked();
 
     // The album proof: approval only after every spread; a size request leaves a pending note.
-    await page.getByRole('button', { name: 'Album proof' }).click();
+    await page.getByRole('button', { name: g.w('albumProof') }).click();
     await expect(page.getByTestId('spread-position')).toHaveText('Spread 1 / 3');
     const confirm = page.getByRole('checkbox', { name: g.w('confirm') });
     await confirm.check();
     await expect(g.button('approve')).toBeDisabled();
-    await page.getByRole('button', { name: 'Next spread' }).click();
-    await page.getByRole('button', { name: 'Next spread' }).click();
+    await page.getByRole('button', { name: g.w('nextSpread') }).click();
+    await page.getByRole('button', { name: g.w('nextSpread') }).click();
     await confirm.check();
     await expect(g.button('approve')).toBeEnabled();
     await page.getByRole('combobox').click();
@@ -205,26 +205,30 @@ for (const lang of ['en', 'ml'] as const) {
     await expect(page.getByText(g.w('tooMany'))).toBeVisible();
     expect(storagePuts).toHaveLength(4);
 
-    await page.getByRole('button', { name: 'Refresh photos' }).click();
+    await page.getByRole('button', { name: g.w('refreshPhotos') }).click();
     await page.getByRole('checkbox', { name: g.w('share') }).check();
     await g.button('shareSave').click();
     await expect(page.getByText(g.w('shared'))).toBeVisible();
     await expectAccessible(page);
 
     await page.getByText(g.w('manage')).click();
-    const before = await page.getByRole('button', { name: /^Remove file \d+$/ }).count();
-    await page.getByRole('button', { name: 'Remove file 1' }).click();
+    const before = await page
+      .getByRole('button', { name: new RegExp(`^${g.w('removeFile')} \\d+$`) })
+      .count();
+    await page.getByRole('button', { name: `${g.w('removeFile')} 1` }).click();
     await page
       .getByRole('alertdialog')
       .getByRole('button', { name: g.w('remove'), exact: true })
       .click();
-    await expect(page.getByRole('button', { name: /^Remove file \d+$/ })).toHaveCount(before - 1);
+    await expect(page.getByRole('button', { name: new RegExp(`^${g.w('removeFile')} \\d+$`) })).toHaveCount(
+      before - 1,
+    );
     await g.back();
 
     // The studio sees the client's choices read only.
     await page.getByText(g.w('select'), { exact: true }).click();
     await g.project('pp_guruvayur_selection').click();
-    await expect(page.getByRole('button', { name: 'Photograph 1' })).toBeVisible();
+    await expect(page.getByRole('button', { name: `${g.w('photograph')} 1` })).toBeVisible();
     await expect(page.getByRole('checkbox')).toHaveCount(0);
     await expect(page.getByTestId('gallery-save-selection')).toHaveCount(0);
   });

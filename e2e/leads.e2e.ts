@@ -43,7 +43,7 @@ test('the owner opens a new lead, accepts a conflicting one and keeps its pipeli
   await detail.expectShown();
   await expect(detail.section('Quick response')).toBeVisible();
   await expectAccessible(page);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'തിരികെ' }).click();
   await inbox.expectLoaded();
   await expect(inbox.chip('led_demo_wedding')).toHaveText('കണ്ടു');
 
@@ -75,7 +75,7 @@ test('the owner opens a new lead, accepts a conflicting one and keeps its pipeli
   await followUp.getByLabel('Task for tomorrow').fill('Call Rahul about the venue');
   await followUp.getByRole('button', { name: 'Schedule for tomorrow' }).click();
   await expect(followUp).toContainText('Call Rahul about the venue');
-  await expect(followUp.getByRole('button', { name: 'Complete' })).toBeVisible();
+  await expect(followUp.getByRole('button', { name: 'പൂർത്തിയാക്കുക' })).toBeVisible();
   await expect(detail.section('Activity')).toContainText('Follow Up Created');
   await page.screenshot({ path: testInfo.outputPath('lead-detail.png'), animations: 'disabled' });
   await expectAccessible(page);
@@ -133,12 +133,12 @@ test('the owner opens a new lead, accepts a conflicting one and keeps its pipeli
   await expect(review).toContainText('Total: ₹17161.00');
   await expectAccessible(page);
   await review.getByRole('button', { name: 'ഈ ക്വട്ടേഷൻ അയയ്ക്കുക' }).click();
-  await expect(page.getByRole('region', { name: 'Version history' })).toContainText('Version 1 · sent');
+  await expect(page.getByRole('region', { name: 'Version history' })).toContainText('Version 1 · അയച്ചു');
   await expect(files).toContainText('first-birthday-package.pdf');
   await expect(files).toContainText('available');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'തിരികെ' }).click();
   await detail.expectShown();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'തിരികെ' }).click();
   await inbox.pill(/സ്വീകരിച്ചു \(/).click();
   await expect(inbox.card('led_demo_conflict')).toBeVisible();
   await expect(inbox.card('led_demo_wedding')).toHaveCount(0);

@@ -61,7 +61,7 @@ test('four eyes: the maker sends a coupon for review, cannot decide it, and the 
   await form.fill('Membership coupon terms', 'For new members of the Kannur Unit until 31 March.');
   await form.tickAndSave();
 
-  await marketing.chip('coupon').click();
+  await marketing.chip('Membership coupon').click();
   await marketing.item('Kannur Unit joining coupon').click();
   await marketing.action('Send for review').click();
   await form.opened('Review submit');
@@ -82,15 +82,17 @@ test('four eyes: the maker sends a coupon for review, cannot decide it, and the 
     ['Publish', 'Review publish', 'Publishing for the joining season.'],
     ['Pause', 'Review pause', 'Paused until the Unit confirms the plan.'],
   ] as const) {
-    await reviewing.chip('coupon').click();
+    await reviewing.chip('Membership coupon').click();
     await reviewing.item('Kannur Unit joining coupon').click();
     await reviewing.action(action).click();
     await review.opened(title);
     await review.fill('Note', note);
     await review.tickAndSave();
   }
-  await reviewing.chip('coupon').click();
-  await expect(reviewing.item('Kannur Unit joining coupon')).toContainText('coupon · Paused · test');
+  await reviewing.chip('Membership coupon').click();
+  await expect(reviewing.item('Kannur Unit joining coupon')).toContainText(
+    'Membership coupon · Paused · test',
+  );
   await other.context().close();
 
   async function expectNoDecision(api: APIRequestContext) {

@@ -84,7 +84,9 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
     await expect(page.locator('video')).toHaveCount(0);
     await profile.swipe('left');
     await expect(profile.viewerTitle()).toHaveText('5 / 5');
-    const play = profile.top.getByRole('button', { name: 'Play or pause video' });
+    const play = profile.top.getByRole('button', {
+      name: language === 'en' ? 'Play or pause video' : 'വീഡിയോ പ്ലേ ചെയ്യുക അല്ലെങ്കിൽ നിർത്തുക',
+    });
     await expect(play).toBeVisible();
     await play.click();
     await expect
@@ -143,7 +145,9 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
     expect(copied).toBe(`${baseURL}/professionals/${demo.slug}`);
     await profile.button(text.planEvent).click();
     // A demo profile takes no direct enquiry: a new enquiry from here is an open one.
-    await page.getByRole('button', { name: 'New enquiry', exact: true }).click();
+    await page
+      .getByRole('button', { name: language === 'en' ? 'New enquiry' : 'പുതിയ അന്വേഷണം', exact: true })
+      .click();
     await expect(page.getByRole('alert').filter({ hasText: 'Private draft created.' })).toBeVisible();
     await page.goBack();
     await profile.expectOverview(demo.name);
@@ -162,7 +166,9 @@ for (const language of ['en', 'ml'] as const satisfies readonly Language[]) {
     ).toBeVisible();
     await expect(profile.badge).toHaveText(text.verifiedBadge);
     await profile.button(text.bookEnquiry).click();
-    await page.getByRole('button', { name: 'New enquiry', exact: true }).click();
+    await page
+      .getByRole('button', { name: language === 'en' ? 'New enquiry' : 'പുതിയ അന്വേഷണം', exact: true })
+      .click();
     // The enquiry is addressed to her: the stand-in answers that she takes no direct enquiries yet.
     await expect(page.getByTestId('enquiry-message')).toHaveText(
       'This professional does not take direct enquiries yet.',

@@ -1,7 +1,7 @@
 // The association's reports at phone size, against the stand-in: members and collections, business results
 // and the website's Google figures, in English and in Malayalam.
 import { expect, test } from './fixtures';
-import { indiaDate, ReportScreen, utcDate } from './pages/report_screens';
+import { indiaDate, ReportScreen, shownDay, utcDate } from './pages/report_screens';
 import { recordsPeople, signInToRecords } from './pages/work_records';
 
 const { operator, unitMember } = recordsPeople;
@@ -24,7 +24,7 @@ test('the Unit committee member reads members and collections, one Unit and the 
   await expect(page.getByRole('heading', { name: 'Kochi City Unit committee' })).toBeVisible();
   await expect(report.figure('active')).toHaveText(/^\d+$/);
   await expect(report.figure('ledgerCollectedMinor')).toHaveText(/^₹\d+\.\d{2}$/);
-  const period = `${indiaDate().slice(0, 8)}01 → ${indiaDate()}`;
+  const period = `${shownDay(`${indiaDate().slice(0, 8)}01`)} → ${shownDay(indiaDate())}`;
   await expect(report.period).toHaveText(period);
   await report.unfold('Unit totals');
   await report.press('See members');
@@ -57,7 +57,7 @@ test("the Unit committee member's business results: a member, a refused period a
   await report.pickDate('from', indiaDate(-10));
   await report.pickDate('through', indiaDate());
   await report.press('Show results');
-  const period = `${indiaDate(-10)} → ${indiaDate()}`;
+  const period = `${shownDay(indiaDate(-10))} → ${shownDay(indiaDate())}`;
   await expect(report.period).toHaveText(period);
   await report.unfold('Daily records');
   const unmeasured = page.locator(`[data-day="${indiaDate(-6)}"]`);
@@ -131,14 +131,14 @@ test("the operator's website and Google report: state lines, other dates, a refu
   await expect(page.locator('[data-state-card="searchConsole"]')).toContainText(
     'Earlier results are shown while the source recovers.',
   );
-  await expect(report.period).toHaveText(`${utcDate(-30)} → ${utcDate(-3)}`);
+  await expect(report.period).toHaveText(`${shownDay(utcDate(-30))} → ${shownDay(utcDate(-3))}`);
   await expect(report.figure('sessions')).toHaveText(/^\d+$/);
   await report.expectAccessible();
   await report.unfold('Change the dates');
   await report.pickDate('from', utcDate(-20));
   await report.pickDate('through', utcDate(-10));
   await report.press('Show report');
-  await expect(report.period).toHaveText(`${utcDate(-20)} → ${utcDate(-10)}`);
+  await expect(report.period).toHaveText(`${shownDay(utcDate(-20))} → ${shownDay(utcDate(-10))}`);
 
   await report.unfold('Change the dates');
   await report.pickDate('from', utcDate(-200));
@@ -151,7 +151,7 @@ test("the operator's website and Google report: state lines, other dates, a refu
   await expect(refused).toBeVisible();
   await report.expectAccessible(true);
   await report.press('Show recent dates');
-  await expect(report.period).toHaveText(`${utcDate(-30)} → ${utcDate(-3)}`);
+  await expect(report.period).toHaveText(`${shownDay(utcDate(-30))} → ${shownDay(utcDate(-3))}`);
 
   await report.chooseLanguage(true);
   await expect(page.getByRole('heading', { level: 1, name: 'വെബ്സൈറ്റും ഗൂഗിളും' })).toBeVisible();

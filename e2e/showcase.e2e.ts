@@ -189,7 +189,10 @@ for (const language of ['en', 'ml'] as const) {
     await page.screenshot({ path: testInfo.outputPath(`portfolio-${language}.png`), animations: 'disabled' });
 
     // Back in the editor, the library offers the upload.
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page
+      .getByRole('button', { name: language === 'en' ? 'Back' : 'തിരികെ' })
+      .first()
+      .click();
     await editor.expectWorkLayout();
     await editor.button('addWork').click();
     const card = editor.card(editor.word('item1'));
@@ -211,7 +214,10 @@ for (const language of ['en', 'ml'] as const) {
     await expect.poll(async () => Object.keys(await phoneCopies(page))).toEqual([draftKey]);
 
     // Leaving asks first; the phone copy stays.
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page
+      .getByRole('button', { name: language === 'en' ? 'Back' : 'തിരികെ' })
+      .first()
+      .click();
     await editor.confirm('leave');
     await new WorkHome(page).expectShown('Fathima');
     expect(Object.keys(await phoneCopies(page))).toEqual([draftKey]);

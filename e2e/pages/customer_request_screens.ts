@@ -13,7 +13,7 @@ export const requestWords = {
   compare: { en: 'Compare quotations', ml: 'ക്വട്ടേഷനുകൾ താരതമ്യം ചെയ്യുക' },
   failed: {
     en: 'Could not check current requests. Phone drafts remain available.',
-    ml: 'നിലവിലെ രേഖകൾ പരിശോധിക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും.',
+    ml: 'നിലവിലെ ആവശ്യങ്ങൾ പരിശോധിക്കാനായില്ല. ഫോണിലെ കരടുകൾ ലഭ്യമായി തുടരും.',
   },
   // The phone draft editor's own words that the journeys use.
   save: { en: 'Review and save draft', ml: 'പരിശോധിച്ച് കരട് സൂക്ഷിക്കുക' },

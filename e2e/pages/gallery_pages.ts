@@ -44,6 +44,13 @@ export const galleryWords = {
   },
   manage: { en: 'Manage uploaded files', ml: 'ചേർത്ത ഫയലുകൾ ക്രമീകരിക്കുക' },
   remove: { en: 'Remove', ml: 'നീക്കുക' },
+  // The names of the icon buttons, for assistive technology.
+  back: { en: 'Back', ml: 'തിരികെ' },
+  albumProof: { en: 'Album proof', ml: 'ആൽബം പ്രൂഫ്' },
+  nextSpread: { en: 'Next spread', ml: 'അടുത്ത സ്പ്രെഡ്' },
+  refreshPhotos: { en: 'Refresh photos', ml: 'ഫോട്ടോകൾ പുതുക്കുക' },
+  removeFile: { en: 'Remove file', ml: 'ഫയൽ നീക്കുക' },
+  photograph: { en: 'Photograph', ml: 'ചിത്രം' },
 } as const;
 
 export async function expectAccessible(page: Page): Promise<void> {
@@ -76,7 +83,7 @@ export class GalleryScreens {
   }
 
   async back(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Back' }).click();
+    await this.page.getByRole('button', { name: this.w('back') }).click();
   }
 
   /** Pastes the link into the invitation dialog and presses Open; a refused link leaves the dialog open. */
@@ -88,7 +95,8 @@ export class GalleryScreens {
   }
 
   tick(n: number): Locator {
-    return this.page.getByRole('checkbox', { name: `Select photograph ${String(n)}` });
+    const name = this.lang === 'ml' ? `ചിത്രം ${String(n)} തിരഞ്ഞെടുക്കുക` : `Select photograph ${String(n)}`;
+    return this.page.getByRole('checkbox', { name });
   }
 
   async pickFiles(files: Array<{ name: string; mimeType: string; buffer: Buffer }>): Promise<void> {

@@ -13,6 +13,12 @@ export function utcDate(days = 0): string {
   return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
 }
 
+/** A YYYY-MM-DD day as the app shows it: "1/12/2026". */
+export function shownDay(day: string): string {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  return `${date}/${month}/${year}`;
+}
+
 export class ReportScreen {
   readonly progress: Locator;
   readonly period: Locator;
@@ -22,7 +28,7 @@ export class ReportScreen {
     readonly name: string,
   ) {
     this.progress = page.getByRole('progressbar');
-    this.period = page.getByText(/^\d{4}-\d{2}-\d{2} → \d{4}-\d{2}-\d{2}$/);
+    this.period = page.getByText(/^\d{1,2}\/\d{1,2}\/\d{4} → \d{1,2}\/\d{1,2}\/\d{4}$/);
   }
 
   /** Opens a report from the work home: its card, else its entry in the More sheet. */
@@ -84,7 +90,7 @@ export class ReportScreen {
   /** Switches the screen's language picker. */
   async chooseLanguage(malayalam: boolean): Promise<void> {
     await this.page
-      .getByRole('group', { name: 'Language' })
+      .getByRole('group', { name: /^(Language|ഭാഷ)$/ })
       .getByRole('button', { name: malayalam ? 'മലയാളം' : 'English', exact: true })
       .click();
   }

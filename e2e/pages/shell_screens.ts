@@ -77,7 +77,7 @@ export class WorkHome {
   constructor(readonly page: Page) {
     this.greeting = page.getByRole('heading', { level: 1 });
     this.content = page.getByTestId('work-dashboard-content');
-    this.navigation = page.getByRole('navigation', { name: 'Main' });
+    this.navigation = page.getByRole('navigation', { name: /^(Main|പ്രധാന മെനു)$/ });
     this.more = page.getByRole('button', { name: /^(More|കൂടുതൽ)$/ });
     this.notifications = page.getByRole('button', { name: /^(Notifications|അറിയിപ്പുകൾ)/ });
     this.account = page.getByRole('button', { name: /^(Your account|നിങ്ങളുടെ അക്കൗണ്ട്)$/ });

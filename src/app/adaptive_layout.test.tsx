@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import { ThemeProvider } from '@mui/material/styles';
@@ -7,6 +7,7 @@ import { adaptiveGridLayout, OrvaScaffold } from './adaptive_layout';
 import { builtInLumoraBrand } from './lumora_brand';
 import { mobileMalayalam, MobileText } from './mobile_language';
 import { orvaTheme } from './orva_theme';
+import { NavigatorView, PageNavigator } from '../platform/navigator';
 
 describe('adaptiveGridLayout', () => {
   it.each([
@@ -45,6 +46,28 @@ describe('OrvaScaffold', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('എന്റെ ബുക്കിംഗുകൾ');
     expect(screen.getByRole('img', { name: 'Photographer Lumora' })).toBeInTheDocument();
     mobileMalayalam.value = false;
+  });
+
+  it('names the back button of a pushed page in the language of the moment', async () => {
+    const navigator = new PageNavigator();
+    navigator.replaceRoot(<p>Home</p>);
+    render(
+      <ThemeProvider theme={orvaTheme(builtInLumoraBrand(), false)}>
+        <NavigatorView navigator={navigator} />
+      </ThemeProvider>,
+    );
+    act(() => {
+      void navigator.push(() => <OrvaScaffold appBar={bar} body={<p>Body</p>} />, { name: 'bookings' });
+    });
+    expect(await screen.findByRole('button', { name: 'Back' })).toBeInTheDocument();
+    act(() => {
+      mobileMalayalam.value = true;
+    });
+    expect(screen.getByRole('button', { name: 'തിരികെ' })).toBeInTheDocument();
+    act(() => {
+      mobileMalayalam.value = false;
+      navigator.dispose();
+    });
   });
 
   it('shows no title on a window less than 240 high below the bar', () => {

@@ -23,7 +23,7 @@ import {
 import { useNavigator, type PageNavigator } from '../platform/navigator';
 import { useListenable, useValue } from '../platform/notifier';
 import { UserBrand, WorkBrand } from './lumora_identity';
-import { mobileMalayalam, MobileText, type MobileTextProps } from './mobile_language';
+import { defineTexts, mobileMalayalam, MobileText, useTexts, type MobileTextProps } from './mobile_language';
 import { isWorkDesign } from './work_theme';
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -287,11 +287,14 @@ export function titleBar(text: string, textMl: string): ReactElement {
   );
 }
 
+const frameTexts = defineTexts({ back: ['Back', 'തിരികെ'] });
+
 /** The page frame of most screens: the design's brand mark in the bar, the page title above the body. */
 export function OrvaScaffold({ appBar, body, floatingActionButton, backgroundColor }: OrvaScaffoldProps) {
   const theme = useTheme();
   // The title is drawn here from its pair, so the page frame follows the switch itself.
   const malayalam = useValue(mobileMalayalam);
+  const t = useTexts(frameTexts);
   const navigator = useOptionalNavigator();
   const canPop = useListenable(navigator ?? noNavigator, () => navigator?.canPop ?? false);
   const windowHeight = useWindowHeight();
@@ -307,7 +310,7 @@ export function OrvaScaffold({ appBar, body, floatingActionButton, backgroundCol
       parts.leading.length > 0 ? (
         parts.leading
       ) : parts.automaticBack && canPop && navigator ? (
-        <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
+        <IconButton edge="start" aria-label={t('back')} onClick={() => void navigator.maybePop()}>
           <ArrowBack />
         </IconButton>
       ) : null;

@@ -83,6 +83,14 @@ export function MobileText({ text, textMl = '', size = 18, weight }: MobileTextP
   );
 }
 
+const loadingTexts = defineTexts({ loading: ['Loading', 'ലോഡ് ചെയ്യുന്നു'] });
+
+/** The stand-in of a page or part that is still loading, named for assistive technology in the chosen language. */
+export function MobileLoading({ minHeight }: { readonly minHeight: number | string }) {
+  const t = useTexts(loadingTexts);
+  return <Box role="progressbar" aria-label={t('loading')} sx={{ minHeight }} />;
+}
+
 /** The document's language code for the switch: "ml" or "en". */
 export function documentLanguage(malayalam: boolean): 'ml' | 'en' {
   return malayalam ? 'ml' : 'en';

@@ -23,6 +23,7 @@ import {
   amount,
   Gap,
   indiaDate,
+  latestRecordsFailed,
   MobileCard,
   MobileError,
   MobileLanguagePicker,
@@ -62,7 +63,7 @@ function ErrorFrame() {
     const created = new PageNavigator();
     created.replaceRoot(
       <MobileError
-        message="Could not check the latest records. Your entries are kept."
+        message={latestRecordsFailed}
         error={new OrvaApiException(401, 'UNAUTHENTICATED', 'Sign in again', 'req-kit-401')}
         helpTopic="save"
         onRetry={() => {}}

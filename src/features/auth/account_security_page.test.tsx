@@ -5,7 +5,7 @@ import { TimeoutError } from '../../core/errors';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { mobileMalayalam } from '../easy/mobile_ui';
-import { AccountSecurityPage, confirmationUncertain, localNoticeTime } from './account_security_page';
+import { AccountSecurityPage, confirmationUncertain } from './account_security_page';
 
 const later = () => new Date(Date.now() + 3_600_000).toISOString();
 const secretUri = 'otpauth://totp/ORVA%3Asree%40orva.test?secret=KOCHICITYUNITSECRET&issuer=ORVA';
@@ -125,6 +125,8 @@ describe('AccountSecurityPage', () => {
     service.on('PATCH /v1/auth/notifications/n1/read', ok({}, 204));
     const list = await screen.findByRole('list', { name: 'Security activity' });
     expect(within(list).getByText('Title n1')).toBeInTheDocument();
+    // The notice time in India time, as every time of the app reads.
+    expect(within(list).getAllByText(/16\/12\/2026 · 20:13 IST$/)).toHaveLength(2);
     expect(within(list).getAllByRole('button')).toHaveLength(1);
     service.on(
       'GET /v1/auth/notifications',
@@ -147,17 +149,5 @@ describe('AccountSecurityPage', () => {
     service.on('GET /v1/auth/notifications', new TypeError('Failed to fetch'));
     hostPage(<AccountSecurityPage client={service.client} />);
     expect(await screen.findByText('No security activity yet.')).toBeInTheDocument();
-  });
-});
-
-describe('localNoticeTime', () => {
-  it('writes the local time with milliseconds, and microseconds only when they are not zero', () => {
-    const local = new Date(Date.UTC(2026, 11, 16, 14, 43, 44, 5));
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const expected = `${local.getFullYear()}-${pad(local.getMonth() + 1)}-${pad(local.getDate())} ${pad(local.getHours())}:${pad(local.getMinutes())}:${pad(local.getSeconds())}.005`;
-    expect(localNoticeTime('2026-12-16T14:43:44.005Z')).toBe(expected);
-    expect(localNoticeTime('2026-12-16T14:43:44.005000Z')).toBe(expected);
-    expect(localNoticeTime('2026-12-16T14:43:44.005120Z')).toBe(`${expected}120`);
-    expect(localNoticeTime('yesterday')).toBe('yesterday');
   });
 });

@@ -22,14 +22,13 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { OrvaScaffold } from '../../app/adaptive_layout';
-import { parseDateTime } from '../../core/date_time';
 import { classifyFailure } from '../../core/failure';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { MfaEnrollment, SecurityNotification } from '../../generated/models';
 import { isJsonMap } from '../../platform/json';
 import { useAction, useLoad } from '../../platform/load';
 import { showDialog } from '../../platform/overlays';
-import { defineTexts, InlineError, MobileActionRow, useLabel, useTexts } from '../easy/mobile_ui';
+import { defineTexts, indiaDate, InlineError, MobileActionRow, useLabel, useTexts } from '../easy/mobile_ui';
 
 export interface AccountSecurityPageProps {
   /** The session client; a confirmed set-up replaces its access token. */
@@ -86,28 +85,6 @@ export function noticeView(notice: SecurityNotification): NoticeView {
     summaryMl: text(metadata.summaryMl),
     occurredAt: text(notice.json.occurredAt),
   };
-}
-
-const two = (value: number) => String(value).padStart(2, '0');
-
-/**
- * A notice time in the phone's local time: "2026-12-16 20:13:44.000", with three more digits of microseconds
- * when the text carries non-zero ones. A text that is no date-time is shown as it came.
- */
-export function localNoticeTime(value: string): string {
-  let date: Date;
-  try {
-    date = parseDateTime(value);
-  } catch {
-    return value;
-  }
-  const fraction = /[.,](\d+)/.exec(value.slice(value.indexOf(':')))?.[1] ?? '';
-  const micros = fraction.padEnd(6, '0').slice(3, 6);
-  const base =
-    `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.` +
-    String(date.getMilliseconds()).padStart(3, '0');
-  return micros === '000' ? base : base + micros;
 }
 
 function ConfirmDialog({ close }: { close: (code: string | undefined) => void }) {
@@ -305,7 +282,7 @@ export function AccountSecurityPage({ client }: AccountSecurityPageProps) {
                           <>
                             {summary}
                             <br />
-                            {localNoticeTime(notice.occurredAt)}
+                            {indiaDate(notice.occurredAt)}
                           </>
                         }
                       />

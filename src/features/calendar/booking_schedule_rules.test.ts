@@ -32,8 +32,8 @@ describe('schedule times', () => {
     expect(titleValidator('ab')).toBeUndefined();
   });
 
-  it('shows local times, and "—" for a booking without a hold end', () => {
-    expect(formatLocal(new Date(2026, 2, 5, 9, 7))).toBe('05/03/2026 09:07');
+  it('shows India times, and "—" for a booking without a hold end', () => {
+    expect(formatLocal(new Date(Date.UTC(2026, 2, 5, 3, 37)))).toBe('5/3/2026 · 09:07 IST');
     const booking = new Booking({ id: 'b', title: 't', state: 'hold', version: 1 });
     expect(formatLocal(holdEnd(booking))).toBe('—');
   });

@@ -4,6 +4,7 @@ import { parseLocalDateTime } from '../../core/date_time';
 import { OrvaApiException } from '../../generated/api_core';
 import type { Booking } from '../../generated/models';
 import type { JsonMap } from '../../platform/json';
+import { indiaDate } from '../easy/mobile_ui';
 
 export const dateMessage = 'Enter an ISO date and time.';
 export const titleMessage = 'Enter a title.';
@@ -26,11 +27,10 @@ export function titleValidator(typed: string): string | undefined {
   return typed.trim().length >= 2 ? undefined : titleMessage;
 }
 
-/** A shown time in the phone's local time: "05/03/2026 10:00". */
+/** A shown time in India time: "5/3/2026 · 10:00 IST"; "—" for none. */
 export function formatLocal(instant: Date | undefined): string {
   if (instant === undefined || Number.isNaN(instant.getTime())) return '—';
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(instant.getDate())}/${pad(instant.getMonth() + 1)}/${instant.getFullYear()} ${pad(instant.getHours())}:${pad(instant.getMinutes())}`;
+  return indiaDate(instant.toISOString());
 }
 
 /** The booking's hold end, or undefined when it has none (or it cannot be read). */

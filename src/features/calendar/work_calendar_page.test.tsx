@@ -101,7 +101,7 @@ describe('WorkCalendarPage', () => {
     ]);
     await userEvent.click(await screen.findByText('Halwa product shoot'));
     const holdSheet = await screen.findByRole('dialog');
-    expect(within(holdSheet).getByText('Booking status: hold')).toBeInTheDocument();
+    expect(within(holdSheet).getByText('Booking status: Temporary booking')).toBeInTheDocument();
     expect(within(holdSheet).queryByRole('button', { name: 'Event gallery' })).toBeNull();
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

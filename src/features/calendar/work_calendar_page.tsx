@@ -38,7 +38,15 @@ import { useNavigator } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
 import { showBottomSheet, showDialog } from '../../platform/overlays';
 import { mobileOrganization } from '../easy/easy_controller';
-import { defineTexts, MobileError, mobileMalayalam, MobileText, useTexts } from '../easy/mobile_ui';
+import {
+  defineTexts,
+  latestRecordsFailed,
+  MobileError,
+  mobileMalayalam,
+  mobileStateLabels,
+  MobileText,
+  useTexts,
+} from '../easy/mobile_ui';
 import { EventGalleryPage } from '../gallery/event_gallery_page';
 import { WorkGradientButton, WorkPanel, WorkPill } from '../work_design/work_kit';
 import { MemberBookingSchedulePage } from './member_booking_schedule_page';
@@ -99,7 +107,6 @@ export const calendarTexts = defineTexts({
 });
 
 const englishWeekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const errorMessage = 'Could not check the latest records. Your entries are kept.';
 
 /** The platform's texts of dates and times in the current language, from India-shifted instants in UTC. */
 function dateTexts(malayalam: boolean) {
@@ -285,8 +292,8 @@ export function WorkCalendarPage({ client, access }: WorkCalendarPageProps) {
             )}
           </Typography>
           <MobileText
-            text={`${calendarTexts.bookingStatus[0]}${item.state}`}
-            textMl={`${calendarTexts.bookingStatus[1]}: ${item.state}`}
+            text={`${calendarTexts.bookingStatus[0]}${mobileStateLabels.get(item.state)?.[0] ?? item.state}`}
+            textMl={`${calendarTexts.bookingStatus[1]}: ${mobileStateLabels.get(item.state)?.[1] ?? item.state}`}
             size={16}
           />
           {galleryStates.has(item.state) && (
@@ -617,7 +624,7 @@ export function WorkCalendarPage({ client, access }: WorkCalendarPageProps) {
           {error !== undefined && (
             <MobileError
               onRetry={reload}
-              message={errorMessage}
+              message={latestRecordsFailed}
               client={client}
               error={error}
               helpTopic="save"

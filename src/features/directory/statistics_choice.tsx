@@ -8,7 +8,7 @@ import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { useValue } from '../../platform/notifier';
 import { mobileActionRows } from '../easy/mobile_actions';
-import { MobileText } from '../easy/mobile_ui';
+import { MobileText, useLabel } from '../easy/mobile_ui';
 import { StatisticsTracker } from './statistics_tracker';
 
 export interface StatisticsChoiceProps {
@@ -20,6 +20,7 @@ export interface StatisticsChoiceProps {
 export function StatisticsChoice({ tracker = StatisticsTracker.instance }: StatisticsChoiceProps) {
   const consent = useValue(tracker.consent);
   const [asked, setAsked] = useState(false);
+  const label = useLabel();
   useEffect(() => {
     void tracker.load();
   }, [tracker]);
@@ -38,7 +39,12 @@ export function StatisticsChoice({ tracker = StatisticsTracker.instance }: Stati
     setAsked(false);
   };
   return (
-    <Card variant="outlined" data-statistics-choice="open" component="section" aria-label="Visit statistics">
+    <Card
+      variant="outlined"
+      data-statistics-choice="open"
+      component="section"
+      aria-label={label('Visit statistics', 'സന്ദർശന കണക്ക്')}
+    >
       <CardContent>
         <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
           <MobileText

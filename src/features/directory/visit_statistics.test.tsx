@@ -169,6 +169,7 @@ describe('StatisticsChoice', () => {
       mobileMalayalam.value = true;
     });
     expect(screen.getAllByText('ORVA മെച്ചപ്പെടുത്താൻ സഹായിക്കുക')).toHaveLength(2);
+    expect(screen.getAllByRole('region', { name: 'സന്ദർശന കണക്ക്' })).toHaveLength(2);
     fireEvent.click(screen.getAllByRole('button', { name: 'കണക്ക് അനുവദിക്കുക' })[0]!);
     await waitFor(() =>
       expect(screen.getAllByRole('button', { name: 'സന്ദർശന കണക്ക് ക്രമീകരണം' })).toHaveLength(2),

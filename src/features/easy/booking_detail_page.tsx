@@ -51,7 +51,10 @@ export interface BookingDetailPageProps {
 
 const texts = defineTexts({
   title: ['Booking details', 'ബുക്കിംഗ് വിവരങ്ങൾ'],
-  failed: ['Could not check the current booking. No cancellation, payment or reschedule is assumed.', ''],
+  failed: [
+    'Could not check the current booking. No cancellation, payment or reschedule is assumed.',
+    'നിലവിലെ ബുക്കിംഗ് പരിശോധിക്കാനായില്ല. റദ്ദാക്കലോ പണമടയ്ക്കലോ തീയതിമാറ്റമോ നടന്നതായി കണക്കാക്കുന്നില്ല.',
+  ],
   recordedMl: ['', 'പരിശോധനയ്ക്ക് അഭ്യർത്ഥന രേഖപ്പെടുത്തി.'],
   recorded: ['Change request recorded for review.', ''],
   photos: ['View event photos', 'പരിപാടിയുടെ ഫോട്ടോകൾ കാണുക'],
@@ -210,7 +213,7 @@ export function BookingDetailPage({ client, access, bookingId, mode }: BookingDe
         <Box sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column' }}>
           {failed && (
             <MobileError
-              message={texts.failed[0]}
+              message={texts.failed}
               helpTopic="save"
               client={client}
               error={error}

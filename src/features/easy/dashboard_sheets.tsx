@@ -33,6 +33,7 @@ import {
   Gap,
   indiaDate,
   mobileActionRows,
+  latestRecordsFailed,
   mobileLabel,
   MobileError,
   MobileLanguagePicker,
@@ -247,14 +248,14 @@ function NotificationsContent({
   if (page.loading && page.data === undefined) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={label('Loading', 'ലോഡ് ചെയ്യുന്നു')} />
       </Box>
     );
   } else if (page.failure !== undefined || page.data === undefined) {
     body = (
       <Box sx={{ p: '20px' }}>
         <MobileError
-          message="Could not check the latest records. Your entries are kept."
+          message={latestRecordsFailed}
           helpTopic="save"
           client={host.client}
           error={page.failure}

@@ -15,6 +15,7 @@ import {
   refusalTexts,
   sendRefusal,
   stepFailedMessage,
+  stepFailedMessageMl,
   StepRefusal,
   TextTooLongError,
   type DraftFields,
@@ -160,7 +161,7 @@ describe('sendRefusal', () => {
 });
 
 describe('draftErrorText and plainValue', () => {
-  const fixed = [stepFailedMessage, stepFailedMessage];
+  const fixed = [stepFailedMessage, stepFailedMessageMl];
   it.each([
     [
       'a phone refusal',

@@ -13,6 +13,7 @@ export const completeDateMessage = 'Choose a complete date.';
 export const budgetOrderMessage = 'Maximum budget must follow minimum budget.';
 export const notEditableMessage = 'This record is no longer editable. Your local draft is kept.';
 export const stepFailedMessage = 'Could not complete this step. Your entries are kept.';
+export const stepFailedMessageMl = 'ഈ ഘട്ടം പൂർത്തിയാക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും.';
 
 /** The phone's refusals that name what to fix, in both languages. */
 export const refusalTexts = defineTexts({
@@ -320,7 +321,7 @@ export function sendRefusal(content: JsonMap, today: string): StepRefusal | unde
  * The error card's text, English and Malayalam: a refusal of the phone in its own words, the service's own
  * message when it refused the request's content (400 or 422), else the fixed line.
  */
-export function draftErrorText(error: unknown): readonly [string, string] {
+export function draftErrorText(error: unknown): readonly [english: string, malayalam: string] {
   if (error instanceof StepRefusal) return [error.message, error.messageMl];
   if (error instanceof FormatError || error instanceof StateError || error instanceof ArgumentError) {
     return [error.message, error.message];
@@ -333,5 +334,5 @@ export function draftErrorText(error: unknown): readonly [string, string] {
   ) {
     return [failure.message, failure.message];
   }
-  return [stepFailedMessage, stepFailedMessage];
+  return [stepFailedMessage, stepFailedMessageMl];
 }

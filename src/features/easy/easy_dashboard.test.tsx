@@ -14,6 +14,7 @@ import { hostPage } from '../../test/page_host';
 import { useCurrentPage } from '../../platform/navigator';
 import { restoredFromPhone } from '../../app/workspace_entry';
 import { EasyDashboard, draftRetryMs } from './easy_dashboard';
+import { mobileMalayalam } from './mobile_ui';
 
 // The request inbox is a screen of its own: here it only has to open and close.
 vi.mock('../enquiries/work_requests_page', () => ({
@@ -187,6 +188,11 @@ describe('EasyDashboard refresh', () => {
   it('refreshes once when an opened screen closes', async () => {
     const page = await setup(owner);
     await waitFor(() => expect(page.service.sent()).toContain('POST /v1/automatic-help/install'));
+    // The bottom bar is named in the language of the moment.
+    expect(screen.getByRole('navigation', { name: 'Main' })).toBeInTheDocument();
+    act(() => void (mobileMalayalam.value = true));
+    expect(screen.getByRole('navigation', { name: 'പ്രധാന മെനു' })).toBeInTheDocument();
+    act(() => void (mobileMalayalam.value = false));
     await userEvent.click(await screen.findByRole('button', { name: /Bookings & calendar/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Close the calendar' }));
     await waitFor(() => expect(page.reconnects).toHaveBeenCalledTimes(2));

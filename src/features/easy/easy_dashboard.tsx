@@ -3,7 +3,6 @@
 // administrator, and shows the work-design home (every workspace but a customer's) or the public home with the
 // customer's actions. Every action opens through `openAction`, and the dashboard refreshes when the opened screen
 // closes.
-import Box from '@mui/material/Box';
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { OpenedByContext } from '../../app/opened_by';
 import { StateError } from '../../core/errors';
@@ -31,7 +30,7 @@ import {
   permittedMobileActions,
   type MobileDashboardAction,
 } from './mobile_dashboard_actions';
-import { mobileMalayalam } from './mobile_ui';
+import { MobileLoading, mobileMalayalam } from './mobile_ui';
 import { validateMobileWorkspace } from './workspace_validation';
 
 export const draftRetryMs = 30_000;
@@ -159,9 +158,7 @@ export function EasyDashboard(props: EasyDashboardProps) {
     async (page: ReactNode, name: string, openedBy?: MobileDashboardAction): Promise<void> => {
       const wrapped = (
         <OpenedByContext value={openedBy === undefined ? undefined : [openedBy.title, openedBy.titleMl]}>
-          <Suspense fallback={<Box role="progressbar" aria-label="Loading" sx={{ minHeight: '100%' }} />}>
-            {page}
-          </Suspense>
+          <Suspense fallback={<MobileLoading minHeight="100%" />}>{page}</Suspense>
         </OpenedByContext>
       );
       await navigator.push(wrapped, { name });

@@ -765,8 +765,7 @@ export function EasyDraftPage({
           {error !== undefined && (
             <Box sx={{ mt: 1 }}>
               <MobileError
-                message={errorText(error)[0]}
-                messageMl={errorText(error)[1]}
+                message={errorText(error)}
                 client={client}
                 error={error}
                 helpTopic="field"

@@ -16,6 +16,7 @@ import {
   defineTexts,
   indiaDate,
   MobileCard,
+  latestRecordsFailed,
   MobileError,
   mobileReview,
   mobileState,
@@ -47,7 +48,7 @@ const texts = defineTexts({
   bookings: ['Bookings', 'ബുക്കിംഗുകൾ'],
   tasks: ['My work', 'എന്റെ ജോലികൾ'],
   offline: ['Previously checked · read only', 'മുമ്പ് പരിശോധിച്ചത് · വായിക്കാൻ മാത്രം'],
-  failed: ['Could not check the latest records. Your entries are kept.', ''],
+  failed: latestRecordsFailed,
   recordedMl: ['', 'ജോലി മാറ്റം ORVAയിൽ രേഖപ്പെടുത്തി.'],
   noTasks: ['No unfinished work assigned to you.', 'പൂർത്തിയാകാത്ത ജോലി നിങ്ങൾക്ക് നൽകിയിട്ടില്ല.'],
   taskMl: ['', 'നൽകിയ ജോലി'],
@@ -206,7 +207,7 @@ export function EasyWorkPage({ controller: c, mode, showTasks }: EasyWorkPagePro
           )}
           {(failed || pageFailed) && (
             <MobileError
-              message={texts.failed[0]}
+              message={texts.failed}
               helpTopic="save"
               client={c.client}
               error={pageFailed ? update.failure : c.error}

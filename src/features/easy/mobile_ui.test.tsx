@@ -13,6 +13,8 @@ import {
   MobilePageFailure,
   amount,
   indiaDate,
+  indiaDateOnly,
+  latestRecordsFailed,
   mobileErrorHelp,
   MobileError,
   mobileLabel,
@@ -21,8 +23,10 @@ import {
   mobileReview,
   mobileState,
   mobileStateLabels,
+  MobileLoading,
   MobileText,
 } from './mobile_ui';
+import { WorkRecordCard } from './work_table';
 
 afterEach(() => {
   act(() => {
@@ -102,6 +106,19 @@ describe('indiaDate', () => {
     expect(indiaDate('2026-03-05T10:00:00')).toBe(expected);
     if (new Date(2026, 2, 5).getTimezoneOffset() === -330)
       expect(indiaDate('2026-03-05T10:00:00')).toBe('5/3/2026 · 10:00 IST');
+  });
+});
+
+describe('indiaDateOnly', () => {
+  it.each([
+    ['2026-12-01', '1/12/2026'],
+    ['2026-12-27', '27/12/2026'],
+    ['2026-03-05T18:45:00Z', '6/3/2026'],
+    ['2026-02-30', 'Date not recorded'],
+    [null, 'Date not recorded'],
+    ['soon', 'Date not recorded'],
+  ])('%s gives %s', (value, text) => {
+    expect(indiaDateOnly(value)).toBe(text);
   });
 });
 
@@ -219,12 +236,7 @@ describe('MobileError', () => {
     let retried = 0;
     const error = new OrvaApiException(401, 'UNAUTHENTICATED', 'Sign in again', 'req-77');
     navigator.replaceRoot(
-      <MobileError
-        message="Could not check the latest records. Your entries are kept."
-        error={error}
-        helpTopic="save"
-        onRetry={() => retried++}
-      />,
+      <MobileError message={latestRecordsFailed} error={error} helpTopic="save" onRetry={() => retried++} />,
     );
     const { container } = render(<NavigatorView navigator={navigator} />);
     expect(screen.getByRole('status')).toHaveTextContent('Could not check the latest records.');
@@ -245,16 +257,66 @@ describe('MobileError', () => {
     act(() => navigator.dispose());
   });
 
-  it('shows the fixed Malayalam line whatever the message, and disables retry without a callback', () => {
-    mobileMalayalam.value = true;
-    const navigator = new PageNavigator();
-    navigator.replaceRoot(<MobileError message="Anything" error={undefined} helpTopic="field" />);
-    render(<NavigatorView navigator={navigator} />);
-    expect(screen.getByRole('status')).toHaveTextContent(
+  it.each([
+    [
+      'its own Malayalam',
+      ['An interrupted save may already be recorded.', 'സൂക്ഷിക്കൽ രേഖപ്പെടുത്തിയിരിക്കാം.'],
+      'സൂക്ഷിക്കൽ രേഖപ്പെടുത്തിയിരിക്കാം.',
+    ],
+    [
+      "the card's line for a message without Malayalam",
+      ['Assignment changed.', ''],
       'നിലവിലെ രേഖകൾ പരിശോധിക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും.',
-    );
-    expect(screen.getByRole('button', { name: 'വീണ്ടും ശ്രമിക്കുക' })).toBeDisabled();
-    act(() => navigator.dispose());
+    ],
+  ] as const)(
+    'shows a Malayalam reader %s, and disables retry without a callback',
+    (_name, message, shown) => {
+      mobileMalayalam.value = true;
+      const navigator = new PageNavigator();
+      navigator.replaceRoot(<MobileError message={message} error={undefined} helpTopic="field" />);
+      render(<NavigatorView navigator={navigator} />);
+      expect(screen.getByRole('status')).toHaveTextContent(shown);
+      expect(screen.getByRole('button', { name: 'വീണ്ടും ശ്രമിക്കുക' })).toBeDisabled();
+      act(() => {
+        mobileMalayalam.value = false;
+      });
+      expect(screen.getByRole('status')).toHaveTextContent(message[0]);
+      act(() => navigator.dispose());
+    },
+  );
+});
+
+describe('names for assistive technology', () => {
+  it.each([
+    ['the language picker', <MobileLanguagePicker key="picker" />, 'group', 'Language', 'ഭാഷ'],
+    [
+      'a loading stand-in',
+      <MobileLoading key="loading" minHeight={10} />,
+      'progressbar',
+      'Loading',
+      'ലോഡ് ചെയ്യുന്നു',
+    ],
+    [
+      'a record table',
+      <WorkRecordCard
+        key="table"
+        title="Notices"
+        titleMl="അറിയിപ്പുകൾ"
+        rows={[]}
+        columns={[]}
+        open={() => {}}
+      />,
+      'region',
+      'Notices',
+      'അറിയിപ്പുകൾ',
+    ],
+  ] as const)('follow the switch: %s', (_name, element, role, english, malayalam) => {
+    render(element);
+    expect(screen.getByRole(role, { name: english })).toBeInTheDocument();
+    act(() => {
+      mobileMalayalam.value = true;
+    });
+    expect(screen.getByRole(role, { name: malayalam })).toBeInTheDocument();
   });
 });
 

@@ -10,21 +10,29 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { Children, type FormEvent, type ReactNode } from 'react';
-import { defineTexts, mobileMalayalam, MobileText, useTexts, type TextPair } from '../../app/mobile_language';
+import { Children, useCallback, type FormEvent, type ReactNode } from 'react';
+import {
+  defineTexts,
+  mobileMalayalam,
+  MobileText,
+  useLabel,
+  useTexts,
+  type TextPair,
+} from '../../app/mobile_language';
 import { isLostPart } from '../../app/lost_build';
 import { parseLocalDateTime } from '../../core/date_time';
 import type { Failure } from '../../core/failure';
 import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
 import { useNavigator, type PageFailureProps } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
-import { showDialog } from '../../platform/overlay_controller';
+import { isDateText, showDialog } from '../../platform/overlay_controller';
 import { Gap, MobileActionRow, mobileActionRows } from './mobile_actions';
 
 export {
   defineTexts,
   mobileMalayalam,
   mobileLabel,
+  MobileLoading,
   MobileText,
   useLabel,
   useTexts,
@@ -51,14 +59,17 @@ export interface MobileLanguagePickerProps {
   readonly onChanged?: (malayalam: boolean) => Promise<void> | void;
 }
 
+const pickerTexts = defineTexts({ language: ['Language', 'ഭാഷ'] });
+
 export function MobileLanguagePicker({ onChanged }: MobileLanguagePickerProps) {
   const malayalam = useValue(mobileMalayalam);
+  const t = useTexts(pickerTexts);
   return (
     <ToggleButtonGroup
       exclusive
       fullWidth
       value={malayalam ? 'ml' : 'en'}
-      aria-label="Language"
+      aria-label={t('language')}
       onChange={(_event, value: unknown) => {
         if (value !== 'ml' && value !== 'en') return;
         const chosen = value === 'ml';
@@ -157,6 +168,21 @@ export function mobileState(code: string): ReactNode {
   );
 }
 
+/**
+ * The label of a state code in the chosen language, following the switch; a code the shared table lacks reads
+ * `unknown` of it (the code itself unless given).
+ */
+export function useStateLabel(): (code: string, unknown?: (code: string) => string) => string {
+  const label = useLabel();
+  return useCallback(
+    (code: string, unknown: (code: string) => string = (same) => same) => {
+      const pair = mobileStateLabels.get(code);
+      return pair === undefined ? unknown(code) : label(pair[0], pair[1]);
+    },
+    [label],
+  );
+}
+
 // ---------------------------------------------------------------------------------------------------------------
 // Dates and money
 
@@ -182,6 +208,20 @@ export function indiaDate(value: unknown): string {
   const shifted = new Date(instant + indiaOffsetMs);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${shifted.getUTCDate()}/${shifted.getUTCMonth() + 1}/${shifted.getUTCFullYear()} · ${pad(shifted.getUTCHours())}:${pad(shifted.getUTCMinutes())} IST`;
+}
+
+/**
+ * "1/12/2026": a calendar day sent as "2026-12-01" as it stands, or the India day of a date-time (as `indiaDate`
+ * shows it); anything else is "Date not recorded".
+ */
+export function indiaDateOnly(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value as string);
+  if (isDateText(text)) {
+    const [year, month, day] = text.split('-').map(Number) as [number, number, number];
+    return `${day}/${month}/${year}`;
+  }
+  const shown = indiaDate(text);
+  return shown === notRecorded ? notRecorded : shown.slice(0, shown.indexOf(' · '));
 }
 
 /** "₹12.50" for 1250 paise; none (or a value that is no number) shows ₹0.00. */
@@ -298,10 +338,11 @@ export function MobileFieldDialog({
 export interface MobileErrorProps {
   /** "Try again"; absent disables the button. */
   readonly onRetry?: () => void;
-  /** The screen's English message. */
-  readonly message: string;
-  /** Its Malayalam; the card's general line about current records unless given. */
-  readonly messageMl?: string;
+  /**
+   * The screen's message in English and Malayalam. A message without Malayalam (a service's own words, say)
+   * shows the card's general line about current records to a Malayalam reader.
+   */
+  readonly message: TextPair;
   /** The session client, handed to the help page. */
   readonly client?: OrvaApiClient;
   /** The failure that was caught. */
@@ -309,6 +350,12 @@ export interface MobileErrorProps {
   /** The help topic to open: "save", "payment", "reminders" or "field". */
   readonly helpTopic: string;
 }
+
+/** The work lists' error line; its Malayalam is also the card's line for a message without Malayalam. */
+export const latestRecordsFailed: TextPair = [
+  'Could not check the latest records. Your entries are kept.',
+  'നിലവിലെ രേഖകൾ പരിശോധിക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും.',
+];
 
 /** The help topic and reference the error card hands to the help page. */
 export function mobileErrorHelp(
@@ -322,14 +369,8 @@ export function mobileErrorHelp(
 }
 
 /** The error card: the screen's message, "Try again" and help with this step. */
-export function MobileError({
-  onRetry,
-  message,
-  messageMl = 'നിലവിലെ രേഖകൾ പരിശോധിക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും.',
-  client,
-  error,
-  helpTopic,
-}: MobileErrorProps) {
+export function MobileError({ onRetry, message, client, error, helpTopic }: MobileErrorProps) {
+  const [text, textMl] = message;
   const navigator = useNavigator();
   const openHelp = async () => {
     const { topic, diagnosticReference } = mobileErrorHelp(error, helpTopic);
@@ -349,7 +390,7 @@ export function MobileError({
   return (
     <MobileCard>
       <Box role="status" aria-live="polite">
-        <MobileText text={message} textMl={messageMl} />
+        <MobileText text={text} textMl={textMl === '' ? latestRecordsFailed[1] : textMl} />
       </Box>
       <Gap height={12} />
       <Button variant="outlined" disabled={onRetry === undefined} onClick={onRetry}>
@@ -400,13 +441,7 @@ export function MobilePageFailure({ retry, back, error }: PageFailureProps) {
   }
   return (
     <Box sx={{ p: 2 }}>
-      <MobileError
-        onRetry={retry}
-        message={pageFailureTexts.message[0]}
-        messageMl={pageFailureTexts.message[1]}
-        error={undefined}
-        helpTopic="start"
-      />
+      <MobileError onRetry={retry} message={pageFailureTexts.message} error={undefined} helpTopic="start" />
       {back && (
         <Button variant="text" onClick={back}>
           {t('back')}

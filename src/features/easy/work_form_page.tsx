@@ -21,7 +21,15 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import { useAction } from '../../platform/load';
 import { useCurrentPage, useLeaveGuard } from '../../platform/navigator';
 import { isDateText, localDateText, showDatePicker } from '../../platform/overlays';
-import { defineTexts, InlineError, MobileError, MobileText, useLabel, useTexts } from './mobile_ui';
+import {
+  defineTexts,
+  InlineError,
+  latestRecordsFailed,
+  MobileError,
+  MobileText,
+  useLabel,
+  useTexts,
+} from './mobile_ui';
 import { WorkField, workFieldProblem, workFieldStart, workSaveBlocks } from './work_form';
 
 export { WorkField, type WorkFieldInit } from './work_form';
@@ -55,8 +63,6 @@ const texts = defineTexts({
   ok: ['OK', 'ശരി'],
   cancel: ['Cancel', 'റദ്ദാക്കുക'],
 });
-
-export const workRecordsFailureMessage = 'Could not check the latest records. Your entries are kept.';
 
 /** The date picker's bounds for every date field of the form. */
 export const workFormFirstDate = '2000-01-01';
@@ -252,7 +258,7 @@ export function WorkFormPage({ client, title, titleMl, fields, summary, onSave }
             <InlineError message={error.message} />
           ) : error !== undefined ? (
             <MobileError
-              message={workRecordsFailureMessage}
+              message={latestRecordsFailed}
               helpTopic="save"
               client={client}
               error={error}

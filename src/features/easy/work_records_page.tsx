@@ -20,9 +20,15 @@ import { useMounted } from '../../platform/mounted';
 import { useNavigator } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/overlays';
 import { VerificationReviewPage } from '../membership/verification_review_page';
-import { defineTexts, mobileActionRows, MobileError, MobileText, useTexts } from './mobile_ui';
+import {
+  defineTexts,
+  latestRecordsFailed,
+  mobileActionRows,
+  MobileError,
+  MobileText,
+  useTexts,
+} from './mobile_ui';
 import { WorkFormPage, type WorkField, type WorkValues } from './work_form_page';
-import { workRecordsFailureMessage } from './work_form_page';
 import { workRecordsContent } from './work_records_content';
 import { loadWorkRecords, workAllowed, workHas, workRecordsPaged } from './work_records_load';
 import { workRows } from './work_records';
@@ -276,7 +282,7 @@ export function WorkRecordsPage({ client, grant, user, code, title, titleMl }: W
           {loading && <LinearProgress sx={{ my: 1 }} aria-label={t('refresh')} />}
           {failure !== undefined && !loading && (
             <MobileError
-              message={workRecordsFailureMessage}
+              message={latestRecordsFailed}
               helpTopic="save"
               client={client}
               error={failure}

@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useValue } from '../../platform/notifier';
-import { defineTexts, mobileMalayalam, MobileText, useTexts } from './mobile_ui';
+import { defineTexts, mobileMalayalam, MobileText, useLabel, useTexts } from './mobile_ui';
 import { workFieldLabel, workFieldLabels, workHeader, workValue } from './work_records';
 
 const texts = defineTexts({
@@ -100,8 +100,9 @@ export interface WorkRecordCardProps extends WorkTableProps {
 
 /** A record table: a card with a bold bilingual title above a `WorkTable`. */
 export function WorkRecordCard({ title, titleMl, tableKey, rows, columns, open }: WorkRecordCardProps) {
+  const label = useLabel();
   return (
-    <Card component="section" data-table={tableKey} sx={{ my: 1, p: 2 }} aria-label={title}>
+    <Card component="section" data-table={tableKey} sx={{ my: 1, p: 2 }} aria-label={label(title, titleMl)}>
       <Box component="h2" sx={{ m: 0, mb: 1.5 }}>
         <MobileText text={title} textMl={titleMl} weight={700} />
       </Box>

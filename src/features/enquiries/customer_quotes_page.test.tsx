@@ -114,7 +114,7 @@ describe('CustomerQuotesPage', () => {
     expect(within(cards[0]!).getByText('2')).toBeTruthy();
     expect(within(cards[0]!).getByText(/₹75840\.00 · advance ₹15000\.00/)).toBeTruthy();
     expect(within(cards[1]!).getByText('★')).toBeTruthy();
-    expect(within(cards[1]!).getByText('revision requested')).toBeTruthy();
+    expect(within(cards[1]!).getByText('Changes requested')).toBeTruthy();
   });
 
   it('shows an empty list with its card', async () => {

@@ -37,6 +37,7 @@ import { useMounted } from '../../platform/mounted';
 import { showSnackBar } from '../../platform/overlays';
 import { openExternal, type WindowOpener } from '../../platform/url_launcher';
 import { mobileActionRows } from '../easy/mobile_actions';
+import { defineTexts, useStateLabel, useTexts } from '../easy/mobile_ui';
 import { connectionInterrupted } from './enquiry_rules';
 import { usePullToRefresh } from './pull_to_refresh';
 import {
@@ -85,6 +86,7 @@ function Fact({ label, value }: { label: string; value: string }) {
 }
 
 function Status({ code }: { code: string }) {
+  const stateLabel = useStateLabel();
   return (
     <Box
       component="span"
@@ -100,7 +102,7 @@ function Status({ code }: { code: string }) {
         whiteSpace: 'nowrap',
       }}
     >
-      {stateText(code)}
+      {stateLabel(code, stateText)}
     </Box>
   );
 }
@@ -112,12 +114,22 @@ function providerName(quote: JsonMap): string {
     : '';
 }
 
+// The names assistive technology reads for the refresh button and the progress.
+const texts = defineTexts({
+  refresh: ['Refresh', 'പുതുക്കുക'],
+  loading: ['Loading quotations', 'ക്വട്ടേഷനുകൾ ലോഡ് ചെയ്യുന്നു'],
+  shortlisted: ['Shortlisted', 'ചുരുക്കപ്പട്ടികയിൽ'],
+  lastSent: ['Last sent version', 'അവസാനം അയച്ച പതിപ്പ്'],
+});
+
 export function CustomerQuotesPage({
   client,
   enquiryId,
   clock = systemClock,
   opener,
 }: CustomerQuotesPageProps) {
+  const t = useTexts(texts);
+  const stateLabel = useStateLabel();
   const isMounted = useMounted();
   const [quotes, setQuotes] = useState<readonly JsonMap[]>([]);
   const [selected, setSelectedState] = useState<JsonMap | undefined>(undefined);
@@ -278,7 +290,7 @@ export function CustomerQuotesPage({
     <AppBar>
       <Toolbar>
         <Typography component="span">Compare quotations</Typography>
-        <IconButton color="inherit" aria-label="Refresh" disabled={busy} onClick={() => void load()}>
+        <IconButton color="inherit" aria-label={t('refresh')} disabled={busy} onClick={() => void load()}>
           <RefreshIcon />
         </IconButton>
       </Toolbar>
@@ -289,7 +301,7 @@ export function CustomerQuotesPage({
   if (loading) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-        <CircularProgress aria-label="Loading quotations" />
+        <CircularProgress aria-label={t('loading')} />
       </Box>
     );
   } else if (selected === undefined) {
@@ -313,7 +325,7 @@ export function CustomerQuotesPage({
           return (
             <Card key={`${index}:${quoteText(quote, 'id')}`} variant="outlined" data-testid="quote-card">
               <ListItemButton disabled={busy} onClick={() => openQuote(quote)} sx={{ gap: 2, py: 1.5 }}>
-                <Avatar aria-label={quote.shortlisted === true ? 'Shortlisted' : 'Last sent version'}>
+                <Avatar aria-label={quote.shortlisted === true ? t('shortlisted') : t('lastSent')}>
                   {quote.shortlisted === true ? '★' : String(quoteInteger(quote, 'lastSentVersion'))}
                 </Avatar>
                 <ListItemText
@@ -476,7 +488,7 @@ export function CustomerQuotesPage({
             {versions.map((entry, index) => (
               <Fact
                 key={index}
-                label={`Version ${quoteInteger(entry, 'versionNumber')} · ${quoteText(entry, 'state')}`}
+                label={`Version ${quoteInteger(entry, 'versionNumber')} · ${stateLabel(quoteText(entry, 'state'))}`}
                 value={money(entry.grandTotalMinor)}
               />
             ))}

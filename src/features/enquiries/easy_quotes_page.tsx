@@ -41,7 +41,10 @@ const texts = defineTexts({
     'തീരുമാനത്തിന് മുമ്പ് സേവനങ്ങൾ, മൊത്തം തുക, മുൻകൂർ തുക, കാലാവധി, നിബന്ധനകൾ എന്നിവ വായിക്കുക.',
   ],
   recorded: ['Decision recorded. Checking the saved result.', 'സൂക്ഷിച്ച തീരുമാനം പരിശോധിക്കുന്നു.'],
-  failed: ['Could not verify the result. Check current quotations before another decision.', ''],
+  failed: [
+    'Could not verify the result. Check current quotations before another decision.',
+    'ഫലം ഉറപ്പാക്കാനായില്ല. മറ്റൊരു തീരുമാനത്തിന് മുമ്പ് നിലവിലെ ക്വട്ടേഷനുകൾ പരിശോധിക്കുക.',
+  ],
   none: ['No quotation recorded yet.', 'ഇതുവരെ ക്വട്ടേഷൻ രേഖപ്പെടുത്തിയിട്ടില്ല.'],
   read: ['Read this quotation', 'ഈ ക്വട്ടേഷൻ വായിക്കുക'],
   others: ['Compare other quotations', 'മറ്റ് ക്വട്ടേഷനുകൾ താരതമ്യം ചെയ്യുക'],
@@ -253,13 +256,7 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
   let content: ReactNode = null;
   if (failure !== undefined) {
     content = (
-      <MobileError
-        message={texts.failed[0]}
-        client={client}
-        error={failure}
-        helpTopic="save"
-        onRetry={retry}
-      />
+      <MobileError message={texts.failed} client={client} error={failure} helpTopic="save" onRetry={retry} />
     );
   } else if (selected === undefined) {
     content = (

@@ -181,7 +181,7 @@ describe('EasyRequestsPage', () => {
       'engagement',
     ]);
     const matched = card(screen.getByRole('heading', { name: 'engagement' }));
-    expect(matched).toHaveTextContent('2027-02-06');
+    expect(matched).toHaveTextContent('6/2/2027');
     expect(within(matched).getByRole('button', { name: 'Compare quotations' })).toBeVisible();
     expect(within(card(headings[3]!)).getByRole('button', { name: 'Continue saved request' })).toBeVisible();
     expect(world.service.requestsTo('GET /v1/enquiries')[0]!.url).toContain('limit=20');

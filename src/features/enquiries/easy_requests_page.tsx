@@ -18,6 +18,7 @@ import {
   defineTexts,
   Gap,
   indiaDate,
+  indiaDateOnly,
   MobileCard,
   MobileError,
   mobileMalayalam,
@@ -41,7 +42,10 @@ const texts = defineTexts({
   phoneDraft: ['My phone draft', 'ഫോണിലെ എന്റെ കരട്'],
   lastSaved: ['Last saved here', 'ഫോണിൽ അവസാനം സൂക്ഷിച്ചത്'],
   continueDraft: ['Continue this draft', 'ഈ കരട് തുടരുക'],
-  failed: ['Could not check current requests. Phone drafts remain available.', ''],
+  failed: [
+    'Could not check current requests. Phone drafts remain available.',
+    'നിലവിലെ ആവശ്യങ്ങൾ പരിശോധിക്കാനായില്ല. ഫോണിലെ കരടുകൾ ലഭ്യമായി തുടരും.',
+  ],
   none: ['No current request recorded.', 'നിലവിൽ ആവശ്യം രേഖപ്പെടുത്തിയിട്ടില്ല.'],
   request: ['Customer request', 'ഉപഭോക്താവിന്റെ ആവശ്യം'],
   continueSaved: ['Continue saved request', 'സൂക്ഷിച്ച ആവശ്യം തുടരുക'],
@@ -170,7 +174,7 @@ export function EasyRequestsPage({
           {loading && <LinearProgress sx={{ my: 1, height: 2 }} aria-label={t('title')} />}
           {failure !== undefined ? (
             <MobileError
-              message={texts.failed[0]}
+              message={texts.failed}
               client={client}
               error={failure}
               helpTopic="save"
@@ -197,7 +201,7 @@ export function EasyRequestsPage({
                       {malayalam ? texts.request[1] : eventType === '' ? texts.request[0] : eventType}
                     </Box>
                     {mobileState(text(request, 'state'))}
-                    {eventDate !== '' && <Box>{eventDate}</Box>}
+                    {eventDate !== '' && <Box>{indiaDateOnly(eventDate)}</Box>}
                     <Gap height={12} />
                     <Button variant={draft ? 'outlined' : 'contained'} onClick={() => void open(request)}>
                       {draft ? (

@@ -484,7 +484,7 @@ describe('EnquiryPage', () => {
     expect(within(card).getByText('Malabar Frames Studio')).toBeTruthy();
     expect(within(card).getByText('Score 90')).toBeTruthy();
     expect(within(card).getByText('+40 Offers candid')).toBeTruthy();
-    expect(within(card).getByText('Lead expires 2027-01-03T10:00:00Z')).toBeTruthy();
+    expect(within(card).getByText('Lead expires 3/1/2027 · 15:30 IST')).toBeTruthy();
     expect(
       screen.getByText((_, node) => node?.textContent === ' · Kozhikode' && node.tagName === 'P'),
     ).toBeTruthy();
@@ -496,7 +496,7 @@ describe('EnquiryPage', () => {
     open(draft({ eventType: '', eventDate: '', district: undefined, state: 'submitted' }));
     expect(await screen.findByText('New enquiry')).toBeTruthy();
     expect(screen.getByText('Date not set · Location not set')).toBeTruthy();
-    expect(screen.getByText('SUBMITTED')).toBeTruthy();
+    expect(screen.getByText('Sent for checking')).toBeTruthy();
   });
 
   it.each([

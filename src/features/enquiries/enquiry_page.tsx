@@ -39,7 +39,7 @@ import { useMounted } from '../../platform/mounted';
 import { useNavigator } from '../../platform/navigator';
 import { showDatePicker, showSnackBar } from '../../platform/overlays';
 import { useRecheck } from '../../platform/recheck';
-import { defineTexts, fromTodayText, useTexts } from '../easy/mobile_ui';
+import { defineTexts, fromTodayText, indiaDate, useStateLabel, useTexts } from '../easy/mobile_ui';
 import { CustomerQuotesPage } from './customer_quotes_page';
 import {
   attachmentContentType,
@@ -79,6 +79,11 @@ export interface EnquiryPageProps {
 
 const texts = defineTexts({
   fromToday: fromTodayText,
+  newEnquiry: ['New enquiry', 'പുതിയ അന്വേഷണം'],
+  loading: ['Loading your enquiries', 'നിങ്ങളുടെ അന്വേഷണങ്ങൾ ലോഡ് ചെയ്യുന്നു'],
+  chooseDate: ['Choose the event date', 'പരിപാടിയുടെ തീയതി തിരഞ്ഞെടുക്കുക'],
+  draft: ['Draft', 'കരട്'],
+  submitted: ['Submitted', 'അയച്ചു'],
   refused: [
     'This file did not pass the safety check. The enquiry cannot be submitted with it: start a new enquiry without it.',
     'ഈ ഫയൽ സുരക്ഷാ പരിശോധനയിൽ വിജയിച്ചില്ല. ഇതോടൊപ്പം ഈ അന്വേഷണം അയയ്ക്കാനാവില്ല: ഈ ഫയൽ ഇല്ലാതെ പുതിയ അന്വേഷണം തുടങ്ങുക.',
@@ -108,8 +113,9 @@ function sameId(a: JsonMap, b: JsonMap): boolean {
 }
 
 export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }: EnquiryPageProps) {
-  const navigator = useNavigator();
   const t = useTexts(texts);
+  const stateLabel = useStateLabel();
+  const navigator = useNavigator();
   const isMounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [message, setMessage] = useState('');
@@ -423,11 +429,11 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
     <AppBar>
       <Toolbar>
         <Typography component="span">Your enquiries</Typography>
-        <Tooltip title="New enquiry">
+        <Tooltip title={t('newEnquiry')}>
           <span>
             <IconButton
               color="inherit"
-              aria-label="New enquiry"
+              aria-label={t('newEnquiry')}
               disabled={busy}
               onClick={() => void createDraft()}
             >
@@ -443,7 +449,7 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
   if (loading) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-        <CircularProgress aria-label="Loading your enquiries" />
+        <CircularProgress aria-label={t('loading')} />
       </Box>
     );
   } else if (selected === undefined) {
@@ -481,16 +487,16 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
               <CardActionArea onClick={() => void openDraft(enquiry)}>
                 <CardContent sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
                   {draft ? (
-                    <EditNoteIcon data-mark="draft" titleAccess="Draft" />
+                    <EditNoteIcon data-mark="draft" titleAccess={t('draft')} />
                   ) : (
-                    <MarkEmailReadOutlinedIcon data-mark="sent" titleAccess="Submitted" />
+                    <MarkEmailReadOutlinedIcon data-mark="sent" titleAccess={t('submitted')} />
                   )}
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontWeight: 600 }}>{titleOf(text(enquiry, 'eventType'))}</Typography>
                     <Typography variant="body2">{placeLine(enquiry, true)}</Typography>
                   </Box>
                   <Typography variant="caption" sx={{ fontWeight: 700 }}>
-                    {text(enquiry, 'state').toUpperCase()}
+                    {stateLabel(text(enquiry, 'state'), (code) => code.toUpperCase())}
                   </Typography>
                 </CardContent>
               </CardActionArea>
@@ -576,7 +582,7 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
               endAdornment: (
                 <InputAdornment position="end">
                   <IconButton
-                    aria-label="Choose the event date"
+                    aria-label={t('chooseDate')}
                     edge="end"
                     onClick={(event) => {
                       // The field itself opens the picker too: one picker per tap.
@@ -773,7 +779,7 @@ function MatchCard({ rank, match }: { rank: number; match: JsonMap }) {
               <Tag key={index} text={`+${String(rule.points as number)} ${text(rule, 'message')}`} />
             ))}
           </Box>
-          <Typography variant="body2">{`Lead expires ${text(match, 'expiresAt')}`}</Typography>
+          <Typography variant="body2">{`Lead expires ${indiaDate(text(match, 'expiresAt'))}`}</Typography>
         </Stack>
       </CardContent>
     </Card>

@@ -5,6 +5,7 @@ import { indiaDay } from '../../core/date_time';
 import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
 import { sha256Hex } from '../../platform/crypto';
 import { sniffedTypeIn } from '../../platform/file_type';
+import { indiaDateOnly } from '../easy/mobile_ui';
 
 export const eventTypes = ['wedding', 'engagement', 'portrait', 'corporate', 'other'] as const;
 export const attachmentLimit = 5;
@@ -223,5 +224,6 @@ export function eventDateRange(now: Date, stored: string): DateRange {
 export function placeLine(enquiry: JsonMap, dateFallback: boolean): string {
   const label = text(objectOf(enquiry, 'district') ?? {}, 'labelEn');
   const date = text(enquiry, 'eventDate');
-  return `${date === '' && dateFallback ? 'Date not set' : date} · ${label === '' ? 'Location not set' : label}`;
+  const shown = date === '' ? (dateFallback ? 'Date not set' : '') : indiaDateOnly(date);
+  return `${shown} · ${label === '' ? 'Location not set' : label}`;
 }

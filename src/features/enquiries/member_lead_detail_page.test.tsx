@@ -191,7 +191,9 @@ describe('MemberLeadDetailPage', () => {
     );
     const entry = screen.getByTestId('activity-entry');
     expect(within(entry).getByText('Lead Viewed')).toBeTruthy();
-    expect(entry.textContent).toMatch(/Opened\nSystem · \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    // 10:00 UTC is 15:30 in India, whatever the phone's zone.
+    expect(entry.textContent).toMatch(/Opened\nSystem · 1\/1\/2027 · 15:30 IST$/);
+    expect(screen.getByText(/24\/1\/2027/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Complete' })).toBeNull();
   });
 

@@ -34,9 +34,9 @@ import {
   declineReasonReady,
   followUpAssignee,
   followUpDue,
-  localTime,
   pipelineStages,
 } from './member_lead_rules';
+import { defineTexts, indiaDate, indiaDateOnly, useTexts } from '../easy/mobile_ui';
 import { ProviderQuotePage } from './provider_quote_page';
 
 export interface MemberLeadDetailPageProps {
@@ -104,12 +104,19 @@ function syncForm(detail: JsonMap): FormState {
   };
 }
 
+// The names assistive technology reads for the follow-up marks.
+const texts = defineTexts({
+  complete: ['Complete', 'പൂർത്തിയാക്കുക'],
+  done: ['Done', 'പൂർത്തിയായി'],
+});
+
 export function MemberLeadDetailPage({
   client,
   organizationId,
   detail: first,
   clock = systemClock,
 }: MemberLeadDetailPageProps) {
+  const t = useTexts(texts);
   const navigator = useNavigator();
   const mounted = useMounted();
   const [detail, setDetail] = useState<JsonMap>(first);
@@ -261,7 +268,10 @@ export function MemberLeadDetailPage({
         </Card>
       )}
       <Section title="Customer requirement">
-        <Fact label="Date" value={text(requirement.eventDate) || 'Flexible'} />
+        <Fact
+          label="Date"
+          value={text(requirement.eventDate) === '' ? 'Flexible' : indiaDateOnly(requirement.eventDate)}
+        />
         <Fact label="Venue" value={text(requirement.venue) || 'Not shared'} />
         <Fact label="Budget" value={budget} />
         {text(requirement.notes) !== '' && <Typography variant="body2">{text(requirement.notes)}</Typography>}
@@ -391,7 +401,7 @@ export function MemberLeadDetailPage({
             <Box key={index}>
               <Typography variant="body2">{text(entry.body)}</Typography>
               <Typography variant="caption" color="text.secondary">
-                {`${text(entry.authorDisplayName)} · ${localTime(entry.createdAt)}`}
+                {`${text(entry.authorDisplayName)} · ${indiaDate(entry.createdAt)}`}
               </Typography>
             </Box>
           ))}
@@ -430,14 +440,14 @@ export function MemberLeadDetailPage({
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography variant="body2">{text(entry.title)}</Typography>
                 <Typography variant="caption" color="text.secondary">
-                  {`${text(entry.assignedDisplayName)} · ${localTime(entry.dueAt)}`}
+                  {`${text(entry.assignedDisplayName)} · ${indiaDate(entry.dueAt)}`}
                 </Typography>
               </Box>
               {entry.state === 'pending' ? (
-                <Tooltip title="Complete">
+                <Tooltip title={t('complete')}>
                   <span>
                     <IconButton
-                      aria-label="Complete"
+                      aria-label={t('complete')}
                       disabled={busy}
                       onClick={() => void completeFollowUp(entry)}
                     >
@@ -446,7 +456,7 @@ export function MemberLeadDetailPage({
                   </span>
                 </Tooltip>
               ) : (
-                <CheckCircleIcon color="success" aria-label="Done" />
+                <CheckCircleIcon color="success" aria-label={t('done')} />
               )}
             </Box>
           ))}
@@ -473,7 +483,7 @@ export function MemberLeadDetailPage({
                   {activityTitle(text(entry.eventType))}
                 </Typography>
                 <Typography variant="caption" color="text.secondary" sx={{ whiteSpace: 'pre-line' }}>
-                  {`${text(entry.summary)}\n${text(entry.actorDisplayName) || 'System'} · ${localTime(entry.occurredAt)}`}
+                  {`${text(entry.summary)}\n${text(entry.actorDisplayName) || 'System'} · ${indiaDate(entry.occurredAt)}`}
                 </Typography>
               </Box>
             </Box>

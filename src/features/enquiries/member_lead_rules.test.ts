@@ -5,7 +5,6 @@ import {
   declineReasonReady,
   followUpAssignee,
   followUpDue,
-  localTime,
 } from './member_lead_rules';
 
 describe('lead detail rules', () => {
@@ -39,10 +38,7 @@ describe('lead detail rules', () => {
     expect(followUpAssignee(undefined, assignees)).toBeUndefined();
   });
 
-  it('falls due exactly a day after the tap and shows times in the local zone', () => {
+  it('falls due exactly a day after the tap', () => {
     expect(followUpDue(Date.UTC(2026, 0, 15, 10, 0, 0)).toISOString()).toBe('2026-01-16T10:00:00.000Z');
-    const at = new Date(2026, 2, 5, 9, 7);
-    expect(localTime(at.toISOString())).toBe('2026-03-05 09:07');
-    expect(localTime('yesterday')).toBe('yesterday');
   });
 });

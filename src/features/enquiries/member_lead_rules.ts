@@ -1,6 +1,5 @@
 // The rules of the member's lead detail: code labels, local times, the decline boundary and the follow-up's
 // assignee, kept apart from the page so they can be read and tested as tables.
-import { parseDateTime } from '../../core/date_time';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 
 export const pipelineStages = ['new', 'contacted', 'qualified', 'proposal', 'won', 'lost'] as const;
@@ -20,21 +19,6 @@ export function codeLabel(code: string): string {
 /** An activity's title: its dotted type read as words. */
 export function activityTitle(eventType: string): string {
   return codeLabel(eventType.replaceAll('.', ' '));
-}
-
-/** An ISO-8601 time in the phone's local zone as "YYYY-MM-DD HH:MM"; the text as sent when it is unreadable. */
-export function localTime(text: unknown): string {
-  if (typeof text !== 'string') return '';
-  try {
-    const date = parseDateTime(text);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return (
-      `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-      `${pad(date.getHours())}:${pad(date.getMinutes())}`
-    );
-  } catch {
-    return text;
-  }
 }
 
 /** Whether a decline reason is long enough to send (3 characters after trimming). */

@@ -25,7 +25,7 @@ import type { JsonMap } from '../../platform/json';
 import { useMounted } from '../../platform/mounted';
 import { showSnackBar } from '../../platform/overlays';
 import { mobileActionRows } from '../easy/mobile_actions';
-import { amount, mobileReview } from '../easy/mobile_ui';
+import { amount, mobileReview, useLabel, useStateLabel } from '../easy/mobile_ui';
 import { attachmentContentType, connectionInterrupted, referenceTypeRefused } from './enquiry_rules';
 import {
   major,
@@ -95,6 +95,8 @@ function Fact({ label, value }: { label: string; value: string }) {
 const error = (message: string) => void showSnackBar(message, { error: true });
 
 export function ProviderQuotePage({ client, organizationId, leadId, quoteEligible }: ProviderQuotePageProps) {
+  const label = useLabel();
+  const stateLabel = useStateLabel();
   const mounted = useMounted();
   const [quote, setQuote] = useState<JsonMap | undefined>(undefined);
   const [loading, setLoading] = useState(true);
@@ -264,7 +266,7 @@ export function ProviderQuotePage({ client, organizationId, leadId, quoteEligibl
         appBar={appBar}
         body={
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-            <CircularProgress aria-label="Loading the quotation" />
+            <CircularProgress aria-label={label('Loading the quotation', 'ക്വട്ടേഷൻ ലോഡ് ചെയ്യുന്നു')} />
           </Box>
         }
       />
@@ -423,7 +425,7 @@ export function ProviderQuotePage({ client, organizationId, leadId, quoteEligibl
             {fields.packageName || 'Draft offer'}
           </Typography>
           <Typography variant="body2">
-            {`Version ${String(quoteInteger(current, 'versionNumber'))} · ${stateText(quoteText(quote, 'state'))}`}
+            {`Version ${String(quoteInteger(current, 'versionNumber'))} · ${stateLabel(quoteText(quote, 'state'), stateText)}`}
           </Typography>
         </Box>
         <Box sx={{ textAlign: 'right' }}>
@@ -508,7 +510,7 @@ export function ProviderQuotePage({ client, organizationId, leadId, quoteEligibl
           {versions.map((entry, index) => (
             <Fact
               key={index}
-              label={`Version ${String(quoteInteger(entry, 'versionNumber'))} · ${quoteText(entry, 'state')}`}
+              label={`Version ${String(quoteInteger(entry, 'versionNumber'))} · ${stateLabel(quoteText(entry, 'state'))}`}
               value={`₹${major(entry.grandTotalMinor)}`}
             />
           ))}

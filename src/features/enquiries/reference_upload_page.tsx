@@ -40,7 +40,7 @@ const texts = defineTexts({
   resultMl: ['', 'സുരക്ഷാ പരിശോധന പൂർത്തിയാകുമ്പോൾ മാത്രം ചിത്രം ലഭ്യമാകും.'],
   failed: [
     'Upload is not confirmed. Choose the same photo to check and continue safely. Expired uploads need a new reviewed attempt.',
-    '',
+    'അപ്‌ലോഡ് സ്ഥിരീകരിച്ചിട്ടില്ല. പരിശോധിച്ച് സുരക്ഷിതമായി തുടരാൻ അതേ ചിത്രം തിരഞ്ഞെടുക്കുക. കാലാവധി കഴിഞ്ഞ അപ്‌ലോഡിന് പരിശോധിച്ച പുതിയ ശ്രമം വേണം.',
   ],
   choose: ['Choose a reference photo', 'ആവശ്യത്തിനുള്ള ചിത്രം തിരഞ്ഞെടുക്കുക'],
   continue: ['Choose same photo and continue', 'അതേ ചിത്രം തിരഞ്ഞെടുത്ത് തുടരുക'],
@@ -178,7 +178,7 @@ export function ReferenceUploadPage({ client, vault, enquiryId }: ReferenceUploa
           {failure !== undefined && (
             <Box sx={{ mt: 1 }}>
               <MobileError
-                message={texts.failed[0]}
+                message={texts.failed}
                 client={client}
                 error={failure}
                 helpTopic="upload"

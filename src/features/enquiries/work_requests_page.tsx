@@ -24,7 +24,7 @@ import { useValue } from '../../platform/notifier';
 import { showConfirm, showSnackBar } from '../../platform/overlays';
 import { mobileCapability, mobileOrganization } from '../easy/easy_controller';
 import { mobileActionRows } from '../easy/mobile_actions';
-import { MobileError } from '../easy/mobile_ui';
+import { latestRecordsFailed, MobileError } from '../easy/mobile_ui';
 import {
   OrvaScaffold,
   WorkGradientButton,
@@ -79,7 +79,6 @@ const texts = defineTexts({
   conflictConfirm: ['Accept request', 'ആവശ്യം സ്വീകരിക്കുക'],
 });
 
-const errorMessage = 'Could not check the latest records. Your entries are kept.';
 const pageSize = 50;
 
 /** The refusal of an accept whose fresh read no longer lets the member respond. */
@@ -396,7 +395,7 @@ export function WorkRequestsPage({ client, access }: WorkRequestsPageProps) {
       {loading && <LinearProgress aria-label={t('title')} />}
       {error !== undefined && (
         <MobileError
-          message={errorMessage}
+          message={latestRecordsFailed}
           client={client}
           error={error}
           helpTopic="save"

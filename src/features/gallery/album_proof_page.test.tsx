@@ -1,6 +1,7 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mobileMalayalam } from '../../app/mobile_language';
 import type { JsonMap } from '../../platform/json';
 import { fakeService, ok } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
@@ -36,6 +37,10 @@ function open(first: JsonMap | null = album(), readOnly = false) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const user = userEvent.setup({ delay: null });
+
+afterEach(() => {
+  act(() => void (mobileMalayalam.value = false));
+});
 
 describe('AlbumProofPage', () => {
   it('unlocks approval only after every spread and a fresh tick, and sends the shown spread', async () => {
@@ -132,5 +137,20 @@ describe('AlbumProofPage', () => {
     await screen.findByText('Changes requested · Spread 2');
     expect(screen.queryByRole('button', { name: 'Request changes' })).toBeNull();
     await waitFor(() => expect(screen.queryByRole('checkbox')).toBeNull());
+  });
+
+  it('names its buttons in Malayalam and shows feedback times in India time', async () => {
+    act(() => void (mobileMalayalam.value = true));
+    open(
+      album({
+        reviews: [{ approved: false, spread: 0, comment: '', createdAt: '2026-12-27T03:39:38.253Z' }],
+      }),
+      true,
+    );
+    expect(await screen.findByText('27/12/2026 · 09:09 IST')).toBeInTheDocument();
+    expect(screen.queryByText('2026-12-27T03:39:38.253Z')).toBeNull();
+    for (const name of ['ആൽബം പുതുക്കുക', 'മുൻ സ്പ്രെഡ്', 'അടുത്ത സ്പ്രെഡ്', 'തിരികെ']) {
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    }
   });
 });

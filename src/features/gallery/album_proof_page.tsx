@@ -22,7 +22,7 @@ import { classifyFailure } from '../../core/failure';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { useMounted } from '../../platform/mounted';
 import { showSnackBar } from '../../platform/overlays';
-import { defineTexts, failureText, MobileText, useLabel } from '../easy/mobile_ui';
+import { defineTexts, failureText, indiaDate, MobileText, useLabel } from '../easy/mobile_ui';
 import { barWithActions, PrivatePicture, usePrivatePictures, ZoomBox } from './gallery_kit';
 import {
   albumSizeItems,
@@ -51,6 +51,10 @@ const texts = defineTexts({
   requestChanges: ['Request changes', 'മാറ്റങ്ങൾ ആവശ്യപ്പെടുക'],
   describeChanges: ['Describe the changes you need.', 'ആവശ്യമുള്ള മാറ്റങ്ങൾ വിവരിക്കുക.'],
   approve: ['Approve for printing', 'പ്രിന്റിംഗിനായി അംഗീകരിക്കുക'],
+  refresh: ['Refresh album', 'ആൽബം പുതുക്കുക'],
+  previousSpread: ['Previous spread', 'മുൻ സ്പ്രെഡ്'],
+  nextSpread: ['Next spread', 'അടുത്ത സ്പ്രെഡ്'],
+  loading: ['Loading', 'ലോഡ് ചെയ്യുന്നു'],
   none: [
     'Your photographer has not published an album proof yet.',
     'ഫോട്ടോഗ്രാഫർ ഇതുവരെ ആൽബം പ്രൂഫ് പ്രസിദ്ധീകരിച്ചിട്ടില്ല.',
@@ -182,9 +186,9 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
   };
 
   const refreshAction = (
-    <Tooltip key="refresh" title="Refresh album">
+    <Tooltip key="refresh" title={label(...texts.refresh)}>
       <span>
-        <IconButton aria-label="Refresh album" disabled={busy} onClick={() => void load()}>
+        <IconButton aria-label={label(...texts.refresh)} disabled={busy} onClick={() => void load()}>
           <Refresh />
         </IconButton>
       </span>
@@ -206,7 +210,7 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
       appBar={barWithActions(texts.title[0], texts.title[1], [refreshAction])}
       body={
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {busy && <LinearProgress aria-label="Loading" />}
+          {busy && <LinearProgress aria-label={label(...texts.loading)} />}
           {error !== undefined && (
             <Typography color="error" role="alert" sx={{ my: 2 }}>
               {errorText(error, label)}
@@ -222,10 +226,10 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
               </Typography>
               <Typography>{`Revision ${String(album.revision)} · ${stateWord(album)}`}</Typography>
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-                <Tooltip title="Previous spread">
+                <Tooltip title={label(...texts.previousSpread)}>
                   <span>
                     <IconButton
-                      aria-label="Previous spread"
+                      aria-label={label(...texts.previousSpread)}
                       disabled={shown <= 0 || busy}
                       onClick={() => turn(shown - 1)}
                     >
@@ -234,10 +238,10 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
                   </span>
                 </Tooltip>
                 <Typography data-testid="spread-position">{`Spread ${String(shown + 1)} / ${String(album.previews.length)}`}</Typography>
-                <Tooltip title="Next spread">
+                <Tooltip title={label(...texts.nextSpread)}>
                   <span>
                     <IconButton
-                      aria-label="Next spread"
+                      aria-label={label(...texts.nextSpread)}
                       disabled={shown >= album.previews.length - 1 || busy}
                       onClick={() => turn(shown + 1)}
                     >
@@ -349,7 +353,7 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
                   <Typography sx={{ fontWeight: 700 }}>
                     {`${item.approved ? 'Approved' : 'Changes requested'} · ${item.spread === 0 ? 'Whole album' : `Spread ${String(item.spread)}`}`}
                   </Typography>
-                  <Typography sx={{ fontSize: 13 }}>{item.createdAt}</Typography>
+                  <Typography sx={{ fontSize: 13 }}>{indiaDate(item.createdAt)}</Typography>
                   {item.comment !== '' && <Typography>{item.comment}</Typography>}
                 </Card>
               ))}

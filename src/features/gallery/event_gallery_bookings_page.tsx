@@ -21,7 +21,14 @@ import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
 import { EnquiryPage } from '../enquiries/enquiry_page';
-import { defineTexts, indiaDate, MobileError, MobileText, useLabel } from '../easy/mobile_ui';
+import {
+  defineTexts,
+  indiaDate,
+  latestRecordsFailed,
+  MobileError,
+  MobileText,
+  useLabel,
+} from '../easy/mobile_ui';
 import { UserPrimary } from '../user_design/user_kit';
 import { EventGalleryPage } from './event_gallery_page';
 import { usePullToRefresh } from './gallery_kit';
@@ -53,7 +60,8 @@ const texts = defineTexts({
   ],
   count: ['photos / videos', 'ഫോട്ടോ / വീഡിയോ'],
   notShared: ['Not shared yet', 'ഇതുവരെ പങ്കിട്ടിട്ടില്ല'],
-  failed: ['Could not check the latest records. Your entries are kept.', ''],
+  failed: latestRecordsFailed,
+  loading: ['Loading', 'ലോഡ് ചെയ്യുന്നു'],
   footer: ['Showing up to 100 recent confirmed events.', 'സ്ഥിരീകരിച്ച ഏറ്റവും പുതിയ 100 പരിപാടികൾ വരെ കാണിക്കുന്നു.'],
   emptyHeading: ['No confirmed events yet.', 'സ്ഥിരീകരിച്ച പരിപാടികളില്ല.'],
   emptyLine: [
@@ -185,10 +193,10 @@ export function EventGalleryBookingsPage({ client, organizationId, canEdit }: Ev
           ) : (
             <MobileText text={texts.customer[0]} textMl={texts.customer[1]} size={15} />
           )}
-          {list.loading && <LinearProgress aria-label="Loading" />}
+          {list.loading && <LinearProgress aria-label={label(...texts.loading)} />}
           {list.failure !== undefined && (
             <MobileError
-              message={texts.failed[0]}
+              message={texts.failed}
               helpTopic="save"
               client={client}
               error={list.failure}

@@ -28,7 +28,14 @@ import { isJsonMap } from '../../platform/json';
 import { useMounted } from '../../platform/mounted';
 import { showConfirm } from '../../platform/overlays';
 import { readFileHead } from '../../platform/file_type';
-import { defineTexts, MobileCard, MobileError, MobileText, useLabel } from '../easy/mobile_ui';
+import {
+  defineTexts,
+  MobileCard,
+  latestRecordsFailed,
+  MobileError,
+  MobileText,
+  useLabel,
+} from '../easy/mobile_ui';
 import { MediaFeed } from '../profile/media_viewer';
 import { barWithActions, RefusalLine } from './gallery_kit';
 import {
@@ -75,6 +82,10 @@ const texts = defineTexts({
   removeBody: ['The customer will no longer see this file.', 'ഉപഭോക്താവിന് ഇനി ഈ ഫയൽ കാണാനാകില്ല.'],
   keep: ['Keep', 'നിലനിർത്തുക'],
   remove: ['Remove', 'നീക്കുക'],
+  refresh: ['Refresh photos', 'ഫോട്ടോകൾ പുതുക്കുക'],
+  loading: ['Loading', 'ലോഡ് ചെയ്യുന്നു'],
+  uploadProgress: ['Upload progress', 'അപ്‌ലോഡ് പുരോഗതി'],
+  removeFile: ['Remove file', 'ഫയൽ നീക്കുക'],
   onTheWay: ['Your photos are on their way', 'നിങ്ങളുടെ ഫോട്ടോകൾ വരുന്നു'],
   onTheWayLine: [
     'After your event, the photographer will share your gallery here.',
@@ -82,7 +93,7 @@ const texts = defineTexts({
   ],
   shared: ['Gallery shared with this booking’s customer.', 'ഈ ബുക്കിംഗിന്റെ ഉപഭോക്താവിന് ഗാലറി പങ്കിട്ടു.'],
   closed: ['Customer access closed.', 'ഉപഭോക്താവിന്റെ പ്രവേശനം അടച്ചു.'],
-  failed: ['Could not check the latest records. Your entries are kept.', ''],
+  failed: latestRecordsFailed,
 });
 
 export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
@@ -246,9 +257,9 @@ export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
   };
 
   const refreshAction = (
-    <Tooltip key="refresh" title="Refresh photos">
+    <Tooltip key="refresh" title={label(...texts.refresh)}>
       <span>
-        <IconButton aria-label="Refresh photos" disabled={busy} onClick={() => void load()}>
+        <IconButton aria-label={label(...texts.refresh)} disabled={busy} onClick={() => void load()}>
           <Refresh />
         </IconButton>
       </span>
@@ -277,12 +288,12 @@ export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
             )}
             <MobileText text={texts.private[0]} textMl={texts.private[1]} size={15} />
           </MobileCard>
-          {loading && <LinearProgress aria-label="Loading" />}
+          {loading && <LinearProgress aria-label={label(...texts.loading)} />}
           {error !== undefined && (
             <>
               <RefusalLine error={error} />
               <MobileError
-                message={texts.failed[0]}
+                message={texts.failed}
                 helpTopic="save"
                 client={client}
                 error={error}
@@ -308,7 +319,7 @@ export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
               <MobileText text={texts.hint[0]} textMl={texts.hint[1]} size={14} />
               {busy && (
                 <LinearProgress
-                  aria-label="Upload progress"
+                  aria-label={label(...texts.uploadProgress)}
                   variant={progress > 0 ? 'determinate' : 'indeterminate'}
                   value={Math.round(progress * 100)}
                 />
@@ -377,10 +388,10 @@ export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
                     sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
                   >
                     <Typography>{`${String(index + 1)}. ${String(item.kind ?? '')}`}</Typography>
-                    <Tooltip title="Remove file">
+                    <Tooltip title={label(...texts.removeFile)}>
                       <span>
                         <IconButton
-                          aria-label={`Remove file ${String(index + 1)}`}
+                          aria-label={`${label(...texts.removeFile)} ${String(index + 1)}`}
                           disabled={busy}
                           onClick={() => void remove(item)}
                         >

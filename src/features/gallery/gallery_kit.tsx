@@ -8,7 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { PrivatePictures } from '../../platform/private_pictures';
-import { MobileText } from '../easy/mobile_ui';
+import { MobileText, useLabel } from '../easy/mobile_ui';
 import { refusalTexts } from './gallery_rules';
 
 /** A page bar with its bilingual title and the given actions on the right. */
@@ -53,6 +53,7 @@ export interface PrivatePictureProps {
 /** A private picture filling its box: a spinner while it loads, a broken-picture icon (or `failed`) after a failure. */
 export function PrivatePicture({ pictures, address, fit, failed, rounded = 0 }: PrivatePictureProps) {
   const [shown, setShown] = useState<{ address: string; url: string } | { address: string; failed: true }>();
+  const label = useLabel();
   useEffect(() => {
     if (pictures === undefined) return;
     let current = true;
@@ -76,7 +77,7 @@ export function PrivatePicture({ pictures, address, fit, failed, rounded = 0 }: 
   if (shown === undefined || shown.address !== address) {
     return (
       <Box sx={box}>
-        <CircularProgress size={24} aria-label="Loading photograph" />
+        <CircularProgress size={24} aria-label={label('Loading photograph', 'ചിത്രം ലോഡ് ചെയ്യുന്നു')} />
       </Box>
     );
   }

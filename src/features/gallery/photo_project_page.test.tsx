@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mobileMalayalam } from '../../app/mobile_language';
 import type { JsonMap } from '../../platform/json';
 import { bytesAnswer } from '../../test/fake_http';
 import { fakeService, ok, refusal } from '../../test/fake_service';
@@ -31,6 +32,19 @@ const tick = (n: number) => screen.findByRole('checkbox', { name: `Select photog
 const saveButton = () => screen.findByTestId('gallery-save-selection');
 
 describe('PhotoProjectPage', () => {
+  afterEach(() => {
+    act(() => void (mobileMalayalam.value = false));
+  });
+
+  it('names the album button, the tiles and their ticks in Malayalam', async () => {
+    act(() => void (mobileMalayalam.value = true));
+    open();
+    expect(await screen.findByRole('checkbox', { name: 'ചിത്രം 2 തിരഞ്ഞെടുക്കുക' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ചിത്രം 1' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ആൽബം പ്രൂഫ്' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Photograph|Album proof/ })).toBeNull();
+  });
+
   it('saves an empty first selection at version 0 and fetches photos by digest with the bearer', async () => {
     const { service } = open();
     service.on(saveRoute, () => ok({ version: 1, photoKeys: [] }));

@@ -24,7 +24,14 @@ import { useMounted } from '../../platform/mounted';
 import { useLeaveGuard, useNavigator } from '../../platform/navigator';
 import { showConfirm, showSnackBar } from '../../platform/overlays';
 import type { PrivatePictures } from '../../platform/private_pictures';
-import { defineTexts, failureText, MobileError, MobileText, useLabel } from '../easy/mobile_ui';
+import {
+  defineTexts,
+  failureText,
+  latestRecordsFailed,
+  MobileError,
+  MobileText,
+  useLabel,
+} from '../easy/mobile_ui';
 import { AlbumProofPage } from './album_proof_page';
 import {
   barWithActions,
@@ -66,6 +73,8 @@ const texts = defineTexts({
   closePreview: ['Close preview', 'പ്രിവ്യൂ അടയ്ക്കുക'],
   previous: ['Previous photograph', 'മുൻ ചിത്രം'],
   next: ['Next photograph', 'അടുത്ത ചിത്രം'],
+  album: ['Album proof', 'ആൽബം പ്രൂഫ്'],
+  loading: ['Loading', 'ലോഡ് ചെയ്യുന്നു'],
   guide: [
     'Open a photo, tick your favourites and save below.',
     'ഒരു ഫോട്ടോ തുറന്ന് ഇഷ്ടമുള്ളവ ടിക്ക് ചെയ്ത് താഴെ സേവ് ചെയ്യുക.',
@@ -74,7 +83,7 @@ const texts = defineTexts({
   noPhotos: ['Your photographer will share photos here.', 'ഫോട്ടോഗ്രാഫർ ചിത്രങ്ങൾ ഇവിടെ പങ്കിടും.'],
   saved: ['Your selection is saved for your photographer.', 'നിങ്ങളുടെ തിരഞ്ഞെടുപ്പ് ഫോട്ടോഗ്രാഫർക്കായി സേവ് ചെയ്തു.'],
   saveFirst: ['Save your selection before refreshing.', 'പുതുക്കുന്നതിന് മുമ്പ് തിരഞ്ഞെടുപ്പ് സേവ് ചെയ്യുക.'],
-  failed: ['Could not check the latest records. Your entries are kept.', ''],
+  failed: latestRecordsFailed,
 });
 
 /** The text of a failed save: the service's message or a description of the failure. */
@@ -340,9 +349,13 @@ export function PhotoProjectPage({ client, projectId }: PhotoProjectPageProps) {
 
   const title = view?.name !== undefined && view.name !== '' ? view.name : 'Photo project';
   const albumAction = (
-    <Tooltip key="album" title="Album proof">
+    <Tooltip key="album" title={label(...texts.album)}>
       <span>
-        <IconButton aria-label="Album proof" disabled={view === undefined || saving} onClick={openAlbum}>
+        <IconButton
+          aria-label={label(...texts.album)}
+          disabled={view === undefined || saving}
+          onClick={openAlbum}
+        >
           <AutoStoriesOutlined />
         </IconButton>
       </span>
@@ -357,7 +370,7 @@ export function PhotoProjectPage({ client, projectId }: PhotoProjectPageProps) {
       <Box sx={{ p: 2 }}>
         <RefusalLine error={project.failure} />
         <MobileError
-          message={texts.failed[0]}
+          message={texts.failed}
           helpTopic="save"
           client={client}
           error={project.failure}
@@ -368,7 +381,7 @@ export function PhotoProjectPage({ client, projectId }: PhotoProjectPageProps) {
   } else if (view === undefined) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={label(...texts.loading)} />
       </Box>
     );
   } else {
@@ -434,7 +447,7 @@ export function PhotoProjectPage({ client, projectId }: PhotoProjectPageProps) {
                     component="button"
                     type="button"
                     data-key={`gallery-photo-${photo.key}`}
-                    aria-label={`Photograph ${String(n)}`}
+                    aria-label={label(`Photograph ${String(n)}`, `ചിത്രം ${String(n)}`)}
                     onClick={() => setPreview({ photos: shown, index })}
                     sx={{
                       all: 'unset',
@@ -462,13 +475,20 @@ export function PhotoProjectPage({ client, projectId }: PhotoProjectPageProps) {
                         disabled={saving}
                         onChange={(event) => toggle(photo.key, event.target.checked)}
                         sx={{ color: '#FFF', '&.Mui-checked': { color: '#FFF' }, p: '6px' }}
-                        slotProps={{ input: { 'aria-label': `Select photograph ${String(n)}` } }}
+                        slotProps={{
+                          input: {
+                            'aria-label': label(
+                              `Select photograph ${String(n)}`,
+                              `ചിത്രം ${String(n)} തിരഞ്ഞെടുക്കുക`,
+                            ),
+                          },
+                        }}
                       />
                     </Box>
                   ) : (
                     ticked && (
                       <CheckCircle
-                        aria-label={`Photograph ${String(n)} selected`}
+                        aria-label={label(`Photograph ${String(n)} selected`, `ചിത്രം ${String(n)} തിരഞ്ഞെടുത്തു`)}
                         sx={{
                           position: 'absolute',
                           top: 8,

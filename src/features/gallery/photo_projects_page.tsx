@@ -23,11 +23,13 @@ import { useValue } from '../../platform/notifier';
 import { showDialog } from '../../platform/overlays';
 import {
   defineTexts,
+  latestRecordsFailed,
   MobileError,
   MobileFieldDialog,
   mobileLabel,
   mobileMalayalam,
   MobileText,
+  useTexts,
 } from '../easy/mobile_ui';
 import { RefusalLine, usePullToRefresh } from './gallery_kit';
 import { invitationRefused, parseInvitation, refusalTexts } from './gallery_rules';
@@ -49,7 +51,8 @@ const texts = defineTexts({
     'Your photographer’s shared projects will appear here.',
     'ഫോട്ടോഗ്രാഫർ പങ്കിടുന്ന പ്രോജക്റ്റുകൾ ഇവിടെ കാണാം.',
   ],
-  failed: ['Could not check the latest records. Your entries are kept.', ''],
+  failed: latestRecordsFailed,
+  loading: ['Loading', 'ലോഡ് ചെയ്യുന്നു'],
 });
 
 function InvitationDialog({ close }: { readonly close: (link: string | undefined) => void }) {
@@ -101,6 +104,7 @@ function InvitationDialog({ close }: { readonly close: (link: string | undefined
 }
 
 export function PhotoProjectsPage({ client }: PhotoProjectsPageProps) {
+  const t = useTexts(texts);
   const navigator = useNavigator();
   const isMounted = useMounted();
   const list = useLoad(
@@ -152,12 +156,12 @@ export function PhotoProjectsPage({ client }: PhotoProjectsPageProps) {
           >
             <MobileText text={texts.open[0]} textMl={texts.open[1]} />
           </Button>
-          {list.loading && <LinearProgress aria-label="Loading" />}
+          {list.loading && <LinearProgress aria-label={t('loading')} />}
           {/* One message: the phone's own refusal in its words, or else the error card. */}
           {error !== undefined && refusalTexts(error) !== undefined && <RefusalLine error={error} />}
           {error !== undefined && refusalTexts(error) === undefined && (
             <MobileError
-              message={texts.failed[0]}
+              message={texts.failed}
               helpTopic="save"
               client={client}
               error={error}

@@ -9,7 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { AppConfig } from '../../app/app_config';
 import { OrvaScaffold } from '../../app/adaptive_layout';
-import { mobileLabel, mobileMalayalam, MobileText } from '../../app/mobile_language';
+import { mobileLabel, MobileLoading, mobileMalayalam, MobileText } from '../../app/mobile_language';
 import { wantOverlays } from '../../app/overlay_demand';
 import { requestPersistentStorage } from '../../app/service_worker';
 import { workspaceStateKey, workspaceUsesWorkUi } from '../../app/workspace_entry';
@@ -44,11 +44,7 @@ const AccountSecurityPage = lazyPage(
 const EasyDashboard = lazyPage(async () => (await import('../easy/easy_dashboard')).EasyDashboard);
 
 function Loading({ children }: { children: ReactNode }) {
-  return (
-    <Suspense fallback={<Box role="progressbar" aria-label="Loading" sx={{ minHeight: '100%' }} />}>
-      {children}
-    </Suspense>
-  );
+  return <Suspense fallback={<MobileLoading minHeight="100%" />}>{children}</Suspense>;
 }
 
 function closeHttpClient(client: HttpClient): void {

@@ -16,7 +16,7 @@ export interface MarketingKindLabels {
   readonly code: MarketingKind;
   /** The long name of the kind chooser, English and Malayalam. */
   readonly name: TextPair;
-  /** The Malayalam of chips, list lines and add buttons (English shows the code there). */
+  /** The Malayalam of chips, list lines and add buttons (English shows the long name there). */
   readonly shortMl: string;
 }
 
@@ -28,11 +28,12 @@ export const marketingKinds: readonly MarketingKindLabels[] = [
   { code: 'push', name: ['Notification', 'അറിയിപ്പ്'], shortMl: 'സന്ദേശം' },
 ];
 
-/** The short label of a kind code (or "all"): the code itself in English, the short Malayalam label otherwise. */
+/** The short label of a kind code (or "all"): the English name, or the short Malayalam label; an unknown code as it came. */
 export function marketingKindShort(code: string, malayalam: boolean): string {
-  if (!malayalam) return code;
-  if (code === 'all') return 'എല്ലാം';
-  return marketingKinds.find((kind) => kind.code === code)?.shortMl ?? code;
+  if (code === 'all') return malayalam ? 'എല്ലാം' : 'All';
+  const kind = marketingKinds.find((entry) => entry.code === code);
+  if (kind === undefined) return code;
+  return malayalam ? kind.shortMl : kind.name[0];
 }
 
 export interface MarketingActionLabels {

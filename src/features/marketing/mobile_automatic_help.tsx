@@ -30,6 +30,7 @@ import {
   mobileReview,
   mobileState,
   MobileText,
+  type TextPair,
   useLabel,
   useTexts,
 } from '../easy/mobile_ui';
@@ -71,8 +72,10 @@ const texts = defineTexts({
   loading: ['Loading automatic help', 'സ്വയമേവ ചെയ്യുന്ന സഹായങ്ങൾ ലോഡ് ചെയ്യുന്നു'],
 });
 
-const failureMessage =
-  'Check current settings before another change. An interrupted save may already be recorded.';
+const failureMessage: TextPair = [
+  'Check current settings before another change. An interrupted save may already be recorded.',
+  'മറ്റൊരു മാറ്റത്തിന് മുമ്പ് നിലവിലെ ക്രമീകരണങ്ങൾ പരിശോധിക്കുക. തടസ്സപ്പെട്ട സൂക്ഷിക്കൽ ഇതിനകം രേഖപ്പെടുത്തിയിട്ടുണ്ടാകാം.',
+];
 const pausedLine = 'Paused. Future queued work stops. Already completed notices remain in history.';
 const recheckMl = 'സമയം / സ്ഥിതി വീണ്ടും പരിശോധിക്കുക';
 const restoreLine: readonly [string, string] = [

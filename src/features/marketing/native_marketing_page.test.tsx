@@ -101,11 +101,11 @@ describe('NativeMarketingPage', { timeout: 30_000 }, () => {
     open({ 'marketing.draft': true }, { guided: true, kind: 'seo' });
     expect(await screen.findByRole('button', { name: 'New marketing work' })).toBeInTheDocument();
     expect(screen.getByRole('list', { name: 'Steps' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'seo' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'SEO task' })).toHaveAttribute('aria-pressed', 'true');
     expect(cards().map((card) => card.textContent)).toEqual([
-      'Kochi wedding page titlesseo · in review · live',
+      'Kochi wedding page titlesSEO task · in review · live',
     ]);
-    await browser.click(screen.getByRole('button', { name: 'all' }));
+    await browser.click(screen.getByRole('button', { name: 'All' }));
     expect(cards()).toHaveLength(2);
     // The search reads both titles whatever the language shown.
     await browser.type(screen.getByLabelText('Search marketing records'), 'വിവാഹ');

@@ -34,6 +34,7 @@ import { useValue } from '../../platform/notifier';
 import { showBottomSheet } from '../../platform/overlays';
 import {
   defineTexts,
+  latestRecordsFailed,
   mobileMalayalam,
   MobileError,
   mobileState,
@@ -41,7 +42,7 @@ import {
   useLabel,
   useTexts,
 } from '../easy/mobile_ui';
-import { WorkFormPage, workRecordsFailureMessage, type WorkValues } from '../easy/work_form_page';
+import { WorkFormPage, type WorkValues } from '../easy/work_form_page';
 import { workValue } from '../easy/work_records';
 import { validateMobileWorkspace } from '../easy/workspace_validation';
 import { WorkflowSteps } from '../workflows/workflow_ui';
@@ -293,7 +294,7 @@ export function NativeMarketingPage({ client, access, user, guided, kind }: Nati
           {load.loading && <LinearProgress aria-label={t('refresh')} />}
           {load.failure !== undefined && (
             <MobileError
-              message={workRecordsFailureMessage}
+              message={latestRecordsFailed}
               client={client}
               error={load.failure}
               helpTopic="save"

@@ -32,6 +32,7 @@ import {
   defineTexts,
   indiaDate,
   MobileCard,
+  latestRecordsFailed,
   MobileError,
   MobileText,
   useLabel,
@@ -63,10 +64,7 @@ const texts = defineTexts({
   ],
   search: ['Name or membership number', 'പേര് അല്ലെങ്കിൽ അംഗത്വ നമ്പർ'],
   find: ['Find members', 'അംഗങ്ങളെ കണ്ടെത്തുക'],
-  failed: [
-    'Could not check the latest records. Your entries are kept.',
-    'നിലവിലെ രേഖകൾ പരിശോധിക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും.',
-  ],
+  failed: latestRecordsFailed,
   inScope: ['members in your scope', 'നിങ്ങളുടെ പരിധിയിലെ അംഗങ്ങൾ'],
   lastSynced: ['Last synced', 'അവസാനം പുതുക്കിയത്'],
   running: ['Sync in progress', 'പുതുക്കുന്നു'],
@@ -234,8 +232,7 @@ export function ImportedMembersPage({ client, access, environment }: ImportedMem
           {busy && <LinearProgress aria-label={t('title')} />}
           {shownError !== undefined && (
             <MobileError
-              message={texts.failed[0]}
-              messageMl={texts.failed[1]}
+              message={texts.failed}
               client={client}
               error={shownError}
               helpTopic="save"

@@ -251,7 +251,7 @@ describe('MembershipWorkflowPage for other workspaces', () => {
     open(unitGrant, { window: { ...openWindow, canManage: false } });
     await loaded();
     expect(screen.getByRole('heading', { name: 'Admission: open' })).toBeInTheDocument();
-    expect(screen.getByText('2027-01-05 · 2027-02-28')).toBeInTheDocument();
+    expect(screen.getByText('5/1/2027 · 28/2/2027')).toBeInTheDocument();
     expect(screen.getByText('Annual website membership')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /^From:/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Set membership fee' })).toBeNull();
@@ -260,7 +260,7 @@ describe('MembershipWorkflowPage for other workspaces', () => {
   it('shows the State committee a window it may not manage as text', async () => {
     open(stateGrant, { window: { ...openWindow, canManage: false } });
     await loaded();
-    expect(screen.getByText('2027-01-05 · 2027-02-28')).toBeInTheDocument();
+    expect(screen.getByText('5/1/2027 · 28/2/2027')).toBeInTheDocument();
     expect(screen.queryByRole('switch')).toBeNull();
   });
 

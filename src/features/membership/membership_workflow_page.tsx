@@ -26,8 +26,10 @@ import { MembershipReportPage } from '../reports/membership_report_page';
 import {
   amount,
   defineTexts,
+  indiaDateOnly,
   InlineError,
   MobileCard,
+  latestRecordsFailed,
   MobileError,
   mobileMalayalam,
   MobileText,
@@ -65,7 +67,7 @@ export interface MembershipWorkflowPageProps {
 
 const texts = defineTexts({
   title: ['Membership', 'അംഗത്വം'],
-  failed: ['Could not check the latest records. Your entries are kept.', ''],
+  failed: latestRecordsFailed,
   elsewhere: [
     'State sets admission dates. Units add members. Your finance and collection records are below.',
     'സംസ്ഥാനം അഡ്മിഷൻ തീയതികൾ നിശ്ചയിക്കും. യൂണിറ്റുകൾ അംഗങ്ങളെ ചേർക്കും. വരവ് വിവരങ്ങൾ താഴെ കാണാം.',
@@ -228,7 +230,7 @@ export function MembershipWorkflowPage({
           {load.loading && <LinearProgress aria-label={t('title')} />}
           {error !== undefined && (
             <MobileError
-              message={texts.failed[0]}
+              message={texts.failed}
               client={client}
               error={error}
               helpTopic="save"
@@ -294,7 +296,7 @@ export function MembershipWorkflowPage({
                 </Stack>
               ) : (
                 <Typography sx={{ mt: 1 }} data-window-days>
-                  {`${text(held.startDate)} · ${text(held.endDate)}`}
+                  {`${indiaDateOnly(held.startDate)} · ${indiaDateOnly(held.endDate)}`}
                 </Typography>
               )}
             </MobileCard>

@@ -32,6 +32,7 @@ import { showSnackBar } from '../../platform/overlays';
 import { openExternal, type WindowOpener } from '../../platform/url_launcher';
 import {
   defineTexts,
+  latestRecordsFailed,
   MobileError,
   mobileLabel,
   mobileMalayalam,
@@ -66,7 +67,7 @@ export interface VerificationReviewPageProps {
 const texts = defineTexts({
   title: ['Profile verification', 'പ്രൊഫൈൽ പരിശോധന'],
   refresh: ['Refresh', 'പുതുക്കുക'],
-  failed: ['Could not check the latest records. Your entries are kept.', ''],
+  failed: latestRecordsFailed,
   evidence: ['Submitted evidence', 'നൽകിയ തെളിവുകൾ'],
   open: ['Open', 'തുറക്കുക'],
   approve: [
@@ -216,7 +217,7 @@ export function VerificationReviewPage({ client, access, caseId, opener }: Verif
           {load.loading && <LinearProgress aria-label={t('title')} />}
           {error !== undefined && (
             <MobileError
-              message={texts.failed[0]}
+              message={texts.failed}
               client={client}
               error={error}
               helpTopic="save"

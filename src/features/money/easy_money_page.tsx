@@ -24,6 +24,7 @@ import {
   mobileReview,
   mobileState,
   MobileText,
+  type TextPair,
   useLabel,
 } from '../easy/mobile_ui';
 import { mobileOrganization } from '../easy/easy_controller';
@@ -72,8 +73,10 @@ const texts = defineTexts({
   prepareCheckout: ['Prepare checkout', 'പണമടയ്ക്കൽ പേജ് തയ്യാറാക്കുക'],
 });
 
-const errorMessage =
-  'Payment status could not be verified. Check the current record before retrying; no success is assumed.';
+const errorMessage: TextPair = [
+  'Payment status could not be verified. Check the current record before retrying; no success is assumed.',
+  'പണമടയ്ക്കലിന്റെ സ്ഥിതി ഉറപ്പാക്കാനായില്ല. വീണ്ടും ശ്രമിക്കുന്നതിന് മുമ്പ് നിലവിലെ രേഖ പരിശോധിക്കുക; പണമടച്ചതായി കണക്കാക്കുന്നില്ല.',
+];
 const messageMl = 'പരിശോധിച്ച പണമടയ്ക്കൽ ഫലം വന്നാൽ മാത്രമേ സ്ഥിരീകരിക്കൂ.';
 const preparedMessage = 'Checkout prepared. Review the recorded attempt below before continuing.';
 const openedMessage = 'Checkout opened. Payment remains unconfirmed until verified.';

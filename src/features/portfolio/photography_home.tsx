@@ -26,7 +26,13 @@ import {
   type RowComponentProps,
 } from 'react-window';
 import { AppConfig } from '../../app/app_config';
-import { defineTexts, mobileLabel, mobileMalayalam, useTexts } from '../../app/mobile_language';
+import {
+  defineTexts,
+  mobileLabel,
+  MobileLoading,
+  mobileMalayalam,
+  useTexts,
+} from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
@@ -39,7 +45,7 @@ import { openExternal } from '../../platform/url_launcher';
 import { useViewport } from '../../platform/viewport';
 import { DirectoryLocation } from '../directory/directory_location';
 import { permittedMobileActions, type MobileDashboardAction } from '../easy/mobile_dashboard_actions';
-import { MobileError } from '../easy/mobile_ui';
+import { latestRecordsFailed, MobileError } from '../easy/mobile_ui';
 import { openMedia } from '../profile/media_viewer';
 import { savedProfileStore } from '../profile/saved_profile_store';
 import { StoreCart } from '../store/store_cart';
@@ -99,7 +105,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   const Page = lazy(async () => ({ default: await load() }));
   return function LazyPage(props: P) {
     return (
-      <Suspense fallback={<Box role="progressbar" aria-label="Loading" sx={{ minHeight: '100%' }} />}>
+      <Suspense fallback={<MobileLoading minHeight="100%" />}>
         <Page {...props} />
       </Suspense>
     );
@@ -124,11 +130,7 @@ const EditorialHome = lazy(async () => ({ default: (await import('./editorial_ho
 const VelmoraHome = lazy(async () => ({ default: (await import('./velmora_home')).VelmoraHome }));
 
 function BodyLoading({ children }: { children: ReactNode }) {
-  return (
-    <Suspense fallback={<Box role="progressbar" aria-label="Loading" sx={{ minHeight: 480 }} />}>
-      {children}
-    </Suspense>
-  );
+  return <Suspense fallback={<MobileLoading minHeight={480} />}>{children}</Suspense>;
 }
 
 const toTopMs = 180;
@@ -552,7 +554,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
             {state.error !== undefined && (
               <MobileError
                 onRetry={() => void controller.load()}
-                message="Could not check the latest records. Your entries are kept."
+                message={latestRecordsFailed}
                 client={client}
                 error={state.error}
                 helpTopic="save"

@@ -21,6 +21,8 @@ import { defineTexts, MobileText, useTexts } from '../easy/mobile_ui';
 
 const texts = defineTexts({
   empty: ['Photos and videos will appear here.', 'ഫോട്ടോകളും വീഡിയോകളും ഇവിടെ കാണാം.'],
+  grid: ['Photo grid', 'ഫോട്ടോ ഗ്രിഡ്'],
+  feed: ['Photo feed', 'ഫോട്ടോ ഫീഡ്'],
 });
 
 const paleBox = '#E7EFEB';
@@ -147,9 +149,9 @@ export function MediaFeed({ items, title, titleMl }: MediaFeedProps) {
         <Box component="h2" sx={{ m: 0, flex: 1, minWidth: 0 }}>
           <MobileText text={title} textMl={titleMl} size={25} weight={700} />
         </Box>
-        <HintTooltip title="Photo grid">
+        <HintTooltip title={t('grid')}>
           <IconButton
-            aria-label="Photo grid"
+            aria-label={t('grid')}
             aria-pressed={grid}
             color={grid ? 'primary' : 'default'}
             onClick={() => setGrid(true)}
@@ -157,9 +159,9 @@ export function MediaFeed({ items, title, titleMl }: MediaFeedProps) {
             <GridViewOutlined />
           </IconButton>
         </HintTooltip>
-        <HintTooltip title="Photo feed">
+        <HintTooltip title={t('feed')}>
           <IconButton
-            aria-label="Photo feed"
+            aria-label={t('feed')}
             aria-pressed={!grid}
             color={grid ? 'default' : 'primary'}
             onClick={() => setGrid(false)}

@@ -19,6 +19,9 @@ const texts = defineTexts({
   videoFailed: ['Reopen the gallery to try this video again.', 'വീഡിയോ വീണ്ടും കാണാൻ ഗാലറി തുറക്കുക.'],
   photoFailed: ['Reopen the gallery to refresh this photo.', 'ഈ ഫോട്ടോ പുതുക്കാൻ ഗാലറി വീണ്ടും തുറക്കുക.'],
   back: ['Back', 'തിരികെ'],
+  loadingVideo: ['Loading video', 'വീഡിയോ ലോഡ് ചെയ്യുന്നു'],
+  playPause: ['Play or pause video', 'വീഡിയോ പ്ലേ ചെയ്യുക അല്ലെങ്കിൽ നിർത്തുക'],
+  position: ['Video position', 'വീഡിയോയുടെ സ്ഥാനം'],
 });
 
 const viewerBackground = '#101C18';
@@ -363,13 +366,13 @@ export function MediaVideo({ url }: MediaVideoProps) {
           onError={() => setFailed(true)}
           style={{ maxWidth: '100%', maxHeight: 'calc(100dvh - 260px)', display: ready ? 'block' : 'none' }}
         />
-        {!ready && <CircularProgress aria-label="Loading video" sx={{ color: '#FFFFFF' }} />}
+        {!ready && <CircularProgress aria-label={t('loadingVideo')} sx={{ color: '#FFFFFF' }} />}
       </Box>
       {ready && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '8px' }}>
-          <Tooltip title="Play or pause video">
+          <Tooltip title={t('playPause')}>
             <IconButton
-              aria-label="Play or pause video"
+              aria-label={t('playPause')}
               aria-pressed={playing}
               onClick={toggle}
               sx={{ bgcolor: '#FFFFFF', color: viewerBackground, '&:hover': { bgcolor: '#E7EFEB' } }}
@@ -378,7 +381,7 @@ export function MediaVideo({ url }: MediaVideoProps) {
             </IconButton>
           </Tooltip>
           <Slider
-            aria-label="Video position"
+            aria-label={t('position')}
             value={Math.min(position, duration)}
             min={0}
             max={duration > 0 ? duration : 1}

@@ -26,6 +26,7 @@ import { StatisticsTracker } from '../directory/visit_statistics';
 import { EnquiryPage } from '../enquiries/enquiry_page';
 import {
   defineTexts,
+  latestRecordsFailed,
   MobileError,
   mobileLabel,
   mobileMalayalam,
@@ -39,10 +40,7 @@ import { UserProfileView } from './user_profile_view';
 
 const texts = defineTexts({
   heading: ['Your photography partner', 'നിങ്ങളുടെ ഫോട്ടോഗ്രഫി പങ്കാളി'],
-  loadFailed: [
-    'Could not check the latest records. Your entries are kept.',
-    'നിലവിലെ രേഖകൾ പരിശോധിക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും.',
-  ],
+  loadFailed: latestRecordsFailed,
   full: ['Save up to 12 profiles. Remove one first.', '12 പ്രൊഫൈലുകൾ വരെ സൂക്ഷിക്കാം. ആദ്യം ഒന്ന് നീക്കുക.'],
   writeFailed: ['Could not save on this phone. Try again.', 'ഈ ഫോണിൽ സൂക്ഷിക്കാനായില്ല. വീണ്ടും ശ്രമിക്കുക.'],
   signIn: ['Sign in to plan your event.', 'പരിപാടി ഒരുക്കാൻ ലോഗിൻ ചെയ്യുക.'],
@@ -284,7 +282,7 @@ export function PublicProfilePage({ client, slug, onSignIn, savedOnly }: PublicP
                 client={client}
                 error={load.failure}
                 helpTopic="save"
-                message={texts.loadFailed[0]}
+                message={texts.loadFailed}
                 onRetry={load.reload}
               />
             )}

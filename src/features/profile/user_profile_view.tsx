@@ -35,6 +35,7 @@ import { overlays } from '../../platform/overlay_controller';
 import {
   defineTexts,
   MobileActionRow,
+  latestRecordsFailed,
   MobileError,
   mobileMalayalam,
   MobileText,
@@ -104,10 +105,7 @@ const texts = defineTexts({
   equipment: ['Equipment', 'ഉപകരണങ്ങൾ'],
   team: ['Meet the Team', 'സംഘത്തെ പരിചയപ്പെടാം'],
   noDetails: ['The professional has not added these details yet.', 'ഈ വിവരങ്ങൾ പ്രൊഫഷണൽ ഇതുവരെ ചേർത്തിട്ടില്ല.'],
-  loadFailed: [
-    'Could not check the latest records. Your entries are kept.',
-    'നിലവിലെ രേഖകൾ പരിശോധിക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും.',
-  ],
+  loadFailed: latestRecordsFailed,
 });
 
 const tabs: ReadonlyArray<readonly [ProfileTab, keyof typeof texts]> = [
@@ -298,7 +296,7 @@ export function UserProfileView({
         client={client}
         error={portfolio.failure}
         helpTopic="save"
-        message={texts.loadFailed[0]}
+        message={texts.loadFailed}
         onRetry={portfolio.reload}
       />
     ) : null;

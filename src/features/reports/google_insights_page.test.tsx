@@ -61,7 +61,7 @@ describe('GoogleInsightsPage', () => {
 
   it('shows the figures, each source with its state line, and the rows as text', async () => {
     open(ok(googleReport()));
-    await screen.findByText('2026-11-22 → 2026-12-19');
+    await screen.findByText('22/11/2026 → 19/12/2026');
     expect([figure('sessions'), figure('activeUsers'), figure('clicks'), figure('impressions')]).toEqual([
       '4210',
       '2875',
@@ -84,8 +84,13 @@ describe('GoogleInsightsPage', () => {
     const console = document.querySelector<HTMLElement>('[data-source="Search Console"]')!;
     expect(within(console).getByText('Last returned date: —')).toBeTruthy();
     expect(within(console).getByText('Time zone: America/Los_Angeles')).toBeTruthy();
+    // The source's dates and fetch time read like every other date of the app.
+    const ga4 = document.querySelector<HTMLElement>('[data-source="GA4"]')!;
+    expect(within(ga4).getByText('Last returned date: 20/12/2026')).toBeTruthy();
+    expect(within(ga4).getByText(/: 21\/12\/2026 · 07:30 IST$/)).toBeTruthy();
     unfold('Daily records');
     expect(screen.getByText('Visits: 140')).toBeTruthy();
+    expect(screen.getByText('19/12/2026')).toBeTruthy();
     expect(screen.getByText('No rows available from this source.')).toBeTruthy();
   });
 
@@ -126,7 +131,7 @@ describe('GoogleInsightsPage', () => {
       return next === 'wait' ? new Promise<FakeAnswer>((resolve) => (release = resolve)) : next;
     });
     hostPage(<GoogleInsightsPage client={service.client} workspaceId="ws_thomas_platform" />);
-    await screen.findByText('2026-11-22 → 2026-12-19');
+    await screen.findByText('22/11/2026 → 19/12/2026');
     vi.spyOn(systemClock, 'now').mockReturnValue(Date.parse('2026-12-21T23:30:00Z'));
     unfold('Change the dates');
     expect([field('from').value, field('through').value]).toEqual(['2026-11-22', '2026-12-19']);
@@ -140,13 +145,13 @@ describe('GoogleInsightsPage', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     fireEvent.click(button('Show report'));
     await screen.findByRole('progressbar');
-    expect(screen.queryByText('2026-11-22 → 2026-12-19')).toBeNull();
+    expect(screen.queryByText('22/11/2026 → 19/12/2026')).toBeNull();
     release(refusal(400, 'GOOGLE_REPORT_INVALID', 'Too many dates'));
     await screen.findByText(/Report unavailable\. Check access, connection/);
     fireEvent.click(button('Try again'));
     await screen.findByText(/Report unavailable/);
     fireEvent.click(button('Show recent dates'));
-    await screen.findByText('2026-11-22 → 2026-12-19');
+    await screen.findByText('22/11/2026 → 19/12/2026');
     const refused = '?workspaceId=ws_thomas_platform&from=2026-11-22&through=2026-12-21';
     expect(queries(service)).toEqual([
       '?workspaceId=ws_thomas_platform',
@@ -158,7 +163,7 @@ describe('GoogleInsightsPage', () => {
 
   it('opens the picker three days back when the field holds no date', async () => {
     open(ok(googleReport({ fromDate: undefined })));
-    await screen.findByText(/→ 2026-12-19/);
+    await screen.findByText(/→ 19\/12\/2026/);
     vi.spyOn(systemClock, 'now').mockReturnValue(Date.parse('2026-12-22T00:10:00Z'));
     unfold('Change the dates');
     fireEvent.click(field('from'));
@@ -168,7 +173,7 @@ describe('GoogleInsightsPage', () => {
 
   it('opens the picker on its last day when a source dated the period past the UTC date', async () => {
     open(ok(googleReport({ throughDate: '2026-12-23' })));
-    await screen.findByText('2026-11-22 → 2026-12-23');
+    await screen.findByText('22/11/2026 → 23/12/2026');
     vi.spyOn(systemClock, 'now').mockReturnValue(Date.parse('2026-12-22T20:00:00Z'));
     unfold('Change the dates');
     fireEvent.click(field('through'));
@@ -182,7 +187,7 @@ describe('GoogleInsightsPage', () => {
       metrics: { clicks: index },
     }));
     open(ok(googleReport({ searchConsole: { status: 'ready', pages: [], queries: rows } })));
-    await screen.findByText('2026-11-22 → 2026-12-19');
+    await screen.findByText('22/11/2026 → 19/12/2026');
     unfold('Google pages and searches');
     await screen.findByText('photographer near 0');
     expect(document.querySelectorAll('[data-row="query"]').length).toBeLessThan(100);

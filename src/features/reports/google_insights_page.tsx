@@ -12,6 +12,7 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import { systemClock } from '../../platform/clock';
 import type { JsonMap } from '../../platform/json';
 import { ReportDateField } from './report_date_field';
+import { indiaDate, indiaDateOnly } from '../easy/mobile_ui';
 import { useReportLoader } from './report_loading';
 import { FigureCard, FoldedSection, Note, ReportFrame, ServiceText } from './report_parts';
 import { ReportRows, type ReportRow } from './report_rows';
@@ -22,6 +23,7 @@ import {
   googleRows,
   needsSetup,
   part,
+  periodText,
   sourceStateLine,
   type ReportQuery,
 } from './report_rules';
@@ -85,9 +87,9 @@ function plain(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-/** A value of a source's freshness card as sent, "—" when absent. */
-function sent(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '—';
+/** A date or time of a source's freshness card in its shown form, "—" when absent. */
+function sent(value: unknown, shown: (text: string) => string = (text) => text): string {
+  return typeof value === 'string' || typeof value === 'number' ? shown(String(value)) : '—';
 }
 
 export function GoogleInsightsPage({ client, workspaceId }: GoogleInsightsPageProps) {
@@ -135,11 +137,22 @@ export function GoogleInsightsPage({ client, workspaceId }: GoogleInsightsPagePr
     // The first load runs once, with the empty query (the service's default period).
   });
 
-  const rowBlock = (rows: unknown, metric: string, metricLabel: TextPair, group: string): ReportRow[] => {
+  const rowBlock = (
+    rows: unknown,
+    metric: string,
+    metricLabel: TextPair,
+    group: string,
+    title: (key: string) => string = (key) => key,
+  ): ReportRow[] => {
     const found = googleRows(rows, metric);
     if (found.length === 0) return [{ kind: 'note', group, text: t('noRows') }];
     const shown = label(metricLabel[0], metricLabel[1]);
-    return found.map((row) => ({ kind: 'row', group, title: row.key, line: `${shown}: ${row.value}` }));
+    return found.map((row) => ({
+      kind: 'row',
+      group,
+      title: title(row.key),
+      line: `${shown}: ${row.value}`,
+    }));
   };
   // The row lists are read once per answer and language, not on every build of the page.
   const blocks = useMemo(() => {
@@ -153,8 +166,8 @@ export function GoogleInsightsPage({ client, workspaceId }: GoogleInsightsPagePr
         ...rowBlock(searchConsole.queries, 'clicks', clicks, 'query'),
       ],
       daily: [
-        ...rowBlock(ga4.days, 'sessions', visits, 'ga4-day'),
-        ...rowBlock(searchConsole.days, 'clicks', searchClicks, 'search-day'),
+        ...rowBlock(ga4.days, 'sessions', visits, 'ga4-day', indiaDateOnly),
+        ...rowBlock(searchConsole.days, 'clicks', searchClicks, 'search-day', indiaDateOnly),
       ],
     };
     // `rowBlock` reads only the answer and the language, both named here.
@@ -190,13 +203,13 @@ export function GoogleInsightsPage({ client, workspaceId }: GoogleInsightsPagePr
         <ServiceText weight={700}>{name}</ServiceText>
         {stateLine(source)}
         <ServiceText>{t('timeZone') + sent(source.timeZone)}</ServiceText>
-        <ServiceText>{t('lastDate') + sent(source.lastDataDate)}</ServiceText>
-        <ServiceText>{t('fetched') + sent(source.fetchedAt)}</ServiceText>
+        <ServiceText>{t('lastDate') + sent(source.lastDataDate, indiaDateOnly)}</ServiceText>
+        <ServiceText>{t('fetched') + sent(source.fetchedAt, indiaDate)}</ServiceText>
       </Card>
     );
     parts.push(
       <Note key="separate" text={texts.separate} />,
-      <ServiceText key="period">{`${plain(report.fromDate)} → ${plain(report.throughDate)}`}</ServiceText>,
+      <ServiceText key="period">{periodText(report.fromDate, report.throughDate)}</ServiceText>,
       <Note key="calendars" text={texts.calendars} />,
       <Button key="refresh" variant="outlined" disabled={loading} onClick={() => load()}>
         {t('refresh')}

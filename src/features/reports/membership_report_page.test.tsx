@@ -95,7 +95,7 @@ describe('MembershipReportPage', () => {
   it('shows the member cards with their chips, period and status line', async () => {
     open(ok(report()));
     await screen.findByText('Joseph Mathew');
-    expect(screen.getByText('2026-12-01 → 2026-12-22')).toBeTruthy();
+    expect(screen.getByText('1/12/2026 → 22/12/2026')).toBeTruthy();
     expect(screen.getByText('Status checked: 22/12/2026 · 10:00 IST')).toBeTruthy();
     expect(screen.getByText('Paid until: 31/3/2027 · 23:59 IST')).toBeTruthy();
     expect(screen.getByText('Payment recorded · membership needs review')).toBeTruthy();

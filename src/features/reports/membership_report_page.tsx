@@ -23,6 +23,7 @@ import {
   countText,
   nextPageCursor,
   periodFromAnswer,
+  periodText,
   reconciledAmount,
   type CollectionsControl,
   type ReportQuery,
@@ -139,7 +140,7 @@ function reportParts(
       {text(report.scopeName)}
     </Typography>,
     <Note key="websiteOnly" text={texts.websiteOnly} />,
-    <ServiceText key="period">{`${text(report.fromDate)} → ${text(report.throughDate)}`}</ServiceText>,
+    <ServiceText key="period">{periodText(report.fromDate, report.throughDate)}</ServiceText>,
     <Typography key="checked" sx={{ fontSize: 15 }} data-line="checked">
       {t('checked') + indiaDate(report.snapshotAt)}
     </Typography>,

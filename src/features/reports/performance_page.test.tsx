@@ -98,7 +98,7 @@ describe('PerformancePage', () => {
   it('shows an association scope with its period, figures, days and selected profiles', async () => {
     open(ok(unitReport()));
     await screen.findByText('Kochi City Unit committee');
-    expect(screen.getByText('2026-12-01 → 2026-12-31')).toBeTruthy();
+    expect(screen.getByText('1/12/2026 → 31/12/2026')).toBeTruthy();
     expect(screen.getByText('Enquiries delivered to members')).toBeTruthy();
     expect([figure('profileViews'), figure('enquiryDeliveries'), figure('completedBookings')]).toEqual([
       '812',
@@ -109,6 +109,7 @@ describe('PerformancePage', () => {
     expect(screen.queryByRole('button', { name: 'Next members' })).toBeNull();
     unfold('Daily records');
     const unmeasured = document.querySelector<HTMLElement>('[data-day="2026-12-21"]')!;
+    expect(within(unmeasured).getByText('21/12/2026')).toBeTruthy();
     // A day without measurement reads "—" for an association, never 0.
     expect(within(unmeasured).getByText('Views: —')).toBeTruthy();
     expect(within(unmeasured).getByText('Enquiries: —')).toBeTruthy();

@@ -15,6 +15,7 @@ import type { JsonMap } from '../../platform/json';
 import { useNavigator } from '../../platform/navigator';
 import { membershipRecord, membershipRecords } from '../membership/membership_helpers';
 import { MembershipReportPage } from './membership_report_page';
+import { indiaDateOnly } from '../easy/mobile_ui';
 import { ReportDateField } from './report_date_field';
 import { useReportLoader } from './report_loading';
 import { FigureCard, FoldedSection, Note, ReportFrame, ServiceText } from './report_parts';
@@ -24,6 +25,7 @@ import {
   indiaDayOf,
   moment,
   periodFromAnswer,
+  periodText,
   presentText,
   resultConditions,
   resultPickerDays,
@@ -279,7 +281,7 @@ function resultParts(input: ResultPartsInput): ReactNode[] {
     <Typography key="headline" component="h2" variant="h5" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
       {headline}
     </Typography>,
-    <ServiceText key="period">{`${plain(report.fromDate)} → ${plain(report.throughDate)}`}</ServiceText>,
+    <ServiceText key="period">{periodText(report.fromDate, report.throughDate)}</ServiceText>,
     <Note key="indiaDates" text={texts.indiaDates} />,
     button('refresh', t('refresh'), { control: 'reload' }),
     <Button
@@ -380,7 +382,7 @@ function resultParts(input: ResultPartsInput): ReactNode[] {
       ))}
       <Note text={texts.estimates} />
       {quality.distinctCoverage !== 'complete' && (
-        <ServiceText>{`${t('distinctUnavailable')}${plain(quality.retainedFromDate)}.`}</ServiceText>
+        <ServiceText>{`${t('distinctUnavailable')}${indiaDateOnly(quality.retainedFromDate)}.`}</ServiceText>
       )}
       <Note text={texts.offline} />
     </FoldedSection>,
@@ -395,7 +397,7 @@ function resultParts(input: ResultPartsInput): ReactNode[] {
         const shown = dayFigures(day, conditions);
         return (
           <Card key={`day:${String(index)}`} variant="outlined" sx={{ p: '12px' }} data-day={plain(day.date)}>
-            <ServiceText weight={700}>{plain(day.date)}</ServiceText>
+            <ServiceText weight={700}>{indiaDateOnly(day.date)}</ServiceText>
             <ServiceText>{t('views') + shown.views}</ServiceText>
             <ServiceText>{t('enquiries') + shown.enquiries}</ServiceText>
             <ServiceText>{t('bookingsConfirmed') + shown.bookings}</ServiceText>
@@ -462,7 +464,7 @@ function comparisonParts(report: JsonMap, conditions: ResultConditions): ReactNo
   const summary = membershipRecord(earlier.summary);
   return [
     <FoldedSection key="comparison" name="comparison" title={texts.compare}>
-      <ServiceText>{`${plain(earlier.fromDate)} → ${plain(earlier.throughDate)}`}</ServiceText>
+      <ServiceText>{periodText(earlier.fromDate, earlier.throughDate)}</ServiceText>
       <Note text={texts.sameDays} />
       <FigureCard
         name="previousViews"

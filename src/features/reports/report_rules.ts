@@ -3,7 +3,7 @@
 import { parseLocalDateTime } from '../../core/date_time';
 import { isDateText } from '../../platform/overlays';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import { amount } from '../easy/mobile_ui';
+import { amount, indiaDateOnly } from '../easy/mobile_ui';
 import { membershipRecord, membershipRecords } from '../membership/membership_helpers';
 
 /** The query a report asks for, key by key (every request also names the workspace). */
@@ -52,6 +52,11 @@ export function periodFromAnswer(sent: ReportQuery, answer: JsonMap): Record<str
   if (through === undefined) delete next.through;
   else next.through = through;
   return next;
+}
+
+/** A report's period as shown: "1/12/2026 → 27/12/2026". */
+export function periodText(from: unknown, through: unknown): string {
+  return `${indiaDateOnly(from)} → ${indiaDateOnly(through)}`;
 }
 
 /** A count as the service sent it; a missing or nested value reads "—". */

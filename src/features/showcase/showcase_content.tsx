@@ -15,6 +15,7 @@ import { checkOutsideAddress, openExternal } from '../../platform/url_launcher';
 import {
   defineTexts,
   Gap,
+  indiaDateOnly,
   mobileActionRows,
   MobileCard,
   mobileLabel,
@@ -265,7 +266,7 @@ export function ShowcaseContent({ preview, onEvent }: ShowcaseContentProps) {
         <span>{`${t('completed')}${countOf(preview.platformCompletedBookings)}`}</span>
         {hasHistory && <span>{`${t('history')}${showcaseText(historyMap.count)}`}</span>}
         {hasHistory && (
-          <span>{`${showcaseText(historyMap.basis)} · ${showcaseText(historyMap.asOfDate)}`}</span>
+          <span>{`${showcaseText(historyMap.basis)} · ${showcaseText(historyMap.asOfDate).trim() === '' ? '' : indiaDateOnly(historyMap.asOfDate)}`}</span>
         )}
       </MobileCard>
       <Heading text={showcaseTexts.selectedWork} />

@@ -47,7 +47,15 @@ import { showBottomSheet } from '../../platform/overlays';
 import { mobileOrganization } from '../easy/easy_controller';
 import { mobileMalayalam } from '../../app/mobile_language';
 import { useValue } from '../../platform/notifier';
-import { defineTexts, MobileCard, MobileError, mobileReview, useLabel, useTexts } from '../easy/mobile_ui';
+import {
+  defineTexts,
+  MobileCard,
+  latestRecordsFailed,
+  MobileError,
+  mobileReview,
+  useLabel,
+  useTexts,
+} from '../easy/mobile_ui';
 import { WorkPill, workImageUrl } from '../work_design/work_kit';
 import { PortfolioPage } from './portfolio_page';
 import { showcaseImage, showcaseRows } from './showcase_content';
@@ -109,10 +117,7 @@ const texts = defineTexts({
   previewButton: ['Preview', 'പ്രിവ്യൂ'],
   checkSaved: ['Check saved version', 'സൂക്ഷിച്ച പതിപ്പ് പരിശോധിക്കുക'],
   back: ['Back to my changes', 'എന്റെ മാറ്റങ്ങളിലേക്ക് മടങ്ങുക'],
-  failed: [
-    'Could not check the latest records. Your entries are kept.',
-    'നിലവിലെ രേഖകൾ പരിശോധിക്കാനായില്ല. നൽകിയ വിവരങ്ങൾ നിലനിൽക്കും.',
-  ],
+  failed: latestRecordsFailed,
   chooseCover: ['Choose Cover', 'കവർ തിരഞ്ഞെടുക്കുക'],
   changeCover: ['Change Cover', 'കവർ മാറ്റുക'],
   logo: ['Choose logo or portrait', 'ലോഗോ അല്ലെങ്കിൽ ഛായാചിത്രം തിരഞ്ഞെടുക്കുക'],
@@ -130,6 +135,7 @@ const texts = defineTexts({
     'ആദ്യം ഫോട്ടോകളും വീഡിയോകളും എന്നതിൽ ഫോട്ടോകൾ ചേർത്ത് തയ്യാറാക്കുക.',
   ],
   noPhoto: ['Use no photo', 'ഫോട്ടോ വേണ്ട'],
+  chosen: ['Chosen', 'തിരഞ്ഞെടുത്തത്'],
   saveHeading: ['Save profile draft?', 'പ്രൊഫൈൽ ഡ്രാഫ്റ്റ് സൂക്ഷിക്കണോ?'],
   saveBody: [
     'Saves your draft. Withdrawing team consent hides that public card immediately.',
@@ -557,7 +563,7 @@ export function ShowcaseEditorPage({
                     <PhotoOutlined />
                   </ListItemIcon>
                   <ListItemText primary={caption} />
-                  {edited[key] === id && <Check aria-label="Chosen" />}
+                  {edited[key] === id && <Check aria-label={label(...texts.chosen)} />}
                 </ListItemButton>
               );
             })}
@@ -658,13 +664,7 @@ export function ShowcaseEditorPage({
           {busy && <LinearProgress aria-label={t('title')} />}
           {error !== undefined && (
             <>
-              <MobileError
-                message={texts.failed[0]}
-                messageMl={texts.failed[1]}
-                error={error}
-                helpTopic="save"
-                onRetry={retry}
-              />
+              <MobileError message={texts.failed} error={error} helpTopic="save" onRetry={retry} />
               {pending !== undefined && (
                 <Button
                   variant="outlined"
@@ -846,8 +846,7 @@ function WorkLayout(props: WorkLayoutProps) {
           {busy && <LinearProgress aria-label={t('workTitle')} />}
           {props.error !== undefined && (
             <MobileError
-              message={texts.failed[0]}
-              messageMl={texts.failed[1]}
+              message={texts.failed}
               client={props.client}
               error={props.error}
               helpTopic="save"

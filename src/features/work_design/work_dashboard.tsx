@@ -63,6 +63,8 @@ const texts = defineTexts({
   notifications: ['Notifications', 'അറിയിപ്പുകൾ'],
   account: ['Your account', 'നിങ്ങളുടെ അക്കൗണ്ട്'],
   home: ['Home', 'ഹോം'],
+  main: ['Main', 'പ്രധാന മെനു'],
+  refreshing: ['Refreshing', 'പുതുക്കുന്നു'],
   profile: ['Profile', 'പ്രൊഫൈൽ'],
   explore: ['Explore', 'കാണുക'],
   chooseWorkspace: ['Choose workspace', 'പ്രവർത്തനസ്ഥലം തിരഞ്ഞെടുക്കുക'],
@@ -413,7 +415,7 @@ export function WorkDashboard(props: WorkDashboardProps) {
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
             <CircularProgress
               size={24}
-              aria-label="Refreshing"
+              aria-label={t('refreshing')}
               variant={refreshing ? 'indeterminate' : 'determinate'}
               value={100}
             />
@@ -565,7 +567,7 @@ export function WorkDashboard(props: WorkDashboardProps) {
         showLabels
         value={0}
         component="nav"
-        aria-label="Main"
+        aria-label={t('main')}
         sx={{ height: barHeight, flex: 'none', borderTop: '1px solid #ECE7F2' }}
       >
         <BottomNavigationAction label={t('home')} icon={<HomeRounded />} />

@@ -18,7 +18,7 @@ export function WorkflowSteps({ steps, current }: WorkflowStepsProps) {
   return (
     <Box
       component="ol"
-      aria-label="Steps"
+      aria-label={mobileLabel('Steps', 'ഘട്ടങ്ങൾ')}
       sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', my: '16px', mx: 0, p: 0, listStyle: 'none' }}
     >
       {steps.map(([en, ml], index) => {
