@@ -124,7 +124,9 @@ test('positions listed in another order lock the home on a refresh; choosing the
   await expect(home.card('Customer requests')).toBeEnabled();
 });
 
-test("the studio staff member's dashboard and work list ask for nothing that is missing", async ({ page }) => {
+test("the studio staff member's dashboard and work list ask for nothing that is missing", async ({
+  page,
+}) => {
   const missing = watchMissing(page);
   const home = await signIn(page, studioStaff);
   await home.expectShown('Vishnu');
@@ -151,7 +153,8 @@ test("the site administrator's dashboard opens the CMS once", async ({ page }) =
   // which a second opening would come.
   const refreshed = page.waitForResponse(
     (response) =>
-      response.request().method() === 'POST' && new URL(response.url()).pathname === '/v1/automatic-help/install',
+      response.request().method() === 'POST' &&
+      new URL(response.url()).pathname === '/v1/automatic-help/install',
   );
   await page.getByRole('button', { name: 'Back' }).click();
   // The pointer leaves where Back was, so no tooltip of the home is fading in while the screen is checked.

@@ -126,7 +126,9 @@ describe('stand-in studio tasks', () => {
     });
     const items = list.body.items as { bookingId?: string; assignedUserId: string }[];
     const named = new Set(
-      items.filter((task) => task.assignedUserId === 'usr_vishnu' && task.bookingId).map((task) => task.bookingId),
+      items
+        .filter((task) => task.assignedUserId === 'usr_vishnu' && task.bookingId)
+        .map((task) => task.bookingId),
     );
     expect(named).toContain('bk_guruvayur_wedding');
     for (const id of named) {

@@ -35,7 +35,6 @@ async function boundVault(storage = new MemoryVaultStorage(), clock = testClock(
   return { vault, storage, clock };
 }
 
-
 describe('LocalVault load', () => {
   it.each([
     ['a document of another schema', '{"schema":2,"owner":"u1"}'],

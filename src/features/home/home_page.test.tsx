@@ -92,9 +92,7 @@ describe('the public home while a stored session is renewed', () => {
         <OverlayHost />
       </ThemeProvider>,
     );
-    expect(await screen.findByTestId('restoring-session')).toHaveTextContent(
-      restoringText[0],
-    );
+    expect(await screen.findByTestId('restoring-session')).toHaveTextContent(restoringText[0]);
     // The partner strip's "Login" is the home's sign-in entry.
     await userEvent.click(await screen.findByTestId('partner-login-link'));
     expect(

@@ -176,9 +176,7 @@ describe('the home', { timeout: 20_000 }, () => {
     await user.click(screen.getByTestId('reference-search'));
     await waitFor(() => expect(page.navigator.top?.name).toBe('directory'));
     // The directory page loads on first use: the wait lasts as long as the test may.
-    expect(await screen.findByTestId('directory-place')).toHaveTextContent(
-      'All locations',
-    );
+    expect(await screen.findByTestId('directory-place')).toHaveTextContent('All locations');
     act(() => void page.navigator.pop());
     await waitFor(() => expect(page.navigator.top?.name).toBe('page'));
     expect(screen.queryByTestId('partner-login-strip')).toBeNull();
