@@ -263,7 +263,11 @@ export function buildTheme(design: OrvaDesign, extensions: DesignExtensions): Th
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: design.pageBackground, color: text.bodyMedium.colour } },
+        styleOverrides: {
+          body: { fontFamily: bodyFontStack, backgroundColor: design.pageBackground, color: text.bodyMedium.colour },
+          // Form controls take the browser's own face unless told otherwise; they take the app's.
+          'button, input, select, textarea, optgroup': { fontFamily: 'inherit' },
+        },
       },
       MuiTypography: {
         defaultProps: { variantMapping: { ...elementOf } },

@@ -16,7 +16,7 @@ import { useState, type ReactNode, type RefObject } from 'react';
 import { AdaptiveCardGrid, useTextScale } from '../../app/adaptive_layout';
 import { appAssetSrcSet, appAssetUrl } from '../../app/app_assets';
 import { reportFirstPictures } from '../../app/first_pictures';
-import { bodyFontStack, fontFamilies } from '../../app/fonts';
+import { bodyFontStack, serifFontStack } from '../../app/fonts';
 import { LumoraLogo } from '../../app/lumora_identity';
 import { mobileMalayalam, useLabel } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
@@ -107,7 +107,6 @@ export function VelmoraHome({
   const surface = colours.darkSurface.hex;
   const edge = colours.darkEdge.hex;
   const [search, setSearch] = useState(controls.searchController.value);
-  const serifFamily = `"${malayalam ? fontFamilies.malayalam : fontFamilies.serif}", Georgia, serif`;
 
   const _body = (size: number, { bold = false, color = cream }: { bold?: boolean; color?: string } = {}) => ({
     fontFamily: bodyFontStack,
@@ -116,7 +115,7 @@ export function VelmoraHome({
     color,
   });
   const _serif = (size: number | string, { color = cream }: { color?: string } = {}) => ({
-    fontFamily: serifFamily,
+    fontFamily: serifFontStack,
     fontSize: size,
     fontWeight: 400,
     lineHeight: 1.14,
