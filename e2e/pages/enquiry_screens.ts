@@ -1,5 +1,7 @@
 // The customer's enquiry workspace and the quotation comparison.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { DirectorySearch } from './directory_search';
+import { PublicProfile } from './public_profile';
 
 export class EnquiryWorkspace {
   readonly heading: Locator;
@@ -67,4 +69,22 @@ export class QuoteComparison {
   card(provider: string): Locator {
     return this.page.getByTestId('quote-card').filter({ hasText: provider });
   }
+}
+
+/** Finds a professional in the directory and opens the public profile. */
+export async function openProfile(page: Page, pro: { name: string }): Promise<PublicProfile> {
+  const directory = new DirectorySearch(page);
+  // "View All" beside the featured professionals opens the directory.
+  await page.getByRole('button', { name: 'View All', exact: true }).click();
+  await expect(directory.heading).toHaveText('Find Verified Professionals');
+  await directory.settled();
+  await directory.pill('All').click();
+  await directory.settled();
+  await directory.text.fill(pro.name);
+  await directory.searchButton.click();
+  await directory.settled();
+  await directory.results.filter({ hasText: pro.name }).first().click();
+  const profile = new PublicProfile(page, 'en');
+  await profile.expectOverview(pro.name);
+  return profile;
 }

@@ -56,7 +56,7 @@ import { useValue } from '../../platform/notifier';
 import { useViewport } from '../../platform/viewport';
 import { homeCategories, type HomeCategory, HomeCategoryFilter } from '../user_design/home_categories';
 import { bodyTextWidth } from './text_measure';
-import { heroHeight, menuIsStrip, menuWidthFor, selectorHeight } from './home_rules';
+import { heroHeight, menuColumnInset, menuIsStrip, menuWidthFor, selectorHeight } from './home_rules';
 import { HintTooltip } from '../../app/hint_tooltip';
 
 const ink = '#18201E';
@@ -496,7 +496,7 @@ function Selector(props: SpecialistHomeProps) {
     <Measured>
       {(available) => {
         const strip = menuIsStrip(menuWidth, available);
-        const panelWidth = strip ? available - 10 : available - menuWidth - 10;
+        const panelWidth = strip ? available - 10 : available - menuWidth - menuColumnInset - 10;
         const tabs = [...homeCategories, shopTab].map((category) => (
           <Tab
             key={category.code}
@@ -538,7 +538,8 @@ function Selector(props: SpecialistHomeProps) {
                       px: '6px',
                     }
                   : {
-                      width: menuWidth,
+                      // The tabs get the whole menu width inside the column's padding and line.
+                      width: menuWidth + menuColumnInset,
                       flex: 'none',
                       borderRight: `1px solid ${rule}`,
                       overflowY: 'auto',
@@ -715,6 +716,7 @@ function CategoryPanel(props: SpecialistHomeProps & { code: string; panelWidth: 
           letterSpacing: '-0.6px',
           lineHeight: 1.1,
           fontSize: panelWidth < 200 ? 20 : 23,
+          overflowWrap: 'anywhere',
         }}
       >
         {mobileLabel(category.labelEn, category.labelMl)}
@@ -747,8 +749,10 @@ function CategoryPanel(props: SpecialistHomeProps & { code: string; panelWidth: 
           gap: 1,
         }}
       >
-        {mobileLabel(heroRow.button, heroRow.buttonMl)}
-        <ArrowForward aria-hidden sx={{ fontSize: 21 }} />
+        <Box component="span" sx={{ minWidth: 0, textAlign: 'left', overflowWrap: 'anywhere' }}>
+          {mobileLabel(heroRow.button, heroRow.buttonMl)}
+        </Box>
+        <ArrowForward aria-hidden sx={{ fontSize: 21, flex: 'none' }} />
       </Button>
     </Box>
   );
