@@ -2,6 +2,7 @@
 // parallel never share sessions, clocks or faults; each test starts from the demo data.
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { expectCheckedInMalayalam } from './pages/screen_check';
 
 export interface Fault {
   pathPrefix: string;
@@ -98,7 +99,7 @@ function control(request: APIRequestContext): StandinControl {
 }
 
 export const test = base.extend<
-  { standin: StandinControl; contentSecurity: void },
+  { standin: StandinControl; contentSecurity: void; malayalamAccessibility: void },
   { standinServer: StandinServer }
 >({
   standinServer: [
@@ -137,6 +138,14 @@ export const test = base.extend<
       });
       await use();
       expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // A journey that leaves its page in Malayalam has a screen checked by axe in Malayalam.
+  malayalamAccessibility: [
+    async ({ page }, use, testInfo) => {
+      await use();
+      if (testInfo.status === testInfo.expectedStatus) await expectCheckedInMalayalam(page);
     },
     { auto: true },
   ],
