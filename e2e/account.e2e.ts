@@ -68,6 +68,13 @@ for (const lang of ['en', 'ml'] as const satisfies readonly Language[]) {
     ]);
     await axe(page);
 
+    // Sign-in & security lists the account's security notices.
+    await account.tile('security').click();
+    await expect(page.getByRole('list', { name: 'Security activity' })).toBeVisible();
+    await axe(page);
+    await page.goBack();
+    await expect(account.layer.getByText('anjali.menon@example.in')).toBeVisible();
+
     await account.tile('signOut').click();
     await page.getByRole('button', { name: w('backToDetails') }).click();
     await expect(account.layer.getByText('anjali.menon@example.in')).toBeVisible();

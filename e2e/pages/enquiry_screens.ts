@@ -2,6 +2,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DirectorySearch } from './directory_search';
 import { PublicProfile } from './public_profile';
+import { expectAccessible } from './screen_check';
 
 export class EnquiryWorkspace {
   readonly heading: Locator;
@@ -26,6 +27,8 @@ export class EnquiryWorkspace {
   async chooseDate(day: string): Promise<void> {
     await this.page.getByRole('button', { name: 'Choose the event date' }).click();
     const dialog = this.page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await expectAccessible(this.page, 'date picker', { include: '[role="dialog"]' });
     await dialog.locator('[data-date-picker="day"]').fill(day);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
