@@ -136,6 +136,10 @@ test('comparing quotations: a sent one is marked viewed, shortlisted and accepte
   await expect(comparison.card('Rahul Nair Films').getByText('accepted')).toBeVisible();
   await expect(comparison.card('Malabar Frames Studio').getByText('declined')).toBeVisible();
   await expect(comparison.card('Backwater Frames Studio').getByText('declined')).toBeVisible();
+  // A declined offer's detail still lists its attachments.
+  await comparison.card('Malabar Frames Studio').click();
+  await expect(page.getByText('malabar-frames-sample-album.pdf')).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('a submission whose answer is lost is retried with the same key and distributed once', async ({

@@ -397,8 +397,8 @@ export function CustomerQuotesPage({
         <Typography>{`${quoteText(current, 'packageName')} · version ${quoteInteger(current, 'versionNumber')}`}</Typography>
         <Card sx={{ bgcolor: 'primary.light', color: 'primary.contrastText' }}>
           <CardContent sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-            <Typography color="inherit">Server total</Typography>
-            <Typography color="inherit" sx={{ fontSize: 28, fontWeight: 700 }} data-testid="server-total">
+            <Typography sx={{ color: 'inherit' }}>Server total</Typography>
+            <Typography sx={{ color: 'inherit', fontSize: 28, fontWeight: 700 }} data-testid="server-total">
               {money(current.grandTotalMinor)}
             </Typography>
           </CardContent>
