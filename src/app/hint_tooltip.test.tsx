@@ -1,7 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import IconButton from '@mui/material/IconButton';
 import { describe, expect, it, vi } from 'vitest';
+import { FakeHistory } from '../test/fake_history';
+import { NavigatorView, PageNavigator } from '../platform/navigator';
 import { HintTooltip } from './hint_tooltip';
 
 describe('HintTooltip', () => {
@@ -86,5 +88,32 @@ describe('HintTooltip by touch', () => {
     fireEvent.pointerEnter(button, { pointerType: 'mouse' });
     fireEvent.mouseOver(button);
     expect(await screen.findByRole('tooltip')).toHaveTextContent('Home');
+  });
+});
+
+describe('HintTooltip and the page it stands on', () => {
+  it('closes when another page opens over its page', async () => {
+    const user = userEvent.setup();
+    const navigator = new PageNavigator({ history: new FakeHistory() });
+    navigator.replaceRoot(
+      <>
+        <HintTooltip title="Home" enterDelay={0}>
+          <IconButton>+</IconButton>
+        </HintTooltip>
+        <button type="button">elsewhere</button>
+      </>,
+      { name: 'home' },
+    );
+    render(<NavigatorView navigator={navigator} />);
+    const first = screen.getByRole('button', { name: 'Home' });
+    await user.hover(first);
+    await user.click(screen.getByRole('button', { name: 'elsewhere' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Home' })).toHaveAttribute('data-mui-internal-clone-element'),
+    );
+    fireEvent.mouseOver(screen.getByRole('button', { name: 'Home' }));
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Home');
+    await act(async () => void navigator.push(() => <p>Profile</p>, { name: 'profile' }));
+    await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
   });
 });
