@@ -84,27 +84,48 @@ export function cutOrOverlapping(page: Page, scope?: string): Promise<string[]> 
       };
       const layerOf = (element: Element): Element | null => {
         for (let at: Element | null = element; at; at = at.parentElement) {
-          const position = getComputedStyle(at).position;
-          if (position === 'fixed' || position === 'sticky') return at;
+          const style = getComputedStyle(at);
+          if (style.position === 'fixed' || style.position === 'sticky') return at;
+          // What a scroll area holds moves under what stands outside it.
+          if (at !== element && (style.overflowY === 'auto' || style.overflowY === 'scroll')) return at;
           if (at.getAttribute('role') === 'dialog' || at.classList.contains('MuiPopover-root')) return at;
         }
         return null;
       };
-      /** The box left of the element once the scroll areas and clipping boxes around it have cut it. */
+      /**
+       * The box left of the element once the boxes that clip it have cut it. A scroll area cuts nothing along its
+       * scrolling direction (what it hides is scrolled to).
+       */
       const shownBox = (element: Element): DOMRect | null => {
         let box = element.getBoundingClientRect();
+        const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+        const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+        // Past a scroll area, the boxes around it cut nothing along its direction either.
+        let scrolledAcross = false;
+        let scrolledDown = false;
         for (let at = element.parentElement; at && at !== document.body; at = at.parentElement) {
           const style = getComputedStyle(at);
-          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const acrossCut = !scrolledAcross && clips(style.overflowX);
+          const downCut = !scrolledDown && clips(style.overflowY);
+          scrolledAcross ||= scrolls(style.overflowX);
+          scrolledDown ||= scrolls(style.overflowY);
+          if (!acrossCut && !downCut) continue;
           const clip = at.getBoundingClientRect();
-          const left = Math.max(box.left, clip.left);
-          const right = Math.min(box.right, clip.right);
-          const top = Math.max(box.top, clip.top);
-          const bottom = Math.min(box.bottom, clip.bottom);
+          const left = acrossCut ? Math.max(box.left, clip.left) : box.left;
+          const right = acrossCut ? Math.min(box.right, clip.right) : box.right;
+          const top = downCut ? Math.max(box.top, clip.top) : box.top;
+          const bottom = downCut ? Math.min(box.bottom, clip.bottom) : box.bottom;
           if (right - left <= 1 || bottom - top <= 1) return null;
           box = new DOMRect(left, top, right - left, bottom - top);
         }
         return box;
+      };
+      const insideSideScroller = (element: Element) => {
+        for (let at = element.parentElement; at && at !== document.body; at = at.parentElement) {
+          const overflow = getComputedStyle(at).overflowX;
+          if (overflow === 'auto' || overflow === 'scroll') return true;
+        }
+        return false;
       };
       const problems: string[] = [];
       const shown: { element: Element; box: DOMRect; layer: Element | null }[] = [];
@@ -115,6 +136,16 @@ export function cutOrOverlapping(page: Page, scope?: string): Promise<string[]> 
         if (element.closest('[aria-hidden="true"], .MuiTooltip-popper')) continue;
         const box = shownBox(element);
         if (!box) continue;
+        // Outside a row that scrolls sideways, nothing may run past the sides of the screen.
+        const rect = element.getBoundingClientRect();
+        if (
+          !insideSideScroller(element) &&
+          (rect.left < -1 || rect.right > document.documentElement.clientWidth + 1)
+        ) {
+          problems.push(
+            `off the screen: ${describe(element)} ${Math.round(rect.left)}..${Math.round(rect.right)}`,
+          );
+        }
         const named = (element.textContent ?? '').trim() !== '' || element.hasAttribute('aria-label');
         if (!named && !element.hasAttribute('data-artwork')) continue;
         if (style.display !== 'inline' && element.scrollWidth > element.clientWidth + 1) {

@@ -517,7 +517,15 @@ function EditorialCard({ item, ...props }: EditorialHomeProps & { item: Director
           <Button
             onClick={() => props.onOpenProfile(slug)}
             endIcon={<ArrowForward aria-hidden sx={{ fontSize: 20 }} />}
-            sx={{ p: 0, fontSize: 14, fontWeight: 600, textTransform: 'none', color: colours.green.hex }}
+            sx={{
+              p: 0,
+              fontSize: 14,
+              fontWeight: 600,
+              textTransform: 'none',
+              color: colours.green.hex,
+              // Without padding, the arrow's own negative margin would run it past the button.
+              '& .MuiButton-endIcon': { mr: 0 },
+            }}
           >
             {label('View portfolio', 'പോർട്ട്ഫോളിയോ കാണുക')}
           </Button>
