@@ -123,7 +123,9 @@ export function cutOrOverlapping(page: Page, scope?: string): Promise<string[]> 
       const insideSideScroller = (element: Element) => {
         for (let at = element.parentElement; at && at !== document.body; at = at.parentElement) {
           const overflow = getComputedStyle(at).overflowX;
-          if (overflow === 'auto' || overflow === 'scroll') return true;
+          // The nearest scroll area decides: a row that scrolls sideways only, or the page's own scroll area
+          // (whose content must stay within the screen's width).
+          if (overflow === 'auto' || overflow === 'scroll') return at.scrollHeight <= at.clientHeight + 1;
         }
         return false;
       };

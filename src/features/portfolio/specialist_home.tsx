@@ -268,6 +268,12 @@ function useMenuWidth(): number {
   return menuWidthFor(labels.map((text) => measure(text, 13 * scale)));
 }
 
+/**
+ * A heading with its text button: the button goes under the heading when the heading's longest word leaves it no
+ * room beside it (Malayalam, large text).
+ */
+const headingRow = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 } as const;
+
 /** A width-aware box: hands its content width to `children`. */
 function Measured({ children }: { children: (width: number) => ReactNode }) {
   const [width, setWidth] = useState(0);
@@ -404,8 +410,11 @@ export function SpecialistHome(props: SpecialistHomeProps) {
         ))}
       </Box>
       <Box sx={{ height: 24 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box component="h1" sx={{ flex: 1, m: 0, fontSize: 24, fontWeight: 700, letterSpacing: '-0.6px' }}>
+      <Box sx={headingRow}>
+        <Box
+          component="h1"
+          sx={{ flex: '1 1 0', m: 0, fontSize: 24, fontWeight: 700, letterSpacing: '-0.6px' }}
+        >
           {label('Find your specialist.', 'നിങ്ങൾക്കാവശ്യമായ വിദഗ്ധരെ കണ്ടെത്താം.')}
         </Box>
         <GreenTextButton
@@ -418,8 +427,8 @@ export function SpecialistHome(props: SpecialistHomeProps) {
       <Box sx={{ height: 14 }} />
       <Selector {...props} />
       <Box sx={{ height: 26 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box component="h2" sx={{ flex: 1, m: 0, fontSize: 23, fontWeight: 700 }}>
+      <Box sx={headingRow}>
+        <Box component="h2" sx={{ flex: '1 1 0', m: 0, fontSize: 23, fontWeight: 700 }}>
           {label('Explore photographers', 'ഫോട്ടോഗ്രാഫർമാരെ പരിചയപ്പെടാം')}
         </Box>
         <GreenTextButton onClick={props.onExplorePhotographers} text="View All" textMl="എല്ലാം കാണുക" />
