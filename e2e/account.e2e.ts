@@ -1,7 +1,7 @@
 // The customer account page and its support tickets against the stand-in, signed out and as the customer.
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectAccessible } from './pages/screen_check';
 import { AccountScreen, SupportScreen, accountWords } from './pages/account_pages';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import type { Language } from './pages/store_pages';
@@ -11,10 +11,7 @@ const customer = demoPeople.customer;
 const resolvedTicket = 'ORVA-3F9A21C4-7B0E55D2';
 
 async function axe(page: Page): Promise<void> {
-  // A tooltip still fading after a tap is left out.
-  const results = await new AxeBuilder({ page }).exclude('.MuiTooltip-popper').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectAccessible(page, 'this screen', { again: true });
 }
 
 const back = (page: Page, lang: Language) =>
@@ -71,6 +68,13 @@ for (const lang of ['en', 'ml'] as const satisfies readonly Language[]) {
       w('signOut'),
     ]);
     await axe(page);
+
+    // Sign-in & security lists the account's security notices.
+    await account.tile('security').click();
+    await expect(page.getByRole('list', { name: 'Security activity' })).toBeVisible();
+    await axe(page);
+    await page.goBack();
+    await expect(account.layer.getByText('anjali.menon@example.in')).toBeVisible();
 
     await account.tile('signOut').click();
     await page.getByRole('button', { name: w('backToDetails') }).click();

@@ -1,7 +1,7 @@
 // The directory search against the stand-in, at phone size: searching, paging, places, faults, Malayalam.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectAccessible } from './pages/screen_check';
 import { DirectorySearch, PlacePicker } from './pages/directory_search';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
@@ -22,9 +22,7 @@ async function openAsCustomer(page: Page): Promise<DirectorySearch> {
 }
 
 async function expectNoSeriousAxe(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectAccessible(page, 'this screen', { again: true });
 }
 
 test('a customer searches, picks a specialty, pages, and a text edit starts a fresh first page', async ({

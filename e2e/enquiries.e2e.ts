@@ -2,10 +2,8 @@
 // matched enquiry with an acceptance, and a submission whose answer is lost, against the stand-in at phone size.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DirectorySearch } from './pages/directory_search';
-import { EnquiryWorkspace, QuoteComparison } from './pages/enquiry_screens';
+import { EnquiryWorkspace, QuoteComparison, openProfile } from './pages/enquiry_screens';
 import { PublicHomePage } from './pages/public_home';
-import { PublicProfile } from './pages/public_profile';
 import { signInFromStart } from './pages/sign_in_page';
 import { expectAccessible } from './pages/work_screens';
 import { demoPeople } from './pages/demo_people';
@@ -20,24 +18,6 @@ async function signIn(page: Page): Promise<void> {
 }
 
 const studio = { name: 'Malabar Frames Studio', slug: 'malabar-frames-studio' };
-
-/** Finds a professional in the directory and opens the public profile. */
-async function openProfile(page: Page, pro: { name: string }): Promise<PublicProfile> {
-  const directory = new DirectorySearch(page);
-  // "View All" beside the featured professionals opens the directory.
-  await page.getByRole('button', { name: 'View All', exact: true }).click();
-  await expect(directory.heading).toHaveText('Find Verified Professionals');
-  await directory.settled();
-  await directory.pill('All').click();
-  await directory.settled();
-  await directory.text.fill(pro.name);
-  await directory.searchButton.click();
-  await directory.settled();
-  await directory.results.filter({ hasText: pro.name }).first().click();
-  const profile = new PublicProfile(page, 'en');
-  await profile.expectOverview(pro.name);
-  return profile;
-}
 
 /** The studio profile's "Book enquiry" opens the enquiry workspace addressed to it, with the customer's list. */
 async function enquireAt(page: Page): Promise<EnquiryWorkspace> {
@@ -176,6 +156,10 @@ test('comparing quotations: a sent one is marked viewed, shortlisted and accepte
   await expect(comparison.card('Rahul Nair Films').getByText('accepted')).toBeVisible();
   await expect(comparison.card('Malabar Frames Studio').getByText('declined')).toBeVisible();
   await expect(comparison.card('Backwater Frames Studio').getByText('declined')).toBeVisible();
+  // A declined offer's detail still lists its attachments.
+  await comparison.card('Malabar Frames Studio').click();
+  await expect(page.getByText('malabar-frames-sample-album.pdf')).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('a submission whose answer is lost is retried with the same key and distributed once', async ({

@@ -3,6 +3,7 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { shiftDateText } from '../devserver/demo_time.ts';
+import { expectCheckedInMalayalam } from './pages/screen_check';
 
 export interface Fault {
   pathPrefix: string;
@@ -109,7 +110,7 @@ function control(request: APIRequestContext): StandinControl {
 }
 
 export const test = base.extend<
-  { standin: StandinControl; contentSecurity: void },
+  { standin: StandinControl; contentSecurity: void; malayalamAccessibility: void },
   { standinServer: StandinServer }
 >({
   standinServer: [
@@ -148,6 +149,14 @@ export const test = base.extend<
       });
       await use();
       expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // A journey that leaves its page in Malayalam has a screen checked by axe in Malayalam.
+  malayalamAccessibility: [
+    async ({ page }, use, testInfo) => {
+      await use();
+      if (testInfo.status === testInfo.expectedStatus) await expectCheckedInMalayalam(page);
     },
     { auto: true },
   ],

@@ -17,7 +17,7 @@ import { SignInPage } from './pages/sign_in_page';
 import { WorkForm } from './pages/work_form';
 import { chooseMalayalamOnWorkHome, signInToRecords } from './pages/work_records';
 
-const { maker, checker, siteAdmin, studioOwner } = marketingPeople;
+const { maker, checker, reviewer, siteAdmin, studioOwner } = marketingPeople;
 
 /** A second phone beside the journey's own page. */
 async function secondPhone(browser: Browser, baseURL: string): Promise<Page> {
@@ -137,6 +137,24 @@ test('"SEO work" in Malayalam opens on the seo chip, and a guided new item runs 
   await expect(form.field('ആരംഭം')).toHaveValue(day(0));
   await expect(form.field('അവസാനം')).toHaveValue(day(7));
   await expectAccessible(page, 'marketing draft');
+});
+
+test('the reviewer\'s "SEO work" in Malayalam reads clearly, with the selected chip marked', async ({
+  page,
+}) => {
+  await signInToRecords(page, reviewer, 'ORVA platform marketing');
+  await chooseMalayalamOnWorkHome(page);
+  await openWorkAction(page, 'SEO ജോലികൾ', 'മാർക്കറ്റിംഗും ഓഫറുകളും');
+  const marketing = new MarketingScreens(page);
+  await marketing.loaded();
+  const chosen = marketing.chip('എസ്ഇഒ');
+  await expect(chosen).toHaveAttribute('aria-pressed', 'true');
+  // The chosen chip is painted apart from the others, and stays readable under the pointer.
+  const fill = (chip: typeof chosen) => chip.evaluate((element) => getComputedStyle(element).backgroundColor);
+  const others = page.locator('[aria-pressed="false"].MuiChip-root').first();
+  expect(await fill(chosen)).not.toBe(await fill(others));
+  await others.hover();
+  await expectAccessible(page, 'marketing under the pointer');
 });
 
 /** Signs the site administrator in: her dashboard opens the CMS by itself. */

@@ -1,8 +1,8 @@
 // The store against the stand-in: browsing, the cart, checkout with sign-in on the way, a retry after a lost
 // answer that places the order once, and a price that moved.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectAccessible } from './pages/screen_check';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { CartScreen, CheckoutScreen, StoreScreen, storeWords, type Language } from './pages/store_pages';
@@ -33,10 +33,7 @@ async function openStore(page: Page, lang: Language): Promise<StoreScreen> {
 }
 
 async function axe(page: Page): Promise<void> {
-  // A tooltip still fading after a tap is left out.
-  const results = await new AxeBuilder({ page }).exclude('.MuiTooltip-popper').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectAccessible(page, 'this screen', { again: true });
 }
 
 /** The Idempotency-Key of every order sent. */

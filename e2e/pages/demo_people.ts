@@ -59,4 +59,8 @@ export const demoPeople = {
     email: 'aswathy.krishnan@example.in',
     password: env.ORVA_DEMO_MARKETING_MAKER_PASSWORD ?? 'Bekal-Fort-2026',
   },
+  marketingReviewer: {
+    email: 'rahul.varma@example.in',
+    password: env.ORVA_DEMO_MARKETING_REVIEWER_PASSWORD ?? 'Munnar-Tea-2026',
+  },
 } as const satisfies Record<string, DemoPerson>;

@@ -1,5 +1,8 @@
 // The customer's enquiry workspace and the quotation comparison.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { DirectorySearch } from './directory_search';
+import { PublicProfile } from './public_profile';
+import { expectAccessible } from './screen_check';
 
 export class EnquiryWorkspace {
   readonly heading: Locator;
@@ -24,6 +27,8 @@ export class EnquiryWorkspace {
   async chooseDate(day: string): Promise<void> {
     await this.page.getByRole('button', { name: 'Choose the event date' }).click();
     const dialog = this.page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await expectAccessible(this.page, 'date picker', { include: '[role="dialog"]' });
     await dialog.locator('[data-date-picker="day"]').fill(day);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
@@ -67,4 +72,22 @@ export class QuoteComparison {
   card(provider: string): Locator {
     return this.page.getByTestId('quote-card').filter({ hasText: provider });
   }
+}
+
+/** Finds a professional in the directory and opens the public profile. */
+export async function openProfile(page: Page, pro: { name: string }): Promise<PublicProfile> {
+  const directory = new DirectorySearch(page);
+  // "View All" beside the featured professionals opens the directory.
+  await page.getByRole('button', { name: 'View All', exact: true }).click();
+  await expect(directory.heading).toHaveText('Find Verified Professionals');
+  await directory.settled();
+  await directory.pill('All').click();
+  await directory.settled();
+  await directory.text.fill(pro.name);
+  await directory.searchButton.click();
+  await directory.settled();
+  await directory.results.filter({ hasText: pro.name }).first().click();
+  const profile = new PublicProfile(page, 'en');
+  await profile.expectOverview(pro.name);
+  return profile;
 }

@@ -1,6 +1,6 @@
 // The gallery screens: event galleries list, event gallery, photo projects, one client gallery and its album proof.
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible as expectScreenAccessible } from './screen_check';
+import { type Locator, type Page } from '@playwright/test';
 
 export type Language = 'en' | 'ml';
 
@@ -53,11 +53,9 @@ export const galleryWords = {
   photograph: { en: 'Photograph', ml: 'ചിത്രം' },
 } as const;
 
+/** The shared check on the screen as it stands, every time it is asked. */
 export async function expectAccessible(page: Page): Promise<void> {
-  // A tooltip still fading after a tap is left out.
-  const results = await new AxeBuilder({ page }).exclude('.MuiTooltip-popper').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectScreenAccessible(page, 'this screen', { again: true });
 }
 
 export class GalleryScreens {

@@ -9,6 +9,7 @@ import type { RecordsPerson } from './work_records';
 export const marketingPeople = {
   maker: demoPeople.marketingMaker,
   checker: demoPeople.operator,
+  reviewer: demoPeople.marketingReviewer,
   siteAdmin: demoPeople.siteAdmin,
   studioOwner: demoPeople.studioOwner,
 } as const satisfies Record<string, RecordsPerson>;

@@ -1,6 +1,6 @@
 // The public profile page and what it opens: the customer-design view with its tabs, the media viewer, the
 // project dialog, the saved profiles list and the enquiry placeholder.
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './screen_check';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export type Language = 'en' | 'ml';
@@ -135,8 +135,6 @@ export class PublicProfile {
     // A tooltip left by the pointer is on its way out; it is no part of the screen.
     await this.page.mouse.move(1, 1);
     await expect(this.page.locator('.MuiTooltip-popper')).toHaveCount(0);
-    const results = await new AxeBuilder({ page: this.page }).analyze();
-    const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    await expectAccessible(this.page, 'public profile', { again: true });
   }
 }

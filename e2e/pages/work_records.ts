@@ -1,5 +1,5 @@
 // The work records page, its record tables and the record detail page; and the record actions of the dashboard.
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './screen_check';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { totpAt } from '../../devserver/totp.ts';
 import { PublicHome, WelcomeScreen, WorkHome } from './shell_screens';
@@ -109,8 +109,6 @@ export class WorkRecords {
   }
 
   async expectAccessible(): Promise<void> {
-    const results = await new AxeBuilder({ page: this.page }).analyze();
-    const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    await expectAccessible(this.page, 'records', { again: true });
   }
 }

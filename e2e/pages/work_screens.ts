@@ -1,12 +1,11 @@
 // The bookings and task lists, the booking detail and studio onboarding.
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible as expectScreenAccessible } from './screen_check';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Serious and critical axe findings of the page as it stands. */
+/** The shared check on the screen as it stands, every time it is asked. */
 export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectScreenAccessible(page, 'this screen', { again: true });
 }
 
 export class WorkLists {

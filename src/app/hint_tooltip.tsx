@@ -4,8 +4,12 @@
 //
 // The tooltip takes over only while its element is at rest (no pointer over it, not pressed, not focused): taking
 // over draws the element anew, which must never swallow a tap or move the focus.
+//
+// A tooltip opened by touch (a long press) closes when the touch ends; the mouse events a browser makes up after
+// a tap open none; and a tooltip closes when its page is no longer the one shown.
 import type { TooltipProps } from '@mui/material/Tooltip';
-import { cloneElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import { cloneElement, useEffect, useRef, useState, type ReactElement, type SyntheticEvent } from 'react';
+import { useOptionalCurrentPage } from '../platform/navigator';
 
 type TooltipComponent = typeof import('@mui/material/Tooltip').default;
 
@@ -36,6 +40,54 @@ interface ChildProps {
   onFocus?: Handler;
   onBlur?: Handler;
   onTouchStart?: Handler;
+  onTouchEnd?: Handler;
+  onTouchCancel?: Handler;
+}
+
+// The kind of the last pointer that came to any hint (a tap's made-up mouse events can reach a tooltip whose code
+// took over after the touch itself).
+let lastPointerType = '';
+function notePointer(event: unknown): void {
+  const type = (event as { pointerType?: unknown }).pointerType;
+  if (typeof type === 'string' && type !== '') lastPointerType = type;
+}
+
+/** The loaded tooltip, open under the rules above. */
+function TouchAwareTooltip({ Tooltip, props }: { Tooltip: TooltipComponent; props: TooltipProps }) {
+  const [open, setOpen] = useState(false);
+  const pageShown = useOptionalCurrentPage()?.isTop ?? true;
+  const child = props.children as ReactElement<ChildProps>;
+  const own = child.props;
+  const close = (event: Event | SyntheticEvent) => {
+    setOpen(false);
+    props.onClose?.(event);
+  };
+  const onOpen = (event: SyntheticEvent) => {
+    // A tap's made-up mouse events come after its touch: they open nothing.
+    if (event.type.startsWith('mouse') && lastPointerType === 'touch') return;
+    setOpen(true);
+    props.onOpen?.(event);
+  };
+  const ended = (handler: Handler | undefined) => (event: unknown) => {
+    handler?.(event);
+    lastPointerType = 'touch';
+    if (open) close(event as SyntheticEvent);
+  };
+  const pointer = (handler: Handler | undefined) => (event: unknown) => {
+    handler?.(event);
+    notePointer(event);
+  };
+  const watched = cloneElement(child, {
+    onPointerDown: pointer(own.onPointerDown),
+    onPointerEnter: pointer(own.onPointerEnter),
+    onTouchEnd: ended(own.onTouchEnd),
+    onTouchCancel: ended(own.onTouchCancel),
+  });
+  return (
+    <Tooltip {...props} open={(props.open ?? open) && pageShown} onOpen={onOpen} onClose={close}>
+      {watched}
+    </Tooltip>
+  );
 }
 
 export function HintTooltip(props: TooltipProps) {
@@ -56,7 +108,7 @@ export function HintTooltip(props: TooltipProps) {
     !describeChild && typeof title === 'string' && own['aria-label'] === undefined
       ? cloneElement(child, { 'aria-label': title })
       : child;
-  if (ready && LoadedTooltip) return <LoadedTooltip {...props} />;
+  if (ready && LoadedTooltip) return <TouchAwareTooltip Tooltip={LoadedTooltip} props={props} />;
   const takeOverAtRest = () => {
     const state = busy.current;
     if (state.over || state.pressed || state.focused) return;
@@ -71,6 +123,7 @@ export function HintTooltip(props: TooltipProps) {
     (handler: Handler | undefined, change: Partial<typeof busy.current>, atRest = false) =>
     (event: unknown): void => {
       handler?.(event);
+      notePointer(event);
       Object.assign(busy.current, change);
       void loadTooltip().catch(() => undefined);
       // Once the tap or the pointer is over, after the click it makes.

@@ -263,7 +263,15 @@ export function buildTheme(design: OrvaDesign, extensions: DesignExtensions): Th
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: design.pageBackground, color: text.bodyMedium.colour } },
+        styleOverrides: {
+          body: {
+            fontFamily: bodyFontStack,
+            backgroundColor: design.pageBackground,
+            color: text.bodyMedium.colour,
+          },
+          // Form controls take the browser's own face unless told otherwise; they take the app's.
+          'button, input, select, textarea, optgroup': { fontFamily: 'inherit' },
+        },
       },
       MuiTypography: {
         defaultProps: { variantMapping: { ...elementOf } },
@@ -449,23 +457,58 @@ export function buildTheme(design: OrvaDesign, extensions: DesignExtensions): Th
       MuiChip: {
         styleOverrides: {
           root: {
-            backgroundColor: design.chip.background,
-            border: 'none',
             borderRadius: design.chip.radius,
             padding: design.chip.padding,
+            // A long label (a bilingual one, large text) wraps inside the chip instead of being cut.
+            height: 'auto',
+            minHeight: 32,
+            maxWidth: '100%',
           },
-          label: { ...t(design.chip.label), color: design.chip.labelColour },
+          label: {
+            ...t(design.chip.label),
+            color: undefined,
+            whiteSpace: 'normal',
+            overflowWrap: 'anywhere',
+            paddingTop: 4,
+            paddingBottom: 4,
+          },
         },
+        variants: [
+          {
+            // The design paints the plain chips; a coloured (chosen) chip keeps its own colours.
+            props: { color: 'default' },
+            style: {
+              backgroundColor: design.chip.background,
+              border: 'none',
+              '& .MuiChip-label': { color: design.chip.labelColour },
+            },
+          },
+        ],
       },
       ...(nav
         ? {
             MuiBottomNavigation: {
-              styleOverrides: { root: { backgroundColor: nav.background, height: 72 } },
+              styleOverrides: {
+                root: {
+                  backgroundColor: nav.background,
+                  height: 72,
+                  // Labels that do not fit side by side (large text, Malayalam) scroll sideways.
+                  justifyContent: 'flex-start',
+                  overflowX: 'auto',
+                  scrollbarWidth: 'none',
+                },
+              },
             },
             MuiBottomNavigationAction: {
               styleOverrides: {
                 root: {
                   color: nav.colour,
+                  // A destination is as wide as its label needs (a long Malayalam one more than a short one),
+                  // and the row shares what is left.
+                  flex: '1 0 auto',
+                  minWidth: 0,
+                  paddingLeft: 4,
+                  paddingRight: 4,
                   '&.Mui-selected': { color: nav.selectedColour },
                   '&.Mui-selected .MuiSvgIcon-root': {
                     backgroundColor: nav.indicator,

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useId, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { isDateText, type DatePickerOptions } from './overlay_controller';
 
 export default function DatePickerContent({
@@ -17,7 +17,6 @@ export default function DatePickerContent({
   close: (value: string | undefined) => void;
 }) {
   const [value, setValue] = useState(initial);
-  const titleId = useId();
   const fits = isDateText(value) && value >= options.first && value <= options.last;
   const early = options.beforeFirst !== undefined && isDateText(value) && value < options.first;
   const submit = (event: FormEvent) => {
@@ -25,8 +24,9 @@ export default function DatePickerContent({
     if (fits) close(value);
   };
   return (
-    <form onSubmit={submit} noValidate aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{options.title ?? 'Choose a date'}</DialogTitle>
+    // The dialog takes its name from the title through the id the dialog gives it.
+    <form onSubmit={submit} noValidate>
+      <DialogTitle>{options.title ?? 'Choose a date'}</DialogTitle>
       <DialogContent>
         <TextField
           type="date"

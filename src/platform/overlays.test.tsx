@@ -242,7 +242,8 @@ describe('date picker', () => {
     render(<OverlayHost />);
     let answer!: Promise<string | undefined>;
     act(() => void (answer = showDatePicker({ ...bounds, initial: '2026-03-05' })));
-    await screen.findByRole('dialog');
+    // The dialog is named by its title.
+    await screen.findByRole('dialog', { name: 'Choose a date' });
     await user.clear(day());
     await user.type(day(), '2101-01-01');
     expect(screen.getByRole('button', { name: 'OK' })).toBeDisabled();

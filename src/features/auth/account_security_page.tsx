@@ -289,13 +289,11 @@ export function AccountSecurityPage({ client }: AccountSecurityPageProps) {
                     </>
                   );
                   return notice.unread ? (
-                    <ListItemButton
-                      key={notice.id}
-                      alignItems="flex-start"
-                      onClick={() => void readNotice(notice.id)}
-                    >
-                      {content}
-                    </ListItemButton>
+                    <ListItem key={notice.id} disablePadding>
+                      <ListItemButton alignItems="flex-start" onClick={() => void readNotice(notice.id)}>
+                        {content}
+                      </ListItemButton>
+                    </ListItem>
                   ) : (
                     <ListItem key={notice.id} alignItems="flex-start">
                       {content}

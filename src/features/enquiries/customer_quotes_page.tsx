@@ -409,8 +409,8 @@ export function CustomerQuotesPage({
         <Typography>{`${quoteText(current, 'packageName')} · version ${quoteInteger(current, 'versionNumber')}`}</Typography>
         <Card sx={{ bgcolor: 'primary.light', color: 'primary.contrastText' }}>
           <CardContent sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-            <Typography>Server total</Typography>
-            <Typography sx={{ fontSize: 28, fontWeight: 700 }} data-testid="server-total">
+            <Typography sx={{ color: 'inherit' }}>Server total</Typography>
+            <Typography sx={{ color: 'inherit', fontSize: 28, fontWeight: 700 }} data-testid="server-total">
               {money(current.grandTotalMinor)}
             </Typography>
           </CardContent>
@@ -467,18 +467,19 @@ export function CustomerQuotesPage({
           <QuoteSection title="Attachments">
             <List disablePadding>
               {attachments.map((attachment, index) => (
-                <ListItemButton
-                  key={`${index}:${quoteText(attachment, 'id')}`}
-                  disabled={busy || quoteText(attachment, 'state') !== 'available'}
-                  onClick={() => openAttachment(attachment)}
-                  data-attachment-state={quoteText(attachment, 'state')}
-                >
-                  <ListItemIcon>
-                    <AttachFileIcon />
-                  </ListItemIcon>
-                  <ListItemText primary={quoteText(attachment, 'originalFileName')} />
-                  <OpenInNewIcon fontSize="small" />
-                </ListItemButton>
+                <ListItem key={`${index}:${quoteText(attachment, 'id')}`} disablePadding>
+                  <ListItemButton
+                    disabled={busy || quoteText(attachment, 'state') !== 'available'}
+                    onClick={() => openAttachment(attachment)}
+                    data-attachment-state={quoteText(attachment, 'state')}
+                  >
+                    <ListItemIcon>
+                      <AttachFileIcon />
+                    </ListItemIcon>
+                    <ListItemText primary={quoteText(attachment, 'originalFileName')} />
+                    <OpenInNewIcon fontSize="small" />
+                  </ListItemButton>
+                </ListItem>
               ))}
             </List>
           </QuoteSection>

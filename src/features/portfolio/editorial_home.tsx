@@ -113,8 +113,9 @@ export const _EditorialRings = memo(function EditorialRings({ colour }: { colour
 });
 
 /** The English chip label's size: 11, or smaller so that it fits the chip's width on one line. */
-function fittedLabelSize(text: string, chipWidth: number, measure: TextWidth): number {
-  const natural = measure(text, 11);
+function fittedLabelSize(text: string, chipWidth: number): number {
+  // Measured in the label's own weight and spacing (the headline's tighter letters would fit it too wide).
+  const natural = bodyTextWidth(text, 11, 500);
   return natural > chipWidth && natural > 0 ? Math.max(6, (11 * chipWidth) / natural) : 11;
 }
 
@@ -189,8 +190,16 @@ export function EditorialHome(props: EditorialHomeProps) {
   const selectedTile = blend(white, gold, 0.13).hex;
   const items = props.featured?.items ?? [];
 
+  // Each field of the search bar: its label on top, its control at the foot, so that the labels line up.
+  const searchField = {
+    // As wide as its choice needs; the find button goes to the next line when the three do not fit.
+    minWidth: inRow ? 'max-content' : 0,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'space-between',
+  } as const;
   const service = (
-    <Box sx={{ flex: inRow ? 3 : undefined, minWidth: 0 }}>
+    <Box sx={{ flex: inRow ? '3 1 auto' : undefined, ...searchField }}>
       <Box sx={{ fontSize: 12, color: muted }}>{label('Service', 'സേവനം')}</Box>
       <Select
         variant="standard"
@@ -220,7 +229,7 @@ export function EditorialHome(props: EditorialHomeProps) {
   );
 
   const place = (
-    <Box sx={{ flex: inRow ? 2 : undefined, minWidth: 0 }}>
+    <Box sx={{ flex: inRow ? '2 1 auto' : undefined, ...searchField }}>
       <Box sx={{ fontSize: 12, color: muted }}>{label('Location', 'സ്ഥലം')}</Box>
       <Button
         onClick={() => void props.onChooseLocation()}
@@ -256,7 +265,8 @@ export function EditorialHome(props: EditorialHomeProps) {
       variant="contained"
       onClick={() => props.onCategory(selectedCategory)}
       sx={{
-        flex: inRow ? 4 : undefined,
+        flex: inRow ? '4 1 auto' : undefined,
+        alignSelf: inRow ? 'flex-end' : undefined,
         borderRadius: '9px',
         fontSize: 13,
         fontWeight: 700,
@@ -359,7 +369,8 @@ export function EditorialHome(props: EditorialHomeProps) {
           sx={{
             display: 'flex',
             flexDirection: inRow ? 'row' : 'column',
-            alignItems: inRow ? 'flex-end' : 'stretch',
+            alignItems: 'stretch',
+            flexWrap: inRow ? 'wrap' : 'nowrap',
             gap: '12px',
           }}
         >
@@ -406,7 +417,7 @@ export function EditorialHome(props: EditorialHomeProps) {
                   component="span"
                   data-one-line={oneLine}
                   sx={{
-                    fontSize: oneLine ? fittedLabelSize(category.labelEn, chipWidth, measure) : 11,
+                    fontSize: oneLine ? fittedLabelSize(category.labelEn, chipWidth) : 11,
                     fontWeight: 500,
                     lineHeight: 1.25,
                     textAlign: 'center',
@@ -506,7 +517,15 @@ function EditorialCard({ item, ...props }: EditorialHomeProps & { item: Director
           <Button
             onClick={() => props.onOpenProfile(slug)}
             endIcon={<ArrowForward aria-hidden sx={{ fontSize: 20 }} />}
-            sx={{ p: 0, fontSize: 14, fontWeight: 600, textTransform: 'none', color: colours.green.hex }}
+            sx={{
+              p: 0,
+              fontSize: 14,
+              fontWeight: 600,
+              textTransform: 'none',
+              color: colours.green.hex,
+              // Without padding, the arrow's own negative margin would run it past the button.
+              '& .MuiButton-endIcon': { mr: 0 },
+            }}
           >
             {label('View portfolio', 'പോർട്ട്ഫോളിയോ കാണുക')}
           </Button>

@@ -143,10 +143,10 @@ describe('measures', () => {
     expect([shortScreen(480, 0), shortScreen(640, 0), shortScreen(844, 360)]).toEqual([true, false, true]);
   });
 
-  it('puts the menu above the panel only when it leaves the panel less than 120', () => {
+  it('puts the menu above the panel only when it leaves the panel less than 180 beside its inset', () => {
     expect(menuWidthFor([80.2, 101.4])).toBe(167);
-    expect(menuIsStrip(167, 287)).toBe(false);
-    expect(menuIsStrip(168, 287)).toBe(true);
+    expect(menuIsStrip(167, 360)).toBe(false);
+    expect(menuIsStrip(168, 360)).toBe(true);
   });
 
   it.each([

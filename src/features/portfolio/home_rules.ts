@@ -178,9 +178,18 @@ export function menuWidthFor(labelWidths: readonly number[]): number {
   return Math.ceil(Math.max(0, ...labelWidths) + 65);
 }
 
-/** The menu goes above the panel as a strip when it leaves the panel less than 120. */
+/** What the column menu takes beside its tabs: 6 on either side and its 1-px line. */
+export const menuColumnInset = 13;
+
+/**
+ * The panel's least width beside a column menu: its heading and its main button (a two-word Malayalam label on
+ * two lines beside the arrow) need 180; a narrower panel would cut them.
+ */
+export const panelMinimumWidth = 180;
+
+/** The menu goes above the panel as a strip when it leaves the panel less than its least width. */
 export function menuIsStrip(menuWidth: number, available: number): boolean {
-  return menuWidth + 120 > available;
+  return menuWidth + menuColumnInset + panelMinimumWidth > available;
 }
 
 /** The selector is 70% of the screen high, within 220..640. */

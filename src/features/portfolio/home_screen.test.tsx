@@ -95,7 +95,8 @@ describe('the classic selector', { timeout: 20_000 }, () => {
     );
     const selector = screen.getByTestId('specialist-selector');
     expect(selector).toHaveAttribute('data-layout', 'column');
-    expect(screen.getByTestId('reference-category-menu-scroll')).toHaveStyle({ width: '145px' });
+    // The widest label and 65 for its tab, and the column's padding and line around the tabs.
+    expect(screen.getByTestId('reference-category-menu-scroll')).toHaveStyle({ width: '158px' });
     act(() => {
       mobileMalayalam.value = true;
     });

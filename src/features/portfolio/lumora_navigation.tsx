@@ -94,8 +94,9 @@ export function LumoraNavigation({ items, dark }: LumoraNavigationProps) {
                 aria-current={first ? 'page' : undefined}
                 onClick={item.open}
                 sx={{
+                  // Its share of the row, or the width its label needs (the row then scrolls).
                   flex: 'none',
-                  width: itemWidth,
+                  minWidth: itemWidth,
                   minHeight: compact ? 48 : 64,
                   display: 'flex',
                   flexDirection: 'column',
@@ -109,7 +110,13 @@ export function LumoraNavigation({ items, dark }: LumoraNavigationProps) {
                 {!compact && (
                   <Box
                     component="span"
-                    sx={{ fontSize: 11, mt: '5px', textAlign: 'center', lineHeight: 1.2, maxWidth: '100%' }}
+                    sx={{
+                      fontSize: 11,
+                      mt: '5px',
+                      textAlign: 'center',
+                      lineHeight: 1.2,
+                      whiteSpace: 'nowrap',
+                    }}
                   >
                     {label}
                   </Box>

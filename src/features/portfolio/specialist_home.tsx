@@ -56,7 +56,7 @@ import { useValue } from '../../platform/notifier';
 import { useViewport } from '../../platform/viewport';
 import { homeCategories, type HomeCategory, HomeCategoryFilter } from '../user_design/home_categories';
 import { bodyTextWidth } from './text_measure';
-import { heroHeight, menuIsStrip, menuWidthFor, selectorHeight } from './home_rules';
+import { heroHeight, menuColumnInset, menuIsStrip, menuWidthFor, selectorHeight } from './home_rules';
 import { HintTooltip } from '../../app/hint_tooltip';
 
 const ink = '#18201E';
@@ -268,6 +268,12 @@ function useMenuWidth(): number {
   return menuWidthFor(labels.map((text) => measure(text, 13 * scale)));
 }
 
+/**
+ * A heading with its text button: the button goes under the heading when the heading's longest word leaves it no
+ * room beside it (Malayalam, large text).
+ */
+const headingRow = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 } as const;
+
 /** A width-aware box: hands its content width to `children`. */
 function Measured({ children }: { children: (width: number) => ReactNode }) {
   const [width, setWidth] = useState(0);
@@ -404,8 +410,11 @@ export function SpecialistHome(props: SpecialistHomeProps) {
         ))}
       </Box>
       <Box sx={{ height: 24 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box component="h1" sx={{ flex: 1, m: 0, fontSize: 24, fontWeight: 700, letterSpacing: '-0.6px' }}>
+      <Box sx={headingRow}>
+        <Box
+          component="h1"
+          sx={{ flex: '1 1 0', m: 0, fontSize: 24, fontWeight: 700, letterSpacing: '-0.6px' }}
+        >
           {label('Find your specialist.', 'നിങ്ങൾക്കാവശ്യമായ വിദഗ്ധരെ കണ്ടെത്താം.')}
         </Box>
         <GreenTextButton
@@ -418,8 +427,8 @@ export function SpecialistHome(props: SpecialistHomeProps) {
       <Box sx={{ height: 14 }} />
       <Selector {...props} />
       <Box sx={{ height: 26 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box component="h2" sx={{ flex: 1, m: 0, fontSize: 23, fontWeight: 700 }}>
+      <Box sx={headingRow}>
+        <Box component="h2" sx={{ flex: '1 1 0', m: 0, fontSize: 23, fontWeight: 700 }}>
           {label('Explore photographers', 'ഫോട്ടോഗ്രാഫർമാരെ പരിചയപ്പെടാം')}
         </Box>
         <GreenTextButton onClick={props.onExplorePhotographers} text="View All" textMl="എല്ലാം കാണുക" />
@@ -496,7 +505,7 @@ function Selector(props: SpecialistHomeProps) {
     <Measured>
       {(available) => {
         const strip = menuIsStrip(menuWidth, available);
-        const panelWidth = strip ? available - 10 : available - menuWidth - 10;
+        const panelWidth = strip ? available - 10 : available - menuWidth - menuColumnInset - 10;
         const tabs = [...homeCategories, shopTab].map((category) => (
           <Tab
             key={category.code}
@@ -538,7 +547,8 @@ function Selector(props: SpecialistHomeProps) {
                       px: '6px',
                     }
                   : {
-                      width: menuWidth,
+                      // The tabs get the whole menu width inside the column's padding and line.
+                      width: menuWidth + menuColumnInset,
                       flex: 'none',
                       borderRight: `1px solid ${rule}`,
                       overflowY: 'auto',
@@ -715,6 +725,7 @@ function CategoryPanel(props: SpecialistHomeProps & { code: string; panelWidth: 
           letterSpacing: '-0.6px',
           lineHeight: 1.1,
           fontSize: panelWidth < 200 ? 20 : 23,
+          overflowWrap: 'anywhere',
         }}
       >
         {mobileLabel(category.labelEn, category.labelMl)}
@@ -747,8 +758,10 @@ function CategoryPanel(props: SpecialistHomeProps & { code: string; panelWidth: 
           gap: 1,
         }}
       >
-        {mobileLabel(heroRow.button, heroRow.buttonMl)}
-        <ArrowForward aria-hidden sx={{ fontSize: 21 }} />
+        <Box component="span" sx={{ minWidth: 0, textAlign: 'left', overflowWrap: 'anywhere' }}>
+          {mobileLabel(heroRow.button, heroRow.buttonMl)}
+        </Box>
+        <ArrowForward aria-hidden sx={{ fontSize: 21, flex: 'none' }} />
       </Button>
     </Box>
   );

@@ -16,7 +16,7 @@ import { useState, type ReactNode, type RefObject } from 'react';
 import { AdaptiveCardGrid, useTextScale } from '../../app/adaptive_layout';
 import { appAssetSrcSet, appAssetUrl } from '../../app/app_assets';
 import { reportFirstPictures } from '../../app/first_pictures';
-import { bodyFontStack, fontFamilies } from '../../app/fonts';
+import { bodyFontStack, serifFontStack } from '../../app/fonts';
 import { LumoraLogo } from '../../app/lumora_identity';
 import { mobileMalayalam, useLabel } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
@@ -107,7 +107,6 @@ export function VelmoraHome({
   const surface = colours.darkSurface.hex;
   const edge = colours.darkEdge.hex;
   const [search, setSearch] = useState(controls.searchController.value);
-  const serifFamily = `"${malayalam ? fontFamilies.malayalam : fontFamilies.serif}", Georgia, serif`;
 
   const _body = (size: number, { bold = false, color = cream }: { bold?: boolean; color?: string } = {}) => ({
     fontFamily: bodyFontStack,
@@ -116,7 +115,7 @@ export function VelmoraHome({
     color,
   });
   const _serif = (size: number | string, { color = cream }: { color?: string } = {}) => ({
-    fontFamily: serifFamily,
+    fontFamily: serifFontStack,
     fontSize: size,
     fontWeight: 400,
     lineHeight: 1.14,
@@ -180,7 +179,7 @@ export function VelmoraHome({
       data-testid="velmora-large-hero"
       sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '16px' }}
     >
-      <Box component="h1" sx={_serif(30)}>
+      <Box component="h1" sx={_serif(malayalam ? 24 : 30)}>
         {title.replace(/\n/g, ' ')}
       </Box>
       <Box sx={_body(14)}>{line}</Box>
@@ -197,6 +196,8 @@ export function VelmoraHome({
     </Box>
   );
 
+  // The map's share of the hero's width, in per cent.
+  const mapShare = 46;
   const _hero = () => (
     <Box
       data-testid="velmora-hero"
@@ -218,12 +219,13 @@ export function VelmoraHome({
           'Velmora map with markers in all 14 districts',
           'എല്ലാ 14 ജില്ലകളും അടയാളപ്പെടുത്തിയ വെൽമോറ ഭൂപടം',
         )}
+        data-artwork
         sx={{
           position: 'absolute',
           top: '1px',
           right: '2px',
           bottom: '15px',
-          width: '55cqw',
+          width: `${mapShare}cqw`,
           height: 'calc(100% - 16px)',
           objectFit: 'contain',
           objectPosition: 'right center',
@@ -234,7 +236,8 @@ export function VelmoraHome({
           position: 'absolute',
           left: 16,
           top: 'var(--velmora-top)',
-          right: '32cqw',
+          // The text ends where the map begins: the title never runs over it.
+          right: `calc(${mapShare}cqw + 10px)`,
           display: 'flex',
           flexDirection: 'column',
           gap: '10px',
@@ -242,7 +245,7 @@ export function VelmoraHome({
       >
         <Box
           component="h1"
-          sx={_serif(malayalam ? 'clamp(14px, 4.5cqw, 24px)' : 'clamp(24px, 8.2cqw, 47px)')}
+          sx={_serif(malayalam ? 'clamp(13px, 4.2cqw, 24px)' : 'clamp(20px, 6.4cqw, 47px)')}
         >
           {title}
         </Box>
@@ -537,7 +540,7 @@ export function VelmoraHome({
         >
           {label('Categories', 'വിഭാഗങ്ങൾ')}
         </Box>
-        <AdaptiveCardGrid minTileWidth={large ? 100 : 48} spacing={6} maxColumns={5}>
+        <AdaptiveCardGrid minTileWidth={large ? 100 : malayalam ? 80 : 48} spacing={6} maxColumns={5}>
           {velmoraCategories.map(_category)}
         </AdaptiveCardGrid>
         {_gallery()}
