@@ -1,4 +1,6 @@
 // The Unit membership desk, its link codes and the member register, against the stand-in at phone size.
+import type { APIRequestContext } from '@playwright/test';
+import { totpAt } from '../devserver/totp.ts';
 import { expect, test } from './fixtures';
 import { MemberRegister, openWorkAction, UnitDesk } from './pages/membership_desk';
 import { chooseMalayalamOnWorkHome, recordsPeople, signInToRecords } from './pages/work_records';
@@ -103,20 +105,50 @@ test('the Unit committee member enrols a member, pays in the test sheet, and the
   await desk.expectAccessible();
 });
 
+/**
+ * The Unit committee member issues Fathima Rahman's link code through the service, as the desk does (the desk's own
+ * screens for it are the journey above).
+ */
+async function issuedLinkCode(request: APIRequestContext): Promise<string> {
+  const send = async (path: string, body: Record<string, unknown>, bearer = '') => {
+    const answer = await request.post(path, {
+      headers: {
+        ...(bearer !== '' ? { authorization: `Bearer ${bearer}` } : {}),
+        'idempotency-key': `journey-${path.length}-${Date.now()}`,
+      },
+      data: body,
+    });
+    expect(answer.ok(), `${path}: ${await answer.text()}`).toBe(true);
+    return (await answer.json()) as Record<string, unknown>;
+  };
+  const login = await send('/v1/auth/login', {
+    email: unitMember.email,
+    password: unitMember.password,
+    mfaCode: totpAt(unitMember.secret ?? '', Date.now()),
+    clientType: 'mobile',
+  });
+  const bearer = (login.session as { accessToken: string }).accessToken;
+  const issued = await send(
+    '/v1/website-membership/identities/mid_fathima_rahman/link-invitations?workspaceId=ws_sreelakshmi_unit',
+    { email: member.email, memberConfirmed: true, expectedVersion: 1, reason: 'Member at the desk' },
+    bearer,
+  );
+  return String(issued.code);
+}
+
 test('the member types the link code on the website-membership page and is linked', async ({
-  page,
   browser,
+  request,
+  baseURL,
 }) => {
-  // The desk's own recovery of a lost answer is the journey above: here the code only has to come from the desk.
-  const desk = await enrol(page);
-  const code = await desk.invitation().issue(member.email);
+  const code = await issuedLinkCode(request);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
   });
   const memberPage = await context.newPage();
-  await memberPage.goto(new URL('/', page.url()).toString());
+  await memberPage.goto(new URL('/', baseURL).toString());
   await new WelcomeScreen(memberPage).getStartedNow();
   await new PublicHome(memberPage).signIn.click();
   await new SignInPage(memberPage).signIn(member.email, member.password);
