@@ -94,9 +94,10 @@ export function LumoraNavigation({ items, dark }: LumoraNavigationProps) {
                 aria-current={first ? 'page' : undefined}
                 onClick={item.open}
                 sx={{
-                  // Its share of the row, or the width its label needs (the row then scrolls).
-                  flex: 'none',
-                  minWidth: itemWidth,
+                  // An equal share of the row, but never less than its label needs: the short labels give
+                  // room to the long ones, and only when all of them cannot fit does the row scroll.
+                  flex: `1 1 ${String(itemWidth)}px`,
+                  minWidth: 'max-content',
                   minHeight: compact ? 48 : 64,
                   display: 'flex',
                   flexDirection: 'column',
