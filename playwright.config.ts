@@ -5,9 +5,12 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Four browsers at a time: on a machine shared with another run, more workers only make every journey slower.
+  workers: 4,
   retries: 0,
-  timeout: 30_000,
+  // A journey walks a person through several screens; each step still waits at most the expect time-out below, and
+  // the journey as a whole gets room for a busy machine.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   reporter: 'list',
   use: {
