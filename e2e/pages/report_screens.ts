@@ -59,7 +59,9 @@ export class ReportScreen {
     return this.page.getByRole('button', { name, exact: typeof name === 'string' });
   }
 
+  /** Presses a button once the report is loaded: a report asked for while one loads is ignored, as a person sees. */
   async press(name: string | RegExp): Promise<void> {
+    await this.loaded();
     await this.button(name).first().click();
     await this.loaded();
   }
