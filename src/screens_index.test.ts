@@ -1,8 +1,7 @@
 // @vitest-environment node
 // docs/screens_index.md against the tree: every page pushed on the navigator or routed from the dashboard has a
 // row, and every row names files, components and page models that exist.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import index from '../docs/screens_index.md?raw';
 
 const indexFile = 'docs/screens_index.md';
 const routesFile = 'src/features/easy/dashboard_routes.tsx';
@@ -27,35 +26,42 @@ function codeOf(cell: string): string {
 
 function readRows(): Row[] {
   const rows: Row[] = [];
-  readFileSync(indexFile, 'utf8')
-    .split('\n')
-    .forEach((text, index) => {
-      const cells = text.split('|').map((cell) => cell.trim());
-      // "| a | b |" splits into an empty cell at each end.
-      if (cells.length !== 9 || cells[3] === undefined || !cells[3].startsWith('`')) return;
-      const [, , , component = '', file = '', rules = '', pageModel = '', journey = ''] = cells;
-      rows.push({
-        line: index + 1,
-        component: codeOf(component),
-        file: codeOf(file),
-        rules: codeOf(rules),
-        pageModel: codeOf(pageModel),
-        pageModelClass: pageModel.replace(/`[^`]*`/, '').trim(),
-        journey: codeOf(journey),
-      });
+  index.split('\n').forEach((text, index) => {
+    const cells = text.split('|').map((cell) => cell.trim());
+    // "| a | b |" splits into an empty cell at each end.
+    if (cells.length !== 9 || cells[3] === undefined || !cells[3].startsWith('`')) return;
+    const [, , , component = '', file = '', rules = '', pageModel = '', journey = ''] = cells;
+    rows.push({
+      line: index + 1,
+      component: codeOf(component),
+      file: codeOf(file),
+      rules: codeOf(rules),
+      pageModel: codeOf(pageModel),
+      pageModelClass: pageModel.replace(/`[^`]*`/, '').trim(),
+      journey: codeOf(journey),
     });
+  });
   return rows;
 }
 
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
+/** The files of a glob by their path from the project root ("src/...", "e2e/..."). */
+function byPath(files: Record<string, string>): Map<string, string> {
+  return new Map(
+    Object.entries(files).map(([path, text]) => [path.replace(/^\.\//, 'src/').replace(/^\.\.\//, ''), text]),
+  );
 }
 
-const sources = new Map(sourceFiles('src').map((path) => [path, readFileSync(path, 'utf8')]));
+const sources = byPath(
+  import.meta.glob(['./**/*.{ts,tsx}', '!./**/*.test.{ts,tsx}'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  }),
+);
+const journeyFiles = byPath(
+  import.meta.glob('../e2e/**/*.ts', { query: '?raw', import: 'default', eager: true }),
+);
+const exists = (path: string) => sources.has(path) || journeyFiles.has(path);
 
 /** Whether `source` defines `component` (exported, or only where it is pushed from, with `exported` false). */
 function defines(source: string, component: string, exported = false): boolean {
@@ -137,11 +143,11 @@ describe('the map of the screens', () => {
         ['Page model', row.pageModel],
         ['Journey', row.journey],
       ] as const) {
-        if (path !== '' && !existsSync(path))
+        if (path !== '' && !exists(path))
           faults.push(`${at}: the ${column} column names ${path}, which is gone`);
       }
-      if (row.pageModel !== '' && row.pageModelClass !== '' && existsSync(row.pageModel)) {
-        const model = readFileSync(row.pageModel, 'utf8');
+      const model = journeyFiles.get(row.pageModel);
+      if (row.pageModelClass !== '' && model !== undefined) {
         if (!new RegExp(`export class ${row.pageModelClass}\\b`).test(model)) {
           faults.push(
             `${at}: ${row.pageModel} has no page model ${row.pageModelClass}: update the Page model column`,
