@@ -15,7 +15,6 @@ import {
 } from '../signed_upload.ts';
 import { readFile } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
-import seed from '../data/galleries.json' with { type: 'json' };
 import { authData, requireUser, type Grant } from '../auth.ts';
 import {
   jsonObjectBody,
@@ -26,9 +25,17 @@ import {
   type StandinRequest,
   ownOrigin,
 } from '../http.ts';
-import type { Versioned } from '../store.ts';
 import type { StandinState } from '../state.ts';
 import type { BookingRecord } from './bookings.ts';
+import {
+  preparedPictures,
+  seedGalleries,
+  type Album,
+  type GalleryItemRecord,
+  type GalleryRecord,
+  type Photo,
+  type ProjectRecord,
+} from './galleries_seed.ts';
 
 export const eventStoragePrefix = '/upload-storage/event/';
 export { photoMaxBytes, videoMaxBytes } from '../signed_upload.ts';
@@ -41,64 +48,6 @@ const storageStatuses = new Set([200, 201, 204, 403]);
 const mediaRoot = join(import.meta.dirname, '..', 'data', 'media', 'profile-media');
 const privateHeaders = { 'content-type': 'image/jpeg', 'cache-control': 'private, no-store' };
 /** Demo pictures given to uploads once prepared, in turn. */
-const preparedPictures = ['samples/sample-temple', 'samples/sample-backwater', 'samples/sample-portrait'];
-
-interface GalleryRecord extends Versioned {
-  title: string;
-  shared: boolean;
-}
-
-interface GalleryItemRecord extends Versioned {
-  bookingId: string;
-  position: number;
-  kind: string;
-  caption: string;
-  media: string;
-  state: string;
-  contentType?: string;
-  sizeBytes?: number;
-  tokenExpiresAt?: number;
-  receivedBytes?: number;
-  readyAt?: number;
-}
-
-interface Photo {
-  sha256: string;
-  key?: string;
-  sourceId?: string;
-  media: string;
-}
-
-interface Review {
-  approved: boolean;
-  spread: number;
-  comment: string;
-  createdAt: string;
-}
-
-interface Album {
-  revision: number;
-  designHash: string;
-  approved: boolean;
-  stale: boolean;
-  previews: string[];
-  previewMedia: Record<string, string>;
-  design: { title: string; spec: { widthIn: number; heightIn: number } };
-  reviews: Review[];
-}
-
-interface ProjectRecord extends Versioned {
-  organizationId: string;
-  name: string;
-  clientName: string;
-  clientUserId: string | null;
-  inviteToken?: string;
-  shared: boolean;
-  photos: Photo[];
-  selection?: { version: number; photoKeys: string[] };
-  album: Album | null;
-}
-
 function invalid(message: string): ServiceError {
   return new ServiceError(422, 'VALIDATION_FAILED', message);
 }
@@ -138,15 +87,8 @@ export function galleryRoutes(router: Router, state: StandinState): void {
   let storageStatus = 204;
 
   state.onReset(() => {
-    const demo = state.demo(seed);
     storageStatus = 204;
-    for (const gallery of demo.eventGalleries) {
-      galleries.insert({ id: gallery.bookingId, title: gallery.title, shared: gallery.shared });
-      gallery.items.forEach((item, position) =>
-        items.insert({ ...item, bookingId: gallery.bookingId, position }),
-      );
-    }
-    for (const project of demo.photoProjects) projects.insert(structuredClone(project) as ProjectRecord);
+    seedGalleries(state, galleries, items, projects);
   });
 
   state.onControl('event-storage', (body) => {

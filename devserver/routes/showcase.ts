@@ -12,11 +12,18 @@ import {
   uploadSigner,
 } from '../signed_upload.ts';
 import directory from '../data/public_directory.json' with { type: 'json' };
-import seed from '../data/portfolio.json' with { type: 'json' };
 import { authData, holdsCapability, requireUser, type Grant } from '../auth.ts';
 import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest, ownOrigin } from '../http.ts';
-import type { Versioned } from '../store.ts';
 import type { StandinState } from '../state.ts';
+import {
+  emptyContent,
+  mediaEntries,
+  preparedPictures,
+  seedShowcases,
+  type PortfolioRecord,
+  type PublicationRecord,
+  type ShowcaseRecord,
+} from './showcase_seed.ts';
 
 type Json = Record<string, unknown>;
 
@@ -25,58 +32,6 @@ export const portfolioStoragePrefix = '/upload-storage/portfolio/';
 export const portfolioProcessingMs = 300;
 export const portfolioMaxItems = 100;
 const uploadTokenLifetimeMs = 15 * 60 * 1000;
-/** Demo pictures given to uploads once prepared, in turn. */
-const preparedPictures = ['malabar-family-portrait', 'malabar-beypore-uru', 'malabar-kappad-wedding'];
-const mediaEntries = seed.media as Readonly<
-  Record<string, { kind: string; caption: string; folder: string }>
->;
-
-interface PortfolioRecord extends Versioned {
-  organizationId: string;
-  position: number;
-  kind: string;
-  media: string;
-  state: string;
-  caption: string;
-  category: string;
-  visibility: string;
-  watermark: boolean;
-  feedVisible: boolean;
-  rejectionReason: string;
-  originalFileName: string;
-  contentType?: string;
-  sizeBytes?: number;
-  tokenExpiresAt?: number;
-  receivedBytes?: number;
-  readyAt?: number;
-  deleted?: boolean;
-}
-
-interface ShowcaseRecord extends Versioned {
-  draft: Json;
-  published: Json | null;
-  publishedVersion: number | null;
-}
-
-interface PublicationRecord extends Versioned {
-  slug: string;
-  state: string;
-  verified: boolean;
-  membershipAllowsProfile: boolean;
-  publicationHeld: boolean;
-  mediaUploadConfigured: boolean;
-}
-
-const emptyContent = (): Json => ({
-  coverMediaId: '',
-  logoMediaId: '',
-  features: [],
-  collections: [],
-  equipment: [],
-  team: [],
-  history: null,
-});
-
 function invalid(message: string): ServiceError {
   return new ServiceError(422, 'VALIDATION_FAILED', message);
 }
@@ -151,45 +106,7 @@ export function showcaseRoutes(router: Router, state: StandinState): void {
   const showcases = state.collection<ShowcaseRecord>('ownerShowcases', 'sc');
   const publications = state.collection<PublicationRecord>('publicProfiles', 'pp');
 
-  state.onReset(() => {
-    const demo = state.demo(seed);
-    for (const organization of demo.organizations) {
-      publications.insert({
-        id: organization.organizationId,
-        slug: organization.slug,
-        state: organization.profileState,
-        verified: organization.verified,
-        membershipAllowsProfile: organization.membershipAllowsProfile,
-        publicationHeld: organization.publicationHeld,
-        mediaUploadConfigured: organization.mediaUploadConfigured,
-      });
-      // Never saved: version 0 until the first save.
-      showcases.insert({
-        id: organization.organizationId,
-        version: 0,
-        draft: emptyContent(),
-        published: null,
-        publishedVersion: null,
-      });
-    }
-    demo.library.forEach((entry, position) => {
-      const media = mediaEntries[entry.media];
-      items.insert({
-        organizationId: entry.organizationId,
-        position,
-        kind: media?.kind ?? 'image',
-        media: entry.media,
-        state: entry.state,
-        caption: media?.caption ?? '',
-        category: entry.category,
-        visibility: entry.visibility,
-        watermark: false,
-        feedVisible: entry.feedVisible,
-        rejectionReason: '',
-        originalFileName: entry.originalFileName,
-      });
-    });
-  });
+  state.onReset(() => seedShowcases(state, items, showcases, publications));
 
   const sign = uploadSigner('portfolio');
 
