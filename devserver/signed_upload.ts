@@ -100,3 +100,97 @@ export function checkStoredSize(received: number, upload: { sizeBytes?: number |
     throw new ServiceError(400, 'SIZE_MISMATCH', 'The file size differs from the upload session.');
   }
 }
+
+/** The photos and videos a media upload session takes (event galleries, portfolios), and their size limits. */
+export const mediaUploadTypes = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'video/mp4',
+  'video/quicktime',
+]);
+export const photoMaxBytes = 25 * 1024 * 1024;
+export const videoMaxBytes = 250 * 1024 * 1024;
+
+/** The file a media upload session asks for, or a refusal of what is wrong with it. */
+export function mediaUploadRequest(body: Record<string, unknown>): {
+  fileName: string;
+  contentType: string;
+  sizeBytes: number;
+  video: boolean;
+} {
+  const { fileName, contentType, sizeBytes } = body;
+  const invalid = (message: string) => new ServiceError(422, 'VALIDATION_FAILED', message);
+  if (typeof fileName !== 'string' || fileName.trim() === '' || fileName.length > 200) {
+    throw invalid('"fileName" must be a text of 1 to 200 characters.');
+  }
+  if (typeof contentType !== 'string' || !mediaUploadTypes.has(contentType)) {
+    throw invalid('Choose JPEG, PNG or WebP photos, or MP4 or MOV videos.');
+  }
+  const limit = contentType.startsWith('image/') ? photoMaxBytes : videoMaxBytes;
+  if (
+    typeof sizeBytes !== 'number' ||
+    !Number.isSafeInteger(sizeBytes) ||
+    sizeBytes < 1 ||
+    sizeBytes > limit
+  ) {
+    throw invalid('Choose photos up to 25 MB or videos up to 250 MB.');
+  }
+  return { fileName, contentType, sizeBytes, video: contentType.startsWith('video/') };
+}
+
+/** The answer to a media upload session: where to send the file, with what, until when. */
+export function mediaUploadSession(
+  request: StandinRequest,
+  sign: UploadSign,
+  prefix: string,
+  item: { id: string; state: string; contentType: string; tokenExpiresAt: number },
+): Record<string, unknown> {
+  const token = uploadToken(sign, item.id, item.tokenExpiresAt);
+  return {
+    uploadUrl: signedAddress(request, prefix, item.id, token),
+    headers: { 'Content-Type': item.contentType },
+    item: { id: item.id, state: item.state },
+    expiresAt: new Date(item.tokenExpiresAt).toISOString(),
+  };
+}
+
+/**
+ * Takes a media file at its signed address: the token must be the item's current one and unexpired (or the
+ * address is refused as invalid, also when `refused` says storage refuses it), the request must fit the session,
+ * and the body must be the size it named. Records and answers the bytes received; storage counts the body without
+ * keeping it.
+ */
+export function receiveMediaFile<T extends { id: string; tokenExpiresAt?: unknown; receivedBytes?: number }>(
+  sign: UploadSign,
+  request: StandinRequest,
+  item: (T & { state: string; contentType?: string | undefined; sizeBytes?: number | undefined }) | undefined,
+  now: number,
+  refused = false,
+): number {
+  const { record, expiresAt } = signedUpload(sign, request, item);
+  if (expiresAt <= now || refused) {
+    throw new ServiceError(403, 'UPLOAD_TOKEN_INVALID', 'The upload address is not valid.');
+  }
+  checkStorageRequest(request, record);
+  const received = request.countedBytes ?? request.rawBody.length;
+  checkStoredSize(received, record);
+  record.receivedBytes = received;
+  return received;
+}
+
+/** Refuses completing a media upload whose file has not arrived, was completed already or differs in size. */
+export function checkMediaCompletion(
+  item: { state: string; receivedBytes?: number | undefined },
+  body: Record<string, unknown>,
+): void {
+  if (item.receivedBytes === undefined) {
+    throw new ServiceError(409, 'UPLOAD_MISSING', 'The file has not arrived in storage.');
+  }
+  if (item.state !== 'upload_pending') {
+    throw new ServiceError(409, 'ALREADY_COMPLETED', 'This upload was already completed.');
+  }
+  if (body.actualBytes !== item.receivedBytes) {
+    throw new ServiceError(422, 'VALIDATION_FAILED', 'The reported size differs from the file that arrived.');
+  }
+}

@@ -7,7 +7,7 @@ import { WorkCalendar, ScheduleEditor } from './pages/calendar_screens';
 import { PublicHome, WelcomeScreen, WorkHome } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 import { chooseMalayalamOnWorkHome } from './pages/work_records';
-import { expectAccessible } from './pages/work_screens';
+import { expectAccessible } from './pages/screen_check';
 import { demoPeople } from './pages/demo_people';
 
 const owner = demoPeople.studioOwner;
@@ -48,7 +48,7 @@ test('the owner steps through months in Malayalam with shaped month and weekday 
   await calendar.previous.click();
   await calendar.expectLoaded();
   await page.screenshot({ path: testInfo.outputPath('calendar-malayalam.png'), animations: 'disabled' });
-  await expectAccessible(page);
+  await expectAccessible(page, 'calendar', { again: true });
 });
 
 test('the owner switches views and the studio mode, and adds, renames and retires a resource', async ({
@@ -80,7 +80,7 @@ test('the owner switches views and the studio mode, and adds, renames and retire
   await calendar.expectLoaded();
   await expect(calendar.resourceRow('Bolgatty lawn stage')).toContainText('Inactive');
   await page.screenshot({ path: testInfo.outputPath('studio-calendar.png'), animations: 'disabled' });
-  await expectAccessible(page);
+  await expectAccessible(page, 'calendar', { again: true });
 });
 
 test('a reschedule onto a booked room is refused with its name, and saves once the room is unticked', async ({
@@ -98,7 +98,7 @@ test('a reschedule onto a booked room is refused with its name, and saves once t
   await editor.resource('Studio Room A').uncheck();
   await editor.save.click();
   await expect(page.getByText('Schedule saved with conflict-protected holds.')).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, 'calendar', { again: true });
 });
 
 test('a confirmed booking without the schedule permission opens its sheet and its event gallery', async ({
@@ -111,7 +111,7 @@ test('a confirmed booking without the schedule permission opens its sheet and it
   await calendar.goToMonthOf(documentaryDay);
   await calendar.booking('Kannur theyyam documentary').click();
   await expect(calendar.sheet.getByText('Booking status: Confirmed')).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, 'calendar', { again: true });
   await calendar.sheet.getByRole('button', { name: 'Event gallery' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Event gallery' })).toBeVisible();
   await expect(

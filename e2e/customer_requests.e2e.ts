@@ -15,7 +15,7 @@ import {
 import { PublicHomePage } from './pages/public_home';
 import { PublicHome } from './pages/shell_screens';
 import { signInFromStart } from './pages/sign_in_page';
-import { expectAccessible } from './pages/work_screens';
+import { expectAccessible } from './pages/screen_check';
 import { demoPeople } from './pages/demo_people';
 
 const customer = demoPeople.customer;
@@ -82,7 +82,7 @@ test('in Malayalam the phone draft stands above the saved requests; a saved requ
   expect(order.slice(1)).toEqual(expect.arrayContaining(['enq_0901', 'enq_0902', 'enq_0903', 'enq_0904']));
   await expect(list.phoneDrafts().getByText('ഫോണിൽ അവസാനം സൂക്ഷിച്ചത്:')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('requests-ml.png'), animations: 'disabled' });
-  await expectAccessible(page);
+  await expectAccessible(page, 'customer requests', { again: true });
 
   // The demo's saved draft has no phone copy: the editor opens on the service's copy, budgets in rupees.
   await list.continueSaved('enq_0901');
@@ -91,7 +91,7 @@ test('in Malayalam the phone draft stands above the saved requests; a saved requ
   await page.getByRole('button', { name: 'അടുത്ത ഘട്ടം' }).click();
   await expect(page.getByLabel('കുറഞ്ഞ ബജറ്റ് രൂപയിൽ (ആവശ്യമെങ്കിൽ)')).toHaveValue('80000.00');
   await expect(page.getByLabel('കൂടിയ ബജറ്റ് രൂപയിൽ (ആവശ്യമെങ്കിൽ)')).toHaveValue('150000.00');
-  await expectAccessible(page);
+  await expectAccessible(page, 'customer requests', { again: true });
 });
 
 test('reference photos: an upload held at storage and reloaded finishes against the same upload with the same photo', async ({
@@ -113,7 +113,7 @@ test('reference photos: an upload held at storage and reloaded finishes against 
   });
 
   const { list, photos } = await savedRequestPhotos(page);
-  await expectAccessible(page);
+  await expectAccessible(page, 'customer requests', { again: true });
 
   // A text file renamed .jpg is refused on the phone before the review, and nothing is sent.
   const uploads: string[] = [];
@@ -167,7 +167,7 @@ test('reference photos: an upload held at storage and reloaded finishes against 
   expect(keys.size).toBe(1);
   expect(attachments.size).toBe(1);
   await page.screenshot({ path: testInfo.outputPath('reference-photos.png'), animations: 'disabled' });
-  await expectAccessible(page);
+  await expectAccessible(page, 'customer requests', { again: true });
 
   // Removing the phone progress asks first and touches nothing on the service.
   const sent: string[] = [];
@@ -201,7 +201,7 @@ test('after reference photos and a refused send, the phone saves the request aga
   await saveDraft(page, list);
   expect((await synced).status()).toBe(200);
   await expect(page.locator('[data-draft-state]')).not.toContainText('Check changed details');
-  await expectAccessible(page);
+  await expectAccessible(page, 'customer requests', { again: true });
 });
 
 test('the saved Thrissur request without a service is refused before sending with the step to fix, and sent once fixed', async ({
@@ -229,7 +229,7 @@ test('the saved Thrissur request without a service is refused before sending wit
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(submits).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath('request-refused.png'), animations: 'disabled' });
-  await expectAccessible(page);
+  await expectAccessible(page, 'customer requests', { again: true });
 
   // Step 2 fixed, saved and sent.
   await page.getByRole('checkbox', { name: 'Candid photography' }).check();
@@ -253,7 +253,7 @@ test('quotation decisions: a decline with an empty reason, then an acceptance wh
     .click();
   const quotes = new EasyQuotes(page);
   await quotes.expectShown();
-  await expectAccessible(page);
+  await expectAccessible(page, 'customer requests', { again: true });
 
   await quotes.read('Backwater Frames Studio');
   await quotes.decide('Review decline', 'Decline this quotation');
@@ -268,7 +268,7 @@ test('quotation decisions: a decline with an empty reason, then an acceptance wh
   await expect(quotes.state()).toHaveAttribute('data-state', 'accepted');
   await expect(quotes.layer.getByRole('button', { name: 'Review acceptance' })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('quote-accepted.png'), animations: 'disabled' });
-  await expectAccessible(page);
+  await expectAccessible(page, 'customer requests', { again: true });
 });
 
 test('with the service out of reach the phone drafts are still listed and continuable', async ({
@@ -294,7 +294,7 @@ test('with the service out of reach the phone drafts are still listed and contin
   await expect(list.layer.getByText(list.word('failed'))).toBeVisible();
   await expect(list.request('enq_0902')).toHaveCount(0);
   await expect(list.phoneDrafts()).toHaveCount(1);
-  await expectAccessible(page);
+  await expectAccessible(page, 'customer requests', { again: true });
   await list
     .phoneDrafts()
     .getByRole('button', { name: list.word('continueDraft') })

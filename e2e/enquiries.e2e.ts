@@ -5,7 +5,7 @@ import { test, expect } from './fixtures';
 import { EnquiryWorkspace, QuoteComparison, openProfile } from './pages/enquiry_screens';
 import { PublicHomePage } from './pages/public_home';
 import { signInFromStart } from './pages/sign_in_page';
-import { expectAccessible } from './pages/work_screens';
+import { expectAccessible } from './pages/screen_check';
 import { demoPeople } from './pages/demo_people';
 import { scanDelayMs } from '../devserver/routes/enquiries.ts';
 
@@ -67,7 +67,7 @@ test('a direct enquiry: saved, a PDF attached with a real PUT, scanned while the
     animations: 'disabled',
     fullPage: true,
   });
-  await expectAccessible(page);
+  await expectAccessible(page, 'enquiries', { again: true });
   await page.getByRole('button', { name: 'Save draft' }).click();
   await expect(page.getByText('Draft saved on all your devices.')).toBeVisible();
 
@@ -96,7 +96,7 @@ test('a direct enquiry: saved, a PDF attached with a real PUT, scanned while the
   await expect(page.getByRole('heading', { name: '1 verified matches' })).toBeVisible();
   await expect(page.getByTestId('match-card').getByText('Malabar Frames Studio')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('enquiry-matches.png'), animations: 'disabled' });
-  await expectAccessible(page);
+  await expectAccessible(page, 'enquiries', { again: true });
 });
 
 test('a reference file refused by the safety check says so and keeps Submit off', async ({
@@ -113,7 +113,7 @@ test('a reference file refused by the safety check says so and keeps Submit off'
     'This file did not pass the safety check.',
   );
   await expect(workspace.submit).toBeDisabled();
-  await expectAccessible(page);
+  await expectAccessible(page, 'enquiries', { again: true });
 });
 
 test('comparing quotations: a sent one is marked viewed, shortlisted and accepted, and the others read declined', async ({
@@ -135,7 +135,7 @@ test('comparing quotations: a sent one is marked viewed, shortlisted and accepte
   ).toBeVisible();
   await expect(comparison.card('Rahul Nair Films').getByText('sent')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('quote-comparison.png'), animations: 'disabled' });
-  await expectAccessible(page);
+  await expectAccessible(page, 'enquiries', { again: true });
 
   await comparison.card('Rahul Nair Films').click();
   await expect(page.getByTestId('server-total')).toHaveText('₹62933.33');
@@ -147,7 +147,7 @@ test('comparing quotations: a sent one is marked viewed, shortlisted and accepte
   });
   await page.getByRole('button', { name: 'Shortlist' }).click();
   await expect(page.getByText('Quote shortlisted.')).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, 'enquiries', { again: true });
   await page.getByRole('button', { name: 'Accept locked version' }).click();
   await expect(page.getByText('Quote accepted. Version 1 is now locked.')).toBeVisible();
   await expect(page.getByText('Accepted version 1 is immutable.')).toBeVisible();
@@ -159,7 +159,7 @@ test('comparing quotations: a sent one is marked viewed, shortlisted and accepte
   // A declined offer's detail still lists its attachments.
   await comparison.card('Malabar Frames Studio').click();
   await expect(page.getByText('malabar-frames-sample-album.pdf')).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, 'enquiries', { again: true });
 });
 
 test('a submission whose answer is lost is retried with the same key and distributed once', async ({

@@ -2,7 +2,8 @@
 // photo selection and the album proof; the studio owner's uploads, sharing and removal.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectAccessible, GalleryScreens, type Language } from './pages/gallery_pages';
+import { expectAccessible } from './pages/screen_check';
+import { GalleryScreens, type Language } from './pages/gallery_pages';
 import { PublicHomePage } from './pages/public_home';
 import { WorkHome } from './pages/shell_screens';
 import { signInFromStart } from './pages/sign_in_page';
@@ -92,7 +93,7 @@ for (const lang of ['en', 'ml'] as const) {
         .locator('[data-booking="bk_alappuzha_prewedding"]')
         .getByText('Alappuzha backwater pre-wedding shoot'),
     ).toBeVisible();
-    await expectAccessible(page);
+    await expectAccessible(page, 'gallery', { again: true });
     await g.back();
 
     await page.getByText(g.w('select'), { exact: true }).click();
@@ -114,7 +115,7 @@ for (const lang of ['en', 'ml'] as const) {
 
     await g.project('pp_guruvayur_selection').click();
     await expect(g.tick(1)).toBeChecked();
-    await expectAccessible(page);
+    await expectAccessible(page, 'gallery', { again: true });
     await page.screenshot({ path: testInfo.outputPath(`selection-${lang}.png`), animations: 'disabled' });
 
     // Someone saved meanwhile: the save conflicts, the ticks stay, and reloading takes the saved selection.
@@ -143,7 +144,7 @@ for (const lang of ['en', 'ml'] as const) {
     await g.button('requestSize').click();
     await expect(page.getByText(g.w('pending'))).toBeVisible();
     await expect(g.button('approve')).toBeDisabled();
-    await expectAccessible(page);
+    await expectAccessible(page, 'gallery', { again: true });
     await g.back();
 
     // Leaving with unsaved ticks asks first; the pictures' object URLs are revoked once the page has closed.
@@ -209,7 +210,7 @@ for (const lang of ['en', 'ml'] as const) {
     await page.getByRole('checkbox', { name: g.w('share') }).check();
     await g.button('shareSave').click();
     await expect(page.getByText(g.w('shared'))).toBeVisible();
-    await expectAccessible(page);
+    await expectAccessible(page, 'gallery', { again: true });
 
     await page.getByText(g.w('manage')).click();
     const before = await page

@@ -6,8 +6,7 @@ import { test, expect } from './fixtures';
 import { LeadDetail, RequestInbox } from './pages/lead_screens';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
-import { expectAccessible } from './pages/work_screens';
-import { expectPicturesLoaded, watchMissing } from './pages/screen_check';
+import { expectAccessible, expectPicturesLoaded, watchMissing } from './pages/screen_check';
 import { demoPeople } from './pages/demo_people';
 
 const owner = demoPeople.studioOwner;
@@ -37,12 +36,12 @@ test('the owner opens a new lead, accepts a conflicting one and keeps its pipeli
   test.setTimeout(90_000);
   const inbox = await openInbox(page, owner, true);
   await expect(inbox.chip('led_demo_wedding')).toHaveText('പുതിയത്');
-  await expectAccessible(page);
+  await expectAccessible(page, 'leads', { again: true });
   await inbox.card('led_demo_wedding').getByRole('button', { name: 'കാണുക' }).click();
   const detail = new LeadDetail(page);
   await detail.expectShown();
   await expect(detail.section('Quick response')).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, 'leads', { again: true });
   await page.getByRole('button', { name: 'തിരികെ' }).click();
   await inbox.expectLoaded();
   await expect(inbox.chip('led_demo_wedding')).toHaveText('കണ്ടു');
@@ -78,7 +77,7 @@ test('the owner opens a new lead, accepts a conflicting one and keeps its pipeli
   await expect(followUp.getByRole('button', { name: 'പൂർത്തിയാക്കുക' })).toBeVisible();
   await expect(detail.section('Activity')).toContainText('Follow Up Created');
   await page.screenshot({ path: testInfo.outputPath('lead-detail.png'), animations: 'disabled' });
-  await expectAccessible(page);
+  await expectAccessible(page, 'leads', { again: true });
 
   await detail.section('Quotation').getByRole('button', { name: 'Open quotation composer' }).click();
   await page.getByRole('button', { name: 'Create quotation' }).click();
@@ -131,7 +130,7 @@ test('the owner opens a new lead, accepts a conflicting one and keeps its pipeli
   await page.getByRole('button', { name: 'Send immutable version' }).click();
   const review = page.getByRole('dialog');
   await expect(review).toContainText('Total: ₹17161.00');
-  await expectAccessible(page);
+  await expectAccessible(page, 'leads', { again: true });
   await review.getByRole('button', { name: 'ഈ ക്വട്ടേഷൻ അയയ്ക്കുക' }).click();
   await expect(page.getByRole('region', { name: 'Version history' })).toContainText('Version 1 · അയച്ചു');
   await expect(files).toContainText('first-birthday-package.pdf');

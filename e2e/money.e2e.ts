@@ -4,7 +4,8 @@ import { test, expect } from './fixtures';
 import { MoneyPage } from './pages/calendar_screens';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
-import { expectAccessible, WorkLists } from './pages/work_screens';
+import { expectAccessible } from './pages/screen_check';
+import { WorkLists } from './pages/work_screens';
 import { demoPeople } from './pages/demo_people';
 import { settleDelayMs } from '../devserver/routes/billing.ts';
 
@@ -30,7 +31,7 @@ test('the customer prepares the advance once despite a lost answer, pays in the 
 
   const money = new MoneyPage(page);
   await expect(page.getByText('Recorded balance: ₹5000.00')).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, 'money', { again: true });
   await standin.fault({
     pathPrefix: '/v1/bookings/bk_kochi_birthday/advance/checkout',
     method: 'POST',
@@ -69,5 +70,5 @@ test('the customer prepares the advance once despite a lost answer, pays in the 
   await expect(page.getByText('Recorded receipt')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('money-receipt.png'), animations: 'disabled' });
   expect(await payments()).toMatchObject({ attempts: 1, payments: 1 });
-  await expectAccessible(page);
+  await expectAccessible(page, 'money', { again: true });
 });

@@ -8,7 +8,7 @@ import { comingDay } from './pages/customer_request_screens';
 import { PublicHomePage } from './pages/public_home';
 import { WorkHome } from './pages/shell_screens';
 import { signInFromStart } from './pages/sign_in_page';
-import { expectAccessible } from './pages/work_screens';
+import { expectAccessible } from './pages/screen_check';
 import { demoPeople } from './pages/demo_people';
 
 const customer = demoPeople.customer;
@@ -52,7 +52,7 @@ test('nothing lost: a request typed offline survives a reload and a new tab, is 
   await page.getByRole('button', { name: 'Start a customer request' }).click();
   await expect(page.getByText('Step 1 of 3')).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'District' })).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, 'phone drafts', { again: true });
   await page.getByRole('button', { name: 'Back' }).first().click();
 
   await standin.fault({ pathPrefix: '/v1/', drop: true });
@@ -77,7 +77,7 @@ test('nothing lost: a request typed offline survives a reload and a new tab, is 
   await review.getByRole('button', { name: 'Save draft and sync' }).click();
   await expect(page.getByText('Saved on this phone. Waiting for ORVA confirmation.')).toBeVisible();
   await expect(page.locator('[data-draft-state="pending"]')).toHaveText('Pending sync');
-  await expectAccessible(page);
+  await expectAccessible(page, 'phone drafts', { again: true });
   await page.screenshot({ path: testInfo.outputPath('request-draft-pending.png'), animations: 'disabled' });
 
   // Listed at once among this workspace's requests.
@@ -117,7 +117,7 @@ test('nothing lost: a request typed offline survives a reload and a new tab, is 
   await expect(next.getByRole('checkbox', { name: 'Candid photography' })).toBeChecked();
   await next.getByRole('button', { name: 'Next step' }).click();
   await expect(next.getByLabel('Maximum budget in rupees (optional)')).toHaveValue('150000.50');
-  await expectAccessible(next);
+  await expectAccessible(next, 'phone drafts', { again: true });
   const held = (await serviceEnquiries(request)).find(
     (item) => item.venue === 'Lulu Convention Centre, Thrissur',
   );
@@ -163,7 +163,7 @@ test('in Malayalam a profile draft changed on the service is compared, confirmed
   await expect(page.getByText('മാറിയ വിവരങ്ങൾ പരിശോധിക്കുക', { exact: true })).toBeVisible();
   await expect(page.getByText('നൽകിയ വിവരങ്ങൾ നിലനിർത്തിയിട്ടുണ്ട്.')).toBeVisible();
   await expect(save).toBeDisabled();
-  await expectAccessible(page);
+  await expectAccessible(page, 'phone drafts', { again: true });
 
   await page.getByRole('button', { name: 'നിലവിലെ സൂക്ഷിച്ച വിവരങ്ങൾ താരതമ്യം ചെയ്യുക' }).click();
   const compare = page.getByRole('dialog');
@@ -184,7 +184,7 @@ test('in Malayalam a profile draft changed on the service is compared, confirmed
   await expect(page.getByText('സൂക്ഷിച്ചതായി സ്ഥിരീകരിച്ച സമയം', { exact: true })).toBeVisible();
   // Acknowledged: no line that the save still waits (its Malayalam stand-in included).
   await expect(page.getByRole('status').filter({ hasText: 'കരടിന്റെ' })).toHaveCount(0);
-  await expectAccessible(page);
+  await expectAccessible(page, 'phone drafts', { again: true });
 
   // Onboarding continues with the same record, the saved name included.
   await page.getByRole('button', { name: 'പരിശോധന ഓൺലൈനിൽ തുടരുക' }).click();
@@ -230,6 +230,6 @@ test('offline after a reload, "My requests" lists the request draft kept on the 
   await expect(venue).toBeEditable();
   await venue.fill('Kanakakkunnu Palace lawn, Thiruvananthapuram');
   await expect(page.getByRole('button', { name: 'Review and save draft' })).toBeEnabled();
-  await expectAccessible(page);
+  await expectAccessible(page, 'phone drafts', { again: true });
   await page.screenshot({ path: testInfo.outputPath('offline-draft-editable.png'), animations: 'disabled' });
 });

@@ -7,7 +7,7 @@ import { EasyQuotes, RequestList } from './pages/customer_request_screens';
 import { RequestInbox } from './pages/lead_screens';
 import { PublicHomePage } from './pages/public_home';
 import { signInFromStart } from './pages/sign_in_page';
-import { expectAccessible } from './pages/work_screens';
+import { expectAccessible } from './pages/screen_check';
 import { demoPeople } from './pages/demo_people';
 
 const customer = demoPeople.customer;
@@ -158,7 +158,7 @@ test('the customer accepts the sent quotation on her phone; the studio inbox lis
       path: testInfo.outputPath('customer-accepted.png'),
       animations: 'disabled',
     });
-    await expectAccessible(customerPage);
+    await expectAccessible(customerPage, 'quotation', { again: true });
   } finally {
     await phone.close();
   }
@@ -170,7 +170,7 @@ test('the customer accepts the sent quotation on her phone; the studio inbox lis
   await inbox.expectLoaded();
   await inbox.pill(/^Accepted \(/).click();
   await expect(inbox.card(leadId)).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, 'quotation', { again: true });
   const ownerToken = await signInByService(request, owner);
   const leads = await call(request, 'GET', `/v1/organizations/${organizationId}/leads?limit=50`, {
     bearer: ownerToken,

@@ -2,7 +2,7 @@
 // afterwards a search event without the search words or the signed-in person's token; the choice outlives a
 // reload. The probe page reports a search as the directory does.
 import { test, expect } from './fixtures';
-import { expectAccessible } from './pages/work_screens';
+import { expectAccessible } from './pages/screen_check';
 
 interface ReceivedEvent {
   readonly body: Record<string, unknown>;
@@ -23,7 +23,7 @@ test('the consent card asks first, and a search after "Allow statistics" carries
       'Allow optional visit statistics? We use a random app ID. Search words and contact details are not collected.',
     ),
   ).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, 'statistics', { again: true });
   await page
     .getByRole('radio', { name: 'മലയാളം' })
     .or(page.getByRole('button', { name: 'മലയാളം' }))

@@ -4,7 +4,8 @@ import { test, expect } from './fixtures';
 import { PublicHome, WorkHome } from './pages/shell_screens';
 import { signInFromStart } from './pages/sign_in_page';
 import { WorkspaceChooser } from './pages/workspace_chooser';
-import { BookingDetail, expectAccessible, Onboarding, WorkLists } from './pages/work_screens';
+import { expectAccessible } from './pages/screen_check';
+import { BookingDetail, Onboarding, WorkLists } from './pages/work_screens';
 import { demoPeople } from './pages/demo_people';
 
 const staff = demoPeople.studioStaff;
@@ -25,7 +26,7 @@ test('the staff member marks a task in progress through the review; a task cance
   const highlights = lists.card('Edit Guruvayur wedding highlights');
   await expect(highlights.getByText('To do')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('my-work.png'), animations: 'disabled' });
-  await expectAccessible(page);
+  await expectAccessible(page, 'work lists', { again: true });
 
   await highlights.getByRole('button', { name: 'Mark in progress' }).click();
   await expect(lists.dialog.getByText('Check your work update')).toBeVisible();
@@ -59,7 +60,7 @@ test('the customer asks to move a confirmed booking, sees it listed, and a secon
 
   const detail = new BookingDetail(page);
   await expect(page.getByText('Venue: Sreekrishna Temple, Guruvayur')).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, 'work lists', { again: true });
   await detail.askToMove('2026-03-14 18:30', '2026-03-14 21:00', 'The muhurtham moved to the evening');
   await expect(page.getByText('Change request recorded for review.')).toBeVisible();
   await expect(page.getByText('Change request: pending')).toBeVisible();
@@ -92,7 +93,7 @@ test('the independent professional creates an organisation, walks the steps, upl
   await onboarding.studioName.fill('Beach Light Frames');
   await onboarding.create.click();
   await expect(onboarding.state).toHaveText('draft');
-  await expectAccessible(page);
+  await expectAccessible(page, 'work lists', { again: true });
 
   await page.getByLabel('Business name / സ്ഥാപനത്തിന്റെ പേര്').fill('Beach Light Frames');
   await page.getByLabel('Email').fill('arjun.nair@example.in');

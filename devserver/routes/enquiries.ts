@@ -20,11 +20,24 @@ import {
   uploadToken,
 } from '../signed_upload.ts';
 import directory from '../data/public_directory.json' with { type: 'json' };
-import seed from '../data/enquiries.json' with { type: 'json' };
 import { authData, holdsCapability, requireUser } from '../auth.ts';
 import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
 import type { Versioned } from '../store.ts';
 import type { StandinState } from '../state.ts';
+import {
+  districts,
+  localities,
+  providers,
+  samplePdf,
+  seedEnquiries,
+  type Attachment,
+  type EnquiryRecord,
+  type LeadRecord,
+  type MasterItem,
+  type Match,
+  type QuoteRecord,
+  type QuoteVersion,
+} from './enquiries_seed.ts';
 
 export const attachmentMaxBytes = 10 * 1024 * 1024;
 export const attachmentLimit = 5;
@@ -41,88 +54,6 @@ const eventTypes = new Set(['wedding', 'engagement', 'portrait', 'corporate', 'o
 const activeQuoteStates = new Set(['sent', 'viewed', 'revision_requested']);
 
 type Fields = Record<string, unknown>;
-
-interface Attachment {
-  id: string;
-  originalFileName: string;
-  contentType: string;
-  sizeBytes: number;
-  state: string;
-  tokenExpiresAt: number;
-  /** The SHA-256 digest the phone announced, when it did: the stored bytes must match it. */
-  sha256?: string;
-  receivedBytes?: number;
-  scanAt?: number;
-  verdict?: string;
-}
-
-interface Match {
-  profile: { slug: string; displayName: string };
-  score: number;
-  breakdown: { rules: Array<{ points: number; message: string }> };
-  expiresAt: string;
-}
-
-interface EnquiryRecord extends Versioned {
-  customerId: string;
-  state: string;
-  fields: Fields;
-  attachments?: Attachment[];
-  matches?: Match[];
-}
-
-interface LineItem {
-  description: string;
-  quantityMilli: number;
-  unitAmountMinor: number;
-  adjustmentMinor: number;
-  taxBps: number;
-}
-
-interface QuoteVersion {
-  versionNumber: number;
-  state: string;
-  packageName: string;
-  validityDays: number;
-  /** When the offer ends: set once, when the version is sent, and kept through every later decision. */
-  validUntil?: string;
-  terms: string;
-  providerMessage?: string;
-  quoteAdjustmentMinor: number;
-  advanceAmountMinor: number;
-  lineItems: LineItem[];
-  milestones: Array<{ label: string; dueEvent: string; amountMinor: number }>;
-  attachments: Array<{ id: string; originalFileName: string; state: string }>;
-}
-
-interface QuoteRecord extends Versioned {
-  enquiryId: string;
-  providerSlug: string;
-  state: string;
-  shortlisted: boolean;
-  lastSentVersion: number;
-  acceptedVersion?: number;
-  revisionRequest?: string;
-  declineReason?: string;
-  versions: QuoteVersion[];
-}
-
-interface LeadRecord extends Versioned {
-  enquiryId: string;
-  organizationId: string;
-  providerSlug: string;
-}
-
-interface Provider {
-  slug: string;
-  displayName: string;
-  organizationId: string;
-  districtId: string;
-  serviceCodes: string[];
-  languageCodes: string[];
-}
-
-const providers: readonly Provider[] = seed.providers;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Exact money arithmetic
@@ -221,10 +152,6 @@ function idempotencyKey(request: StandinRequest): string | undefined {
   const key = request.headers['idempotency-key'];
   return typeof key === 'string' && key !== '' ? key : undefined;
 }
-
-type MasterItem = { id: string; code: string; labelEn: string; labelMl: string; parentId?: string };
-const districts = directory.masterData.district as MasterItem[];
-const localities = directory.masterData.locality as MasterItem[];
 
 /** The English labels of master-data codes, for the match rules people read. */
 function labels(items: readonly MasterItem[], codes: readonly string[]): string {
@@ -410,18 +337,8 @@ export function enquiryRoutes(router: Router, state: StandinState): void {
   state.onControl('enquiry-count', () => ({ count: enquiries.all().length }));
 
   state.onReset(() => {
-    const demo = state.demo(seed);
     controlsOf(state).rejectNextScan = false;
-    for (const item of demo.enquiries) {
-      const record = enquiries.insert(structuredClone(item));
-      // A seeded enquiry that was matched holds the matches it would have drawn.
-      if (record.state === 'matched') record.matches = matchesOf(record);
-    }
-    for (const item of demo.quotes) {
-      const quote = quotes.insert(structuredClone(item) as unknown as QuoteRecord);
-      // The demo offers count their validity from the moment the stand-in starts.
-      for (const version of quote.versions) validUntilOf(quote, version);
-    }
+    seedEnquiries(state, enquiries, quotes, matchesOf, validUntilOf);
   });
 
   router.get('/v1/enquiries', (request) => {
@@ -898,7 +815,3 @@ export function analyticsEvents(state: StandinState): Array<{ body: unknown; bea
     .all()
     .map(({ body, bearer }) => ({ body, bearer }));
 }
-
-const samplePdf =
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
-  '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 300 144]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';

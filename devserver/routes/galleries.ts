@@ -7,16 +7,14 @@
 // are answered only with a valid bearer and are never cacheable.
 import { timingSafeEqual } from 'node:crypto';
 import {
-  checkStoredSize,
-  checkStorageRequest,
-  signedAddress,
-  signedUpload,
+  checkMediaCompletion,
+  mediaUploadRequest,
+  mediaUploadSession,
+  receiveMediaFile,
   uploadSigner,
-  uploadToken,
 } from '../signed_upload.ts';
 import { readFile } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
-import seed from '../data/galleries.json' with { type: 'json' };
 import { authData, requireUser, type Grant } from '../auth.ts';
 import {
   jsonObjectBody,
@@ -27,81 +25,29 @@ import {
   type StandinRequest,
   ownOrigin,
 } from '../http.ts';
-import type { Versioned } from '../store.ts';
 import type { StandinState } from '../state.ts';
 import type { BookingRecord } from './bookings.ts';
+import {
+  preparedPictures,
+  seedGalleries,
+  type Album,
+  type GalleryItemRecord,
+  type GalleryRecord,
+  type Photo,
+  type ProjectRecord,
+} from './galleries_seed.ts';
 
 export const eventStoragePrefix = '/upload-storage/event/';
-export const photoMaxBytes = 25 * 1024 * 1024;
-export const videoMaxBytes = 250 * 1024 * 1024;
+export { photoMaxBytes, videoMaxBytes } from '../signed_upload.ts';
 export const galleryPageSize = 6;
 /** How long an uploaded file stays "processing" before its variants are ready. */
 export const processingMs = 1500;
 const uploadTokenLifetimeMs = 15 * 60 * 1000;
 const listedBookingStates = new Set(['confirmed', 'completed']);
-const uploadTypes = new Set(['image/jpeg', 'image/png', 'image/webp', 'video/mp4', 'video/quicktime']);
 const storageStatuses = new Set([200, 201, 204, 403]);
 const mediaRoot = join(import.meta.dirname, '..', 'data', 'media', 'profile-media');
 const privateHeaders = { 'content-type': 'image/jpeg', 'cache-control': 'private, no-store' };
 /** Demo pictures given to uploads once prepared, in turn. */
-const preparedPictures = ['samples/sample-temple', 'samples/sample-backwater', 'samples/sample-portrait'];
-
-interface GalleryRecord extends Versioned {
-  title: string;
-  shared: boolean;
-}
-
-interface GalleryItemRecord extends Versioned {
-  bookingId: string;
-  position: number;
-  kind: string;
-  caption: string;
-  media: string;
-  state: string;
-  contentType?: string;
-  sizeBytes?: number;
-  tokenExpiresAt?: number;
-  receivedBytes?: number;
-  readyAt?: number;
-}
-
-interface Photo {
-  sha256: string;
-  key?: string;
-  sourceId?: string;
-  media: string;
-}
-
-interface Review {
-  approved: boolean;
-  spread: number;
-  comment: string;
-  createdAt: string;
-}
-
-interface Album {
-  revision: number;
-  designHash: string;
-  approved: boolean;
-  stale: boolean;
-  previews: string[];
-  previewMedia: Record<string, string>;
-  design: { title: string; spec: { widthIn: number; heightIn: number } };
-  reviews: Review[];
-}
-
-interface ProjectRecord extends Versioned {
-  organizationId: string;
-  name: string;
-  clientName: string;
-  clientUserId: string | null;
-  inviteToken?: string;
-  shared: boolean;
-  photos: Photo[];
-  selection?: { version: number; photoKeys: string[] };
-  album: Album | null;
-}
-
 function invalid(message: string): ServiceError {
   return new ServiceError(422, 'VALIDATION_FAILED', message);
 }
@@ -141,15 +87,8 @@ export function galleryRoutes(router: Router, state: StandinState): void {
   let storageStatus = 204;
 
   state.onReset(() => {
-    const demo = state.demo(seed);
     storageStatus = 204;
-    for (const gallery of demo.eventGalleries) {
-      galleries.insert({ id: gallery.bookingId, title: gallery.title, shared: gallery.shared });
-      gallery.items.forEach((item, position) =>
-        items.insert({ ...item, bookingId: gallery.bookingId, position }),
-      );
-    }
-    for (const project of demo.photoProjects) projects.insert(structuredClone(project) as ProjectRecord);
+    seedGalleries(state, galleries, items, projects);
   });
 
   state.onControl('event-storage', (body) => {
@@ -315,20 +254,9 @@ export function galleryRoutes(router: Router, state: StandinState): void {
     }
     const body = jsonObjectBody(request);
     return state.idempotency.run(`event-upload:${bookingId}`, key, JSON.stringify(body), () => {
-      const { fileName, contentType, sizeBytes } = body;
-      if (typeof fileName !== 'string' || fileName.trim() === '' || fileName.length > 200) {
-        throw invalid('"fileName" must be a text of 1 to 200 characters.');
-      }
-      if (typeof contentType !== 'string' || !uploadTypes.has(contentType)) {
-        throw invalid('Choose JPEG, PNG or WebP photos, or MP4 or MOV videos.');
-      }
-      const limit = contentType.startsWith('image/') ? photoMaxBytes : videoMaxBytes;
-      if (!Number.isSafeInteger(sizeBytes) || (sizeBytes as number) < 1 || (sizeBytes as number) > limit) {
-        throw invalid('Choose photos up to 25 MB or videos up to 250 MB.');
-      }
+      const { fileName, contentType, sizeBytes, video } = mediaUploadRequest(body);
       const expiresAt = state.now().getTime() + uploadTokenLifetimeMs;
       const count = items.all().filter((item) => item.bookingId === bookingId).length;
-      const video = contentType.startsWith('video/');
       const item = items.insert({
         bookingId,
         position: count,
@@ -337,17 +265,15 @@ export function galleryRoutes(router: Router, state: StandinState): void {
         media: video ? 'anjali/anjali-film' : (preparedPictures[count % preparedPictures.length] ?? ''),
         state: 'upload_pending',
         contentType,
-        sizeBytes: sizeBytes as number,
+        sizeBytes,
         tokenExpiresAt: expiresAt,
       });
-      const token = uploadToken(sign, item.id, expiresAt);
       return ok(
-        {
-          uploadUrl: signedAddress(request, eventStoragePrefix, item.id, token),
-          headers: { 'Content-Type': contentType },
-          item: { id: item.id, state: item.state },
-          expiresAt: new Date(expiresAt).toISOString(),
-        },
+        mediaUploadSession(request, sign, eventStoragePrefix, {
+          ...item,
+          contentType,
+          tokenExpiresAt: expiresAt,
+        }),
         201,
       );
     });
@@ -355,14 +281,8 @@ export function galleryRoutes(router: Router, state: StandinState): void {
 
   // The storage target: the signed address only, no bearer. The server counts the body without keeping it.
   router.put(`${eventStoragePrefix}:itemId`, (request) => {
-    const { record: item, expiresAt } = signedUpload(sign, request, items.get(request.params.itemId ?? ''));
-    if (expiresAt <= state.now().getTime() || storageStatus === 403) {
-      throw new ServiceError(403, 'UPLOAD_TOKEN_INVALID', 'The upload address is not valid.');
-    }
-    checkStorageRequest(request, item);
-    const received = request.countedBytes ?? request.rawBody.length;
-    checkStoredSize(received, item);
-    item.receivedBytes = received;
+    const item = items.get(request.params.itemId ?? '');
+    receiveMediaFile(sign, request, item, state.now().getTime(), storageStatus === 403);
     return storageStatus === 204 ? noContent() : { status: storageStatus, raw: '' };
   });
 
@@ -372,15 +292,7 @@ export function galleryRoutes(router: Router, state: StandinState): void {
     if (!canEdit) throw new ServiceError(403, 'FORBIDDEN', 'Only the studio can add files to this gallery.');
     const item = items.get(request.params.itemId ?? '');
     if (!item || item.bookingId !== bookingId) throw new ServiceError(404, 'NOT_FOUND', 'File not found.');
-    if (item.receivedBytes === undefined) {
-      throw new ServiceError(409, 'UPLOAD_MISSING', 'The file has not arrived in storage.');
-    }
-    if (item.state !== 'upload_pending') {
-      throw new ServiceError(409, 'ALREADY_COMPLETED', 'This upload was already completed.');
-    }
-    if (jsonObjectBody(request).actualBytes !== item.receivedBytes) {
-      throw invalid('The reported size differs from the file that arrived.');
-    }
+    checkMediaCompletion(item, jsonObjectBody(request));
     const updated = items.update(item.id, undefined, (record) => {
       record.state = 'processing';
       record.readyAt = state.now().getTime() + processingMs;

@@ -6,9 +6,8 @@
 // A quotation's attachments go straight to storage through a signed PUT on the stand-in's own origin (no bearer),
 // then wait in quarantine for their safety scan before the customer may open them.
 //
-// Test mode: `seedMemberLeads` adds N plain leads to an organisation for the inbox's paging benchmark.
-import seed from '../data/member_leads.json' with { type: 'json' };
-import directory from '../data/public_directory.json' with { type: 'json' };
+// Test mode: `seedMemberLeads` (member_leads_seed.ts) adds N plain leads to an organisation for the inbox's
+// paging benchmark.
 import { authData, holdsCapability, requireUser, type Grant } from '../auth.ts';
 import {
   checkStoredSize,
@@ -22,78 +21,19 @@ import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest } fr
 import type { Versioned } from '../store.ts';
 import type { StandinState } from '../state.ts';
 import { attachmentLimit, attachmentMaxBytes, quoteTotals, scanDelayMs } from './enquiries.ts';
+import {
+  assignees,
+  districts,
+  seedDemoLeads,
+  type LeadRecord,
+  type ProviderQuote,
+  type ProviderQuoteVersion,
+  type QuoteUpload,
+} from './member_leads_seed.ts';
+
+export { seedMemberLeads } from './member_leads_seed.ts';
 
 type Fields = Record<string, unknown>;
-
-interface Opportunity {
-  stage: string;
-  assignedUserId: string;
-  lostReason: string;
-  version: number;
-}
-
-interface FollowUp {
-  id: string;
-  version: number;
-  title: string;
-  assignedUserId: string;
-  dueAt: string;
-  state: string;
-}
-
-interface LeadRecord extends Versioned {
-  enquiryId?: string;
-  providerSlug?: string;
-  organizationId: string;
-  state?: string;
-  score?: number;
-  availabilityConflict?: boolean;
-  requirement?: Fields;
-  contact?: { displayName: string; email: string };
-  opportunity?: Opportunity;
-  notes?: Array<{ body: string; authorDisplayName: string; createdAt: string }>;
-  followUps?: FollowUp[];
-  activity?: Array<{ eventType: string; summary: string; actorDisplayName?: string; occurredAt: string }>;
-}
-
-interface ProviderQuoteVersion {
-  versionNumber: number;
-  state: string;
-  packageName: string;
-  packageReference: string;
-  validityDays: number;
-  terms: string;
-  providerMessage: string;
-  quoteAdjustmentMinor: number;
-  advanceAmountMinor: number;
-  lineItems: Array<{
-    description: string;
-    quantityMilli: number;
-    unitAmountMinor: number;
-    adjustmentMinor: number;
-    taxBps: number;
-  }>;
-  milestones: Array<{ label: string; dueEvent: string; amountMinor: number }>;
-  attachments: Array<{ id: string; originalFileName: string; state: string }>;
-}
-
-/** An attachment on its way: the upload session, the bytes that arrived and the safety scan. */
-interface QuoteUpload extends Versioned {
-  leadId: string;
-  originalFileName: string;
-  contentType: string;
-  sizeBytes: number;
-  state: string;
-  tokenExpiresAt: number;
-  receivedBytes?: number;
-  scanAt?: number;
-}
-
-interface ProviderQuote extends Versioned {
-  leadId: string;
-  state: string;
-  versions: ProviderQuoteVersion[];
-}
 
 export const quoteUploadPrefix = '/upload-storage/quote-uploads/';
 const uploadTokenLifetimeMs = 15 * 60 * 1000;
@@ -101,7 +41,6 @@ const quoteAttachmentTypes = new Set(['application/pdf', 'image/jpeg', 'image/pn
 
 const stages = new Set(['new', 'contacted', 'qualified', 'proposal', 'won', 'lost']);
 const pageLimitMax = 100;
-const districts = directory.masterData.district as Array<{ id: string; labelEn: string; labelMl: string }>;
 
 /** The largest amount a quotation holds, in paise: a 32-bit integer. */
 const largestAmountMinor = 2_147_483_647;
@@ -141,52 +80,14 @@ function invalid(message: string): ServiceError {
   return new ServiceError(400, 'VALIDATION_FAILED', message);
 }
 
-/** Test mode: adds `count` plain leads to `organizationId`, newest last. */
-export function seedMemberLeads(state: StandinState, organizationId: string, count: number): void {
-  const leads = state.collection<LeadRecord>('enquiryLeads', 'led');
-  const types = ['wedding', 'birthday', 'product', 'portrait', 'corporate'];
-  const states = ['distributed', 'viewed', 'accepted', 'converted', 'declined'];
-  for (let index = 0; index < count; index++) {
-    leads.insert({
-      organizationId,
-      state: states[index % states.length],
-      score: 50 + (index % 50),
-      availabilityConflict: false,
-      requirement: {
-        eventType: types[index % types.length],
-        eventDate: `2027-0${String(1 + (index % 9))}-1${String(index % 10)}`,
-        district: { labelEn: 'Kozhikode', labelMl: 'കോഴിക്കോട്' },
-      },
-    });
-  }
-}
-
 export function memberLeadRoutes(router: Router, state: StandinState): void {
   const data = authData(state);
   const leads = state.collection<LeadRecord>('enquiryLeads', 'led');
   const enquiries = state.collection<Versioned & { customerId: string; fields: Fields }>('enquiries', 'enq');
-  const seeded = () => {
-    if (leads.get(seed.leads[0]!.id)) return;
-    for (const lead of state.demo(seed.leads)) {
-      const { opportunity, ...rest } = lead as unknown as LeadRecord;
-      leads.insert({
-        ...rest,
-        ...(opportunity ? { opportunity: { ...opportunity, version: 1 } } : {}),
-        notes: [],
-        followUps: [],
-        activity: [
-          {
-            eventType: 'lead.distributed',
-            summary: 'Sent to the studio by the matching rules.',
-            occurredAt: state.now().toISOString(),
-          },
-        ],
-      });
-    }
-  };
+  const seeded = () => seedDemoLeads(state, leads);
 
   const displayName = (userId: string) =>
-    seed.assignees.find((item) => item.userId === userId)?.displayName ??
+    assignees.find((item) => item.userId === userId)?.displayName ??
     data.accounts.get(userId)?.displayName ??
     '';
 
@@ -256,7 +157,7 @@ export function memberLeadRoutes(router: Router, state: StandinState): void {
       permissions,
       ...(accepted && lead.contact ? { contact: lead.contact } : {}),
       ...(lead.opportunity ? { opportunity: lead.opportunity } : {}),
-      assignees: seed.assignees,
+      assignees: assignees,
       notes: lead.notes ?? [],
       followUps: (lead.followUps ?? []).map(({ assignedUserId, ...item }) => ({
         ...item,
@@ -349,7 +250,7 @@ export function memberLeadRoutes(router: Router, state: StandinState): void {
     if (typeof body.stage !== 'string' || !stages.has(body.stage))
       throw new ServiceError(400, 'VALIDATION_FAILED', 'Choose a pipeline stage.');
     const assigned = typeof body.assignedUserId === 'string' ? body.assignedUserId : '';
-    if (assigned !== '' && !seed.assignees.some((item) => item.userId === assigned))
+    if (assigned !== '' && !assignees.some((item) => item.userId === assigned))
       throw new ServiceError(400, 'VALIDATION_FAILED', 'Choose a member of the studio.');
     if (body.expectedVersion !== lead.opportunity.version)
       throw new ServiceError(409, 'VERSION_CONFLICT', 'The pipeline changed meanwhile. Reload to see it.');
@@ -385,7 +286,7 @@ export function memberLeadRoutes(router: Router, state: StandinState): void {
     const title = typeof body.title === 'string' ? body.title.trim() : '';
     const assigned = typeof body.assignedUserId === 'string' ? body.assignedUserId : '';
     const due = typeof body.dueAt === 'string' ? Date.parse(body.dueAt) : Number.NaN;
-    if (title === '' || !seed.assignees.some((item) => item.userId === assigned) || Number.isNaN(due))
+    if (title === '' || !assignees.some((item) => item.userId === assigned) || Number.isNaN(due))
       throw new ServiceError(400, 'VALIDATION_FAILED', 'Give the task, a studio member and the due time.');
     const updated = leads.update(lead.id, undefined, (item) => {
       item.followUps = [

@@ -4,12 +4,23 @@
 // and studios come from the work records; the member profiles, their payments and the Google tables from
 // data/reports.json. The test-mode switch POST /__test__/reports changes quality, statuses and reconciliation
 // and seeds N search rows.
-import seed from '../data/reports.json' with { type: 'json' };
 import { holdsCapability, requireGrant, type Grant } from '../auth.ts';
 import { ok, ServiceError, type Router, type StandinRequest } from '../http.ts';
 import type { StandinState } from '../state.ts';
 import { indiaDay } from './admission_window.ts';
+import {
+  demoMembers,
+  googleTables,
+  hash,
+  memberDay,
+  reconciledByScope,
+  testMembers,
+  type ReportMember,
+  type Unit,
+} from './reports_seed.ts';
 import { unitInScope, workRecordsData } from './work_records.ts';
+
+export type { ReportMember } from './reports_seed.ts';
 
 type Row = Record<string, unknown>;
 
@@ -20,31 +31,6 @@ export const unitPageSize = 20;
 export const memberPageSize = 10;
 export const groupPageSize = 10;
 export const profilePageSize = 10;
-
-interface Unit {
-  unitId: string;
-  unitName: string;
-  districtId: string;
-  districtName: string;
-  enabled: boolean;
-}
-
-/** One member profile: its website membership, its payments and its recorded activity. */
-export interface ReportMember {
-  identityId: string;
-  displayName: string;
-  membershipId: string;
-  unitId: string;
-  state: string;
-  endsInDays?: number;
-  paidDaysAgo?: number;
-  amountMinor?: number;
-  refundMinor?: number;
-  heldForReview?: boolean;
-  latestApplicationState?: string;
-  profileLinked: boolean;
-  currentUnitMember?: boolean;
-}
 
 /** The test-mode switches of the reports. */
 export interface ReportSwitches {
@@ -63,13 +49,6 @@ const setupStates = new Set([
   'configuration_invalid',
   'permission_denied',
 ]);
-
-/** A small stable hash of a text, for figures that look real and stay the same between runs. */
-function hash(text: string): number {
-  let value = 2166136261;
-  for (let i = 0; i < text.length; i++) value = Math.imul(value ^ text.charCodeAt(i), 16777619);
-  return value >>> 0;
-}
 
 function param(request: StandinRequest, name: string): string {
   return request.url.searchParams.get(name) ?? '';
@@ -108,50 +87,6 @@ function page<T>(rows: readonly T[], cursor: string, letter: string, size: numbe
   const offset = cursorOffset(cursor, letter);
   const next = offset + size;
   return { items: rows.slice(offset, next), next: next < rows.length ? `${letter}${String(next)}` : null };
-}
-
-/** Every member profile of the demo: the named ones, and one to three made up for each other Unit. */
-function demoMembers(units: readonly Unit[]): ReportMember[] {
-  const named = seed.namedMembers as ReportMember[];
-  const covered = new Set(named.map((member) => member.unitId));
-  const codes = seed.districtCodes as Record<string, string>;
-  const made: ReportMember[] = [];
-  let serial = 3001;
-  for (const unit of units) {
-    if (covered.has(unit.unitId)) continue;
-    const count = 1 + (hash(unit.unitId) % 3);
-    for (let i = 0; i < count; i++) {
-      const h = hash(`${unit.unitId}:${String(i)}`);
-      const first = seed.firstNames[h % seed.firstNames.length]!;
-      const last = seed.lastNames[(h >>> 8) % seed.lastNames.length]!;
-      const roll = (h >>> 16) % 10;
-      const state = roll < 6 ? 'active' : roll < 7 ? 'expired' : roll < 8 ? 'suspended' : 'not_enrolled';
-      const paidDaysAgo = state === 'not_enrolled' ? undefined : state === 'expired' ? 400 : (h >>> 4) % 340;
-      made.push({
-        identityId: `idn_${unit.unitId.slice(5)}_${String(i + 1)}`,
-        displayName: `${first} ${last}`,
-        membershipId: `ORVA-${codes[unit.districtId] ?? 'KL'}-${String(serial++)}`,
-        unitId: unit.unitId,
-        state,
-        ...(paidDaysAgo === undefined
-          ? { latestApplicationState: 'pending_payment' }
-          : { paidDaysAgo, amountMinor: 120000, endsInDays: state === 'expired' ? -35 : 365 - paidDaysAgo }),
-        profileLinked: roll !== 9,
-      });
-    }
-  }
-  return [...named, ...made];
-}
-
-/** A member's recorded activity on one India date (only within the last `activityDays`). */
-function memberDay(identityId: string, day: string) {
-  const h = hash(`${identityId}@${day}`);
-  return {
-    profileViews: h % 9,
-    enquiryDeliveries: (h >>> 5) % 6 === 0 ? 1 : 0,
-    confirmedBookings: (h >>> 9) % 17 === 0 ? 1 : 0,
-    completedBookings: (h >>> 13) % 23 === 0 ? 1 : 0,
-  };
 }
 
 type Totals = ReturnType<typeof memberDay>;
@@ -234,7 +169,7 @@ export function reportRoutes(router: Router, state: StandinState): void {
     }
     const shownUnits = unitId === '' ? scopeUnits : scopeUnits.filter((unit) => unit.unitId === unitId);
     const unitIds = new Set(shownUnits.map((unit) => unit.unitId));
-    const pool = mode === 'test' ? (seed.testMembers as ReportMember[]) : members();
+    const pool = mode === 'test' ? testMembers : members();
     const selected = pool.filter((member) => unitIds.has(member.unitId));
     const now = state.now().getTime();
     const paidOn = (member: ReportMember) =>
@@ -247,8 +182,7 @@ export function reportRoutes(router: Router, state: StandinState): void {
       rows.reduce((total, member) => total + value(member), 0);
     const collected = sum(selected.filter(inPeriod), (member) => member.amountMinor ?? 0);
     const refunded = sum(selected.filter(inPeriod), (member) => member.refundMinor ?? 0);
-    const reconciled =
-      switches.financeReconciled ?? (seed.reconciled as Record<string, boolean>)[grant.scopeType] ?? true;
+    const reconciled = switches.financeReconciled ?? reconciledByScope[grant.scopeType] ?? true;
     const activeCount = (rows: ReportMember[]) => rows.filter((member) => member.state === 'active').length;
     const unitPage = page(shownUnits, param(request, 'unitCursor'), 'u', unitPageSize);
     const memberPage = page(selected, param(request, 'memberCursor'), 'm', memberPageSize);
@@ -601,7 +535,7 @@ export function reportRoutes(router: Router, state: StandinState): void {
         const sessions = days.reduce((total, day) => total + day.metrics.sessions, 0);
         return {
           summary: { sessions, activeUsers: Math.round(sessions * 0.68) },
-          sources: (seed.google.sources as [string, number][]).map(([key, share]) => ({
+          sources: (googleTables.sources as [string, number][]).map(([key, share]) => ({
             key,
             metrics: { sessions: Math.round(sessions * share) },
           })),
@@ -630,13 +564,13 @@ export function reportRoutes(router: Router, state: StandinState): void {
         const queries =
           switches.queryRows > 0
             ? Array.from({ length: switches.queryRows }, (_, index) => ({
-                key: `${seed.google.queries[index % seed.google.queries.length]![0] as string} ${String(index + 1)}`,
+                key: `${googleTables.queries[index % googleTables.queries.length]![0] as string} ${String(index + 1)}`,
                 metrics: {
                   clicks: switches.queryRows - index,
                   impressions: (switches.queryRows - index) * 31,
                 },
               }))
-            : share(seed.google.queries as [string, number][]);
+            : share(googleTables.queries as [string, number][]);
         return {
           summary: {
             clicks,
@@ -644,7 +578,7 @@ export function reportRoutes(router: Router, state: StandinState): void {
             position: 7.25,
             ctr: impressions === 0 ? 0 : Math.round((clicks / impressions) * 10_000) / 10_000,
           },
-          pages: share(seed.google.pages as [string, number][]),
+          pages: share(googleTables.pages as [string, number][]),
           queries,
           days,
         };

@@ -5,19 +5,25 @@
 // Only the organisation's members who may manage its profile reach these routes. Publishing is refused here too
 // unless the profile is verified, website membership permits it and the association holds nothing for review.
 import {
-  checkStoredSize,
-  checkStorageRequest,
-  signedAddress,
-  signedUpload,
+  checkMediaCompletion,
+  mediaUploadRequest,
+  mediaUploadSession,
+  receiveMediaFile,
   uploadSigner,
-  uploadToken,
 } from '../signed_upload.ts';
 import directory from '../data/public_directory.json' with { type: 'json' };
-import seed from '../data/portfolio.json' with { type: 'json' };
 import { authData, holdsCapability, requireUser, type Grant } from '../auth.ts';
 import { jsonObjectBody, ok, ServiceError, type Router, type StandinRequest, ownOrigin } from '../http.ts';
-import type { Versioned } from '../store.ts';
 import type { StandinState } from '../state.ts';
+import {
+  emptyContent,
+  mediaEntries,
+  preparedPictures,
+  seedShowcases,
+  type PortfolioRecord,
+  type PublicationRecord,
+  type ShowcaseRecord,
+} from './showcase_seed.ts';
 
 type Json = Record<string, unknown>;
 
@@ -26,61 +32,6 @@ export const portfolioStoragePrefix = '/upload-storage/portfolio/';
 export const portfolioProcessingMs = 300;
 export const portfolioMaxItems = 100;
 const uploadTokenLifetimeMs = 15 * 60 * 1000;
-const uploadTypes = new Set(['image/jpeg', 'image/png', 'image/webp', 'video/mp4', 'video/quicktime']);
-const photoMaxBytes = 25 * 1024 * 1024;
-const videoMaxBytes = 250 * 1024 * 1024;
-/** Demo pictures given to uploads once prepared, in turn. */
-const preparedPictures = ['malabar-family-portrait', 'malabar-beypore-uru', 'malabar-kappad-wedding'];
-const mediaEntries = seed.media as Readonly<
-  Record<string, { kind: string; caption: string; folder: string }>
->;
-
-interface PortfolioRecord extends Versioned {
-  organizationId: string;
-  position: number;
-  kind: string;
-  media: string;
-  state: string;
-  caption: string;
-  category: string;
-  visibility: string;
-  watermark: boolean;
-  feedVisible: boolean;
-  rejectionReason: string;
-  originalFileName: string;
-  contentType?: string;
-  sizeBytes?: number;
-  tokenExpiresAt?: number;
-  receivedBytes?: number;
-  readyAt?: number;
-  deleted?: boolean;
-}
-
-interface ShowcaseRecord extends Versioned {
-  draft: Json;
-  published: Json | null;
-  publishedVersion: number | null;
-}
-
-interface PublicationRecord extends Versioned {
-  slug: string;
-  state: string;
-  verified: boolean;
-  membershipAllowsProfile: boolean;
-  publicationHeld: boolean;
-  mediaUploadConfigured: boolean;
-}
-
-const emptyContent = (): Json => ({
-  coverMediaId: '',
-  logoMediaId: '',
-  features: [],
-  collections: [],
-  equipment: [],
-  team: [],
-  history: null,
-});
-
 function invalid(message: string): ServiceError {
   return new ServiceError(422, 'VALIDATION_FAILED', message);
 }
@@ -155,45 +106,7 @@ export function showcaseRoutes(router: Router, state: StandinState): void {
   const showcases = state.collection<ShowcaseRecord>('ownerShowcases', 'sc');
   const publications = state.collection<PublicationRecord>('publicProfiles', 'pp');
 
-  state.onReset(() => {
-    const demo = state.demo(seed);
-    for (const organization of demo.organizations) {
-      publications.insert({
-        id: organization.organizationId,
-        slug: organization.slug,
-        state: organization.profileState,
-        verified: organization.verified,
-        membershipAllowsProfile: organization.membershipAllowsProfile,
-        publicationHeld: organization.publicationHeld,
-        mediaUploadConfigured: organization.mediaUploadConfigured,
-      });
-      // Never saved: version 0 until the first save.
-      showcases.insert({
-        id: organization.organizationId,
-        version: 0,
-        draft: emptyContent(),
-        published: null,
-        publishedVersion: null,
-      });
-    }
-    demo.library.forEach((entry, position) => {
-      const media = mediaEntries[entry.media];
-      items.insert({
-        organizationId: entry.organizationId,
-        position,
-        kind: media?.kind ?? 'image',
-        media: entry.media,
-        state: entry.state,
-        caption: media?.caption ?? '',
-        category: entry.category,
-        visibility: entry.visibility,
-        watermark: false,
-        feedVisible: entry.feedVisible,
-        rejectionReason: '',
-        originalFileName: entry.originalFileName,
-      });
-    });
-  });
+  state.onReset(() => seedShowcases(state, items, showcases, publications));
 
   const sign = uploadSigner('portfolio');
 
@@ -407,22 +320,11 @@ export function showcaseRoutes(router: Router, state: StandinState): void {
     const organizationId = request.params.organizationId ?? '';
     ownerGrant(request, organizationId);
     const body = jsonObjectBody(request);
-    const { fileName, contentType, sizeBytes } = body;
-    if (typeof fileName !== 'string' || fileName.trim() === '' || fileName.length > 200) {
-      throw invalid('"fileName" must be a text of 1 to 200 characters.');
-    }
-    if (typeof contentType !== 'string' || !uploadTypes.has(contentType)) {
-      throw invalid('Choose JPEG, PNG or WebP photos, or MP4 or MOV videos.');
-    }
-    const limit = contentType.startsWith('image/') ? photoMaxBytes : videoMaxBytes;
-    if (!Number.isSafeInteger(sizeBytes) || (sizeBytes as number) < 1 || (sizeBytes as number) > limit) {
-      throw invalid('Choose photos up to 25 MB or videos up to 250 MB.');
-    }
+    const { fileName, contentType, sizeBytes, video } = mediaUploadRequest(body);
     const library = libraryOf(organizationId);
     if (library.length >= portfolioMaxItems) {
       throw new ServiceError(409, 'QUOTA_EXCEEDED', 'The portfolio is full. Delete an item first.');
     }
-    const video = contentType.startsWith('video/');
     const expiresAt = state.now().getTime() + uploadTokenLifetimeMs;
     const position = Math.max(-1, ...items.all().map((item) => item.position)) + 1;
     const item = items.insert({
@@ -441,31 +343,22 @@ export function showcaseRoutes(router: Router, state: StandinState): void {
       rejectionReason: '',
       originalFileName: fileName,
       contentType,
-      sizeBytes: sizeBytes as number,
+      sizeBytes,
       tokenExpiresAt: expiresAt,
     });
-    const token = uploadToken(sign, item.id, expiresAt);
     return ok(
-      {
-        uploadUrl: signedAddress(request, portfolioStoragePrefix, item.id, token),
-        headers: { 'Content-Type': contentType },
-        item: { id: item.id, state: item.state },
-        expiresAt: new Date(expiresAt).toISOString(),
-      },
+      mediaUploadSession(request, sign, portfolioStoragePrefix, {
+        ...item,
+        contentType,
+        tokenExpiresAt: expiresAt,
+      }),
       201,
     );
   });
 
   // The storage target: the signed address only, no bearer. A file may be sent again until it is completed.
   router.put(`${portfolioStoragePrefix}:itemId`, (request) => {
-    const { record: item, expiresAt } = signedUpload(sign, request, items.get(request.params.itemId ?? ''));
-    if (expiresAt <= state.now().getTime()) {
-      throw new ServiceError(403, 'UPLOAD_TOKEN_INVALID', 'The upload address is not valid.');
-    }
-    checkStorageRequest(request, item);
-    const received = request.countedBytes ?? request.rawBody.length;
-    checkStoredSize(received, item);
-    item.receivedBytes = received;
+    receiveMediaFile(sign, request, items.get(request.params.itemId ?? ''), state.now().getTime());
     return { status: 201, raw: '' };
   });
 
@@ -473,15 +366,7 @@ export function showcaseRoutes(router: Router, state: StandinState): void {
     const organizationId = request.params.organizationId ?? '';
     ownerGrant(request, organizationId);
     const item = requireItem(organizationId, request.params.itemId ?? '');
-    if (item.receivedBytes === undefined) {
-      throw new ServiceError(409, 'UPLOAD_MISSING', 'The file has not arrived in storage.');
-    }
-    if (item.state !== 'upload_pending') {
-      throw new ServiceError(409, 'ALREADY_COMPLETED', 'This upload was already completed.');
-    }
-    if (jsonObjectBody(request).actualBytes !== item.receivedBytes) {
-      throw invalid('The reported size differs from the file that arrived.');
-    }
+    checkMediaCompletion(item, jsonObjectBody(request));
     const updated = items.update(item.id, undefined, (record) => {
       record.state = 'processing';
       record.readyAt = state.now().getTime() + portfolioProcessingMs;

@@ -3,7 +3,6 @@
 // that gives the member a website-membership identity, one-time account-link codes, enrolment and renewal
 // applications, the register itself with its search and pages, and the operators' register synchronisation.
 import { randomBytes } from 'node:crypto';
-import register from '../data/member_register.json' with { type: 'json' };
 import { holdsCapability, requireGrant, type Grant } from '../auth.ts';
 import {
   jsonObjectBody,
@@ -21,6 +20,12 @@ import {
   membershipApplications,
   type MembershipApplicationRecord,
 } from './membership_applications.ts';
+import {
+  seedMemberships,
+  seedRegister,
+  type RegisterMember,
+  type RegisterState,
+} from './unit_membership_seed.ts';
 import { unitInScope, workRecordsData } from './work_records.ts';
 import {
   linkInvitationAccept,
@@ -32,20 +37,7 @@ import {
 
 type Row = Record<string, unknown>;
 
-/** One member of the association's register as the import holds it. */
-export interface RegisterMember {
-  membership_id: string;
-  name: string;
-  unitId: string;
-  unit: string;
-  districtId: string;
-  district: string;
-  meghala: string;
-  membership_status: string;
-  renewal?: { year: number; status: string };
-  websiteStatus?: string;
-}
-
+export type { RegisterMember } from './unit_membership_seed.ts';
 export type MembershipIdentity = MemberIdentityRecord;
 export type LinkInvitation = LinkInvitationRecord;
 
@@ -87,13 +79,6 @@ function queryNumber(request: StandinRequest, name: string, fallback: number, lo
     throw invalid(`"${name}" must be a whole number from ${low} to ${high}.`);
   }
   return Number(text);
-}
-
-/** The stand-in's register state, for the route module and the tests. */
-interface RegisterState {
-  members: RegisterMember[];
-  mappedUnits: Set<string>;
-  sync: { state: string; lastSyncedAt: string; startedAt: number; imported: number; expected: number };
 }
 
 export function membershipIdentities(state: StandinState) {
@@ -484,66 +469,4 @@ function websiteStatuses(state: StandinState): Map<string, string> {
     }
   }
   return statuses;
-}
-
-function seedRegister(state: StandinState): RegisterState {
-  const now = state.now().getTime();
-  return {
-    members: structuredClone(register.members) as RegisterMember[],
-    mappedUnits: new Set(register.mappedUnits),
-    sync: {
-      state: 'completed',
-      lastSyncedAt: new Date(now - 12 * 60 * 1000).toISOString(),
-      startedAt: 0,
-      imported: register.members.length,
-      expected: register.members.length,
-    },
-  };
-}
-
-/** Identities and applications behind the register's seeded website statuses (the Kochi City members). */
-function seedMemberships(state: StandinState, members: readonly RegisterMember[]): void {
-  const now = state.now().getTime();
-  const identities = membershipIdentities(state);
-  const applications = membershipApplications(state);
-  const seeded: Record<string, { state: string; mode: 'live' | 'test'; linked: boolean }> = {
-    website_member: { state: 'active', mode: 'live', linked: true },
-    website_member_test: { state: 'active', mode: 'test', linked: true },
-    payment_pending: { state: 'payment_pending', mode: 'live', linked: false },
-    expired: { state: 'expired', mode: 'live', linked: true },
-  };
-  members.forEach((member, index) => {
-    const plan = seeded[member.websiteStatus ?? ''];
-    if (!plan || member.unitId !== 'unit_kochi_city') return;
-    if (identities.all().some((item) => item.membershipId === member.membership_id)) return;
-    const identity = identities.insert({
-      // A linked member's login is not one of the demo accounts.
-      userId: plan.linked ? `usr_register_${member.membership_id.toLowerCase()}` : null,
-      membershipId: member.membership_id,
-      name: member.name,
-      unitId: member.unitId,
-      unitName: member.unit,
-      districtId: member.districtId,
-      profileOrganizationId: null,
-      testModeAvailable: true,
-    });
-    const created = new Date(now - (40 + index) * 24 * 60 * 60 * 1000).toISOString();
-    applications.insert({
-      identityId: identity.id,
-      unitId: member.unitId,
-      planName: 'Annual membership',
-      providers: plan.mode === 'live' ? ['razorpay'] : ['razorpay', 'easebuzz'],
-      membershipId: member.membership_id,
-      state: plan.state,
-      amountMinor: plan.mode === 'test' ? 100 : 120000,
-      termDays: 365,
-      mode: plan.mode,
-      kind: 'enroll',
-      planId: plan.mode === 'test' ? 'pln_test_annual' : 'pln_annual',
-      expiresAt: '',
-      workspaceId: 'ws_sreelakshmi_unit',
-      createdAt: created,
-      updatedAt: created,
-    });
-  });
 }

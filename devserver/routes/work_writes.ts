@@ -4,7 +4,6 @@
 // Every write checks the grant, its scope and the capability it needs, the version (or revision) the caller
 // saw, and the maker-checker rules, whatever the caller sends. Committee tasks and notices, plans and unit
 // access repeat their first answer for a repeated Idempotency-Key.
-import extra from '../data/work_writes.json' with { type: 'json' };
 import { authData, holdsCapability, requireGrant, requireUser, type Grant } from '../auth.ts';
 import {
   jsonObjectBody,
@@ -17,19 +16,10 @@ import {
 import type { Versioned } from '../store.ts';
 import type { StandinState } from '../state.ts';
 import { latestRevisions, mayManagePlans } from './work_record_extras.ts';
-import { unitInScope, workRecordsData } from './work_records.ts';
+import { unitInScope } from './work_records.ts';
+import { membershipStates, seedWorkWrites, unitCandidates, workRecordsOf } from './work_writes_seed.ts';
 
 type Row = Record<string, unknown>;
-
-interface Records {
-  studios: Record<string, { members: Row[]; branches: Row[]; invitations: Row[] }>;
-  scopes: Record<string, { positions: Row[]; tasks: Row[]; notices: Row[]; approvals: Row[] }>;
-  plans: Row[];
-  units: Row[];
-  operations: { changeRequests: Row[]; supportCases: Row[] };
-  finance: { reconciliation: Row[] };
-  reviews: Row[];
-}
 
 const taskStates = ['open', 'in_progress', 'completed', 'cancelled'];
 const studioTaskKinds = ['editing', 'shoot', 'delivery', 'lead'];
@@ -114,27 +104,8 @@ function instantMicros(value: unknown): string {
 }
 
 export function workWriteRoutes(router: Router, state: StandinState): void {
-  const records = () => workRecordsData(state) as unknown as Records;
-  state.onReset(() => {
-    const demo = state.demo(extra);
-    const data = records();
-    const kerala = data.scopes.state_kerala;
-    if (kerala) {
-      kerala.tasks = structuredClone(demo.stateCommittee.tasks);
-      kerala.approvals = structuredClone(demo.stateCommittee.approvals);
-    }
-    data.operations.changeRequests = structuredClone(demo.changeRequests);
-    data.operations.supportCases = structuredClone(demo.supportCases);
-    data.finance.reconciliation.push(...structuredClone(demo.reconciliation));
-    data.reviews = structuredClone(demo.reviews);
-    data.plans = structuredClone(demo.plans);
-    const operators = demo.unitOperators as Record<string, Row[]>;
-    data.units = data.units.map((unit) => ({
-      ...unit,
-      version: 1,
-      operators: structuredClone(operators[String(unit.unitId)] ?? []),
-    }));
-  });
+  const records = () => workRecordsOf(state);
+  state.onReset(() => seedWorkWrites(state));
 
   const idempotent = (
     request: StandinRequest,
@@ -443,7 +414,7 @@ export function workWriteRoutes(router: Router, state: StandinState): void {
       const stateId = oneOf(
         body,
         'stateId',
-        extra.membershipStates.map((item) => item.id),
+        membershipStates.map((item) => item.id),
       );
       const code = text(body, 'code', 'plan code', 80);
       const mode = oneOf(body, 'mode', ['live', 'test']);
@@ -545,7 +516,7 @@ export function workWriteRoutes(router: Router, state: StandinState): void {
     if (!unit || !unitInScope(grant, { unitId, districtId: String(unit.districtId) })) throw notFound('Unit');
     return unit;
   };
-  const candidates = (unitId: string): Row[] => (extra.unitCandidates as Record<string, Row[]>)[unitId] ?? [];
+  const candidates = (unitId: string): Row[] => unitCandidates[unitId] ?? [];
 
   router.get('/v1/website-membership/unit-permissions/:unitId/operators', (request) => {
     const { grant } = membershipGrant(request);

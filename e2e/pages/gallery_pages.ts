@@ -1,5 +1,4 @@
 // The gallery screens: event galleries list, event gallery, photo projects, one client gallery and its album proof.
-import { expectAccessible as expectScreenAccessible } from './screen_check';
 import { type Locator, type Page } from '@playwright/test';
 
 export type Language = 'en' | 'ml';
@@ -52,11 +51,6 @@ export const galleryWords = {
   removeFile: { en: 'Remove file', ml: 'ഫയൽ നീക്കുക' },
   photograph: { en: 'Photograph', ml: 'ചിത്രം' },
 } as const;
-
-/** The shared check on the screen as it stands, every time it is asked. */
-export async function expectAccessible(page: Page): Promise<void> {
-  await expectScreenAccessible(page, 'this screen', { again: true });
-}
 
 export class GalleryScreens {
   constructor(

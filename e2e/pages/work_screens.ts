@@ -1,12 +1,5 @@
 // The bookings and task lists, the booking detail and studio onboarding.
-import { expectAccessible as expectScreenAccessible } from './screen_check';
 import { expect, type Locator, type Page } from '@playwright/test';
-
-/** Serious and critical axe findings of the page as it stands. */
-/** The shared check on the screen as it stands, every time it is asked. */
-export async function expectAccessible(page: Page): Promise<void> {
-  await expectScreenAccessible(page, 'this screen', { again: true });
-}
 
 export class WorkLists {
   readonly dialog: Locator;
