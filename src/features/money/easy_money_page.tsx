@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import { FormatError, StateError } from '../../core/errors';
 import type { WorkspaceAccess } from '../../generated/account_models';
@@ -105,50 +105,33 @@ export function EasyMoneyPage({ client, access, mode, bookingId, lifecycle }: Ea
   const [message, setMessage] = useState('');
   // A failure of a preparation or an opening; a load that succeeds afterwards clears it.
   const [actionError, setActionError] = useState<unknown>(undefined);
-  const loadWaiters = useRef<(() => void)[]>([]);
 
   const page = useLoad<{ items: JsonMap[]; billing: JsonMap | undefined }>(
     async (signal) => {
-      try {
-        const api = client.withSignal(signal);
-        const answer =
-          bookingId !== undefined
-            ? { items: [], billing: await api.getBookingBilling(bookingId) }
-            : {
-                items: recordsOf(
-                  access.type === 'customer'
-                    ? await api.listCustomerBilling()
-                    : await api.listOrganizationBilling(mobileOrganization(access)),
-                ),
-                billing: undefined,
-              };
-        if (!signal.aborted) setActionError(undefined);
-        return answer;
-      } finally {
-        if (!signal.aborted) {
-          const waiters = loadWaiters.current;
-          loadWaiters.current = [];
-          for (const waiter of waiters) waiter();
-        }
-      }
+      const api = client.withSignal(signal);
+      const answer =
+        bookingId !== undefined
+          ? { items: [], billing: await api.getBookingBilling(bookingId) }
+          : {
+              items: recordsOf(
+                access.type === 'customer'
+                  ? await api.listCustomerBilling()
+                  : await api.listOrganizationBilling(mobileOrganization(access)),
+              ),
+              billing: undefined,
+            };
+      if (!signal.aborted) setActionError(undefined);
+      return answer;
     },
     [client, access, bookingId],
   );
   const { reload } = page;
-  const load = useCallback(
-    () =>
-      new Promise<void>((resolve) => {
-        loadWaiters.current.push(resolve);
-        reload();
-      }),
-    [reload],
-  );
 
   // Back from the browser (or any return to the front): read what the service recorded meanwhile.
   useEffect(() => {
     const notices = lifecycle ?? browserLifecycle();
     const onChange = () => {
-      if (notices.resumed.value) reload();
+      if (notices.resumed.value) void reload();
     };
     notices.resumed.addListener(onChange);
     return () => notices.resumed.removeListener(onChange);
@@ -165,7 +148,7 @@ export function EasyMoneyPage({ client, access, mode, bookingId, lifecycle }: Ea
       const pending = pendingAttempt(billing);
       if (pending !== undefined && text(pending, 'state') !== 'created') {
         // A checkout is already waiting or being checked: show it, nothing else.
-        await load();
+        await reload();
         return;
       }
       if (minor(invoice, 'balanceMinor') <= 0) throw new StateError(noBalanceMessage);
@@ -190,7 +173,7 @@ export function EasyMoneyPage({ client, access, mode, bookingId, lifecycle }: Ea
       if (typeof intent !== 'object' || intent === null || Array.isArray(intent)) {
         throw new FormatError('The checkout answer has no payment intent.');
       }
-      await load();
+      await reload();
       if (!signal.aborted) setMessage(preparedMessage);
     } catch (error) {
       if (!signal.aborted) setActionError(error);
