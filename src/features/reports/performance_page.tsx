@@ -7,17 +7,18 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { defineTexts, useTexts, type TextPair } from '../../app/mobile_language';
-import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
+import { classifyFailure } from '../../core/failure';
+import type { OrvaApiClient } from '../../generated/api_client';
 import { systemClock } from '../../platform/clock';
 import type { JsonMap } from '../../platform/json';
+import { useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
 import { membershipRecord, membershipRecords } from '../membership/membership_helpers';
 import { MembershipReportPage } from './membership_report_page';
 import { indiaDateOnly } from '../easy/mobile_ui';
 import { ReportDateField } from './report_date_field';
-import { useReportLoader } from './report_loading';
 import { FigureCard, FoldedSection, Note, ReportFrame, ServiceText } from './report_parts';
 import {
   dayFigures,
@@ -25,11 +26,13 @@ import {
   indiaDayOf,
   moment,
   periodFromAnswer,
+  shownReport,
   periodText,
   presentText,
   resultConditions,
   resultPickerDays,
   resultsQuery,
+  type LoadedReport,
   type ReportQuery,
   type ResultConditions,
   type ResultsControl,
@@ -163,47 +166,41 @@ function plain(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
+/** The empty query: the service's default period. */
+const startQuery: ReportQuery = {};
+
 export function PerformancePage({ client, workspaceId }: PerformancePageProps) {
   const t = useTexts(texts);
   const navigator = useNavigator();
-  const [report, setReport] = useState<JsonMap | undefined>(undefined);
-  const [query, setQuery] = useState<ReportQuery>({});
-  const [failed, setFailed] = useState(false);
-  const [errorCode, setErrorCode] = useState('');
   const [fromField, setFromField] = useState('');
   const [throughField, setThroughField] = useState('');
-  const loader = useReportLoader((signal, sent) =>
-    client.withSignal(signal).getMemberPerformanceReport(workspaceId, sent),
+  // The query the next load sends; the shown query is the last successful load's.
+  const asked = useRef<ReportQuery>(startQuery);
+  const page = useLoad<LoadedReport>(
+    async (signal) => {
+      const sent = { ...asked.current };
+      const answer = await client.withSignal(signal).getMemberPerformanceReport(workspaceId, sent);
+      const next = periodFromAnswer(sent, answer);
+      if (!signal.aborted) {
+        setFromField(next.from ?? '');
+        setThroughField(next.through ?? '');
+      }
+      return { answer, query: next };
+    },
+    [client, workspaceId],
+    { busy: 'ignore' },
   );
-  const { loading } = loader;
+  const { loading } = page;
+  const { failed, report, query } = shownReport(page, startQuery);
+  const failure = page.failure === undefined ? undefined : classifyFailure(page.failure);
+  const errorCode = failure !== undefined && 'code' in failure ? failure.code : '';
 
-  const load = (input: ReportQuery) =>
-    loader.load(
-      input,
-      () => setFailed(false),
-      (outcome) => {
-        if (outcome.ok) {
-          const next = periodFromAnswer(outcome.sent, outcome.answer);
-          setReport(outcome.answer);
-          setQuery(next);
-          setFromField(next.from ?? '');
-          setThroughField(next.through ?? '');
-        } else {
-          setReport(undefined);
-          setFailed(true);
-          setErrorCode(outcome.failure instanceof OrvaApiException ? outcome.failure.code : '');
-        }
-      },
-    );
+  const load = (input: ReportQuery) => {
+    if (loading) return;
+    asked.current = input;
+    void page.reload();
+  };
   const run = (control: ResultsControl) => load(resultsQuery(query, control));
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    load(query);
-    // The first load runs once, with the empty query (the service's default period).
-  });
 
   const openCollections = () =>
     void navigator.push(<MembershipReportPage client={client} workspaceId={workspaceId} />, {

@@ -9,6 +9,27 @@ import { membershipRecord, membershipRecords } from '../membership/membership_he
 /** The query a report asks for, key by key (every request also names the workspace). */
 export type ReportQuery = Readonly<Record<string, string>>;
 
+/** A report load's answer with the query that becomes the shown one (the sent query, its period as answered). */
+export interface LoadedReport {
+  readonly answer: JsonMap;
+  readonly query: ReportQuery;
+}
+
+/**
+ * What a report screen whose query changes only on success shows of its load: a failure takes the report away,
+ * a shown report stays under the progress bar while a reload runs, and the query is the last successful one.
+ */
+export function shownReport(
+  page: { readonly loading: boolean; readonly data: LoadedReport | undefined; readonly failure: unknown },
+  start: ReportQuery,
+): { failed: boolean; report: JsonMap | undefined; query: ReportQuery } {
+  return {
+    failed: !page.loading && page.failure !== undefined,
+    report: page.failure === undefined ? page.data?.answer : undefined,
+    query: page.data?.query ?? start,
+  };
+}
+
 /** What a figure reads when it is missing, is not a number or may not be shown. */
 export const noFigure = '—';
 
