@@ -7,6 +7,7 @@ import {
   optionalInteger,
   optionalText,
   shownText,
+  textOrNumber,
   text,
   textList,
 } from './json';
@@ -24,6 +25,9 @@ describe('lenient answer readers', () => {
     { reader: 'shownText', read: shownText, value: 2, expected: '2' },
     { reader: 'shownText', read: shownText, value: false, expected: 'false' },
     { reader: 'shownText', read: shownText, value: { a: 1 }, expected: '' },
+    { reader: 'textOrNumber', read: textOrNumber, value: 2.5, expected: '2.5' },
+    { reader: 'textOrNumber', read: textOrNumber, value: 'b1', expected: 'b1' },
+    { reader: 'textOrNumber', read: textOrNumber, value: true, expected: '' },
     { reader: 'integer', read: integer, value: 5000, expected: 5000 },
     { reader: 'integer', read: integer, value: -5000, expected: -5000 },
     { reader: 'integer', read: integer, value: 2.5, expected: 0 },

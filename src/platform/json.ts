@@ -107,6 +107,11 @@ export function shownText(value: unknown): string {
   return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
+/** A string as it is, a number as its text (`2`); "" for anything else. */
+export function textOrNumber(value: unknown): string {
+  return typeof value === 'number' ? String(value) : text(value);
+}
+
 /** The value when it is a whole number JSON carries exactly, else `fallback` (0). */
 export function integer(value: unknown, fallback = 0): number {
   return isJsonInteger(value) ? value : fallback;

@@ -10,7 +10,7 @@ import { defineTexts, mobileMalayalam, useLabel, useTexts, type TextPair } from 
 import { useValue } from '../../platform/notifier';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { systemClock } from '../../platform/clock';
-import type { JsonMap } from '../../platform/json';
+import { textOrNumber, type JsonMap } from '../../platform/json';
 import { useLoad } from '../../platform/load';
 import { ReportDateField } from './report_date_field';
 import { indiaDate, indiaDateOnly } from '../easy/mobile_ui';
@@ -83,10 +83,6 @@ const visits: TextPair = ['Visits', 'സന്ദർശനങ്ങൾ'];
 const clicks: TextPair = ['Clicks', 'ക്ലിക്കുകൾ'];
 const searchClicks: TextPair = ['Search clicks', 'തിരയലിലെ ക്ലിക്കുകൾ'];
 
-function plain(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** A date or time of a source's freshness card in its shown form, "—" when absent. */
 function sent(value: unknown, shown: (text: string) => string = (text) => text): string {
   return typeof value === 'string' || typeof value === 'number' ? shown(String(value)) : '—';
@@ -105,8 +101,8 @@ export function GoogleInsightsPage({ client, workspaceId }: GoogleInsightsPagePr
     async (signal) => {
       const answer = await client.withSignal(signal).getGoogleInsightReport(workspaceId, query.current);
       if (!signal.aborted) {
-        const from = plain(answer.fromDate);
-        const through = plain(answer.throughDate);
+        const from = textOrNumber(answer.fromDate);
+        const through = textOrNumber(answer.throughDate);
         query.current = { from, through };
         setFromField(from);
         setThroughField(through);

@@ -127,10 +127,9 @@ function reportParts(
   const unitCursor = nextPageCursor(report.unitNextCursor);
   const memberCursor = nextPageCursor(report.memberNextCursor);
   const members = collectionsMembers(report);
-  const text = (value: unknown) => (typeof value === 'string' ? value : countText(value));
   const parts: ReactNode[] = [
     <Typography key="scope" component="h2" sx={{ fontSize: 24, fontWeight: 700, overflowWrap: 'anywhere' }}>
-      {text(report.scopeName)}
+      {countText(report.scopeName)}
     </Typography>,
     <Note key="websiteOnly" text={texts.websiteOnly} />,
     <ServiceText key="period">{periodText(report.fromDate, report.throughDate)}</ServiceText>,
