@@ -10,18 +10,23 @@ interface Item {
 interface Run {
   readonly cursor: string | number | undefined;
   readonly signal: AbortSignal;
-  resolve(page: Page<Item, string | number>): void;
+  resolve(page: Page<Item, string | number, string>): void;
   reject(error: unknown): void;
 }
 
 const item = (id: string, name = id): Item => ({ id, name });
-const page = (ids: string[], next?: string | number): Page<Item, string | number> => ({
+const page = (
+  ids: string[],
+  next?: string | number,
+  about?: string,
+): Page<Item, string | number, string> => ({
   items: ids.map((id) => item(id)),
   next,
+  ...(about !== undefined && { about }),
 });
 
 type Step =
-  | { readonly answer: number; readonly with: Page<Item, string | number> }
+  | { readonly answer: number; readonly with: Page<Item, string | number, string> }
   | { readonly fail: number }
   | { readonly do: 'more' | 'reload' };
 
@@ -33,6 +38,8 @@ interface Case {
   readonly ids: readonly string[];
   readonly more: boolean;
   readonly failed?: boolean;
+  /** The `about` of the latest page. */
+  readonly about?: string;
   /** The requests aborted by the end. */
   readonly aborted?: readonly number[];
 }
@@ -53,11 +60,16 @@ const cases: Case[] = [
     more: false,
   },
   {
-    name: 'pages by offset are appended the same way',
-    steps: [{ answer: 0, with: page(['a', 'b'], 2) }, { do: 'more' }, { answer: 1, with: page(['c'], 3) }],
+    name: 'pages by offset are appended the same way, with what the latest says of the list',
+    steps: [
+      { answer: 0, with: page(['a', 'b'], 2, '3 products') },
+      { do: 'more' },
+      { answer: 1, with: page(['c'], 3, '4 products') },
+    ],
     asked: [undefined, 2],
     ids: ['a', 'b', 'c'],
     more: true,
+    about: '4 products',
   },
   {
     name: 'an item already shown keeps its place',
@@ -135,10 +147,10 @@ const cases: Case[] = [
 ];
 
 describe('usePagedLoad', () => {
-  it.each(cases)('$name', async ({ steps, asked, ids, more, failed = false, aborted = [] }) => {
+  it.each(cases)('$name', async ({ steps, asked, ids, more, failed = false, about, aborted = [] }) => {
     const runs: Run[] = [];
     const work = (signal: AbortSignal, cursor: string | number | undefined) =>
-      new Promise<Page<Item, string | number>>((resolve, reject) => {
+      new Promise<Page<Item, string | number, string>>((resolve, reject) => {
         runs.push({ cursor, signal, resolve, reject });
       });
     const { result } = renderHook(() => usePagedLoad(work, []));
@@ -151,6 +163,7 @@ describe('usePagedLoad', () => {
     expect(runs.map((run) => run.cursor)).toEqual(asked);
     expect(result.current.items.map((shown) => shown.id)).toEqual(ids);
     expect(result.current.more).toBe(more);
+    if (about !== undefined) expect(result.current.about).toBe(about);
     expect(result.current.failure !== undefined).toBe(failed);
     expect(result.current.loading || result.current.loadingMore).toBe(false);
     expect(runs.flatMap((run, index) => (run.signal.aborted ? [index] : []))).toEqual(aborted);
@@ -162,7 +175,7 @@ describe('usePagedLoad', () => {
     const { result, unmount } = renderHook(() =>
       usePagedLoad(
         (signal, cursor: string | number | undefined) =>
-          new Promise<Page<Item, string | number>>((resolve, reject) => {
+          new Promise<Page<Item, string | number, string>>((resolve, reject) => {
             runs.push({ cursor, signal, resolve, reject });
           }),
         [],

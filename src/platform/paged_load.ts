@@ -12,19 +12,25 @@
 // loading does nothing. Unmounting aborts everything and sets nothing.
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
-/** One page of a list: its items and where the next page starts (a cursor or an offset), undefined at the end. */
-export interface Page<I, C> {
+/**
+ * One page of a list: its items, where the next page starts (a cursor or an offset; undefined at the end) and
+ * what else the answer says about the whole list (a total, the filters on offer).
+ */
+export interface Page<I, C, M = undefined> {
   readonly items: readonly I[];
   readonly next: C | undefined;
+  readonly about?: M;
 }
 
-export interface PagedLoadState<I> {
+export interface PagedLoadState<I, M = undefined> {
   /** True while the first page is loading (on mount, changed dependencies or a reload). */
   readonly loading: boolean;
   /** True while a later page is loading. */
   readonly loadingMore: boolean;
   /** The items of the pages loaded so far, de-duplicated by id; kept while a reload runs. */
   readonly items: readonly I[];
+  /** The `about` of the latest page loaded. */
+  readonly about: M | undefined;
   /** True when the service has a page after the last one loaded. */
   readonly more: boolean;
   /** What the latest finished request threw; undefined after a success. The items loaded stay. */
@@ -40,7 +46,8 @@ export interface PagedLoadOptions<I> {
   readonly idOf?: (item: I) => string;
 }
 
-interface Shown<I, C> {
+interface Shown<I, C, M> {
+  readonly about: M | undefined;
   readonly loading: boolean;
   readonly loadingMore: boolean;
   readonly items: readonly I[];
@@ -62,12 +69,13 @@ export function appendById<I>(earlier: readonly I[], later: readonly I[], idOf: 
  * Reads a paged list with `work(signal, cursor)`: the cursor (or offset) is undefined for the first page and
  * the `next` of the page before for the others. Pass the signal on so an abandoned page stops on the wire too.
  */
-export function usePagedLoad<I, C>(
-  work: (signal: AbortSignal, cursor: C | undefined) => Promise<Page<I, C>>,
+export function usePagedLoad<I, C, M = undefined>(
+  work: (signal: AbortSignal, cursor: C | undefined) => Promise<Page<I, C, M>>,
   deps: DependencyList,
   options: PagedLoadOptions<I> = {},
-): PagedLoadState<I> {
-  const [state, setState] = useState<Shown<I, C>>({
+): PagedLoadState<I, M> {
+  const [state, setState] = useState<Shown<I, C, M>>({
+    about: undefined,
     loading: true,
     loadingMore: false,
     items: [],
@@ -97,7 +105,7 @@ export function usePagedLoad<I, C>(
   const finish = useCallback(
     (
       controller: AbortController,
-      change: (previous: Shown<I, C>) => Shown<I, C>,
+      change: (previous: Shown<I, C, M>) => Shown<I, C, M>,
       next: { readonly value: C | undefined } | undefined,
     ) => {
       if (controller.signal.aborted || latest.current !== controller) return;
@@ -123,6 +131,7 @@ export function usePagedLoad<I, C>(
             loading: false,
             loadingMore: false,
             items: appendById([], page.items, idOf.current),
+            about: page.about,
             next: page.next,
             failure: undefined,
           }),
@@ -159,6 +168,7 @@ export function usePagedLoad<I, C>(
           ...previous,
           loadingMore: false,
           items: appendById(previous.items, page.items, idOf.current),
+          about: page.about,
           next: page.next,
           failure: undefined,
         }),
@@ -176,6 +186,7 @@ export function usePagedLoad<I, C>(
     loading: state.loading,
     loadingMore: state.loadingMore,
     items: state.items,
+    about: state.about,
     more: state.next !== undefined,
     failure: state.failure,
     reload,
