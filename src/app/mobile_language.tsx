@@ -19,8 +19,41 @@ export type TextPair = readonly [english: string, malayalam: string];
 /** A screen's texts: one pair per entry. */
 export type Texts = Readonly<Record<string, TextPair>>;
 
-/** Types a screen's texts table: `const texts = defineTexts({ title: ['Bookings', 'ബുക്കിംഗുകൾ'] });` */
+// The entries made by `englishOnly` and `malayalamOnly`: the only ones whose other half may be empty.
+const oneLanguage = new WeakSet<TextPair>();
+
+/** A text that has no Malayalam: the English shows in either language. */
+export function englishOnly(text: string): TextPair {
+  const pair: TextPair = [text, ''];
+  oneLanguage.add(pair);
+  return pair;
+}
+
+/** The Malayalam half of a text whose English is put together elsewhere (from the data, say). */
+export function malayalamOnly(textMl: string): TextPair {
+  const pair: TextPair = ['', textMl];
+  oneLanguage.add(pair);
+  return pair;
+}
+
+/** The keys of `table` with an empty half that was not declared one-language. */
+export function textsWithEmptyHalf(table: Texts): string[] {
+  return Object.keys(table).filter((key) => {
+    const pair = table[key] as TextPair;
+    return (pair[0] === '' || pair[1] === '') && !oneLanguage.has(pair);
+  });
+}
+
+/**
+ * Types a screen's texts table: `const texts = defineTexts({ title: ['Bookings', 'ബുക്കിംഗുകൾ'] });`. In
+ * development (and tests) an entry with an empty English or Malayalam throws, naming its key: a text with one
+ * language only says so with `englishOnly(...)` or `malayalamOnly(...)`.
+ */
 export function defineTexts<const T extends Texts>(table: T): T {
+  if (import.meta.env.DEV) {
+    const empty = textsWithEmptyHalf(table);
+    if (empty.length > 0) throw new Error(`Texts with an empty half: ${empty.join(', ')}`);
+  }
   return table;
 }
 

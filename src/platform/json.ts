@@ -87,3 +87,57 @@ export const optionalJson = {
     return value === undefined || value === null ? fallback : requireJson.list(map, key);
   },
 };
+
+// Lenient readers of one answer value, for the readers that turn an answer into a screen's plain values: what
+// is there of the expected type, else the fallback. `text(booking.state)`, `list(answer.items)`.
+
+/** The value when it is a string, else `fallback` (""). */
+export function text(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** The value when it is a string, else undefined. */
+export function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A string as it is, a number or a boolean as its text (`2`, `true`); "" for anything else. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+/** A string as it is, a number as its text (`2`); "" for anything else. */
+export function textOrNumber(value: unknown): string {
+  return typeof value === 'number' ? String(value) : text(value);
+}
+
+/** The value when it is a whole number JSON carries exactly, else `fallback` (0). */
+export function integer(value: unknown, fallback = 0): number {
+  return isJsonInteger(value) ? value : fallback;
+}
+
+/** The value when it is a whole number JSON carries exactly, else undefined. */
+export function optionalInteger(value: unknown): number | undefined {
+  return isJsonInteger(value) ? value : undefined;
+}
+
+/** The value when it is a boolean, else `fallback` (false). */
+export function boolean(value: unknown, fallback = false): boolean {
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+/** The value when it is an object, else undefined. */
+export function map(value: unknown): JsonMap | undefined {
+  return isJsonMap(value) ? value : undefined;
+}
+
+/** The objects of a list, in order (other items are skipped); [] when the value is no list. */
+export function list(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
+/** The strings of a list, in order (other items are skipped); [] when the value is no list. */
+export function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}

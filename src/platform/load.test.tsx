@@ -33,7 +33,7 @@ describe('useLoad', () => {
   it('a reload while the first load runs shows only the later answer, and aborts the first', async () => {
     const { runs, work } = controlledWork<string>();
     const { result } = renderHook(() => useLoad(work, []));
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     expect(runs).toHaveLength(2);
     expect(runs[0]!.signal.aborted).toBe(true);
     expect(runs[1]!.signal.aborted).toBe(false);
@@ -46,7 +46,7 @@ describe('useLoad', () => {
   it('a failure of an aborted load is dropped too', async () => {
     const { runs, work } = controlledWork<string>();
     const { result } = renderHook(() => useLoad(work, []));
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     await act(async () => runs[0]!.reject(new Error('late')));
     expect(result.current).toMatchObject({ loading: true, failure: undefined });
     await act(async () => runs[1]!.resolve('fresh'));
@@ -71,12 +71,12 @@ describe('useLoad', () => {
     const { runs, work } = controlledWork<string>();
     const { result } = renderHook(() => useLoad(work, []));
     await act(async () => runs[0]!.resolve('first'));
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     expect(result.current).toMatchObject({ loading: true, data: 'first' });
     const refusal = new Error('refused');
     await act(async () => runs[1]!.reject(refusal));
     expect(result.current).toMatchObject({ loading: false, data: 'first', failure: refusal });
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     await act(async () => runs[2]!.resolve('second'));
     expect(result.current).toMatchObject({ loading: false, data: 'second', failure: undefined });
   });
@@ -106,6 +106,74 @@ describe('useLoad', () => {
     expect(runs.slice(0, -1).every((run) => run.signal.aborted)).toBe(true);
     await act(async () => runs.at(-1)!.resolve('shown'));
     expect(result.current.data).toBe('shown');
+  });
+});
+
+describe('useLoad reload promise', () => {
+  it('settles once the answer of its own load is shown, not with the load it replaced', async () => {
+    const { runs, work } = controlledWork<string>();
+    const { result } = renderHook(() => useLoad(work, []));
+    let settled = false;
+    let reloaded: Promise<void> | undefined;
+    act(() => {
+      reloaded = result.current.reload().then(() => {
+        settled = true;
+      });
+    });
+    await act(async () => runs[0]!.resolve('stale'));
+    expect(settled).toBe(false);
+    await act(async () => runs[1]!.resolve('fresh'));
+    await reloaded;
+    expect(result.current.data).toBe('fresh');
+  });
+
+  it('settles when the load fails, and when a newer reload replaced it, with the newer answer', async () => {
+    const { runs, work } = controlledWork<string>();
+    const { result } = renderHook(() => useLoad(work, []));
+    let first: Promise<void> | undefined;
+    let second: Promise<void> | undefined;
+    act(() => {
+      first = result.current.reload();
+    });
+    act(() => {
+      second = result.current.reload();
+    });
+    await act(async () => runs[2]!.reject(new Error('refused')));
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    expect(result.current.failure).toEqual(new Error('refused'));
+  });
+
+  it('settles when the component goes away before the answer', async () => {
+    const { work } = controlledWork<string>();
+    const { result, unmount } = renderHook(() => useLoad(work, []));
+    let reloaded: Promise<void> | undefined;
+    act(() => {
+      reloaded = result.current.reload();
+    });
+    unmount();
+    await expect(reloaded).resolves.toBeUndefined();
+  });
+
+  it("with busy 'ignore' a reload while a load runs starts nothing and settles with the running load", async () => {
+    const { runs, work } = controlledWork<string>();
+    const { result } = renderHook(() => useLoad(work, [], { busy: 'ignore' }));
+    let ignored: Promise<void> | undefined;
+    act(() => {
+      ignored = result.current.reload();
+    });
+    expect(runs).toHaveLength(1);
+    expect(runs[0]!.signal.aborted).toBe(false);
+    await act(async () => runs[0]!.resolve('first'));
+    await ignored;
+    expect(result.current.data).toBe('first');
+    // Free again: the next reload loads, and one asked for before it has started is ignored.
+    act(() => {
+      void result.current.reload();
+      void result.current.reload();
+    });
+    expect(runs).toHaveLength(2);
+    await act(async () => runs[1]!.resolve('second'));
+    expect(result.current.data).toBe('second');
   });
 });
 

@@ -1,6 +1,7 @@
 // "Account security" (English): set up an authenticator app, show the one-time recovery codes once, and list
 // the account's security notices with mark-read. The set-up address and the recovery codes live only in this
 // page's state: never stored, logged, put in an address or in history, and gone when the page closes.
+import { englishOnly } from '../../app/mobile_language';
 import { useState, type FormEvent } from 'react';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
@@ -37,21 +38,21 @@ export interface AccountSecurityPageProps {
 
 // The page is in English only: its Malayalam texts are empty, so the English ones show in either language.
 const texts = defineTexts({
-  title: ['Account security', ''],
-  heading: ['Protect privileged work', ''],
-  line: ['An authenticator is required for committee, administration and finance work.', ''],
-  setUp: ['Set up authenticator', ''],
-  addAccount: ['Add this account in your authenticator app:', ''],
-  enterCode: ['Enter six-digit code', ''],
-  saveCodes: ['Save these one-time recovery codes now:', ''],
-  activity: ['Security activity', ''],
-  noActivity: ['No security activity yet.', ''],
-  confirmTitle: ['Confirm authenticator', ''],
-  code: ['Six-digit code', ''],
-  cancel: ['Cancel', ''],
-  enable: ['Enable', ''],
-  unread: ['Unread', ''],
-  read: ['Read', ''],
+  title: englishOnly('Account security'),
+  heading: englishOnly('Protect privileged work'),
+  line: englishOnly('An authenticator is required for committee, administration and finance work.'),
+  setUp: englishOnly('Set up authenticator'),
+  addAccount: englishOnly('Add this account in your authenticator app:'),
+  enterCode: englishOnly('Enter six-digit code'),
+  saveCodes: englishOnly('Save these one-time recovery codes now:'),
+  activity: englishOnly('Security activity'),
+  noActivity: englishOnly('No security activity yet.'),
+  confirmTitle: englishOnly('Confirm authenticator'),
+  code: englishOnly('Six-digit code'),
+  cancel: englishOnly('Cancel'),
+  enable: englishOnly('Enable'),
+  unread: englishOnly('Unread'),
+  read: englishOnly('Read'),
 });
 
 /** Told when a confirmation got no readable answer: the service may have completed it. */

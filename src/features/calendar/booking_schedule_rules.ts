@@ -3,7 +3,7 @@
 import { parseLocalDateTime } from '../../core/date_time';
 import { OrvaApiException } from '../../generated/api_core';
 import type { Booking } from '../../generated/models';
-import type { JsonMap } from '../../platform/json';
+import { map, text, type JsonMap } from '../../platform/json';
 import { indiaDate } from '../easy/mobile_ui';
 
 export const dateMessage = 'Enter an ISO date and time.';
@@ -55,11 +55,8 @@ export function assignedKeys(booking: Booking, kind: string): string[] {
 /** The refusal built on the phone when the service reports the chosen team or resources as taken. */
 export function conflictFailure(answer: JsonMap): OrvaApiException | undefined {
   if (answer.available !== false) return undefined;
-  const items = Array.isArray(answer.items) ? answer.items : [];
-  const names = items.map((item: unknown) => {
-    const name = typeof item === 'object' && item !== null ? (item as JsonMap).resourceName : undefined;
-    return typeof name === 'string' ? name : '';
-  });
+  const items: unknown[] = Array.isArray(answer.items) ? answer.items : [];
+  const names = items.map((item) => text(map(item)?.resourceName));
   return new OrvaApiException(409, 'BOOKING_CONFLICT', `Already booked: ${names.join(', ')}`, '');
 }
 

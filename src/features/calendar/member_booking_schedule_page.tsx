@@ -16,7 +16,7 @@ import { useState, type FormEvent } from 'react';
 import { OrvaScaffold } from '../../app/adaptive_layout';
 import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
 import type { Booking } from '../../generated/models';
-import type { JsonMap } from '../../platform/json';
+import { text, textList, type JsonMap } from '../../platform/json';
 import { useAction } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/overlays';
@@ -43,8 +43,6 @@ export interface MemberBookingSchedulePageProps {
   /** The calendar's resources (`id`, `name`, `kind`, `state`, `version`), retired ones included. */
   readonly resources: readonly JsonMap[];
 }
-
-const str = (json: JsonMap, key: string) => (typeof json[key] === 'string' ? json[key] : '');
 
 function instantText(read: () => Date): string {
   try {
@@ -129,7 +127,7 @@ export function MemberBookingSchedulePage(props: MemberBookingSchedulePageProps)
     void save.run();
   };
 
-  const customerName = str(booking.customer ?? {}, 'displayName');
+  const customerName = text(booking.customer?.displayName);
   const mayReschedule = booking.permissions.includes('booking.schedule');
 
   return (
@@ -193,10 +191,8 @@ export function MemberBookingSchedulePage(props: MemberBookingSchedulePageProps)
             Team
           </Typography>
           {team.map((member) => {
-            const id = str(member, 'userId');
-            const roles = Array.isArray(member.roles)
-              ? member.roles.filter((r) => typeof r === 'string')
-              : [];
+            const id = text(member.userId);
+            const roles = textList(member.roles);
             return (
               <FormControlLabel
                 key={id}
@@ -208,7 +204,7 @@ export function MemberBookingSchedulePage(props: MemberBookingSchedulePageProps)
                 }
                 label={
                   <Box>
-                    <Typography>{str(member, 'displayName')}</Typography>
+                    <Typography>{text(member.displayName)}</Typography>
                     <Typography sx={{ fontSize: 13, color: '#5E5563' }}>{roles.join(', ')}</Typography>
                   </Box>
                 }
@@ -219,7 +215,7 @@ export function MemberBookingSchedulePage(props: MemberBookingSchedulePageProps)
             Resources
           </Typography>
           {resources.map((item) => {
-            const id = str(item, 'id');
+            const id = text(item.id);
             return (
               <FormControlLabel
                 key={id}
@@ -233,8 +229,8 @@ export function MemberBookingSchedulePage(props: MemberBookingSchedulePageProps)
                 }
                 label={
                   <Box>
-                    <Typography>{str(item, 'name')}</Typography>
-                    <Typography sx={{ fontSize: 13, color: '#5E5563' }}>{str(item, 'kind')}</Typography>
+                    <Typography>{text(item.name)}</Typography>
+                    <Typography sx={{ fontSize: 13, color: '#5E5563' }}>{text(item.kind)}</Typography>
                   </Box>
                 }
               />
@@ -255,9 +251,9 @@ export function MemberBookingSchedulePage(props: MemberBookingSchedulePageProps)
             <Box key={index} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
               <FiberManualRecordRounded aria-hidden="true" sx={{ fontSize: 12, mt: '6px' }} />
               <Box>
-                <Typography>{str(entry, 'summary')}</Typography>
+                <Typography>{text(entry.summary)}</Typography>
                 <Typography sx={{ fontSize: 13, color: '#5E5563' }}>
-                  {formatLocal(readScheduleTime(str(entry, 'occurredAt')))}
+                  {formatLocal(readScheduleTime(text(entry.occurredAt)))}
                 </Typography>
               </Box>
             </Box>

@@ -28,7 +28,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { OrvaScaffold, useTextScale } from '../../app/adaptive_layout';
 import { workColors } from '../../app/work_theme';
 import type { WorkspaceAccess } from '../../generated/account_models';
@@ -183,35 +183,18 @@ export function WorkCalendarPage({ client, access }: WorkCalendarPageProps) {
   const [view, setView] = useState<CalendarView>('calendar');
   // A failed resource change; the next load clears it.
   const [changeError, setChangeError] = useState<unknown>(undefined);
-  const loadWaiters = useRef<(() => void)[]>([]);
 
   // The latest load wins (an older one is aborted), and an answer only counts for the month it was asked for.
   const page = useLoad<{ month: Date; answer: CalendarAnswer }>(
     async (signal) => {
       setChangeError(undefined);
-      try {
-        const { from, to } = requestWindow(month);
-        const json = await client.withSignal(signal).listOrganizationCalendar(org, from, to);
-        return { month, answer: readCalendar(json) };
-      } finally {
-        if (!signal.aborted) {
-          const waiters = loadWaiters.current;
-          loadWaiters.current = [];
-          for (const waiter of waiters) waiter();
-        }
-      }
+      const { from, to } = requestWindow(month);
+      const json = await client.withSignal(signal).listOrganizationCalendar(org, from, to);
+      return { month, answer: readCalendar(json) };
     },
     [client, org, month],
   );
   const { reload } = page;
-  const load = useCallback(
-    () =>
-      new Promise<void>((resolve) => {
-        loadWaiters.current.push(resolve);
-        reload();
-      }),
-    [reload],
-  );
 
   const calendar = page.data?.month.getTime() === month.getTime() ? page.data.answer : undefined;
   const failure = page.loading ? undefined : page.failure;
@@ -226,7 +209,7 @@ export function WorkCalendarPage({ client, access }: WorkCalendarPageProps) {
       if (!signal.aborted) setChangeError(failed);
       return;
     }
-    if (!signal.aborted) await load();
+    if (!signal.aborted) await reload();
   });
 
   const resource = async ({ existing }: { existing?: CalendarResource } = {}) => {
@@ -265,7 +248,7 @@ export function WorkCalendarPage({ client, access }: WorkCalendarPageProps) {
         />,
         { name: 'booking-schedule' },
       );
-      void load();
+      void reload();
       return;
     }
     const gallery = await showBottomSheet<boolean>(

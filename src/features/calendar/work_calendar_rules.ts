@@ -3,7 +3,7 @@
 // change the resource catalogue.
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { Booking } from '../../generated/models';
-import type { JsonMap } from '../../platform/json';
+import { integer, list, optionalJson, text, textList, type JsonMap } from '../../platform/json';
 
 const indiaOffsetMs = 19_800_000;
 const dayMs = 86_400_000;
@@ -105,16 +105,10 @@ export interface CalendarAnswer {
   readonly teamJson: readonly JsonMap[];
 }
 
+/** The objects of a list that may be missing; a value that is no list fails the load. */
 function objects(answer: JsonMap, key: string): JsonMap[] {
-  const value = answer[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`Invalid ${key} response`);
-  return value.filter(
-    (item): item is JsonMap => typeof item === 'object' && item !== null && !Array.isArray(item),
-  );
+  return list(optionalJson.list(answer, key, undefined));
 }
-
-const text = (json: JsonMap, key: string) => (typeof json[key] === 'string' ? json[key] : '');
 
 /** Reads the calendar answer into plain values; a booking without its required fields fails the load. */
 export function readCalendar(answer: JsonMap): CalendarAnswer {
@@ -142,16 +136,16 @@ export function readCalendar(answer: JsonMap): CalendarAnswer {
     resourcesJson,
     teamJson,
     resources: resourcesJson.map((json) => ({
-      id: text(json, 'id'),
-      name: text(json, 'name'),
-      kind: text(json, 'kind'),
-      state: text(json, 'state'),
-      version: Number.isSafeInteger(json.version) ? (json.version as number) : 0,
+      id: text(json.id),
+      name: text(json.name),
+      kind: text(json.kind),
+      state: text(json.state),
+      version: integer(json.version),
     })),
     team: teamJson.map((json) => ({
-      userId: text(json, 'userId'),
-      displayName: text(json, 'displayName'),
-      roles: Array.isArray(json.roles) ? json.roles.filter((r): r is string => typeof r === 'string') : [],
+      userId: text(json.userId),
+      displayName: text(json.displayName),
+      roles: textList(json.roles),
     })),
   };
 }

@@ -1,6 +1,7 @@
 // "Booking details": one booking as the customer or the organisation reads it, its change requests, and the
 // customer's request for a cancellation or a new time. A change request is only a request for review: the page
 // reads the booking again just before sending and refuses while another request is pending.
+import { englishOnly, malayalamOnly } from '../../app/mobile_language';
 import { useState } from 'react';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import Box from '@mui/material/Box';
@@ -55,10 +56,10 @@ const texts = defineTexts({
     'Could not check the current booking. No cancellation, payment or reschedule is assumed.',
     'നിലവിലെ ബുക്കിംഗ് പരിശോധിക്കാനായില്ല. റദ്ദാക്കലോ പണമടയ്ക്കലോ തീയതിമാറ്റമോ നടന്നതായി കണക്കാക്കുന്നില്ല.',
   ],
-  recordedMl: ['', 'പരിശോധനയ്ക്ക് അഭ്യർത്ഥന രേഖപ്പെടുത്തി.'],
-  recorded: ['Change request recorded for review.', ''],
+  recordedMl: malayalamOnly('പരിശോധനയ്ക്ക് അഭ്യർത്ഥന രേഖപ്പെടുത്തി.'),
+  recorded: englishOnly('Change request recorded for review.'),
   photos: ['View event photos', 'പരിപാടിയുടെ ഫോട്ടോകൾ കാണുക'],
-  bookingMl: ['', 'ബുക്കിംഗ്'],
+  bookingMl: malayalamOnly('ബുക്കിംഗ്'),
   venue: ['Venue: ', 'സ്ഥലം'],
   payment: ['Check payment record', 'പണമടയ്ക്കൽ രേഖ പരിശോധിക്കുക'],
   change: ['Ask for a booking change', 'ബുക്കിംഗ് മാറ്റം ആവശ്യപ്പെടുക'],
@@ -75,8 +76,8 @@ const texts = defineTexts({
   ],
   back: ['Back', 'മടങ്ങുക'],
   review: ['Review request', 'അഭ്യർത്ഥന പരിശോധിക്കുക'],
-  reviewHeading: ['Check this change request', ''],
-  reviewBodyMl: ['', 'അഭ്യർത്ഥനയുടെ വിവരങ്ങൾ'],
+  reviewHeading: englishOnly('Check this change request'),
+  reviewBodyMl: malayalamOnly('അഭ്യർത്ഥനയുടെ വിവരങ്ങൾ'),
   send: ['Send this change request', 'ഈ മാറ്റം ആവശ്യപ്പെടുക'],
 });
 

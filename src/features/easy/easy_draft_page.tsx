@@ -1,6 +1,7 @@
 // The phone draft editor: a customer's event request or a member's business profile, prepared in three steps with or
 // without a connection. The draft lives in the device vault and every change of it goes through the sync engine;
 // the page shows where the stored draft stands and offers the next online step once the service acknowledged it.
+import { englishOnly, malayalamOnly } from '../../app/mobile_language';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -118,20 +119,20 @@ const texts = defineTexts({
   sendRequest: ['Review and send saved request', 'സൂക്ഷിച്ച ആവശ്യം പരിശോധിച്ച് അയയ്ക്കുക'],
   remove: ['Remove phone draft', 'ഫോണിലെ കരട് നീക്കുക'],
   acknowledged: ['Acknowledged: ', 'സൂക്ഷിച്ചതായി സ്ഥിരീകരിച്ച സമയം'],
-  keptMl: ['', 'നൽകിയ വിവരങ്ങൾ നിലനിർത്തിയിട്ടുണ്ട്.'],
+  keptMl: malayalamOnly('നൽകിയ വിവരങ്ങൾ നിലനിർത്തിയിട്ടുണ്ട്.'),
   tooLong: [
     '"{field}" has {length} characters. This phone saves at most {limit}: shorten it and save again.',
     '"{field}" എന്നതിൽ {length} അക്ഷരങ്ങളുണ്ട്. ഈ ഫോണിൽ {limit} അക്ഷരങ്ങൾ വരെ മാത്രം സൂക്ഷിക്കാം: ചുരുക്കി വീണ്ടും സേവ് ചെയ്യുക.',
   ],
-  statusMl: ['', 'കരടിന്റെ നിലവിലെ സ്ഥിതി മുകളിൽ കാണാം.'],
-  savedMessage: ['Saved on this phone. Waiting for ORVA confirmation.', ''],
-  sentMessage: ['Request sent. Open quotations to check responses.', ''],
+  statusMl: malayalamOnly('കരടിന്റെ നിലവിലെ സ്ഥിതി മുകളിൽ കാണാം.'),
+  savedMessage: englishOnly('Saved on this phone. Waiting for ORVA confirmation.'),
+  sentMessage: englishOnly('Request sent. Open quotations to check responses.'),
   saveBody: [
     'Only basic event/studio details are kept securely on this phone. Pending sync means ORVA has not acknowledged the save yet.',
     'അടിസ്ഥാന വിവരങ്ങൾ മാത്രം സൂക്ഷിക്കുന്നു. അയയ്ക്കാൻ കാത്തിരിക്കുന്നു എന്നത് ORVAയിൽ ഇതുവരെ സൂക്ഷിച്ചിട്ടില്ല എന്നാണ്.',
   ],
   saveConfirm: ['Save draft and sync', 'കരട് സൂക്ഷിച്ച് അയയ്ക്കുക'],
-  saveLineMl: ['', 'നൽകിയ വിവരങ്ങൾ പരിശോധിക്കുക'],
+  saveLineMl: malayalamOnly('നൽകിയ വിവരങ്ങൾ പരിശോധിക്കുക'),
   onOrva: ['On ORVA now', 'ORVAയിലെ നിലവിലെ വിവരങ്ങൾ'],
   onPhone: ['Your phone draft', 'ഫോണിലെ കരട്'],
   compareBody: [
@@ -149,8 +150,8 @@ const texts = defineTexts({
   studio: ['Studio', 'സ്റ്റുഡിയോ'],
   independent: ['Independent professional', 'സ്വതന്ത്ര പ്രൊഫഷണൽ'],
   none: ['None', 'ഒന്നുമില്ല'],
-  savedNameMl: ['', 'സൂക്ഷിച്ച പേര് / പരിപാടി'],
-  sendLineMl: ['', 'പരിപാടിയും തീയതിയും'],
+  savedNameMl: malayalamOnly('സൂക്ഷിച്ച പേര് / പരിപാടി'),
+  sendLineMl: malayalamOnly('പരിപാടിയും തീയതിയും'),
   sendBody: [
     'This sends your saved request for matching. A draft alone is private. Contact details remain protected by the matching rules.',
     'സൂക്ഷിച്ച ആവശ്യം അനുയോജ്യരായ പ്രൊഫഷണലുകൾക്കായി അയയ്ക്കുന്നു. കരട് മാത്രം സ്വകാര്യമാണ്. ബന്ധപ്പെടാനുള്ള വിവരങ്ങൾക്ക് സംരക്ഷണം തുടരും.',

@@ -1,6 +1,7 @@
 // "Bookings" and "My work": the day's bookings and the studio tasks assigned to the person, over the dashboard's
 // controller. A task update re-reads the task from the service, asks for a review and sends the version it
 // found; the booking cards open the booking detail.
+import { englishOnly, malayalamOnly } from '../../app/mobile_language';
 import { useEffect, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -49,22 +50,22 @@ const texts = defineTexts({
   tasks: ['My work', 'എന്റെ ജോലികൾ'],
   offline: ['Previously checked · read only', 'മുമ്പ് പരിശോധിച്ചത് · വായിക്കാൻ മാത്രം'],
   failed: latestRecordsFailed,
-  recordedMl: ['', 'ജോലി മാറ്റം ORVAയിൽ രേഖപ്പെടുത്തി.'],
+  recordedMl: malayalamOnly('ജോലി മാറ്റം ORVAയിൽ രേഖപ്പെടുത്തി.'),
   noTasks: ['No unfinished work assigned to you.', 'പൂർത്തിയാകാത്ത ജോലി നിങ്ങൾക്ക് നൽകിയിട്ടില്ല.'],
-  taskMl: ['', 'നൽകിയ ജോലി'],
+  taskMl: malayalamOnly('നൽകിയ ജോലി'),
   complete: ['Review completed work', 'പൂർത്തിയായ ജോലി പരിശോധിക്കുക'],
   inProgress: ['Mark in progress', 'പുരോഗമിക്കുന്നു എന്ന് രേഖപ്പെടുത്തുക'],
   noBookings: ['No booking in these records.', 'ഈ രേഖകളിൽ ബുക്കിംഗ് ഇല്ല.'],
-  bookingMl: ['', 'ബുക്കിംഗ്'],
+  bookingMl: malayalamOnly('ബുക്കിംഗ്'),
   details: ['Read booking details', 'ബുക്കിംഗ് വിവരങ്ങൾ വായിക്കുക'],
-  reviewHeading: ['Check your work update', ''],
+  reviewHeading: englishOnly('Check your work update'),
   reviewTask: ['Your assigned task: ', 'നിങ്ങളുടെ ചുമതല'],
   reviewNote: [
     'This updates the team record online. If the connection stops, check the actual task before trying again.',
     'സംഘത്തിന്റെ രേഖ ഓൺലൈനിൽ മാറ്റുന്നു. ബന്ധം മുടങ്ങിയാൽ വീണ്ടും ശ്രമിക്കുന്നതിന് മുമ്പ് യഥാർത്ഥ ജോലി പരിശോധിക്കുക.',
   ],
   reviewConfirm: ['Save this work update', 'ഈ ജോലി മാറ്റം സൂക്ഷിക്കുക'],
-  recorded: ['Work update recorded on ORVA.', ''],
+  recorded: englishOnly('Work update recorded on ORVA.'),
 });
 
 /** Draws again whenever `listenable` notifies. */

@@ -1,6 +1,7 @@
 // "Reference photos": the customer adds photos to a request already saved on the service. Each photo goes
 // straight to private storage; the phone keeps only the upload's progress and the photo's fingerprint, so an
 // interrupted upload continues against the same upload once the customer chooses the same photo again.
+import { malayalamOnly } from '../../app/mobile_language';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
@@ -37,7 +38,7 @@ const texts = defineTexts({
     'An interrupted transfer restarts safely against the same upload. Sending a photo does not share your customer request.',
     'മുടങ്ങിയ കൈമാറ്റം അതേ അപ്ലോഡിൽ സുരക്ഷിതമായി വീണ്ടും തുടങ്ങാം. ചിത്രം അയച്ചാൽ മാത്രം ആവശ്യം പുറത്തേക്ക് അയയ്ക്കുന്നില്ല.',
   ],
-  resultMl: ['', 'സുരക്ഷാ പരിശോധന പൂർത്തിയാകുമ്പോൾ മാത്രം ചിത്രം ലഭ്യമാകും.'],
+  resultMl: malayalamOnly('സുരക്ഷാ പരിശോധന പൂർത്തിയാകുമ്പോൾ മാത്രം ചിത്രം ലഭ്യമാകും.'),
   failed: [
     'Upload is not confirmed. Choose the same photo to check and continue safely. Expired uploads need a new reviewed attempt.',
     'അപ്‌ലോഡ് സ്ഥിരീകരിച്ചിട്ടില്ല. പരിശോധിച്ച് സുരക്ഷിതമായി തുടരാൻ അതേ ചിത്രം തിരഞ്ഞെടുക്കുക. കാലാവധി കഴിഞ്ഞ അപ്‌ലോഡിന് പരിശോധിച്ച പുതിയ ശ്രമം വേണം.',

@@ -1,6 +1,7 @@
 // The bilingual help centre: guides anyone can read or hear, a short practice that changes nothing, and for a
 // signed-in person help requests to the support team with their replies. Opening help never saves or sends
 // anything of the form the person came from.
+import { englishOnly } from '../../app/mobile_language';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -131,7 +132,7 @@ const texts = defineTexts({
   problem: ['What happened?', 'എന്താണ് സംഭവിച്ചത്?'],
   review: ['Review help request', 'സഹായ അഭ്യർത്ഥന പരിശോധിക്കുക'],
   checkHeading: ['Check before sending', 'അയയ്ക്കുന്നതിന് മുമ്പ് പരിശോധിക്കുക'],
-  reference: ['Reference: ', ''],
+  reference: englishOnly('Reference: '),
   guidanceOnly: [
     'You are asking for guidance. You are not authorizing account access or decisions.',
     'നിങ്ങൾ മാർഗനിർദേശം അഭ്യർത്ഥിക്കുന്നു. അക്കൗണ്ട് ഉപയോഗിക്കാനോ തീരുമാനങ്ങൾ എടുക്കാനോ അനുമതി നൽകുന്നില്ല.',

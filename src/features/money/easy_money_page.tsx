@@ -4,13 +4,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import { FormatError, StateError } from '../../core/errors';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { browserLifecycle, type Lifecycle } from '../../platform/lifecycle';
-import type { JsonMap } from '../../platform/json';
+import { integer, text, type JsonMap } from '../../platform/json';
 import { useAction, useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
 import { openExternal } from '../../platform/url_launcher';
@@ -31,7 +31,6 @@ import { mobileOrganization } from '../easy/easy_controller';
 import {
   advanceKey,
   invoiceOf,
-  minor,
   mobileCheckoutUri,
   noBalanceMessage,
   offersAdvance,
@@ -39,7 +38,6 @@ import {
   preparationInvoice,
   receiptsOf,
   recordsOf,
-  text,
 } from './easy_money_rules';
 
 const texts = defineTexts({
@@ -105,50 +103,33 @@ export function EasyMoneyPage({ client, access, mode, bookingId, lifecycle }: Ea
   const [message, setMessage] = useState('');
   // A failure of a preparation or an opening; a load that succeeds afterwards clears it.
   const [actionError, setActionError] = useState<unknown>(undefined);
-  const loadWaiters = useRef<(() => void)[]>([]);
 
   const page = useLoad<{ items: JsonMap[]; billing: JsonMap | undefined }>(
     async (signal) => {
-      try {
-        const api = client.withSignal(signal);
-        const answer =
-          bookingId !== undefined
-            ? { items: [], billing: await api.getBookingBilling(bookingId) }
-            : {
-                items: recordsOf(
-                  access.type === 'customer'
-                    ? await api.listCustomerBilling()
-                    : await api.listOrganizationBilling(mobileOrganization(access)),
-                ),
-                billing: undefined,
-              };
-        if (!signal.aborted) setActionError(undefined);
-        return answer;
-      } finally {
-        if (!signal.aborted) {
-          const waiters = loadWaiters.current;
-          loadWaiters.current = [];
-          for (const waiter of waiters) waiter();
-        }
-      }
+      const api = client.withSignal(signal);
+      const answer =
+        bookingId !== undefined
+          ? { items: [], billing: await api.getBookingBilling(bookingId) }
+          : {
+              items: recordsOf(
+                access.type === 'customer'
+                  ? await api.listCustomerBilling()
+                  : await api.listOrganizationBilling(mobileOrganization(access)),
+              ),
+              billing: undefined,
+            };
+      if (!signal.aborted) setActionError(undefined);
+      return answer;
     },
     [client, access, bookingId],
   );
   const { reload } = page;
-  const load = useCallback(
-    () =>
-      new Promise<void>((resolve) => {
-        loadWaiters.current.push(resolve);
-        reload();
-      }),
-    [reload],
-  );
 
   // Back from the browser (or any return to the front): read what the service recorded meanwhile.
   useEffect(() => {
     const notices = lifecycle ?? browserLifecycle();
     const onChange = () => {
-      if (notices.resumed.value) reload();
+      if (notices.resumed.value) void reload();
     };
     notices.resumed.addListener(onChange);
     return () => notices.resumed.removeListener(onChange);
@@ -163,16 +144,16 @@ export function EasyMoneyPage({ client, access, mode, bookingId, lifecycle }: Ea
       if (signal.aborted) return;
       const invoice = preparationInvoice(access, billing, booking, new Date());
       const pending = pendingAttempt(billing);
-      if (pending !== undefined && text(pending, 'state') !== 'created') {
+      if (pending !== undefined && text(pending?.state) !== 'created') {
         // A checkout is already waiting or being checked: show it, nothing else.
-        await load();
+        await reload();
         return;
       }
-      if (minor(invoice, 'balanceMinor') <= 0) throw new StateError(noBalanceMessage);
+      if (integer(invoice?.balanceMinor) <= 0) throw new StateError(noBalanceMessage);
       const confirmed = await mobileReview(
         'Check before opening checkout',
         [
-          <ValueLine key="balance" label={texts.balance} value={amount(minor(invoice, 'balanceMinor'))} />,
+          <ValueLine key="balance" label={texts.balance} value={amount(integer(invoice?.balanceMinor))} />,
           <ValueLine key="advance" label={texts.advance} value={amount(booking.advanceAmountMinor)} />,
           <ValueLine
             key="deadline"
@@ -190,7 +171,7 @@ export function EasyMoneyPage({ client, access, mode, bookingId, lifecycle }: Ea
       if (typeof intent !== 'object' || intent === null || Array.isArray(intent)) {
         throw new FormatError('The checkout answer has no payment intent.');
       }
-      await load();
+      await reload();
       if (!signal.aborted) setMessage(preparedMessage);
     } catch (error) {
       if (!signal.aborted) setActionError(error);
@@ -224,15 +205,15 @@ export function EasyMoneyPage({ client, access, mode, bookingId, lifecycle }: Ea
       )}
       {items.map((record, index) => {
         const invoice = invoiceOf(record);
-        const invoiceState = text(invoice, 'state');
-        const recordBookingId = text(record, 'bookingId');
+        const invoiceState = text(invoice?.state);
+        const recordBookingId = text(record?.bookingId);
         return (
           <MobileCard key={`${recordBookingId}-${index}`}>
-            {mobileState(invoiceState !== '' ? invoiceState : text(record, 'bookingState'))}
+            {mobileState(invoiceState !== '' ? invoiceState : text(record?.bookingState))}
             {invoice === undefined ? (
               <MobileText text="Invoice not issued yet" size={16} />
             ) : (
-              <ValueLine label={texts.balance} value={amount(minor(invoice, 'balanceMinor'))} />
+              <ValueLine label={texts.balance} value={amount(integer(invoice?.balanceMinor))} />
             )}
             <Gap height={12} />
             <Button
@@ -261,19 +242,19 @@ export function EasyMoneyPage({ client, access, mode, bookingId, lifecycle }: Ea
   const bookingCard = (billing: JsonMap) => {
     const invoice = invoiceOf(billing);
     const pending = pendingAttempt(billing);
-    const pendingState = text(pending, 'state');
+    const pendingState = text(pending?.state);
     const checkoutAddress = pending === undefined ? undefined : mobileCheckoutUri(pending, mode);
     return (
       <MobileCard>
-        {mobileState(text(billing, 'bookingState'))}
+        {mobileState(text(billing?.bookingState))}
         {invoice === undefined ? (
           <MobileText text={texts.noInvoice[0]} textMl={texts.noInvoice[1]} size={16} />
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-            {mobileState(text(invoice, 'state'))}
-            <ValueLine label={texts.total} value={amount(minor(invoice, 'totalMinor'))} />
-            <ValueLine label={texts.paid} value={amount(minor(invoice, 'paidMinor'))} />
-            <ValueLine label={texts.balance} value={amount(minor(invoice, 'balanceMinor'))} />
+            {mobileState(text(invoice?.state))}
+            <ValueLine label={texts.total} value={amount(integer(invoice?.totalMinor))} />
+            <ValueLine label={texts.paid} value={amount(integer(invoice?.paidMinor))} />
+            <ValueLine label={texts.balance} value={amount(integer(invoice?.balanceMinor))} />
           </Box>
         )}
         {pending !== undefined && (
@@ -287,7 +268,7 @@ export function EasyMoneyPage({ client, access, mode, bookingId, lifecycle }: Ea
               </Button>
             )}
             {mobileState(pendingState)}
-            {text(pending, 'provider') === 'test' && (
+            {text(pending?.provider) === 'test' && (
               <MobileText text={texts.testPayment[0]} textMl={texts.testPayment[1]} size={16} />
             )}
             {(pendingState === 'created' || pendingState === 'checkout_pending') &&
@@ -312,10 +293,10 @@ export function EasyMoneyPage({ client, access, mode, bookingId, lifecycle }: Ea
           <MobileText text={texts.checkAgain[0]} textMl={texts.checkAgain[1]} />
         </Button>
         {receiptsOf(billing).map((receipt, index) => (
-          <MobileCard key={`${text(receipt, 'receiptNumber')}-${index}`}>
+          <MobileCard key={`${text(receipt?.receiptNumber)}-${index}`}>
             <MobileText text={texts.receipt[0]} textMl={texts.receipt[1]} size={22} weight={700} />
-            <MobileText text={text(receipt, 'receiptNumber')} size={16} />
-            <MobileText text={amount(minor(receipt, 'amountMinor'))} size={16} />
+            <MobileText text={text(receipt?.receiptNumber)} size={16} />
+            <MobileText text={amount(integer(receipt?.amountMinor))} size={16} />
             <MobileText text={indiaDate(receipt.issuedAt)} size={16} />
             {receipt.developmentCopy === true && (
               <MobileText text={texts.testCopy[0]} textMl={texts.testCopy[1]} size={16} weight={600} />

@@ -3,7 +3,7 @@
 import { StateError } from '../../core/errors';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import type { Booking } from '../../generated/models';
-import type { JsonMap } from '../../platform/json';
+import { integer, list, map, text, type JsonMap } from '../../platform/json';
 import { checkOutsideAddress } from '../../platform/url_launcher';
 
 export const changedMessage = 'The booking or invoice changed.';
@@ -17,36 +17,14 @@ const payableBookingStates: ReadonlySet<string> = new Set(['hold', 'awaiting_pay
 const developmentHosts: ReadonlySet<string> = new Set(['localhost', '127.0.0.1']);
 const plainHttpLabels: ReadonlySet<string> = new Set(['development', 'test']);
 
-function object(value: unknown): JsonMap | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonMap)
-    : undefined;
-}
-
-function list(json: JsonMap | undefined, key: string): JsonMap[] {
-  const value = json?.[key];
-  return Array.isArray(value) ? value.map(object).filter((item): item is JsonMap => item !== undefined) : [];
-}
-
-/** A number of paise; a missing or unreadable amount counts as 0. */
-export function minor(json: JsonMap | undefined, key: string): number {
-  const value = json?.[key];
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
-}
-
-export function text(json: JsonMap | undefined, key: string): string {
-  const value = json?.[key];
-  return typeof value === 'string' ? value : '';
-}
-
-export const invoiceOf = (billing: JsonMap | undefined): JsonMap | undefined => object(billing?.invoice);
-export const attemptsOf = (billing: JsonMap | undefined): JsonMap[] => list(billing, 'attempts');
-export const receiptsOf = (billing: JsonMap | undefined): JsonMap[] => list(billing, 'receipts');
-export const recordsOf = (answer: JsonMap): JsonMap[] => list(answer, 'items');
+export const invoiceOf = (billing: JsonMap | undefined): JsonMap | undefined => map(billing?.invoice);
+export const attemptsOf = (billing: JsonMap | undefined): JsonMap[] => list(billing?.attempts);
+export const receiptsOf = (billing: JsonMap | undefined): JsonMap[] => list(billing?.receipts);
+export const recordsOf = (answer: JsonMap): JsonMap[] => list(answer.items);
 
 /** The first attempt that is created, waiting at the checkout or being checked; none otherwise. */
 export function pendingAttempt(billing: JsonMap | undefined): JsonMap | undefined {
-  return attemptsOf(billing).find((attempt) => pendingStates.has(text(attempt, 'state')));
+  return attemptsOf(billing).find((attempt) => pendingStates.has(text(attempt?.state)));
 }
 
 /** The Idempotency-Key of the advance checkout: the same for every preparation of one invoice version. */
@@ -60,9 +38,9 @@ export function offersAdvance(billing: JsonMap | undefined, access: WorkspaceAcc
   return (
     pendingAttempt(billing) === undefined &&
     invoice !== undefined &&
-    minor(invoice, 'balanceMinor') > 0 &&
+    integer(invoice?.balanceMinor) > 0 &&
     access.type === 'customer' &&
-    payableBookingStates.has(text(billing, 'bookingState'))
+    payableBookingStates.has(text(billing?.bookingState))
   );
 }
 
@@ -83,7 +61,7 @@ export function preparationInvoice(
     invoice === undefined ||
     !payableBookingStates.has(state) ||
     booking.holdExpiresAt.getTime() <= now.getTime() ||
-    text(billing, 'bookingState') !== state
+    text(billing?.bookingState) !== state
   ) {
     throw new StateError(changedMessage);
   }
@@ -94,7 +72,7 @@ export function preparationInvoice(
 export function mobileCheckoutUri(attempt: JsonMap, environment: string): string | undefined {
   let url: URL;
   try {
-    url = new URL(text(attempt, 'checkoutUrl'));
+    url = new URL(text(attempt?.checkoutUrl));
   } catch {
     return undefined;
   }
@@ -102,7 +80,7 @@ export function mobileCheckoutUri(attempt: JsonMap, environment: string): string
   if (url.protocol === 'http:') {
     if (
       !plainHttpLabels.has(environment) ||
-      text(attempt, 'provider') !== 'test' ||
+      text(attempt?.provider) !== 'test' ||
       !developmentHosts.has(url.hostname)
     ) {
       return undefined;

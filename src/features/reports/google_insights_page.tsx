@@ -5,15 +5,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { defineTexts, mobileMalayalam, useLabel, useTexts, type TextPair } from '../../app/mobile_language';
 import { useValue } from '../../platform/notifier';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { systemClock } from '../../platform/clock';
-import type { JsonMap } from '../../platform/json';
+import { textOrNumber, type JsonMap } from '../../platform/json';
+import { useLoad } from '../../platform/load';
 import { ReportDateField } from './report_date_field';
 import { indiaDate, indiaDateOnly } from '../easy/mobile_ui';
-import { useReportLoader } from './report_loading';
 import { FigureCard, FoldedSection, Note, ReportFrame, ServiceText } from './report_parts';
 import { ReportRows, type ReportRow } from './report_rows';
 import {
@@ -83,10 +83,6 @@ const visits: TextPair = ['Visits', 'സന്ദർശനങ്ങൾ'];
 const clicks: TextPair = ['Clicks', 'ക്ലിക്കുകൾ'];
 const searchClicks: TextPair = ['Search clicks', 'തിരയലിലെ ക്ലിക്കുകൾ'];
 
-function plain(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** A date or time of a source's freshness card in its shown form, "—" when absent. */
 function sent(value: unknown, shown: (text: string) => string = (text) => text): string {
   return typeof value === 'string' || typeof value === 'number' ? shown(String(value)) : '—';
@@ -96,46 +92,37 @@ export function GoogleInsightsPage({ client, workspaceId }: GoogleInsightsPagePr
   const t = useTexts(texts);
   const label = useLabel();
   const malayalam = useValue(mobileMalayalam);
-  const [report, setReport] = useState<JsonMap | undefined>(undefined);
-  const [query, setQuery] = useState<ReportQuery>({});
-  const [failed, setFailed] = useState(false);
   const [fromField, setFromField] = useState('');
   const [throughField, setThroughField] = useState('');
-  const loader = useReportLoader((signal, asked) =>
-    client.withSignal(signal).getGoogleInsightReport(workspaceId, asked),
+  // The query of the next load: a given input becomes it before the request (so a retry repeats it), and a
+  // successful answer's period replaces it.
+  const query = useRef<ReportQuery>({});
+  const page = useLoad(
+    async (signal) => {
+      const answer = await client.withSignal(signal).getGoogleInsightReport(workspaceId, query.current);
+      if (!signal.aborted) {
+        const from = textOrNumber(answer.fromDate);
+        const through = textOrNumber(answer.throughDate);
+        query.current = { from, through };
+        setFromField(from);
+        setThroughField(through);
+      }
+      return answer;
+    },
+    [client, workspaceId],
+    { busy: 'ignore' },
   );
-  const { loading } = loader;
+  const { loading } = page;
+  // The screen shows no report while loading, and none after a failure.
+  const failed = !loading && page.failure !== undefined;
+  const report = loading || failed ? undefined : page.data;
 
   /** Loads `input` (which becomes the query before the request, so a retry repeats it), else the query. */
-  const load = (input?: ReportQuery) =>
-    loader.load(
-      input ?? query,
-      () => {
-        setFailed(false);
-        setReport(undefined);
-        if (input !== undefined) setQuery({ ...input });
-      },
-      (outcome) => {
-        if (outcome.ok) {
-          const from = plain(outcome.answer.fromDate);
-          const through = plain(outcome.answer.throughDate);
-          setReport(outcome.answer);
-          setQuery({ from, through });
-          setFromField(from);
-          setThroughField(through);
-        } else {
-          setFailed(true);
-        }
-      },
-    );
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    load({});
-    // The first load runs once, with the empty query (the service's default period).
-  });
+  const load = (input?: ReportQuery) => {
+    if (loading) return;
+    if (input !== undefined) query.current = { ...input };
+    void page.reload();
+  };
 
   const rowBlock = (
     rows: unknown,

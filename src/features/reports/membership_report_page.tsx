@@ -8,13 +8,13 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { defineTexts, useTexts } from '../../app/mobile_language';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { JsonMap } from '../../platform/json';
+import { useLoad } from '../../platform/load';
 import { indiaDate } from '../easy/mobile_ui';
 import { MembershipError, membershipRecord, membershipState } from '../membership/membership_helpers';
-import { useReportLoader } from './report_loading';
 import { FigureCard, FoldedSection, Note, ReportFrame, ServiceText } from './report_parts';
 import {
   collectionsMembers,
@@ -23,9 +23,11 @@ import {
   countText,
   nextPageCursor,
   periodFromAnswer,
+  shownReport,
   periodText,
   reconciledAmount,
   type CollectionsControl,
+  type LoadedReport,
   type ReportQuery,
 } from './report_rules';
 
@@ -76,39 +78,30 @@ const texts = defineTexts({
   checkLatest: ['Check latest records', 'പുതിയ രേഖകൾ പരിശോധിക്കുക'],
 });
 
+const startQuery: ReportQuery = { mode: 'live' };
+
 export function MembershipReportPage({ client, workspaceId }: MembershipReportPageProps) {
   const t = useTexts(texts);
-  const [report, setReport] = useState<JsonMap | undefined>(undefined);
-  const [query, setQuery] = useState<ReportQuery>({ mode: 'live' });
-  const [failed, setFailed] = useState(false);
-  const loader = useReportLoader((signal, sent) =>
-    client.withSignal(signal).getWebsiteMembershipReport(workspaceId, sent),
+  // The query the next load sends; the shown query is the last successful load's.
+  const asked = useRef<ReportQuery>(startQuery);
+  const page = useLoad<LoadedReport>(
+    async (signal) => {
+      const sent = { ...asked.current };
+      const answer = await client.withSignal(signal).getWebsiteMembershipReport(workspaceId, sent);
+      return { answer, query: periodFromAnswer(sent, answer) };
+    },
+    [client, workspaceId],
+    { busy: 'ignore' },
   );
-  const { loading } = loader;
+  const { loading } = page;
+  const { failed, report, query } = shownReport(page, startQuery);
 
-  const load = (next: ReportQuery) =>
-    loader.load(
-      next,
-      () => setFailed(false),
-      (outcome) => {
-        if (outcome.ok) {
-          setReport(outcome.answer);
-          setQuery(periodFromAnswer(outcome.sent, outcome.answer));
-        } else {
-          setFailed(true);
-          setReport(undefined);
-        }
-      },
-    );
+  const load = (next: ReportQuery) => {
+    if (loading) return;
+    asked.current = next;
+    void page.reload();
+  };
   const run = (control: CollectionsControl) => load(collectionsQuery(query, control));
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    load(query);
-    // The first load runs once, with the starting query.
-  });
 
   const parts: ReactNode[] = [];
   if (loading) parts.push(<LinearProgress key="progress" aria-label={t('title')} />);
@@ -134,10 +127,9 @@ function reportParts(
   const unitCursor = nextPageCursor(report.unitNextCursor);
   const memberCursor = nextPageCursor(report.memberNextCursor);
   const members = collectionsMembers(report);
-  const text = (value: unknown) => (typeof value === 'string' ? value : countText(value));
   const parts: ReactNode[] = [
     <Typography key="scope" component="h2" sx={{ fontSize: 24, fontWeight: 700, overflowWrap: 'anywhere' }}>
-      {text(report.scopeName)}
+      {countText(report.scopeName)}
     </Typography>,
     <Note key="websiteOnly" text={texts.websiteOnly} />,
     <ServiceText key="period">{periodText(report.fromDate, report.throughDate)}</ServiceText>,

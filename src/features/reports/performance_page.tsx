@@ -7,17 +7,18 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { defineTexts, useTexts, type TextPair } from '../../app/mobile_language';
-import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
+import { classifyFailure } from '../../core/failure';
+import type { OrvaApiClient } from '../../generated/api_client';
 import { systemClock } from '../../platform/clock';
-import type { JsonMap } from '../../platform/json';
+import { map, textOrNumber, type JsonMap } from '../../platform/json';
+import { useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
 import { membershipRecord, membershipRecords } from '../membership/membership_helpers';
 import { MembershipReportPage } from './membership_report_page';
 import { indiaDateOnly } from '../easy/mobile_ui';
 import { ReportDateField } from './report_date_field';
-import { useReportLoader } from './report_loading';
 import { FigureCard, FoldedSection, Note, ReportFrame, ServiceText } from './report_parts';
 import {
   dayFigures,
@@ -25,11 +26,13 @@ import {
   indiaDayOf,
   moment,
   periodFromAnswer,
+  shownReport,
   periodText,
   presentText,
   resultConditions,
   resultPickerDays,
   resultsQuery,
+  type LoadedReport,
   type ReportQuery,
   type ResultConditions,
   type ResultsControl,
@@ -159,51 +162,41 @@ const detailCards: ReadonlyArray<readonly [TextPair, string, 'client' | 'busines
   [['Cancelled bookings', 'റദ്ദാക്കിയ ബുക്കിംഗുകൾ'], 'cancelledBookings', 'business'],
 ];
 
-function plain(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+/** The empty query: the service's default period. */
+const startQuery: ReportQuery = {};
 
 export function PerformancePage({ client, workspaceId }: PerformancePageProps) {
   const t = useTexts(texts);
   const navigator = useNavigator();
-  const [report, setReport] = useState<JsonMap | undefined>(undefined);
-  const [query, setQuery] = useState<ReportQuery>({});
-  const [failed, setFailed] = useState(false);
-  const [errorCode, setErrorCode] = useState('');
   const [fromField, setFromField] = useState('');
   const [throughField, setThroughField] = useState('');
-  const loader = useReportLoader((signal, sent) =>
-    client.withSignal(signal).getMemberPerformanceReport(workspaceId, sent),
+  // The query the next load sends; the shown query is the last successful load's.
+  const asked = useRef<ReportQuery>(startQuery);
+  const page = useLoad<LoadedReport>(
+    async (signal) => {
+      const sent = { ...asked.current };
+      const answer = await client.withSignal(signal).getMemberPerformanceReport(workspaceId, sent);
+      const next = periodFromAnswer(sent, answer);
+      if (!signal.aborted) {
+        setFromField(next.from ?? '');
+        setThroughField(next.through ?? '');
+      }
+      return { answer, query: next };
+    },
+    [client, workspaceId],
+    { busy: 'ignore' },
   );
-  const { loading } = loader;
+  const { loading } = page;
+  const { failed, report, query } = shownReport(page, startQuery);
+  const failure = page.failure === undefined ? undefined : classifyFailure(page.failure);
+  const errorCode = failure !== undefined && 'code' in failure ? failure.code : '';
 
-  const load = (input: ReportQuery) =>
-    loader.load(
-      input,
-      () => setFailed(false),
-      (outcome) => {
-        if (outcome.ok) {
-          const next = periodFromAnswer(outcome.sent, outcome.answer);
-          setReport(outcome.answer);
-          setQuery(next);
-          setFromField(next.from ?? '');
-          setThroughField(next.through ?? '');
-        } else {
-          setReport(undefined);
-          setFailed(true);
-          setErrorCode(outcome.failure instanceof OrvaApiException ? outcome.failure.code : '');
-        }
-      },
-    );
+  const load = (input: ReportQuery) => {
+    if (loading) return;
+    asked.current = input;
+    void page.reload();
+  };
   const run = (control: ResultsControl) => load(resultsQuery(query, control));
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    load(query);
-    // The first load runs once, with the empty query (the service's default period).
-  });
 
   const openCollections = () =>
     void navigator.push(<MembershipReportPage client={client} workspaceId={workspaceId} />, {
@@ -264,7 +257,7 @@ function resultParts(input: ResultPartsInput): ReactNode[] {
   const { association } = conditions;
   const quality = membershipRecord(report.quality);
   const summary = membershipRecord(report.summary);
-  const headline = presentText(report.selectedScopeName) ?? plain(report.scopeName);
+  const headline = presentText(report.selectedScopeName) ?? textOrNumber(report.scopeName);
   const snapshotDay = indiaDayOf(report.snapshotAt);
   const button = (key: string, label: string, control: ResultsControl, contained = false) => (
     <Button
@@ -396,7 +389,12 @@ function resultParts(input: ResultPartsInput): ReactNode[] {
       {days.map((day, index) => {
         const shown = dayFigures(day, conditions);
         return (
-          <Card key={`day:${String(index)}`} variant="outlined" sx={{ p: '12px' }} data-day={plain(day.date)}>
+          <Card
+            key={`day:${String(index)}`}
+            variant="outlined"
+            sx={{ p: '12px' }}
+            data-day={textOrNumber(day.date)}
+          >
             <ServiceText weight={700}>{indiaDateOnly(day.date)}</ServiceText>
             <ServiceText>{t('views') + shown.views}</ServiceText>
             <ServiceText>{t('enquiries') + shown.enquiries}</ServiceText>
@@ -427,12 +425,12 @@ function committeeParts(
     <Note key="committeeNote" text={texts.committeeNote} />,
   ];
   groups.forEach((group, index) => {
-    const scopeId = plain(group.scopeId);
+    const scopeId = textOrNumber(group.scopeId);
     parts.push(
       <ResultCard
         key={`group:${String(index)}`}
         marks={{ 'data-group': scopeId }}
-        title={plain(group.name)}
+        title={textOrNumber(group.name)}
         result={group}
         conditions={conditions}
         t={t}
@@ -458,9 +456,8 @@ function committeeParts(
 }
 
 function comparisonParts(report: JsonMap, conditions: ResultConditions): ReactNode[] {
-  const { comparison } = report;
-  if (comparison === null || typeof comparison !== 'object' || Array.isArray(comparison)) return [];
-  const earlier = membershipRecord(comparison);
+  const earlier = map(report.comparison);
+  if (earlier === undefined) return [];
   const summary = membershipRecord(earlier.summary);
   return [
     <FoldedSection key="comparison" name="comparison" title={texts.compare}>
@@ -487,9 +484,8 @@ function comparisonParts(report: JsonMap, conditions: ResultConditions): ReactNo
 }
 
 function websiteParts(report: JsonMap, conditions: ResultConditions): ReactNode[] {
-  const { website } = report;
-  if (website === null || typeof website !== 'object' || Array.isArray(website)) return [];
-  const figures = membershipRecord(website);
+  const figures = map(report.website);
+  if (figures === undefined) return [];
   return [
     <FoldedSection key="website" name="website" title={texts.website}>
       <Note text={texts.websiteNote} />
@@ -517,7 +513,7 @@ function profileParts(
   run: (control: ResultsControl) => void,
   query: ReportQuery,
 ): ReactNode[] {
-  const selection = presentText(report.selectedScopeType) ?? plain(report.scopeType);
+  const selection = presentText(report.selectedScopeType) ?? textOrNumber(report.scopeType);
   if (selection !== 'unit' || query.memberId !== undefined) return [];
   const members = membershipRecords(report.members);
   const next = presentText(report.nextCursor);
@@ -529,12 +525,12 @@ function profileParts(
   ];
   if (members.length === 0) parts.push(<Note key="noProfiles" text={texts.noProfiles} />);
   members.forEach((member, index) => {
-    const identityId = plain(member.identityId);
+    const identityId = textOrNumber(member.identityId);
     parts.push(
       <ResultCard
         key={`member:${String(index)}`}
         marks={{ 'data-member': identityId }}
-        title={plain(member.displayName)}
+        title={textOrNumber(member.displayName)}
         result={member}
         conditions={conditions}
         t={t}
@@ -542,7 +538,7 @@ function profileParts(
         loading={loading}
         onAction={() => run({ control: 'seeMember', identityId })}
       >
-        <ServiceText>{plain(member.membershipId)}</ServiceText>
+        <ServiceText>{textOrNumber(member.membershipId)}</ServiceText>
         {member.currentUnitMember !== true && <Note text={texts.earlierUnit} />}
         {member.profileLinked !== true && <Note text={texts.notLinked} />}
       </ResultCard>,

@@ -2,12 +2,33 @@
 // which figures may be shown and how they read, and the dates the pickers offer. The screens only draw.
 import { parseLocalDateTime } from '../../core/date_time';
 import { isDateText } from '../../platform/overlays';
-import { isJsonMap, type JsonMap } from '../../platform/json';
+import { map, optionalText, shownText, text, type JsonMap } from '../../platform/json';
 import { amount, indiaDateOnly } from '../easy/mobile_ui';
 import { membershipRecord, membershipRecords } from '../membership/membership_helpers';
 
 /** The query a report asks for, key by key (every request also names the workspace). */
 export type ReportQuery = Readonly<Record<string, string>>;
+
+/** A report load's answer with the query that becomes the shown one (the sent query, its period as answered). */
+export interface LoadedReport {
+  readonly answer: JsonMap;
+  readonly query: ReportQuery;
+}
+
+/**
+ * What a report screen whose query changes only on success shows of its load: a failure takes the report away,
+ * a shown report stays under the progress bar while a reload runs, and the query is the last successful one.
+ */
+export function shownReport(
+  page: { readonly loading: boolean; readonly data: LoadedReport | undefined; readonly failure: unknown },
+  start: ReportQuery,
+): { failed: boolean; report: JsonMap | undefined; query: ReportQuery } {
+  return {
+    failed: !page.loading && page.failure !== undefined,
+    report: page.failure === undefined ? page.data?.answer : undefined,
+    query: page.data?.query ?? start,
+  };
+}
 
 /** What a figure reads when it is missing, is not a number or may not be shown. */
 export const noFigure = '—';
@@ -32,9 +53,8 @@ function kept(query: ReportQuery, ...keys: string[]): Record<string, string> {
 
 /** A value of the answer as text, as the service sent it; none for a missing value or a nested one. */
 function plainText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
+  const shown = shownText(value);
+  return shown !== '' || value === '' ? shown : undefined;
 }
 
 /**
@@ -66,7 +86,8 @@ export function countText(value: unknown): string {
 
 /** The answer's `key` as text when it is a non-empty text, else undefined. */
 export function presentText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  const shown = text(value);
+  return shown !== '' ? shown : undefined;
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -107,7 +128,7 @@ export function reconciledAmount(summary: JsonMap, key: string): string {
 
 /** A cursor of the answer that offers a next page: any text, even an empty one; none when absent or null. */
 export function nextPageCursor(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+  return optionalText(value);
 }
 
 export interface CollectionsUnit {
@@ -385,5 +406,5 @@ export function needsSetup(report: JsonMap): boolean {
 
 /** A nested object of an answer, or an empty one. */
 export function part(value: unknown): JsonMap {
-  return isJsonMap(value) ? value : {};
+  return map(value) ?? {};
 }

@@ -45,7 +45,7 @@ import { useMounted } from '../../platform/mounted';
 import { useLeaveGuard, useNavigator } from '../../platform/navigator';
 import { showBottomSheet } from '../../platform/overlays';
 import { mobileOrganization } from '../easy/easy_controller';
-import { mobileMalayalam } from '../../app/mobile_language';
+import { englishOnly, mobileMalayalam } from '../../app/mobile_language';
 import { useValue } from '../../platform/notifier';
 import {
   defineTexts,
@@ -166,7 +166,7 @@ const texts = defineTexts({
     'ഫോണിൽ സംഭരണം ലഭ്യമാണെങ്കിൽ സൂക്ഷിക്കാത്ത മാറ്റങ്ങൾ ഈ ഫോണിൽ നിലനിൽക്കും.',
   ],
   leaveConfirm: ['Leave editor', 'എഡിറ്റർ വിടുക'],
-  profileChanged: ['Profile changed. Check saved version.', ''],
+  profileChanged: englishOnly('Profile changed. Check saved version.'),
 });
 
 type TextKey = keyof typeof texts;

@@ -2,6 +2,7 @@
 // product id, and the quarter of the category picture sheet a product without its own picture shows.
 import { FormatError, TimeoutError } from '../../core/errors';
 import { isJsonInteger, isJsonMap } from '../../platform/json';
+import { appendById } from '../../platform/paged_load';
 import type { StoreProduct } from './store_cart';
 
 export interface StoreCategory {
@@ -109,10 +110,7 @@ export function mergeProducts(
   page: readonly StoreProduct[],
   offset: number,
 ): StoreProduct[] {
-  const merged = new Map<string, StoreProduct>();
-  if (offset > 0) for (const product of shown) merged.set(product.id, product);
-  for (const product of page) merged.set(product.id, product);
-  return [...merged.values()];
+  return appendById(offset > 0 ? shown : [], page, (product) => product.id);
 }
 
 export type AtlasQuarter = 'top left' | 'top right' | 'bottom left' | 'bottom right';

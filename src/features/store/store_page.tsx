@@ -1,6 +1,6 @@
 // "ORVA Store": the association's catalogue from the public web site (through the public cache), with search,
 // category chips, paging by offset, "Add to cart" into the home's shared cart, and sellers' own pages.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import AddShoppingCartOutlined from '@mui/icons-material/AddShoppingCartOutlined';
 import Close from '@mui/icons-material/Close';
 import CollectionsOutlined from '@mui/icons-material/CollectionsOutlined';
@@ -33,6 +33,7 @@ import { LumoraPublicCache } from '../../core/cache/public_cache';
 import { PublicCachedImage } from '../../core/cache/public_cached_image';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { useMounted } from '../../platform/mounted';
+import { usePagedLoad } from '../../platform/paged_load';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
 import { showSnackBar } from '../../platform/overlays';
@@ -44,7 +45,6 @@ import {
   atlasQuarter,
   fetchListing,
   listingAddress,
-  mergeProducts,
   resolvePicture,
   sellerAddress,
   type StoreCategory,
@@ -84,22 +84,6 @@ export interface StorePageProps {
   readonly cache?: LumoraPublicCache;
 }
 
-interface Catalogue {
-  readonly products: readonly StoreProduct[];
-  readonly categories: readonly StoreCategory[];
-  readonly nextOffset: number;
-  readonly loading: boolean;
-  readonly failed: boolean;
-}
-
-const startingCatalogue: Catalogue = {
-  products: [],
-  categories: [],
-  nextOffset: 0,
-  loading: true,
-  failed: false,
-};
-
 export function StorePage(props: StorePageProps) {
   const { client, onSignIn, cart } = props;
   const publicWebUrl = props.publicWebUrl ?? AppConfig.fromEnvironment().publicWebUrl;
@@ -109,56 +93,43 @@ export function StorePage(props: StorePageProps) {
   const isMounted = useMounted();
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(props.category ?? '');
-  const [catalogue, setCatalogue] = useState<Catalogue>(startingCatalogue);
   const pieces = useListenable(cart, () => cart.pieces);
-  // Only the latest catalogue request may change the page: starting one abandons the one before.
-  const latest = useRef<AbortController | null>(null);
-  const shown = useRef(catalogue.products);
-  shown.current = catalogue.products;
-
-  const load = useCallback(
-    async (query: { search: string; category: string; offset: number }) => {
-      latest.current?.abort();
-      const request = new AbortController();
-      latest.current = request;
-      setCatalogue((previous) => ({ ...previous, loading: true, failed: false }));
-      const current = () => isMounted() && !request.signal.aborted;
-      try {
-        const listing = await fetchListing(cache, listingAddress(publicWebUrl, query));
-        if (!current()) return;
-        setCatalogue({
-          products: mergeProducts(shown.current, listing.products, query.offset),
-          categories: listing.categories,
-          nextOffset: listing.nextOffset,
-          loading: true,
-          failed: false,
-        });
-      } catch {
-        // The retry button tells the person; the products shown so far stay.
-        if (current()) setCatalogue((previous) => ({ ...previous, failed: true }));
-      } finally {
-        if (current()) setCatalogue((previous) => ({ ...previous, loading: false }));
-      }
+  // The search and category the next request asks for; a page after the first continues from `nextOffset`.
+  const asked = useRef({ search: '', category: props.category ?? '' });
+  const catalogue = usePagedLoad(
+    async (_signal, offset: number | undefined) => {
+      const listing = await fetchListing(
+        cache,
+        listingAddress(publicWebUrl, { ...asked.current, offset: offset ?? 0 }),
+      );
+      return {
+        items: listing.products,
+        next: listing.nextOffset > 0 ? listing.nextOffset : undefined,
+        about: listing.categories,
+      };
     },
-    [cache, isMounted, publicWebUrl],
+    [cache, publicWebUrl],
   );
-
-  useEffect(() => {
-    void load({ search: '', category: props.category ?? '', offset: 0 });
-    return () => latest.current?.abort();
-    // The first page is loaded once, when the page is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  /** The first page for a search and category; a page still on its way is abandoned. */
+  const load = (query: { search: string; category: string }) => {
+    asked.current = query;
+    catalogue.reload();
+  };
+  /** The next page, for the search and category as they stand; nothing while a page is loading. */
+  const loadMore = () => {
+    asked.current = { search, category };
+    void catalogue.loadMore();
+  };
 
   const searchCatalog = (text = search) => {
     setCategory('');
-    void load({ search: text, category: '', offset: 0 });
+    load({ search: text, category: '' });
   };
 
   const chooseCategory = (id: string) => {
     const next = id === category ? '' : id;
     setCategory(next);
-    void load({ search, category: next, offset: 0 });
+    load({ search, category: next });
   };
 
   const openCart = async ({ orders = false } = {}) => {
@@ -172,7 +143,7 @@ export function StorePage(props: StorePageProps) {
       name: 'store-cart',
     });
     // Stock figures may have moved while the cart was open.
-    if (isMounted()) void load({ search, category, offset: 0 });
+    if (isMounted()) load({ search, category });
   };
 
   const add = (product: StoreProduct) => {
@@ -192,7 +163,11 @@ export function StorePage(props: StorePageProps) {
     if (!opened && isMounted()) void showSnackBar(t('sellerFailed'));
   };
 
-  const { products, categories, nextOffset, loading, failed } = catalogue;
+  const products = catalogue.items;
+  const categories = catalogue.about ?? [];
+  const loading = catalogue.loading || catalogue.loadingMore;
+  // The retry line tells the person; the products shown so far stay.
+  const failed = !loading && catalogue.failure !== undefined;
   return (
     <OrvaScaffold
       appBar={
@@ -241,7 +216,7 @@ export function StorePage(props: StorePageProps) {
             )}
             {loading && <LinearProgress aria-label={t('title')} />}
             {failed && (
-              <Button variant="text" onClick={() => void load({ search, category, offset: 0 })}>
+              <Button variant="text" onClick={() => load({ search, category })}>
                 {t('failed')}
               </Button>
             )}
@@ -258,12 +233,8 @@ export function StorePage(props: StorePageProps) {
                 />
               ))}
             </ProductGrid>
-            {nextOffset > 0 && (
-              <Button
-                variant="text"
-                disabled={loading}
-                onClick={() => void load({ search, category, offset: nextOffset })}
-              >
+            {catalogue.more && (
+              <Button variant="text" disabled={loading} onClick={loadMore}>
                 {t('more')}
               </Button>
             )}
