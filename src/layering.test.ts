@@ -68,7 +68,7 @@ describe('import layers', () => {
     [
       'a feature using its own files and the kit',
       'src/features/help/probe.ts',
-      "import { helpContent } from './help_content';\nimport { MobileError } from '../easy/mobile_ui';\nexport const a = [helpContent, MobileError];\n",
+      "import { helpContent } from './help_content';\nimport { MobileError } from '../../app/kit';\nexport const a = [helpContent, MobileError];\n",
     ],
     [
       'platform using the ground',

@@ -32,12 +32,18 @@ import {
   mobileReview,
   mobileState,
   MobileText,
-} from '../features/easy/mobile_ui';
+  UserPanel,
+  UserPhoto,
+  UserPill,
+  UserPrimary,
+  WorkActionCard,
+  WorkGradientButton,
+  WorkPanel,
+  WorkPill,
+  WorkflowSteps,
+} from '../app/kit';
 import { OrvaBrand } from '../features/easy/dashboard_design';
 import { homeCategories } from '../features/user_design/home_categories';
-import { UserPanel, UserPhoto, UserPill, UserPrimary } from '../features/user_design/user_kit';
-import { WorkActionCard, WorkGradientButton, WorkPanel, WorkPill } from '../features/work_design/work_kit';
-import { WorkflowSteps } from '../features/workflows/workflow_ui';
 
 const params = new URLSearchParams(location.search);
 const work = params.get('design') === 'work';

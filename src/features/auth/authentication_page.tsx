@@ -36,7 +36,7 @@ import {
   MobileFieldDialog,
   useLabel,
   type TextPair,
-} from '../easy/mobile_ui';
+} from '../../app/kit';
 import { MobileHelpPage } from '../help/mobile_help_page';
 import {
   authenticationRequest,

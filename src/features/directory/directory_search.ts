@@ -5,7 +5,7 @@ import type { DirectorySearchResult, MasterDataItem } from '../../generated/mode
 import { classifyFailure } from '../../core/failure';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { allHomeCategories, HomeCategoryFilter } from '../user_design/home_categories';
-import type { DirectoryLocation } from './directory_location';
+import type { DirectoryLocation } from '../../app/models/directory_location';
 
 /** The four kinds of specialty a search narrows by. */
 export type SpecialtyKind =

@@ -27,9 +27,9 @@ import {
   requestedTimes,
   type ChangeRequestType,
 } from './booking_change';
-import { mobileOrganization } from './easy_controller';
-import { Gap } from './mobile_actions';
+import { mobileOrganization } from '../../core/dashboard/easy_controller';
 import {
+  Gap,
   defineTexts,
   indiaDate,
   MobileCard,
@@ -38,7 +38,7 @@ import {
   mobileState,
   MobileText,
   useTexts,
-} from './mobile_ui';
+} from '../../app/kit';
 import { bookingHeading, readBooking } from './work_lists';
 
 export interface BookingDetailPageProps {

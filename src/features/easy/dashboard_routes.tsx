@@ -5,8 +5,13 @@ import type { SessionStore } from '../../core/auth/session_store';
 import type { SyncEngine } from '../../core/offline/sync_engine';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
-import { DirectoryLocation } from '../directory/directory_location';
-import { mobileCapability, mobileOrganization, mobileStaff, type EasyController } from './easy_controller';
+import { DirectoryLocation } from '../../app/models/directory_location';
+import {
+  mobileCapability,
+  mobileOrganization,
+  mobileStaff,
+  type EasyController,
+} from '../../core/dashboard/easy_controller';
 import { mobileDashboardAction, type MobileDashboardAction } from './mobile_dashboard_actions';
 
 function page<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {

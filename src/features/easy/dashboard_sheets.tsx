@@ -23,7 +23,7 @@ import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useLoad } from '../../platform/load';
 import { NavigatorScope, type PageNavigator } from '../../platform/navigator';
 import { showBottomSheet, showSnackBar } from '../../platform/overlays';
-import { mobileOrganization } from './easy_controller';
+import { mobileOrganization } from '../../core/dashboard/easy_controller';
 import {
   mobileDashboardAction,
   permittedMobileActions,
@@ -40,8 +40,8 @@ import {
   mobileReview,
   MobileText,
   useLabel,
-} from './mobile_ui';
-import { WorkActionCard } from '../work_design/work_kit';
+  WorkActionCard,
+} from '../../app/kit';
 
 /** Asks before a sign-out, which removes every unsynced draft from the phone; true only when confirmed. */
 export async function confirmSignOut(): Promise<boolean> {

@@ -23,14 +23,19 @@ import {
   openProfile,
   type DashboardHost,
 } from './dashboard_sheets';
-import { EasyController, mobileOrganization, sameControllerGrant, todayScope } from './easy_controller';
+import {
+  EasyController,
+  mobileOrganization,
+  sameControllerGrant,
+  todayScope,
+} from '../../core/dashboard/easy_controller';
 import {
   mobileCanManageCms,
   mobileDashboardAction,
   permittedMobileActions,
   type MobileDashboardAction,
 } from './mobile_dashboard_actions';
-import { MobileLoading, mobileMalayalam } from './mobile_ui';
+import { MobileLoading, mobileMalayalam } from '../../app/kit';
 import { validateMobileWorkspace } from './workspace_validation';
 
 export const draftRetryMs = 30_000;

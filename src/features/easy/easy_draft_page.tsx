@@ -22,7 +22,7 @@ import { useMounted } from '../../platform/mounted';
 import { useLeaveGuard, useNavigator, useOptionalCurrentPage } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
 import { isDateText, showDatePicker } from '../../platform/overlays';
-import { mobileOrganization } from './easy_controller';
+import { mobileOrganization } from '../../core/dashboard/easy_controller';
 import {
   collect,
   draftDefaults,
@@ -54,7 +54,7 @@ import {
   MobileText,
   mobileActionRows,
   useLabel,
-} from './mobile_ui';
+} from '../../app/kit';
 
 export interface EasyDraftPageProps {
   readonly client: OrvaApiClient;

@@ -34,8 +34,8 @@ import Tune from '@mui/icons-material/Tune';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { isPhoneCopy } from '../../app/workspace_entry';
-import type { WorkCardAction, WorkIcon } from '../work_design/work_kit';
-import { mobileCapability, mobileOrganization, mobileStaff } from './easy_controller';
+import type { WorkCardAction, WorkIcon } from '../../app/kit';
+import { mobileCapability, mobileOrganization, mobileStaff } from '../../core/dashboard/easy_controller';
 
 /** One entry of the catalogue; entries are compared by identity. */
 export interface MobileDashboardAction extends WorkCardAction {

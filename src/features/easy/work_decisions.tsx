@@ -8,7 +8,7 @@ import { parseDateTime } from '../../core/date_time';
 import { StateError } from '../../core/errors';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useValue } from '../../platform/notifier';
-import { defineTexts, mobileLabel, mobileMalayalam, useTexts } from './mobile_ui';
+import { defineTexts, mobileLabel, mobileMalayalam, useTexts } from '../../app/kit';
 import {
   approvalOpens,
   approvalReason,

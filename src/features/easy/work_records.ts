@@ -4,7 +4,7 @@
 import { mobileMalayalam } from '../../app/mobile_language';
 import { FormatError, StateError } from '../../core/errors';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import { amount, indiaDate, mobileStateLabels } from './mobile_ui';
+import { amount, indiaDate, mobileStateLabels } from '../../app/kit';
 
 /** The caption of each known record key, English then Malayalam, in this order. */
 export const workFieldLabels: ReadonlyMap<string, readonly [english: string, malayalam: string]> = new Map([

@@ -4,7 +4,7 @@ import { StateError } from '../../core/errors';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import { mobileCapability, mobileOrganization } from './easy_controller';
+import { mobileCapability, mobileOrganization } from '../../core/dashboard/easy_controller';
 import { workRows } from './work_records';
 import { validateMobileWorkspace } from './workspace_validation';
 

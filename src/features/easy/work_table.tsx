@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useValue } from '../../platform/notifier';
-import { defineTexts, mobileMalayalam, MobileText, useLabel, useTexts } from './mobile_ui';
+import { defineTexts, mobileMalayalam, MobileText, useLabel, useTexts } from '../../app/kit';
 import { workFieldLabel, workFieldLabels, workHeader, workValue } from './work_records';
 
 const texts = defineTexts({

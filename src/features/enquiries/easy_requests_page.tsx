@@ -25,7 +25,7 @@ import {
   mobileState,
   MobileText,
   useTexts,
-} from '../easy/mobile_ui';
+} from '../../app/kit';
 import { phoneCopyOf, phoneRequestDrafts, requestEditorInput } from './customer_request_rules';
 
 export interface EasyRequestsPageProps {

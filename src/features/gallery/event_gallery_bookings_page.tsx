@@ -28,10 +28,10 @@ import {
   MobileError,
   MobileText,
   useLabel,
-} from '../easy/mobile_ui';
-import { UserPrimary } from '../user_design/user_kit';
+  UserPrimary,
+} from '../../app/kit';
 import { EventGalleryPage } from './event_gallery_page';
-import { usePullToRefresh } from './gallery_kit';
+import { usePullToRefresh } from '../../app/kit';
 import { PhotoProjectsPage } from './photo_projects_page';
 
 export interface EventGalleryBookingsPageProps {

@@ -35,7 +35,7 @@ import {
   MobileError,
   MobileText,
   useLabel,
-} from '../easy/mobile_ui';
+} from '../../app/kit';
 import { MediaFeed } from '../profile/media_viewer';
 import { barWithActions, RefusalLine } from './gallery_kit';
 import {

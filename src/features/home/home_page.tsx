@@ -24,7 +24,7 @@ import { useNavigator, type PageNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
 import { overlays, showSnackBar } from '../../platform/overlay_controller';
 import { openSecureStore, type SecureStore } from '../../platform/secure_store';
-import { mobileActionRows } from '../easy/mobile_actions';
+import { mobileActionRows } from '../../app/kit';
 import { PhotographyHome } from '../portfolio/photography_home';
 import { SessionShell, type ShellPages } from './session_shell';
 

@@ -6,7 +6,7 @@ import { parseLocalDateTime } from '../../core/date_time';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
-import type { TextPair } from '../easy/mobile_ui';
+import type { TextPair } from '../../app/kit';
 import { workMoneyMinor, workRows } from '../easy/work_records';
 import { validateMobileWorkspace } from '../easy/workspace_validation';
 

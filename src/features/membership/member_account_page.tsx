@@ -34,7 +34,7 @@ import {
   MobileText,
   mobileReview,
   useTexts,
-} from '../easy/mobile_ui';
+} from '../../app/kit';
 import { OnboardingPage } from '../onboarding/onboarding_page';
 import { asText, linkCode, ownedProfiles, workspaceOrganizations } from './member_account_rules';
 import {

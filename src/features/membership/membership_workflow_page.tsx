@@ -34,9 +34,9 @@ import {
   mobileMalayalam,
   MobileText,
   useTexts,
-} from '../easy/mobile_ui';
+  WorkflowSteps,
+} from '../../app/kit';
 import { validateMobileWorkspace } from '../easy/workspace_validation';
-import { WorkflowSteps } from '../workflows/workflow_ui';
 import {
   admissionDay,
   admissionFirstDay,

@@ -39,7 +39,7 @@ import {
   mobileState,
   MobileText,
   useTexts,
-} from '../easy/mobile_ui';
+} from '../../app/kit';
 import { WorkField, WorkFormPage } from '../easy/work_form_page';
 import { validateMobileWorkspace } from '../easy/workspace_validation';
 import {

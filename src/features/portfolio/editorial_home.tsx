@@ -32,7 +32,7 @@ import { useValue } from '../../platform/notifier';
 import { useViewport } from '../../platform/viewport';
 import type { HomeCategory } from '../user_design/home_categories';
 import { homeCategories } from '../user_design/home_categories';
-import { UserPhoto } from '../user_design/user_kit';
+import { UserPhoto } from '../../app/kit';
 import {
   editorialChipLabelOnOneLine,
   editorialChipWidth,

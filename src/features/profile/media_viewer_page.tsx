@@ -12,7 +12,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } fr
 import { OrvaScaffold } from '../../app/adaptive_layout';
 import type { JsonMap } from '../../platform/json';
 import { useNavigator } from '../../platform/navigator';
-import { defineTexts, useTexts } from '../easy/mobile_ui';
+import { defineTexts, useTexts } from '../../app/kit';
 import { isVideo, mediaCaption, MediaThumbnail, mediaUrl } from './media_viewer';
 
 const texts = defineTexts({

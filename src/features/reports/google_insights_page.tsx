@@ -12,7 +12,7 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import { systemClock } from '../../platform/clock';
 import type { JsonMap } from '../../platform/json';
 import { ReportDateField } from './report_date_field';
-import { indiaDate, indiaDateOnly } from '../easy/mobile_ui';
+import { indiaDate, indiaDateOnly } from '../../app/kit';
 import { useReportLoader } from './report_loading';
 import { FigureCard, FoldedSection, Note, ReportFrame, ServiceText } from './report_parts';
 import { ReportRows, type ReportRow } from './report_rows';

@@ -12,7 +12,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { defineTexts, useTexts } from '../../app/mobile_language';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { JsonMap } from '../../platform/json';
-import { indiaDate } from '../easy/mobile_ui';
+import { indiaDate } from '../../app/kit';
 import { MembershipError, membershipRecord, membershipState } from '../membership/membership_helpers';
 import { useReportLoader } from './report_loading';
 import { FigureCard, FoldedSection, Note, ReportFrame, ServiceText } from './report_parts';

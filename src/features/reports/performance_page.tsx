@@ -15,7 +15,7 @@ import type { JsonMap } from '../../platform/json';
 import { useNavigator } from '../../platform/navigator';
 import { membershipRecord, membershipRecords } from '../membership/membership_helpers';
 import { MembershipReportPage } from './membership_report_page';
-import { indiaDateOnly } from '../easy/mobile_ui';
+import { indiaDateOnly } from '../../app/kit';
 import { ReportDateField } from './report_date_field';
 import { useReportLoader } from './report_loading';
 import { FigureCard, FoldedSection, Note, ReportFrame, ServiceText } from './report_parts';

@@ -3,7 +3,7 @@
 import { parseLocalDateTime } from '../../core/date_time';
 import { isDateText } from '../../platform/overlays';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import { amount, indiaDateOnly } from '../easy/mobile_ui';
+import { amount, indiaDateOnly } from '../../app/kit';
 import { membershipRecord, membershipRecords } from '../membership/membership_helpers';
 
 /** The query a report asks for, key by key (every request also names the workspace). */

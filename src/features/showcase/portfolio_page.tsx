@@ -36,7 +36,7 @@ import { useNavigator } from '../../platform/navigator';
 import { showBottomSheet, showDialog } from '../../platform/overlays';
 import { openExternal } from '../../platform/url_launcher';
 import { readFileHead } from '../../platform/file_type';
-import { defineTexts, mobileActionRows, MobileCard, useTexts } from '../easy/mobile_ui';
+import { defineTexts, mobileActionRows, MobileCard, useTexts } from '../../app/kit';
 import { openMedia } from '../profile/media_viewer';
 import {
   canSaveSettings,

@@ -2,7 +2,7 @@
 // product id, and the quarter of the category picture sheet a product without its own picture shows.
 import { FormatError, TimeoutError } from '../../core/errors';
 import { isJsonInteger, isJsonMap } from '../../platform/json';
-import type { StoreProduct } from './store_cart';
+import type { StoreProduct } from '../../app/models/store_cart';
 
 export interface StoreCategory {
   readonly id: string;

@@ -6,10 +6,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrvaApiException } from '../../generated/api_client';
 import { NavigatorView, PageNavigator } from '../../platform/navigator';
 import { OverlayHost } from '../../platform/overlays';
-import { UserPrimary } from '../user_design/user_kit';
-import { WorkGradientButton } from '../work_design/work_kit';
-import { Gap, MobileActionRow, mobileActionRows } from './mobile_actions';
+import { WorkRecordCard } from '../../features/easy/work_table';
+import { openHelpPage } from '../../features/help';
 import {
+  Gap,
+  HelpOpenerProvider,
+  MobileActionRow,
+  mobileActionRows,
   MobilePageFailure,
   amount,
   indiaDate,
@@ -25,8 +28,9 @@ import {
   mobileStateLabels,
   MobileLoading,
   MobileText,
-} from './mobile_ui';
-import { WorkRecordCard } from './work_table';
+  UserPrimary,
+  WorkGradientButton,
+} from '.';
 
 afterEach(() => {
   act(() => {
@@ -238,7 +242,11 @@ describe('MobileError', () => {
     navigator.replaceRoot(
       <MobileError message={latestRecordsFailed} error={error} helpTopic="save" onRetry={() => retried++} />,
     );
-    const { container } = render(<NavigatorView navigator={navigator} />);
+    const { container } = render(
+      <HelpOpenerProvider value={openHelpPage}>
+        <NavigatorView navigator={navigator} />
+      </HelpOpenerProvider>,
+    );
     expect(screen.getByRole('status')).toHaveTextContent('Could not check the latest records.');
     expect(container.querySelectorAll('[data-action-row]')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));

@@ -1,9 +1,10 @@
-// Pull-to-refresh of the enquiry screens: a downward pull that starts while the page is scrolled to its top.
+// Pull to refresh: a downward pull that starts while the page is scrolled to its top reloads the page.
 import { useRef, type TouchEvent } from 'react';
 
 /** How far a finger must pull down from the top of the page to reload it. */
 const pullDistance = 72;
 
+/** Pull-to-refresh: a downward pull that starts while the page is scrolled to its top runs `refresh`. */
 export function usePullToRefresh(refresh: () => void) {
   const start = useRef<number | null>(null);
   return {

@@ -8,15 +8,17 @@ import { useTheme } from '@mui/material/styles';
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import PhotoOutlined from '@mui/icons-material/PhotoOutlined';
 import type { ReactElement, ReactNode } from 'react';
-import { AdaptiveContent } from '../../app/adaptive_layout';
-import { appAssetUrl } from '../../app/app_assets';
-import { UserBrand } from '../../app/lumora_identity';
-import { rem } from '../../app/theme_design';
-import { userColors } from '../../app/user_theme';
+import { AdaptiveContent } from '../adaptive_layout';
+import { appAssetUrl } from '../app_assets';
+import { UserBrand } from '../lumora_identity';
+import { rem } from '../theme_design';
+import { userColors } from '../user_theme';
 import { PublicCachedImage } from '../../core/cache/public_cached_image';
-import { GradientButton, useLabel, registerMobileAction, type GradientButtonLook } from '../easy/mobile_ui';
+import { useLabel } from '../mobile_language';
+import { registerMobileAction } from './action_rows';
+import { GradientButton, type GradientButtonLook } from './cards';
 
-export { UserBrand } from '../../app/lumora_identity';
+export { UserBrand } from '../lumora_identity';
 
 export interface UserAppBarProps {
   readonly actions?: readonly ReactNode[];

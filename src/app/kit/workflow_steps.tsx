@@ -1,9 +1,9 @@
 // The step indicator of multi-step flows.
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { rem } from '../../app/theme_design';
-import { workflowStepColours } from '../../app/work_theme';
-import { useLabel } from '../easy/mobile_ui';
+import { rem } from '../theme_design';
+import { workflowStepColours } from '../work_theme';
+import { useLabel } from '../mobile_language';
 
 export interface WorkflowStepsProps {
   /** (English label, Malayalam label) per step. */

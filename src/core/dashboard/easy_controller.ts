@@ -1,7 +1,7 @@
 // The dashboard's work of the day (bookings and the studio tasks assigned to the person) with the state of its
 // last load, and the small readings of a workspace grant shared by the member screens.
-import { StateError } from '../../core/errors';
-import type { LocalVault } from '../../core/offline/local_vault';
+import { StateError } from '../errors';
+import type { LocalVault } from '../offline/local_vault';
 import { OrvaApiException } from '../../generated/api_core';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';

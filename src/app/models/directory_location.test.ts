@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FormatError } from '../../core/errors';
 import { DirectoryPlace } from '../../generated/models';
-import { mobileMalayalam } from '../easy/mobile_ui';
+import { mobileMalayalam } from '../mobile_language';
 import {
   DirectoryLocation,
   matchingPlaces,

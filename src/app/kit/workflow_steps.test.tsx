@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mobileMalayalam } from '../../app/mobile_language';
-import { WorkflowSteps } from './workflow_ui';
+import { mobileMalayalam } from '../mobile_language';
+import { WorkflowSteps } from './workflow_steps';
 
 afterEach(() => {
   act(() => void (mobileMalayalam.value = false));

@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { appAssetUrl } from '../../app/app_assets';
+import { appAssetUrl } from '../app_assets';
 import { WorkImage } from './work_kit';
 
 describe('WorkImage', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalVault } from '../../core/offline/local_vault';
+import { LocalVault } from '../offline/local_vault';
 import { WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
 import { FakeClock } from '../../test/fake_clock';

@@ -1,7 +1,7 @@
 // The store's shared model: the cart that the public home makes and every store page changes in place, its
 // rules (at most 20 products, a quantity between 1 and min(stock, 20)), the store's price text, and the
 // checkout draft that keeps the typed delivery details, the last order body and its key.
-import { mobileLabel } from '../../app/mobile_language';
+import { mobileLabel } from '../mobile_language';
 import { FormatError } from '../../core/errors';
 import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
 import { randomHex } from '../../platform/crypto';

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { Fragment, isValidElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { MobileActionRowContext } from '../../app/mobile_language';
+import { MobileActionRowContext } from '../mobile_language';
 
 export interface GapProps {
   /** Absent or 0 for a vertical gap. */

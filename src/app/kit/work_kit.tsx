@@ -6,16 +6,18 @@ import { useTheme } from '@mui/material/styles';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import { appAssetUrl } from '../../app/app_assets';
-import { blend, white } from '../../app/colour';
-import { bodyFontStack } from '../../app/fonts';
-import { rem } from '../../app/theme_design';
-import { userColors } from '../../app/user_theme';
-import { workAssetPackage, workColors } from '../../app/work_theme';
-import { GradientButton, useLabel, registerMobileAction, type GradientButtonLook } from '../easy/mobile_ui';
+import { appAssetUrl } from '../app_assets';
+import { blend, white } from '../colour';
+import { bodyFontStack } from '../fonts';
+import { rem } from '../theme_design';
+import { userColors } from '../user_theme';
+import { workAssetPackage, workColors } from '../work_theme';
+import { useLabel } from '../mobile_language';
+import { registerMobileAction } from './action_rows';
+import { GradientButton, type GradientButtonLook } from './cards';
 
-export { WorkBrand } from '../../app/lumora_identity';
-export { WorkSafeBody, OrvaScaffold } from '../../app/adaptive_layout';
+export { WorkBrand } from '../lumora_identity';
+export { WorkSafeBody, OrvaScaffold } from '../adaptive_layout';
 
 export interface WorkPanelProps {
   readonly children: ReactNode;
