@@ -41,8 +41,8 @@ import {
   WorkPanel,
   WorkPill,
   WorkflowSteps,
+  OrvaBrand,
 } from '../app/kit';
-import { OrvaBrand } from '../features/easy/dashboard_design';
 import { homeCategories } from '../features/user_design/home_categories';
 
 const params = new URLSearchParams(location.search);

@@ -16,6 +16,7 @@ export {
 } from '../mobile_language';
 export * from './action_rows';
 export * from './cards';
+export * from './dashboard_design';
 export * from './errors';
 export * from './help_opener';
 export * from './language_picker';

@@ -21,7 +21,7 @@ import { useAction } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/overlays';
 import { MobileText } from '../../app/kit';
-import { EventGalleryPage } from '../gallery/event_gallery_page';
+import { EventGalleryPage } from '../gallery';
 import {
   assignedKeys,
   conflictFailure,

@@ -50,7 +50,7 @@ import {
   WorkPanel,
   WorkPill,
 } from '../../app/kit';
-import { EventGalleryPage } from '../gallery/event_gallery_page';
+import { EventGalleryPage } from '../gallery';
 import { MemberBookingSchedulePage } from './member_booking_schedule_page';
 import {
   addMonths,

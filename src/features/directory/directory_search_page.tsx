@@ -44,8 +44,8 @@ import {
   UserPrimary,
   UserScaffold,
 } from '../../app/kit';
-import { PublicProfilePage } from '../profile/public_profile_page';
-import { HomeCategoryFilter } from '../user_design/home_categories';
+import { PublicProfilePage } from '../profile';
+import { HomeCategoryFilter } from '../user_design';
 import { DirectoryLocation } from '../../app/models/directory_location';
 import {
   activeSpecialty,

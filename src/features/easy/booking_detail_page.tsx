@@ -18,8 +18,8 @@ import type { JsonMap } from '../../platform/json';
 import { useAction, useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
 import { showDialog } from '../../platform/overlays';
-import { EventGalleryPage } from '../gallery/event_gallery_page';
-import { EasyMoneyPage } from '../money/easy_money_page';
+import { EventGalleryPage } from '../gallery';
+import { EasyMoneyPage } from '../money';
 import {
   bookingButtons,
   changeRequestStates,

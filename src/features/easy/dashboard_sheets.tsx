@@ -28,7 +28,7 @@ import {
   mobileDashboardAction,
   permittedMobileActions,
   type MobileDashboardAction,
-} from './mobile_dashboard_actions';
+} from '../../app/models/mobile_dashboard_actions';
 import {
   Gap,
   indiaDate,
@@ -42,6 +42,8 @@ import {
   useLabel,
   WorkActionCard,
 } from '../../app/kit';
+import { loadOnboardingPage } from '../onboarding';
+import { loadAccountSecurityPage } from '../auth';
 
 /** Asks before a sign-out, which removes every unsynced draft from the phone; true only when confirmed. */
 export async function confirmSignOut(): Promise<boolean> {
@@ -114,7 +116,7 @@ export async function openProfile(host: DashboardHost): Promise<void> {
     if (host.shown()) void showSnackBar(mobileLabel(pair[0], pair[1]));
   };
   if (organization === '') {
-    const { OnboardingPage } = await import('../onboarding/onboarding_page');
+    const OnboardingPage = await loadOnboardingPage();
     await host.go(
       <OnboardingPage
         client={client}
@@ -369,7 +371,7 @@ function AccountContent({ host, close }: { host: DashboardHost; close: (then?: (
             variant="outlined"
             onClick={() =>
               close(async () => {
-                const { AccountSecurityPage } = await import('../auth/account_security_page');
+                const AccountSecurityPage = await loadAccountSecurityPage();
                 await host.go(<AccountSecurityPage client={host.client} />, 'account-security');
               })
             }

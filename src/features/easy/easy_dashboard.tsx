@@ -13,8 +13,8 @@ import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import { browserLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable, useValue } from '../../platform/notifier';
-import { PhotographyHome } from '../portfolio/photography_home';
-import { WorkDashboard, workPrimaryActions } from '../work_design/work_dashboard';
+import { PhotographyHome } from '../portfolio';
+import { WorkDashboard, workPrimaryActions } from '../work_design';
 import { dashboardRoute } from './dashboard_routes';
 import {
   openAccount,
@@ -34,9 +34,9 @@ import {
   mobileDashboardAction,
   permittedMobileActions,
   type MobileDashboardAction,
-} from './mobile_dashboard_actions';
+} from '../../app/models/mobile_dashboard_actions';
 import { MobileLoading, mobileMalayalam } from '../../app/kit';
-import { validateMobileWorkspace } from './workspace_validation';
+import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
 
 export const draftRetryMs = 30_000;
 export const waitingForConnectionText = 'Waiting for a connection';

@@ -55,6 +55,8 @@ import {
   mobileActionRows,
   useLabel,
 } from '../../app/kit';
+import { loadOnboardingPage } from '../onboarding';
+import { loadEasyQuotesPage, loadReferenceUploadPage } from '../enquiries';
 
 export interface EasyDraftPageProps {
   readonly client: OrvaApiClient;
@@ -470,7 +472,7 @@ export function EasyDraftPage({
     if (busyRef.current || stored?.state !== 'saved') return;
     const resourceId = stored.resourceId ?? '';
     if (kind === 'profile') {
-      const { OnboardingPage } = await import('../onboarding/onboarding_page');
+      const OnboardingPage = await loadOnboardingPage();
       const profileType =
         input.profileType === 'independent_professional' ? 'independent_professional' : 'studio';
       await navigator.push(
@@ -488,7 +490,7 @@ export function EasyDraftPage({
       const enquiry = await client.getEnquiry(resourceId);
       if (!shown()) return;
       if (enquiry.state !== 'draft') {
-        const { EasyQuotesPage } = await import('../enquiries/easy_quotes_page');
+        const EasyQuotesPage = await loadEasyQuotesPage();
         await navigator.push(<EasyQuotesPage client={client} enquiryId={resourceId} />, {
           name: 'easy-quotes',
         });
@@ -547,7 +549,7 @@ export function EasyDraftPage({
   };
 
   const openPhotos = async () => {
-    const { ReferenceUploadPage } = await import('../enquiries/reference_upload_page');
+    const ReferenceUploadPage = await loadReferenceUploadPage();
     void navigator.push(
       <ReferenceUploadPage client={client} vault={vault} enquiryId={stored?.resourceId ?? ''} />,
       {

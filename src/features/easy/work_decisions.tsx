@@ -21,7 +21,7 @@ import {
 } from './work_decision_rules';
 import { WorkField } from './work_form_page';
 import { workText } from './work_org_writes';
-import { workHeader, workRows, workValue } from './work_records';
+import { workHeader, workRows, workValue } from '../../app/models/work_records';
 import type { WorkRecordsView } from './work_records_page';
 
 const texts = defineTexts({

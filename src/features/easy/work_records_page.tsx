@@ -19,7 +19,7 @@ import { useLoad } from '../../platform/load';
 import { useMounted } from '../../platform/mounted';
 import { useNavigator } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/overlays';
-import { VerificationReviewPage } from '../membership/verification_review_page';
+import { VerificationReviewPage } from '../membership';
 import {
   defineTexts,
   latestRecordsFailed,
@@ -32,9 +32,9 @@ import {
 import { WorkFormPage, type WorkField, type WorkValues } from './work_form_page';
 import { workRecordsContent } from './work_records_content';
 import { loadWorkRecords, workAllowed, workHas, workRecordsPaged } from './work_records_load';
-import { workRows } from './work_records';
+import { workRows } from '../../app/models/work_records';
 import { WorkRecordCard, WorkRecordDetailPage } from './work_table';
-import { validateMobileWorkspace } from './workspace_validation';
+import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
 
 export interface WorkRecordsPageProps {
   readonly client: OrvaApiClient;

@@ -20,7 +20,7 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
-import { EnquiryPage } from '../enquiries/enquiry_page';
+import { EnquiryPage } from '../enquiries';
 import {
   defineTexts,
   indiaDate,
@@ -29,9 +29,9 @@ import {
   MobileText,
   useLabel,
   UserPrimary,
+  usePullToRefresh,
 } from '../../app/kit';
 import { EventGalleryPage } from './event_gallery_page';
-import { usePullToRefresh } from '../../app/kit';
 import { PhotoProjectsPage } from './photo_projects_page';
 
 export interface EventGalleryBookingsPageProps {

@@ -36,7 +36,7 @@ import {
   MobileText,
   useLabel,
 } from '../../app/kit';
-import { MediaFeed } from '../profile/media_viewer';
+import { MediaFeed } from '../profile';
 import { barWithActions, RefusalLine } from './gallery_kit';
 import {
   appendGalleryPage,

@@ -30,8 +30,8 @@ import {
   mobileMalayalam,
   MobileText,
   useTexts,
+  usePullToRefresh,
 } from '../../app/kit';
-import { usePullToRefresh } from '../../app/kit';
 import { RefusalLine } from './gallery_kit';
 import { invitationRefused, parseInvitation, refusalTexts } from './gallery_rules';
 import { PhotoProjectPage } from './photo_project_page';

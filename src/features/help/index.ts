@@ -1,3 +1,5 @@
-// The help centre as the rest of the app opens it.
-export { MobileHelpPage, type MobileHelpPageProps } from './mobile_help_page';
+// The help centre: what the rest of the app uses of this feature. Pages opened when first asked for come as
+// loaders, so each stays in its own part of the build.
+export { MobileHelpPage } from './mobile_help_page';
 export { openHelpPage } from './open_help';
+export const loadMobileHelpPage = async () => (await import('./mobile_help_page')).MobileHelpPage;

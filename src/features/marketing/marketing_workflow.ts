@@ -7,8 +7,8 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
 import type { TextPair } from '../../app/kit';
-import { workMoneyMinor, workRows } from '../easy/work_records';
-import { validateMobileWorkspace } from '../easy/workspace_validation';
+import { workMoneyMinor, workRows } from '../../app/models/work_records';
+import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
 
 export type MarketingKind = 'campaign' | 'seo' | 'offer' | 'coupon' | 'push';
 

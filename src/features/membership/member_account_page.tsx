@@ -35,7 +35,7 @@ import {
   mobileReview,
   useTexts,
 } from '../../app/kit';
-import { OnboardingPage } from '../onboarding/onboarding_page';
+import { OnboardingPage } from '../onboarding';
 import { asText, linkCode, ownedProfiles, workspaceOrganizations } from './member_account_rules';
 import {
   MembershipApplicationFacts,

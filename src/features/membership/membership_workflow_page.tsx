@@ -22,7 +22,7 @@ import { useMounted } from '../../platform/mounted';
 import { useLeaveGuard, useNavigator } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
 import { showDatePicker, showSnackBar } from '../../platform/overlays';
-import { MembershipReportPage } from '../reports/membership_report_page';
+import { MembershipReportPage } from '../reports';
 import {
   amount,
   defineTexts,
@@ -36,7 +36,7 @@ import {
   useTexts,
   WorkflowSteps,
 } from '../../app/kit';
-import { validateMobileWorkspace } from '../easy/workspace_validation';
+import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
 import {
   admissionDay,
   admissionFirstDay,

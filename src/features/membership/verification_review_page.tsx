@@ -40,8 +40,8 @@ import {
   MobileText,
   useTexts,
 } from '../../app/kit';
-import { WorkField, WorkFormPage } from '../easy/work_form_page';
-import { validateMobileWorkspace } from '../easy/workspace_validation';
+import { WorkField, WorkFormPage } from '../easy';
+import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
 import {
   approveCase,
   decideCase,

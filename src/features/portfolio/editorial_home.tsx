@@ -30,8 +30,7 @@ import type { DirectorySearchResponse, DirectorySearchResult } from '../../gener
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useValue } from '../../platform/notifier';
 import { useViewport } from '../../platform/viewport';
-import type { HomeCategory } from '../user_design/home_categories';
-import { homeCategories } from '../user_design/home_categories';
+import { type HomeCategory, homeCategories } from '../user_design';
 import { UserPhoto } from '../../app/kit';
 import {
   editorialChipLabelOnOneLine,

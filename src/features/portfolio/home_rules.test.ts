@@ -3,7 +3,7 @@ import { Colour } from '../../app/colour';
 import { LumoraBrand, type LumoraTemplate } from '../../app/lumora_brand';
 import { WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
-import { mobileDashboardActions } from '../easy/mobile_dashboard_actions';
+import { mobileDashboardActions } from '../../app/models/mobile_dashboard_actions';
 import { allHomeCategories } from '../user_design/home_categories';
 import {
   appearanceChoice,

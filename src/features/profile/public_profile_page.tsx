@@ -21,9 +21,8 @@ import { useNavigator } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
 import { showSnackBar } from '../../platform/overlays';
 import { DirectoryLocation } from '../../app/models/directory_location';
-import { DirectorySearchPage } from '../directory/directory_search_page';
-import { StatisticsTracker } from '../directory/visit_statistics';
-import { EnquiryPage } from '../enquiries/enquiry_page';
+import { DirectorySearchPage, StatisticsTracker } from '../directory';
+import { EnquiryPage } from '../enquiries';
 import {
   defineTexts,
   latestRecordsFailed,

@@ -24,7 +24,7 @@ import {
   UserPrimary,
   UserScaffold,
 } from '../../app/kit';
-import { showcaseImage, showcaseText } from '../showcase/showcase_content';
+import { showcaseImage, showcaseText } from '../showcase';
 
 const texts = defineTexts({
   heading: ['Saved profiles', 'സൂക്ഷിച്ച പ്രൊഫൈലുകൾ'],

@@ -55,7 +55,7 @@ import {
   showcaseText,
   showcaseTexts,
   type ShowcaseEvent,
-} from '../showcase/showcase_content';
+} from '../showcase';
 import { mediaUrl, MediaFeed, MediaThumbnail } from './media_viewer';
 import {
   categoryPill,

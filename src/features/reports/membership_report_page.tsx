@@ -13,7 +13,7 @@ import { defineTexts, useTexts } from '../../app/mobile_language';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { JsonMap } from '../../platform/json';
 import { indiaDate } from '../../app/kit';
-import { MembershipError, membershipRecord, membershipState } from '../membership/membership_helpers';
+import { MembershipError, membershipRecord, membershipState } from '../membership';
 import { useReportLoader } from './report_loading';
 import { FigureCard, FoldedSection, Note, ReportFrame, ServiceText } from './report_parts';
 import {

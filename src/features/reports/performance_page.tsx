@@ -13,7 +13,7 @@ import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client
 import { systemClock } from '../../platform/clock';
 import type { JsonMap } from '../../platform/json';
 import { useNavigator } from '../../platform/navigator';
-import { membershipRecord, membershipRecords } from '../membership/membership_helpers';
+import { membershipRecord, membershipRecords } from '../membership';
 import { MembershipReportPage } from './membership_report_page';
 import { indiaDateOnly } from '../../app/kit';
 import { ReportDateField } from './report_date_field';

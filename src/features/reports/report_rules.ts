@@ -4,7 +4,7 @@ import { parseLocalDateTime } from '../../core/date_time';
 import { isDateText } from '../../platform/overlays';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { amount, indiaDateOnly } from '../../app/kit';
-import { membershipRecord, membershipRecords } from '../membership/membership_helpers';
+import { membershipRecord, membershipRecords } from '../membership';
 
 /** The query a report asks for, key by key (every request also names the workspace). */
 export type ReportQuery = Readonly<Record<string, string>>;

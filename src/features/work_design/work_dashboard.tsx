@@ -44,7 +44,7 @@ import {
   permittedMobileActions,
   pickActions,
   type MobileDashboardAction,
-} from '../easy/mobile_dashboard_actions';
+} from '../../app/models/mobile_dashboard_actions';
 import {
   defineTexts,
   mobileMalayalam,

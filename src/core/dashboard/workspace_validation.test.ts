@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StateError } from '../../core/errors';
+import { StateError } from '../errors';
 import { OrvaApiException } from '../../generated/api_client';
 import { WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';

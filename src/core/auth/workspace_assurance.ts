@@ -1,5 +1,5 @@
 // Whether the session may open a protected workspace without a step-up.
-import { parseDateTime } from '../../core/date_time';
+import { parseDateTime } from '../date_time';
 import type { JsonMap } from '../../platform/json';
 
 function readInstant(value: unknown): Date | undefined {

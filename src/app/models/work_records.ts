@@ -1,10 +1,10 @@
 // How the work screens show the service's records without a class per record: the list of records under a key of
 // an answer (`workRows`), one field as display text (`workValue`), each known field's caption
 // (`workFieldLabels`), and the rupee amount typed into a work form (`workMoneyMinor`).
-import { mobileMalayalam } from '../../app/mobile_language';
+import { mobileMalayalam } from '../mobile_language';
 import { FormatError, StateError } from '../../core/errors';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import { amount, indiaDate, mobileStateLabels } from '../../app/kit';
+import { amount, indiaDate, mobileStateLabels } from '../kit';
 
 /** The caption of each known record key, English then Malayalam, in this order. */
 export const workFieldLabels: ReadonlyMap<string, readonly [english: string, malayalam: string]> = new Map([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { restoredFromPhone } from '../../app/workspace_entry';
+import { restoredFromPhone } from '../workspace_entry';
 import { WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
 import {

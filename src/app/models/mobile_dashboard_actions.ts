@@ -33,8 +33,8 @@ import TravelExplore from '@mui/icons-material/TravelExplore';
 import Tune from '@mui/icons-material/Tune';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import type { WorkspaceAccess } from '../../generated/account_models';
-import { isPhoneCopy } from '../../app/workspace_entry';
-import type { WorkCardAction, WorkIcon } from '../../app/kit';
+import { isPhoneCopy } from '../workspace_entry';
+import type { WorkCardAction, WorkIcon } from '../kit';
 import { mobileCapability, mobileOrganization, mobileStaff } from '../../core/dashboard/easy_controller';
 
 /** One entry of the catalogue; entries are compared by identity. */

@@ -1,5 +1,5 @@
 // The brand mark of the sign-in page's bar.
-import { UserBrand, WorkBrand } from '../../app/lumora_identity';
+import { UserBrand, WorkBrand } from '../lumora_identity';
 
 export interface OrvaBrandProps {
   readonly work: boolean;

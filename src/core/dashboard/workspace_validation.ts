@@ -1,6 +1,6 @@
 // Whether the workspace grant a work screen was opened with still stands unchanged at the service. Work screens
 // ask before they load a workspace's records and again before they save.
-import { StateError } from '../../core/errors';
+import { StateError } from '../errors';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
 
