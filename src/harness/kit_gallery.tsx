@@ -25,6 +25,7 @@ import {
   indiaDate,
   latestRecordsFailed,
   MobileCard,
+  HelpOpenerProvider,
   MobileError,
   MobileLanguagePicker,
   mobileMalayalam,
@@ -43,6 +44,7 @@ import {
   WorkflowSteps,
   OrvaBrand,
 } from '../app/kit';
+import { openHelpPage } from '../features/help';
 import { homeCategories } from '../features/user_design/home_categories';
 
 const params = new URLSearchParams(location.search);
@@ -78,7 +80,12 @@ function ErrorFrame() {
     return created;
   }, []);
   return (
-    <NavigatorView navigator={navigator} style={{ position: 'relative', height: 260, overflow: 'hidden' }} />
+    <HelpOpenerProvider value={openHelpPage}>
+      <NavigatorView
+        navigator={navigator}
+        style={{ position: 'relative', height: 260, overflow: 'hidden' }}
+      />
+    </HelpOpenerProvider>
   );
 }
 
