@@ -52,8 +52,7 @@ function PageFailure(props: PageFailureProps) {
 // The help centre, opened from the error card, loads when asked for.
 const openHelp: OpenHelp = async (navigator, request) =>
   (await import('../features/help')).openHelpPage(navigator, request);
-const loadHomeCategories = async () =>
-  (await import('../features/user_design/home_categories')).homeCategories;
+const loadHomeCategories = async () => (await import('./models/home_categories')).homeCategories;
 
 export const appTitle = 'Photographer Lumora';
 export const themeChangeMs = 200;

@@ -45,7 +45,7 @@ import {
   OrvaBrand,
 } from '../app/kit';
 import { openHelpPage } from '../features/help';
-import { homeCategories } from '../features/user_design/home_categories';
+import { homeCategories } from '../app/models/home_categories';
 
 const params = new URLSearchParams(location.search);
 const work = params.get('design') === 'work';

@@ -45,7 +45,7 @@ import {
   UserScaffold,
 } from '../../app/kit';
 import { PublicProfilePage } from '../profile';
-import { HomeCategoryFilter } from '../user_design';
+import { HomeCategoryFilter } from '../../app/models/home_categories';
 import { DirectoryLocation } from '../../app/models/directory_location';
 import {
   activeSpecialty,

@@ -30,7 +30,7 @@ import type { DirectorySearchResponse, DirectorySearchResult } from '../../gener
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useValue } from '../../platform/notifier';
 import { useViewport } from '../../platform/viewport';
-import { type HomeCategory, homeCategories } from '../user_design';
+import { type HomeCategory, homeCategories } from '../../app/models/home_categories';
 import { UserPhoto } from '../../app/kit';
 import {
   editorialChipLabelOnOneLine,

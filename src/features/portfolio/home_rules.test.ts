@@ -4,7 +4,7 @@ import { LumoraBrand, type LumoraTemplate } from '../../app/lumora_brand';
 import { WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
 import { mobileDashboardActions } from '../../app/models/mobile_dashboard_actions';
-import { allHomeCategories } from '../user_design/home_categories';
+import { allHomeCategories } from '../../app/models/home_categories';
 import {
   appearanceChoice,
   categoryRoute,

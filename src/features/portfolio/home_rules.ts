@@ -8,7 +8,7 @@ import type { WorkspaceAccess } from '../../generated/account_models';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import type { MobileDashboardAction } from '../../app/models/mobile_dashboard_actions';
 import { mediaUrl } from '../profile';
-import { HomeCategoryFilter, type HomeCategory } from '../user_design';
+import { HomeCategoryFilter, type HomeCategory } from '../../app/models/home_categories';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Theme choice

@@ -52,7 +52,7 @@ import { latestRecordsFailed, MobileError } from '../../app/kit';
 import { openMedia, loadPublicProfilePage, loadCustomerAccountPage } from '../profile';
 import { savedProfileStore } from '../../core/profiles/saved_profile_store';
 import { StoreCart } from '../../app/models/store_cart';
-import type { HomeCategory } from '../user_design';
+import type { HomeCategory } from '../../app/models/home_categories';
 import { ReferenceHomeFooter, SpecialistFooter } from './home_footer';
 import { PhotographyHomeController } from './home_controller';
 import {

@@ -23,7 +23,7 @@ import { userColors } from '../../app/user_theme';
 import type { JsonMap } from '../../platform/json';
 import { useValue } from '../../platform/notifier';
 import { MediaThumbnail } from '../profile';
-import { type HomeCategory, homeCategories } from '../user_design';
+import { type HomeCategory, homeCategories } from '../../app/models/home_categories';
 
 const cream = '#F5F2EA';
 const assets = 'assets/user/home/velmora/';
