@@ -36,7 +36,7 @@ import {
   MobileText,
   useLabel,
 } from '../../app/kit';
-import { MediaFeed } from '../profile';
+import { MediaFeed } from '../../app/media/media_viewer';
 import { barWithActions, RefusalLine } from './gallery_kit';
 import {
   appendGalleryPage,

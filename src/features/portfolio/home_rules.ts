@@ -7,7 +7,7 @@ import { luminance, type Colour } from '../../app/colour';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import type { MobileDashboardAction } from '../../app/models/mobile_dashboard_actions';
-import { mediaUrl } from '../profile';
+import { mediaUrl } from '../../app/media/media_viewer';
 import { HomeCategoryFilter, type HomeCategory } from '../../app/models/home_categories';
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -49,7 +49,8 @@ import {
   type MobileDashboardAction,
 } from '../../app/models/mobile_dashboard_actions';
 import { latestRecordsFailed, MobileError } from '../../app/kit';
-import { openMedia, loadPublicProfilePage, loadCustomerAccountPage } from '../profile';
+import { openMedia } from '../../app/media/media_viewer';
+import { loadPublicProfilePage, loadCustomerAccountPage } from '../profile';
 import { savedProfileStore } from '../../core/profiles/saved_profile_store';
 import { StoreCart } from '../../app/models/store_cart';
 import type { HomeCategory } from '../../app/models/home_categories';

@@ -1,6 +1,5 @@
-// Public profiles, the customer account and media: what the rest of the app uses of this feature. Pages opened
+// Public profiles and the customer account: what the rest of the app uses of this feature. Pages opened
 // when first asked for come as loaders, so each stays in its own part of the build.
-export { MediaFeed, MediaThumbnail, mediaUrl, openMedia } from './media_viewer';
 export { PublicProfilePage } from './public_profile_page';
 export const loadCustomerAccountPage = async () =>
   (await import('./customer_account_page')).CustomerAccountPage;

@@ -56,7 +56,7 @@ import {
   showcaseTexts,
   type ShowcaseEvent,
 } from '../showcase';
-import { mediaUrl, MediaFeed, MediaThumbnail } from './media_viewer';
+import { mediaUrl, MediaFeed, MediaThumbnail } from '../../app/media/media_viewer';
 import {
   categoryPill,
   collectionCategories,

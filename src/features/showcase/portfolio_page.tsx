@@ -37,7 +37,7 @@ import { showBottomSheet, showDialog } from '../../platform/overlays';
 import { openExternal } from '../../platform/url_launcher';
 import { readFileHead } from '../../platform/file_type';
 import { defineTexts, mobileActionRows, MobileCard, useTexts } from '../../app/kit';
-import { openMedia } from '../profile';
+import { openMedia } from '../../app/media/media_viewer';
 import {
   canSaveSettings,
   deletionReason,

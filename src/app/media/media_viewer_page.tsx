@@ -9,10 +9,10 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { OrvaScaffold } from '../../app/adaptive_layout';
+import { OrvaScaffold } from '../adaptive_layout';
 import type { JsonMap } from '../../platform/json';
 import { useNavigator } from '../../platform/navigator';
-import { defineTexts, useTexts } from '../../app/kit';
+import { defineTexts, useTexts } from '../kit';
 import { isVideo, mediaCaption, MediaThumbnail, mediaUrl } from './media_viewer';
 
 const texts = defineTexts({

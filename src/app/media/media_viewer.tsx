@@ -13,11 +13,11 @@ import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import ViewAgendaOutlined from '@mui/icons-material/ViewAgendaOutlined';
 import { useState, useSyncExternalStore } from 'react';
-import { HintTooltip } from '../../app/hint_tooltip';
+import { HintTooltip } from '../hint_tooltip';
 import type { JsonMap } from '../../platform/json';
 import type { PageNavigator } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator';
-import { defineTexts, MobileText, useTexts } from '../../app/kit';
+import { defineTexts, MobileText, useTexts } from '../kit';
 
 const texts = defineTexts({
   empty: ['Photos and videos will appear here.', 'ഫോട്ടോകളും വീഡിയോകളും ഇവിടെ കാണാം.'],
