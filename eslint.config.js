@@ -7,38 +7,11 @@ import boundaries from 'eslint-plugin-boundaries';
 import checkFile from 'eslint-plugin-check-file';
 
 // The layers of src/, lowest first. Imports run downwards only; the errors and the date-time reader are the
-// ground every layer stands on. A feature reaches another feature only through the modules it offers to the
-// rest of the app (its pages, homes and kits, and the shared pieces other screens open), never its inner files.
+// ground every layer stands on. A feature reaches another feature only through its index (`../help`), which
+// offers the pages and the few pieces the rest of the app uses, never its inner files.
 const ground = ['src/core/errors.ts', 'src/core/date_time.ts'];
 const root = ['src/main.tsx', 'src/app/orva_app.tsx'];
-const featureEntries = [
-  'src/features/*/*_page.tsx',
-  'src/features/*/*_home.tsx',
-  'src/features/*/*_dashboard.tsx',
-  'src/features/*/*_kit.tsx',
-  'src/features/*/*_ui.tsx',
-  'src/features/easy/mobile_actions.tsx',
-  'src/features/easy/dashboard_design.tsx',
-  'src/features/easy/dashboard_sheets.tsx',
-  'src/features/easy/easy_controller.ts',
-  'src/features/easy/mobile_dashboard_actions.ts',
-  'src/features/easy/workspace_validation.ts',
-  'src/features/easy/work_records.ts',
-  'src/features/workspaces/workspace_assurance.ts',
-  'src/features/directory/directory_location.ts',
-  'src/features/directory/place_picker.tsx',
-  'src/features/directory/visit_statistics.ts',
-  'src/features/profile/saved_profile_store.ts',
-  'src/features/profile/media_viewer.tsx',
-  'src/features/profile/user_profile_view.tsx',
-  'src/features/portfolio/post_actions.tsx',
-  'src/features/portfolio/home_footer.tsx',
-  'src/features/store/store_cart.ts',
-  'src/features/user_design/home_categories.ts',
-  'src/features/showcase/showcase_content.tsx',
-  'src/features/marketing/mobile_automatic_help.tsx',
-  'src/features/membership/membership_helpers.tsx',
-];
+const featureIndex = ['src/features/*/index.ts'];
 // The cached picture is the one React file of core.
 const reactInCore = ['src/core/cache/public_cached_image.tsx'];
 const reactModules = ['react', 'react-dom', '@mui/*', '@emotion/*'];
@@ -84,7 +57,7 @@ export default tseslint.config(
       'boundaries/files': [
         { pattern: ground, category: 'ground' },
         { pattern: root, category: 'root' },
-        { pattern: featureEntries, category: 'entry' },
+        { pattern: featureIndex, category: 'index' },
         { pattern: reactInCore, category: 'react_in_core' },
       ],
     },
@@ -119,7 +92,7 @@ export default tseslint.config(
                     element: { type: 'feature', captured: { area: '{{ from.element.captured.area }}' } },
                   },
                 },
-                { to: { element: { type: 'feature' }, file: { categories: 'entry' } } },
+                { to: { element: { type: 'feature' }, file: { categories: 'index' } } },
               ],
             },
             { from: { file: { categories: 'root' } }, allow: { to: { element: { type: '*' } } } },

@@ -37,6 +37,21 @@ describe('import layers', () => {
       "import { helpContent } from '../help/help_content';\nexport const a = helpContent;\n",
     ],
     [
+      "a feature opening another feature's page by its inner file",
+      'src/features/home/probe.ts',
+      "import { MobileHelpPage } from '../help/mobile_help_page';\nexport const a = MobileHelpPage;\n",
+    ],
+    [
+      "a feature loading another feature's inner file when asked for",
+      'src/features/easy/probe.ts',
+      "export const a = async () => (await import('../help/mobile_help_page')).MobileHelpPage;\n",
+    ],
+    [
+      'the kit opening the help feature',
+      'src/app/kit/probe.ts',
+      "import { openHelpPage } from '../../features/help';\nexport const a = openHelpPage;\n",
+    ],
+    [
       'platform importing core beyond the ground',
       'src/platform/probe.ts',
       "import { classifyFailure } from '../core/failure';\nexport const a = classifyFailure;\n",
@@ -61,14 +76,14 @@ describe('import layers', () => {
 
   it.each([
     [
-      "a feature opening another feature's page",
+      "a feature opening another feature's page through its index",
       'src/features/home/probe.ts',
-      "import { MobileHelpPage } from '../help/mobile_help_page';\nexport const a = MobileHelpPage;\n",
+      "import { MobileHelpPage, loadMobileHelpPage } from '../help';\nexport const a = [MobileHelpPage, loadMobileHelpPage];\n",
     ],
     [
       'a feature using its own files and the kit',
       'src/features/help/probe.ts',
-      "import { helpContent } from './help_content';\nimport { MobileError } from '../easy/mobile_ui';\nexport const a = [helpContent, MobileError];\n",
+      "import { helpContent } from './help_content';\nimport { MobileError } from '../../app/kit';\nexport const a = [helpContent, MobileError];\n",
     ],
     [
       'platform using the ground',

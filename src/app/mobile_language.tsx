@@ -1,5 +1,5 @@
-// The app-wide language switch and the two readers every bilingual text uses. The kit re-exports these from
-// features/easy/mobile_ui; they live here because the root app and the page frame follow the switch too.
+// The app-wide language switch and the two readers every bilingual text uses. The kit (app/kit) re-exports these;
+// they live here because the root app and the page frame follow the switch too.
 import Box from '@mui/material/Box';
 import { createContext, useCallback, useContext, useEffect } from 'react';
 import { useValue, ValueNotifier } from '../platform/notifier';

@@ -21,6 +21,7 @@ import { BrandThemeController } from './brand_theme_controller';
 import { registerOrvaFontLicenses } from './font_licenses';
 import { LumoraLaunch } from './lumora_launch';
 import { LumoraPreparation } from './lumora_preparation';
+import { HelpOpenerProvider, type OpenHelp } from './kit/help_opener';
 import { mobileMalayalam, useDocumentLanguage } from './mobile_language';
 import { orvaTheme } from './orva_theme';
 import { overlaysWanted } from './overlay_demand';
@@ -39,7 +40,7 @@ const loadHomePage = () =>
 const HomePage = lazy(async () => ({ default: (await loadHomePage()).HomePage }));
 // The error view of a page that threw comes with the kit, which is not part of the first page either.
 const LazyPageFailure = lazy(async () => ({
-  default: (await import('../features/easy/mobile_ui')).MobilePageFailure,
+  default: (await import('./kit/errors')).MobilePageFailure,
 }));
 function PageFailure(props: PageFailureProps) {
   return (
@@ -48,8 +49,10 @@ function PageFailure(props: PageFailureProps) {
     </Suspense>
   );
 }
-const loadHomeCategories = async () =>
-  (await import('../features/user_design/home_categories')).homeCategories;
+// The help centre, opened from the error card, loads when asked for.
+const openHelp: OpenHelp = async (navigator, request) =>
+  (await import('../features/help')).openHelpPage(navigator, request);
+const loadHomeCategories = async () => (await import('./models/home_categories')).homeCategories;
 
 export const appTitle = 'Photographer Lumora';
 export const themeChangeMs = 200;
@@ -298,8 +301,10 @@ export function OrvaApp({
         }}
       />
       <SingleInstanceGuard instance={instance}>
-        {pages}
-        {overlayHost}
+        <HelpOpenerProvider value={openHelp}>
+          {pages}
+          {overlayHost}
+        </HelpOpenerProvider>
       </SingleInstanceGuard>
     </ThemeProvider>
   );

@@ -4,7 +4,7 @@ import {
   mobileOrganization,
   mobileStaff,
   publicWorkspace,
-} from '../features/easy/easy_controller';
+} from '../core/dashboard/easy_controller';
 import {
   preferredMobileWorkspace,
   workspaceCanRestoreOffline,

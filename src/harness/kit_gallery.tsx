@@ -25,6 +25,7 @@ import {
   indiaDate,
   latestRecordsFailed,
   MobileCard,
+  HelpOpenerProvider,
   MobileError,
   MobileLanguagePicker,
   mobileMalayalam,
@@ -32,12 +33,19 @@ import {
   mobileReview,
   mobileState,
   MobileText,
-} from '../features/easy/mobile_ui';
-import { OrvaBrand } from '../features/easy/dashboard_design';
-import { homeCategories } from '../features/user_design/home_categories';
-import { UserPanel, UserPhoto, UserPill, UserPrimary } from '../features/user_design/user_kit';
-import { WorkActionCard, WorkGradientButton, WorkPanel, WorkPill } from '../features/work_design/work_kit';
-import { WorkflowSteps } from '../features/workflows/workflow_ui';
+  UserPanel,
+  UserPhoto,
+  UserPill,
+  UserPrimary,
+  WorkActionCard,
+  WorkGradientButton,
+  WorkPanel,
+  WorkPill,
+  WorkflowSteps,
+  OrvaBrand,
+} from '../app/kit';
+import { openHelpPage } from '../features/help';
+import { homeCategories } from '../app/models/home_categories';
 
 const params = new URLSearchParams(location.search);
 const work = params.get('design') === 'work';
@@ -72,7 +80,12 @@ function ErrorFrame() {
     return created;
   }, []);
   return (
-    <NavigatorView navigator={navigator} style={{ position: 'relative', height: 260, overflow: 'hidden' }} />
+    <HelpOpenerProvider value={openHelpPage}>
+      <NavigatorView
+        navigator={navigator}
+        style={{ position: 'relative', height: 260, overflow: 'hidden' }}
+      />
+    </HelpOpenerProvider>
   );
 }
 

@@ -7,7 +7,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { OrvaApiClient } from '../generated/api_client';
 import { FetchHttpClient } from '../platform/http';
-import { MobileLanguagePicker } from '../features/easy/mobile_ui';
+import { MobileLanguagePicker } from '../app/kit';
 import { StatisticsChoice, StatisticsTracker } from '../features/directory/visit_statistics';
 
 export default function StatisticsProbe() {

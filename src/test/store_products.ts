@@ -1,5 +1,5 @@
 // Store products for the store's tests: plain values with a price, stock and seller that a test can change.
-import type { StoreProduct } from '../features/store/store_cart';
+import type { StoreProduct } from '../app/models/store_cart';
 
 export function product(id: string, fields: Partial<StoreProduct> = {}): StoreProduct {
   return {

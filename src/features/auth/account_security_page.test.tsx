@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TimeoutError } from '../../core/errors';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
-import { mobileMalayalam } from '../easy/mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 import { AccountSecurityPage, confirmationUncertain } from './account_security_page';
 
 const later = () => new Date(Date.now() + 3_600_000).toISOString();

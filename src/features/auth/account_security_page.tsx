@@ -29,7 +29,7 @@ import type { MfaEnrollment, SecurityNotification } from '../../generated/models
 import { isJsonMap } from '../../platform/json';
 import { useAction, useLoad } from '../../platform/load';
 import { showDialog } from '../../platform/overlays';
-import { defineTexts, indiaDate, InlineError, MobileActionRow, useLabel, useTexts } from '../easy/mobile_ui';
+import { defineTexts, indiaDate, InlineError, MobileActionRow, useLabel, useTexts } from '../../app/kit';
 
 export interface AccountSecurityPageProps {
   /** The session client; a confirmed set-up replaces its access token. */

@@ -6,7 +6,7 @@ import { vaultFullMessage } from '../../core/offline/local_vault';
 import type { AuthResult, SessionTokens } from '../../generated/models';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
-import { mobileMalayalam } from '../easy/mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 import { AuthenticationPage, type SessionSaver } from './authentication_page';
 
 const later = () => new Date(Date.now() + 3_600_000).toISOString();

@@ -19,7 +19,15 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { OrvaBrand } from '../easy/dashboard_design';
+import {
+  OrvaBrand,
+  defineTexts,
+  InlineError,
+  MobileActionRow,
+  MobileFieldDialog,
+  useLabel,
+  type TextPair,
+} from '../../app/kit';
 import { StateError } from '../../core/errors';
 import { classifyFailure } from '../../core/failure';
 import { vaultFullMessage } from '../../core/offline/local_vault';
@@ -29,15 +37,7 @@ import { useAction } from '../../platform/load';
 import { useCurrentPage, useNavigator } from '../../platform/navigator';
 import { StorageFullError } from '../../platform/secure_store';
 import { showDialog, showSnackBar } from '../../platform/overlays';
-import {
-  defineTexts,
-  InlineError,
-  MobileActionRow,
-  MobileFieldDialog,
-  useLabel,
-  type TextPair,
-} from '../easy/mobile_ui';
-import { MobileHelpPage } from '../help/mobile_help_page';
+import { MobileHelpPage } from '../help';
 import {
   authenticationRequest,
   validateAuthentication,

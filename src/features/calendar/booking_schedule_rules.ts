@@ -4,7 +4,7 @@ import { parseLocalDateTime } from '../../core/date_time';
 import { OrvaApiException } from '../../generated/api_core';
 import type { Booking } from '../../generated/models';
 import { map, text, type JsonMap } from '../../platform/json';
-import { indiaDate } from '../easy/mobile_ui';
+import { indiaDate } from '../../app/kit';
 
 export const dateMessage = 'Enter an ISO date and time.';
 export const titleMessage = 'Enter a title.';

@@ -20,8 +20,8 @@ import { text, textList, type JsonMap } from '../../platform/json';
 import { useAction } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/overlays';
-import { MobileText } from '../easy/mobile_ui';
-import { EventGalleryPage } from '../gallery/event_gallery_page';
+import { MobileText } from '../../app/kit';
+import { EventGalleryPage } from '../gallery';
 import {
   assignedKeys,
   conflictFailure,

@@ -6,7 +6,7 @@ import type { RecordedRequest } from '../../test/fake_http';
 import { heldAnswer } from '../../test/fake_http';
 import { fakeService, ok } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
-import { mobileMalayalam } from '../easy/mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 import { WorkCalendarPage } from './work_calendar_page';
 
 // The event gallery is a screen of its own: here only which booking it opens for matters.

@@ -37,7 +37,7 @@ import { useAction, useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
 import { showBottomSheet, showDialog } from '../../platform/overlays';
-import { mobileOrganization } from '../easy/easy_controller';
+import { mobileOrganization } from '../../core/dashboard/easy_controller';
 import {
   defineTexts,
   latestRecordsFailed,
@@ -46,9 +46,11 @@ import {
   mobileStateLabels,
   MobileText,
   useTexts,
-} from '../easy/mobile_ui';
-import { EventGalleryPage } from '../gallery/event_gallery_page';
-import { WorkGradientButton, WorkPanel, WorkPill } from '../work_design/work_kit';
+  WorkGradientButton,
+  WorkPanel,
+  WorkPill,
+} from '../../app/kit';
+import { EventGalleryPage } from '../gallery';
 import { MemberBookingSchedulePage } from './member_booking_schedule_page';
 import {
   addMonths,

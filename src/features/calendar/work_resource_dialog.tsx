@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useState, type FormEvent } from 'react';
-import { defineTexts, MobileActionRow, useTexts } from '../easy/mobile_ui';
+import { defineTexts, MobileActionRow, useTexts } from '../../app/kit';
 import { resourceName, type CalendarResource } from './work_calendar_rules';
 
 const texts = defineTexts({

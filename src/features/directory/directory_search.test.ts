@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TimeoutError, ConnectionError } from '../../core/errors';
 import { OrvaApiException } from '../../generated/api_core';
 import { DirectorySearchResult, MasterDataItem } from '../../generated/models';
-import { HomeCategoryFilter } from '../user_design/home_categories';
+import { HomeCategoryFilter } from '../../app/models/home_categories';
 import {
   activeSpecialty,
   dropdownEntries,

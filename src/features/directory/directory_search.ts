@@ -4,8 +4,8 @@ import { OrvaApiException } from '../../generated/api_core';
 import type { DirectorySearchResult, MasterDataItem } from '../../generated/models';
 import { classifyFailure } from '../../core/failure';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import { allHomeCategories, HomeCategoryFilter } from '../user_design/home_categories';
-import type { DirectoryLocation } from './directory_location';
+import { allHomeCategories, HomeCategoryFilter } from '../../app/models/home_categories';
+import type { DirectoryLocation } from '../../app/models/directory_location';
 
 /** The four kinds of specialty a search narrows by. */
 export type SpecialtyKind =

@@ -4,12 +4,12 @@ import { isValidElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConnectionError, TimeoutError } from '../../core/errors';
 import type { HttpResponse } from '../../platform/http';
-import { mobileMalayalam } from '../easy/mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 import { FakeGeolocation } from '../../test/fake_geolocation';
 import { jsonAnswer, type RecordedRequest } from '../../test/fake_http';
 import { fakeService, ok } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
-import { DirectoryLocation } from './directory_location';
+import { DirectoryLocation } from '../../app/models/directory_location';
 import { DirectorySearchPage } from './directory_search_page';
 import { StatisticsTracker } from './visit_statistics';
 

@@ -33,11 +33,20 @@ import type { Geolocation } from '../../platform/geolocation';
 import { useMounted } from '../../platform/mounted';
 import { useListenable } from '../../platform/notifier';
 import { useNavigator } from '../../platform/navigator';
-import { defineTexts, mobileMalayalam, useLabel, useTexts } from '../easy/mobile_ui';
-import { PublicProfilePage } from '../profile/public_profile_page';
-import { HomeCategoryFilter } from '../user_design/home_categories';
-import { UserPanel, UserPhoto, UserPill, UserPrimary, UserScaffold } from '../user_design/user_kit';
-import { DirectoryLocation } from './directory_location';
+import {
+  defineTexts,
+  mobileMalayalam,
+  useLabel,
+  useTexts,
+  UserPanel,
+  UserPhoto,
+  UserPill,
+  UserPrimary,
+  UserScaffold,
+} from '../../app/kit';
+import { PublicProfilePage } from '../profile';
+import { HomeCategoryFilter } from '../../app/models/home_categories';
+import { DirectoryLocation } from '../../app/models/directory_location';
 import {
   activeSpecialty,
   dropdownEntries,

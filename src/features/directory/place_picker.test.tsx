@@ -2,10 +2,10 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OverlayHost, overlays } from '../../platform/overlays';
-import { mobileMalayalam } from '../easy/mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 import { FakeGeolocation } from '../../test/fake_geolocation';
 import { fakeService, ok, refusal } from '../../test/fake_service';
-import type { DirectoryLocation } from './directory_location';
+import type { DirectoryLocation } from '../../app/models/directory_location';
 import { chooseDirectoryLocation, pickerListHeight } from './place_picker';
 
 const placesRoute = 'GET /v1/public/directory/places';

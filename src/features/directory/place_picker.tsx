@@ -20,8 +20,13 @@ import { browserGeolocation, currentPosition, type Geolocation } from '../../pla
 import { useLoad } from '../../platform/load';
 import { useMounted } from '../../platform/mounted';
 import { showBottomSheet } from '../../platform/overlay_controller';
-import { defineTexts, mobileLabel, useLabel, useTexts } from '../easy/mobile_ui';
-import { DirectoryLocation, matchingPlaces, placeChoice, placeQuery } from './directory_location';
+import { defineTexts, mobileLabel, useLabel, useTexts } from '../../app/kit';
+import {
+  DirectoryLocation,
+  matchingPlaces,
+  placeChoice,
+  placeQuery,
+} from '../../app/models/directory_location';
 
 const texts = defineTexts({
   search: ['Search for a place', 'സ്ഥലം തിരയുക'],

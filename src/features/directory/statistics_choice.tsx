@@ -7,8 +7,7 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { useValue } from '../../platform/notifier';
-import { mobileActionRows } from '../easy/mobile_actions';
-import { MobileText, useLabel } from '../easy/mobile_ui';
+import { mobileActionRows, MobileText, useLabel } from '../../app/kit';
 import { StatisticsTracker } from './statistics_tracker';
 
 export interface StatisticsChoiceProps {

@@ -4,7 +4,7 @@ import type { WorkspaceAccess } from '../../generated/account_models';
 import { FormatError } from '../../core/errors';
 import { parseDateTime } from '../../core/date_time';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import { mobileCapability } from './easy_controller';
+import { mobileCapability } from '../../core/dashboard/easy_controller';
 
 export type ChangeRequestType = 'cancellation' | 'reschedule';
 

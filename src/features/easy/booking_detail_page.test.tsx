@@ -6,7 +6,7 @@ import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { enter } from '../../test/user_input';
 import { BookingDetailPage } from './booking_detail_page';
-import { mobileMalayalam } from './mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 
 const customer = new WorkspaceAccess({
   id: 'ws_anjali',

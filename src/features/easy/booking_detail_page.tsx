@@ -19,8 +19,8 @@ import type { JsonMap } from '../../platform/json';
 import { useAction, useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
 import { showDialog } from '../../platform/overlays';
-import { EventGalleryPage } from '../gallery/event_gallery_page';
-import { EasyMoneyPage } from '../money/easy_money_page';
+import { EventGalleryPage } from '../gallery';
+import { EasyMoneyPage } from '../money';
 import {
   bookingButtons,
   changeRequestStates,
@@ -28,9 +28,9 @@ import {
   requestedTimes,
   type ChangeRequestType,
 } from './booking_change';
-import { mobileOrganization } from './easy_controller';
-import { Gap } from './mobile_actions';
+import { mobileOrganization } from '../../core/dashboard/easy_controller';
 import {
+  Gap,
   defineTexts,
   indiaDate,
   MobileCard,
@@ -39,7 +39,7 @@ import {
   mobileState,
   MobileText,
   useTexts,
-} from './mobile_ui';
+} from '../../app/kit';
 import { bookingHeading, readBooking } from './work_lists';
 
 export interface BookingDetailPageProps {

@@ -5,8 +5,8 @@ import { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
 import { fakeService } from '../../test/fake_service';
 import { dashboardRoute, type DashboardRouteContext } from './dashboard_routes';
-import type { EasyController } from './easy_controller';
-import { mobileDashboardAction } from './mobile_dashboard_actions';
+import type { EasyController } from '../../core/dashboard/easy_controller';
+import { mobileDashboardAction } from '../../app/models/mobile_dashboard_actions';
 
 const user = new OrvaUser({ id: 'usr_me', email: 'me@example.in', displayName: 'Me', accountType: 'member' });
 const controller = { access: undefined } as unknown as EasyController;

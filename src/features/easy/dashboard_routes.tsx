@@ -5,61 +5,59 @@ import type { SessionStore } from '../../core/auth/session_store';
 import type { SyncEngine } from '../../core/offline/sync_engine';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
-import { DirectoryLocation } from '../directory/directory_location';
-import { mobileCapability, mobileOrganization, mobileStaff, type EasyController } from './easy_controller';
-import { mobileDashboardAction, type MobileDashboardAction } from './mobile_dashboard_actions';
+import { DirectoryLocation } from '../../app/models/directory_location';
+import {
+  mobileCapability,
+  mobileOrganization,
+  mobileStaff,
+  type EasyController,
+} from '../../core/dashboard/easy_controller';
+import { mobileDashboardAction, type MobileDashboardAction } from '../../app/models/mobile_dashboard_actions';
+import { loadPhotographyHome } from '../portfolio';
+import { loadNativeCmsPage, loadNativeMarketingPage, loadMobileAutomaticHelp } from '../marketing';
+import { loadDirectorySearchPage } from '../directory';
+import { loadEventGalleryBookingsPage } from '../gallery';
+import {
+  loadImportedMembersPage,
+  loadMembershipWorkflowPage,
+  loadMemberAccountPage,
+  loadUnitMembershipPage,
+} from '../membership';
+import { loadMembershipReportPage, loadPerformancePage, loadGoogleInsightsPage } from '../reports';
+import { loadWorkRequestsPage, loadEasyRequestsPage } from '../enquiries';
+import { loadWorkCalendarPage } from '../calendar';
+import { loadEasyMoneyPage } from '../money';
+import { loadShowcaseEditorPage } from '../showcase';
+import { loadMobileHelpPage } from '../help';
+import { loadAccountSecurityPage } from '../auth';
 
 function page<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   return lazy(async () => ({ default: await load() }));
 }
 
-const PhotographyHome = page(async () => (await import('../portfolio/photography_home')).PhotographyHome);
-const NativeCmsPage = page(async () => (await import('../marketing/native_cms_page')).NativeCmsPage);
-const NativeMarketingPage = page(
-  async () => (await import('../marketing/native_marketing_page')).NativeMarketingPage,
-);
-const MobileAutomaticHelp = page(
-  async () => (await import('../marketing/mobile_automatic_help')).MobileAutomaticHelp,
-);
-const DirectorySearchPage = page(
-  async () => (await import('../directory/directory_search_page')).DirectorySearchPage,
-);
+const PhotographyHome = page(loadPhotographyHome);
+const NativeCmsPage = page(loadNativeCmsPage);
+const NativeMarketingPage = page(loadNativeMarketingPage);
+const MobileAutomaticHelp = page(loadMobileAutomaticHelp);
+const DirectorySearchPage = page(loadDirectorySearchPage);
 const EasyDraftPage = page(async () => (await import('./easy_draft_page')).EasyDraftPage);
 const EasyWorkPage = page(async () => (await import('./easy_work_page')).EasyWorkPage);
 const WorkRecordsPage = page(async () => (await import('./work_records_page')).WorkRecordsPage);
-const EventGalleryBookingsPage = page(
-  async () => (await import('../gallery/event_gallery_bookings_page')).EventGalleryBookingsPage,
-);
-const ImportedMembersPage = page(
-  async () => (await import('../membership/imported_members_page')).ImportedMembersPage,
-);
-const MembershipWorkflowPage = page(
-  async () => (await import('../membership/membership_workflow_page')).MembershipWorkflowPage,
-);
-const MemberAccountPage = page(
-  async () => (await import('../membership/member_account_page')).MemberAccountPage,
-);
-const UnitMembershipPage = page(
-  async () => (await import('../membership/unit_membership_page')).UnitMembershipPage,
-);
-const MembershipReportPage = page(
-  async () => (await import('../reports/membership_report_page')).MembershipReportPage,
-);
-const PerformancePage = page(async () => (await import('../reports/performance_page')).PerformancePage);
-const GoogleInsightsPage = page(
-  async () => (await import('../reports/google_insights_page')).GoogleInsightsPage,
-);
-const WorkRequestsPage = page(async () => (await import('../enquiries/work_requests_page')).WorkRequestsPage);
-const EasyRequestsPage = page(async () => (await import('../enquiries/easy_requests_page')).EasyRequestsPage);
-const WorkCalendarPage = page(async () => (await import('../calendar/work_calendar_page')).WorkCalendarPage);
-const EasyMoneyPage = page(async () => (await import('../money/easy_money_page')).EasyMoneyPage);
-const ShowcaseEditorPage = page(
-  async () => (await import('../showcase/showcase_editor_page')).ShowcaseEditorPage,
-);
-const MobileHelpPage = page(async () => (await import('../help/mobile_help_page')).MobileHelpPage);
-const AccountSecurityPage = page(
-  async () => (await import('../auth/account_security_page')).AccountSecurityPage,
-);
+const EventGalleryBookingsPage = page(loadEventGalleryBookingsPage);
+const ImportedMembersPage = page(loadImportedMembersPage);
+const MembershipWorkflowPage = page(loadMembershipWorkflowPage);
+const MemberAccountPage = page(loadMemberAccountPage);
+const UnitMembershipPage = page(loadUnitMembershipPage);
+const MembershipReportPage = page(loadMembershipReportPage);
+const PerformancePage = page(loadPerformancePage);
+const GoogleInsightsPage = page(loadGoogleInsightsPage);
+const WorkRequestsPage = page(loadWorkRequestsPage);
+const EasyRequestsPage = page(loadEasyRequestsPage);
+const WorkCalendarPage = page(loadWorkCalendarPage);
+const EasyMoneyPage = page(loadEasyMoneyPage);
+const ShowcaseEditorPage = page(loadShowcaseEditorPage);
+const MobileHelpPage = page(loadMobileHelpPage);
+const AccountSecurityPage = page(loadAccountSecurityPage);
 
 /** What the routing table builds the screens with: the dashboard's fields and operations. */
 export interface DashboardRouteContext {

@@ -20,7 +20,7 @@ import {
   openProfile,
   type DashboardHost,
 } from './dashboard_sheets';
-import { mobileDashboardAction } from './mobile_dashboard_actions';
+import { mobileDashboardAction } from '../../app/models/mobile_dashboard_actions';
 
 const studio: JsonMap = {
   id: 'ws_studio',

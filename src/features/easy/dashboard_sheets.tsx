@@ -23,12 +23,12 @@ import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useLoad } from '../../platform/load';
 import { NavigatorScope, type PageNavigator } from '../../platform/navigator';
 import { showBottomSheet, showSnackBar } from '../../platform/overlays';
-import { mobileOrganization } from './easy_controller';
+import { mobileOrganization } from '../../core/dashboard/easy_controller';
 import {
   mobileDashboardAction,
   permittedMobileActions,
   type MobileDashboardAction,
-} from './mobile_dashboard_actions';
+} from '../../app/models/mobile_dashboard_actions';
 import {
   Gap,
   indiaDate,
@@ -40,8 +40,10 @@ import {
   mobileReview,
   MobileText,
   useLabel,
-} from './mobile_ui';
-import { WorkActionCard } from '../work_design/work_kit';
+  WorkActionCard,
+} from '../../app/kit';
+import { loadOnboardingPage } from '../onboarding';
+import { loadAccountSecurityPage } from '../auth';
 
 /** Asks before a sign-out, which removes every unsynced draft from the phone; true only when confirmed. */
 export async function confirmSignOut(): Promise<boolean> {
@@ -114,7 +116,7 @@ export async function openProfile(host: DashboardHost): Promise<void> {
     if (host.shown()) void showSnackBar(mobileLabel(pair[0], pair[1]));
   };
   if (organization === '') {
-    const { OnboardingPage } = await import('../onboarding/onboarding_page');
+    const OnboardingPage = await loadOnboardingPage();
     await host.go(
       <OnboardingPage
         client={client}
@@ -369,7 +371,7 @@ function AccountContent({ host, close }: { host: DashboardHost; close: (then?: (
             variant="outlined"
             onClick={() =>
               close(async () => {
-                const { AccountSecurityPage } = await import('../auth/account_security_page');
+                const AccountSecurityPage = await loadAccountSecurityPage();
                 await host.go(<AccountSecurityPage client={host.client} />, 'account-security');
               })
             }

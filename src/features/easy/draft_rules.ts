@@ -6,7 +6,7 @@ import { parseDateTime } from '../../core/date_time';
 import { classifyFailure } from '../../core/failure';
 import type { DraftEnvelope } from '../../core/offline/local_vault';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import { fromTodayText } from './mobile_ui';
+import { fromTodayText } from '../../app/kit';
 
 export const amountMessage = 'Use a positive amount with at most two decimals.';
 export const completeDateMessage = 'Choose a complete date.';

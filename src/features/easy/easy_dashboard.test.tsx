@@ -14,7 +14,7 @@ import { hostPage } from '../../test/page_host';
 import { useCurrentPage } from '../../platform/navigator';
 import { restoredFromPhone } from '../../app/workspace_entry';
 import { EasyDashboard, draftRetryMs } from './easy_dashboard';
-import { mobileMalayalam } from './mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 
 // The request inbox is a screen of its own: here it only has to open and close.
 vi.mock('../enquiries/work_requests_page', () => ({

@@ -13,8 +13,8 @@ import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import { browserLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable, useValue } from '../../platform/notifier';
-import { PhotographyHome } from '../portfolio/photography_home';
-import { WorkDashboard, workPrimaryActions } from '../work_design/work_dashboard';
+import { PhotographyHome } from '../portfolio';
+import { WorkDashboard, workPrimaryActions } from '../work_design';
 import { dashboardRoute } from './dashboard_routes';
 import {
   openAccount,
@@ -23,15 +23,20 @@ import {
   openProfile,
   type DashboardHost,
 } from './dashboard_sheets';
-import { EasyController, mobileOrganization, sameControllerGrant, todayScope } from './easy_controller';
+import {
+  EasyController,
+  mobileOrganization,
+  sameControllerGrant,
+  todayScope,
+} from '../../core/dashboard/easy_controller';
 import {
   mobileCanManageCms,
   mobileDashboardAction,
   permittedMobileActions,
   type MobileDashboardAction,
-} from './mobile_dashboard_actions';
-import { MobileLoading, mobileMalayalam } from './mobile_ui';
-import { validateMobileWorkspace } from './workspace_validation';
+} from '../../app/models/mobile_dashboard_actions';
+import { MobileLoading, mobileMalayalam } from '../../app/kit';
+import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
 
 export const draftRetryMs = 30_000;
 export const waitingForConnectionText = 'Waiting for a connection';

@@ -10,7 +10,7 @@ import { fakeService, ok } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import type { PhotographyHomeProps } from '../portfolio/photography_home';
 import { EasyDashboard } from './easy_dashboard';
-import { mobileDashboardAction } from './mobile_dashboard_actions';
+import { mobileDashboardAction } from '../../app/models/mobile_dashboard_actions';
 
 // The public home stands in for a customer's dashboard: what the dashboard hands it is kept here.
 const handed: { props?: PhotographyHomeProps } = {};

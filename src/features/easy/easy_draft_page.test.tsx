@@ -9,7 +9,7 @@ import type { JsonMap } from '../../platform/json';
 import { overlays } from '../../platform/overlays';
 import { FakeClock } from '../../test/fake_clock';
 import { MemorySecureStore } from '../../test/fake_secure_store';
-import { mobileMalayalam } from './mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 import { headerOf, networkFailure } from '../../test/fake_http';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';

@@ -23,7 +23,7 @@ import { useMounted } from '../../platform/mounted';
 import { useLeaveGuard, useNavigator, useOptionalCurrentPage } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
 import { isDateText, showDatePicker } from '../../platform/overlays';
-import { mobileOrganization } from './easy_controller';
+import { mobileOrganization } from '../../core/dashboard/easy_controller';
 import {
   collect,
   draftDefaults,
@@ -55,7 +55,9 @@ import {
   MobileText,
   mobileActionRows,
   useLabel,
-} from './mobile_ui';
+} from '../../app/kit';
+import { loadOnboardingPage } from '../onboarding';
+import { loadEasyQuotesPage, loadReferenceUploadPage } from '../enquiries';
 
 export interface EasyDraftPageProps {
   readonly client: OrvaApiClient;
@@ -471,7 +473,7 @@ export function EasyDraftPage({
     if (busyRef.current || stored?.state !== 'saved') return;
     const resourceId = stored.resourceId ?? '';
     if (kind === 'profile') {
-      const { OnboardingPage } = await import('../onboarding/onboarding_page');
+      const OnboardingPage = await loadOnboardingPage();
       const profileType =
         input.profileType === 'independent_professional' ? 'independent_professional' : 'studio';
       await navigator.push(
@@ -489,7 +491,7 @@ export function EasyDraftPage({
       const enquiry = await client.getEnquiry(resourceId);
       if (!shown()) return;
       if (enquiry.state !== 'draft') {
-        const { EasyQuotesPage } = await import('../enquiries/easy_quotes_page');
+        const EasyQuotesPage = await loadEasyQuotesPage();
         await navigator.push(<EasyQuotesPage client={client} enquiryId={resourceId} />, {
           name: 'easy-quotes',
         });
@@ -548,7 +550,7 @@ export function EasyDraftPage({
   };
 
   const openPhotos = async () => {
-    const { ReferenceUploadPage } = await import('../enquiries/reference_upload_page');
+    const ReferenceUploadPage = await loadReferenceUploadPage();
     void navigator.push(
       <ReferenceUploadPage client={client} vault={vault} enquiryId={stored?.resourceId ?? ''} />,
       {

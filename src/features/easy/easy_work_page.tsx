@@ -12,7 +12,7 @@ import { useAction } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
 import type { Listenable } from '../../platform/notifier';
 import { BookingDetailPage } from './booking_detail_page';
-import { mobileOrganization } from './easy_controller';
+import { mobileOrganization } from '../../core/dashboard/easy_controller';
 import {
   defineTexts,
   indiaDate,
@@ -23,7 +23,7 @@ import {
   mobileState,
   MobileText,
   useTexts,
-} from './mobile_ui';
+} from '../../app/kit';
 import {
   bookingHeading,
   currentTask,

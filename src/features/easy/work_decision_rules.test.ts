@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FormatError, StateError } from '../../core/errors';
-import { mobileMalayalam } from './mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 import {
   approvalOpens,
   approvalReason,

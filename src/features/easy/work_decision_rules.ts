@@ -3,7 +3,7 @@
 // These decide what the app shows and sends; the service enforces the same rules on its side.
 import { FormatError, StateError } from '../../core/errors';
 import type { JsonMap } from '../../platform/json';
-import { mobileLabel } from './mobile_ui';
+import { mobileLabel } from '../../app/kit';
 import { workText } from './work_org_writes';
 
 /** The capability a checker of an association grant needs by approval category; other categories have none. */

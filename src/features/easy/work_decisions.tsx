@@ -8,7 +8,7 @@ import { parseDateTime } from '../../core/date_time';
 import { StateError } from '../../core/errors';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useValue } from '../../platform/notifier';
-import { defineTexts, mobileLabel, mobileMalayalam, useTexts } from './mobile_ui';
+import { defineTexts, mobileLabel, mobileMalayalam, useTexts } from '../../app/kit';
 import {
   approvalOpens,
   approvalReason,
@@ -21,7 +21,7 @@ import {
 } from './work_decision_rules';
 import { WorkField } from './work_form_page';
 import { workText } from './work_org_writes';
-import { workHeader, workRows, workValue } from './work_records';
+import { workHeader, workRows, workValue } from '../../app/models/work_records';
 import type { WorkRecordsView } from './work_records_page';
 
 const texts = defineTexts({

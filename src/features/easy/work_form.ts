@@ -2,7 +2,7 @@
 // and which save failures block the form until it is closed. Nothing is checked while typing.
 import { FormatError } from '../../core/errors';
 import { OrvaApiException } from '../../generated/api_client';
-import type { TextPair } from './mobile_ui';
+import type { TextPair } from '../../app/kit';
 
 export interface WorkFieldInit {
   /** The key under which the value is handed to the save callback. */

@@ -29,7 +29,7 @@ import {
   MobileText,
   useLabel,
   useTexts,
-} from './mobile_ui';
+} from '../../app/kit';
 import { WorkField, workFieldProblem, workFieldStart, workSaveBlocks } from './work_form';
 
 export { WorkField, type WorkFieldInit } from './work_form';

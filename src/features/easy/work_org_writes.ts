@@ -4,8 +4,8 @@
 import { mobileMalayalam } from '../../app/mobile_language';
 import { StateError } from '../../core/errors';
 import type { JsonMap } from '../../platform/json';
-import { mobileOrganization } from './easy_controller';
-import { mobileStateLabels } from './mobile_ui';
+import { mobileOrganization } from '../../core/dashboard/easy_controller';
+import { mobileStateLabels } from '../../app/kit';
 import { WorkField, type WorkValues } from './work_form_page';
 import type { WorkRecordsView } from './work_records_page';
 

@@ -6,7 +6,7 @@ import { FormatError } from '../../core/errors';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import type { WorkValues } from './work_form_page';
 import { workText, workVersion } from './work_org_writes';
-import { workMoneyMinor } from './work_records';
+import { workMoneyMinor } from '../../app/models/work_records';
 
 /** The plan benefits, code to English and Malayalam label, in the order shown. */
 export const membershipPlanBenefits: ReadonlyMap<string, readonly [english: string, malayalam: string]> =

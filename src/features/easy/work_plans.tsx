@@ -12,11 +12,11 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Box from '@mui/material/Box';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { showDialog } from '../../platform/overlays';
-import { defineTexts, mobileLabel, useTexts } from './mobile_ui';
+import { defineTexts, mobileLabel, useTexts } from '../../app/kit';
 import { WorkField } from './work_form_page';
 import { workText, workVersion } from './work_org_writes';
 import { membershipPlanBenefits, planAmountText, planBody, unitAccessBody } from './work_plan_rules';
-import { workRows } from './work_records';
+import { workRows } from '../../app/models/work_records';
 import type { WorkRecordsView } from './work_records_page';
 
 const texts = defineTexts({

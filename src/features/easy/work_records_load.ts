@@ -4,9 +4,9 @@ import { StateError } from '../../core/errors';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import { mobileCapability, mobileOrganization } from './easy_controller';
-import { workRows } from './work_records';
-import { validateMobileWorkspace } from './workspace_validation';
+import { mobileCapability, mobileOrganization } from '../../core/dashboard/easy_controller';
+import { workRows } from '../../app/models/work_records';
+import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
 
 /** The action codes whose records the page shows. */
 export const workRecordCodes = [

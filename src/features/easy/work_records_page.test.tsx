@@ -6,7 +6,7 @@ import type { JsonMap } from '../../platform/json';
 import { jsonAnswer, type HeldAnswer, heldAnswer } from '../../test/fake_http';
 import { fakeService, ok, refusal, type FakeService } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
-import { mobileMalayalam } from './mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 import { workAllowed, withLedgerEntries } from './work_records_load';
 import { WorkRecordsPage } from './work_records_page';
 import { WorkRecordDetailPage, WorkTable, workFinanceTiles } from './work_table';

@@ -10,7 +10,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { OrvaScaffold } from '../../app/adaptive_layout';
 import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import type { OrvaApiClient } from '../../generated/api_client';
@@ -19,21 +19,22 @@ import { useLoad } from '../../platform/load';
 import { useMounted } from '../../platform/mounted';
 import { useNavigator } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/overlays';
-import { VerificationReviewPage } from '../membership/verification_review_page';
+import { VerificationReviewPage } from '../membership';
 import {
   defineTexts,
   latestRecordsFailed,
   mobileActionRows,
   MobileError,
   MobileText,
+  usePullToRefresh,
   useTexts,
-} from './mobile_ui';
+} from '../../app/kit';
 import { WorkFormPage, type WorkField, type WorkValues } from './work_form_page';
 import { workRecordsContent } from './work_records_content';
 import { loadWorkRecords, workAllowed, workHas, workRecordsPaged } from './work_records_load';
-import { workRows } from './work_records';
+import { workRows } from '../../app/models/work_records';
 import { WorkRecordCard, WorkRecordDetailPage } from './work_table';
-import { validateMobileWorkspace } from './workspace_validation';
+import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
 
 export interface WorkRecordsPageProps {
   readonly client: OrvaApiClient;
@@ -98,26 +99,6 @@ export interface WorkRecordsView {
   fail(failure: unknown): void;
   /** Whether the page is still shown (checked after every wait). */
   shown(): boolean;
-}
-
-/** How far a finger must pull down from the top of the page to reload it. */
-const pullDistance = 72;
-
-/** Pull-to-refresh: a downward pull that starts while the page is scrolled to its top runs `refresh`. */
-function usePullToRefresh(refresh: () => void) {
-  const start = useRef<number | null>(null);
-  return {
-    onTouchStart: (event: TouchEvent<HTMLElement>) => {
-      const layer = event.currentTarget.closest('[data-page]');
-      start.current = (layer?.scrollTop ?? 0) <= 0 ? (event.touches[0]?.clientY ?? null) : null;
-    },
-    onTouchEnd: (event: TouchEvent<HTMLElement>) => {
-      const from = start.current;
-      start.current = null;
-      const to = event.changedTouches[0]?.clientY;
-      if (from !== null && to !== undefined && to - from >= pullDistance) refresh();
-    },
-  };
 }
 
 interface Paging {

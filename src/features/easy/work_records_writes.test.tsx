@@ -7,7 +7,7 @@ import { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
 import { fakeService, ok, refusal, type FakeService } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
-import { mobileMalayalam } from './mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 import { WorkRecordsPage } from './work_records_page';
 
 const me = new OrvaUser({

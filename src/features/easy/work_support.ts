@@ -1,7 +1,7 @@
 // The operations team's support cases: a case manager opens a case and resolves open ones; everyone else reads
 // them in the record detail. Neither request takes a command key.
 import type { JsonMap } from '../../platform/json';
-import { mobileLabel } from './mobile_ui';
+import { mobileLabel } from '../../app/kit';
 import { WorkField } from './work_form_page';
 import { workText, workVersion } from './work_org_writes';
 import type { WorkRecordsView } from './work_records_page';

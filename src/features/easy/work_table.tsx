@@ -16,8 +16,8 @@ import Typography from '@mui/material/Typography';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useValue } from '../../platform/notifier';
-import { defineTexts, mobileMalayalam, MobileText, useLabel, useTexts } from './mobile_ui';
-import { workFieldLabel, workFieldLabels, workHeader, workValue } from './work_records';
+import { defineTexts, mobileMalayalam, MobileText, useLabel, useTexts } from '../../app/kit';
+import { workFieldLabel, workFieldLabels, workHeader, workValue } from '../../app/models/work_records';
 
 const texts = defineTexts({
   empty: ['No records in this scope.', 'ഈ പരിധിയിൽ രേഖകളില്ല.'],

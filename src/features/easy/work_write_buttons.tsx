@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { Children, type ReactNode } from 'react';
-import { mobileActionRows, useLabel } from './mobile_ui';
+import { mobileActionRows, useLabel } from '../../app/kit';
 
 export interface WriteButtonProps {
   readonly text: string;

@@ -36,10 +36,8 @@ import { useAction } from '../../platform/load';
 import { useMounted } from '../../platform/mounted';
 import { showSnackBar } from '../../platform/overlays';
 import { openExternal, type WindowOpener } from '../../platform/url_launcher';
-import { mobileActionRows } from '../easy/mobile_actions';
-import { defineTexts, useStateLabel, useTexts } from '../easy/mobile_ui';
+import { mobileActionRows, defineTexts, useStateLabel, useTexts, usePullToRefresh } from '../../app/kit';
 import { connectionInterrupted } from './enquiry_rules';
-import { usePullToRefresh } from './pull_to_refresh';
 import {
   hasDecisions,
   money,

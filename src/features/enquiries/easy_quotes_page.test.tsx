@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../platform/json';
 import { fakeService, ok, refusal, type FakeService } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
-import { mobileMalayalam } from '../easy/mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 import { EasyQuotesPage, quoteFacts } from './easy_quotes_page';
 
 const base = '/v1/enquiries/enq_0902/quotes';

@@ -24,7 +24,7 @@ import {
   mobileState,
   MobileText,
   useTexts,
-} from '../easy/mobile_ui';
+} from '../../app/kit';
 import { quoteCurrent, quoteInteger, quoteList, quoteText } from './quotation_record';
 
 export interface EasyQuotesPageProps {

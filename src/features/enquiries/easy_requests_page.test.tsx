@@ -11,7 +11,7 @@ import { networkFailure } from '../../test/fake_http';
 import { fakeService, ok, type FakeService } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { rupeeText } from '../easy/draft_rules';
-import { mobileMalayalam } from '../easy/mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 import { phoneRequestDrafts, requestEditorInput } from './customer_request_rules';
 import { EasyRequestsPage } from './easy_requests_page';
 

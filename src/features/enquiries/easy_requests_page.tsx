@@ -25,8 +25,9 @@ import {
   mobileState,
   MobileText,
   useTexts,
-} from '../easy/mobile_ui';
+} from '../../app/kit';
 import { phoneCopyOf, phoneRequestDrafts, requestEditorInput } from './customer_request_rules';
+import { loadEasyDraftPage } from '../easy';
 
 export interface EasyRequestsPageProps {
   readonly client: OrvaApiClient;
@@ -106,7 +107,7 @@ export function EasyRequestsPage({
           ? undefined
           : requestEditorInput(await client.withSignal(pageSignal()).getEnquiry(text(request, 'id')));
       if (!shown()) return;
-      const { EasyDraftPage } = await import('../easy/easy_draft_page');
+      const EasyDraftPage = await loadEasyDraftPage();
       if (!shown()) return;
       await navigator.push(
         <EasyDraftPage

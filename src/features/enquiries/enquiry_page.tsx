@@ -39,7 +39,14 @@ import { useMounted } from '../../platform/mounted';
 import { useNavigator } from '../../platform/navigator';
 import { showDatePicker, showSnackBar } from '../../platform/overlays';
 import { useRecheck } from '../../platform/recheck';
-import { defineTexts, fromTodayText, indiaDate, useStateLabel, useTexts } from '../easy/mobile_ui';
+import {
+  defineTexts,
+  fromTodayText,
+  indiaDate,
+  useStateLabel,
+  useTexts,
+  usePullToRefresh,
+} from '../../app/kit';
 import { CustomerQuotesPage } from './customer_quotes_page';
 import {
   attachmentContentType,
@@ -67,7 +74,6 @@ import {
   type FieldChecks,
   type RememberedSubmission,
 } from './enquiry_rules';
-import { usePullToRefresh } from './pull_to_refresh';
 
 export interface EnquiryPageProps {
   readonly client: OrvaApiClient;

@@ -5,7 +5,7 @@ import { indiaDay } from '../../core/date_time';
 import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
 import { sha256Hex } from '../../platform/crypto';
 import { sniffedTypeIn } from '../../platform/file_type';
-import { indiaDateOnly } from '../easy/mobile_ui';
+import { indiaDateOnly } from '../../app/kit';
 
 export const eventTypes = ['wedding', 'engagement', 'portrait', 'corporate', 'other'] as const;
 export const attachmentLimit = 5;

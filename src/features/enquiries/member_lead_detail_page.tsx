@@ -36,7 +36,7 @@ import {
   followUpDue,
   pipelineStages,
 } from './member_lead_rules';
-import { defineTexts, indiaDate, indiaDateOnly, useTexts } from '../easy/mobile_ui';
+import { defineTexts, indiaDate, indiaDateOnly, useTexts } from '../../app/kit';
 import { ProviderQuotePage } from './provider_quote_page';
 
 export interface MemberLeadDetailPageProps {

@@ -24,8 +24,7 @@ import { fileBytes, filePicker } from '../../platform/file_picker';
 import type { JsonMap } from '../../platform/json';
 import { useMounted } from '../../platform/mounted';
 import { showSnackBar } from '../../platform/overlays';
-import { mobileActionRows } from '../easy/mobile_actions';
-import { amount, mobileReview, useLabel, useStateLabel } from '../easy/mobile_ui';
+import { mobileActionRows, amount, mobileReview, useLabel, useStateLabel } from '../../app/kit';
 import { attachmentContentType, connectionInterrupted, referenceTypeRefused } from './enquiry_rules';
 import {
   major,

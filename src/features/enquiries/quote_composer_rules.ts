@@ -3,7 +3,7 @@
 // message, never a price of 0.
 import { FormatError } from '../../core/errors';
 import type { JsonMap } from '../../platform/json';
-import { amount } from '../easy/mobile_ui';
+import { amount } from '../../app/kit';
 import {
   bps,
   major,

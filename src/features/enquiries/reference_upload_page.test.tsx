@@ -7,7 +7,7 @@ import { FakeFilePicker, testFile } from '../../test/fake_file_picker';
 import { MemoryVaultStorage } from '../../test/memory_vault_storage';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
-import { mobileMalayalam } from '../easy/mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 import { ReferenceUploadPage } from './reference_upload_page';
 
 const sessionRoute = 'POST /v1/enquiries/enq_0901/attachments/upload-sessions';

@@ -23,7 +23,7 @@ import {
   mobileState,
   MobileText,
   useTexts,
-} from '../easy/mobile_ui';
+} from '../../app/kit';
 import { checkedPhoto, photoExtensions, photoFileName, ReferenceUploads } from './reference_uploads';
 
 export interface ReferenceUploadPageProps {

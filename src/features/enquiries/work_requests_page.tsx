@@ -22,19 +22,20 @@ import { useMounted } from '../../platform/mounted';
 import { useNavigator } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
 import { showConfirm, showSnackBar } from '../../platform/overlays';
-import { mobileCapability, mobileOrganization } from '../easy/easy_controller';
-import { mobileActionRows } from '../easy/mobile_actions';
-import { latestRecordsFailed, MobileError } from '../easy/mobile_ui';
+import { mobileCapability, mobileOrganization } from '../../core/dashboard/easy_controller';
 import {
+  mobileActionRows,
+  latestRecordsFailed,
+  MobileError,
   OrvaScaffold,
   WorkGradientButton,
   WorkImage,
   WorkPanel,
   WorkPill,
   type WorkIcon,
-} from '../work_design/work_kit';
+  usePullToRefresh,
+} from '../../app/kit';
 import { MemberLeadDetailPage } from './member_lead_detail_page';
-import { usePullToRefresh } from './pull_to_refresh';
 import {
   acceptOffered,
   appendLeads,

@@ -22,7 +22,7 @@ import { classifyFailure } from '../../core/failure';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { useMounted } from '../../platform/mounted';
 import { showSnackBar } from '../../platform/overlays';
-import { defineTexts, failureText, indiaDate, MobileText, useLabel } from '../easy/mobile_ui';
+import { defineTexts, failureText, indiaDate, MobileText, useLabel } from '../../app/kit';
 import { barWithActions, PrivatePicture, usePrivatePictures, ZoomBox } from './gallery_kit';
 import {
   albumSizeItems,

@@ -20,7 +20,7 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
-import { EnquiryPage } from '../enquiries/enquiry_page';
+import { EnquiryPage } from '../enquiries';
 import {
   defineTexts,
   indiaDate,
@@ -28,10 +28,10 @@ import {
   MobileError,
   MobileText,
   useLabel,
-} from '../easy/mobile_ui';
-import { UserPrimary } from '../user_design/user_kit';
+  UserPrimary,
+  usePullToRefresh,
+} from '../../app/kit';
 import { EventGalleryPage } from './event_gallery_page';
-import { usePullToRefresh } from './gallery_kit';
 import { PhotoProjectsPage } from './photo_projects_page';
 
 export interface EventGalleryBookingsPageProps {

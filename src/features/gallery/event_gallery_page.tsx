@@ -35,8 +35,8 @@ import {
   MobileError,
   MobileText,
   useLabel,
-} from '../easy/mobile_ui';
-import { MediaFeed } from '../profile/media_viewer';
+} from '../../app/kit';
+import { MediaFeed } from '../../app/media/media_viewer';
 import { barWithActions, RefusalLine } from './gallery_kit';
 import {
   appendGalleryPage,

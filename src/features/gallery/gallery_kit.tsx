@@ -5,10 +5,10 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { PrivatePictures } from '../../platform/private_pictures';
-import { MobileText, useLabel } from '../easy/mobile_ui';
+import { MobileText, useLabel } from '../../app/kit';
 import { refusalTexts } from './gallery_rules';
 
 /** A page bar with its bilingual title and the given actions on the right. */
@@ -105,26 +105,6 @@ export function RefusalLine({ error }: { readonly error: unknown }) {
       <MobileText text={texts[0]} textMl={texts[1]} size={16} weight={600} />
     </Box>
   );
-}
-
-/** How far a finger must pull down from the top of the page to reload it. */
-const pullDistance = 72;
-
-/** Pull-to-refresh: a downward pull that starts while the page is scrolled to its top runs `refresh`. */
-export function usePullToRefresh(refresh: () => void) {
-  const start = useRef<number | null>(null);
-  return {
-    onTouchStart: (event: TouchEvent<HTMLElement>) => {
-      const layer = event.currentTarget.closest('[data-page]');
-      start.current = (layer?.scrollTop ?? 0) <= 0 ? (event.touches[0]?.clientY ?? null) : null;
-    },
-    onTouchEnd: (event: TouchEvent<HTMLElement>) => {
-      const from = start.current;
-      start.current = null;
-      const to = event.changedTouches[0]?.clientY;
-      if (from !== null && to !== undefined && to - from >= pullDistance) refresh();
-    },
-  };
 }
 
 const minZoom = 1;

@@ -31,16 +31,10 @@ import {
   MobileError,
   MobileText,
   useLabel,
-} from '../easy/mobile_ui';
-import { AlbumProofPage } from './album_proof_page';
-import {
-  barWithActions,
-  PrivatePicture,
-  RefusalLine,
-  usePrivatePictures,
   usePullToRefresh,
-  ZoomBox,
-} from './gallery_kit';
+} from '../../app/kit';
+import { AlbumProofPage } from './album_proof_page';
+import { barWithActions, PrivatePicture, RefusalLine, usePrivatePictures, ZoomBox } from './gallery_kit';
 import {
   canSaveSelection,
   GalleryFormatRefusal,

@@ -30,8 +30,9 @@ import {
   mobileMalayalam,
   MobileText,
   useTexts,
-} from '../easy/mobile_ui';
-import { RefusalLine, usePullToRefresh } from './gallery_kit';
+  usePullToRefresh,
+} from '../../app/kit';
+import { RefusalLine } from './gallery_kit';
 import { invitationRefused, parseInvitation, refusalTexts } from './gallery_rules';
 import { PhotoProjectPage } from './photo_project_page';
 

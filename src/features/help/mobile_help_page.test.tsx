@@ -7,7 +7,7 @@ import { FakeLifecycle } from '../../test/fake_lifecycle';
 import { FakeSpeech } from '../../test/fake_speech';
 import { fakeService, ok, refusal, type FakeService } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
-import { mobileMalayalam } from '../easy/mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 import { MobileHelpPage, type MobileHelpPageProps } from './mobile_help_page';
 
 const ref1 = 'ORVA-0A1B2C3D-4E5F6A7B';

@@ -31,7 +31,7 @@ import {
   mobileState,
   useLabel,
   useTexts,
-} from '../easy/mobile_ui';
+} from '../../app/kit';
 import { helpContent, helpPractice, helpProblem, helpTopic, type HelpPair } from './help_content';
 import {
   helpRequestBody,

@@ -24,24 +24,21 @@ import { useNavigator, type PageNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
 import { overlays, showSnackBar } from '../../platform/overlay_controller';
 import { openSecureStore, type SecureStore } from '../../platform/secure_store';
-import { mobileActionRows } from '../easy/mobile_actions';
-import { PhotographyHome } from '../portfolio/photography_home';
+import { mobileActionRows } from '../../app/kit';
+import { PhotographyHome } from '../portfolio';
 import { SessionShell, type ShellPages } from './session_shell';
+import { loadAuthenticationPage, loadAccountSecurityPage } from '../auth';
+import { loadWorkspaceChooserPage } from '../workspaces';
+import { loadEasyDashboard, loadConfirmSignOut } from '../easy';
 
 function lazyPage<P>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   return lazy(async () => ({ default: await load() }));
 }
 
-const AuthenticationPage = lazyPage(
-  async () => (await import('../auth/authentication_page')).AuthenticationPage,
-);
-const WorkspaceChooserPage = lazyPage(
-  async () => (await import('../workspaces/workspace_chooser_page')).WorkspaceChooserPage,
-);
-const AccountSecurityPage = lazyPage(
-  async () => (await import('../auth/account_security_page')).AccountSecurityPage,
-);
-const EasyDashboard = lazyPage(async () => (await import('../easy/easy_dashboard')).EasyDashboard);
+const AuthenticationPage = lazyPage(loadAuthenticationPage);
+const WorkspaceChooserPage = lazyPage(loadWorkspaceChooserPage);
+const AccountSecurityPage = lazyPage(loadAccountSecurityPage);
+const EasyDashboard = lazyPage(loadEasyDashboard);
 
 function Loading({ children }: { children: ReactNode }) {
   return <Suspense fallback={<MobileLoading minHeight="100%" />}>{children}</Suspense>;
@@ -219,7 +216,7 @@ function ShellView({ shell, client, environment }: ShellViewProps) {
     }
     requestPersistentStorage();
     // The dashboard's code loads while the workspace is still being chosen.
-    void import('../easy/easy_dashboard').catch(() => undefined);
+    void loadEasyDashboard().catch(() => undefined);
   }, [user]);
 
   if (user === undefined) {
@@ -299,7 +296,7 @@ export function ChooseWorkspaceScreen({ shell }: { shell: ChooseWorkspaceShell }
     // Signing out removes every unsynced draft, upload and showcase draft: ask first when there are any.
     if (shell.holdsUnsyncedWork) {
       // The dashboard's own question, loaded when it is needed.
-      const { confirmSignOut } = await import('../easy/dashboard_sheets');
+      const confirmSignOut = await loadConfirmSignOut();
       if (!(await confirmSignOut())) return;
     }
     await shell.signOut();

@@ -31,10 +31,10 @@ import { systemClock, type Clock } from '../../platform/clock';
 import { browserLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { isJsonMap } from '../../platform/json';
 import { ChangeNotifier, type ValueNotifier } from '../../platform/notifier';
-import { hasWorkspaceAssurance } from '../workspaces/workspace_assurance';
+import { hasWorkspaceAssurance } from '../../core/auth/workspace_assurance';
 import { classifyFailure } from '../../core/failure';
-import { failureText } from '../easy/mobile_ui';
-import { mobileOrganization, publicWorkspace } from '../easy/easy_controller';
+import { failureText } from '../../app/kit';
+import { mobileOrganization, publicWorkspace } from '../../core/dashboard/easy_controller';
 
 export const noWorkspaceText = [
   'No active workspace is assigned. Contact your ORVA administrator.',

@@ -1,7 +1,7 @@
 // The fields of the marketing editor and of the review form of one workflow action.
 import type { JsonMap } from '../../platform/json';
 import { localDateText } from '../../platform/overlays';
-import { WorkField } from '../easy/work_form_page';
+import { WorkField } from '../easy';
 import { hundredthsText, marketingContent, type MarketingSnapshot } from './marketing_workflow';
 
 export const guidedEditorNote = 'Prepared the displayed marketing content for review.';

@@ -6,9 +6,9 @@ import { parseLocalDateTime } from '../../core/date_time';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
-import type { TextPair } from '../easy/mobile_ui';
-import { workMoneyMinor, workRows } from '../easy/work_records';
-import { validateMobileWorkspace } from '../easy/workspace_validation';
+import type { TextPair } from '../../app/kit';
+import { workMoneyMinor, workRows } from '../../app/models/work_records';
+import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
 
 export type MarketingKind = 'campaign' | 'seo' | 'offer' | 'coupon' | 'push';
 

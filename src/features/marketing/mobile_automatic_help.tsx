@@ -33,7 +33,7 @@ import {
   type TextPair,
   useLabel,
   useTexts,
-} from '../easy/mobile_ui';
+} from '../../app/kit';
 import {
   asksForTiming,
   changedState,

@@ -19,9 +19,9 @@ import { imageDecoder } from '../../platform/image_decoder';
 import { isJsonInteger, type JsonMap } from '../../platform/json';
 import { useAction, useLoad } from '../../platform/load';
 import { useValue } from '../../platform/notifier';
-import { mobileCanManageCms } from '../easy/mobile_dashboard_actions';
-import { defineTexts, mobileMalayalam, MobileText, useTexts, type TextPair } from '../easy/mobile_ui';
-import { validateMobileWorkspace } from '../easy/workspace_validation';
+import { mobileCanManageCms } from '../../app/models/mobile_dashboard_actions';
+import { defineTexts, mobileMalayalam, MobileText, useTexts, type TextPair } from '../../app/kit';
+import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
 import {
   acceptableLogo,
   cmsTemplates,

@@ -41,11 +41,11 @@ import {
   MobileText,
   useLabel,
   useTexts,
-} from '../easy/mobile_ui';
-import { WorkFormPage, type WorkValues } from '../easy/work_form_page';
-import { workValue } from '../easy/work_records';
-import { validateMobileWorkspace } from '../easy/workspace_validation';
-import { WorkflowSteps } from '../workflows/workflow_ui';
+  WorkflowSteps,
+} from '../../app/kit';
+import { WorkFormPage, type WorkValues } from '../easy';
+import { workValue } from '../../app/models/work_records';
+import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
 import { marketingActionFields, marketingEditorFields } from './marketing_editor';
 import {
   marketingActionLabel,

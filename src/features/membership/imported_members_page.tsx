@@ -37,7 +37,7 @@ import {
   MobileText,
   useLabel,
   useTexts,
-} from '../easy/mobile_ui';
+} from '../../app/kit';
 import { membershipModeFor, membershipRecord, membershipRecords } from './membership_helpers';
 import { UnitMembershipPage } from './unit_membership_page';
 import {

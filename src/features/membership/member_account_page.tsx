@@ -34,8 +34,8 @@ import {
   MobileText,
   mobileReview,
   useTexts,
-} from '../easy/mobile_ui';
-import { OnboardingPage } from '../onboarding/onboarding_page';
+} from '../../app/kit';
+import { OnboardingPage } from '../onboarding';
 import { asText, linkCode, ownedProfiles, workspaceOrganizations } from './member_account_rules';
 import {
   MembershipApplicationFacts,

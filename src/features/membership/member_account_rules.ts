@@ -2,7 +2,7 @@
 // professional and studio workspaces, and the owned profiles among them.
 import type { WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
-import { mobileOrganization } from '../easy/easy_controller';
+import { mobileOrganization } from '../../core/dashboard/easy_controller';
 import { membershipRecord } from './membership_helpers';
 
 /** The length of a Unit's one-time link code. */

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { MobileText, useLabel } from '../../app/mobile_language';
 import { randomHex } from '../../platform/crypto';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import { amount, MobileCard } from '../easy/mobile_ui';
+import { amount, MobileCard } from '../../app/kit';
 
 /** A fresh idempotency key for a membership write: 32 lower-case hex digits from 16 secure random bytes. */
 export function membershipKey(): string {

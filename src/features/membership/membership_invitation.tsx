@@ -16,7 +16,7 @@ import { useState } from 'react';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { useAction } from '../../platform/load';
 import { isJsonInteger, type JsonMap } from '../../platform/json';
-import { defineTexts, indiaDate, MobileText, useTexts } from '../easy/mobile_ui';
+import { defineTexts, indiaDate, MobileText, useTexts } from '../../app/kit';
 import { membershipKey, membershipRecord } from './membership_helpers';
 
 export interface MembershipInvitationProps {

@@ -8,7 +8,7 @@ import { heldAnswer, jsonAnswer } from '../../test/fake_http';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { settle } from '../../test/settle';
-import { mobileMalayalam } from '../easy/mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 import { MembershipPaymentCard, type MembershipCardPlatform } from './membership_payment_card';
 
 const base = '/v1/website-membership/applications/mapp_1';

@@ -34,7 +34,7 @@ import {
   MobileCard,
   MobileText,
   useTexts,
-} from '../easy/mobile_ui';
+} from '../../app/kit';
 import {
   membershipCheckoutOptions,
   membershipHostedCheckout,

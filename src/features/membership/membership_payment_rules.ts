@@ -3,7 +3,7 @@
 // receipt.
 import type { JsonMap } from '../../platform/json';
 import type { EasebuzzHosts } from '../../platform/easebuzz_checkout';
-import { amount, indiaDate } from '../easy/mobile_ui';
+import { amount, indiaDate } from '../../app/kit';
 import { membershipRecords } from './membership_helpers';
 
 /** The first attempt that did not end as "creation_rejected". */

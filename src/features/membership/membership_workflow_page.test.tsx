@@ -7,7 +7,7 @@ import { overlays } from '../../platform/overlays';
 import { bodyJson, headerOf, heldAnswer, jsonAnswer } from '../../test/fake_http';
 import { fakeService, ok, refusal, type FakeService } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
-import { mobileMalayalam } from '../easy/mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 import { admissionSaveReason } from './admission_window';
 import { MembershipWorkflowPage } from './membership_workflow_page';
 

@@ -22,7 +22,7 @@ import { useMounted } from '../../platform/mounted';
 import { useLeaveGuard, useNavigator } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
 import { showDatePicker, showSnackBar } from '../../platform/overlays';
-import { MembershipReportPage } from '../reports/membership_report_page';
+import { MembershipReportPage } from '../reports';
 import {
   amount,
   defineTexts,
@@ -34,9 +34,9 @@ import {
   mobileMalayalam,
   MobileText,
   useTexts,
-} from '../easy/mobile_ui';
-import { validateMobileWorkspace } from '../easy/workspace_validation';
-import { WorkflowSteps } from '../workflows/workflow_ui';
+  WorkflowSteps,
+} from '../../app/kit';
+import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
 import {
   admissionDay,
   admissionFirstDay,

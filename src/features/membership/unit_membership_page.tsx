@@ -36,8 +36,8 @@ import {
   MobileText,
   useLabel,
   useTexts,
-} from '../easy/mobile_ui';
-import { WorkflowSteps } from '../workflows/workflow_ui';
+  WorkflowSteps,
+} from '../../app/kit';
 import {
   MembershipApplicationFacts,
   MembershipError,

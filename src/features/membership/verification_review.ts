@@ -7,8 +7,8 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
 import { checkOutsideAddress } from '../../platform/url_launcher';
-import { workFieldLabels } from '../easy/work_records';
-import { validateMobileWorkspace } from '../easy/workspace_validation';
+import { workFieldLabels } from '../../app/models/work_records';
+import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
 
 export const invalidCaseMessage = 'Invalid verification response';
 export const submittedChangedMessage = 'The submitted details changed. Refresh and check them again.';

@@ -7,7 +7,7 @@ import { overlays } from '../../platform/overlays';
 import type { WindowOpener } from '../../platform/url_launcher';
 import { fakeService, ok } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
-import { mobileMalayalam } from '../easy/mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 import { VerificationReviewPage } from './verification_review_page';
 
 /** The longer journeys through the page; a busy machine may need more than the default time. */

@@ -39,9 +39,9 @@ import {
   mobileState,
   MobileText,
   useTexts,
-} from '../easy/mobile_ui';
-import { WorkField, WorkFormPage } from '../easy/work_form_page';
-import { validateMobileWorkspace } from '../easy/workspace_validation';
+} from '../../app/kit';
+import { WorkField, WorkFormPage } from '../easy';
+import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
 import {
   approveCase,
   decideCase,

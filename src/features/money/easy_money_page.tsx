@@ -26,8 +26,8 @@ import {
   MobileText,
   type TextPair,
   useLabel,
-} from '../easy/mobile_ui';
-import { mobileOrganization } from '../easy/easy_controller';
+} from '../../app/kit';
+import { mobileOrganization } from '../../core/dashboard/easy_controller';
 import {
   advanceKey,
   invoiceOf,

@@ -25,7 +25,7 @@ import { sha256Hex } from '../../platform/crypto';
 import { fileBytes, filePicker } from '../../platform/file_picker';
 import { useMounted } from '../../platform/mounted';
 import { FormatError } from '../../core/errors';
-import { mobileActionRows } from '../easy/mobile_actions';
+import { mobileActionRows } from '../../app/kit';
 import {
   emptyOnboardingForm,
   evidenceAccept,

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { TextScaleContext } from '../../app/adaptive_layout';
 import { DirectorySearchResponse } from '../../generated/models';
-import type { HomeCategory } from '../user_design/home_categories';
+import type { HomeCategory } from '../../app/models/home_categories';
 import { EditorialHome, type EditorialHomeProps } from './editorial_home';
 
 function props(overrides: Partial<EditorialHomeProps> = {}): EditorialHomeProps {

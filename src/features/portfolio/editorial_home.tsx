@@ -30,9 +30,8 @@ import type { DirectorySearchResponse, DirectorySearchResult } from '../../gener
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useValue } from '../../platform/notifier';
 import { useViewport } from '../../platform/viewport';
-import type { HomeCategory } from '../user_design/home_categories';
-import { homeCategories } from '../user_design/home_categories';
-import { UserPhoto } from '../user_design/user_kit';
+import { type HomeCategory, homeCategories } from '../../app/models/home_categories';
+import { UserPhoto } from '../../app/kit';
 import {
   editorialChipLabelOnOneLine,
   editorialChipWidth,

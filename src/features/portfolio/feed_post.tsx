@@ -13,7 +13,7 @@ import { defineTexts, useTexts } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import { MediaThumbnail } from '../profile/media_viewer';
+import { MediaThumbnail } from '../../app/media/media_viewer';
 import { useDrawnLater } from './drawn_later';
 import { PhotoPostActions } from './post_actions';
 

@@ -6,8 +6,8 @@ import type { JsonMap } from '../../platform/json';
 import { MemorySecureStore } from '../../test/fake_secure_store';
 import { fakeService, ok, type FakeService } from '../../test/fake_service';
 import type { FakeAnswer } from '../../test/fake_http';
-import { DirectoryLocation, placeChoice } from '../directory/directory_location';
-import { SavedProfileStore } from '../profile/saved_profile_store';
+import { DirectoryLocation, placeChoice } from '../../app/models/directory_location';
+import { SavedProfileStore } from '../../core/profiles/saved_profile_store';
 
 const savedProfileKey = 'orva.public.shortlist.v1';
 import { PhotographyHomeController } from './home_controller';

@@ -6,8 +6,8 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import type { DirectorySearchResponse } from '../../generated/models';
 import type { JsonMap } from '../../platform/json';
 import { ChangeNotifier } from '../../platform/notifier';
-import { DirectoryLocation } from '../directory/directory_location';
-import type { SavedProfileStore } from '../profile/saved_profile_store';
+import { DirectoryLocation } from '../../app/models/directory_location';
+import type { SavedProfileStore } from '../../core/profiles/saved_profile_store';
 import { appearanceChoice, feedItems, homeIsVelmora, joinFeedPage, toggleSavedSlug } from './home_rules';
 
 export const appearanceTimeoutMs = 4000;

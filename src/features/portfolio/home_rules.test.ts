@@ -3,8 +3,8 @@ import { Colour } from '../../app/colour';
 import { LumoraBrand, type LumoraTemplate } from '../../app/lumora_brand';
 import { WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
-import { mobileDashboardActions } from '../easy/mobile_dashboard_actions';
-import { allHomeCategories } from '../user_design/home_categories';
+import { mobileDashboardActions } from '../../app/models/mobile_dashboard_actions';
+import { allHomeCategories } from '../../app/models/home_categories';
 import {
   appearanceChoice,
   categoryRoute,

@@ -6,9 +6,9 @@ import type { LumoraBrand } from '../../app/lumora_brand';
 import { luminance, type Colour } from '../../app/colour';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import type { MobileDashboardAction } from '../easy/mobile_dashboard_actions';
-import { mediaUrl } from '../profile/media_viewer';
-import { HomeCategoryFilter, type HomeCategory } from '../user_design/home_categories';
+import type { MobileDashboardAction } from '../../app/models/mobile_dashboard_actions';
+import { mediaUrl } from '../../app/media/media_viewer';
+import { HomeCategoryFilter, type HomeCategory } from '../../app/models/home_categories';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Theme choice

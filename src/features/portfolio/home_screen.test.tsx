@@ -6,7 +6,10 @@ import { WorkspaceAccess } from '../../generated/account_models';
 import { overlays } from '../../platform/overlays';
 import { fakeService, ok } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
-import { mobileDashboardActions, type MobileDashboardAction } from '../easy/mobile_dashboard_actions';
+import {
+  mobileDashboardActions,
+  type MobileDashboardAction,
+} from '../../app/models/mobile_dashboard_actions';
 import { referenceFooterItems, specialistFooterItems } from './home_footer';
 import { PhotographyHome } from './photography_home';
 import { LabelMeasurerContext, SpecialistHome, type SpecialistHomeProps } from './specialist_home';

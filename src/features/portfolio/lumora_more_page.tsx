@@ -10,7 +10,7 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { OrvaScaffold } from '../../app/adaptive_layout';
 import { mobileMalayalam } from '../../app/mobile_language';
 import { useValue } from '../../platform/notifier';
-import { allHomeCategories, type HomeCategory } from '../user_design/home_categories';
+import { allHomeCategories, type HomeCategory } from '../../app/models/home_categories';
 import { _LumoraText, shopCategories } from './specialist_home';
 
 export interface LumoraMorePageProps {

@@ -43,13 +43,17 @@ import { useListenableInSlices, useValue } from '../../platform/notifier';
 import { showSnackBar } from '../../platform/overlay_controller';
 import { openExternal } from '../../platform/url_launcher';
 import { useViewport } from '../../platform/viewport';
-import { DirectoryLocation } from '../directory/directory_location';
-import { permittedMobileActions, type MobileDashboardAction } from '../easy/mobile_dashboard_actions';
-import { latestRecordsFailed, MobileError } from '../easy/mobile_ui';
-import { openMedia } from '../profile/media_viewer';
-import { savedProfileStore } from '../profile/saved_profile_store';
-import { StoreCart } from '../store/store_cart';
-import type { HomeCategory } from '../user_design/home_categories';
+import { DirectoryLocation } from '../../app/models/directory_location';
+import {
+  permittedMobileActions,
+  type MobileDashboardAction,
+} from '../../app/models/mobile_dashboard_actions';
+import { latestRecordsFailed, MobileError } from '../../app/kit';
+import { openMedia } from '../../app/media/media_viewer';
+import { loadPublicProfilePage, loadCustomerAccountPage } from '../profile';
+import { savedProfileStore } from '../../core/profiles/saved_profile_store';
+import { StoreCart } from '../../app/models/store_cart';
+import type { HomeCategory } from '../../app/models/home_categories';
 import { ReferenceHomeFooter, SpecialistFooter } from './home_footer';
 import { PhotographyHomeController } from './home_controller';
 import {
@@ -67,6 +71,8 @@ import { FeedColumn, FeedPost } from './feed_post';
 import { PostEngagementContext, PostEngagementMemory } from './post_actions';
 import { SpecialistHome } from './specialist_home';
 import type { VelmoraLumoraControls } from './velmora_home';
+import { loadDirectorySearchPage, loadChooseDirectoryLocation } from '../directory';
+import { loadStorePage } from '../store';
 
 export interface PhotographyHomeProps {
   readonly client: OrvaApiClient;
@@ -112,16 +118,10 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   };
 }
 
-const DirectorySearchPage = lazyPage(
-  async () => (await import('../directory/directory_search_page')).DirectorySearchPage,
-);
-const PublicProfilePage = lazyPage(
-  async () => (await import('../profile/public_profile_page')).PublicProfilePage,
-);
-const StorePage = lazyPage(async () => (await import('../store/store_page')).StorePage);
-const CustomerAccountPage = lazyPage(
-  async () => (await import('../profile/customer_account_page')).CustomerAccountPage,
-);
+const DirectorySearchPage = lazyPage(loadDirectorySearchPage);
+const PublicProfilePage = lazyPage(loadPublicProfilePage);
+const StorePage = lazyPage(loadStorePage);
+const CustomerAccountPage = lazyPage(loadCustomerAccountPage);
 const MembershipInfoPage = lazyPage(async () => (await import('./membership_info_page')).MembershipInfoPage);
 const LumoraMorePage = lazyPage(async () => (await import('./lumora_more_page')).LumoraMorePage);
 
@@ -381,7 +381,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
   };
 
   const chooseLocation = async () => {
-    const { chooseDirectoryLocation } = await import('../directory/place_picker');
+    const chooseDirectoryLocation = await loadChooseDirectoryLocation();
     const chosen = await chooseDirectoryLocation(client);
     if (chosen) await controller.changeLocation(chosen);
   };

@@ -16,7 +16,7 @@ import { OrvaApiException } from '../../generated/api_core';
 import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
 import { useMounted } from '../../platform/mounted';
 import { useViewport } from '../../platform/viewport';
-import { mobileReview } from '../easy/mobile_ui';
+import { mobileReview } from '../../app/kit';
 import { postTexts as texts } from './post_actions';
 
 // ---------------------------------------------------------------------------------------------------------------

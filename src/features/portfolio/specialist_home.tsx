@@ -54,7 +54,7 @@ import type { DirectorySearchResponse, DirectorySearchResult } from '../../gener
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useValue } from '../../platform/notifier';
 import { useViewport } from '../../platform/viewport';
-import { homeCategories, type HomeCategory, HomeCategoryFilter } from '../user_design/home_categories';
+import { homeCategories, type HomeCategory, HomeCategoryFilter } from '../../app/models/home_categories';
 import { bodyTextWidth } from './text_measure';
 import { heroHeight, menuColumnInset, menuIsStrip, menuWidthFor, selectorHeight } from './home_rules';
 import { HintTooltip } from '../../app/hint_tooltip';

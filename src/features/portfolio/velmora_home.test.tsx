@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { TextScaleContext } from '../../app/adaptive_layout';
 import type { JsonMap } from '../../platform/json';
-import type { HomeCategory } from '../user_design/home_categories';
+import type { HomeCategory } from '../../app/models/home_categories';
 import {
   publishedVelmoraPosts,
   velmoraCategoryOrder,

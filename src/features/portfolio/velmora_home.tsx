@@ -22,9 +22,8 @@ import { mobileMalayalam, useLabel } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import type { JsonMap } from '../../platform/json';
 import { useValue } from '../../platform/notifier';
-import { MediaThumbnail } from '../profile/media_viewer';
-import type { HomeCategory } from '../user_design/home_categories';
-import { homeCategories } from '../user_design/home_categories';
+import { MediaThumbnail } from '../../app/media/media_viewer';
+import { type HomeCategory, homeCategories } from '../../app/models/home_categories';
 
 const cream = '#F5F2EA';
 const assets = 'assets/user/home/velmora/';

@@ -6,8 +6,8 @@ import { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import { networkFailure, type FakeAnswer } from '../../test/fake_http';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
-import type { MobileDashboardAction } from '../easy/mobile_dashboard_actions';
-import { StoreCart } from '../store/store_cart';
+import type { MobileDashboardAction } from '../../app/models/mobile_dashboard_actions';
+import { StoreCart } from '../../app/models/store_cart';
 import { CustomerAccountPage } from './customer_account_page';
 import { accountShortcuts } from './customer_account_tiles';
 

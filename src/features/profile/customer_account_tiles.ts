@@ -1,7 +1,10 @@
 // The workspace shortcuts of the account page: the workspace's permitted actions, in catalogue order, without
 // those the public side offers elsewhere, two of them under the customer's own words.
 import type { WorkspaceAccess } from '../../generated/account_models';
-import { permittedMobileActions, type MobileDashboardAction } from '../easy/mobile_dashboard_actions';
+import {
+  permittedMobileActions,
+  type MobileDashboardAction,
+} from '../../app/models/mobile_dashboard_actions';
 
 /** Offered on the home's tabs or elsewhere on this page. */
 const leftOut = new Set(['plan', 'directory', 'bookings', 'help', 'security']);

@@ -2,7 +2,7 @@
 // read once per draw, so the screen never calls a model's required getters.
 import type { PublicProfile } from '../../generated/models';
 import type { JsonMap } from '../../platform/json';
-import { showcaseRows, showcaseText } from '../showcase/showcase_content';
+import { showcaseRows, showcaseText } from '../showcase';
 
 export type ProfileTab = 'overview' | 'portfolio' | 'projects' | 'about' | 'details';
 

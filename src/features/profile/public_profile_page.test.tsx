@@ -9,7 +9,7 @@ import { MemorySecureStore } from '../../test/fake_secure_store';
 import { fakeService, ok, refusal, type FakeService } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { StatisticsTracker } from '../directory/visit_statistics';
-import { mobileMalayalam } from '../easy/mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 import {
   profileShareLink,
   publicProfileDevices,
@@ -17,7 +17,7 @@ import {
   toggledShortlist,
   type PublicProfileDevices,
 } from './public_profile_page';
-import { SavedProfileStore, shortlistKey } from './saved_profile_store';
+import { SavedProfileStore, shortlistKey } from '../../core/profiles/saved_profile_store';
 
 const profileOf = (slug: string, extra: Record<string, unknown> = {}) => ({
   slug,

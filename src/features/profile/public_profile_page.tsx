@@ -20,10 +20,9 @@ import { useMounted } from '../../platform/mounted';
 import { useNavigator } from '../../platform/navigator';
 import { useValue } from '../../platform/notifier';
 import { showSnackBar } from '../../platform/overlays';
-import { DirectoryLocation } from '../directory/directory_location';
-import { DirectorySearchPage } from '../directory/directory_search_page';
-import { StatisticsTracker } from '../directory/visit_statistics';
-import { EnquiryPage } from '../enquiries/enquiry_page';
+import { DirectoryLocation } from '../../app/models/directory_location';
+import { DirectorySearchPage, StatisticsTracker } from '../directory';
+import { EnquiryPage } from '../enquiries';
 import {
   defineTexts,
   latestRecordsFailed,
@@ -32,9 +31,13 @@ import {
   mobileMalayalam,
   MobileText,
   type TextPair,
-} from '../easy/mobile_ui';
-import { UserScaffold } from '../user_design/user_kit';
-import { savedProfileStore, shortlistLimit, type SavedProfileStore } from './saved_profile_store';
+  UserScaffold,
+} from '../../app/kit';
+import {
+  savedProfileStore,
+  shortlistLimit,
+  type SavedProfileStore,
+} from '../../core/profiles/saved_profile_store';
 import { UserSavedProfiles } from './saved_profiles_page';
 import { UserProfileView } from './user_profile_view';
 

@@ -14,9 +14,17 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import type { PublicProfile } from '../../generated/models';
 import type { JsonMap } from '../../platform/json';
 import { useNavigator } from '../../platform/navigator';
-import { defineTexts, mobileActionRows, MobileText, useTexts } from '../easy/mobile_ui';
-import { showcaseImage, showcaseText } from '../showcase/showcase_content';
-import { UserPanel, UserPhoto, UserPrimary, UserScaffold } from '../user_design/user_kit';
+import {
+  defineTexts,
+  mobileActionRows,
+  MobileText,
+  useTexts,
+  UserPanel,
+  UserPhoto,
+  UserPrimary,
+  UserScaffold,
+} from '../../app/kit';
+import { showcaseImage, showcaseText } from '../showcase';
 
 const texts = defineTexts({
   heading: ['Saved profiles', 'സൂക്ഷിച്ച പ്രൊഫൈലുകൾ'],

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../platform/json';
 import { overlays } from '../../platform/overlays';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
-import { mobileMalayalam } from '../easy/mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 import { masterLabel, portfolioStrip, shownPortfolio } from './profile_view_rules';
 import { UserProfileView } from './user_profile_view';
 

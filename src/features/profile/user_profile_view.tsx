@@ -40,7 +40,12 @@ import {
   mobileMalayalam,
   MobileText,
   useTexts,
-} from '../easy/mobile_ui';
+  UserPanel,
+  UserPhoto,
+  UserPill,
+  UserPrimary,
+  UserScaffold,
+} from '../../app/kit';
 import {
   arrangementText,
   collectionLine,
@@ -50,9 +55,8 @@ import {
   showcaseText,
   showcaseTexts,
   type ShowcaseEvent,
-} from '../showcase/showcase_content';
-import { UserPanel, UserPhoto, UserPill, UserPrimary, UserScaffold } from '../user_design/user_kit';
-import { mediaUrl, MediaFeed, MediaThumbnail } from './media_viewer';
+} from '../showcase';
+import { mediaUrl, MediaFeed, MediaThumbnail } from '../../app/media/media_viewer';
 import {
   categoryPill,
   collectionCategories,

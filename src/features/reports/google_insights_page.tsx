@@ -13,7 +13,7 @@ import { systemClock } from '../../platform/clock';
 import { textOrNumber, type JsonMap } from '../../platform/json';
 import { useLoad } from '../../platform/load';
 import { ReportDateField } from './report_date_field';
-import { indiaDate, indiaDateOnly } from '../easy/mobile_ui';
+import { indiaDate, indiaDateOnly } from '../../app/kit';
 import { FigureCard, FoldedSection, Note, ReportFrame, ServiceText } from './report_parts';
 import { ReportRows, type ReportRow } from './report_rows';
 import {

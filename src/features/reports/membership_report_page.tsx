@@ -13,8 +13,8 @@ import { defineTexts, useTexts } from '../../app/mobile_language';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { JsonMap } from '../../platform/json';
 import { useLoad } from '../../platform/load';
-import { indiaDate } from '../easy/mobile_ui';
-import { MembershipError, membershipRecord, membershipState } from '../membership/membership_helpers';
+import { indiaDate } from '../../app/kit';
+import { MembershipError, membershipRecord, membershipState } from '../membership';
 import { FigureCard, FoldedSection, Note, ReportFrame, ServiceText } from './report_parts';
 import {
   collectionsMembers,

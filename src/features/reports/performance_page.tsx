@@ -15,9 +15,9 @@ import { systemClock } from '../../platform/clock';
 import { map, textOrNumber, type JsonMap } from '../../platform/json';
 import { useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
-import { membershipRecord, membershipRecords } from '../membership/membership_helpers';
+import { membershipRecord, membershipRecords } from '../membership';
 import { MembershipReportPage } from './membership_report_page';
-import { indiaDateOnly } from '../easy/mobile_ui';
+import { indiaDateOnly } from '../../app/kit';
 import { ReportDateField } from './report_date_field';
 import { FigureCard, FoldedSection, Note, ReportFrame, ServiceText } from './report_parts';
 import {

@@ -10,13 +10,13 @@ import Typography from '@mui/material/Typography';
 import { Children, Fragment, isValidElement, useId, type ReactNode } from 'react';
 import { titleBar } from '../../app/adaptive_layout';
 import { MobileText, type TextPair } from '../../app/mobile_language';
-import { OrvaScaffold } from '../work_design/work_kit';
 import {
+  OrvaScaffold,
   MobileActionRow,
   mobileActionRows,
   MobileLanguagePicker,
   type MobileActionRowProps,
-} from '../easy/mobile_ui';
+} from '../../app/kit';
 
 /**
  * The column with neighbouring buttons paired into rows, each part keyed by its own key rather than by its

@@ -3,8 +3,8 @@
 import { parseLocalDateTime } from '../../core/date_time';
 import { isDateText } from '../../platform/overlays';
 import { map, optionalText, shownText, text, type JsonMap } from '../../platform/json';
-import { amount, indiaDateOnly } from '../easy/mobile_ui';
-import { membershipRecord, membershipRecords } from '../membership/membership_helpers';
+import { amount, indiaDateOnly } from '../../app/kit';
+import { membershipRecord, membershipRecords } from '../membership';
 
 /** The query a report asks for, key by key (every request also names the workspace). */
 export type ReportQuery = Readonly<Record<string, string>>;

@@ -36,8 +36,8 @@ import { useNavigator } from '../../platform/navigator';
 import { showBottomSheet, showDialog } from '../../platform/overlays';
 import { openExternal } from '../../platform/url_launcher';
 import { readFileHead } from '../../platform/file_type';
-import { defineTexts, mobileActionRows, MobileCard, useTexts } from '../easy/mobile_ui';
-import { openMedia } from '../profile/media_viewer';
+import { defineTexts, mobileActionRows, MobileCard, useTexts } from '../../app/kit';
+import { openMedia } from '../../app/media/media_viewer';
 import {
   canSaveSettings,
   deletionReason,

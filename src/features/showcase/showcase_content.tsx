@@ -21,7 +21,7 @@ import {
   mobileLabel,
   MobileText,
   useTexts,
-} from '../easy/mobile_ui';
+} from '../../app/kit';
 
 export const showcaseTexts = defineTexts({
   published: ['Published projects: ', 'പ്രസിദ്ധീകരിച്ച പ്രോജക്ടുകൾ: '],

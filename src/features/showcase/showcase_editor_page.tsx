@@ -44,7 +44,7 @@ import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useMounted } from '../../platform/mounted';
 import { useLeaveGuard, useNavigator } from '../../platform/navigator';
 import { showBottomSheet } from '../../platform/overlays';
-import { mobileOrganization } from '../easy/easy_controller';
+import { mobileOrganization } from '../../core/dashboard/easy_controller';
 import { englishOnly, mobileMalayalam } from '../../app/mobile_language';
 import { useValue } from '../../platform/notifier';
 import {
@@ -55,8 +55,9 @@ import {
   mobileReview,
   useLabel,
   useTexts,
-} from '../easy/mobile_ui';
-import { WorkPill, workImageUrl } from '../work_design/work_kit';
+  WorkPill,
+  workImageUrl,
+} from '../../app/kit';
 import { PortfolioPage } from './portfolio_page';
 import { showcaseImage, showcaseRows } from './showcase_content';
 import {

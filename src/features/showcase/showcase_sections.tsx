@@ -16,7 +16,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import { defineTexts, MobileCard, mobileLabel, MobileText, useLabel, useTexts } from '../easy/mobile_ui';
+import { defineTexts, MobileCard, mobileLabel, MobileText, useLabel, useTexts } from '../../app/kit';
 import { ShowcaseContent, showcaseRows } from './showcase_content';
 import {
   canHide,

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeService } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { product } from '../../test/store_products';
-import { StoreCart } from './store_cart';
+import { StoreCart } from '../../app/models/store_cart';
 import { StoreCartPage } from './store_cart_page';
 
 function open(cart: StoreCart) {

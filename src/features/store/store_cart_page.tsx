@@ -25,7 +25,7 @@ import {
   _money,
   _name,
   type StoreCart,
-} from './store_cart';
+} from '../../app/models/store_cart';
 import { StoreCheckoutPage } from './store_checkout_page';
 
 const texts = defineTexts({

@@ -6,7 +6,7 @@ import { heldAnswer, jsonAnswer, type FakeAnswer } from '../../test/fake_http';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { product } from '../../test/store_products';
-import { StoreCart, StoreCheckoutDraft } from './store_cart';
+import { StoreCart, StoreCheckoutDraft } from '../../app/models/store_cart';
 import { StoreCheckoutPage } from './store_checkout_page';
 
 const placed = {

@@ -32,7 +32,7 @@ import {
   type DeliveryField,
   type StoreCart,
   type StoreOrder,
-} from './store_cart';
+} from '../../app/models/store_cart';
 
 const texts = defineTexts({
   checkoutTitle: ['Checkout', 'ചെക്കൗട്ട്'],

@@ -3,7 +3,7 @@
 import { FormatError, TimeoutError } from '../../core/errors';
 import { isJsonInteger, isJsonMap } from '../../platform/json';
 import { appendById } from '../../platform/paged_load';
-import type { StoreProduct } from './store_cart';
+import type { StoreProduct } from '../../app/models/store_cart';
 
 export interface StoreCategory {
   readonly id: string;

@@ -7,7 +7,7 @@ import { fakeService } from '../../test/fake_service';
 import { MemoryPublicCacheStore } from '../../test/memory_public_cache_store';
 import { hostPage } from '../../test/page_host';
 import { product } from '../../test/store_products';
-import { StoreCart, type StoreProduct } from './store_cart';
+import { StoreCart, type StoreProduct } from '../../app/models/store_cart';
 import { StorePage } from './store_page';
 
 const site = 'https://www.orva.test';

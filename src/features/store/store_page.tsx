@@ -38,7 +38,7 @@ import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
 import { showSnackBar } from '../../platform/overlays';
 import { openExternal } from '../../platform/url_launcher';
-import { _money, _name, type StoreCart, type StoreProduct } from './store_cart';
+import { _money, _name, type StoreCart, type StoreProduct } from '../../app/models/store_cart';
 import { StoreCartPage } from './store_cart_page';
 import { StoreCheckoutPage } from './store_checkout_page';
 import {

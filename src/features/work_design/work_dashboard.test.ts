@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
-import { mobileDashboardActions } from '../easy/mobile_dashboard_actions';
+import { mobileDashboardActions } from '../../app/models/mobile_dashboard_actions';
 import {
   workAvatarLetter,
   workFirstName,

@@ -38,15 +38,23 @@ import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import { browserLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { useMounted } from '../../platform/mounted';
 import { useValue } from '../../platform/notifier';
-import { mobileCapability } from '../easy/easy_controller';
+import { mobileCapability } from '../../core/dashboard/easy_controller';
 import {
   mobileActionGroups,
   permittedMobileActions,
   pickActions,
   type MobileDashboardAction,
-} from '../easy/mobile_dashboard_actions';
-import { defineTexts, mobileMalayalam, useLabel, useTexts } from '../easy/mobile_ui';
-import { WorkActionCard, WorkBrand, WorkImage, WorkPanel } from './work_kit';
+} from '../../app/models/mobile_dashboard_actions';
+import {
+  defineTexts,
+  mobileMalayalam,
+  useLabel,
+  useTexts,
+  WorkActionCard,
+  WorkBrand,
+  WorkImage,
+  WorkPanel,
+} from '../../app/kit';
 import {
   benefitDetailSetting,
   benefitTitleSetting,

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import TextField from '@mui/material/TextField';
 import { showDialog } from '../../platform/overlay_controller';
-import { defineTexts, MobileFieldDialog, useTexts } from '../easy/mobile_ui';
+import { defineTexts, MobileFieldDialog, useTexts } from '../../app/kit';
 
 const texts = defineTexts({
   title: ['Verify your access', 'പ്രവേശനം സ്ഥിരീകരിക്കുക'],

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { TimeoutError } from '../../core/errors';
 import { WorkspaceAccess, WorkspaceResolution } from '../../generated/models';
 import type { JsonMap } from '../../platform/json';
-import { mobileMalayalam } from '../easy/mobile_ui';
+import { mobileMalayalam } from '../../app/kit';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { WorkspaceChooserPage } from './workspace_chooser_page';

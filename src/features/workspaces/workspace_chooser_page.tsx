@@ -22,12 +22,12 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess, WorkspaceResolution } from '../../generated/models';
 import { useAction } from '../../platform/load';
 import { useCurrentPage } from '../../platform/navigator';
-import { defineTexts, InlineError, MobileLanguagePicker, MobileText, useTexts } from '../easy/mobile_ui';
+import { defineTexts, InlineError, MobileLanguagePicker, MobileText, useTexts } from '../../app/kit';
 import { askForMfa } from './step_up_dialog';
-import { hasWorkspaceAssurance } from './workspace_assurance';
+import { hasWorkspaceAssurance } from '../../core/auth/workspace_assurance';
 import { readWorkspaceChoices, type WorkspaceChoice } from './workspace_choices';
 
-export { hasWorkspaceAssurance } from './workspace_assurance';
+export { hasWorkspaceAssurance } from '../../core/auth/workspace_assurance';
 export { askForMfa } from './step_up_dialog';
 
 export interface WorkspaceChooserPageProps {

@@ -1,0 +1,3 @@
+// The work calendar: what the rest of the app uses of this feature. Pages opened when first asked for come as
+// loaders, so each stays in its own part of the build.
+export const loadWorkCalendarPage = async () => (await import('./work_calendar_page')).WorkCalendarPage;
