@@ -108,6 +108,12 @@ export function publicMarkup(root: Element, origin: string): { html: string; cla
 const generatedClass = /\.(css-[A-Za-z0-9_-]+)/g;
 const pageRoots = /(^|[\s,>+~(])(html|body|:root|#root)(?![\w-])/g;
 
+/** Rules that hold rules under a condition (`@media`, `@supports`, `@container`), as far as the browser has them. */
+function groupingRule(rule: CSSRule): rule is CSSGroupingRule {
+  const kinds = [globalThis.CSSMediaRule, globalThis.CSSSupportsRule, globalThis.CSSContainerRule];
+  return kinds.some((kind) => typeof kind === 'function' && rule instanceof kind);
+}
+
 /** The rule for the painted tree, or "" when it styles none of `classes`. */
 function ruleFor(rule: CSSRule, classes: ReadonlySet<string>): string {
   if (rule instanceof CSSStyleRule) {
@@ -116,29 +122,26 @@ function ruleFor(rule: CSSRule, classes: ReadonlySet<string>): string {
     const selector = rule.selectorText.replace(pageRoots, (_all, before: string) => `${before}:host`);
     return `${selector}{${rule.style.cssText}}`;
   }
-  if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
+  if (groupingRule(rule)) {
     const inner = [...rule.cssRules].map((child) => ruleFor(child, classes)).join('');
     if (inner === '') return '';
-    const prelude =
-      rule instanceof CSSMediaRule ? `@media ${rule.conditionText}` : `@supports ${rule.conditionText}`;
+    const prelude = rule.cssText.slice(0, rule.cssText.indexOf('{')).trim();
     return `${prelude}{${inner}}`;
   }
   return rule.cssText;
 }
 
 /** The rules of the app's style sheets (Emotion's) that the markup uses. */
-export function usedRules(sheets: Iterable<CSSStyleSheet>, classes: ReadonlySet<string>): string {
+export function usedRules(doc: Document, classes: ReadonlySet<string>): string {
   const kept: string[] = [];
-  for (const sheet of sheets) {
-    const owner = sheet.ownerNode;
-    if (!(owner instanceof Element) || !owner.hasAttribute('data-emotion')) continue;
-    let rules: CSSRuleList;
+  for (const owner of doc.querySelectorAll<HTMLStyleElement>('style[data-emotion]')) {
+    let rules: CSSRuleList | undefined;
     try {
-      rules = sheet.cssRules;
+      rules = owner.sheet?.cssRules;
     } catch {
       continue;
     }
-    for (const rule of rules) {
+    for (const rule of rules ?? []) {
       const text = ruleFor(rule, classes);
       if (text !== '') kept.push(text);
     }
@@ -177,7 +180,7 @@ export function captureHomeSnapshot(fields: SnapshotFields): HomeSnapshot | unde
     language: fields.language,
     brand: fields.brand,
     html,
-    css: usedRules(doc.styleSheets, classes),
+    css: usedRules(doc, classes),
     fonts: fontFaceCss(),
     landmarks: firstScreenHeadings(fields.root, view?.innerHeight ?? 0),
   };
