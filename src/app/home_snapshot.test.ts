@@ -217,20 +217,27 @@ describe('the takeover', () => {
     stop();
   });
 
-  it(`gives way after ${takeOverAtMostMs} ms to a live home that shows something else`, async () => {
+  it(`gives way ${takeOverAtMostMs} ms after its first frame to a live home that shows something else`, async () => {
     vi.useFakeTimers();
+    document.body.innerHTML = '<div id="root"></div>';
     const painted = paint(['A heading the service no longer sends']);
     takeOverPaintedHome(root());
+    await vi.advanceTimersByTimeAsync(takeOverAtMostMs * 2);
+    expect(painted.isConnected).toBe(true);
+    root().innerHTML = '<main data-testid="photography-home"><h1>Find your specialist.</h1></main>';
     await vi.advanceTimersByTimeAsync(takeOverAtMostMs - 100);
     expect(painted.isConnected).toBe(true);
     await vi.advanceTimersByTimeAsync(200);
     expect(painted.isConnected).toBe(false);
   });
 
-  it('removes it when the public home goes (a session came back)', () => {
-    const painted = paint(['Find your specialist.', 'Other']);
-    const stop = takeOverPaintedHome(root());
-    stop();
-    expect(painted.isConnected).toBe(false);
+  it('gives way at once to any other screen of the app (the welcome, a notice, a signed-in page)', async () => {
+    document.body.innerHTML = '<div id="root"><div class="frame"></div></div>';
+    const painted = paint(['Find your specialist.']);
+    takeOverPaintedHome(root());
+    await Promise.resolve();
+    expect(painted.isConnected).toBe(true);
+    root().firstElementChild!.innerHTML = '<p role="status">ORVA is open in another tab.</p>';
+    await vi.waitFor(() => expect(painted.isConnected).toBe(false));
   });
 });

@@ -239,26 +239,35 @@ export function liveHomeMatches(root: Element, landmarks: readonly string[]): bo
 }
 
 /**
- * Removes the painted home in the frame where the live home under `root` first shows its headings: the check
- * runs as the page changes, before the browser draws. At most `takeOverAtMostMs` after the call it goes anyway.
- * Answers the stop (which removes it too).
+ * Removes the painted home in the frame where the app first shows something of its own: the live home once it
+ * shows the painted one's headings with nothing loading, any other screen (the welcome, a notice, a signed-in
+ * page) at once. The check runs as the page changes, before the browser draws. A live home that does not come to
+ * match is given `takeOverAtMostMs` from its first frame. Answers the stop (which removes it too).
  */
 export function takeOverPaintedHome(root: Element, doc: Document = document): () => void {
   if (paintedHome(doc) === null) return () => undefined;
   const landmarks = paintedLandmarks(doc);
   let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const observer = new MutationObserver(() => check());
   const finish = () => {
     if (done) return;
     done = true;
     observer.disconnect();
-    clearTimeout(timer);
+    if (timer !== undefined) clearTimeout(timer);
     removePaintedHome(doc);
   };
   const check = () => {
-    if (paintedHome(doc) === null || liveHomeMatches(root, landmarks)) finish();
+    if (done) return;
+    if (paintedHome(doc) === null) return finish();
+    const home = root.querySelector('[data-testid="photography-home"]');
+    if (home === null) {
+      if ((root.textContent ?? '').trim() !== '') finish();
+      return;
+    }
+    timer ??= setTimeout(finish, takeOverAtMostMs);
+    if (liveHomeMatches(root, landmarks)) finish();
   };
-  const timer = setTimeout(finish, takeOverAtMostMs);
   observer.observe(root, { childList: true, subtree: true, characterData: true, attributes: true });
   check();
   return finish;
@@ -304,15 +313,13 @@ function idle(work: () => void): () => void {
 }
 
 /**
- * For the public home of a visitor who is not signed in, while it is shown: takes over from the painted home,
- * and keeps the screen each time it has settled in a language and brand it was not kept in yet. Answers the stop.
+ * For the public home of a visitor who is not signed in, while it is shown: keeps the screen each time it has
+ * settled in a language and brand it was not kept in yet. Answers the stop.
  */
 export function followPublicHome(ports: HomeSnapshotPorts, doc: Document = document): () => void {
   const root = doc.getElementById('root');
-  if (root === null) return () => undefined;
-  const stopTakeOver = takeOverPaintedHome(root, doc);
   const build = pageBuild(doc);
-  if (build === '') return stopTakeOver;
+  if (root === null || build === '') return () => undefined;
   const kept = new Set<string>();
   let stopped = false;
   let cancelIdle: () => void = () => undefined;
@@ -341,6 +348,5 @@ export function followPublicHome(ports: HomeSnapshotPorts, doc: Document = docum
     stopped = true;
     cancelIdle();
     stopSettled();
-    stopTakeOver();
   };
 }

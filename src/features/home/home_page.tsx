@@ -285,10 +285,7 @@ function ShellView({ shell, client, environment }: ShellViewProps) {
   return <ChooseWorkspaceScreen shell={shell} />;
 }
 
-/**
- * Beside the public home of a visitor who is not signed in: the painted home of this start gives way to it, and
- * its first screen is kept for the next start.
- */
+/** Beside the public home of a visitor who is not signed in: keeps its first screen for the next start. */
 function PublicHomeSnapshot({ shell }: { readonly shell: SessionShell<SyncEngine> }) {
   const navigator = useNavigator();
   useLayoutEffect(
