@@ -59,6 +59,30 @@ test('a returning visitor sees the kept home before the app loads, then the live
   await page.screenshot({ path: testInfo.outputPath('live.png') });
 });
 
+test('in Malayalam, the next start paints the home kept in Malayalam', async ({ page }, testInfo) => {
+  const painted = new PaintedHome(page);
+  const home = await firstVisit(painted);
+  await home.switchLanguage('മലയാളം');
+  await painted.expectKept('ml');
+
+  await painted.watch();
+  await painted.holdMainScript();
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('#orva-snapshot')).toBeVisible();
+  await expect
+    .poll(async () => (await painted.paintedHeadings()).map((heading) => heading.text))
+    .toContain('നിങ്ങൾക്കാവശ്യമായ വിദഗ്ധരെ കണ്ടെത്താം.');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('ml');
+  await page.screenshot({ path: testInfo.outputPath('painted-ml.png') });
+  const drawn = await painted.paintedHeadings();
+  painted.release();
+  await expect(home.title).toHaveText('നിങ്ങൾക്കാവശ്യമായ വിദഗ്ധരെ കണ്ടെത്താം.');
+  await expect(page.locator('#orva-snapshot')).toHaveCount(0);
+  const { liveAtRemoval } = await painted.times();
+  for (const heading of drawn) expect(liveAtRemoval).toContain(heading.text);
+  await page.screenshot({ path: testInfo.outputPath('live-ml.png') });
+});
+
 test('a tap on the kept home is given to the live home once it is there', async ({ page }) => {
   const painted = new PaintedHome(page);
   await firstVisit(painted);

@@ -42,7 +42,7 @@ function root(): HTMLElement {
   return document.getElementById('root') as HTMLElement;
 }
 
-/** Headings take room on screen (the test DOM lays nothing out). */
+/** Everything takes room on the first screen (the test DOM lays nothing out). */
 function layOutHeadings(): void {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
     DOMRect.fromRect({ x: 0, y: 10, width: 300, height: 40 }),
@@ -201,6 +201,7 @@ describe('the takeover', () => {
   }
 
   it('removes the painted home once the live home shows all its headings and nothing is loading', async () => {
+    layOutHeadings();
     document.body.innerHTML = '<div id="root"></div>';
     const painted = paint(['Find your specialist.', 'Photography']);
     const stop = takeOverPaintedHome(root());

@@ -149,13 +149,18 @@ export function usedRules(doc: Document, classes: ReadonlySet<string>): string {
   return kept.join('\n');
 }
 
+/** Whether `element` takes room on the first screen of a page `height` high. */
+function onFirstScreen(element: Element, height: number): boolean {
+  const box = element.getBoundingClientRect();
+  return box.height > 0 && box.top < height && box.bottom > 0;
+}
+
 /** The headings of the first screen, in order, as the person sees them. */
 export function firstScreenHeadings(root: Element, height: number): string[] {
   const found: string[] = [];
   for (const heading of root.querySelectorAll('h1, h2, h3')) {
-    const box = heading.getBoundingClientRect();
     const text = heading.textContent?.trim() ?? '';
-    if (text !== '' && box.height > 0 && box.top < height && box.bottom > 0) found.push(text);
+    if (text !== '' && onFirstScreen(heading, height)) found.push(text);
   }
   return found.slice(0, 12);
 }
@@ -230,10 +235,14 @@ function headingsOf(root: Element): Set<string> {
   );
 }
 
-/** Whether the live home under `root` shows what the painted one does (and nothing is still loading). */
+/** Whether the live home under `root` shows what the painted one does, with nothing on its first screen loading. */
 export function liveHomeMatches(root: Element, landmarks: readonly string[]): boolean {
   const home = root.querySelector('[data-testid="photography-home"]');
-  if (home === null || home.querySelector('[role="progressbar"]') !== null) return false;
+  if (home === null) return false;
+  const height = root.ownerDocument.defaultView?.innerHeight ?? 0;
+  for (const loading of home.querySelectorAll('[role="progressbar"]')) {
+    if (onFirstScreen(loading, height)) return false;
+  }
   const shown = headingsOf(home);
   return landmarks.length > 0 && landmarks.every((text) => shown.has(text));
 }
