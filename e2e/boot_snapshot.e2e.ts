@@ -99,7 +99,7 @@ test('a tap on the kept home is given to the live home once it is there', async 
     return box === undefined ? undefined : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   });
   expect(profile).toBeDefined();
-  await page.mouse.click(profile?.x ?? 0, profile?.y ?? 0);
+  await page.touchscreen.tap(profile?.x ?? 0, profile?.y ?? 0);
   painted.release();
   await expect(page.getByRole('button', { name: 'മലയാളം', exact: true })).toBeVisible();
 });

@@ -131,7 +131,9 @@
     var blocked = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'];
     var still = ['touchmove', 'wheel'];
     function hold(event) {
-      if (event.type === 'click' && held === undefined) held = { x: event.clientX, y: event.clientY };
+      // A touch's click never comes (its touch events are cancelled here): the lifted pointer is the tap.
+      var lifted = event.type === 'pointerup' || event.type === 'click';
+      if (lifted && held === undefined) held = { x: event.clientX, y: event.clientY };
       if (event.cancelable) event.preventDefault();
       event.stopImmediatePropagation();
     }

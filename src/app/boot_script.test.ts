@@ -178,7 +178,7 @@ describe('the boot script', () => {
     document.getElementById('root')?.append(live);
     document.elementFromPoint = vi.fn(() => live);
 
-    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 10, clientY: 20 }));
+    document.body.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 10, clientY: 20 }));
     live.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 10, clientY: 20 }));
     expect(pressed).not.toHaveBeenCalled();
 
