@@ -102,10 +102,14 @@ export function sameStartBrand(a: StartBrand | undefined, b: StartBrand | undefi
 
 /**
  * Keeps the start record up to date as the language, the brand and the stored session change. Every write is
- * a whole record; a missing or unreadable one starts from English, no brand and no home (a session may be
- * stored: the next start waits for the app).
+ * a whole record. The language and brand last told are kept in memory too, so a sign-out after a sign-in (which
+ * cleared the record) writes them again; a record never told them starts from English, no brand and no home (a
+ * session may be stored: the next start waits for the app).
  */
 export class StartRecordWriter {
+  private _language: StartRecord['language'] | undefined;
+  private _brand: StartBrand | undefined;
+
   constructor(private readonly _hints: StartHints = browserStartHints) {}
 
   get hints(): StartHints {
@@ -113,10 +117,12 @@ export class StartRecordWriter {
   }
 
   language(malayalam: boolean): void {
-    this._change({ language: malayalam ? 'ml' : 'en' });
+    this._language = malayalam ? 'ml' : 'en';
+    this._change({ language: this._language });
   }
 
   brand(brand: StartBrand): void {
+    this._brand = brand;
     this._change({ brand });
   }
 
@@ -132,9 +138,12 @@ export class StartRecordWriter {
   }
 
   private _change(change: Partial<StartRecord>): void {
-    const current = readStartRecord(this._hints) ?? { language: 'en', home: false };
-    const next = { ...current, ...change };
-    const text = JSON.stringify(next);
+    const current: StartRecord = readStartRecord(this._hints) ?? {
+      language: this._language ?? 'en',
+      home: false,
+      ...(this._brand !== undefined ? { brand: this._brand } : {}),
+    };
+    const text = JSON.stringify({ ...current, ...change });
     if (this._hints.read(startRecordKey) !== text) this._hints.write(startRecordKey, text);
   }
 }

@@ -169,7 +169,7 @@ describe('SessionStore and the public start record', () => {
       write: (key, value) => void (value === undefined ? hints.delete(key) : hints.set(key, value)),
     });
     const store = new SessionStore({ prefix: 'orva', storage: new MemorySecureStore(), start });
-    return { hints, store, record: () => readStartRecord(start.hints) };
+    return { hints, store, start, record: () => readStartRecord(start.hints) };
   }
 
   it('says the public home opens only while no session is stored, and forgets the kept home at sign-in', async () => {
@@ -190,6 +190,16 @@ describe('SessionStore and the public start record', () => {
 
     await store.clearCredentials();
     expect(record()).toEqual({ language: 'en', home: true });
+  });
+
+  it('after a sign-in and sign-out in one run, the record has the language and brand told before', async () => {
+    const { store, start, record } = withRecord();
+    const brand = { key: 'editorial', primary: '#1F3A5F', accent: '#B98B2E', version: 2 };
+    start.brand(brand);
+    await store.readMalayalam();
+    await store.save({ sessionId: 's1', refreshToken: 'r1' });
+    await store.clearCredentials();
+    expect(record()).toEqual({ language: 'en', brand, home: true });
   });
 
   it('keeps no secret in it', async () => {
