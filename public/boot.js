@@ -128,12 +128,16 @@
 
     // The first tap on the picture is held and given to whatever the live home shows at that place.
     var held;
+    var down;
     var blocked = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'];
     var still = ['touchmove', 'wheel'];
     function hold(event) {
-      // A touch's click never comes (its touch events are cancelled here): the lifted pointer is the tap.
+      // A touch's click never comes (its touch events are cancelled here): a pointer lifted where it went down
+      // is the tap; one that moved was a swipe, and is dropped.
+      if (event.type === 'pointerdown') down = { x: event.clientX, y: event.clientY };
       var lifted = event.type === 'pointerup' || event.type === 'click';
-      if (lifted && held === undefined) held = { x: event.clientX, y: event.clientY };
+      var moved = down !== undefined && Math.hypot(event.clientX - down.x, event.clientY - down.y) > 12;
+      if (lifted && !moved && held === undefined) held = { x: event.clientX, y: event.clientY };
       if (event.cancelable) event.preventDefault();
       event.stopImmediatePropagation();
     }

@@ -178,7 +178,13 @@ describe('the boot script', () => {
     document.getElementById('root')?.append(live);
     document.elementFromPoint = vi.fn(() => live);
 
-    document.body.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 10, clientY: 20 }));
+    const pointer = (type: string, x: number, y: number) =>
+      document.body.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y }));
+    // A swipe is no tap; the tap after it is held.
+    pointer('pointerdown', 200, 400);
+    pointer('pointerup', 200, 100);
+    pointer('pointerdown', 10, 22);
+    pointer('pointerup', 10, 20);
     live.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 10, clientY: 20 }));
     expect(pressed).not.toHaveBeenCalled();
 
