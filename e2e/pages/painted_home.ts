@@ -112,14 +112,15 @@ export class PaintedHome {
     return this.page.evaluate(() => document.documentElement.dataset.orvaStart);
   }
 
-  /** The headings drawn in the painted home, with where they are. */
+  /** The headings the painted home shows on the first screen, with where they are. */
   async paintedHeadings(): Promise<HeadingBox[]> {
     return this.page.evaluate(() => {
       const tree = (window as unknown as ProbeWindow).__painted;
       if (tree === undefined || !tree.host.isConnected) return [];
-      return [...tree.querySelectorAll('h1, h2, h3')].map((heading) => {
+      return [...tree.querySelectorAll('h1, h2, h3')].flatMap((heading) => {
         const box = heading.getBoundingClientRect();
-        return { text: heading.textContent?.trim() ?? '', top: box.top, left: box.left };
+        const shown = box.height > 0 && box.top < innerHeight && box.bottom > 0;
+        return shown ? [{ text: heading.textContent?.trim() ?? '', top: box.top, left: box.left }] : [];
       });
     });
   }
