@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -20,6 +21,25 @@ function contentSecurity(mode: string): Plugin {
       },
       { tag: 'meta', attrs: { name: 'referrer', content: 'no-referrer' }, injectTo: 'head-prepend' },
     ],
+  };
+}
+
+/**
+ * Names the build in its page (`<meta name="orva-build">`): a digest of the names of its built files, which carry
+ * their contents' hashes. The boot script paints a kept home only when it was drawn by this same build.
+ */
+function buildId(): Plugin {
+  return {
+    name: 'orva-build-id',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => {
+        const names = Object.keys(context.bundle ?? {}).sort();
+        const id = createHash('sha256').update(names.join('\n')).digest('hex').slice(0, 16);
+        return [{ tag: 'meta', attrs: { name: 'orva-build', content: id }, injectTo: 'head-prepend' }];
+      },
+    },
   };
 }
 
@@ -79,6 +99,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurity(mode),
+      buildId(),
       VitePWA({
         // The app registers the worker itself and lets a new build take over only at the next start.
         injectRegister: false,

@@ -3,6 +3,7 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './app/app_config';
 import { registerFonts } from './app/fonts';
+import { takeOverPaintedHome } from './app/home_snapshot';
 import { followLostBuilds } from './app/lost_build';
 import { OrvaApp } from './app/orva_app';
 import { registerAppWorker, takeOverWaitingBuild } from './app/service_worker';
@@ -18,6 +19,8 @@ export async function main(): Promise<void> {
   if (import.meta.env.PROD) followLostBuilds();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
+  // A home painted by the boot script gives way in the frame where the app first shows its own screen.
+  takeOverPaintedHome(container);
   const config = AppConfig.fromEnvironment();
   const telemetry = new ConsoleTelemetry({ environment: config.environment });
   telemetry.event('application_started', { release: config.release });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../platform/json';
 import type { SecureStore } from '../platform/secure_store';
 import { MemorySecureStore } from '../test/fake_secure_store';
+import { readStartRecord, StartRecordWriter } from '../platform/start_hints';
 import { BrandThemeController, brandStorageKey } from './brand_theme_controller';
 
 const base = 'https://api.example.test';
@@ -168,5 +169,35 @@ describe('BrandThemeController', () => {
     await vi.advanceTimersByTimeAsync(2_000);
     expect(controller.isReady).toBe(true);
     controller.dispose();
+  });
+
+  it('tells the start record the brand in force: the built-in one once ready, then each new one', async () => {
+    const hints = new Map<string, string>();
+    const start = new StartRecordWriter({
+      read: (name) => hints.get(name),
+      write: (name, value) => void (value === undefined ? hints.delete(name) : hints.set(name, value)),
+    });
+    const client = new FakeBrandClient();
+    client.hold = true;
+    const controller = new BrandThemeController({
+      client,
+      cache: new MemorySecureStore(),
+      apiBaseUrl: base,
+      start,
+    });
+    const started = controller.start();
+    await controller.ready;
+    const builtIn = controller.current;
+    expect(readStartRecord(start.hints)?.brand).toEqual({
+      key: 'classic',
+      primary: builtIn.primary.hex,
+      accent: builtIn.accent.hex,
+      version: builtIn.version,
+    });
+    client.pending.shift()!();
+    await settle();
+    expect(readStartRecord(start.hints)?.brand).toEqual({ key: 'classic', ...green });
+    controller.dispose();
+    await started;
   });
 });

@@ -6,11 +6,22 @@ import { base64UrlEncode } from '../platform/crypto';
 import { isJsonMap, type JsonMap } from '../platform/json';
 import { ChangeNotifier } from '../platform/notifier';
 import type { SecureStore } from '../platform/secure_store';
+import type { StartBrand, StartRecordWriter } from '../platform/start_hints';
 import { builtInLumoraBrand, configuredApiBaseUrl, defaultLumoraBrand, LumoraBrand } from './lumora_brand';
 
 /** The one service call the controller makes. */
 export interface BrandThemeClient {
   publicBrandTheme(): Promise<JsonMap>;
+}
+
+/** The brand as the start record keeps it. */
+export function startBrandOf(brand: LumoraBrand): StartBrand {
+  return {
+    key: brand.template,
+    primary: brand.primary.hex,
+    accent: brand.accent.hex,
+    version: brand.version,
+  };
 }
 
 export const brandRefreshIntervalMs = 60_000;
@@ -46,6 +57,8 @@ export interface BrandThemeControllerOptions {
   /** The configured service address; the phone copy is kept per address. */
   readonly apiBaseUrl?: string;
   readonly intervalMs?: number;
+  /** Told the brand in force whenever it changes, for the first frame of the next start. */
+  readonly start?: StartRecordWriter;
 }
 
 export class BrandThemeController extends ChangeNotifier {
@@ -53,6 +66,7 @@ export class BrandThemeController extends ChangeNotifier {
   readonly cache: SecureStore;
   readonly apiBaseUrl: string;
   readonly intervalMs: number;
+  private readonly _start: StartRecordWriter | undefined;
   /** Completes once the phone copy has been read or given up. */
   readonly ready: Promise<void>;
 
@@ -72,6 +86,7 @@ export class BrandThemeController extends ChangeNotifier {
     this.cache = options.cache;
     this.apiBaseUrl = options.apiBaseUrl ?? configuredApiBaseUrl();
     this.intervalMs = options.intervalMs ?? brandRefreshIntervalMs;
+    this._start = options.start;
     this._current =
       this.apiBaseUrl === defaultLumoraBrand.apiBaseUrl
         ? defaultLumoraBrand
@@ -120,6 +135,7 @@ export class BrandThemeController extends ChangeNotifier {
     }
     if (!this._isReady) {
       this._isReady = true;
+      this._start?.brand(startBrandOf(this._current));
       this._markReady();
     }
     if (this._closed) return;
@@ -171,6 +187,7 @@ export class BrandThemeController extends ChangeNotifier {
     if (!brand || this._closed) return;
     if (brand.equals(this._current)) return;
     this._current = brand;
+    this._start?.brand(startBrandOf(brand));
     this.notifyListeners();
   }
 

@@ -39,6 +39,17 @@ const faces: ReadonlyArray<readonly [family: string, url: string, weight: string
   [fontFamilies.serif, serif700, '700', latin],
 ];
 
+/** The same faces as style rules, for a page drawn before the app has registered them. */
+export function fontFaceCss(): string {
+  return faces
+    .map(
+      ([family, url, weight, range]) =>
+        `@font-face{font-family:"${family}";src:url(${url}) format("woff2");font-weight:${weight};` +
+        `unicode-range:${range};font-display:swap}`,
+    )
+    .join('\n');
+}
+
 /** Adds the faces to the document; each file loads only when text needs it. */
 export function registerFonts(target: FontFaceSet = document.fonts): void {
   for (const [family, url, weight, unicodeRange] of faces) {

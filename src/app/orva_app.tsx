@@ -15,6 +15,7 @@ import { browserLifecycle, type Lifecycle } from '../platform/lifecycle';
 import { NavigatorView, PageNavigator, browserHistory } from '../platform/navigator';
 import { useListenableInSlices, useValue, useValueInSlices } from '../platform/notifier';
 import { openSecureStore, type SecureStore } from '../platform/secure_store';
+import { browserStartRecord } from '../platform/start_hints';
 import { SingleInstanceGuard, appInstance, type SingleInstance } from '../platform/single_instance';
 import type { AppConfig } from './app_config';
 import { BrandThemeController } from './brand_theme_controller';
@@ -98,6 +99,7 @@ export class OrvaRootState {
       client: this.brandClient,
       cache: this.brandCache,
       apiBaseUrl: this.config.apiBaseUrl,
+      start: browserStartRecord,
     });
     this.publicClient = new OrvaApiClient({
       baseUrl: this.config.apiBaseUrl,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../../test/fake_secure_store';
 import { FormatError } from '../errors';
+import { homeSnapshotKey, readStartRecord, StartRecordWriter } from '../../platform/start_hints';
 import { SessionStore } from './session_store';
 
 const user = { id: 'u1', displayName: 'Anjali Menon', accountType: 'customer' };
@@ -157,5 +158,55 @@ describe('SessionStore vault and sign-out', () => {
     await expect(store.readMalayalam()).resolves.toBe(expected);
     await store.saveMalayalam(!expected);
     expect(storage.raw.get('orva.preference.language')).toBe(expected ? 'en' : 'ml');
+  });
+});
+
+describe('SessionStore and the public start record', () => {
+  function withRecord() {
+    const hints = new Map<string, string>();
+    const start = new StartRecordWriter({
+      read: (key) => hints.get(key),
+      write: (key, value) => void (value === undefined ? hints.delete(key) : hints.set(key, value)),
+    });
+    const store = new SessionStore({ prefix: 'orva', storage: new MemorySecureStore(), start });
+    return { hints, store, start, record: () => readStartRecord(start.hints) };
+  }
+
+  it('says the public home opens only while no session is stored, and forgets the kept home at sign-in', async () => {
+    const { hints, store, record } = withRecord();
+    await store.saveMalayalam(true);
+    expect(await store.read()).toBeUndefined();
+    expect(record()).toEqual({ language: 'ml', home: true });
+    hints.set(homeSnapshotKey, '{"v":1}');
+
+    await store.save({ sessionId: 's1', refreshToken: 'r1' });
+    expect(record()).toBeUndefined();
+    expect(hints.has(homeSnapshotKey)).toBe(false);
+    expect(await store.read()).toEqual({ sessionId: 's1', refreshToken: 'r1' });
+    expect(record()).toBeUndefined();
+    // While signed in, a change of language is kept without opening the home.
+    await store.saveMalayalam(false);
+    expect(record()).toEqual({ language: 'en', home: false });
+
+    await store.clearCredentials();
+    expect(record()).toEqual({ language: 'en', home: true });
+  });
+
+  it('after a sign-in and sign-out in one run, the record has the language and brand told before', async () => {
+    const { store, start, record } = withRecord();
+    const brand = { key: 'editorial', primary: '#1F3A5F', accent: '#B98B2E', version: 2 };
+    start.brand(brand);
+    await store.readMalayalam();
+    await store.save({ sessionId: 's1', refreshToken: 'r1' });
+    await store.clearCredentials();
+    expect(record()).toEqual({ language: 'en', brand, home: true });
+  });
+
+  it('keeps no secret in it', async () => {
+    const { hints, store } = withRecord();
+    await store.save({ sessionId: 'session-secret', refreshToken: 'refresh-secret' });
+    await store.readMalayalam();
+    await store.clearCredentials();
+    expect([...hints.values()].join(' ')).not.toMatch(/secret/);
   });
 });

@@ -7,6 +7,7 @@ import { LocalVault, SecureVaultStorage } from '../offline/local_vault';
 import type { Clock } from '../../platform/clock';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import type { SecureStore } from '../../platform/secure_store';
+import type { StartRecordWriter } from '../../platform/start_hints';
 
 /** The persisted session, as `read` returns it. */
 export interface StoredSession {
@@ -25,10 +26,13 @@ export class SessionStore {
   /** The secure store in its encrypted configuration. */
   readonly storage: SecureStore;
   readonly vault: LocalVault;
+  /** The public start record, told when a session is stored or deleted and when the language changes. */
+  private readonly _start: StartRecordWriter | undefined;
 
-  constructor(fields: { prefix: string; storage: SecureStore; clock?: Clock }) {
+  constructor(fields: { prefix: string; storage: SecureStore; clock?: Clock; start?: StartRecordWriter }) {
     this.prefix = fields.prefix;
     this.storage = fields.storage;
+    this._start = fields.start;
     this.vault = new LocalVault({
       storage: new SecureVaultStorage({ store: fields.storage }),
       key: `${fields.prefix}.mobile.v1`,
@@ -59,6 +63,7 @@ export class SessionStore {
   async read(): Promise<StoredSession | undefined> {
     const text = await this.storage.read(this._sessionKey);
     if (text !== undefined) {
+      this._start?.signedIn();
       let record: unknown;
       try {
         record = JSON.parse(text);
@@ -78,12 +83,18 @@ export class SessionStore {
       this.storage.read(this._legacyIdKey),
       this.storage.read(this._legacyRefreshKey),
     ]);
-    if (sessionId === undefined || refreshToken === undefined) return undefined;
+    if (sessionId === undefined || refreshToken === undefined) {
+      this._start?.signedOut();
+      return undefined;
+    }
+    this._start?.signedIn();
     return { sessionId, refreshToken };
   }
 
   /** Writes the session id and refresh token (never the access token). The older keys are left alone. */
   async save(tokens: { readonly sessionId: string; readonly refreshToken: string }): Promise<void> {
+    // Forgotten before the write: a start after a failed write waits for the app rather than paint the home.
+    this._start?.signedIn();
     await this.storage.write(
       this._sessionKey,
       JSON.stringify({ sessionId: tokens.sessionId, refreshToken: tokens.refreshToken }),
@@ -99,6 +110,7 @@ export class SessionStore {
     ]);
     const failed = results.find((result) => result.status === 'rejected');
     if (failed !== undefined) throw failed.reason;
+    this._start?.signedOut();
   }
 
   /**
@@ -182,10 +194,13 @@ export class SessionStore {
 
   async saveMalayalam(malayalam: boolean): Promise<void> {
     await this.storage.write(this._languageKey, malayalam ? 'ml' : 'en');
+    this._start?.language(malayalam);
   }
 
   async readMalayalam(): Promise<boolean> {
-    return (await this.storage.read(this._languageKey)) === 'ml';
+    const malayalam = (await this.storage.read(this._languageKey)) === 'ml';
+    this._start?.language(malayalam);
+    return malayalam;
   }
 
   /** Remembers the chosen workspace for `ownerId` (ignored unless that person owns the unlocked vault). */

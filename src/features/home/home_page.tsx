@@ -6,9 +6,19 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import type { AppConfig } from '../../app/app_config';
 import { OrvaScaffold } from '../../app/adaptive_layout';
+import { followPublicHome } from '../../app/home_snapshot';
 import { mobileLabel, MobileLoading, mobileMalayalam, MobileText } from '../../app/mobile_language';
 import { wantOverlays } from '../../app/overlay_demand';
 import { requestPersistentStorage } from '../../app/service_worker';
@@ -24,6 +34,7 @@ import { useNavigator, type PageNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
 import { overlays, showSnackBar } from '../../platform/overlay_controller';
 import { openSecureStore, type SecureStore } from '../../platform/secure_store';
+import { browserStartRecord, readStartRecord } from '../../platform/start_hints';
 import { mobileActionRows } from '../../app/kit';
 import { PhotographyHome } from '../portfolio';
 import { SessionShell, type ShellPages } from './session_shell';
@@ -98,6 +109,7 @@ function buildShell(
   const sessionStore = new SessionStore({
     prefix: 'orva',
     storage: props.storage ?? openSecureStore('encrypted'),
+    ...(props.storage === undefined ? { start: browserStartRecord } : {}),
   });
   const pages: ShellPages = {
     authenticate: () =>
@@ -229,6 +241,7 @@ function ShellView({ shell, client, environment }: ShellViewProps) {
             <MobileText text={restoringText[0]} textMl={restoringText[1]} size={16} />
           </Box>
         )}
+        <PublicHomeSnapshot shell={shell} />
         <PhotographyHome
           client={client}
           access={undefined}
@@ -267,6 +280,25 @@ function ShellView({ shell, client, environment }: ShellViewProps) {
     );
   }
   return <ChooseWorkspaceScreen shell={shell} />;
+}
+
+/** Beside the public home of a visitor who is not signed in: keeps its first screen for the next start. */
+function PublicHomeSnapshot({ shell }: { readonly shell: SessionShell<SyncEngine> }) {
+  const navigator = useNavigator();
+  useLayoutEffect(
+    () =>
+      followPublicHome({
+        signedOut: async () => shell.user === undefined && (await shell.sessionStore.read()) === undefined,
+        atStart: () =>
+          shell.user === undefined &&
+          navigator.routes.length === 1 &&
+          (document.querySelector('[data-testid="home-list"]')?.scrollTop ?? 0) === 0,
+        malayalam: () => mobileMalayalam.value,
+        brand: () => readStartRecord(browserStartRecord.hints)?.brand,
+      }),
+    [shell, navigator],
+  );
+  return null;
 }
 
 /** True once the shell's start-up renewal has run for more than a moment, until it ends. */

@@ -1,0 +1,142 @@
+import { test, expect } from './fixtures';
+import { demoPeople } from './pages/demo_people';
+import { PaintedHome, startKey } from './pages/painted_home';
+import { PublicHome, WelcomeScreen } from './pages/shell_screens';
+import { SignInPage } from './pages/sign_in_page';
+
+// The main script is held by routing it, which a service worker would answer past the route.
+test.use({ serviceWorkers: 'block' });
+
+/** A first visit that passes the welcome and leaves the home kept on the phone. */
+async function firstVisit(painted: PaintedHome): Promise<PublicHome> {
+  const page = painted.page;
+  await page.goto('/');
+  await new WelcomeScreen(page).getStartedNow();
+  const home = new PublicHome(page);
+  await home.expectSignedOut();
+  await painted.expectKept('en');
+  return home;
+}
+
+test('a returning visitor sees the kept home before the app loads, then the live home in its place', async ({
+  page,
+}, testInfo) => {
+  const painted = new PaintedHome(page);
+  await firstVisit(painted);
+  const size = await painted.keptSize();
+  expect(size).toBeGreaterThan(10_000);
+  expect(size).toBeLessThanOrEqual(200_000);
+  testInfo.annotations.push({ type: 'kept home', description: `${size} characters` });
+
+  await painted.watch();
+  await painted.holdMainScript();
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('#orva-snapshot')).toBeVisible();
+  await expect
+    .poll(async () => (await painted.paintedHeadings()).map((heading) => heading.text))
+    .toContain('Find your specialist.');
+  expect(await painted.start()).toBe('home');
+  await expect(page.getByTestId('photography-home')).toHaveCount(0);
+  const drawn = await painted.paintedHeadings();
+  await page.screenshot({ path: testInfo.outputPath('painted.png') });
+
+  painted.release();
+  const home = new PublicHome(page);
+  await expect(home.title).toBeVisible();
+  await expect(page.locator('#orva-snapshot')).toHaveCount(0);
+  const times = await painted.times();
+  // It gave way only once the live home showed every heading it had drawn: no frame without them.
+  for (const heading of drawn) expect(times.liveAtRemoval).toContain(heading.text);
+  // And they stand where the painted ones stood.
+  const live = await painted.liveHeadings();
+  for (const heading of drawn) {
+    const same = live.find((candidate) => candidate.text === heading.text);
+    expect(same, heading.text).toBeDefined();
+    expect(Math.abs((same?.top ?? 0) - heading.top), heading.text).toBeLessThanOrEqual(1);
+    expect(Math.abs((same?.left ?? 0) - heading.left), heading.text).toBeLessThanOrEqual(1);
+  }
+  await home.expectSignedOut();
+  await page.screenshot({ path: testInfo.outputPath('live.png') });
+});
+
+test('in Malayalam, the next start paints the home kept in Malayalam', async ({ page }, testInfo) => {
+  const painted = new PaintedHome(page);
+  const home = await firstVisit(painted);
+  await home.switchLanguage('മലയാളം');
+  await painted.expectKept('ml');
+
+  await painted.watch();
+  await painted.holdMainScript();
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('#orva-snapshot')).toBeVisible();
+  await expect
+    .poll(async () => (await painted.paintedHeadings()).map((heading) => heading.text))
+    .toContain('നിങ്ങൾക്കാവശ്യമായ വിദഗ്ധരെ കണ്ടെത്താം.');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('ml');
+  await page.screenshot({ path: testInfo.outputPath('painted-ml.png') });
+  const drawn = await painted.paintedHeadings();
+  painted.release();
+  await expect(home.title).toHaveText('നിങ്ങൾക്കാവശ്യമായ വിദഗ്ധരെ കണ്ടെത്താം.');
+  await expect(page.locator('#orva-snapshot')).toHaveCount(0);
+  const { liveAtRemoval } = await painted.times();
+  for (const heading of drawn) expect(liveAtRemoval).toContain(heading.text);
+  await page.screenshot({ path: testInfo.outputPath('live-ml.png') });
+});
+
+test('a tap on the kept home is given to the live home once it is there', async ({ page }) => {
+  const painted = new PaintedHome(page);
+  await firstVisit(painted);
+  await painted.watch();
+  await painted.holdMainScript();
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('#orva-snapshot')).toBeVisible();
+  // The bottom bar's Profile destination, tapped on the picture.
+  const profile = await page.evaluate(() => {
+    const tree = (window as unknown as { __painted?: ShadowRoot }).__painted;
+    const buttons = [...(tree?.querySelectorAll('button') ?? [])];
+    const target = buttons.find((button) => /^Profile$/.test(button.textContent?.trim() ?? ''));
+    const box = target?.getBoundingClientRect();
+    return box === undefined ? undefined : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+  expect(profile).toBeDefined();
+  await page.touchscreen.tap(profile?.x ?? 0, profile?.y ?? 0);
+  painted.release();
+  await expect(page.getByRole('button', { name: 'മലയാളം', exact: true })).toBeVisible();
+});
+
+test('signing in deletes the kept home and the next start paints none', async ({ page }) => {
+  const painted = new PaintedHome(page);
+  const home = await firstVisit(painted);
+  await home.signIn.click();
+  const person = demoPeople.customer;
+  await new SignInPage(page).signIn(person.email, person.password);
+  await expect(page.getByTestId('photography-home')).toHaveAttribute('data-access', 'customer');
+  await painted.expectNoneKept();
+  expect(await page.evaluate((key) => localStorage.getItem(key), startKey)).toBeNull();
+
+  await painted.watch();
+  await page.reload();
+  await expect(page.getByTestId('photography-home')).toHaveAttribute('data-access', 'customer');
+  expect(await painted.start()).toBe('app');
+  expect((await painted.times()).paintedAt).toBeNull();
+  await painted.expectNoneKept();
+});
+
+test('a new build never paints the home kept by the last one', async ({ page }) => {
+  const painted = new PaintedHome(page);
+  await firstVisit(painted);
+  const old = await painted.kept();
+
+  await painted.watch();
+  await painted.serveAsBuild('another-build');
+  await page.reload();
+  await new PublicHome(page).expectSignedOut();
+  expect(await painted.start()).toBe('home');
+  expect((await painted.times()).paintedAt).toBeNull();
+  // The new build keeps its own home for the start after.
+  await expect.poll(async () => (await painted.kept())?.build).toBe('another-build');
+  expect(old?.build).not.toBe('another-build');
+  await page.reload();
+  await expect(page.locator('#orva-snapshot')).toHaveCount(0);
+  expect((await painted.times()).paintedAt).not.toBeNull();
+});

@@ -1,0 +1,198 @@
+// The boot script (public/boot.js) run as the page runs it, over hints written by the app's own writers.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserStartHints, StartRecordWriter, type StartBrand } from '../platform/start_hints';
+import { writeHomeSnapshot, type HomeSnapshot } from './home_snapshot';
+import { welcomeFlagDone, welcomeHintKey } from './lumora_launch';
+import source from '../../public/boot.js?raw';
+
+const brand: StartBrand = { key: 'classic', primary: '#1F3A5F', accent: '#B98B2E', version: 3 };
+
+function snapshot(change: Partial<HomeSnapshot> = {}): HomeSnapshot {
+  return {
+    v: 1,
+    build: 'build-1',
+    language: 'en',
+    brand,
+    html: '<main><h1>Find your specialist.</h1><button>Profile</button></main>',
+    css: 'h1{font-size:40px}',
+    fonts: '',
+    landmarks: ['Find your specialist.'],
+    ...change,
+  };
+}
+
+interface Setup {
+  readonly welcome?: boolean;
+  readonly home?: boolean;
+  readonly language?: 'en' | 'ml';
+  readonly brand?: StartBrand;
+  readonly kept?: HomeSnapshot | 'unreadable';
+  readonly pageBuild?: string;
+  readonly record?: 'unreadable';
+}
+
+function prepare(setup: Setup): void {
+  const writer = new StartRecordWriter(browserStartHints);
+  if (setup.welcome ?? true) browserStartHints.write(welcomeHintKey, welcomeFlagDone);
+  if (setup.home !== undefined) {
+    writer.language(setup.language === 'ml');
+    writer.brand(setup.brand ?? brand);
+    if (setup.home) writer.signedOut();
+  }
+  if (setup.record === 'unreadable') localStorage.setItem('orva.lumora.start.v1', '{"language":');
+  if (setup.kept === 'unreadable') localStorage.setItem('orva.lumora.home-snapshot.v1', '<main>');
+  else if (setup.kept !== undefined) writeHomeSnapshot(setup.kept);
+  const build = setup.pageBuild ?? 'build-1';
+  document.head.innerHTML = build === '' ? '' : `<meta name="orva-build" content="${build}">`;
+}
+
+function runBoot(): void {
+  new Function(source)();
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  document.body.innerHTML = '<div id="root"></div>';
+  delete document.documentElement.dataset.orvaStart;
+});
+
+afterEach(() => {
+  document.getElementById('orva-snapshot')?.remove();
+});
+
+describe('the boot script', () => {
+  it.each<{ name: string; setup: Setup; start: string; painted: boolean }>([
+    { name: 'a first visit', setup: { welcome: false }, start: 'welcome', painted: false },
+    {
+      name: 'a first visit with a kept home left over',
+      setup: { welcome: false, home: true, kept: snapshot() },
+      start: 'welcome',
+      painted: false,
+    },
+    { name: 'no start record after the welcome', setup: {}, start: 'app', painted: false },
+    {
+      name: 'an unreadable start record',
+      setup: { record: 'unreadable', kept: snapshot() },
+      start: 'app',
+      painted: false,
+    },
+    { name: 'a stored session', setup: { home: false, kept: snapshot() }, start: 'app', painted: false },
+    { name: 'signed out, nothing kept', setup: { home: true }, start: 'home', painted: false },
+    {
+      name: 'signed out, the home kept by this build',
+      setup: { home: true, kept: snapshot() },
+      start: 'home',
+      painted: true,
+    },
+    {
+      name: 'kept by another build',
+      setup: { home: true, kept: snapshot({ build: 'build-0' }) },
+      start: 'home',
+      painted: false,
+    },
+    {
+      name: 'a page that names no build',
+      setup: { home: true, kept: snapshot(), pageBuild: '' },
+      start: 'home',
+      painted: false,
+    },
+    {
+      name: 'kept in English, Malayalam chosen since',
+      setup: { home: true, language: 'ml', kept: snapshot() },
+      start: 'home',
+      painted: false,
+    },
+    {
+      name: 'kept in Malayalam and chosen',
+      setup: { home: true, language: 'ml', kept: snapshot({ language: 'ml' }) },
+      start: 'home',
+      painted: true,
+    },
+    {
+      name: 'kept under an older brand',
+      setup: { home: true, brand: { ...brand, version: 4 }, kept: snapshot() },
+      start: 'home',
+      painted: false,
+    },
+    {
+      name: 'kept under other colours',
+      setup: { home: true, kept: snapshot({ brand: { ...brand, accent: '#000000' } }) },
+      start: 'home',
+      painted: false,
+    },
+    {
+      name: 'kept under another home template',
+      setup: { home: true, kept: snapshot({ brand: { ...brand, key: 'editorial' } }) },
+      start: 'home',
+      painted: false,
+    },
+    {
+      name: 'an unreadable kept home',
+      setup: { home: true, kept: 'unreadable' },
+      start: 'home',
+      painted: false,
+    },
+  ])('$name: starts as "$start", painted: $painted', ({ setup, start, painted }) => {
+    prepare(setup);
+    runBoot();
+    expect(document.documentElement.dataset.orvaStart).toBe(start);
+    const element = document.getElementById('orva-snapshot');
+    expect(element !== null).toBe(painted);
+    if (element !== null) expect(element.nextElementSibling?.id).toBe('root');
+  });
+
+  it('paints the kept home inert and hidden from assistive technology, without its handlers', () => {
+    prepare({
+      home: true,
+      kept: snapshot({ html: '<h1>Home</h1><img src="x" onerror="alert(1)"><script>x()</script>' }),
+    });
+    const attach = vi.spyOn(Element.prototype, 'attachShadow');
+    runBoot();
+    const element = document.getElementById('orva-snapshot');
+    expect(element?.hasAttribute('inert')).toBe(true);
+    expect(element?.getAttribute('aria-hidden')).toBe('true');
+    expect(JSON.parse(element?.getAttribute('data-landmarks') ?? '')).toEqual(['Find your specialist.']);
+    const tree = attach.mock.results[0]?.value as ShadowRoot;
+    expect(tree.querySelector('h1')?.textContent).toBe('Home');
+    expect(tree.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(tree.querySelector('script')).toBeNull();
+  });
+
+  it('puts the painted home in before the root as soon as the parser has made the root', async () => {
+    prepare({ home: true, kept: snapshot() });
+    document.body.innerHTML = '';
+    runBoot();
+    expect(document.getElementById('orva-snapshot')).toBeNull();
+    document.body.innerHTML = '<div id="root"></div>';
+    await vi.waitFor(() =>
+      expect(document.getElementById('orva-snapshot')?.nextElementSibling?.id).toBe('root'),
+    );
+  });
+
+  it('holds the first tap on the painted home and gives it to the live page once the picture is removed', async () => {
+    prepare({ home: true, kept: snapshot() });
+    runBoot();
+    const live = document.createElement('button');
+    const pressed = vi.fn();
+    live.addEventListener('click', pressed);
+    document.getElementById('root')?.append(live);
+    document.elementFromPoint = vi.fn(() => live);
+
+    const pointer = (type: string, x: number, y: number) =>
+      document.body.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y }));
+    // A swipe is no tap; the tap after it is held.
+    pointer('pointerdown', 200, 400);
+    pointer('pointerup', 200, 100);
+    pointer('pointerdown', 10, 22);
+    pointer('pointerup', 10, 20);
+    live.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 10, clientY: 20 }));
+    expect(pressed).not.toHaveBeenCalled();
+
+    document.getElementById('orva-snapshot')?.remove();
+    await vi.waitFor(() => expect(pressed).toHaveBeenCalledTimes(1));
+    expect(document.elementFromPoint).toHaveBeenCalledWith(10, 20);
+    // Once the live page has taken over, taps reach it directly.
+    live.click();
+    expect(pressed).toHaveBeenCalledTimes(2);
+  });
+});
