@@ -124,10 +124,56 @@ export default tseslint.config(
   {
     files: ['src/**/*.tsx'],
     extends: [jsxA11y.flatConfigs.recommended],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  // Screens load, act, fail and speak through the toolkit (docs/screens.md), never by hand.
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@mui/icons-material',
+              message: 'Import icons by path (@mui/icons-material/Name); the barrel slows builds and tests.',
+            },
+          ],
+          patterns: [
+            {
+              regex: '(^|/)platform/mounted$',
+              message: 'Load with useLoad and act with useAction: they end their work with the page.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='AbortController']",
+          message: 'useLoad and useAction give the work its signal and abort it with the page.',
+        },
+        {
+          selector: "BinaryExpression[operator='instanceof'][right.name='OrvaApiException']",
+          message: 'Read a failure with classifyFailure.',
+        },
+        {
+          selector: "CallExpression[callee.name='useValue'][arguments.0.name='mobileMalayalam']",
+          message: 'Read texts with useTexts(table) and data texts with useLabel().',
+        },
+        {
+          selector: "CallExpression[callee.name='mobileLabel']",
+          message: 'Read data texts with useLabel().',
+        },
+      ],
     },
   },
 );

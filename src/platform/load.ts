@@ -96,6 +96,7 @@ export function useLoad<T>(
       running.current = false;
     };
     // `deps` are the caller's: the work is read from the ref so a new closure alone starts nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [...deps, round]);
 
   // Once a load's outcome is on screen, the reloads that waited for it (or for an older one) are answered.

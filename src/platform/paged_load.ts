@@ -151,6 +151,7 @@ export function usePagedLoad<I, C, M = undefined>(
       latest.current = null;
     };
     // `deps` are the caller's: the work is read from the ref so a new closure alone starts nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [...deps, round, start, finish]);
 
   const reload = useCallback(() => setRound((value) => value + 1), []);
