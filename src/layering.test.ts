@@ -115,3 +115,44 @@ describe('import layers', () => {
     expect(await refusals('src/features/help/help_card.test.tsx', 'export const a = 1;\n')).toEqual([]);
   }, 30_000);
 });
+
+describe('screens on the toolkit', () => {
+  async function ruleIds(filePath: string, source: string): Promise<string[]> {
+    const [result] = await eslint.lintText(source, { filePath });
+    return (result?.messages ?? []).map((message) => message.ruleId ?? '');
+  }
+
+  it.each([
+    [
+      'a mounted ref',
+      "import { useMounted } from '../../platform/mounted';\nexport const a = useMounted;\n",
+      'no-restricted-imports',
+    ],
+    ['an own abort controller', 'export const a = new AbortController();\n', 'no-restricted-syntax'],
+    [
+      'an exception test',
+      "import { OrvaApiException } from '../../generated/api_core';\nexport const a = (e: unknown) => e instanceof OrvaApiException;\n",
+      'no-restricted-syntax',
+    ],
+    [
+      'a direct language read',
+      "import { useValue } from '../../platform/notifier';\nimport { mobileMalayalam } from '../../app/mobile_language';\nexport const useA = () => useValue(mobileMalayalam);\n",
+      'no-restricted-syntax',
+    ],
+    [
+      'a hand-made label',
+      "import { mobileLabel } from '../../app/mobile_language';\nexport const a = mobileLabel('a', 'b');\n",
+      'no-restricted-syntax',
+    ],
+  ])(
+    'refuses %s in a feature',
+    async (_, source, rule) => {
+      expect(await ruleIds('src/features/help/probe.ts', source)).toContain(rule);
+    },
+    30_000,
+  );
+
+  it('leaves the toolkit itself its own ways', async () => {
+    expect(await ruleIds('src/platform/probe.ts', 'export const a = new AbortController();\n')).toEqual([]);
+  }, 30_000);
+});
