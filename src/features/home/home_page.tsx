@@ -6,50 +6,31 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../../app/app_config';
 import { OrvaScaffold } from '../../app/adaptive_layout';
-import { mobileLabel, MobileLoading, mobileMalayalam, MobileText } from '../../app/mobile_language';
+import { mobileLabel, MobileLoading, MobileText } from '../../app/mobile_language';
 import { wantOverlays } from '../../app/overlay_demand';
 import { requestPersistentStorage } from '../../app/service_worker';
 import { workspaceStateKey, workspaceUsesWorkUi } from '../../app/workspace_entry';
 import { OrvaApiClient } from '../../generated/api_client';
-import type { AuthResult, WorkspaceAccess } from '../../generated/account_models';
-import { SessionStore } from '../../core/auth/session_store';
+import type { WorkspaceAccess } from '../../generated/account_models';
 import { LumoraCachedClient } from '../../core/cache/public_cache';
-import { ApiDraftTransport, SyncEngine } from '../../core/offline/sync_engine';
+import type { SyncEngine } from '../../core/offline/sync_engine';
 import type { Telemetry } from '../../core/telemetry/telemetry';
 import { FetchHttpClient, type HttpClient } from '../../platform/http';
-import { useNavigator, type PageNavigator } from '../../platform/navigator';
-import { useListenable } from '../../platform/notifier';
+import { useNavigator } from '../../platform/navigator';
+import { useListenable, type Listenable } from '../../platform/notifier';
 import { overlays, showSnackBar } from '../../platform/overlay_controller';
-import { openSecureStore, type SecureStore } from '../../platform/secure_store';
+import type { SecureStore } from '../../platform/secure_store';
 import { mobileActionRows } from '../easy/mobile_actions';
 import { PhotographyHome } from '../portfolio/photography_home';
-import { SessionShell, type ShellPages } from './session_shell';
+import type { SessionShell } from './session_shell';
 
-function lazyPage<P>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
-}
-
-const AuthenticationPage = lazyPage(
-  async () => (await import('../auth/authentication_page')).AuthenticationPage,
-);
-const WorkspaceChooserPage = lazyPage(
-  async () => (await import('../workspaces/workspace_chooser_page')).WorkspaceChooserPage,
-);
-const AccountSecurityPage = lazyPage(
-  async () => (await import('../auth/account_security_page')).AccountSecurityPage,
-);
-const EasyDashboard = lazyPage(async () => (await import('../easy/easy_dashboard')).EasyDashboard);
+const EasyDashboard = lazy(async () => ({ default: (await import('../easy/easy_dashboard')).EasyDashboard }));
 
 function Loading({ children }: { children: ReactNode }) {
   return <Suspense fallback={<MobileLoading minHeight="100%" />}>{children}</Suspense>;
-}
-
-function closeHttpClient(client: HttpClient): void {
-  const closable = client as HttpClient & { close?: () => void };
-  closable.close?.();
 }
 
 /** Shown by the public home while a stored session is being renewed at start-up, for more than a moment. */
@@ -81,99 +62,19 @@ export interface HomePageProps {
   readonly httpClient?: () => HttpClient;
 }
 
-interface ShellParts {
-  readonly shell: SessionShell<SyncEngine>;
-  readonly client: OrvaApiClient;
-}
+type Shell = SessionShell<SyncEngine>;
 
-function buildShell(
-  props: HomePageProps,
-  navigator: PageNavigator,
-  onWorkspaceChanged: (workspace: WorkspaceAccess | undefined) => void,
-): ShellParts {
-  const { config, telemetry } = props;
-  const plainClient = props.httpClient ?? (() => new FetchHttpClient());
-  const client = new OrvaApiClient({
-    baseUrl: config.apiBaseUrl,
-    httpClient: new LumoraCachedClient({ inner: plainClient() }),
-    environment: config.environment,
-  });
-  const sessionStore = new SessionStore({
-    prefix: 'orva',
-    storage: props.storage ?? openSecureStore('encrypted'),
-  });
-  const pages: ShellPages = {
-    authenticate: () =>
-      navigator.push<AuthResult>(
-        <Loading>
-          <AuthenticationPage client={client} sessionStore={sessionStore} />
-        </Loading>,
-        { name: 'authentication' },
-      ),
-    chooseWorkspace: (resolution) =>
-      navigator.push<WorkspaceAccess>(
-        <Loading>
-          <WorkspaceChooserPage client={client} resolution={resolution} />
-        </Loading>,
-        { name: 'workspace-chooser' },
-      ),
-    accountSecurity: async () => {
-      await navigator.push(
-        <Loading>
-          <AccountSecurityPage client={client} />
-        </Loading>,
-        { name: 'account-security' },
-      );
-    },
-    popToFirst: () => navigator.popToFirst(),
-    snackBar: (message) =>
-      void showSnackBar(typeof message === 'string' ? message : mobileLabel(message[0], message[1])),
-  };
-  const shell = new SessionShell<SyncEngine>({
-    client,
-    sessionStore,
-    telemetry,
-    pages,
-    malayalam: mobileMalayalam,
-    onWorkspaceChanged,
-    createRefreshClient: () => {
-      const shortLived = new OrvaApiClient({
-        baseUrl: config.apiBaseUrl,
-        httpClient: plainClient(),
-        environment: config.environment,
-      });
-      return {
-        refresh: (sessionId, refreshToken) => shortLived.refresh(sessionId, refreshToken),
-        logout: () => shortLived.logout(),
-        close: () => closeHttpClient(shortLived.httpClient),
-      };
-    },
-    createSyncEngine: () =>
-      new SyncEngine({ vault: sessionStore.vault, transport: new ApiDraftTransport({ client }) }),
-  });
-  // A screen's request refused with 401 while the shell holds that token starts one renewal.
-  client.onUnauthorized = (token) => shell.renewAfterRefusal(token);
-  return { shell, client };
-}
+let sessionModule: Promise<typeof import('./home_session')> | undefined;
+const loadSession = () =>
+  (sessionModule ??= import('./home_session').catch((error: unknown) => {
+    sessionModule = undefined;
+    throw error;
+  }));
 
 const pendingDisposals = new WeakMap<object, ReturnType<typeof setTimeout>>();
 
-function scheduleDisposal(shell: SessionShell<SyncEngine>, after: () => void): void {
-  pendingDisposals.set(
-    shell,
-    setTimeout(() => {
-      pendingDisposals.delete(shell);
-      shell.dispose();
-      after();
-    }, 0),
-  );
-}
-
-function cancelDisposal(shell: SessionShell<SyncEngine>): void {
-  const timer = pendingDisposals.get(shell);
-  if (timer !== undefined) clearTimeout(timer);
-  pendingDisposals.delete(shell);
-}
+/** Says nothing: what the screen listens to while the shell is still loading. */
+const silent: Listenable = { addListener: () => undefined, removeListener: () => undefined };
 
 export function HomePage(props: HomePageProps) {
   const navigator = useNavigator();
@@ -181,34 +82,81 @@ export function HomePage(props: HomePageProps) {
   useEffect(() => {
     latest.current = props;
   });
-  // Built with the first render, so the public home shows at once; started after the first commit.
-  const [parts] = useState(() =>
-    buildShell(latest.current, navigator, (workspace) => latest.current.onWorkspaceChanged(workspace)),
-  );
+  // The session client is built with the first render, so the public home shows at once. The shell around it
+  // (the session store, the vault, the sync engine) loads beside that first frame and starts once it is there.
+  const [client] = useState(() => sessionClient(latest.current));
+  const built = useRef<Shell>(undefined);
+  const [shell, setShell] = useState<Shell>();
+  const [ready] = useState(() => {
+    let resolve: (shell: Shell) => void = () => undefined;
+    const promise = new Promise<Shell>((done) => (resolve = done));
+    return { promise, resolve };
+  });
 
   useEffect(() => {
     wantOverlays();
-    const { shell, client } = parts;
-    cancelDisposal(shell);
-    // A failure of the first workspace selection (no connection) leaves the shell as it is, without a message.
-    if (!shell.mounted) shell.start().catch(() => undefined);
+    let active = true;
+    const timer = pendingDisposals.get(client);
+    if (timer !== undefined) clearTimeout(timer);
+    pendingDisposals.delete(client);
+    const open = async () => {
+      const { buildShell } = await loadSession();
+      if (!active) return;
+      const shell = (built.current ??= buildShell(latest.current, navigator, client, (workspace) =>
+        latest.current.onWorkspaceChanged(workspace),
+      ));
+      // A failure of the first workspace selection (no connection) leaves the shell as it is, without a message.
+      if (!shell.mounted) shell.start().catch(() => undefined);
+      setShell(shell);
+      ready.resolve(shell);
+    };
+    // Without its code (a lost connection before the worker keeps it) the home stays signed out; the next start
+    // tries again.
+    open().catch(() => undefined);
     // Disposed once the screen has really gone (not between the two mounts of a development check).
-    return () => scheduleDisposal(shell, () => closeHttpClient(client.httpClient));
-  }, [parts]);
+    return () => {
+      active = false;
+      pendingDisposals.set(
+        client,
+        setTimeout(() => {
+          pendingDisposals.delete(client);
+          built.current?.dispose();
+          closeHttpClient(client.httpClient);
+        }, 0),
+      );
+    };
+  }, [client, navigator, ready]);
 
-  return <ShellView shell={parts.shell} client={parts.client} environment={props.config.environment} />;
+  return (
+    <ShellView shell={shell} ready={ready.promise} client={client} environment={props.config.environment} />
+  );
+}
+
+function sessionClient({ config, httpClient }: HomePageProps): OrvaApiClient {
+  return new OrvaApiClient({
+    baseUrl: config.apiBaseUrl,
+    httpClient: new LumoraCachedClient({ inner: httpClient?.() ?? new FetchHttpClient() }),
+    environment: config.environment,
+  });
+}
+
+function closeHttpClient(client: HttpClient): void {
+  (client as HttpClient & { close?: () => void }).close?.();
 }
 
 interface ShellViewProps {
-  readonly shell: SessionShell<SyncEngine>;
+  /** Undefined while the shell's code loads: the public home, signed out. */
+  readonly shell: Shell | undefined;
+  /** The shell once it is there. */
+  readonly ready: Promise<Shell>;
   readonly client: OrvaApiClient;
   readonly environment: string;
 }
 
-function ShellView({ shell, client, environment }: ShellViewProps) {
-  const user = useListenable(shell, () => shell.user);
-  const workspace = useListenable(shell, () => shell.workspace);
-  const syncEngine = useListenable(shell, () => shell.syncEngine);
+function ShellView({ shell, ready, client, environment }: ShellViewProps) {
+  const user = useListenable(shell ?? silent, () => shell?.user);
+  const workspace = useListenable(shell ?? silent, () => shell?.workspace);
+  const syncEngine = useListenable(shell ?? silent, () => shell?.syncEngine);
   const restoring = useRestoringNotice(shell);
 
   useEffect(() => {
@@ -237,19 +185,23 @@ function ShellView({ shell, client, environment }: ShellViewProps) {
           access={undefined}
           // The sign-in page shows its own failures; one after it closed (keeping the session on the phone)
           // leaves this home signed out, where signing in is offered again.
-          onAccount={() =>
-            shell.restoring ? tellRestoring() : shell.openAuthentication().catch(() => undefined)
-          }
-          onSignInRequired={() =>
-            shell.restoring
+          // A tap before the shell's code is there waits for it.
+          onAccount={async () => {
+            const shell = await ready;
+            return shell.restoring ? tellRestoring() : shell.openAuthentication().catch(() => undefined);
+          }}
+          onSignInRequired={async () => {
+            const shell = await ready;
+            return shell.restoring
               ? tellRestoring()
-              : shell.openAuthentication({ returnToCaller: true }).catch(() => undefined)
-          }
+              : shell.openAuthentication({ returnToCaller: true }).catch(() => undefined);
+          }}
           onOpenAction={() => undefined}
         />
       </>
     );
   }
+  if (shell === undefined) return null;
   if (workspace !== undefined && syncEngine !== undefined) {
     return (
       <Loading>
@@ -273,8 +225,8 @@ function ShellView({ shell, client, environment }: ShellViewProps) {
 }
 
 /** True once the shell's start-up renewal has run for more than a moment, until it ends. */
-function useRestoringNotice(shell: SessionShell<SyncEngine>): boolean {
-  const restoring = useListenable(shell, () => shell.restoring);
+function useRestoringNotice(shell: Shell | undefined): boolean {
+  const restoring = useListenable(shell ?? silent, () => shell?.restoring ?? false);
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (!restoring) {
