@@ -2,7 +2,7 @@
 // district or a locality in it), or the phone's own position. A value is equal only to itself.
 import { FormatError } from '../../core/errors';
 import type { DirectoryPlace } from '../../generated/models';
-import { mobileLabel } from '../easy/mobile_ui';
+import { mobileLabel } from '../../app/mobile_language';
 
 /** A place of the service's list as plain values, read once when the list arrives. */
 export interface PlaceChoice {

@@ -8,7 +8,8 @@ import { NavigatorView, PageNavigator } from '../../platform/navigator';
 import { OverlayController, OverlayHost, overlays } from '../../platform/overlays';
 import { AppConfig } from '../../app/app_config';
 import { MemorySecureStore } from '../../test/fake_secure_store';
-import { ChooseWorkspaceScreen, HomePage, restoringText, type ChooseWorkspaceShell } from './home_page';
+import { ChooseWorkspaceScreen, type ChooseWorkspaceShell } from './choose_workspace_screen';
+import { HomePage, restoringText } from './home_page';
 
 function fakeShell(holdsUnsyncedWork: boolean) {
   const shell = {

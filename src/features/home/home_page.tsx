@@ -2,13 +2,9 @@
 // dashboard for a signed-in person with a workspace, and "Choose where you work" in between. What it shows and
 // when is decided by `SessionShell`; later screens (sign-in, the chooser, account security, the dashboard) load
 // when they are first opened.
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../../app/app_config';
-import { OrvaScaffold } from '../../app/adaptive_layout';
 import { mobileLabel, MobileLoading, MobileText } from '../../app/mobile_language';
 import { wantOverlays } from '../../app/overlay_demand';
 import { requestPersistentStorage } from '../../app/service_worker';
@@ -23,10 +19,13 @@ import { useNavigator } from '../../platform/navigator';
 import { useListenable, type Listenable } from '../../platform/notifier';
 import { overlays, showSnackBar } from '../../platform/overlay_controller';
 import type { SecureStore } from '../../platform/secure_store';
-import { mobileActionRows } from '../easy/mobile_actions';
 import { PhotographyHome } from '../portfolio/photography_home';
 import type { SessionShell } from './session_shell';
 
+// "Choose where you work" and the dashboard are for a signed-in person: they load when first shown.
+const ChooseWorkspaceScreen = lazy(async () => ({
+  default: (await import('./choose_workspace_screen')).ChooseWorkspaceScreen,
+}));
 const EasyDashboard = lazy(async () => ({ default: (await import('../easy/easy_dashboard')).EasyDashboard }));
 
 function Loading({ children }: { children: ReactNode }) {
@@ -41,16 +40,6 @@ export const restoringText = [
 
 /** How long a start-up renewal may take before the public home says it is under way. */
 export const restoringNoticeMs = 600;
-
-export const chooseTexts = {
-  heading: ['Choose where you work', 'ജോലി ചെയ്യുന്ന സ്ഥലം തിരഞ്ഞെടുക്കുക'],
-  line: [
-    'Connect to check the places assigned to your account.',
-    'നിങ്ങളുടെ അക്കൗണ്ടിന് നൽകിയ സ്ഥലങ്ങൾ പരിശോധിക്കാൻ ബന്ധപ്പെടുക.',
-  ],
-  choose: ['Choose place', 'സ്ഥലം തിരഞ്ഞെടുക്കുക'],
-  signOut: ['Sign out', 'പുറത്ത് കടക്കുക'],
-} as const;
 
 export interface HomePageProps {
   readonly config: AppConfig;
@@ -221,7 +210,11 @@ function ShellView({ shell, ready, client, environment }: ShellViewProps) {
       </Loading>
     );
   }
-  return <ChooseWorkspaceScreen shell={shell} />;
+  return (
+    <Loading>
+      <ChooseWorkspaceScreen shell={shell} />
+    </Loading>
+  );
 }
 
 /** True once the shell's start-up renewal has run for more than a moment, until it ends. */
@@ -237,62 +230,4 @@ function useRestoringNotice(shell: Shell | undefined): boolean {
     return () => clearTimeout(timer);
   }, [restoring]);
   return restoring && shown;
-}
-
-/** What "Choose where you work" asks of the shell. */
-export type ChooseWorkspaceShell = Pick<
-  SessionShell,
-  'holdsUnsyncedWork' | 'signOut' | 'loadWorkspaceSelection'
->;
-
-/** Signed in without a workspace: choose a place (online), or sign out. */
-export function ChooseWorkspaceScreen({ shell }: { shell: ChooseWorkspaceShell }) {
-  const signOut = async () => {
-    // Signing out removes every unsynced draft, upload and showcase draft: ask first when there are any.
-    if (shell.holdsUnsyncedWork) {
-      // The dashboard's own question, loaded when it is needed.
-      const { confirmSignOut } = await import('../easy/dashboard_sheets');
-      if (!(await confirmSignOut())) return;
-    }
-    await shell.signOut();
-  };
-  return (
-    <OrvaScaffold
-      appBar={
-        <AppBar>
-          <Toolbar>ORVA</Toolbar>
-        </AppBar>
-      }
-      body={
-        <Box component="section" sx={{ px: '20px', py: '16px', display: 'flex', flexDirection: 'column' }}>
-          {mobileActionRows([
-            <MobileText
-              key="heading"
-              text={chooseTexts.heading[0]}
-              textMl={chooseTexts.heading[1]}
-              size={24}
-              weight={700}
-            />,
-            <Box key="gap-1" sx={{ height: 8 }} />,
-            <MobileText key="line" text={chooseTexts.line[0]} textMl={chooseTexts.line[1]} size={16} />,
-            <Box key="gap-2" sx={{ height: 20 }} />,
-            <Button
-              key="choose"
-              variant="contained"
-              // A refusal is told by the shell as a snack bar; without a connection the screen stays as it is
-              // and the button can be pressed again.
-              onClick={() => void shell.loadWorkspaceSelection({ prompt: true }).catch(() => undefined)}
-            >
-              <MobileText text={chooseTexts.choose[0]} textMl={chooseTexts.choose[1]} />
-            </Button>,
-            // When this fails the session has already ended in memory and at the service; only clearing the
-            // phone's stores can have failed, which this screen does not report.
-            <Button key="sign-out" variant="outlined" onClick={() => void signOut().catch(() => undefined)}>
-              <MobileText text={chooseTexts.signOut[0]} textMl={chooseTexts.signOut[1]} />
-            </Button>,
-          ])}
-        </Box>
-      }
-    />
-  );
 }

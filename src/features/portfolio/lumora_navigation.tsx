@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import { useState, type ComponentType } from 'react';
 import { blend, Colour, white } from '../../app/colour';
-import { useTextScale } from '../../app/adaptive_layout';
+import { useTextScale } from '../../app/card_grid';
 import { mobileMalayalam, useTexts, defineTexts } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import { useValue } from '../../platform/notifier';

@@ -43,7 +43,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { AdaptiveCardGrid, useTextScale } from '../../app/adaptive_layout';
+import { AdaptiveCardGrid, useTextScale } from '../../app/card_grid';
 import { appAssetSrcSet, appAssetUrl } from '../../app/app_assets';
 import { reportFirstPictures } from '../../app/first_pictures';
 import { LumoraLogo } from '../../app/lumora_identity';

@@ -17,7 +17,7 @@ import { HintTooltip } from '../../app/hint_tooltip';
 import type { JsonMap } from '../../platform/json';
 import type { PageNavigator } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator';
-import { defineTexts, MobileText, useTexts } from '../easy/mobile_ui';
+import { defineTexts, MobileText, useTexts } from '../../app/mobile_language';
 
 const texts = defineTexts({
   empty: ['Photos and videos will appear here.', 'ഫോട്ടോകളും വീഡിയോകളും ഇവിടെ കാണാം.'],
