@@ -44,8 +44,10 @@ function useAvailableWidth(): [number, (element: HTMLElement | null) => void] {
       observer?.disconnect();
       return;
     }
-    setWidth(element.getBoundingClientRect().width);
-    observer?.observe(element);
+    // The observer hands the width over once the browser has laid the page out; reading it here would force a
+    // layout in the middle of drawing.
+    if (observer) observer.observe(element);
+    else setWidth(element.getBoundingClientRect().width);
   };
   return [width, ref];
 }

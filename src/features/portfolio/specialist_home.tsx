@@ -281,8 +281,12 @@ function Measured({ children }: { children: (width: number) => ReactNode }) {
   useEffect(() => {
     const node = element.current;
     if (!node) return;
-    setWidth(node.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer hands the width over once the browser has laid the page out; reading it here would force a
+    // layout in the middle of drawing.
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(node.getBoundingClientRect().width);
+      return;
+    }
     const observer = new ResizeObserver((entries) => {
       const entry = entries[0];
       if (entry) setWidth(entry.contentRect.width);
