@@ -104,3 +104,42 @@ describe('the public home while a stored session is renewed', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 });
+
+describe('the public home of a start with no stored session', () => {
+  it('opens sign-in at a tap that comes before the home has shown its pictures', async () => {
+    document.documentElement.dataset.orvaStart = 'home';
+    try {
+      const config = new AppConfig({
+        apiBaseUrl: 'https://api.orva.test',
+        environment: 'test',
+        release: 'test',
+        flag: false,
+        publicWebUrl: 'https://www.orva.test',
+        membershipUrl: 'https://www.orva.test/membership',
+      });
+      const hanging = { send: () => new Promise<never>(() => {}) };
+      const navigator = new PageNavigator();
+      navigator.replaceRoot(
+        <HomePage
+          config={config}
+          telemetry={{ event: () => {} }}
+          onWorkspaceChanged={() => {}}
+          storage={new MemorySecureStore()}
+          httpClient={() => hanging}
+        />,
+        { name: 'home' },
+      );
+      render(
+        <ThemeProvider theme={orvaTheme(defaultLumoraBrand, false)}>
+          <NavigatorView navigator={navigator} />
+          <OverlayHost />
+        </ThemeProvider>,
+      );
+      await userEvent.click(await screen.findByTestId('partner-login-link'));
+      await waitFor(() => expect(navigator.routes).toHaveLength(2));
+      expect(navigator.top?.name).toBe('authentication');
+    } finally {
+      delete document.documentElement.dataset.orvaStart;
+    }
+  });
+});

@@ -5,6 +5,7 @@
 import Box from '@mui/material/Box';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../../app/app_config';
+import { firstPicturesShown } from '../../app/first_pictures';
 import { mobileLabel, MobileLoading, MobileText } from '../../app/mobile_language';
 import { wantOverlays } from '../../app/overlay_demand';
 import { requestPersistentStorage } from '../../app/service_worker';
@@ -79,7 +80,9 @@ export function HomePage(props: HomePageProps) {
   const [ready] = useState(() => {
     let resolve: (shell: Shell) => void = () => undefined;
     const promise = new Promise<Shell>((done) => (resolve = done));
-    return { promise, resolve };
+    let wanted: () => void = () => undefined;
+    const asked = new Promise<void>((done) => (wanted = done));
+    return { promise, resolve, asked, wanted };
   });
 
   useEffect(() => {
@@ -89,6 +92,10 @@ export function HomePage(props: HomePageProps) {
     if (timer !== undefined) clearTimeout(timer);
     pendingDisposals.delete(client);
     const open = async () => {
+      // When the start hints say no session is stored, the shell's code waits until the home's first pictures
+      // are up (or a tap asks for it), so it never competes with them; any other start restores at once.
+      if (document.documentElement.dataset.orvaStart === 'home')
+        await Promise.race([firstPicturesShown(), ready.asked]);
       const { buildShell } = await loadSession();
       if (!active) return;
       const shell = (built.current ??= buildShell(latest.current, navigator, client, (workspace) =>
@@ -117,7 +124,15 @@ export function HomePage(props: HomePageProps) {
   }, [client, navigator, ready]);
 
   return (
-    <ShellView shell={shell} ready={ready.promise} client={client} environment={props.config.environment} />
+    <ShellView
+      shell={shell}
+      ready={() => {
+        ready.wanted();
+        return ready.promise;
+      }}
+      client={client}
+      environment={props.config.environment}
+    />
   );
 }
 
@@ -136,8 +151,8 @@ function closeHttpClient(client: HttpClient): void {
 interface ShellViewProps {
   /** Undefined while the shell's code loads: the public home, signed out. */
   readonly shell: Shell | undefined;
-  /** The shell once it is there. */
-  readonly ready: Promise<Shell>;
+  /** The shell once it is there (asked for now). */
+  readonly ready: () => Promise<Shell>;
   readonly client: OrvaApiClient;
   readonly environment: string;
 }
@@ -176,11 +191,11 @@ function ShellView({ shell, ready, client, environment }: ShellViewProps) {
           // leaves this home signed out, where signing in is offered again.
           // A tap before the shell's code is there waits for it.
           onAccount={async () => {
-            const shell = await ready;
+            const shell = await ready();
             return shell.restoring ? tellRestoring() : shell.openAuthentication().catch(() => undefined);
           }}
           onSignInRequired={async () => {
-            const shell = await ready;
+            const shell = await ready();
             return shell.restoring
               ? tellRestoring()
               : shell.openAuthentication({ returnToCaller: true }).catch(() => undefined);

@@ -55,6 +55,7 @@ import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useValue } from '../../platform/notifier';
 import { useViewport } from '../../platform/viewport';
 import { homeCategories, type HomeCategory, HomeCategoryFilter } from '../user_design/home_categories';
+import { useDrawnLater } from './drawn_later';
 import { bodyTextWidth } from './text_measure';
 import { heroHeight, menuColumnInset, menuIsStrip, menuWidthFor, selectorHeight } from './home_rules';
 import { HintTooltip } from '../../app/hint_tooltip';
@@ -384,6 +385,11 @@ export function SpecialistHome(props: SpecialistHomeProps) {
     ['reference-header-profile', 'My profile', 'എന്റെ പ്രൊഫൈൽ', AccountCircleOutlined, props.onProfile],
   ];
   const items = props.featured?.items ?? [];
+  // The first screen is put in the page in parts, each in a task of its own, so none holds the page for long: the
+  // header and heading first, then the categories (their room kept meanwhile), then the featured professionals.
+  const selectorDrawn = useDrawnLater();
+  const featuredDrawn = useDrawnLater();
+  const viewport = useViewport();
   return (
     <Box
       sx={{ bgcolor: '#FFFFFF', color: ink, px: 2, pt: 1.5, pb: 2, display: 'flex', flexDirection: 'column' }}
@@ -429,7 +435,7 @@ export function SpecialistHome(props: SpecialistHomeProps) {
         />
       </Box>
       <Box sx={{ height: 14 }} />
-      <Selector {...props} />
+      {selectorDrawn ? <Selector {...props} /> : <Box sx={{ height: selectorHeight(viewport.height) }} />}
       <Box sx={{ height: 26 }} />
       <Box sx={headingRow}>
         <Box component="h2" sx={{ flex: '1 1 0', m: 0, fontSize: 23, fontWeight: 700 }}>
@@ -463,9 +469,8 @@ export function SpecialistHome(props: SpecialistHomeProps) {
         </Box>
       )}
       <AdaptiveCardGrid minTileWidth={290} spacing={14} maxColumns={3}>
-        {items.map((item) => (
-          <FeaturedCard key={item.profile.json.slug as string} item={item} {...props} />
-        ))}
+        {featuredDrawn &&
+          items.map((item) => <FeaturedCard key={item.profile.json.slug as string} item={item} {...props} />)}
       </AdaptiveCardGrid>
     </Box>
   );
