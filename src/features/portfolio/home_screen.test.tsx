@@ -108,8 +108,10 @@ describe('the classic selector', { timeout: 20_000 }, () => {
   it('shows the shop panel for "Shop" and no place button for a store category', async () => {
     hostPage(<SpecialistHome {...props} />);
     await user.click(await screen.findByTestId('reference-category-printing'));
+    // The open category's panel is drawn a frame after the tabs.
+    const explore = await screen.findByTestId('reference-explore');
     expect(screen.queryByRole('button', { name: /All locations/ })).toBeNull();
-    await user.click(screen.getByTestId('reference-explore'));
+    await user.click(explore);
     expect(props.onCategory).toHaveBeenCalledWith(
       expect.objectContaining({ code: 'printing', searchValue: 'photo-prints' }),
     );

@@ -34,7 +34,6 @@ import Tune from '@mui/icons-material/Tune';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import {
   createContext,
-  startTransition,
   memo,
   useContext,
   useEffect,
@@ -56,6 +55,7 @@ import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useValue } from '../../platform/notifier';
 import { useViewport } from '../../platform/viewport';
 import { homeCategories, type HomeCategory, HomeCategoryFilter } from '../user_design/home_categories';
+import { useDrawnLater } from './drawn_later';
 import { bodyTextWidth } from './text_measure';
 import { heroHeight, menuColumnInset, menuIsStrip, menuWidthFor, selectorHeight } from './home_rules';
 import { HintTooltip } from '../../app/hint_tooltip';
@@ -275,18 +275,6 @@ function useMenuWidth(): number {
  */
 const headingRow = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 } as const;
 
-/**
- * False until `previous` is true and has been drawn; then true, drawn as a transition: React draws it in slices,
- * answering a tap in between, and puts it in the page in a commit of its own.
- */
-function useShownAfter(previous: boolean): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (previous && !shown) startTransition(() => setShown(true));
-  }, [previous, shown]);
-  return shown;
-}
-
 /** A width-aware box: hands its content width to `children`. */
 function Measured({ children }: { children: (width: number) => ReactNode }) {
   const [width, setWidth] = useState(0);
@@ -397,10 +385,11 @@ export function SpecialistHome(props: SpecialistHomeProps) {
     ['reference-header-profile', 'My profile', 'എന്റെ പ്രൊഫൈൽ', AccountCircleOutlined, props.onProfile],
   ];
   const items = props.featured?.items ?? [];
-  // The first screen is put in the page in parts, so no task holds the page for long: the header and heading
-  // first, then the categories (their room kept meanwhile), then the featured professionals.
-  const selectorDrawn = useShownAfter(true);
-  const featuredDrawn = useShownAfter(selectorDrawn);
+  // The first screen is put in the page in parts, each in a task of its own, so none holds the page for long: the
+  // header and heading first, then the categories (their room kept meanwhile), the open category's panel and the
+  // featured professionals.
+  const selectorDrawn = useDrawnLater();
+  const featuredDrawn = useDrawnLater();
   const viewport = useViewport();
   return (
     <Box
@@ -518,6 +507,7 @@ function Selector(props: SpecialistHomeProps) {
   const [selected, setSelected] = useState('photography');
   const panel = useRef<HTMLDivElement | null>(null);
   const height = selectorHeight(viewport.height);
+  const panelDrawn = useDrawnLater();
   const select = (code: string) => {
     setSelected(code);
     panel.current?.scrollTo({ top: 0 });
@@ -585,7 +575,7 @@ function Selector(props: SpecialistHomeProps) {
               data-testid="reference-specialist-panel-scroll"
               sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '5px', boxSizing: 'border-box' }}
             >
-              {selected === 'shop' ? (
+              {!panelDrawn ? null : selected === 'shop' ? (
                 <ShopPanel {...props} />
               ) : (
                 <CategoryPanel code={selected} panelWidth={panelWidth} height={height} {...props} />
