@@ -43,6 +43,36 @@ function buildId(): Plugin {
   };
 }
 
+/**
+ * The app's themes never use CSS variables (no `cssVariables`, no `colorSchemes`), so the toolkit's builder and
+ * provider of such themes stay out of the build: the two places that reach them get a stand-in that refuses.
+ */
+function withoutCssVariableThemes(): Plugin {
+  const refusing = '\0orva-no-css-variable-themes';
+  const replaced = new Map([
+    ['/@mui/material/styles/createTheme.mjs', './createThemeWithVars.mjs'],
+    ['/@mui/material/styles/ThemeProvider.mjs', './ThemeProviderWithVars.mjs'],
+  ]);
+  return {
+    name: 'orva-no-css-variable-themes',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const path = importer?.replaceAll('\\', '/') ?? '';
+      for (const [file, module] of replaced) if (path.endsWith(file) && source === module) return refusing;
+      return null;
+    },
+    load(id) {
+      if (id !== refusing) return null;
+      return [
+        "const refuse = () => { throw new Error('This build has no themes with CSS variables'); };",
+        'export default refuse;',
+        'export const CssVarsProvider = refuse;',
+      ].join('\n');
+    },
+  };
+}
+
 // Paths that belong to the service and the public web site, never to the app shell.
 const notAppPaths = [
   /^\/v1\//,
@@ -98,6 +128,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      withoutCssVariableThemes(),
       contentSecurity(mode),
       buildId(),
       VitePWA({

@@ -1,7 +1,7 @@
 // Start-up figures on a throttled phone profile (4x slower CPU, a slow 4G network: 150 ms round trip, 1.6 Mbit/s
 // down, 750 kbit/s up). Run with ORVA_BENCH=1; the figures go to the test output.
 import { gzipSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DeviceStorage } from './pages/device_storage';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
@@ -32,11 +32,118 @@ async function shownAt(page: Page, text: string): Promise<void> {
   }, text);
 }
 
+/** The keys of the painted-home snapshot in local storage (written by the app, read by the boot script). */
+const snapshotKeyPrefix = 'orva.lumora.home-snapshot';
+
+/**
+ * Records on the page, before its own scripts run, the first frame in which the public home's heading, a featured
+ * card and a loaded feed picture are all on screen (`__orvaHomeDrawnAt`, ms from navigation), and every long task
+ * of the page (`__orvaLongTasks`). With `withoutSnapshot` the stored snapshot is removed first, so the start draws
+ * without it.
+ */
+async function watchHomeStart(page: Page, withoutSnapshot: boolean): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, clear }) => {
+      const state = window as unknown as {
+        __orvaHomeDrawnAt?: number;
+        __orvaLongTasks: { start: number; duration: number }[];
+      };
+      if (clear)
+        for (const key of Object.keys(localStorage)) if (key.startsWith(prefix)) localStorage.removeItem(key);
+      state.__orvaLongTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          state.__orvaLongTasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      const shown = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.top < innerHeight * 3;
+      };
+      const heading = /^(Find your specialist\.|നിങ്ങൾക്കാവശ്യമായ വിദഗ്ധരെ കണ്ടെത്താം\.)$/;
+      const drawn = () =>
+        [...document.querySelectorAll('h1')].some(
+          (h) => heading.test(h.textContent?.trim() ?? '') && shown(h),
+        ) &&
+        [...document.querySelectorAll('[data-testid^="featured-"]')].some(shown) &&
+        [...document.querySelectorAll<HTMLImageElement>('[data-testid^="feed-post-"] img')].some(
+          (img) => img.complete && img.naturalWidth > 0 && shown(img),
+        );
+      // Checked in every frame before it is painted: the frame that first holds all three.
+      const frame = () => {
+        if (drawn()) state.__orvaHomeDrawnAt = performance.now();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    { prefix: snapshotKeyPrefix, clear: withoutSnapshot },
+  );
+}
+
+interface ReturningStart {
+  homeDrawnFromNavigationMs: number;
+  homeDrawnFromMainScriptMs: number;
+  longTasksBeforeHome: number;
+  longestTaskBeforeHomeMs: number;
+  longTaskMsBeforeHome: number;
+  scriptsBeforeHome: string[];
+  firstPageJsGzipKb: number;
+}
+
+/** One returning start in a new tab. */
+async function returningStart(
+  context: BrowserContext,
+  scripts: Map<string, number>,
+  withoutSnapshot: boolean,
+): Promise<ReturningStart> {
+  const page = await context.newPage();
+  await watchHomeStart(page, withoutSnapshot);
+  await throttle(page);
+  await page.goto('/');
+  await new PublicHome(page).expectSignedOut();
+  await page.waitForFunction(
+    () => (window as { __orvaHomeDrawnAt?: number }).__orvaHomeDrawnAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  const start = await page.evaluate(() => {
+    const state = window as unknown as {
+      __orvaHomeDrawnAt: number;
+      __orvaLongTasks: { start: number; duration: number }[];
+    };
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const main = resources.find((entry) => /\/assets\/main-[^/]+\.js$/.test(entry.name));
+    const drawnAt = state.__orvaHomeDrawnAt;
+    return {
+      drawnAt,
+      scriptMs: main?.responseEnd ?? Number.NaN,
+      tasks: state.__orvaLongTasks.filter((task) => task.start < drawnAt).map((task) => task.duration),
+      beforeHome: resources
+        .filter((entry) => entry.name.endsWith('.js') && entry.startTime < drawnAt)
+        .map((entry) => new URL(entry.name).pathname),
+    };
+  });
+  await page.close();
+  return {
+    homeDrawnFromNavigationMs: Math.round(start.drawnAt),
+    homeDrawnFromMainScriptMs: Math.round(start.drawnAt - start.scriptMs),
+    longTasksBeforeHome: start.tasks.length,
+    longestTaskBeforeHomeMs: Math.round(Math.max(0, ...start.tasks)),
+    longTaskMsBeforeHome: Math.round(start.tasks.reduce((sum, ms) => sum + ms, 0)),
+    scriptsBeforeHome: start.beforeHome.map(
+      (path) => `${path} ${((scripts.get(path) ?? 0) / 1024).toFixed(1)} KB`,
+    ),
+    firstPageJsGzipKb:
+      Math.round(start.beforeHome.reduce((sum, path) => sum + (scripts.get(path) ?? 0), 0) / 102.4) / 10,
+  };
+}
+
 test('start-up figures on a throttled phone', async ({ page, context, standin }, testInfo) => {
   void standin;
   test.setTimeout(120_000);
   const scripts = new Map<string, number>();
-  page.on('response', async (response) => {
+  context.on('response', async (response) => {
     const url = new URL(response.url());
     if (!url.pathname.endsWith('.js') || url.pathname === '/sw.js' || url.pathname.includes('workbox'))
       return;
@@ -75,10 +182,15 @@ test('start-up figures on a throttled phone', async ({ page, context, standin },
   await new PublicHome(page).expectSignedOut();
   expect(await new DeviceStorage(page).workerControls()).toBe(true);
 
-  // Second start with the stand-in unreachable: everything comes from the worker and the phone.
-  await context.route('**/*', (route) => route.abort('internetdisconnected'));
-  // One tab runs the app at a time: the first closes, as a phone closes the app.
+  // One tab runs the app at a time: the first closes, as a phone closes the app. The returning starts: the app from
+  // the worker, the home as the last start left the phone (its painted snapshot included), then with the snapshot
+  // removed.
   await page.close();
+  const withSnapshot = await returningStart(context, scripts, false);
+  const withoutSnapshot = await returningStart(context, scripts, true);
+
+  // A start with the stand-in unreachable: everything comes from the worker and the phone.
+  await context.route('**/*', (route) => route.abort('internetdisconnected'));
   const second = await context.newPage();
   await shownAt(second, 'Find your specialist.');
   await throttle(second);
@@ -96,6 +208,7 @@ test('start-up figures on a throttled phone', async ({ page, context, standin },
       documentMs: navigation?.responseEnd ?? Number.NaN,
     };
   });
+  await second.close();
 
   const figures = {
     welcomeFromNavigationMs: Math.round(first.shownMs),
@@ -107,6 +220,9 @@ test('start-up figures on a throttled phone', async ({ page, context, standin },
     scriptsBeforeWelcome: beforeWelcome.map(
       (path) => `${path} ${((scripts.get(path) ?? 0) / 1024).toFixed(1)} KB`,
     ),
+    // From navigation to the first frame with the home's heading, featured cards and first feed picture.
+    returningStartWithSnapshot: withSnapshot,
+    returningStartWithoutSnapshot: withoutSnapshot,
   };
   console.log(JSON.stringify(figures, null, 2));
   await testInfo.attach('figures', {
@@ -115,5 +231,4 @@ test('start-up figures on a throttled phone', async ({ page, context, standin },
   });
   // The script budget holds; the start-up times are figures to report (their target is 0.5 s from the script).
   expect(figures.firstPageJsGzipKb).toBeLessThan(150);
-  await second.close();
 });

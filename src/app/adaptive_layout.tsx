@@ -8,13 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import {
   Children,
-  createContext,
   isValidElement,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
@@ -26,30 +20,16 @@ import { UserBrand, WorkBrand } from './lumora_identity';
 import { defineTexts, mobileMalayalam, MobileText, useTexts, type MobileTextProps } from './mobile_language';
 import { isWorkDesign } from './work_theme';
 
-// ---------------------------------------------------------------------------------------------------------------
-// Text scale
-
-/** A fixed text scale for tests and previews; the reader's own text size otherwise. */
-export const TextScaleContext = createContext<number | undefined>(undefined);
-
-/** The reader's text scale: the root font size over 16 px (1 when it cannot be read). */
-export function documentTextScale(doc: Document = document): number {
-  const size = parseFloat(getComputedStyle(doc.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
-}
-
-export function useTextScale(): number {
-  const fixed = useContext(TextScaleContext);
-  const [scale, setScale] = useState(() => (fixed === undefined ? documentTextScale() : fixed));
-  useEffect(() => {
-    if (fixed !== undefined) return;
-    const update = () => setScale(documentTextScale());
-    update();
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, [fixed]);
-  return fixed ?? scale;
-}
+// The text scale and the card grid live apart, so the public home's first frame carries no more of this file.
+export {
+  AdaptiveCardGrid,
+  adaptiveGridLayout,
+  documentTextScale,
+  TextScaleContext,
+  useTextScale,
+  type AdaptiveCardGridProps,
+  type GridLayout,
+} from './card_grid';
 
 // ---------------------------------------------------------------------------------------------------------------
 // AdaptiveContent
@@ -63,77 +43,6 @@ export interface AdaptiveContentProps {
 /** Top centre; the child takes the full width up to `maxWidth` and only the height it needs. */
 export function AdaptiveContent({ children, maxWidth }: AdaptiveContentProps) {
   return <Box sx={{ width: '100%', maxWidth, mx: 'auto', alignSelf: 'flex-start' }}>{children}</Box>;
-}
-
-// ---------------------------------------------------------------------------------------------------------------
-// AdaptiveCardGrid
-
-export interface GridLayout {
-  readonly columns: number;
-  readonly tileWidth: number;
-}
-
-/** The columns and tile width for an available width; large text (scale above 1.4) widens the tiles by 1.4. */
-export function adaptiveGridLayout(
-  width: number,
-  minTileWidth: number,
-  spacing: number,
-  maxColumns: number,
-  textScale = 1,
-): GridLayout {
-  const factor = textScale > 1.4 ? 1.4 : 1;
-  const fitting = Math.floor((width + spacing) / (minTileWidth * factor + spacing));
-  const columns = Math.max(1, Math.min(Math.max(1, Math.floor(maxColumns)), fitting));
-  const tileWidth = Math.max(0, (width - spacing * (columns - 1)) / columns);
-  return { columns, tileWidth };
-}
-
-export interface AdaptiveCardGridProps {
-  readonly children: ReactNode;
-  readonly minTileWidth: number;
-  readonly spacing: number;
-  /** At least 1. */
-  readonly maxColumns: number;
-}
-
-function useMeasuredWidth(): [React.RefObject<HTMLDivElement | null>, number | undefined] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState<number | undefined>(undefined);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setWidth(element.getBoundingClientRect().width);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
-}
-
-/** Tiles of one width in as many columns as fit, left to right, wrapping. */
-export function AdaptiveCardGrid({ children, minTileWidth, spacing, maxColumns }: AdaptiveCardGridProps) {
-  const [ref, width] = useMeasuredWidth();
-  const textScale = useTextScale();
-  const layout =
-    width === undefined ? undefined : adaptiveGridLayout(width, minTileWidth, spacing, maxColumns, textScale);
-  return (
-    <Box
-      ref={ref}
-      data-columns={layout?.columns}
-      sx={{ display: 'flex', flexWrap: 'wrap', gap: `${spacing}px`, width: '100%', alignItems: 'flex-start' }}
-    >
-      {Children.toArray(children).map((child, index) => (
-        <Box
-          key={isValidElement(child) && child.key !== null ? child.key : index}
-          sx={{ width: layout ? layout.tileWidth : '100%', flex: 'none', minWidth: 0 }}
-        >
-          {child}
-        </Box>
-      ))}
-    </Box>
-  );
 }
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -93,3 +93,15 @@ describe('designs', () => {
     });
   });
 });
+
+describe('built once per brand', () => {
+  it('hands back the theme already built for an equal brand and design, and builds another for a change', () => {
+    const first = orvaTheme(brand({ primary: '#0B3D91', accent: '#1B5E20' }), false);
+    expect(orvaTheme(brand({ primary: '#0b3d91', accent: '#1B5E20' }), false)).toBe(first);
+    expect(orvaTheme(brand({ primary: '#0B3D91', accent: '#1B5E20', version: 2 }), false)).not.toBe(first);
+    const work = orvaTheme(brand({ primary: '#0B3D91', accent: '#1B5E20' }), true);
+    expect(work).not.toBe(first);
+    expect(isWorkDesign(work)).toBe(true);
+    expect(orvaTheme(brand({ primary: '#0B3D91', accent: '#1B5E20' }), false)).toBe(first);
+  });
+});

@@ -116,9 +116,20 @@ export function baseDesign(colours: UserBrandTheme): OrvaDesign {
   };
 }
 
-/** The theme of `brand`, in the work design when `work` is true. */
+// Themes already built, by brand and design: a brand that comes back (the phone's copy, then the same from the
+// service; the work design and back) is not built again. A few are kept, the oldest leaving first.
+const builtThemes = new Map<string, Theme>();
+const keptThemes = 8;
+
+/** The theme of `brand`, in the work design when `work` is true; built once for each brand and design. */
 export function orvaTheme(brand: LumoraBrand, work: boolean): Theme {
+  const key = `${work ? 'work' : 'user'} ${brand.apiBaseUrl} ${JSON.stringify(brand.toJson())}`;
+  const kept = builtThemes.get(key);
+  if (kept) return kept;
   let theme = buildTheme(baseDesign(new UserBrandTheme(brand)), {});
   if (work) theme = brandedWorkTheme(theme, false);
-  return brandedUserTheme(theme, brand);
+  theme = brandedUserTheme(theme, brand);
+  if (builtThemes.size >= keptThemes) builtThemes.delete(builtThemes.keys().next().value ?? '');
+  builtThemes.set(key, theme);
+  return theme;
 }

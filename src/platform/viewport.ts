@@ -9,6 +9,9 @@ export interface ViewportMetrics {
 }
 
 let current: ViewportMetrics | undefined;
+/** Set by every change of the window or of the visual viewport: the next read measures again. */
+let stale = true;
+let watching = false;
 
 function measure(): ViewportMetrics {
   const width = window.innerWidth;
@@ -23,7 +26,7 @@ function measure(): ViewportMetrics {
   return current;
 }
 
-function subscribe(listener: () => void): () => void {
+function listen(listener: () => void): () => void {
   const visual = window.visualViewport;
   window.addEventListener('resize', listener);
   visual?.addEventListener('resize', listener);
@@ -35,6 +38,26 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
+/**
+ * The metrics as last measured, measured again only after a change. Reading the window's size can make the browser
+ * lay the page out, and React reads this after every commit: a screen that has just put its content in the page
+ * would otherwise be laid out there and then, in the middle of drawing.
+ */
+function read(): ViewportMetrics {
+  if (!watching) {
+    watching = true;
+    // Before any screen's listener, so that they all read the new size.
+    listen(() => {
+      stale = true;
+    });
+  }
+  if (stale || current === undefined) {
+    stale = false;
+    return measure();
+  }
+  return current;
+}
+
 export function useViewport(): ViewportMetrics {
-  return useSyncExternalStore(subscribe, measure, measure);
+  return useSyncExternalStore(listen, read, read);
 }

@@ -17,7 +17,7 @@ import { HintTooltip } from '../hint_tooltip';
 import type { JsonMap } from '../../platform/json';
 import type { PageNavigator } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator';
-import { defineTexts, MobileText, useTexts } from '../kit';
+import { defineTexts, MobileText, useTexts } from '../mobile_language';
 
 const texts = defineTexts({
   empty: ['Photos and videos will appear here.', 'ഫോട്ടോകളും വീഡിയോകളും ഇവിടെ കാണാം.'],

@@ -8,7 +8,8 @@ import { NavigatorView, PageNavigator } from '../../platform/navigator';
 import { OverlayController, OverlayHost, overlays } from '../../platform/overlays';
 import { AppConfig } from '../../app/app_config';
 import { MemorySecureStore } from '../../test/fake_secure_store';
-import { ChooseWorkspaceScreen, HomePage, restoringText, type ChooseWorkspaceShell } from './home_page';
+import { ChooseWorkspaceScreen, type ChooseWorkspaceShell } from './choose_workspace_screen';
+import { HomePage, restoringText } from './home_page';
 
 function fakeShell(holdsUnsyncedWork: boolean) {
   const shell = {
@@ -62,35 +63,42 @@ describe('Choose where you work', () => {
   });
 });
 
+/** The session shell's home over a service that never answers, with `storage` as the phone's secure store. */
+function showHome(storage: MemorySecureStore): PageNavigator {
+  const config = new AppConfig({
+    apiBaseUrl: 'https://api.orva.test',
+    environment: 'test',
+    release: 'test',
+    flag: false,
+    publicWebUrl: 'https://www.orva.test',
+    membershipUrl: 'https://www.orva.test/membership',
+  });
+  const hanging = { send: () => new Promise<never>(() => {}) };
+  const navigator = new PageNavigator();
+  navigator.replaceRoot(
+    <HomePage
+      config={config}
+      telemetry={{ event: () => {} }}
+      onWorkspaceChanged={() => {}}
+      storage={storage}
+      httpClient={() => hanging}
+    />,
+    { name: 'home' },
+  );
+  render(
+    <ThemeProvider theme={orvaTheme(defaultLumoraBrand, false)}>
+      <NavigatorView navigator={navigator} />
+      <OverlayHost />
+    </ThemeProvider>,
+  );
+  return navigator;
+}
+
 describe('the public home while a stored session is renewed', () => {
   it('says the session is being restored instead of opening sign-in', async () => {
-    const config = new AppConfig({
-      apiBaseUrl: 'https://api.orva.test',
-      environment: 'test',
-      release: 'test',
-      flag: false,
-      publicWebUrl: 'https://www.orva.test',
-      membershipUrl: 'https://www.orva.test/membership',
-    });
-    const storage = new MemorySecureStore([['orva.session.v2', '{"sessionId":"s0","refreshToken":"r0"}']]);
     // The renewal never answers.
-    const hanging = { send: () => new Promise<never>(() => {}) };
-    const navigator = new PageNavigator();
-    navigator.replaceRoot(
-      <HomePage
-        config={config}
-        telemetry={{ event: () => {} }}
-        onWorkspaceChanged={() => {}}
-        storage={storage}
-        httpClient={() => hanging}
-      />,
-      { name: 'home' },
-    );
-    render(
-      <ThemeProvider theme={orvaTheme(defaultLumoraBrand, false)}>
-        <NavigatorView navigator={navigator} />
-        <OverlayHost />
-      </ThemeProvider>,
+    const navigator = showHome(
+      new MemorySecureStore([['orva.session.v2', '{"sessionId":"s0","refreshToken":"r0"}']]),
     );
     expect(await screen.findByTestId('restoring-session')).toHaveTextContent(restoringText[0]);
     // The partner strip's "Login" is the home's sign-in entry.
@@ -101,5 +109,19 @@ describe('the public home while a stored session is renewed', () => {
       }),
     ).toBeInTheDocument();
     expect(navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('the public home of a start with no stored session', () => {
+  it('opens sign-in at a tap that comes before the home has shown its pictures', async () => {
+    document.documentElement.dataset.orvaStart = 'home';
+    try {
+      const navigator = showHome(new MemorySecureStore());
+      await userEvent.click(await screen.findByTestId('partner-login-link'));
+      await waitFor(() => expect(navigator.routes).toHaveLength(2));
+      expect(navigator.top?.name).toBe('authentication');
+    } finally {
+      delete document.documentElement.dataset.orvaStart;
+    }
   });
 });

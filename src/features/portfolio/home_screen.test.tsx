@@ -96,7 +96,8 @@ describe('the classic selector', { timeout: 20_000 }, () => {
         <SpecialistHome {...props} />
       </LabelMeasurerContext>,
     );
-    const selector = screen.getByTestId('specialist-selector');
+    // The categories are drawn a frame after the heading.
+    const selector = await screen.findByTestId('specialist-selector');
     expect(selector).toHaveAttribute('data-layout', 'column');
     // The widest label and 65 for its tab, and the column's padding and line around the tabs.
     expect(screen.getByTestId('reference-category-menu-scroll')).toHaveStyle({ width: '158px' });
@@ -109,9 +110,11 @@ describe('the classic selector', { timeout: 20_000 }, () => {
 
   it('shows the shop panel for "Shop" and no place button for a store category', async () => {
     hostPage(<SpecialistHome {...props} />);
-    await user.click(screen.getByTestId('reference-category-printing'));
+    await user.click(await screen.findByTestId('reference-category-printing'));
+    // The open category's panel is drawn a frame after the tabs.
+    const explore = await screen.findByTestId('reference-explore');
     expect(screen.queryByRole('button', { name: /All locations/ })).toBeNull();
-    await user.click(screen.getByTestId('reference-explore'));
+    await user.click(explore);
     expect(props.onCategory).toHaveBeenCalledWith(
       expect.objectContaining({ code: 'printing', searchValue: 'photo-prints' }),
     );

@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import { useState, type ComponentType } from 'react';
 import { blend, Colour, white } from '../../app/colour';
-import { useTextScale } from '../../app/adaptive_layout';
+import { useTextScale } from '../../app/card_grid';
 import { mobileMalayalam, useTexts, defineTexts } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import { useValue } from '../../platform/notifier';
@@ -44,8 +44,10 @@ function useAvailableWidth(): [number, (element: HTMLElement | null) => void] {
       observer?.disconnect();
       return;
     }
-    setWidth(element.getBoundingClientRect().width);
-    observer?.observe(element);
+    // The observer hands the width over once the browser has laid the page out; reading it here would force a
+    // layout in the middle of drawing.
+    if (observer) observer.observe(element);
+    else setWidth(element.getBoundingClientRect().width);
   };
   return [width, ref];
 }

@@ -12,6 +12,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type ComponentProps,
   type ComponentType,
   type CSSProperties,
   type ReactNode,
@@ -44,11 +45,7 @@ import { showSnackBar } from '../../platform/overlay_controller';
 import { openExternal } from '../../platform/url_launcher';
 import { useViewport } from '../../platform/viewport';
 import { DirectoryLocation } from '../../app/models/directory_location';
-import {
-  permittedMobileActions,
-  type MobileDashboardAction,
-} from '../../app/models/mobile_dashboard_actions';
-import { latestRecordsFailed, MobileError } from '../../app/kit';
+import type { MobileDashboardAction } from '../../app/models/mobile_dashboard_actions';
 import { openMedia } from '../../app/media/media_viewer';
 import { loadPublicProfilePage, loadCustomerAccountPage } from '../profile';
 import { savedProfileStore } from '../../core/profiles/saved_profile_store';
@@ -128,6 +125,17 @@ const LumoraMorePage = lazyPage(async () => (await import('./lumora_more_page'))
 // The editorial and map bodies load when a brand asks for them; the classic body is part of the home.
 const EditorialHome = lazy(async () => ({ default: (await import('./editorial_home')).EditorialHome }));
 const VelmoraHome = lazy(async () => ({ default: (await import('./velmora_home')).VelmoraHome }));
+
+// What only a signed-in customer or a failed feed needs loads when it is first wanted.
+const loadDashboardActions = () => import('../../app/models/mobile_dashboard_actions');
+const FeedFailure = lazy(async () => {
+  const { latestRecordsFailed, MobileError } = await import('../../app/kit/errors');
+  return {
+    default: (props: Omit<ComponentProps<typeof MobileError>, 'message'>) => (
+      <MobileError {...props} message={latestRecordsFailed} />
+    ),
+  };
+});
 
 function BodyLoading({ children }: { children: ReactNode }) {
   return <Suspense fallback={<MobileLoading minHeight={480} />}>{children}</Suspense>;
@@ -296,7 +304,13 @@ export function PhotographyHome(props: PhotographyHomeProps) {
   }, [controller]);
 
   const body = homeBody(brand, state.mapFromService);
-  const permitted = access ? permittedMobileActions(access) : [];
+  // A customer's permitted actions: their code is there by the time a bottom-bar button is pressed.
+  const actions = useRef<Promise<readonly MobileDashboardAction[]>>(undefined);
+  useEffect(() => {
+    actions.current = access
+      ? loadDashboardActions().then(({ permittedMobileActions }) => permittedMobileActions(access))
+      : undefined;
+  }, [access]);
   const allPlaces = state.location.place === null && state.location.latitude === null;
 
   // Commands ---------------------------------------------------------------------------------------------------
@@ -407,7 +421,8 @@ export function PhotographyHome(props: PhotographyHomeProps) {
     opened.route = navigator.top;
   };
 
-  const openWorkspaceAction = (code: string, text: string, textMl: string) => {
+  const openWorkspaceAction = async (code: string, text: string, textMl: string) => {
+    const permitted = access ? await (actions.current ?? Promise.resolve([])) : [];
     const outcome = workspaceAction(permitted, code, access);
     if (outcome.kind === 'open') void onOpenAction(outcome.action);
     else if (outcome.kind === 'signIn') void onAccount();
@@ -422,13 +437,13 @@ export function PhotographyHome(props: PhotographyHomeProps) {
     onHome: toTop,
     onExplore: () => directory(),
     onGallery: () =>
-      openWorkspaceAction(
+      void openWorkspaceAction(
         'gallery',
         'Gallery is unavailable for this workspace.',
         'ഈ വർക്ക്‌സ്പേസിന് ഗാലറി ലഭ്യമല്ല.',
       ),
     onBookings: () =>
-      openWorkspaceAction(
+      void openWorkspaceAction(
         'bookings',
         'Bookings are unavailable for this workspace.',
         'ഈ വർക്ക്‌സ്പേസിന് ബുക്കിംഗുകൾ ലഭ്യമല്ല.',
@@ -552,13 +567,14 @@ export function PhotographyHome(props: PhotographyHomeProps) {
             )}
             {state.loading && <LinearProgress aria-label={t('loadingFeed')} sx={{ mb: 1 }} />}
             {state.error !== undefined && (
-              <MobileError
-                onRetry={() => void controller.load()}
-                message={latestRecordsFailed}
-                client={client}
-                error={state.error}
-                helpTopic="save"
-              />
+              <Suspense fallback={null}>
+                <FeedFailure
+                  onRetry={() => void controller.load()}
+                  client={client}
+                  error={state.error}
+                  helpTopic="save"
+                />
+              </Suspense>
             )}
           </Box>
         </FeedColumn>

@@ -43,7 +43,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { AdaptiveCardGrid, useTextScale } from '../../app/adaptive_layout';
+import { AdaptiveCardGrid, useTextScale } from '../../app/card_grid';
 import { appAssetSrcSet, appAssetUrl } from '../../app/app_assets';
 import { reportFirstPictures } from '../../app/first_pictures';
 import { LumoraLogo } from '../../app/lumora_identity';
@@ -55,6 +55,7 @@ import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useValue } from '../../platform/notifier';
 import { useViewport } from '../../platform/viewport';
 import { homeCategories, type HomeCategory, HomeCategoryFilter } from '../../app/models/home_categories';
+import { useDrawnLater } from './drawn_later';
 import { bodyTextWidth } from './text_measure';
 import { heroHeight, menuColumnInset, menuIsStrip, menuWidthFor, selectorHeight } from './home_rules';
 import { HintTooltip } from '../../app/hint_tooltip';
@@ -281,8 +282,12 @@ function Measured({ children }: { children: (width: number) => ReactNode }) {
   useEffect(() => {
     const node = element.current;
     if (!node) return;
-    setWidth(node.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer hands the width over once the browser has laid the page out; reading it here would force a
+    // layout in the middle of drawing.
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(node.getBoundingClientRect().width);
+      return;
+    }
     const observer = new ResizeObserver((entries) => {
       const entry = entries[0];
       if (entry) setWidth(entry.contentRect.width);
@@ -380,6 +385,12 @@ export function SpecialistHome(props: SpecialistHomeProps) {
     ['reference-header-profile', 'My profile', 'എന്റെ പ്രൊഫൈൽ', AccountCircleOutlined, props.onProfile],
   ];
   const items = props.featured?.items ?? [];
+  // The first screen is put in the page in parts, each in a task of its own, so none holds the page for long: the
+  // header and heading first, then the categories (their room kept meanwhile), the open category's panel and the
+  // featured professionals.
+  const selectorDrawn = useDrawnLater();
+  const featuredDrawn = useDrawnLater();
+  const viewport = useViewport();
   return (
     <Box
       sx={{ bgcolor: '#FFFFFF', color: ink, px: 2, pt: 1.5, pb: 2, display: 'flex', flexDirection: 'column' }}
@@ -425,7 +436,7 @@ export function SpecialistHome(props: SpecialistHomeProps) {
         />
       </Box>
       <Box sx={{ height: 14 }} />
-      <Selector {...props} />
+      {selectorDrawn ? <Selector {...props} /> : <Box sx={{ height: selectorHeight(viewport.height) }} />}
       <Box sx={{ height: 26 }} />
       <Box sx={headingRow}>
         <Box component="h2" sx={{ flex: '1 1 0', m: 0, fontSize: 23, fontWeight: 700 }}>
@@ -459,9 +470,8 @@ export function SpecialistHome(props: SpecialistHomeProps) {
         </Box>
       )}
       <AdaptiveCardGrid minTileWidth={290} spacing={14} maxColumns={3}>
-        {items.map((item) => (
-          <FeaturedCard key={item.profile.json.slug as string} item={item} {...props} />
-        ))}
+        {featuredDrawn &&
+          items.map((item) => <FeaturedCard key={item.profile.json.slug as string} item={item} {...props} />)}
       </AdaptiveCardGrid>
     </Box>
   );
@@ -497,6 +507,7 @@ function Selector(props: SpecialistHomeProps) {
   const [selected, setSelected] = useState('photography');
   const panel = useRef<HTMLDivElement | null>(null);
   const height = selectorHeight(viewport.height);
+  const panelDrawn = useDrawnLater();
   const select = (code: string) => {
     setSelected(code);
     panel.current?.scrollTo({ top: 0 });
@@ -564,7 +575,7 @@ function Selector(props: SpecialistHomeProps) {
               data-testid="reference-specialist-panel-scroll"
               sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '5px', boxSizing: 'border-box' }}
             >
-              {selected === 'shop' ? (
+              {!panelDrawn ? null : selected === 'shop' ? (
                 <ShopPanel {...props} />
               ) : (
                 <CategoryPanel code={selected} panelWidth={panelWidth} height={height} {...props} />

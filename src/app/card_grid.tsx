@@ -1,0 +1,116 @@
+// The reader's text scale and the grid of cards that the public home and the lists use, with no layout read while
+// a screen is drawn.
+import Box from '@mui/material/Box';
+import {
+  Children,
+  createContext,
+  isValidElement,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+// ---------------------------------------------------------------------------------------------------------------
+// Text scale
+
+/** A fixed text scale for tests and previews; the reader's own text size otherwise. */
+export const TextScaleContext = createContext<number | undefined>(undefined);
+
+/** The reader's text scale: the root font size over 16 px (1 when it cannot be read). */
+export function documentTextScale(doc: Document = document): number {
+  const size = parseFloat(getComputedStyle(doc.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
+export function useTextScale(): number {
+  const fixed = useContext(TextScaleContext);
+  const [scale, setScale] = useState(() => (fixed === undefined ? documentTextScale() : fixed));
+  useEffect(() => {
+    if (fixed !== undefined) return;
+    const update = () => setScale(documentTextScale());
+    update();
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, [fixed]);
+  return fixed ?? scale;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// AdaptiveCardGrid
+
+export interface GridLayout {
+  readonly columns: number;
+  readonly tileWidth: number;
+}
+
+/** The columns and tile width for an available width; large text (scale above 1.4) widens the tiles by 1.4. */
+export function adaptiveGridLayout(
+  width: number,
+  minTileWidth: number,
+  spacing: number,
+  maxColumns: number,
+  textScale = 1,
+): GridLayout {
+  const factor = textScale > 1.4 ? 1.4 : 1;
+  const fitting = Math.floor((width + spacing) / (minTileWidth * factor + spacing));
+  const columns = Math.max(1, Math.min(Math.max(1, Math.floor(maxColumns)), fitting));
+  const tileWidth = Math.max(0, (width - spacing * (columns - 1)) / columns);
+  return { columns, tileWidth };
+}
+
+export interface AdaptiveCardGridProps {
+  readonly children: ReactNode;
+  readonly minTileWidth: number;
+  readonly spacing: number;
+  /** At least 1. */
+  readonly maxColumns: number;
+}
+
+/** The tiles' widths come from the style sheet, so drawing the grid measures nothing; the column count is kept on
+ * the element as `data-columns` once the browser has laid it out. */
+export function AdaptiveCardGrid({ children, minTileWidth, spacing, maxColumns }: AdaptiveCardGridProps) {
+  const textScale = useTextScale();
+  const ref = useRef<HTMLDivElement | null>(null);
+  const factor = textScale > 1.4 ? 1.4 : 1;
+  const most = Math.max(1, Math.floor(maxColumns));
+  // At least the smallest tile (or the whole row when even one does not fit), and never so narrow that more than
+  // `most` columns fit; a tenth of a pixel keeps `most` columns from missing by a rounding.
+  const track = `minmax(max(min(${minTileWidth * factor}px, 100%), calc((100% - ${spacing * (most - 1)}px) / ${most} - 0.1px)), 1fr)`;
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      const { columns } = adaptiveGridLayout(
+        entry.contentRect.width,
+        minTileWidth,
+        spacing,
+        maxColumns,
+        textScale,
+      );
+      element.dataset.columns = String(columns);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [minTileWidth, spacing, maxColumns, textScale]);
+  return (
+    <Box
+      ref={ref}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(auto-fill, ${track})`,
+        gap: `${spacing}px`,
+        width: '100%',
+        alignItems: 'start',
+      }}
+    >
+      {Children.toArray(children).map((child, index) => (
+        <Box key={isValidElement(child) && child.key !== null ? child.key : index} sx={{ minWidth: 0 }}>
+          {child}
+        </Box>
+      ))}
+    </Box>
+  );
+}
