@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { parseLocalDateTime, formatLocalDateTime } from '../../core/date_time';
-import { FormatError } from '../../core/errors';
+import { ConnectionError, FormatError } from '../../core/errors';
+import { OrvaApiException } from '../../generated/api_core';
 import { fileContent } from '../../test/fake_file_picker';
-import { attachmentContentType, eventDateRange, isRepeat, titleOf, wholeRupees } from './enquiry_rules';
+import {
+  attachmentContentType,
+  eventDateRange,
+  isRepeat,
+  serviceMessage,
+  titleOf,
+  wholeRupees,
+} from './enquiry_rules';
 
 describe('enquiry rules', () => {
   it.each([
@@ -79,4 +87,18 @@ describe('local date-time texts', () => {
     expect(text).toBe('2026-06-01T07:05:09.042');
     expect(parseLocalDateTime(text).getTime()).toBe(instant.getTime());
   });
+
+  // Whatever status the service answered with, its words are shown; no answer has none.
+  it.each([
+    [
+      'a refusal',
+      new OrvaApiException(409, 'VERSION_CONFLICT', 'The record changed.'),
+      'The record changed.',
+    ],
+    ['a sign-in', new OrvaApiException(401, 'UNAUTHENTICATED', 'Sign in again.'), 'Sign in again.'],
+    ['a slow-down', new OrvaApiException(429, 'RATE_LIMITED', 'Wait a minute.'), 'Wait a minute.'],
+    ['a lost connection', new ConnectionError('down'), undefined],
+    ['an unreadable answer', new FormatError('bad'), undefined],
+    ['an abort', new DOMException('gone', 'AbortError'), undefined],
+  ])('reads the service message of %s', (_, error, message) => expect(serviceMessage(error)).toBe(message));
 });

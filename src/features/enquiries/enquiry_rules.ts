@@ -2,6 +2,7 @@
 // save, the draft body in its fixed key order, the remembered submission and its key, the attachment content
 // types and the date picker's range.
 import { indiaDay } from '../../core/date_time';
+import { classifyFailure } from '../../core/failure';
 import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
 import { sha256Hex } from '../../platform/crypto';
 import { sniffedTypeIn } from '../../platform/file_type';
@@ -17,6 +18,17 @@ export const connectionInterrupted =
 /** A new draft whose answer never came: the next tap repeats the same request, so it makes no second draft. */
 export const draftNotConfirmed =
   'Connection interrupted before the new draft was confirmed. Tap "Start private enquiry" again: it will not make a second draft.';
+
+/**
+ * The service's own words when it answered with a refusal (any status, a sign-in or a slow-down included);
+ * undefined when no answer came or it could not be read.
+ */
+export function serviceMessage(error: unknown): string | undefined {
+  const failure = classifyFailure(error);
+  return failure.kind === 'refused' || failure.kind === 'signed_out' || failure.kind === 'too_many'
+    ? failure.message
+    : undefined;
+}
 
 /** "New enquiry" for an empty code; otherwise the first letter in upper case and every "_" as a space. */
 export function titleOf(code: string): string {

@@ -1,0 +1,87 @@
+// The pieces the enquiry screens draw quotations and leads with: a titled section, one labelled fact and a small
+// framed tag.
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+
+/** A titled card, named by its title for assistive technology. */
+export function QuoteSection({
+  title,
+  spacing = 1.5,
+  children,
+}: {
+  readonly title: string;
+  readonly spacing?: number;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Card variant="outlined" component="section" aria-label={title}>
+      <CardContent>
+        <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+          {title}
+        </Typography>
+        <Stack spacing={spacing}>{children}</Stack>
+      </CardContent>
+    </Card>
+  );
+}
+
+/** A label on the left, its value on the right. */
+export function Fact({
+  label,
+  value,
+  strong = false,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly strong?: boolean;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+      <Typography variant="body2" color="text.secondary">
+        {label}
+      </Typography>
+      <Typography
+        variant="body2"
+        sx={{ textAlign: 'right', overflowWrap: 'anywhere', ...(strong ? { fontWeight: 700 } : {}) }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A small framed label: a state, a score or one rule of a match. */
+export function FramedTag({
+  label,
+  strong = false,
+  state,
+}: {
+  readonly label: string;
+  readonly strong?: boolean;
+  /** The state code it shows, when it shows one: kept whole on one line. */
+  readonly state?: string;
+}) {
+  return (
+    <Box
+      component="span"
+      data-state={state}
+      sx={{
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 4,
+        px: 1,
+        py: 0.25,
+        fontSize: 13,
+        color: 'text.primary',
+        fontWeight: strong ? 700 : 400,
+        ...(state === undefined ? {} : { whiteSpace: 'nowrap' }),
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
