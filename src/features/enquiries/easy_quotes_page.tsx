@@ -11,7 +11,7 @@ import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import { StateError } from '../../core/errors';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import { useMounted, useUnmountSignal } from '../../platform/mounted';
+import { useAction, useLoad } from '../../platform/load';
 import {
   amount,
   defineTexts,
@@ -19,7 +19,6 @@ import {
   indiaDate,
   MobileCard,
   MobileError,
-  mobileLabel,
   mobileReview,
   mobileState,
   MobileText,
@@ -124,21 +123,28 @@ export function quoteFacts(quote: JsonMap): ReactNode[] {
   ];
 }
 
-function itemsOf(answer: JsonMap): JsonMap[] {
-  return quoteList(answer, 'items');
+/** The reason field of a decision's review, in the language chosen. */
+function ReasonField({ onChange }: { readonly onChange: (text: string) => void }) {
+  const t = useTexts(texts);
+  return (
+    <TextField
+      label={t('reason')}
+      defaultValue=""
+      onChange={(event) => onChange(event.target.value)}
+      multiline
+      minRows={2}
+      maxRows={5}
+      fullWidth
+      margin="dense"
+    />
+  );
 }
 
 export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
   const t = useTexts(texts);
-  const shown = useMounted();
-  const pageSignal = useUnmountSignal();
-  const [quotes, setQuotes] = useState<readonly JsonMap[]>([]);
   const [selected, setSelected] = useState<JsonMap | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<unknown>(undefined);
   const [recorded, setRecorded] = useState(false);
-  const busyRef = useRef(false);
   const selectedRef = useRef<JsonMap | undefined>(undefined);
 
   const select = useCallback((quote: JsonMap | undefined) => {
@@ -146,53 +152,44 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
     setSelected(quote);
   }, []);
 
-  const load = useCallback(async () => {
+  const list = useLoad(
+    async (signal) => quoteList(await client.withSignal(signal).listCustomerQuotes(enquiryId), 'items'),
+    [client, enquiryId],
+  );
+  useEffect(() => {
+    if (list.data !== undefined) setFailure(undefined);
+  }, [list.data]);
+  useEffect(() => {
+    if (list.failure !== undefined) setFailure(list.failure);
+  }, [list.failure]);
+  const quotes = list.data ?? [];
+  const loading = list.data === undefined && list.failure === undefined;
+
+  const opening = useAction(async (signal, quoteId: string) => {
     try {
-      const answer = await client.withSignal(pageSignal()).listCustomerQuotes(enquiryId);
-      if (!shown()) return;
-      setQuotes(itemsOf(answer));
+      const quote = await client.withSignal(signal).getCustomerQuote(enquiryId, quoteId);
+      if (signal.aborted) return;
+      select(quote);
       setFailure(undefined);
     } catch (error) {
-      if (shown()) setFailure(error);
-    } finally {
-      if (shown()) setLoading(false);
+      if (!signal.aborted) setFailure(error);
     }
-  }, [client, enquiryId, pageSignal, shown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const open = useCallback(
-    async (quoteId: string) => {
-      try {
-        const quote = await client.withSignal(pageSignal()).getCustomerQuote(enquiryId, quoteId);
-        if (!shown()) return;
-        select(quote);
-        setFailure(undefined);
-      } catch (error) {
-        if (shown()) setFailure(error);
-      }
-    },
-    [client, enquiryId, pageSignal, select, shown],
-  );
+  });
 
   const retry = () => {
     select(undefined);
-    void load();
+    list.reload();
   };
 
-  const decide = async (kind: QuoteDecision) => {
+  const deciding = useAction(async (signal, kind: QuoteDecision) => {
     const chosen = selectedRef.current;
-    if (busyRef.current || chosen === undefined) return;
-    busyRef.current = true;
-    setBusy(true);
+    if (chosen === undefined) return;
     // A fresh, empty reason for every decision; the field writes into it as the customer types.
     const reason = { text: '' };
     try {
-      const api = client.withSignal(pageSignal());
+      const api = client.withSignal(signal);
       const fresh = await api.getCustomerQuote(enquiryId, quoteText(chosen, 'id'));
-      if (!shown()) return;
+      if (signal.aborted) return;
       select(fresh);
       if (!isJsonMap(fresh.current) || !decisionOpen(fresh)) {
         throw new StateError('This quotation is no longer open for a decision.');
@@ -204,25 +201,13 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
                 <MobileText text={texts.acceptNote[0]} textMl={texts.acceptNote[1]} size={15} />
               </Box>,
             ]
-          : [
-              <TextField
-                key="reason"
-                label={mobileLabel(texts.reason[0], texts.reason[1])}
-                defaultValue=""
-                onChange={(event) => (reason.text = event.target.value)}
-                multiline
-                minRows={2}
-                maxRows={5}
-                fullWidth
-                margin="dense"
-              />,
-            ];
+          : [<ReasonField key="reason" onChange={(text) => (reason.text = text)} />];
       const sure = await mobileReview(
         kind === 'accept' ? 'Check before accepting this quotation' : 'Check this quotation response',
         [...quoteFacts(fresh), ...extra],
         { confirm: confirmLabels[kind], confirmMl },
       );
-      if (!sure || !shown()) return;
+      if (!sure || signal.aborted) return;
       const id = quoteText(fresh, 'id');
       const version = quoteInteger(fresh, 'version');
       if (kind === 'accept') {
@@ -232,20 +217,20 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
       } else {
         await api.declineCustomerQuote(enquiryId, id, version, reason.text.trim());
       }
-      if (!shown()) return;
+      if (signal.aborted) return;
       setRecorded(true);
       const saved = await api.getCustomerQuote(enquiryId, id);
-      if (!shown()) return;
+      if (signal.aborted) return;
       select(saved);
       setFailure(undefined);
-      await load();
+      list.reload();
     } catch (error) {
-      if (shown()) setFailure(error);
-    } finally {
-      busyRef.current = false;
-      if (shown()) setBusy(false);
+      if (!signal.aborted) setFailure(error);
     }
-  };
+  });
+  const busy = deciding.busy;
+  const decide = (kind: QuoteDecision) => deciding.run(kind);
+  const open = (quoteId: string) => opening.run(quoteId);
 
   const button = (key: QuoteDecision | 'others' | 'read', onClick: () => void, contained = false) => (
     <Button key={key} variant={contained ? 'contained' : 'outlined'} disabled={busy} onClick={onClick}>
