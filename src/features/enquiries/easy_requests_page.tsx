@@ -4,16 +4,15 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import type { SessionStore } from '../../core/auth/session_store';
 import type { SyncEngine } from '../../core/offline/sync_engine';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { JsonMap } from '../../platform/json';
-import { useMounted, useUnmountSignal } from '../../platform/mounted';
+import { useAction, useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
-import { useValue } from '../../platform/notifier';
 import {
   defineTexts,
   Gap,
@@ -21,9 +20,9 @@ import {
   indiaDateOnly,
   MobileCard,
   MobileError,
-  mobileMalayalam,
   mobileState,
   MobileText,
+  useLabel,
   useTexts,
 } from '../easy/mobile_ui';
 import { phoneCopyOf, phoneRequestDrafts, requestEditorInput } from './customer_request_rules';
@@ -65,12 +64,8 @@ export function EasyRequestsPage({
   userId,
 }: EasyRequestsPageProps) {
   const t = useTexts(texts);
-  const malayalam = useValue(mobileMalayalam);
+  const label = useLabel();
   const navigator = useNavigator();
-  const shown = useMounted();
-  const pageSignal = useUnmountSignal();
-  const [requests, setRequests] = useState<readonly JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<unknown>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const vault = sessionStore.vault;
@@ -81,33 +76,34 @@ export function EasyRequestsPage({
     return () => syncEngine.removeListener(redraw);
   }, [syncEngine]);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const items = await client.withSignal(pageSignal()).listEnquiries();
-      if (!shown()) return;
-      setRequests(items);
-      setFailure(undefined);
-    } catch (error) {
-      if (shown()) setFailure(error);
-    } finally {
-      if (shown()) setLoading(false);
-    }
-  }, [client, pageSignal, shown]);
-
+  const list = useLoad(async (signal) => client.withSignal(signal).listEnquiries(), [client]);
   useEffect(() => {
-    void load();
-  }, [load]);
+    if (list.data !== undefined) setFailure(undefined);
+  }, [list.data]);
+  useEffect(() => {
+    if (list.failure !== undefined) setFailure(list.failure);
+  }, [list.failure]);
+  const requests = list.data ?? [];
+  const loading = list.loading;
 
-  const edit = async (localId?: string, request?: JsonMap) => {
+  // Opening the editor or the decisions: one at a time, for as long as the page opened stays.
+  const opening = useAction(async (signal, work: (signal: AbortSignal) => Promise<void>) => {
     try {
+      await work(signal);
+    } catch (error) {
+      if (!signal.aborted) setFailure(error);
+    }
+  });
+
+  const edit = (localId?: string, request?: JsonMap) =>
+    opening.run(async (signal) => {
       const initialInput =
         request === undefined
           ? undefined
-          : requestEditorInput(await client.withSignal(pageSignal()).getEnquiry(text(request, 'id')));
-      if (!shown()) return;
+          : requestEditorInput(await client.withSignal(signal).getEnquiry(text(request, 'id')));
+      if (signal.aborted) return;
       const { EasyDraftPage } = await import('../easy/easy_draft_page');
-      if (!shown()) return;
+      if (signal.aborted) return;
       await navigator.push(
         <EasyDraftPage
           client={client}
@@ -121,26 +117,18 @@ export function EasyRequestsPage({
         />,
         { name: 'easy-draft' },
       );
-      if (shown()) void load();
-    } catch (error) {
-      if (shown()) setFailure(error);
-    }
-  };
+      if (!signal.aborted) list.reload();
+    });
 
-  const open = async (request: JsonMap) => {
+  const open = (request: JsonMap) => {
     const id = text(request, 'id');
-    if (text(request, 'state') === 'draft') {
-      await edit(phoneCopyOf(vault.drafts, id)?.localId, request);
-      return;
-    }
-    try {
+    if (text(request, 'state') === 'draft') return edit(phoneCopyOf(vault.drafts, id)?.localId, request);
+    return opening.run(async (signal) => {
       const { EasyQuotesPage } = await import('./easy_quotes_page');
-      if (!shown()) return;
+      if (signal.aborted) return;
       // The decisions re-read what they show; the list is not reloaded when they close.
       await navigator.push(<EasyQuotesPage client={client} enquiryId={id} />, { name: 'easy-quotes' });
-    } catch (error) {
-      if (shown()) setFailure(error);
-    }
+    });
   };
 
   const drafts = phoneRequestDrafts(vault.drafts, access.id);
@@ -178,7 +166,7 @@ export function EasyRequestsPage({
               client={client}
               error={failure}
               helpTopic="save"
-              onRetry={() => void load()}
+              onRetry={list.reload}
             />
           ) : (
             <>
@@ -198,7 +186,7 @@ export function EasyRequestsPage({
                       sx={{ m: 0, fontSize: 20, fontWeight: 700 }}
                       data-request={text(request, 'id')}
                     >
-                      {malayalam ? texts.request[1] : eventType === '' ? texts.request[0] : eventType}
+                      {label(eventType === '' ? texts.request[0] : eventType, texts.request[1])}
                     </Box>
                     {mobileState(text(request, 'state'))}
                     {eventDate !== '' && <Box>{indiaDateOnly(eventDate)}</Box>}
