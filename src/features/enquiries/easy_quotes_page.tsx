@@ -25,6 +25,7 @@ import {
   useTexts,
 } from '../easy/mobile_ui';
 import { quoteCurrent, quoteInteger, quoteList, quoteText } from './quotation_record';
+import { PairText } from './quote_parts';
 
 export interface EasyQuotesPageProps {
   readonly client: OrvaApiClient;
@@ -114,7 +115,7 @@ export function quoteFacts(quote: JsonMap): ReactNode[] {
       </Box>
     )),
     <Box key="terms-heading" sx={{ pt: 1 }}>
-      <MobileText text={texts.terms[0]} textMl={texts.terms[1]} size={16} weight={700} />
+      <PairText pair={texts.terms} size={16} weight={700} />
     </Box>,
     <Box key="terms" component="p" sx={{ m: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
       {quoteText(current, 'terms')}
@@ -198,7 +199,7 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
         kind === 'accept'
           ? [
               <Box key="note" sx={{ py: 0.5 }}>
-                <MobileText text={texts.acceptNote[0]} textMl={texts.acceptNote[1]} size={15} />
+                <PairText pair={texts.acceptNote} size={15} />
               </Box>,
             ]
           : [<ReasonField key="reason" onChange={(text) => (reason.text = text)} />];
@@ -234,7 +235,7 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
 
   const button = (key: QuoteDecision | 'others' | 'read', onClick: () => void, contained = false) => (
     <Button key={key} variant={contained ? 'contained' : 'outlined'} disabled={busy} onClick={onClick}>
-      <MobileText text={texts[key][0]} textMl={texts[key][1]} />
+      <PairText pair={texts[key]} />
     </Button>
   );
 
@@ -248,7 +249,7 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
       <>
         {!loading && quotes.length === 0 && (
           <MobileCard>
-            <MobileText text={texts.none[0]} textMl={texts.none[1]} />
+            <PairText pair={texts.none} />
           </MobileCard>
         )}
         {quotes.map((quote) => (
@@ -263,7 +264,7 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
             )}
             <Gap height={12} />
             <Button variant="outlined" onClick={() => void open(quoteText(quote, 'id'))}>
-              <MobileText text={texts.read[0]} textMl={texts.read[1]} />
+              <PairText pair={texts.read} />
             </Button>
           </MobileCard>
         ))}
@@ -285,14 +286,14 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
 
   return (
     <OrvaScaffold
-      appBar={titleBar(texts.title[0], texts.title[1])}
+      appBar={titleBar(...texts.title)}
       body={
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }} data-page="easy-quotes">
-          <MobileText text={texts.intro[0]} textMl={texts.intro[1]} size={16} />
+          <PairText pair={texts.intro} size={16} />
           {loading && <LinearProgress sx={{ mt: 1, height: 2 }} aria-label={t('title')} />}
           {recorded && (
             <Box role="status" aria-live="polite" sx={{ mt: 1, fontWeight: 600 }} data-recorded="">
-              <MobileText text={texts.recorded[0]} textMl={texts.recorded[1]} size={16} />
+              <PairText pair={texts.recorded} size={16} />
             </Box>
           )}
           <Box sx={{ mt: 1 }}>{content}</Box>

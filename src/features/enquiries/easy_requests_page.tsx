@@ -21,10 +21,10 @@ import {
   MobileCard,
   MobileError,
   mobileState,
-  MobileText,
   useLabel,
   useTexts,
 } from '../easy/mobile_ui';
+import { PairText } from './quote_parts';
 import { phoneCopyOf, phoneRequestDrafts, requestEditorInput } from './customer_request_rules';
 
 export interface EasyRequestsPageProps {
@@ -50,6 +50,9 @@ const texts = defineTexts({
   continueSaved: ['Continue saved request', 'സൂക്ഷിച്ച ആവശ്യം തുടരുക'],
   compare: ['Compare quotations', 'ക്വട്ടേഷനുകൾ താരതമ്യം ചെയ്യുക'],
 });
+
+/** A saved request's heading: its event type in English, or the general title when it has none. */
+const [requestTitle, requestTitleMl] = texts.request;
 
 function text(map: JsonMap, key: string): string {
   const value = map[key];
@@ -135,7 +138,7 @@ export function EasyRequestsPage({
 
   return (
     <OrvaScaffold
-      appBar={titleBar(texts.title[0], texts.title[1])}
+      appBar={titleBar(...texts.title)}
       body={
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }} data-page="easy-requests">
           <Button variant="contained" onClick={() => void edit()}>
@@ -155,7 +158,7 @@ export function EasyRequestsPage({
               <Box>{`${t('lastSaved')}: ${indiaDate(draft.updatedAt)}`}</Box>
               <Gap height={12} />
               <Button variant="outlined" onClick={() => void edit(draft.localId)}>
-                <MobileText text={texts.continueDraft[0]} textMl={texts.continueDraft[1]} />
+                <PairText pair={texts.continueDraft} />
               </Button>
             </MobileCard>
           ))}
@@ -172,7 +175,7 @@ export function EasyRequestsPage({
             <>
               {!loading && requests.length === 0 && (
                 <MobileCard>
-                  <MobileText text={texts.none[0]} textMl={texts.none[1]} />
+                  <PairText pair={texts.none} />
                 </MobileCard>
               )}
               {requests.map((request) => {
@@ -186,17 +189,13 @@ export function EasyRequestsPage({
                       sx={{ m: 0, fontSize: 20, fontWeight: 700 }}
                       data-request={text(request, 'id')}
                     >
-                      {label(eventType === '' ? texts.request[0] : eventType, texts.request[1])}
+                      {label(eventType === '' ? requestTitle : eventType, requestTitleMl)}
                     </Box>
                     {mobileState(text(request, 'state'))}
                     {eventDate !== '' && <Box>{indiaDateOnly(eventDate)}</Box>}
                     <Gap height={12} />
                     <Button variant={draft ? 'outlined' : 'contained'} onClick={() => void open(request)}>
-                      {draft ? (
-                        <MobileText text={texts.continueSaved[0]} textMl={texts.continueSaved[1]} />
-                      ) : (
-                        <MobileText text={texts.compare[0]} textMl={texts.compare[1]} />
-                      )}
+                      {draft ? <PairText pair={texts.continueSaved} /> : <PairText pair={texts.compare} />}
                     </Button>
                   </MobileCard>
                 );

@@ -1,11 +1,12 @@
-// The pieces the enquiry screens draw quotations and leads with: a titled section, one labelled fact and a small
-// framed tag.
+// The pieces the enquiry screens draw with: a titled section, one labelled fact, a small framed tag and a text of
+// a screen's table.
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { MobileText, type TextPair } from '../easy/mobile_ui';
 
 /** A titled card, named by its title for assistive technology. */
 export function QuoteSection({
@@ -84,4 +85,17 @@ export function FramedTag({
       {label}
     </Box>
   );
+}
+
+/** A text of a screen's table, drawn by the kit in the language chosen. */
+export function PairText({
+  pair: [text, textMl],
+  size,
+  weight,
+}: {
+  readonly pair: TextPair;
+  readonly size?: number;
+  readonly weight?: number;
+}) {
+  return <MobileText text={text} textMl={textMl} size={size} weight={weight} />;
 }

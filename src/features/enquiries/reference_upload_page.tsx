@@ -18,10 +18,10 @@ import {
   MobileError,
   mobileReview,
   mobileState,
-  MobileText,
   useLabel,
   useTexts,
 } from '../easy/mobile_ui';
+import { PairText } from './quote_parts';
 import { checkedPhoto, photoExtensions, photoFileName, ReferenceUploads } from './reference_uploads';
 
 export interface ReferenceUploadPageProps {
@@ -64,10 +64,15 @@ export function uploadResultMessage(state: string): string {
   return 'Photo needs checking. Review the current files.';
 }
 
-function line(key: string, [en, ml]: readonly [string, string]): ReactNode {
+/** The confirming button of a review, in both languages. */
+function reviewButton([confirm, confirmMl]: readonly [string, string]) {
+  return { confirm, confirmMl };
+}
+
+function line(key: string, pair: readonly [string, string]): ReactNode {
   return (
     <Box key={key} sx={{ py: 0.25 }}>
-      <MobileText text={en} textMl={ml} size={16} />
+      <PairText pair={pair} size={16} />
     </Box>
   );
 }
@@ -125,7 +130,7 @@ export function ReferenceUploadPage({ client, vault, enquiryId }: ReferenceUploa
       const sure = await mobileReview(
         'Continue this reference photo upload?',
         [line('body', texts.reviewBody)],
-        { confirm: texts.reviewConfirm[0], confirmMl: texts.reviewConfirm[1] },
+        reviewButton(texts.reviewConfirm),
       );
       if (!sure || signal.aborted) return;
     }
@@ -152,10 +157,11 @@ export function ReferenceUploadPage({ client, vault, enquiryId }: ReferenceUploa
   });
 
   const removing = useAction(async (signal, record: UploadRecord) => {
-    const sure = await mobileReview('Remove this phone progress copy?', [line('body', texts.removeBody)], {
-      confirm: texts.remove[0],
-      confirmMl: texts.remove[1],
-    });
+    const sure = await mobileReview(
+      'Remove this phone progress copy?',
+      [line('body', texts.removeBody)],
+      reviewButton(texts.remove),
+    );
     if (!sure || signal.aborted) return;
     try {
       await vault.removeUpload(record.id);
@@ -171,10 +177,10 @@ export function ReferenceUploadPage({ client, vault, enquiryId }: ReferenceUploa
 
   return (
     <OrvaScaffold
-      appBar={titleBar(texts.title[0], texts.title[1])}
+      appBar={titleBar(...texts.title)}
       body={
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }} data-page="reference-upload">
-          <MobileText text={texts.intro[0]} textMl={texts.intro[1]} size={16} />
+          <PairText pair={texts.intro} size={16} />
           {result !== '' && (
             <Box role="status" aria-live="polite" sx={{ mt: 1.5, fontWeight: 600 }}>
               {label(result, resultInMalayalam)}
@@ -209,11 +215,11 @@ export function ReferenceUploadPage({ client, vault, enquiryId }: ReferenceUploa
               <Gap height={12} />
               {record.state === 'pending' && (
                 <Button variant="contained" disabled={busy} onClick={() => void choose(record)}>
-                  <MobileText text={texts.continue[0]} textMl={texts.continue[1]} />
+                  <PairText pair={texts.continue} />
                 </Button>
               )}
               <Button variant="outlined" disabled={busy} onClick={() => void remove(record)}>
-                <MobileText text={texts.remove[0]} textMl={texts.remove[1]} />
+                <PairText pair={texts.remove} />
               </Button>
             </MobileCard>
           ))}
