@@ -10,7 +10,6 @@ import type { SessionStore } from '../../core/auth/session_store';
 import type { SyncEngine } from '../../core/offline/sync_engine';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import type { OrvaApiClient } from '../../generated/api_client';
-import type { JsonMap } from '../../platform/json';
 import { useAction, useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
 import {
@@ -25,7 +24,13 @@ import {
   useTexts,
 } from '../easy/mobile_ui';
 import { PairText } from './quote_parts';
-import { phoneCopyOf, phoneRequestDrafts, requestEditorInput } from './customer_request_rules';
+import {
+  phoneCopyOf,
+  phoneRequestDrafts,
+  readSavedRequests,
+  requestEditorInput,
+  type SavedRequest,
+} from './customer_request_rules';
 
 export interface EasyRequestsPageProps {
   readonly client: OrvaApiClient;
@@ -54,11 +59,6 @@ const texts = defineTexts({
 /** A saved request's heading: its event type in English, or the general title when it has none. */
 const [requestTitle, requestTitleMl] = texts.request;
 
-function text(map: JsonMap, key: string): string {
-  const value = map[key];
-  return typeof value === 'string' ? value : '';
-}
-
 export function EasyRequestsPage({
   client,
   sessionStore,
@@ -79,7 +79,10 @@ export function EasyRequestsPage({
     return () => syncEngine.removeListener(redraw);
   }, [syncEngine]);
 
-  const list = useLoad(async (signal) => client.withSignal(signal).listEnquiries(), [client]);
+  const list = useLoad(
+    async (signal) => readSavedRequests(await client.withSignal(signal).listEnquiries()),
+    [client],
+  );
   useEffect(() => {
     if (list.data !== undefined) setFailure(undefined);
   }, [list.data]);
@@ -98,12 +101,12 @@ export function EasyRequestsPage({
     }
   });
 
-  const edit = (localId?: string, request?: JsonMap) =>
+  const edit = (localId?: string, request?: SavedRequest) =>
     opening.run(async (signal) => {
       const initialInput =
         request === undefined
           ? undefined
-          : requestEditorInput(await client.withSignal(signal).getEnquiry(text(request, 'id')));
+          : requestEditorInput(await client.withSignal(signal).getEnquiry(request.id));
       if (signal.aborted) return;
       const { EasyDraftPage } = await import('../easy/easy_draft_page');
       if (signal.aborted) return;
@@ -123,9 +126,9 @@ export function EasyRequestsPage({
       if (!signal.aborted) list.reload();
     });
 
-  const open = (request: JsonMap) => {
-    const id = text(request, 'id');
-    if (text(request, 'state') === 'draft') return edit(phoneCopyOf(vault.drafts, id)?.localId, request);
+  const open = (request: SavedRequest) => {
+    const id = request.id;
+    if (request.state === 'draft') return edit(phoneCopyOf(vault.drafts, id)?.localId, request);
     return opening.run(async (signal) => {
       const { EasyQuotesPage } = await import('./easy_quotes_page');
       if (signal.aborted) return;
@@ -179,19 +182,18 @@ export function EasyRequestsPage({
                 </MobileCard>
               )}
               {requests.map((request) => {
-                const eventType = text(request, 'eventType');
-                const eventDate = text(request, 'eventDate');
-                const draft = text(request, 'state') === 'draft';
+                const { eventType, eventDate } = request;
+                const draft = request.state === 'draft';
                 return (
-                  <MobileCard key={text(request, 'id')}>
+                  <MobileCard key={request.id}>
                     <Box
                       component="h2"
                       sx={{ m: 0, fontSize: 20, fontWeight: 700 }}
-                      data-request={text(request, 'id')}
+                      data-request={request.id}
                     >
                       {label(eventType === '' ? requestTitle : eventType, requestTitleMl)}
                     </Box>
-                    {mobileState(text(request, 'state'))}
+                    {mobileState(request.state)}
                     {eventDate !== '' && <Box>{indiaDateOnly(eventDate)}</Box>}
                     <Gap height={12} />
                     <Button variant={draft ? 'outlined' : 'contained'} onClick={() => void open(request)}>
