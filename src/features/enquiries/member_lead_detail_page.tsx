@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { OrvaScaffold } from '../../app/adaptive_layout';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { systemClock, type Clock } from '../../platform/clock';
-import { isJsonMap, type JsonMap } from '../../platform/json';
+import type { JsonMap } from '../../platform/json';
 import { useNavigator } from '../../platform/navigator';
 import {
   ActivitySection,
@@ -23,12 +23,11 @@ import {
   QuickResponseSection,
   QuotationSection,
   RequirementSection,
-  shownValue,
 } from './member_lead_sections';
 import { codeLabel } from './member_lead_rules';
 import { ProviderQuotePage } from './provider_quote_page';
 import { QuoteSection } from './quote_parts';
-import { leadMap, leadText, useMemberLead } from './use_member_lead';
+import { useMemberLead } from './use_member_lead';
 
 export interface MemberLeadDetailPageProps {
   readonly client: OrvaApiClient;
@@ -47,12 +46,10 @@ export function MemberLeadDetailPage({
 }: MemberLeadDetailPageProps) {
   const navigator = useNavigator();
   const page = useMemberLead(client, organizationId, first, clock);
-  const { detail, lead, opportunity } = page;
-  const permissions = Array.isArray(detail.permissions) ? detail.permissions : [];
-  const contact = leadMap(detail.contact);
+  const { detail, opportunity } = page;
+  const { permissions, contact, quoteEligible } = detail;
   const mayUpdateCrm = permissions.includes('crm.update');
-  const quoteEligible = detail.quoteEligible === true;
-  const title = codeLabel(leadText(leadMap(lead.requirement).eventType) || 'Lead');
+  const title = codeLabel(detail.requirement.eventType || 'Lead');
 
   const openComposer = () =>
     void navigator.push(
@@ -76,10 +73,10 @@ export function MemberLeadDetailPage({
   const body = (
     <Stack spacing={2} sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Typography>{`Match ${shownValue(lead.score)}`}</Typography>
-        <Chip size="small" label={codeLabel(leadText(lead.state))} />
+        <Typography>{`Match ${detail.score}`}</Typography>
+        <Chip size="small" label={codeLabel(detail.state)} />
       </Box>
-      {lead.availabilityConflict === true && (
+      {detail.availabilityConflict && (
         <Card variant="outlined" role="note" sx={{ borderColor: 'warning.main' }}>
           <CardContent sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
             <EventBusyIcon color="warning" aria-hidden="true" />
@@ -92,10 +89,10 @@ export function MemberLeadDetailPage({
       )}
       <RequirementSection page={page} />
       {permissions.includes('lead.respond') && <QuickResponseSection page={page} />}
-      {isJsonMap(detail.contact) && (
+      {contact !== undefined && (
         <QuoteSection title="Contact revealed after acceptance">
-          <Typography>{leadText(contact.displayName)}</Typography>
-          <Typography sx={{ userSelect: 'text' }}>{leadText(contact.email)}</Typography>
+          <Typography>{contact.displayName}</Typography>
+          <Typography sx={{ userSelect: 'text' }}>{contact.email}</Typography>
         </QuoteSection>
       )}
       {opportunity && <PipelineSection page={page} mayUpdate={mayUpdateCrm} />}

@@ -15,23 +15,19 @@ import type { ReactNode } from 'react';
 import { defineTexts, indiaDate, indiaDateOnly, useTexts } from '../easy/mobile_ui';
 import {
   activityTitle,
-  assigneesOf,
   codeLabel,
   followUpAssignee,
   pipelineStages,
   type Assignee,
 } from './member_lead_rules';
 import { Fact, QuoteSection } from './quote_parts';
-import { leadMap, leadMaps, leadText, type MemberLeadState } from './use_member_lead';
+import type { MemberLeadState } from './use_member_lead';
 
 // The names assistive technology reads for the follow-up marks.
 const texts = defineTexts({
   complete: ['Complete', 'പൂർത്തിയാക്കുക'],
   done: ['Done', 'പൂർത്തിയായി'],
 });
-
-export const shownValue = (value: unknown): string =>
-  value === undefined || value === null || value === '' ? '' : String(value);
 
 /** A native choice of the lead's members. */
 function MemberChoice({
@@ -70,19 +66,17 @@ function memberOptions(assignees: readonly Assignee[]) {
 }
 
 export function RequirementSection({ page }: { readonly page: MemberLeadState }) {
-  const requirement = leadMap(page.lead.requirement);
-  const budget = `${shownValue(requirement.budgetMin) || 'Open'} – ${shownValue(requirement.budgetMax) || 'Open'} INR`;
+  const { requirement } = page.detail;
+  const budget = `${requirement.budgetMin || 'Open'} – ${requirement.budgetMax || 'Open'} INR`;
   return (
     <QuoteSection title="Customer requirement">
       <Fact
         label="Date"
-        value={leadText(requirement.eventDate) === '' ? 'Flexible' : indiaDateOnly(requirement.eventDate)}
+        value={requirement.eventDate === '' ? 'Flexible' : indiaDateOnly(requirement.eventDate)}
       />
-      <Fact label="Venue" value={leadText(requirement.venue) || 'Not shared'} />
+      <Fact label="Venue" value={requirement.venue || 'Not shared'} />
       <Fact label="Budget" value={budget} />
-      {leadText(requirement.notes) !== '' && (
-        <Typography variant="body2">{leadText(requirement.notes)}</Typography>
-      )}
+      {requirement.notes !== '' && <Typography variant="body2">{requirement.notes}</Typography>}
     </QuoteSection>
   );
 }
@@ -123,7 +117,7 @@ export function PipelineSection({
   readonly mayUpdate: boolean;
 }) {
   const { form, setForm } = page;
-  const assignees = assigneesOf(page.detail);
+  const { assignees } = page.detail;
   return (
     <QuoteSection title="CRM pipeline">
       <MemberChoice
@@ -209,11 +203,11 @@ export function NotesSection({ page }: { readonly page: MemberLeadState }) {
       >
         Save note
       </Button>
-      {leadMaps(page.detail.notes).map((entry, index) => (
+      {page.detail.notes.map((entry, index) => (
         <Box key={index}>
-          <Typography variant="body2">{leadText(entry.body)}</Typography>
+          <Typography variant="body2">{entry.body}</Typography>
           <Typography variant="caption" color="text.secondary">
-            {`${leadText(entry.authorDisplayName)} · ${indiaDate(entry.createdAt)}`}
+            {`${entry.author} · ${indiaDate(entry.createdAt)}`}
           </Typography>
         </Box>
       ))}
@@ -237,7 +231,7 @@ export function FollowUpSection({ page }: { readonly page: MemberLeadState }) {
         onChange={(choice) => setForm({ ...form, followUpAssignee: choice || undefined })}
       >
         {form.followUpAssignee === undefined && <option value="" disabled />}
-        {memberOptions(assigneesOf(page.detail))}
+        {memberOptions(page.detail.assignees)}
       </MemberChoice>
       <Button
         variant="outlined"
@@ -246,15 +240,15 @@ export function FollowUpSection({ page }: { readonly page: MemberLeadState }) {
       >
         Schedule for tomorrow
       </Button>
-      {leadMaps(page.detail.followUps).map((entry) => (
-        <Box key={leadText(entry.id)} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {page.detail.followUps.map((entry) => (
+        <Box key={entry.id} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="body2">{leadText(entry.title)}</Typography>
+            <Typography variant="body2">{entry.title}</Typography>
             <Typography variant="caption" color="text.secondary">
-              {`${leadText(entry.assignedDisplayName)} · ${indiaDate(entry.dueAt)}`}
+              {`${entry.assignee} · ${indiaDate(entry.dueAt)}`}
             </Typography>
           </Box>
-          {entry.state === 'pending' ? (
+          {entry.pending ? (
             <Tooltip title={t('complete')}>
               <span>
                 <IconButton
@@ -276,7 +270,7 @@ export function FollowUpSection({ page }: { readonly page: MemberLeadState }) {
 }
 
 export function ActivitySection({ page }: { readonly page: MemberLeadState }) {
-  const activity = leadMaps(page.detail.activity);
+  const { activity } = page.detail;
   return (
     <QuoteSection title="Activity">
       {activity.length === 0 ? (
@@ -296,10 +290,10 @@ export function ActivitySection({ page }: { readonly page: MemberLeadState }) {
             />
             <Box>
               <Typography variant="body2" sx={{ fontWeight: 600 }}>
-                {activityTitle(leadText(entry.eventType))}
+                {activityTitle(entry.eventType)}
               </Typography>
               <Typography variant="caption" color="text.secondary" sx={{ whiteSpace: 'pre-line' }}>
-                {`${leadText(entry.summary)}\n${leadText(entry.actorDisplayName) || 'System'} · ${indiaDate(entry.occurredAt)}`}
+                {`${entry.summary}\n${entry.actor || 'System'} · ${indiaDate(entry.occurredAt)}`}
               </Typography>
             </Box>
           </Box>

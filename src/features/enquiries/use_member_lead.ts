@@ -3,11 +3,18 @@
 import { useState } from 'react';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { Clock } from '../../platform/clock';
-import { isJsonMap, type JsonMap } from '../../platform/json';
+import type { JsonMap } from '../../platform/json';
 import { useAction } from '../../platform/load';
 import { showConfirm, showSnackBar } from '../../platform/overlays';
 import { serviceMessage } from './enquiry_rules';
-import { assigneesOf, declineReasonReady, followUpAssignee, followUpDue } from './member_lead_rules';
+import {
+  declineReasonReady,
+  followUpAssignee,
+  followUpDue,
+  readLeadDetail,
+  type LeadDetail,
+  type LeadFollowUp,
+} from './member_lead_rules';
 
 export interface LeadForm {
   stage: string | undefined;
@@ -16,38 +23,33 @@ export interface LeadForm {
   lostReason: string;
 }
 
-export const leadMap = (value: unknown): JsonMap => (isJsonMap(value) ? value : {});
-export const leadText = (value: unknown): string => (typeof value === 'string' ? value : '');
-export const leadMaps = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
-const version = (value: unknown) => (typeof value === 'number' ? value : 0);
-
-function formOf(detail: JsonMap): LeadForm {
-  if (!isJsonMap(detail.opportunity))
-    return { stage: undefined, pipelineAssignee: undefined, followUpAssignee: undefined, lostReason: '' };
+function formOf(detail: LeadDetail): LeadForm {
   const opportunity = detail.opportunity;
-  const assigned = typeof opportunity.assignedUserId === 'string' ? opportunity.assignedUserId : undefined;
+  if (opportunity === undefined)
+    return { stage: undefined, pipelineAssignee: undefined, followUpAssignee: undefined, lostReason: '' };
+  const assigned = opportunity.assignedUserId;
   return {
-    stage: typeof opportunity.stage === 'string' ? opportunity.stage : undefined,
+    stage: opportunity.stage,
     pipelineAssignee: assigned,
-    followUpAssignee: followUpAssignee(assigned, assigneesOf(detail)),
-    lostReason: leadText(opportunity.lostReason),
+    followUpAssignee: followUpAssignee(assigned, detail.assignees),
+    lostReason: opportunity.lostReason,
   };
 }
 
 const notice = (message: string) => void showSnackBar(message);
 
 export function useMemberLead(client: OrvaApiClient, organizationId: string, first: JsonMap, clock: Clock) {
-  const [detail, setDetail] = useState<JsonMap>(first);
-  const [form, setForm] = useState<LeadForm>(() => formOf(first));
+  const [detail, setDetail] = useState<LeadDetail>(() => readLeadDetail(first));
+  const [form, setForm] = useState<LeadForm>(() => formOf(detail));
   const [declineReason, setDeclineReason] = useState('');
   const [note, setNote] = useState('');
   const [task, setTask] = useState('');
 
-  const lead = leadMap(detail.lead);
-  const opportunity = isJsonMap(detail.opportunity) ? detail.opportunity : undefined;
-  const leadId = leadText(lead.id);
+  const { opportunity } = detail;
+  const leadId = detail.id;
 
-  const replace = (next: JsonMap) => {
+  const replace = (answer: JsonMap) => {
+    const next = readLeadDetail(answer);
     setDetail(next);
     setForm(formOf(next));
   };
@@ -73,7 +75,7 @@ export function useMemberLead(client: OrvaApiClient, organizationId: string, fir
       notice('Add a short decline reason.');
       return;
     }
-    if (action === 'accept' && lead.availabilityConflict === true) {
+    if (action === 'accept' && detail.availabilityConflict) {
       const confirmed = await showConfirm({
         title: 'Availability conflict',
         body: 'This date overlaps a blocked period. Accept only after confirming capacity.',
@@ -87,7 +89,7 @@ export function useMemberLead(client: OrvaApiClient, organizationId: string, fir
         organizationId,
         leadId,
         action,
-        version(lead.version),
+        detail.version,
         action === 'decline' ? declineReason : '',
       );
       if (signal.aborted) return;
@@ -103,7 +105,7 @@ export function useMemberLead(client: OrvaApiClient, organizationId: string, fir
         organizationId,
         leadId,
         form.pipelineAssignee ?? '',
-        version(opportunity.version),
+        opportunity.version,
         form.lostReason,
         form.stage,
       );
@@ -132,21 +134,15 @@ export function useMemberLead(client: OrvaApiClient, organizationId: string, fir
     });
   };
 
-  const completeFollowUp = (followUp: JsonMap) =>
+  const completeFollowUp = (followUp: LeadFollowUp) =>
     run(async (c, signal) => {
-      await c.completeMemberLeadFollowUp(
-        organizationId,
-        leadId,
-        leadText(followUp.id),
-        version(followUp.version),
-      );
+      await c.completeMemberLeadFollowUp(organizationId, leadId, followUp.id, followUp.version);
       await reload(c, signal);
       if (!signal.aborted) notice('Follow-up completed.');
     });
 
   return {
     detail,
-    lead,
     opportunity,
     leadId,
     form,
