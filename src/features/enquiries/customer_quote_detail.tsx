@@ -18,21 +18,9 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { JsonMap } from '../../platform/json';
 import { mobileActionRows } from '../easy/mobile_actions';
 import { useStateLabel } from '../easy/mobile_ui';
-import { providerName } from './customer_quote_list';
-import {
-  hasDecisions,
-  major,
-  money,
-  quoteCurrent,
-  quoteInteger,
-  quoteList,
-  quotePermissions,
-  quoteText,
-  shortestDecimal,
-} from './quotation_record';
+import { hasDecisions, major, money, shortestDecimal, type Quotation } from './quotation_record';
 import { Fact, QuoteSection } from './quote_parts';
 import type { CustomerQuotesState } from './use_customer_quotes';
 
@@ -40,7 +28,7 @@ import type { CustomerQuotesState } from './use_customer_quotes';
 function PricedRows({
   rows,
 }: {
-  readonly rows: readonly { primary: string; secondary: string; amount: unknown }[];
+  readonly rows: readonly { primary: string; secondary: string; amount: number }[];
 }) {
   return (
     <List disablePadding>
@@ -54,9 +42,8 @@ function PricedRows({
   );
 }
 
-function DecisionButtons({ page, quote }: { readonly page: CustomerQuotesState; readonly quote: JsonMap }) {
-  const permissions = quotePermissions(quote);
-  const shortlisted = quote.shortlisted === true;
+function DecisionButtons({ page, quote }: { readonly page: CustomerQuotesState; readonly quote: Quotation }) {
+  const { permissions, shortlisted } = quote;
   const { busy } = page;
   const buttons: ReactNode[] = [];
   if (permissions.includes('quote.shortlist')) {
@@ -107,25 +94,22 @@ export function CustomerQuoteDetail({
   quote,
 }: {
   readonly page: CustomerQuotesState;
-  readonly quote: JsonMap;
+  readonly quote: Quotation;
 }) {
   const stateLabel = useStateLabel();
-  const current = quoteCurrent(quote);
-  const permissions = quotePermissions(quote);
-  const state = quoteText(quote, 'state');
-  const attachments = quoteList(current, 'attachments');
-  const versions = quoteList(quote, 'versions');
+  const { current, permissions, state, versions } = quote;
+  const { attachments } = current;
   return (
     <Stack spacing={2} sx={{ p: 2 }} data-view="quote-detail">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography component="h2" variant="h5" sx={{ fontWeight: 700, flex: 1 }}>
-          {providerName(quote)}
+          {quote.providerName}
         </Typography>
         <Button startIcon={<CompareArrowsIcon />} onClick={page.compare}>
           Compare
         </Button>
       </Box>
-      <Typography>{`${quoteText(current, 'packageName')} · version ${quoteInteger(current, 'versionNumber')}`}</Typography>
+      <Typography>{`${current.packageName} · version ${current.versionNumber}`}</Typography>
       <Card sx={{ bgcolor: 'primary.light', color: 'primary.contrastText' }}>
         <CardContent sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <Typography sx={{ color: 'inherit' }}>Server total</Typography>
@@ -134,60 +118,55 @@ export function CustomerQuoteDetail({
           </Typography>
         </CardContent>
       </Card>
-      {quoteText(current, 'providerMessage') !== '' && (
+      {current.providerMessage !== '' && (
         <Card variant="outlined">
           <CardContent>
-            <Typography>{quoteText(current, 'providerMessage')}</Typography>
+            <Typography>{current.providerMessage}</Typography>
           </CardContent>
         </Card>
       )}
       <QuoteSection title="Line items" spacing={1}>
         <PricedRows
-          rows={quoteList(current, 'lineItems').map((line) => ({
-            primary: quoteText(line, 'description'),
-            secondary: `${shortestDecimal(quoteInteger(line, 'quantityMilli') / 1000)} × ₹${major(line.unitAmountMinor)} · tax ${shortestDecimal(quoteInteger(line, 'taxBps') / 100)}%`,
+          rows={current.lineItems.map((line) => ({
+            primary: line.description,
+            secondary: `${shortestDecimal(line.quantityMilli / 1000)} × ₹${major(line.unitAmountMinor)} · tax ${shortestDecimal(line.taxBps / 100)}%`,
             amount: line.totalAmountMinor,
           }))}
         />
       </QuoteSection>
       <QuoteSection title="Totals" spacing={1}>
         <Fact label="Subtotal" value={money(current.subtotalMinor)} />
-        <Fact
-          label="Adjustments"
-          value={money(
-            quoteInteger(current, 'lineAdjustmentMinor') + quoteInteger(current, 'quoteAdjustmentMinor'),
-          )}
-        />
+        <Fact label="Adjustments" value={money(current.lineAdjustmentMinor + current.quoteAdjustmentMinor)} />
         <Fact label="Tax" value={money(current.taxMinor)} />
         <Fact label="Advance" value={money(current.advanceAmountMinor)} />
         <Fact label="Grand total" value={money(current.grandTotalMinor)} />
       </QuoteSection>
       <QuoteSection title="Payment milestones" spacing={1}>
         <PricedRows
-          rows={quoteList(current, 'milestones').map((milestone) => ({
-            primary: quoteText(milestone, 'label'),
-            secondary: quoteText(milestone, 'dueEvent'),
+          rows={current.milestones.map((milestone) => ({
+            primary: milestone.label,
+            secondary: milestone.dueEvent,
             amount: milestone.amountMinor,
           }))}
         />
       </QuoteSection>
       <QuoteSection title="Terms" spacing={1}>
-        <Typography sx={{ whiteSpace: 'pre-wrap' }}>{quoteText(current, 'terms')}</Typography>
+        <Typography sx={{ whiteSpace: 'pre-wrap' }}>{current.terms}</Typography>
       </QuoteSection>
       {attachments.length > 0 && (
         <QuoteSection title="Attachments" spacing={1}>
           <List disablePadding>
             {attachments.map((attachment, index) => (
-              <ListItem key={`${index}:${quoteText(attachment, 'id')}`} disablePadding>
+              <ListItem key={`${index}:${attachment.id}`} disablePadding>
                 <ListItemButton
-                  disabled={page.busy || quoteText(attachment, 'state') !== 'available'}
+                  disabled={page.busy || attachment.state !== 'available'}
                   onClick={() => page.openAttachment(attachment)}
-                  data-attachment-state={quoteText(attachment, 'state')}
+                  data-attachment-state={attachment.state}
                 >
                   <ListItemIcon>
                     <AttachFileIcon />
                   </ListItemIcon>
-                  <ListItemText primary={quoteText(attachment, 'originalFileName')} />
+                  <ListItemText primary={attachment.originalFileName} />
                   <OpenInNewIcon fontSize="small" />
                 </ListItemButton>
               </ListItem>
@@ -200,7 +179,7 @@ export function CustomerQuoteDetail({
           {versions.map((entry, index) => (
             <Fact
               key={index}
-              label={`Version ${quoteInteger(entry, 'versionNumber')} · ${stateLabel(quoteText(entry, 'state'))}`}
+              label={`Version ${entry.versionNumber} · ${stateLabel(entry.state)}`}
               value={money(entry.grandTotalMinor)}
             />
           ))}
@@ -219,7 +198,7 @@ export function CustomerQuoteDetail({
           />
           <DecisionButtons page={page} quote={quote} />
           <Typography variant="caption">
-            {`Accepting locks version ${quoteInteger(current, 'versionNumber')} and declines other active offers.`}
+            {`Accepting locks version ${current.versionNumber} and declines other active offers.`}
           </Typography>
         </QuoteSection>
       ) : (
@@ -227,7 +206,7 @@ export function CustomerQuoteDetail({
           <CardContent>
             <Typography>
               {state === 'accepted'
-                ? `Accepted version ${quoteInteger(quote, 'acceptedVersion')} is immutable.`
+                ? `Accepted version ${quote.acceptedVersion} is immutable.`
                 : `This quote is ${state}.`}
             </Typography>
           </CardContent>

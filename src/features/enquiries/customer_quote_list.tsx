@@ -8,11 +8,9 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { JsonMap } from '../../platform/json';
 import { defineTexts, useStateLabel, useTexts } from '../easy/mobile_ui';
-import { objectOf } from './enquiry_rules';
 import { usePullToRefresh } from './pull_to_refresh';
-import { money, quoteCurrent, quoteInteger, quoteText, stateText } from './quotation_record';
+import { money, stateText } from './quotation_record';
 import { FramedTag } from './quote_parts';
 import type { CustomerQuotesState } from './use_customer_quotes';
 
@@ -23,10 +21,6 @@ export const customerQuotesTexts = defineTexts({
   shortlisted: ['Shortlisted', 'ചുരുക്കപ്പട്ടികയിൽ'],
   lastSent: ['Last sent version', 'അവസാനം അയച്ച പതിപ്പ്'],
 });
-
-export function providerName(quote: JsonMap): string {
-  return quoteText(objectOf(quote, 'provider') ?? {}, 'displayName');
-}
 
 export function QuoteState({ code }: { readonly code: string }) {
   const stateLabel = useStateLabel();
@@ -52,29 +46,29 @@ export function CustomerQuoteList({ page }: { readonly page: CustomerQuotesState
         </Card>
       )}
       {page.quotes.map((quote, index) => {
-        const current = quoteCurrent(quote);
+        const { current } = quote;
         return (
-          <Card key={`${index}:${quoteText(quote, 'id')}`} variant="outlined" data-testid="quote-card">
+          <Card key={`${index}:${quote.id}`} variant="outlined" data-testid="quote-card">
             <ListItemButton
               disabled={page.busy}
               onClick={() => page.openQuote(quote)}
               sx={{ gap: 2, py: 1.5 }}
             >
-              <Avatar aria-label={quote.shortlisted === true ? t('shortlisted') : t('lastSent')}>
-                {quote.shortlisted === true ? '★' : String(quoteInteger(quote, 'lastSentVersion'))}
+              <Avatar aria-label={quote.shortlisted ? t('shortlisted') : t('lastSent')}>
+                {quote.shortlisted ? '★' : String(quote.lastSentVersion)}
               </Avatar>
               <ListItemText
-                primary={providerName(quote)}
+                primary={quote.providerName}
                 secondary={
                   <>
-                    {quoteText(current, 'packageName')}
+                    {current.packageName}
                     <br />
                     {`${money(current.grandTotalMinor)} · advance ${money(current.advanceAmountMinor)}`}
                   </>
                 }
               />
               <Stack spacing={0.5} sx={{ alignItems: 'flex-end' }}>
-                <QuoteState code={quoteText(quote, 'state')} />
+                <QuoteState code={quote.state} />
                 <ChevronRightIcon fontSize="small" />
               </Stack>
             </ListItemButton>

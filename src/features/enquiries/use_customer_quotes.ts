@@ -6,12 +6,17 @@ import { FormatError } from '../../core/errors';
 import { classifyFailure, outcomeUnknown } from '../../core/failure';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { Clock } from '../../platform/clock';
-import type { JsonMap } from '../../platform/json';
 import { useAction, useLoad } from '../../platform/load';
 import { showSnackBar } from '../../platform/overlays';
 import { openExternal, type WindowOpener } from '../../platform/url_launcher';
 import { connectionInterrupted, serviceMessage } from './enquiry_rules';
-import { quoteInteger, quoteList, quoteText } from './quotation_record';
+import {
+  quoteText,
+  readQuotation,
+  readQuotations,
+  type QuoteAttachment,
+  type Quotation,
+} from './quotation_record';
 import { acceptanceKey, noAcceptance, reasonRefusal, type RememberedAcceptance } from './quote_rules';
 
 const notice = (line: string, error = false) => void showSnackBar(line, { error });
@@ -27,36 +32,40 @@ export function useCustomerQuotes(
   clock: Clock,
   opener?: WindowOpener,
 ) {
-  const [quotes, setQuotes] = useState<readonly JsonMap[]>([]);
-  const [selected, setSelectedState] = useState<JsonMap | undefined>(undefined);
+  const [quotes, setQuotes] = useState<readonly Quotation[]>([]);
+  const [selected, setSelectedState] = useState<Quotation | undefined>(undefined);
   const [reason, setReason] = useState('');
-  const selectedRef = useRef<JsonMap | undefined>(undefined);
+  const selectedRef = useRef<Quotation | undefined>(undefined);
   const remembered = useRef<RememberedAcceptance>(noAcceptance);
 
-  const setSelected = useCallback((quote: JsonMap | undefined) => {
+  const setSelected = useCallback((quote: Quotation | undefined) => {
     selectedRef.current = quote;
     setSelectedState(quote);
   }, []);
 
-  const replaceQuote = useCallback((answer: JsonMap) => {
-    const id = quoteText(answer, 'id');
-    setQuotes((list) => list.map((item) => (quoteText(item, 'id') === id ? answer : item)));
-  }, []);
+  /** Puts a quotation the service answered with in place of the one with its id, and opens it. */
+  const showAnswer = useCallback(
+    (answer: Quotation) => {
+      setQuotes((list) => list.map((item) => (item.id === answer.id ? answer : item)));
+      setSelected(answer);
+    },
+    [setSelected],
+  );
 
   /** A fresh list; the quotation open in detail is replaced by its fresh copy. */
   const showList = useCallback(
-    (items: readonly JsonMap[]) => {
+    (items: readonly Quotation[]) => {
       setQuotes(items);
       const current = selectedRef.current;
       if (current !== undefined) {
-        setSelected(items.find((item) => quoteText(item, 'id') === quoteText(current, 'id')));
+        setSelected(items.find((item) => item.id === current.id));
       }
     },
     [setSelected],
   );
 
   const list = useLoad(
-    async (signal) => quoteList(await client.withSignal(signal).listCustomerQuotes(enquiryId), 'items'),
+    async (signal) => readQuotations(await client.withSignal(signal).listCustomerQuotes(enquiryId)),
     [client, enquiryId],
   );
   useEffect(() => {
@@ -94,7 +103,7 @@ export function useCustomerQuotes(
   /** Reads the list again inside a command; a failure of this read says only a refusal and ends nothing. */
   const relist = async (c: OrvaApiClient, signal: AbortSignal) => {
     try {
-      const items = quoteList(await c.listCustomerQuotes(enquiryId), 'items');
+      const items = readQuotations(await c.listCustomerQuotes(enquiryId));
       if (!signal.aborted) showList(items);
     } catch (error) {
       const refusal = signal.aborted ? undefined : serviceMessage(error);
@@ -102,16 +111,15 @@ export function useCustomerQuotes(
     }
   };
 
-  const openQuote = (quote: JsonMap) =>
+  const openQuote = (quote: Quotation) =>
     run(async (c, signal) => {
-      const id = quoteText(quote, 'id');
-      const answer =
-        quoteText(quote, 'state') === 'sent'
-          ? await c.markCustomerQuoteViewed(enquiryId, id)
-          : await c.getCustomerQuote(enquiryId, id);
+      const answer = readQuotation(
+        quote.state === 'sent'
+          ? await c.markCustomerQuoteViewed(enquiryId, quote.id)
+          : await c.getCustomerQuote(enquiryId, quote.id),
+      );
       if (signal.aborted) return;
-      replaceQuote(answer);
-      setSelected(answer);
+      showAnswer(answer);
       setReason('');
     });
 
@@ -119,16 +127,12 @@ export function useCustomerQuotes(
     run(async (c, signal) => {
       const quote = selectedRef.current;
       if (quote === undefined) return;
-      const answer = await c.setCustomerQuoteShortlist(
-        enquiryId,
-        quoteText(quote, 'id'),
-        quoteInteger(quote, 'version'),
-        quote.shortlisted !== true,
+      const answer = readQuotation(
+        await c.setCustomerQuoteShortlist(enquiryId, quote.id, quote.version, !quote.shortlisted),
       );
       if (signal.aborted) return;
-      replaceQuote(answer);
-      setSelected(answer);
-      notice(answer.shortlisted === true ? 'Quote shortlisted.' : 'Removed from shortlist.');
+      showAnswer(answer);
+      notice(answer.shortlisted ? 'Quote shortlisted.' : 'Removed from shortlist.');
     });
 
   const withReason = (kind: 'revision' | 'decline') => {
@@ -141,15 +145,14 @@ export function useCustomerQuotes(
     run(async (c, signal) => {
       const quote = selectedRef.current;
       if (quote === undefined) return;
-      const id = quoteText(quote, 'id');
-      const version = quoteInteger(quote, 'version');
-      const answer =
+      const { id, version } = quote;
+      const answer = readQuotation(
         kind === 'revision'
           ? await c.requestQuoteRevision(enquiryId, id, version, trimmed)
-          : await c.declineCustomerQuote(enquiryId, id, version, trimmed);
+          : await c.declineCustomerQuote(enquiryId, id, version, trimmed),
+      );
       if (signal.aborted) return;
-      replaceQuote(answer);
-      setSelected(answer);
+      showAnswer(answer);
       setReason('');
       notice(
         kind === 'revision'
@@ -163,8 +166,7 @@ export function useCustomerQuotes(
     run(async (c, signal) => {
       const quote = selectedRef.current;
       if (quote === undefined) return;
-      const id = quoteText(quote, 'id');
-      const version = quoteInteger(quote, 'version');
+      const { id, version } = quote;
       const held = remembered.current;
       if (held.quoteId !== id || held.version !== version || held.key === '') {
         remembered.current = {
@@ -173,20 +175,22 @@ export function useCustomerQuotes(
           key: await acceptanceKey(id, version, clock.nowMicros()),
         };
       }
-      const answer = await c.acceptCustomerQuote(enquiryId, id, version, remembered.current.key);
+      const answer = readQuotation(
+        await c.acceptCustomerQuote(enquiryId, id, version, remembered.current.key),
+      );
       remembered.current = noAcceptance;
       if (signal.aborted) return;
       setSelected(answer);
       await relist(c, signal);
       if (signal.aborted) return;
-      notice(`Quote accepted. Version ${quoteInteger(answer, 'acceptedVersion')} is now locked.`);
+      notice(`Quote accepted. Version ${answer.acceptedVersion} is now locked.`);
     }, true);
 
-  const openAttachment = (attachment: JsonMap) =>
+  const openAttachment = (attachment: QuoteAttachment) =>
     run(async (c) => {
       const quote = selectedRef.current;
       if (quote === undefined) return;
-      const answer = await c.createQuoteAttachmentAccess(quoteText(quote, 'id'), quoteText(attachment, 'id'));
+      const answer = await c.createQuoteAttachmentAccess(quote.id, attachment.id);
       // The address opens only through the outside-address gate, in a tab without a way back to the app.
       if (!openExternal(quoteText(answer, 'accessUrl'), client.environment, opener)) {
         throw new FormatError('Could not open attachment.');
