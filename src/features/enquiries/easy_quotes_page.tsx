@@ -10,7 +10,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import { StateError } from '../../core/errors';
 import type { OrvaApiClient } from '../../generated/api_client';
-import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useAction, useLoad } from '../../platform/load';
 import {
   amount,
@@ -24,7 +23,7 @@ import {
   MobileText,
   useTexts,
 } from '../easy/mobile_ui';
-import { quoteCurrent, quoteInteger, quoteList, quoteText } from './quotation_record';
+import { readQuotation, readQuotations, type Quotation } from './quotation_record';
 import { PairText } from './quote_parts';
 
 export interface EasyQuotesPageProps {
@@ -67,9 +66,8 @@ const confirmLabels: Readonly<Record<QuoteDecision, string>> = {
 const confirmMl = 'ഈ തീരുമാനം രേഖപ്പെടുത്തുക';
 
 /** The states in which the customer may still decide. */
-export function decisionOpen(quote: JsonMap): boolean {
-  const state = quoteText(quote, 'state');
-  return state === 'sent' || state === 'viewed';
+export function decisionOpen(quote: Quotation): boolean {
+  return quote.state === 'sent' || quote.state === 'viewed';
 }
 
 /** The acceptance key of one quotation version: the same for every attempt. */
@@ -77,10 +75,8 @@ export function acceptanceKey(quoteId: string, version: number): string {
   return `mobile-accept-${quoteId}-${String(version)}`;
 }
 
-function providerName(quote: JsonMap): string {
-  const provider = quote.provider;
-  const name = isJsonMap(provider) ? quoteText(provider, 'displayName') : '';
-  return name === '' ? 'Professional' : name;
+function providerName(quote: Quotation): string {
+  return quote.providerName === '' ? 'Professional' : quote.providerName;
 }
 
 function valueLine(key: string, en: string, ml: string, value: string): ReactNode {
@@ -91,7 +87,7 @@ function valueLine(key: string, en: string, ml: string, value: string): ReactNod
   );
 }
 
-function nameLine(key: string, quote: JsonMap): ReactNode {
+function nameLine(key: string, quote: Quotation): ReactNode {
   return (
     <Box key={key} component="h2" sx={{ m: 0, fontSize: 22, fontWeight: 700, overflowWrap: 'anywhere' }}>
       {providerName(quote)}
@@ -100,25 +96,25 @@ function nameLine(key: string, quote: JsonMap): ReactNode {
 }
 
 /** The elements that present one quotation, on the screen and in the review before a decision. */
-export function quoteFacts(quote: JsonMap): ReactNode[] {
-  const current = quoteCurrent(quote);
+export function quoteFacts(quote: Quotation): ReactNode[] {
+  const { current } = quote;
   return [
     nameLine('name', quote),
-    <Box key="state">{mobileState(quoteText(quote, 'state'))}</Box>,
-    valueLine('package', 'Package', 'പാക്കേജ്', quoteText(current, 'packageName')),
-    valueLine('total', 'Total', 'മൊത്തം തുക', amount(quoteInteger(current, 'grandTotalMinor'))),
-    valueLine('advance', 'Advance', 'മുൻകൂർ തുക', amount(quoteInteger(current, 'advanceAmountMinor'))),
+    <Box key="state">{mobileState(quote.state)}</Box>,
+    valueLine('package', 'Package', 'പാക്കേജ്', current.packageName),
+    valueLine('total', 'Total', 'മൊത്തം തുക', amount(current.grandTotalMinor)),
+    valueLine('advance', 'Advance', 'മുൻകൂർ തുക', amount(current.advanceAmountMinor)),
     valueLine('valid', 'Valid until', 'അവസാന തീയതി', indiaDate(current.validUntil)),
-    ...quoteList(current, 'lineItems').map((line, index) => (
+    ...current.lineItems.map((line, index) => (
       <Box key={`line-${String(index)}`} component="p" sx={{ m: 0, py: 0.25, overflowWrap: 'anywhere' }}>
-        {`${quoteText(line, 'description')} · ${amount(quoteInteger(line, 'totalAmountMinor'))}`}
+        {`${line.description} · ${amount(line.totalAmountMinor)}`}
       </Box>
     )),
     <Box key="terms-heading" sx={{ pt: 1 }}>
       <PairText pair={texts.terms} size={16} weight={700} />
     </Box>,
     <Box key="terms" component="p" sx={{ m: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-      {quoteText(current, 'terms')}
+      {current.terms}
     </Box>,
     <Gap key="terms-gap" height={16} />,
   ];
@@ -143,18 +139,18 @@ function ReasonField({ onChange }: { readonly onChange: (text: string) => void }
 
 export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
   const t = useTexts(texts);
-  const [selected, setSelected] = useState<JsonMap | undefined>(undefined);
+  const [selected, setSelected] = useState<Quotation | undefined>(undefined);
   const [failure, setFailure] = useState<unknown>(undefined);
   const [recorded, setRecorded] = useState(false);
-  const selectedRef = useRef<JsonMap | undefined>(undefined);
+  const selectedRef = useRef<Quotation | undefined>(undefined);
 
-  const select = useCallback((quote: JsonMap | undefined) => {
+  const select = useCallback((quote: Quotation | undefined) => {
     selectedRef.current = quote;
     setSelected(quote);
   }, []);
 
   const list = useLoad(
-    async (signal) => quoteList(await client.withSignal(signal).listCustomerQuotes(enquiryId), 'items'),
+    async (signal) => readQuotations(await client.withSignal(signal).listCustomerQuotes(enquiryId)),
     [client, enquiryId],
   );
   useEffect(() => {
@@ -168,7 +164,7 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
 
   const opening = useAction(async (signal, quoteId: string) => {
     try {
-      const quote = await client.withSignal(signal).getCustomerQuote(enquiryId, quoteId);
+      const quote = readQuotation(await client.withSignal(signal).getCustomerQuote(enquiryId, quoteId));
       if (signal.aborted) return;
       select(quote);
       setFailure(undefined);
@@ -189,10 +185,10 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
     const reason = { text: '' };
     try {
       const api = client.withSignal(signal);
-      const fresh = await api.getCustomerQuote(enquiryId, quoteText(chosen, 'id'));
+      const fresh = readQuotation(await api.getCustomerQuote(enquiryId, chosen.id));
       if (signal.aborted) return;
       select(fresh);
-      if (!isJsonMap(fresh.current) || !decisionOpen(fresh)) {
+      if (!fresh.hasCurrent || !decisionOpen(fresh)) {
         throw new StateError('This quotation is no longer open for a decision.');
       }
       const extra: ReactNode[] =
@@ -209,8 +205,7 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
         { confirm: confirmLabels[kind], confirmMl },
       );
       if (!sure || signal.aborted) return;
-      const id = quoteText(fresh, 'id');
-      const version = quoteInteger(fresh, 'version');
+      const { id, version } = fresh;
       if (kind === 'accept') {
         await api.acceptCustomerQuote(enquiryId, id, version, acceptanceKey(id, version));
       } else if (kind === 'revision') {
@@ -220,7 +215,7 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
       }
       if (signal.aborted) return;
       setRecorded(true);
-      const saved = await api.getCustomerQuote(enquiryId, id);
+      const saved = readQuotation(await api.getCustomerQuote(enquiryId, id));
       if (signal.aborted) return;
       select(saved);
       setFailure(undefined);
@@ -253,17 +248,12 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
           </MobileCard>
         )}
         {quotes.map((quote) => (
-          <MobileCard key={quoteText(quote, 'id')}>
+          <MobileCard key={quote.id}>
             {nameLine('name', quote)}
-            {mobileState(quoteText(quote, 'state'))}
-            {valueLine(
-              'total',
-              'Total',
-              'മൊത്തം തുക',
-              amount(quoteInteger(quoteCurrent(quote), 'grandTotalMinor')),
-            )}
+            {mobileState(quote.state)}
+            {valueLine('total', 'Total', 'മൊത്തം തുക', amount(quote.current.grandTotalMinor))}
             <Gap height={12} />
-            <Button variant="outlined" onClick={() => void open(quoteText(quote, 'id'))}>
+            <Button variant="outlined" onClick={() => void open(quote.id)}>
               <PairText pair={texts.read} />
             </Button>
           </MobileCard>
