@@ -24,7 +24,6 @@ import {
   QuoteField,
   type FieldLook,
 } from './provider_quote_sections';
-import { quotePermissions } from './quotation_record';
 import { amountProblems, type ComposerFields, type ProblemKey } from './quote_composer_rules';
 import { QuoteSection } from './quote_parts';
 import { providerQuoteTexts, useProviderQuote } from './use_provider_quote';
@@ -88,7 +87,7 @@ export function ProviderQuotePage({ client, organizationId, leadId, quoteEligibl
     );
   }
 
-  const editable = quotePermissions(quote).includes('quote.edit');
+  const editable = quote.permissions.includes('quote.edit');
   // After the first save attempt the amounts are checked as they are typed.
   const look: FieldLook = {
     enabled: editable && !busy,

@@ -9,17 +9,8 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { JsonMap } from '../../platform/json';
 import { useStateLabel } from '../easy/mobile_ui';
-import {
-  major,
-  money,
-  quoteCurrent,
-  quoteInteger,
-  quoteList,
-  quoteText,
-  stateText,
-} from './quotation_record';
+import { major, money, stateText, type Quotation } from './quotation_record';
 import type { LineDraft, MilestoneDraft, ProblemKey } from './quote_composer_rules';
 import { Fact, QuoteSection } from './quote_parts';
 
@@ -203,12 +194,11 @@ export function ComposerHeading({
   quote,
   packageName,
 }: {
-  readonly quote: JsonMap;
+  readonly quote: Quotation;
   readonly packageName: string;
 }) {
   const stateLabel = useStateLabel();
-  const current = quoteCurrent(quote);
-  const revision = quoteText(quote, 'revisionRequest');
+  const { current, revisionRequest: revision } = quote;
   return (
     <>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
@@ -217,7 +207,7 @@ export function ComposerHeading({
             {packageName || 'Draft offer'}
           </Typography>
           <Typography variant="body2">
-            {`Version ${String(quoteInteger(current, 'versionNumber'))} · ${stateLabel(quoteText(quote, 'state'), stateText)}`}
+            {`Version ${String(current.versionNumber)} · ${stateLabel(quote.state, stateText)}`}
           </Typography>
         </Box>
         <Box sx={{ textAlign: 'right' }}>
@@ -240,11 +230,10 @@ export function ComposerHeading({
 }
 
 /** The totals, attachments and versions as the service keeps them. */
-export function ComposerRecord({ quote }: { readonly quote: JsonMap }) {
+export function ComposerRecord({ quote }: { readonly quote: Quotation }) {
   const stateLabel = useStateLabel();
-  const current = quoteCurrent(quote);
-  const attachments = quoteList(current, 'attachments');
-  const versions = quoteList(quote, 'versions');
+  const { current, versions } = quote;
+  const { attachments } = current;
   return (
     <>
       <QuoteSection title="Calculated totals">
@@ -259,8 +248,8 @@ export function ComposerRecord({ quote }: { readonly quote: JsonMap }) {
             <Box key={index} sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
               <AttachFileIcon aria-hidden="true" />
               <Box>
-                <Typography variant="body2">{quoteText(item, 'originalFileName')}</Typography>
-                <Typography variant="caption">{quoteText(item, 'state')}</Typography>
+                <Typography variant="body2">{item.originalFileName}</Typography>
+                <Typography variant="caption">{item.state}</Typography>
               </Box>
             </Box>
           ))}
@@ -272,7 +261,7 @@ export function ComposerRecord({ quote }: { readonly quote: JsonMap }) {
             <Fact
               key={index}
               strong
-              label={`Version ${String(quoteInteger(entry, 'versionNumber'))} · ${stateLabel(quoteText(entry, 'state'))}`}
+              label={`Version ${String(entry.versionNumber)} · ${stateLabel(entry.state)}`}
               value={`₹${major(entry.grandTotalMinor)}`}
             />
           ))}

@@ -144,7 +144,7 @@ export function hasDecisions(permissions: readonly string[]): boolean {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// The quotation read once into plain values, for the customer's screens
+// The quotation read once into plain values
 
 export interface QuoteLine {
   readonly description: string;
@@ -178,6 +178,7 @@ export interface QuoteContent {
   readonly versionNumber: number;
   readonly providerMessage: string;
   readonly terms: string;
+  readonly validityDays: number;
   /** As sent, "" without one. */
   readonly validUntil: string;
   readonly subtotalMinor: number;
@@ -198,6 +199,8 @@ export interface Quotation {
   readonly shortlisted: boolean;
   readonly lastSentVersion: number;
   readonly acceptedVersion: number;
+  /** What the customer asked to change, "" when nothing. */
+  readonly revisionRequest: string;
   /** "" when the service sent none. */
   readonly providerName: string;
   readonly permissions: readonly string[];
@@ -219,6 +222,7 @@ export function readQuotation(quote: JsonMap): Quotation {
     shortlisted: quote.shortlisted === true,
     lastSentVersion: quoteInteger(quote, 'lastSentVersion'),
     acceptedVersion: quoteInteger(quote, 'acceptedVersion'),
+    revisionRequest: quoteText(quote, 'revisionRequest'),
     providerName: quoteText(provider, 'displayName'),
     permissions: quotePermissions(quote),
     hasCurrent: isJsonMap(quote.current),
@@ -227,6 +231,7 @@ export function readQuotation(quote: JsonMap): Quotation {
       versionNumber: quoteInteger(current, 'versionNumber'),
       providerMessage: quoteText(current, 'providerMessage'),
       terms: quoteText(current, 'terms'),
+      validityDays: quoteInteger(current, 'validityDays'),
       validUntil: validUntil === undefined || validUntil === null ? '' : String(validUntil as string),
       subtotalMinor: quoteInteger(current, 'subtotalMinor'),
       lineAdjustmentMinor: quoteInteger(current, 'lineAdjustmentMinor'),

@@ -16,7 +16,7 @@ import {
   referenceTypeRefused,
   serviceMessage,
 } from './enquiry_rules';
-import { quoteCurrent, quoteInteger, quoteList, quotePermissions, quoteText } from './quotation_record';
+import { quoteCurrent, quoteList, readQuotation, type Quotation } from './quotation_record';
 import {
   amountProblems,
   fieldsFromCurrent,
@@ -58,7 +58,7 @@ function ComposerText({ name }: { readonly name: keyof typeof providerQuoteTexts
 }
 
 export function useProviderQuote(client: OrvaApiClient, organizationId: string, leadId: string) {
-  const [quote, setQuote] = useState<JsonMap | undefined>(undefined);
+  const [quote, setQuote] = useState<Quotation | undefined>(undefined);
   const [fields, setFields] = useState<ComposerFields>(emptyFields);
   const [lines, setLines] = useState<LineDraft[]>([newLine()]);
   const [milestones, setMilestones] = useState<MilestoneDraft[]>([newMilestone()]);
@@ -72,7 +72,7 @@ export function useProviderQuote(client: OrvaApiClient, organizationId: string, 
     const due = quoteList(current, 'milestones');
     setMilestones(due.length > 0 ? due.map(milestoneFromJson) : [newMilestone()]);
     setChecked(false);
-    setQuote(record);
+    setQuote(readQuotation(record));
   }, []);
 
   // The first read: a lead without a quotation answers 404, which leaves the composer empty.
@@ -135,7 +135,7 @@ export function useProviderQuote(client: OrvaApiClient, organizationId: string, 
     // An amount the quotation cannot hold shows its message beside its field; nothing is sent.
     if (!quote || !formValid() || amountProblems(fields, lines, milestones).size > 0) return;
     return run(async (c, signal) => {
-      const body = saveBody(quote, fields, lines, milestones);
+      const body = saveBody({ version: quote.version }, fields, lines, milestones);
       const record = await c.saveProviderQuote(organizationId, leadId, body);
       if (signal.aborted) return;
       hydrate(record);
@@ -146,19 +146,20 @@ export function useProviderQuote(client: OrvaApiClient, organizationId: string, 
   const send = () =>
     run(async (c, signal) => {
       if (!quote) return;
-      const fresh = await c.getProviderQuote(organizationId, leadId);
+      const answer = await c.getProviderQuote(organizationId, leadId);
       if (signal.aborted) return;
-      if (!quotePermissions(fresh).includes('quote.send')) {
-        hydrate(fresh);
+      const fresh = readQuotation(answer);
+      if (!fresh.permissions.includes('quote.send')) {
+        hydrate(answer);
         void showSnackBar('Check the current quotation status before continuing.');
         return;
       }
-      if (quoteInteger(fresh, 'version') !== quoteInteger(quote, 'version')) {
+      if (fresh.version !== quote.version) {
         error('This quotation changed. Reload and review the latest version before sending.');
         return;
       }
-      const current = quoteCurrent(fresh);
-      const packageName = quoteText(current, 'packageName');
+      const { current } = fresh;
+      const { packageName } = current;
       const confirmed = await mobileReview(
         'Check the saved quotation before sending',
         [
@@ -166,10 +167,10 @@ export function useProviderQuote(client: OrvaApiClient, organizationId: string, 
             {packageName === '' ? <ComposerText name="quotation" /> : packageName}
           </Typography>,
           <Typography key="total" sx={{ whiteSpace: 'pre-line' }}>
-            {`Total: ${amount(quoteInteger(current, 'grandTotalMinor'))}\nAdvance: ${amount(quoteInteger(current, 'advanceAmountMinor'))}`}
+            {`Total: ${amount(current.grandTotalMinor)}\nAdvance: ${amount(current.advanceAmountMinor)}`}
           </Typography>,
           <Typography key="validity" sx={{ whiteSpace: 'pre-line' }}>
-            {`Valid for ${String(quoteInteger(current, 'validityDays'))} days\n${quoteText(current, 'terms')}`}
+            {`Valid for ${String(current.validityDays)} days\n${current.terms}`}
           </Typography>,
           <Typography key="note" variant="body2">
             <ComposerText name="sendNote" />
@@ -178,7 +179,7 @@ export function useProviderQuote(client: OrvaApiClient, organizationId: string, 
         { confirm: 'Send this quotation', confirmMl: 'ഈ ക്വട്ടേഷൻ അയയ്ക്കുക' },
       );
       if (!confirmed || signal.aborted) return;
-      const record = await c.sendProviderQuote(organizationId, leadId, quoteInteger(quote, 'version'));
+      const record = await c.sendProviderQuote(organizationId, leadId, quote.version);
       if (signal.aborted) return;
       hydrate(record);
       void showSnackBar('Quotation sent. This version is now immutable.');
