@@ -13,16 +13,14 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { MasterDataItem } from '../../generated/models';
-import type { JsonMap } from '../../platform/json';
 import { useTexts } from '../easy/mobile_ui';
 import {
   attachmentLimit,
   attachmentsReady,
   eventTypes,
-  listOf,
-  text,
   titleOf,
-  versionOf,
+  type Enquiry,
+  type EnquiryAttachment,
 } from './enquiry_rules';
 import { enquiryTexts, type CodeGroup, type EnquiryPageState } from './use_enquiry_page';
 
@@ -80,21 +78,21 @@ function place(item: MasterDataItem) {
   );
 }
 
-function Attachments({ attachments }: { readonly attachments: readonly JsonMap[] }) {
+function Attachments({ attachments }: { readonly attachments: readonly EnquiryAttachment[] }) {
   const t = useTexts(enquiryTexts);
   return attachments.map((attachment, index) => (
     <Box
-      key={`${index}:${text(attachment, 'id')}`}
-      data-attachment-state={text(attachment, 'state')}
+      key={`${index}:${attachment.id}`}
+      data-attachment-state={attachment.state}
       sx={{ display: 'flex', gap: 1, alignItems: 'center' }}
     >
       <DescriptionOutlinedIcon />
       <Box>
-        <Typography>{text(attachment, 'originalFileName')}</Typography>
+        <Typography>{attachment.originalFileName}</Typography>
         <Typography variant="body2" role="status">
-          {titleOf(text(attachment, 'state'))}
+          {titleOf(attachment.state)}
         </Typography>
-        {text(attachment, 'state') === 'rejected' && (
+        {attachment.state === 'rejected' && (
           <Typography variant="body2" color="error">
             {t('refused')}
           </Typography>
@@ -109,11 +107,11 @@ export function EnquiryBrief({
   enquiry,
 }: {
   readonly page: EnquiryPageState;
-  readonly enquiry: JsonMap;
+  readonly enquiry: Enquiry;
 }) {
   const t = useTexts(enquiryTexts);
   const { form, checks, master, localities, busy, change } = page;
-  const attachments = listOf(enquiry, 'attachments');
+  const { attachments } = enquiry;
   return (
     <Stack spacing={2} sx={{ p: 2 }} data-view="enquiry-brief">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -124,7 +122,7 @@ export function EnquiryBrief({
           All
         </Button>
       </Box>
-      <Typography variant="body2">{`Private draft · version ${versionOf(enquiry)}`}</Typography>
+      <Typography variant="body2">{`Private draft · version ${enquiry.version}`}</Typography>
       <TextField
         select
         label="Event type"

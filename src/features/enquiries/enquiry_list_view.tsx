@@ -9,7 +9,7 @@ import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useStateLabel, useTexts } from '../easy/mobile_ui';
-import { placeLine, text, titleOf } from './enquiry_rules';
+import { placeLine, titleOf } from './enquiry_rules';
 import { usePullToRefresh } from './pull_to_refresh';
 import { enquiryTexts, type EnquiryPageState } from './use_enquiry_page';
 
@@ -51,9 +51,9 @@ export function EnquiryList({
         </Card>
       )}
       {page.enquiries.map((enquiry, index) => {
-        const draft = text(enquiry, 'state') === 'draft';
+        const draft = enquiry.state === 'draft';
         return (
-          <Card key={`${index}:${text(enquiry, 'id')}`} variant="outlined">
+          <Card key={`${index}:${enquiry.id}`} variant="outlined">
             <CardActionArea onClick={() => void page.openDraft(enquiry)}>
               <CardContent sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
                 {draft ? (
@@ -62,11 +62,11 @@ export function EnquiryList({
                   <MarkEmailReadOutlinedIcon data-mark="sent" titleAccess={t('submitted')} />
                 )}
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 600 }}>{titleOf(text(enquiry, 'eventType'))}</Typography>
+                  <Typography sx={{ fontWeight: 600 }}>{titleOf(enquiry.eventType)}</Typography>
                   <Typography variant="body2">{placeLine(enquiry, true)}</Typography>
                 </Box>
                 <Typography variant="caption" sx={{ fontWeight: 700 }}>
-                  {stateLabel(text(enquiry, 'state'), (code) => code.toUpperCase())}
+                  {stateLabel(enquiry.state, (code) => code.toUpperCase())}
                 </Typography>
               </CardContent>
             </CardActionArea>

@@ -5,9 +5,8 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { JsonMap } from '../../platform/json';
 import { indiaDate } from '../easy/mobile_ui';
-import { listOf, objectOf, placeLine, text } from './enquiry_rules';
+import { placeLine, type Enquiry, type EnquiryMatch } from './enquiry_rules';
 import { FramedTag } from './quote_parts';
 import type { EnquiryPageState } from './use_enquiry_page';
 
@@ -17,7 +16,7 @@ export function EnquiryMatches({
   onCompare,
 }: {
   readonly page: EnquiryPageState;
-  readonly enquiry: JsonMap;
+  readonly enquiry: Enquiry;
   readonly onCompare: () => void;
 }) {
   const { matches } = page;
@@ -53,26 +52,23 @@ export function EnquiryMatches({
   );
 }
 
-function MatchCard({ rank, match }: { rank: number; match: JsonMap }) {
-  const profile = objectOf(match, 'profile') ?? {};
-  const breakdown = objectOf(match, 'breakdown') ?? {};
-  const score = typeof match.score === 'number' ? String(match.score) : '';
+function MatchCard({ rank, match }: { rank: number; match: EnquiryMatch }) {
   return (
     <Card variant="outlined" data-testid="match-card">
       <CardContent>
         <Stack spacing={1}>
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
             <Typography sx={{ fontWeight: 700 }}>{String(rank)}</Typography>
-            <Typography sx={{ fontWeight: 600, flex: 1 }}>{text(profile, 'displayName')}</Typography>
-            <FramedTag label={`Score ${score}`} strong />
+            <Typography sx={{ fontWeight: 600, flex: 1 }}>{match.displayName}</Typography>
+            <FramedTag label={`Score ${match.score}`} strong />
           </Box>
           <Typography variant="body2">✓ ORVA verified</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
-            {listOf(breakdown, 'rules').map((rule, index) => (
-              <FramedTag key={index} label={`+${String(rule.points as number)} ${text(rule, 'message')}`} />
+            {match.rules.map((rule, index) => (
+              <FramedTag key={index} label={`+${rule.points} ${rule.message}`} />
             ))}
           </Box>
-          <Typography variant="body2">{`Lead expires ${indiaDate(text(match, 'expiresAt'))}`}</Typography>
+          <Typography variant="body2">{`Lead expires ${indiaDate(match.expiresAt)}`}</Typography>
         </Stack>
       </CardContent>
     </Card>

@@ -20,7 +20,6 @@ import { CustomerQuotesPage } from './customer_quotes_page';
 import { EnquiryBrief } from './enquiry_brief_view';
 import { EnquiryList } from './enquiry_list_view';
 import { EnquiryMatches } from './enquiry_matches_view';
-import { text } from './enquiry_rules';
 import { enquiryTexts, useEnquiryPage } from './use_enquiry_page';
 
 export interface EnquiryPageProps {
@@ -66,11 +65,11 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
     );
   } else if (selected === undefined) {
     body = <EnquiryList page={page} targetProviderSlug={targetProviderSlug} />;
-  } else if (text(selected, 'state') === 'draft') {
+  } else if (selected.state === 'draft') {
     body = <EnquiryBrief page={page} enquiry={selected} />;
   } else {
     const openQuotes = () =>
-      void navigator.push(<CustomerQuotesPage client={client} enquiryId={text(selected, 'id')} />, {
+      void navigator.push(<CustomerQuotesPage client={client} enquiryId={selected.id} />, {
         name: 'customer-quotes',
       });
     body = <EnquiryMatches page={page} enquiry={selected} onCompare={openQuotes} />;

@@ -7,6 +7,8 @@ import {
   attachmentContentType,
   eventDateRange,
   isRepeat,
+  readEnquiry,
+  readMatch,
   serviceMessage,
   titleOf,
   wholeRupees,
@@ -101,4 +103,45 @@ describe('local date-time texts', () => {
     ['an unreadable answer', new FormatError('bad'), undefined],
     ['an abort', new DOMException('gone', 'AbortError'), undefined],
   ])('reads the service message of %s', (_, error, message) => expect(serviceMessage(error)).toBe(message));
+
+  it('reads an enquiry and a match into plain values; mistyped fields read as empty', () => {
+    expect(
+      readEnquiry({
+        id: 'enq_1',
+        version: 2,
+        state: 'draft',
+        eventDate: '2027-01-20',
+        district: { id: 'district_kozhikode', labelEn: 'Kozhikode' },
+        budgetMin: 60000,
+        budgetMax: '90000',
+        serviceCodes: ['candid', 4],
+        attachments: [{ id: 'att_1', state: 'quarantined', originalFileName: 'hall.pdf' }, 'x'],
+      }),
+    ).toMatchObject({
+      id: 'enq_1',
+      version: 2,
+      eventType: '',
+      districtLabel: 'Kozhikode',
+      form: { eventType: 'wedding', districtId: 'district_kozhikode', budgetMin: '60000', budgetMax: '' },
+      attachments: [{ id: 'att_1', state: 'quarantined', originalFileName: 'hall.pdf' }],
+    });
+    expect(readEnquiry({ version: 1.5, district: 'Kozhikode' })).toMatchObject({
+      id: '',
+      version: 0,
+      districtLabel: '',
+      attachments: [],
+    });
+    expect(
+      readMatch({
+        profile: { displayName: 'Malabar Frames Studio' },
+        score: 86,
+        breakdown: { rules: [{ points: 40, message: 'Offers candid' }] },
+      }),
+    ).toEqual({
+      displayName: 'Malabar Frames Studio',
+      score: '86',
+      rules: [{ points: '40', message: 'Offers candid' }],
+      expiresAt: '',
+    });
+  });
 });

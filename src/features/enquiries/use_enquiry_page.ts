@@ -22,16 +22,18 @@ import {
   emptyForm,
   eventDateRange,
   fieldChecks,
-  formOf,
   isRepeat,
   listOf,
   noSubmission,
+  readEnquiry,
+  readMatch,
   referenceTypeRefused,
   serviceMessage,
   submissionKey,
   text,
-  versionOf,
+  type Enquiry,
   type EnquiryForm,
+  type EnquiryMatch,
   type FieldChecks,
   type RememberedSubmission,
 } from './enquiry_rules';
@@ -67,27 +69,27 @@ const noMasterLists: MasterLists = {
 
 export type CodeGroup = 'professionCodes' | 'categoryCodes' | 'serviceCodes' | 'languageCodes';
 
-function sameId(a: JsonMap, b: JsonMap): boolean {
-  return text(a, 'id') !== '' && text(a, 'id') === text(b, 'id');
+function sameId(a: Enquiry, b: Enquiry): boolean {
+  return a.id !== '' && a.id === b.id;
 }
 
 export function useEnquiryPage(client: OrvaApiClient, targetProviderSlug: string, clock: Clock) {
   const t = useTexts(enquiryTexts);
   const [message, setMessage] = useState('');
-  const [enquiries, setEnquiries] = useState<readonly JsonMap[]>([]);
-  const [selected, setSelectedState] = useState<JsonMap | undefined>(undefined);
-  const [matches, setMatches] = useState<readonly JsonMap[]>([]);
+  const [enquiries, setEnquiries] = useState<readonly Enquiry[]>([]);
+  const [selected, setSelectedState] = useState<Enquiry | undefined>(undefined);
+  const [matches, setMatches] = useState<readonly EnquiryMatch[]>([]);
   const [localities, setLocalities] = useState<readonly MasterDataItem[]>([]);
   const [form, setFormState] = useState<EnquiryForm>(emptyForm);
   const [checks, setChecks] = useState<FieldChecks>({});
   // The latest selection and form, for commands that read them after a wait.
-  const selectedRef = useRef<JsonMap | undefined>(undefined);
+  const selectedRef = useRef<Enquiry | undefined>(undefined);
   const formRef = useRef<EnquiryForm>(emptyForm);
   const remembered = useRef<RememberedSubmission>(noSubmission);
   // The key of a new draft whose answer is not known yet: a second tap sends the same one.
   const createKey = useRef('');
 
-  const setSelected = useCallback((enquiry: JsonMap | undefined) => {
+  const setSelected = useCallback((enquiry: Enquiry | undefined) => {
     selectedRef.current = enquiry;
     setSelectedState(enquiry);
   }, []);
@@ -118,7 +120,10 @@ export function useEnquiryPage(client: OrvaApiClient, targetProviderSlug: string
         c.listMasterData('service'),
         c.listMasterData('language'),
       ]);
-      return { items, master: { districts, professions, categories, services, languages } };
+      return {
+        items: items.map(readEnquiry),
+        master: { districts, professions, categories, services, languages },
+      };
     },
     [client],
   );
@@ -134,7 +139,7 @@ export function useEnquiryPage(client: OrvaApiClient, targetProviderSlug: string
   const master = load.data?.master ?? noMasterLists;
 
   /** Puts a service answer in the list in place of the enquiry with the same id. */
-  const replaceEnquiry = useCallback((enquiry: JsonMap) => {
+  const replaceEnquiry = useCallback((enquiry: Enquiry) => {
     setEnquiries((list) => list.map((item) => (sameId(item, enquiry) ? enquiry : item)));
   }, []);
 
@@ -151,22 +156,22 @@ export function useEnquiryPage(client: OrvaApiClient, targetProviderSlug: string
   );
 
   const openDraft = useCallback(
-    async (enquiry: JsonMap) => {
+    async (enquiry: Enquiry) => {
       setSelected(enquiry);
       setMatches([]);
-      setForm(formOf(enquiry));
+      setForm(enquiry.form);
       setChecks({});
       setLocalities([]);
-      const districtId = formOf(enquiry).districtId;
+      const districtId = enquiry.form.districtId;
       try {
         if (districtId !== '') await loadLocalities(districtId);
       } catch {
         // The brief opens with the choices it has; choosing the district again reads its localities.
       }
-      const state = text(enquiry, 'state');
+      const { state } = enquiry;
       if (state !== 'submitted' && state !== 'matched') return;
       try {
-        const items = await client.listEnquiryMatches(text(enquiry, 'id'));
+        const items = (await client.listEnquiryMatches(enquiry.id)).map(readMatch);
         if (selectedRef.current !== undefined && sameId(selectedRef.current, enquiry)) setMatches(items);
       } catch {
         // The matches view opens with none; the enquiry itself is safely recorded.
@@ -204,7 +209,7 @@ export function useEnquiryPage(client: OrvaApiClient, targetProviderSlug: string
       }
     });
 
-  const saveDraft = async (c: OrvaApiClient): Promise<JsonMap | undefined> => {
+  const saveDraft = async (c: OrvaApiClient): Promise<Enquiry | undefined> => {
     const current = selectedRef.current;
     if (current === undefined) return undefined;
     const values = formRef.current;
@@ -216,7 +221,7 @@ export function useEnquiryPage(client: OrvaApiClient, targetProviderSlug: string
       showError(refusal);
       return undefined;
     }
-    const saved = await c.saveEnquiry(text(current, 'id'), draftBody(values, versionOf(current)));
+    const saved = readEnquiry(await c.saveEnquiry(current.id, draftBody(values, current.version)));
     replaceEnquiry(saved);
     setSelected(saved);
     return saved;
@@ -225,9 +230,9 @@ export function useEnquiryPage(client: OrvaApiClient, targetProviderSlug: string
   const createDraft = () =>
     runCommand(async (c, signal) => {
       if (createKey.current === '') createKey.current = commandKey();
-      let created: JsonMap;
+      let created: Enquiry;
       try {
-        created = await c.createEnquiry(targetProviderSlug, createKey.current);
+        created = readEnquiry(await c.createEnquiry(targetProviderSlug, createKey.current));
       } catch (error) {
         // The service answered: nothing was made, so the next tap is a new request.
         if (serviceMessage(error) !== undefined) createKey.current = '';
@@ -267,7 +272,7 @@ export function useEnquiryPage(client: OrvaApiClient, targetProviderSlug: string
     await runCommand(async (c, commandSignal) => {
       const saved = await saveDraft(c);
       if (saved === undefined) return;
-      const enquiryId = text(saved, 'id');
+      const enquiryId = saved.id;
       const session = await c.createEnquiryAttachmentUpload(enquiryId, contentType, file.name, bytes.length);
       const headers: Record<string, string> = {};
       const given = session.headers;
@@ -288,7 +293,7 @@ export function useEnquiryPage(client: OrvaApiClient, targetProviderSlug: string
       const attachmentId =
         typeof attachment === 'object' && attachment !== null ? text(attachment as JsonMap, 'id') : '';
       await c.completeEnquiryAttachmentUpload(enquiryId, attachmentId, bytes.length);
-      const fresh = await c.getEnquiry(enquiryId);
+      const fresh = readEnquiry(await c.getEnquiry(enquiryId));
       if (commandSignal.aborted) return;
       replaceEnquiry(fresh);
       setSelected(fresh);
@@ -300,12 +305,11 @@ export function useEnquiryPage(client: OrvaApiClient, targetProviderSlug: string
     runCommand(async (c, signal) => {
       const current = selectedRef.current;
       if (current === undefined) return;
-      const bodyText = JSON.stringify(draftBody(formRef.current, versionOf(current)));
-      if (!isRepeat(remembered.current, text(current, 'id'), versionOf(current), bodyText)) {
+      const bodyText = JSON.stringify(draftBody(formRef.current, current.version));
+      if (!isRepeat(remembered.current, current.id, current.version, bodyText)) {
         const saved = await saveDraft(c);
         if (saved === undefined) return;
-        const id = text(saved, 'id');
-        const version = versionOf(saved);
+        const { id, version } = saved;
         remembered.current = {
           enquiryId: id,
           version,
@@ -316,9 +320,10 @@ export function useEnquiryPage(client: OrvaApiClient, targetProviderSlug: string
       const { enquiryId, version, key } = remembered.current;
       const answer = await c.submitEnquiry(enquiryId, version, key);
       remembered.current = noSubmission;
-      const enquiry =
-        typeof answer.enquiry === 'object' && answer.enquiry !== null ? (answer.enquiry as JsonMap) : {};
-      const found = listOf(answer, 'matches');
+      const enquiry = readEnquiry(
+        typeof answer.enquiry === 'object' && answer.enquiry !== null ? (answer.enquiry as JsonMap) : {},
+      );
+      const found = listOf(answer, 'matches').map(readMatch);
       replaceEnquiry(enquiry);
       if (signal.aborted) return;
       setSelected(enquiry);
@@ -329,19 +334,18 @@ export function useEnquiryPage(client: OrvaApiClient, targetProviderSlug: string
   // While a file of the open draft waits for its safety check, its state is read again until it settles; the
   // answer is taken only while the same draft is open and no older than the one shown.
   const checking =
-    selected === undefined || text(selected, 'state') !== 'draft'
+    selected === undefined || selected.state !== 'draft'
       ? ''
-      : listOf(selected, 'attachments')
-          .map((item, index) => (text(item, 'state') === 'quarantined' ? `${index}:${text(item, 'id')}` : ''))
+      : selected.attachments
+          .map((item, index) => (item.state === 'quarantined' ? `${index}:${item.id}` : ''))
           .filter((key) => key !== '')
           .join(' ');
   useRecheck(checking, async (signal) => {
     const current = selectedRef.current;
     if (current === undefined) return;
-    const fresh = await client.withSignal(signal).getEnquiry(text(current, 'id'));
+    const fresh = readEnquiry(await client.withSignal(signal).getEnquiry(current.id));
     const now = selectedRef.current;
-    if (signal.aborted || now === undefined || !sameId(now, fresh) || versionOf(fresh) < versionOf(now))
-      return;
+    if (signal.aborted || now === undefined || !sameId(now, fresh) || fresh.version < now.version) return;
     replaceEnquiry(fresh);
     setSelected(fresh);
   });
