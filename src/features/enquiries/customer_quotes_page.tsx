@@ -3,8 +3,6 @@
 // is safe to retry because the same quotation and version reuse their key until it succeeds. English only.
 import RefreshIcon from '@mui/icons-material/Refresh';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -17,6 +15,7 @@ import { useTexts } from '../easy/mobile_ui';
 import { CustomerQuoteDetail } from './customer_quote_detail';
 import { CustomerQuoteList, customerQuotesTexts } from './customer_quote_list';
 import { useCustomerQuotes } from './use_customer_quotes';
+import { PageLoading } from './quote_parts';
 
 export interface CustomerQuotesPageProps {
   readonly client: OrvaApiClient;
@@ -49,11 +48,7 @@ export function CustomerQuotesPage({
 
   let body: ReactNode;
   if (page.loading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-        <CircularProgress aria-label={t('loading')} />
-      </Box>
-    );
+    body = <PageLoading label={t('loading')} />;
   } else if (page.selected === undefined) {
     body = <CustomerQuoteList page={page} />;
   } else {

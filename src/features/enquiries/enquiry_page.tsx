@@ -4,8 +4,6 @@
 // English only; master-data choices show both labels.
 import AddIcon from '@mui/icons-material/Add';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -21,6 +19,7 @@ import { EnquiryBrief } from './enquiry_brief_view';
 import { EnquiryList } from './enquiry_list_view';
 import { EnquiryMatches } from './enquiry_matches_view';
 import { enquiryTexts, useEnquiryPage } from './use_enquiry_page';
+import { PageLoading } from './quote_parts';
 
 export interface EnquiryPageProps {
   readonly client: OrvaApiClient;
@@ -58,11 +57,7 @@ export function EnquiryPage({ client, targetProviderSlug, clock = systemClock }:
 
   let body: ReactNode;
   if (page.loading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-        <CircularProgress aria-label={t('loading')} />
-      </Box>
-    );
+    body = <PageLoading label={t('loading')} />;
   } else if (selected === undefined) {
     body = <EnquiryList page={page} targetProviderSlug={targetProviderSlug} />;
   } else if (selected.state === 'draft') {

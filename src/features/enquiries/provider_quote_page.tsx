@@ -7,7 +7,6 @@ import RequestQuoteIcon from '@mui/icons-material/RequestQuote';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -25,7 +24,7 @@ import {
   type FieldLook,
 } from './provider_quote_sections';
 import { amountProblems, type ComposerFields, type ProblemKey } from './quote_composer_rules';
-import { QuoteSection } from './quote_parts';
+import { PageLoading, QuoteSection } from './quote_parts';
 import { providerQuoteTexts, useProviderQuote } from './use_provider_quote';
 
 export interface ProviderQuotePageProps {
@@ -49,16 +48,7 @@ export function ProviderQuotePage({ client, organizationId, leadId, quoteEligibl
   );
 
   if (composer.loading) {
-    return (
-      <OrvaScaffold
-        appBar={appBar}
-        body={
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-            <CircularProgress aria-label={t('loading')} />
-          </Box>
-        }
-      />
-    );
+    return <OrvaScaffold appBar={appBar} body={<PageLoading label={t('loading')} />} />;
   }
 
   if (!quote) {

@@ -1,12 +1,22 @@
-// The pieces the enquiry screens draw with: a titled section, one labelled fact, a small framed tag and a text of
-// a screen's table.
+// The pieces the enquiry screens draw with: the wait for a page's first answer, a titled section, one labelled
+// fact, a small framed tag and a text of a screen's table.
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
 import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { MobileText, type TextPair } from '../easy/mobile_ui';
+
+/** A page waiting for its first answer; `label` names the wait for assistive technology. */
+export function PageLoading({ label }: { readonly label: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+      <CircularProgress aria-label={label} />
+    </Box>
+  );
+}
 
 /** A titled card, named by its title for assistive technology. */
 export function QuoteSection({
