@@ -149,18 +149,18 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
     setSelected(quote);
   }, []);
 
-  const list = useLoad(
+  const load = useLoad(
     async (signal) => readQuotations(await client.withSignal(signal).listCustomerQuotes(enquiryId)),
     [client, enquiryId],
   );
   useEffect(() => {
-    if (list.data !== undefined) setFailure(undefined);
-  }, [list.data]);
+    if (load.data !== undefined) setFailure(undefined);
+  }, [load.data]);
   useEffect(() => {
-    if (list.failure !== undefined) setFailure(list.failure);
-  }, [list.failure]);
-  const quotes = list.data ?? [];
-  const loading = list.data === undefined && list.failure === undefined;
+    if (load.failure !== undefined) setFailure(load.failure);
+  }, [load.failure]);
+  const quotes = load.data ?? [];
+  const loading = load.data === undefined && load.failure === undefined;
 
   const opening = useAction(async (signal, quoteId: string) => {
     try {
@@ -175,7 +175,7 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
 
   const retry = () => {
     select(undefined);
-    list.reload();
+    load.reload();
   };
 
   const deciding = useAction(async (signal, kind: QuoteDecision) => {
@@ -219,7 +219,7 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
       if (signal.aborted) return;
       select(saved);
       setFailure(undefined);
-      list.reload();
+      load.reload();
     } catch (error) {
       if (!signal.aborted) setFailure(error);
     }

@@ -79,18 +79,18 @@ export function EasyRequestsPage({
     return () => syncEngine.removeListener(redraw);
   }, [syncEngine]);
 
-  const list = useLoad(
+  const load = useLoad(
     async (signal) => readSavedRequests(await client.withSignal(signal).listEnquiries()),
     [client],
   );
   useEffect(() => {
-    if (list.data !== undefined) setFailure(undefined);
-  }, [list.data]);
+    if (load.data !== undefined) setFailure(undefined);
+  }, [load.data]);
   useEffect(() => {
-    if (list.failure !== undefined) setFailure(list.failure);
-  }, [list.failure]);
-  const requests = list.data ?? [];
-  const loading = list.loading;
+    if (load.failure !== undefined) setFailure(load.failure);
+  }, [load.failure]);
+  const requests = load.data ?? [];
+  const loading = load.loading;
 
   // Opening the editor or the decisions: one at a time, for as long as the page opened stays.
   const opening = useAction(async (signal, work: (signal: AbortSignal) => Promise<void>) => {
@@ -123,7 +123,7 @@ export function EasyRequestsPage({
         />,
         { name: 'easy-draft' },
       );
-      if (!signal.aborted) list.reload();
+      if (!signal.aborted) load.reload();
     });
 
   const open = (request: SavedRequest) => {
@@ -172,7 +172,7 @@ export function EasyRequestsPage({
               client={client}
               error={failure}
               helpTopic="save"
-              onRetry={list.reload}
+              onRetry={load.reload}
             />
           ) : (
             <>

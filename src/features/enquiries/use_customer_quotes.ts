@@ -64,19 +64,19 @@ export function useCustomerQuotes(
     [setSelected],
   );
 
-  const list = useLoad(
+  const load = useLoad(
     async (signal) => readQuotations(await client.withSignal(signal).listCustomerQuotes(enquiryId)),
     [client, enquiryId],
   );
   useEffect(() => {
-    if (list.data !== undefined) showList(list.data);
-  }, [list.data, showList]);
+    if (load.data !== undefined) showList(load.data);
+  }, [load.data, showList]);
   // Only a service refusal is shown; any other failure leaves the screen as it was, so a refresh can retry.
-  const listRefusal = list.failure === undefined ? undefined : serviceMessage(list.failure);
+  const loadRefusal = load.failure === undefined ? undefined : serviceMessage(load.failure);
   useEffect(() => {
-    if (listRefusal !== undefined) notice(listRefusal, true);
-  }, [list.failure, listRefusal]);
-  const loading = list.data === undefined && listRefusal === undefined;
+    if (loadRefusal !== undefined) notice(loadRefusal, true);
+  }, [load.failure, loadRefusal]);
+  const loading = load.data === undefined && loadRefusal === undefined;
 
   const action = useAction(
     async (
@@ -204,7 +204,7 @@ export function useCustomerQuotes(
     selected,
     reason,
     setReason,
-    reload: list.reload,
+    reload: load.reload,
     compare: () => setSelected(undefined),
     openQuote,
     toggleShortlist,
