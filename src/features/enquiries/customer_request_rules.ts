@@ -28,6 +28,25 @@ function codes(map: JsonMap, key: string): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
+/** A request saved on the service, as its card shows it. */
+export interface SavedRequest {
+  readonly id: string;
+  readonly state: string;
+  /** "" when the request has none yet. */
+  readonly eventType: string;
+  readonly eventDate: string;
+}
+
+/** The requests of a list answer; a field of the wrong type reads as empty. */
+export function readSavedRequests(items: readonly JsonMap[]): SavedRequest[] {
+  return items.map((item) => ({
+    id: text(item, 'id'),
+    state: text(item, 'state'),
+    eventType: text(item, 'eventType'),
+    eventDate: text(item, 'eventDate'),
+  }));
+}
+
 /**
  * The editor's starting content for a request saved on the service, at the version read. The record keeps whole
  * rupees while the editor keeps paise, so each budget is multiplied by 100 (80000 rupees open as 80000.00).

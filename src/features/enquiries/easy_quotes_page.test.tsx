@@ -6,6 +6,7 @@ import { fakeService, ok, refusal, type FakeService } from '../../test/fake_serv
 import { hostPage } from '../../test/page_host';
 import { mobileMalayalam } from '../../app/kit';
 import { EasyQuotesPage, quoteFacts } from './easy_quotes_page';
+import { readQuotation } from './quotation_record';
 
 const base = '/v1/enquiries/enq_0902/quotes';
 const failedText = 'Could not verify the result. Check current quotations before another decision.';
@@ -63,7 +64,7 @@ afterEach(() => {
 
 describe('quoteFacts', () => {
   it('presents the quotation in English and Malayalam, with defaults for what is absent', () => {
-    const facts = (value: JsonMap) => render(<>{quoteFacts(value)}</>);
+    const facts = (value: JsonMap) => render(<>{quoteFacts(readQuotation(value))}</>);
     const { container, unmount } = facts(quote('quo_1', 'sent'));
     expect(container).toHaveTextContent('Rahul Nair Films');
     expect(container).toHaveTextContent('Package: Engagement film and candid stills');

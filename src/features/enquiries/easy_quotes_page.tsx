@@ -10,8 +10,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import { StateError } from '../../core/errors';
 import type { OrvaApiClient } from '../../generated/api_client';
-import { isJsonMap, type JsonMap } from '../../platform/json';
-import { useMounted, useUnmountSignal } from '../../platform/mounted';
+import { useAction, useLoad } from '../../platform/load';
 import {
   amount,
   defineTexts,
@@ -19,13 +18,13 @@ import {
   indiaDate,
   MobileCard,
   MobileError,
-  mobileLabel,
   mobileReview,
   mobileState,
   MobileText,
   useTexts,
 } from '../../app/kit';
-import { quoteCurrent, quoteInteger, quoteList, quoteText } from './quotation_record';
+import { readQuotation, readQuotations, type Quotation } from './quotation_record';
+import { PairText } from './quote_parts';
 
 export interface EasyQuotesPageProps {
   readonly client: OrvaApiClient;
@@ -67,9 +66,8 @@ const confirmLabels: Readonly<Record<QuoteDecision, string>> = {
 const confirmMl = 'ഈ തീരുമാനം രേഖപ്പെടുത്തുക';
 
 /** The states in which the customer may still decide. */
-export function decisionOpen(quote: JsonMap): boolean {
-  const state = quoteText(quote, 'state');
-  return state === 'sent' || state === 'viewed';
+export function decisionOpen(quote: Quotation): boolean {
+  return quote.state === 'sent' || quote.state === 'viewed';
 }
 
 /** The acceptance key of one quotation version: the same for every attempt. */
@@ -77,10 +75,8 @@ export function acceptanceKey(quoteId: string, version: number): string {
   return `mobile-accept-${quoteId}-${String(version)}`;
 }
 
-function providerName(quote: JsonMap): string {
-  const provider = quote.provider;
-  const name = isJsonMap(provider) ? quoteText(provider, 'displayName') : '';
-  return name === '' ? 'Professional' : name;
+function providerName(quote: Quotation): string {
+  return quote.providerName === '' ? 'Professional' : quote.providerName;
 }
 
 function valueLine(key: string, en: string, ml: string, value: string): ReactNode {
@@ -91,7 +87,7 @@ function valueLine(key: string, en: string, ml: string, value: string): ReactNod
   );
 }
 
-function nameLine(key: string, quote: JsonMap): ReactNode {
+function nameLine(key: string, quote: Quotation): ReactNode {
   return (
     <Box key={key} component="h2" sx={{ m: 0, fontSize: 22, fontWeight: 700, overflowWrap: 'anywhere' }}>
       {providerName(quote)}
@@ -100,131 +96,116 @@ function nameLine(key: string, quote: JsonMap): ReactNode {
 }
 
 /** The elements that present one quotation, on the screen and in the review before a decision. */
-export function quoteFacts(quote: JsonMap): ReactNode[] {
-  const current = quoteCurrent(quote);
+export function quoteFacts(quote: Quotation): ReactNode[] {
+  const { current } = quote;
   return [
     nameLine('name', quote),
-    <Box key="state">{mobileState(quoteText(quote, 'state'))}</Box>,
-    valueLine('package', 'Package', 'പാക്കേജ്', quoteText(current, 'packageName')),
-    valueLine('total', 'Total', 'മൊത്തം തുക', amount(quoteInteger(current, 'grandTotalMinor'))),
-    valueLine('advance', 'Advance', 'മുൻകൂർ തുക', amount(quoteInteger(current, 'advanceAmountMinor'))),
+    <Box key="state">{mobileState(quote.state)}</Box>,
+    valueLine('package', 'Package', 'പാക്കേജ്', current.packageName),
+    valueLine('total', 'Total', 'മൊത്തം തുക', amount(current.grandTotalMinor)),
+    valueLine('advance', 'Advance', 'മുൻകൂർ തുക', amount(current.advanceAmountMinor)),
     valueLine('valid', 'Valid until', 'അവസാന തീയതി', indiaDate(current.validUntil)),
-    ...quoteList(current, 'lineItems').map((line, index) => (
+    ...current.lineItems.map((line, index) => (
       <Box key={`line-${String(index)}`} component="p" sx={{ m: 0, py: 0.25, overflowWrap: 'anywhere' }}>
-        {`${quoteText(line, 'description')} · ${amount(quoteInteger(line, 'totalAmountMinor'))}`}
+        {`${line.description} · ${amount(line.totalAmountMinor)}`}
       </Box>
     )),
     <Box key="terms-heading" sx={{ pt: 1 }}>
-      <MobileText text={texts.terms[0]} textMl={texts.terms[1]} size={16} weight={700} />
+      <PairText pair={texts.terms} size={16} weight={700} />
     </Box>,
     <Box key="terms" component="p" sx={{ m: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-      {quoteText(current, 'terms')}
+      {current.terms}
     </Box>,
     <Gap key="terms-gap" height={16} />,
   ];
 }
 
-function itemsOf(answer: JsonMap): JsonMap[] {
-  return quoteList(answer, 'items');
+/** The reason field of a decision's review, in the language chosen. */
+function ReasonField({ onChange }: { readonly onChange: (text: string) => void }) {
+  const t = useTexts(texts);
+  return (
+    <TextField
+      label={t('reason')}
+      defaultValue=""
+      onChange={(event) => onChange(event.target.value)}
+      multiline
+      minRows={2}
+      maxRows={5}
+      fullWidth
+      margin="dense"
+    />
+  );
 }
 
 export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
   const t = useTexts(texts);
-  const shown = useMounted();
-  const pageSignal = useUnmountSignal();
-  const [quotes, setQuotes] = useState<readonly JsonMap[]>([]);
-  const [selected, setSelected] = useState<JsonMap | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const [selected, setSelected] = useState<Quotation | undefined>(undefined);
   const [failure, setFailure] = useState<unknown>(undefined);
   const [recorded, setRecorded] = useState(false);
-  const busyRef = useRef(false);
-  const selectedRef = useRef<JsonMap | undefined>(undefined);
+  const selectedRef = useRef<Quotation | undefined>(undefined);
 
-  const select = useCallback((quote: JsonMap | undefined) => {
+  const select = useCallback((quote: Quotation | undefined) => {
     selectedRef.current = quote;
     setSelected(quote);
   }, []);
 
-  const load = useCallback(async () => {
+  const load = useLoad(
+    async (signal) => readQuotations(await client.withSignal(signal).listCustomerQuotes(enquiryId)),
+    [client, enquiryId],
+  );
+  useEffect(() => {
+    if (load.data !== undefined) setFailure(undefined);
+  }, [load.data]);
+  useEffect(() => {
+    if (load.failure !== undefined) setFailure(load.failure);
+  }, [load.failure]);
+  const quotes = load.data ?? [];
+  const loading = load.data === undefined && load.failure === undefined;
+
+  const opening = useAction(async (signal, quoteId: string) => {
     try {
-      const answer = await client.withSignal(pageSignal()).listCustomerQuotes(enquiryId);
-      if (!shown()) return;
-      setQuotes(itemsOf(answer));
+      const quote = readQuotation(await client.withSignal(signal).getCustomerQuote(enquiryId, quoteId));
+      if (signal.aborted) return;
+      select(quote);
       setFailure(undefined);
     } catch (error) {
-      if (shown()) setFailure(error);
-    } finally {
-      if (shown()) setLoading(false);
+      if (!signal.aborted) setFailure(error);
     }
-  }, [client, enquiryId, pageSignal, shown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const open = useCallback(
-    async (quoteId: string) => {
-      try {
-        const quote = await client.withSignal(pageSignal()).getCustomerQuote(enquiryId, quoteId);
-        if (!shown()) return;
-        select(quote);
-        setFailure(undefined);
-      } catch (error) {
-        if (shown()) setFailure(error);
-      }
-    },
-    [client, enquiryId, pageSignal, select, shown],
-  );
+  });
 
   const retry = () => {
     select(undefined);
-    void load();
+    load.reload();
   };
 
-  const decide = async (kind: QuoteDecision) => {
+  const deciding = useAction(async (signal, kind: QuoteDecision) => {
     const chosen = selectedRef.current;
-    if (busyRef.current || chosen === undefined) return;
-    busyRef.current = true;
-    setBusy(true);
+    if (chosen === undefined) return;
     // A fresh, empty reason for every decision; the field writes into it as the customer types.
     const reason = { text: '' };
     try {
-      const api = client.withSignal(pageSignal());
-      const fresh = await api.getCustomerQuote(enquiryId, quoteText(chosen, 'id'));
-      if (!shown()) return;
+      const api = client.withSignal(signal);
+      const fresh = readQuotation(await api.getCustomerQuote(enquiryId, chosen.id));
+      if (signal.aborted) return;
       select(fresh);
-      if (!isJsonMap(fresh.current) || !decisionOpen(fresh)) {
+      if (!fresh.hasCurrent || !decisionOpen(fresh)) {
         throw new StateError('This quotation is no longer open for a decision.');
       }
       const extra: ReactNode[] =
         kind === 'accept'
           ? [
               <Box key="note" sx={{ py: 0.5 }}>
-                <MobileText text={texts.acceptNote[0]} textMl={texts.acceptNote[1]} size={15} />
+                <PairText pair={texts.acceptNote} size={15} />
               </Box>,
             ]
-          : [
-              <TextField
-                key="reason"
-                label={mobileLabel(texts.reason[0], texts.reason[1])}
-                defaultValue=""
-                onChange={(event) => (reason.text = event.target.value)}
-                multiline
-                minRows={2}
-                maxRows={5}
-                fullWidth
-                margin="dense"
-              />,
-            ];
+          : [<ReasonField key="reason" onChange={(text) => (reason.text = text)} />];
       const sure = await mobileReview(
         kind === 'accept' ? 'Check before accepting this quotation' : 'Check this quotation response',
         [...quoteFacts(fresh), ...extra],
         { confirm: confirmLabels[kind], confirmMl },
       );
-      if (!sure || !shown()) return;
-      const id = quoteText(fresh, 'id');
-      const version = quoteInteger(fresh, 'version');
+      if (!sure || signal.aborted) return;
+      const { id, version } = fresh;
       if (kind === 'accept') {
         await api.acceptCustomerQuote(enquiryId, id, version, acceptanceKey(id, version));
       } else if (kind === 'revision') {
@@ -232,24 +213,24 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
       } else {
         await api.declineCustomerQuote(enquiryId, id, version, reason.text.trim());
       }
-      if (!shown()) return;
+      if (signal.aborted) return;
       setRecorded(true);
-      const saved = await api.getCustomerQuote(enquiryId, id);
-      if (!shown()) return;
+      const saved = readQuotation(await api.getCustomerQuote(enquiryId, id));
+      if (signal.aborted) return;
       select(saved);
       setFailure(undefined);
-      await load();
+      load.reload();
     } catch (error) {
-      if (shown()) setFailure(error);
-    } finally {
-      busyRef.current = false;
-      if (shown()) setBusy(false);
+      if (!signal.aborted) setFailure(error);
     }
-  };
+  });
+  const busy = deciding.busy;
+  const decide = (kind: QuoteDecision) => deciding.run(kind);
+  const open = (quoteId: string) => opening.run(quoteId);
 
   const button = (key: QuoteDecision | 'others' | 'read', onClick: () => void, contained = false) => (
     <Button key={key} variant={contained ? 'contained' : 'outlined'} disabled={busy} onClick={onClick}>
-      <MobileText text={texts[key][0]} textMl={texts[key][1]} />
+      <PairText pair={texts[key]} />
     </Button>
   );
 
@@ -263,22 +244,17 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
       <>
         {!loading && quotes.length === 0 && (
           <MobileCard>
-            <MobileText text={texts.none[0]} textMl={texts.none[1]} />
+            <PairText pair={texts.none} />
           </MobileCard>
         )}
         {quotes.map((quote) => (
-          <MobileCard key={quoteText(quote, 'id')}>
+          <MobileCard key={quote.id}>
             {nameLine('name', quote)}
-            {mobileState(quoteText(quote, 'state'))}
-            {valueLine(
-              'total',
-              'Total',
-              'മൊത്തം തുക',
-              amount(quoteInteger(quoteCurrent(quote), 'grandTotalMinor')),
-            )}
+            {mobileState(quote.state)}
+            {valueLine('total', 'Total', 'മൊത്തം തുക', amount(quote.current.grandTotalMinor))}
             <Gap height={12} />
-            <Button variant="outlined" onClick={() => void open(quoteText(quote, 'id'))}>
-              <MobileText text={texts.read[0]} textMl={texts.read[1]} />
+            <Button variant="outlined" onClick={() => void open(quote.id)}>
+              <PairText pair={texts.read} />
             </Button>
           </MobileCard>
         ))}
@@ -300,14 +276,14 @@ export function EasyQuotesPage({ client, enquiryId }: EasyQuotesPageProps) {
 
   return (
     <OrvaScaffold
-      appBar={titleBar(texts.title[0], texts.title[1])}
+      appBar={titleBar(...texts.title)}
       body={
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }} data-page="easy-quotes">
-          <MobileText text={texts.intro[0]} textMl={texts.intro[1]} size={16} />
+          <PairText pair={texts.intro} size={16} />
           {loading && <LinearProgress sx={{ mt: 1, height: 2 }} aria-label={t('title')} />}
           {recorded && (
             <Box role="status" aria-live="polite" sx={{ mt: 1, fontWeight: 600 }} data-recorded="">
-              <MobileText text={texts.recorded[0]} textMl={texts.recorded[1]} size={16} />
+              <PairText pair={texts.recorded} size={16} />
             </Box>
           )}
           <Box sx={{ mt: 1 }}>{content}</Box>

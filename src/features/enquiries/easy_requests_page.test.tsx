@@ -11,8 +11,8 @@ import { networkFailure } from '../../test/fake_http';
 import { fakeService, ok, type FakeService } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
 import { rupeeText } from '../easy/draft_rules';
-import { mobileMalayalam } from '../../app/kit';
-import { phoneRequestDrafts, requestEditorInput } from './customer_request_rules';
+import { mobileMalayalam } from '../../app/mobile_language';
+import { phoneRequestDrafts, readSavedRequests, requestEditorInput } from './customer_request_rules';
 import { EasyRequestsPage } from './easy_requests_page';
 
 // The editor and the decisions are screens of their own: stand-ins record how they were opened and close on a tap.
@@ -134,6 +134,18 @@ describe('customer request rules', () => {
       { localId: 'd', kind: 'enquiry', workspaceId: 'ws_1', input: {} },
     ];
     expect(phoneRequestDrafts(drafts, 'ws_1').map((draft) => draft.localId)).toEqual(['a', 'd']);
+  });
+
+  it('reads a saved request for its card; a field of the wrong type reads as empty', () => {
+    expect(
+      readSavedRequests([
+        { id: 'enq_1', state: 'submitted', eventType: 'wedding', eventDate: '2027-01-20', version: 3 },
+        { id: 7, state: null, eventType: ['wedding'] },
+      ]),
+    ).toEqual([
+      { id: 'enq_1', state: 'submitted', eventType: 'wedding', eventDate: '2027-01-20' },
+      { id: '', state: '', eventType: '', eventDate: '' },
+    ]);
   });
 
   it('opens a saved request at its version, with budgets in paise (80000 rupees read 80000.00)', () => {

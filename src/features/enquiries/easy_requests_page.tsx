@@ -4,16 +4,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import type { SessionStore } from '../../core/auth/session_store';
 import type { SyncEngine } from '../../core/offline/sync_engine';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import type { OrvaApiClient } from '../../generated/api_client';
-import type { JsonMap } from '../../platform/json';
-import { useMounted, useUnmountSignal } from '../../platform/mounted';
+import { useAction, useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
-import { useValue } from '../../platform/notifier';
 import {
   defineTexts,
   Gap,
@@ -21,13 +19,19 @@ import {
   indiaDateOnly,
   MobileCard,
   MobileError,
-  mobileMalayalam,
   mobileState,
-  MobileText,
+  useLabel,
   useTexts,
 } from '../../app/kit';
-import { phoneCopyOf, phoneRequestDrafts, requestEditorInput } from './customer_request_rules';
 import { loadEasyDraftPage } from '../easy';
+import { PairText } from './quote_parts';
+import {
+  phoneCopyOf,
+  phoneRequestDrafts,
+  readSavedRequests,
+  requestEditorInput,
+  type SavedRequest,
+} from './customer_request_rules';
 
 export interface EasyRequestsPageProps {
   readonly client: OrvaApiClient;
@@ -53,10 +57,8 @@ const texts = defineTexts({
   compare: ['Compare quotations', 'ക്വട്ടേഷനുകൾ താരതമ്യം ചെയ്യുക'],
 });
 
-function text(map: JsonMap, key: string): string {
-  const value = map[key];
-  return typeof value === 'string' ? value : '';
-}
+/** A saved request's heading: its event type in English, or the general title when it has none. */
+const [requestTitle, requestTitleMl] = texts.request;
 
 export function EasyRequestsPage({
   client,
@@ -66,12 +68,8 @@ export function EasyRequestsPage({
   userId,
 }: EasyRequestsPageProps) {
   const t = useTexts(texts);
-  const malayalam = useValue(mobileMalayalam);
+  const label = useLabel();
   const navigator = useNavigator();
-  const shown = useMounted();
-  const pageSignal = useUnmountSignal();
-  const [requests, setRequests] = useState<readonly JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<unknown>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const vault = sessionStore.vault;
@@ -82,33 +80,37 @@ export function EasyRequestsPage({
     return () => syncEngine.removeListener(redraw);
   }, [syncEngine]);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const items = await client.withSignal(pageSignal()).listEnquiries();
-      if (!shown()) return;
-      setRequests(items);
-      setFailure(undefined);
-    } catch (error) {
-      if (shown()) setFailure(error);
-    } finally {
-      if (shown()) setLoading(false);
-    }
-  }, [client, pageSignal, shown]);
-
+  const load = useLoad(
+    async (signal) => readSavedRequests(await client.withSignal(signal).listEnquiries()),
+    [client],
+  );
   useEffect(() => {
-    void load();
-  }, [load]);
+    if (load.data !== undefined) setFailure(undefined);
+  }, [load.data]);
+  useEffect(() => {
+    if (load.failure !== undefined) setFailure(load.failure);
+  }, [load.failure]);
+  const requests = load.data ?? [];
+  const loading = load.loading;
 
-  const edit = async (localId?: string, request?: JsonMap) => {
+  // Opening the editor or the decisions: one at a time, for as long as the page opened stays.
+  const opening = useAction(async (signal, work: (signal: AbortSignal) => Promise<void>) => {
     try {
+      await work(signal);
+    } catch (error) {
+      if (!signal.aborted) setFailure(error);
+    }
+  });
+
+  const edit = (localId?: string, request?: SavedRequest) =>
+    opening.run(async (signal) => {
       const initialInput =
         request === undefined
           ? undefined
-          : requestEditorInput(await client.withSignal(pageSignal()).getEnquiry(text(request, 'id')));
-      if (!shown()) return;
+          : requestEditorInput(await client.withSignal(signal).getEnquiry(request.id));
+      if (signal.aborted) return;
       const EasyDraftPage = await loadEasyDraftPage();
-      if (!shown()) return;
+      if (signal.aborted) return;
       await navigator.push(
         <EasyDraftPage
           client={client}
@@ -122,33 +124,25 @@ export function EasyRequestsPage({
         />,
         { name: 'easy-draft' },
       );
-      if (shown()) void load();
-    } catch (error) {
-      if (shown()) setFailure(error);
-    }
-  };
+      if (!signal.aborted) load.reload();
+    });
 
-  const open = async (request: JsonMap) => {
-    const id = text(request, 'id');
-    if (text(request, 'state') === 'draft') {
-      await edit(phoneCopyOf(vault.drafts, id)?.localId, request);
-      return;
-    }
-    try {
+  const open = (request: SavedRequest) => {
+    const id = request.id;
+    if (request.state === 'draft') return edit(phoneCopyOf(vault.drafts, id)?.localId, request);
+    return opening.run(async (signal) => {
       const { EasyQuotesPage } = await import('./easy_quotes_page');
-      if (!shown()) return;
+      if (signal.aborted) return;
       // The decisions re-read what they show; the list is not reloaded when they close.
       await navigator.push(<EasyQuotesPage client={client} enquiryId={id} />, { name: 'easy-quotes' });
-    } catch (error) {
-      if (shown()) setFailure(error);
-    }
+    });
   };
 
   const drafts = phoneRequestDrafts(vault.drafts, access.id);
 
   return (
     <OrvaScaffold
-      appBar={titleBar(texts.title[0], texts.title[1])}
+      appBar={titleBar(...texts.title)}
       body={
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }} data-page="easy-requests">
           <Button variant="contained" onClick={() => void edit()}>
@@ -168,7 +162,7 @@ export function EasyRequestsPage({
               <Box>{`${t('lastSaved')}: ${indiaDate(draft.updatedAt)}`}</Box>
               <Gap height={12} />
               <Button variant="outlined" onClick={() => void edit(draft.localId)}>
-                <MobileText text={texts.continueDraft[0]} textMl={texts.continueDraft[1]} />
+                <PairText pair={texts.continueDraft} />
               </Button>
             </MobileCard>
           ))}
@@ -179,37 +173,32 @@ export function EasyRequestsPage({
               client={client}
               error={failure}
               helpTopic="save"
-              onRetry={() => void load()}
+              onRetry={load.reload}
             />
           ) : (
             <>
               {!loading && requests.length === 0 && (
                 <MobileCard>
-                  <MobileText text={texts.none[0]} textMl={texts.none[1]} />
+                  <PairText pair={texts.none} />
                 </MobileCard>
               )}
               {requests.map((request) => {
-                const eventType = text(request, 'eventType');
-                const eventDate = text(request, 'eventDate');
-                const draft = text(request, 'state') === 'draft';
+                const { eventType, eventDate } = request;
+                const draft = request.state === 'draft';
                 return (
-                  <MobileCard key={text(request, 'id')}>
+                  <MobileCard key={request.id}>
                     <Box
                       component="h2"
                       sx={{ m: 0, fontSize: 20, fontWeight: 700 }}
-                      data-request={text(request, 'id')}
+                      data-request={request.id}
                     >
-                      {malayalam ? texts.request[1] : eventType === '' ? texts.request[0] : eventType}
+                      {label(eventType === '' ? requestTitle : eventType, requestTitleMl)}
                     </Box>
-                    {mobileState(text(request, 'state'))}
+                    {mobileState(request.state)}
                     {eventDate !== '' && <Box>{indiaDateOnly(eventDate)}</Box>}
                     <Gap height={12} />
                     <Button variant={draft ? 'outlined' : 'contained'} onClick={() => void open(request)}>
-                      {draft ? (
-                        <MobileText text={texts.continueSaved[0]} textMl={texts.continueSaved[1]} />
-                      ) : (
-                        <MobileText text={texts.compare[0]} textMl={texts.compare[1]} />
-                      )}
+                      {draft ? <PairText pair={texts.continueSaved} /> : <PairText pair={texts.compare} />}
                     </Button>
                   </MobileCard>
                 );

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { parseLocalDateTime, formatLocalDateTime } from '../../core/date_time';
-import { FormatError } from '../../core/errors';
+import { ConnectionError, FormatError } from '../../core/errors';
+import { OrvaApiException } from '../../generated/api_core';
 import { fileContent } from '../../test/fake_file_picker';
-import { attachmentContentType, eventDateRange, isRepeat, titleOf, wholeRupees } from './enquiry_rules';
+import {
+  attachmentContentType,
+  eventDateRange,
+  isRepeat,
+  readEnquiry,
+  readMatch,
+  serviceMessage,
+  titleOf,
+  wholeRupees,
+} from './enquiry_rules';
 
 describe('enquiry rules', () => {
   it.each([
@@ -78,5 +88,60 @@ describe('local date-time texts', () => {
     const text = formatLocalDateTime(instant);
     expect(text).toBe('2026-06-01T07:05:09.042');
     expect(parseLocalDateTime(text).getTime()).toBe(instant.getTime());
+  });
+
+  // Whatever status the service answered with, its words are shown; no answer has none.
+  it.each([
+    [
+      'a refusal',
+      new OrvaApiException(409, 'VERSION_CONFLICT', 'The record changed.'),
+      'The record changed.',
+    ],
+    ['a sign-in', new OrvaApiException(401, 'UNAUTHENTICATED', 'Sign in again.'), 'Sign in again.'],
+    ['a slow-down', new OrvaApiException(429, 'RATE_LIMITED', 'Wait a minute.'), 'Wait a minute.'],
+    ['a lost connection', new ConnectionError('down'), undefined],
+    ['an unreadable answer', new FormatError('bad'), undefined],
+    ['an abort', new DOMException('gone', 'AbortError'), undefined],
+  ])('reads the service message of %s', (_, error, message) => expect(serviceMessage(error)).toBe(message));
+
+  it('reads an enquiry and a match into plain values; mistyped fields read as empty', () => {
+    expect(
+      readEnquiry({
+        id: 'enq_1',
+        version: 2,
+        state: 'draft',
+        eventDate: '2027-01-20',
+        district: { id: 'district_kozhikode', labelEn: 'Kozhikode' },
+        budgetMin: 60000,
+        budgetMax: '90000',
+        serviceCodes: ['candid', 4],
+        attachments: [{ id: 'att_1', state: 'quarantined', originalFileName: 'hall.pdf' }, 'x'],
+      }),
+    ).toMatchObject({
+      id: 'enq_1',
+      version: 2,
+      eventType: '',
+      districtLabel: 'Kozhikode',
+      form: { eventType: 'wedding', districtId: 'district_kozhikode', budgetMin: '60000', budgetMax: '' },
+      attachments: [{ id: 'att_1', state: 'quarantined', originalFileName: 'hall.pdf' }],
+    });
+    expect(readEnquiry({ version: 1.5, district: 'Kozhikode' })).toMatchObject({
+      id: '',
+      version: 0,
+      districtLabel: '',
+      attachments: [],
+    });
+    expect(
+      readMatch({
+        profile: { displayName: 'Malabar Frames Studio' },
+        score: 86,
+        breakdown: { rules: [{ points: 40, message: 'Offers candid' }] },
+      }),
+    ).toEqual({
+      displayName: 'Malabar Frames Studio',
+      score: '86',
+      rules: [{ points: '40', message: 'Offers candid' }],
+      expiresAt: '',
+    });
   });
 });

@@ -2,6 +2,7 @@
 // save, the draft body in its fixed key order, the remembered submission and its key, the attachment content
 // types and the date picker's range.
 import { indiaDay } from '../../core/date_time';
+import { classifyFailure } from '../../core/failure';
 import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
 import { sha256Hex } from '../../platform/crypto';
 import { sniffedTypeIn } from '../../platform/file_type';
@@ -17,6 +18,17 @@ export const connectionInterrupted =
 /** A new draft whose answer never came: the next tap repeats the same request, so it makes no second draft. */
 export const draftNotConfirmed =
   'Connection interrupted before the new draft was confirmed. Tap "Start private enquiry" again: it will not make a second draft.';
+
+/**
+ * The service's own words when it answered with a refusal (any status, a sign-in or a slow-down included);
+ * undefined when no answer came or it could not be read.
+ */
+export function serviceMessage(error: unknown): string | undefined {
+  const failure = classifyFailure(error);
+  return failure.kind === 'refused' || failure.kind === 'signed_out' || failure.kind === 'too_many'
+    ? failure.message
+    : undefined;
+}
 
 /** "New enquiry" for an empty code; otherwise the first letter in upper case and every "_" as a space. */
 export function titleOf(code: string): string {
@@ -75,12 +87,12 @@ function codes(map: JsonMap, key: string): string[] {
   return Array.isArray(value) ? value.filter((code): code is string => typeof code === 'string') : [];
 }
 
-export function versionOf(enquiry: JsonMap): number {
+function versionIn(enquiry: JsonMap): number {
   return isJsonInteger(enquiry.version) ? enquiry.version : 0;
 }
 
 /** The form as an enquiry fills it. */
-export function formOf(enquiry: JsonMap): EnquiryForm {
+function formIn(enquiry: JsonMap): EnquiryForm {
   const budget = (key: string) => (isJsonInteger(enquiry[key]) ? String(enquiry[key]) : '');
   return {
     eventType: text(enquiry, 'eventType') || 'wedding',
@@ -182,8 +194,8 @@ export function submissionKey(enquiryId: string, micros: number): Promise<string
 }
 
 /** Whether every attachment passed its safety scan (an enquiry without attachments qualifies). */
-export function attachmentsReady(enquiry: JsonMap): boolean {
-  return listOf(enquiry, 'attachments').every((item) => text(item, 'state') === 'available');
+export function attachmentsReady(enquiry: Enquiry): boolean {
+  return enquiry.attachments.every((item) => item.state === 'available');
 }
 
 /** The file types a private reference of an enquiry or of a quotation may have. */
@@ -221,9 +233,71 @@ export function eventDateRange(now: Date, stored: string): DateRange {
 }
 
 /** Date and district: "Location not set" without a district; "Date not set" without a date in the list. */
-export function placeLine(enquiry: JsonMap, dateFallback: boolean): string {
-  const label = text(objectOf(enquiry, 'district') ?? {}, 'labelEn');
-  const date = text(enquiry, 'eventDate');
+export function placeLine(enquiry: Enquiry, dateFallback: boolean): string {
+  const label = enquiry.districtLabel;
+  const date = enquiry.eventDate;
   const shown = date === '' ? (dateFallback ? 'Date not set' : '') : indiaDateOnly(date);
   return `${shown} · ${label === '' ? 'Location not set' : label}`;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// An enquiry and its matches, read once into plain values (a field of the wrong type reads as empty)
+
+export interface EnquiryAttachment {
+  readonly id: string;
+  readonly state: string;
+  readonly originalFileName: string;
+}
+
+export interface Enquiry {
+  /** "" for an answer without an enquiry. */
+  readonly id: string;
+  readonly version: number;
+  readonly state: string;
+  /** As sent, "" when not chosen yet. */
+  readonly eventType: string;
+  readonly eventDate: string;
+  /** The district's English label, "" without one. */
+  readonly districtLabel: string;
+  /** The brief's form as the enquiry fills it. */
+  readonly form: EnquiryForm;
+  readonly attachments: readonly EnquiryAttachment[];
+}
+
+export function readEnquiry(enquiry: JsonMap): Enquiry {
+  return {
+    id: text(enquiry, 'id'),
+    version: versionIn(enquiry),
+    state: text(enquiry, 'state'),
+    eventType: text(enquiry, 'eventType'),
+    eventDate: text(enquiry, 'eventDate'),
+    districtLabel: text(objectOf(enquiry, 'district') ?? {}, 'labelEn'),
+    form: formIn(enquiry),
+    attachments: listOf(enquiry, 'attachments').map((item) => ({
+      id: text(item, 'id'),
+      state: text(item, 'state'),
+      originalFileName: text(item, 'originalFileName'),
+    })),
+  };
+}
+
+export interface EnquiryMatch {
+  readonly displayName: string;
+  /** The score as sent, "" without one. */
+  readonly score: string;
+  /** The rules of its score: the points as sent and what they are for. */
+  readonly rules: readonly { readonly points: string; readonly message: string }[];
+  readonly expiresAt: string;
+}
+
+export function readMatch(match: JsonMap): EnquiryMatch {
+  return {
+    displayName: text(objectOf(match, 'profile') ?? {}, 'displayName'),
+    score: typeof match.score === 'number' ? String(match.score) : '',
+    rules: listOf(objectOf(match, 'breakdown') ?? {}, 'rules').map((rule) => ({
+      points: String(rule.points as number),
+      message: text(rule, 'message'),
+    })),
+    expiresAt: text(match, 'expiresAt'),
+  };
 }

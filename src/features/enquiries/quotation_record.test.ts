@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../core/errors';
 import {
+  readQuotation,
   bps,
   hasDecisions,
   major,
@@ -96,5 +97,50 @@ describe('reading the record', () => {
     [['quote.read', 'quote.other'], true],
   ])('permissions %j open the decisions: %s', (permissions, expected) => {
     expect(hasDecisions(permissions)).toBe(expected);
+  });
+});
+
+describe('reading a quotation', () => {
+  it('reads the record into plain values; what is missing or mistyped reads as empty or 0', () => {
+    expect(
+      readQuotation({
+        id: 'quo_1',
+        version: 4,
+        state: 'viewed',
+        shortlisted: true,
+        provider: { displayName: 'Malabar Frames Studio' },
+        permissions: ['quote.accept', 3],
+        current: {
+          packageName: 'Wedding',
+          grandTotalMinor: 7584000,
+          validUntil: '2027-03-05T04:30:00Z',
+          lineItems: [{ description: 'Album', quantityMilli: 1500, totalAmountMinor: 'lots' }],
+        },
+        versions: [{ versionNumber: 1, state: 'superseded', grandTotalMinor: 7000000 }, 'x'],
+      }),
+    ).toMatchObject({
+      id: 'quo_1',
+      version: 4,
+      shortlisted: true,
+      providerName: 'Malabar Frames Studio',
+      permissions: ['quote.accept'],
+      hasCurrent: true,
+      current: {
+        packageName: 'Wedding',
+        grandTotalMinor: 7584000,
+        advanceAmountMinor: 0,
+        validUntil: '2027-03-05T04:30:00Z',
+        lineItems: [{ description: 'Album', quantityMilli: 1500, totalAmountMinor: 0 }],
+        attachments: [],
+      },
+      versions: [{ versionNumber: 1, state: 'superseded', grandTotalMinor: 7000000 }],
+    });
+    expect(readQuotation({ id: 9, provider: 'x', current: [], shortlisted: 'yes' })).toMatchObject({
+      id: '',
+      providerName: '',
+      shortlisted: false,
+      hasCurrent: false,
+      current: { packageName: '', validUntil: '', lineItems: [] },
+    });
   });
 });

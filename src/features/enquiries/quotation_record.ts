@@ -142,3 +142,130 @@ const readingCodes = new Set(['quote.read', 'quote.attachment.access']);
 export function hasDecisions(permissions: readonly string[]): boolean {
   return permissions.some((code) => !readingCodes.has(code));
 }
+
+// ---------------------------------------------------------------------------------------------------------------
+// The quotation read once into plain values
+
+export interface QuoteLine {
+  readonly description: string;
+  readonly quantityMilli: number;
+  readonly unitAmountMinor: number;
+  readonly taxBps: number;
+  readonly totalAmountMinor: number;
+}
+
+export interface QuoteMilestone {
+  readonly label: string;
+  readonly dueEvent: string;
+  readonly amountMinor: number;
+}
+
+export interface QuoteAttachment {
+  readonly id: string;
+  readonly state: string;
+  readonly originalFileName: string;
+}
+
+export interface QuoteVersion {
+  readonly versionNumber: number;
+  readonly state: string;
+  readonly grandTotalMinor: number;
+}
+
+/** The content of the version the customer is shown. */
+export interface QuoteContent {
+  readonly packageName: string;
+  readonly versionNumber: number;
+  readonly providerMessage: string;
+  readonly terms: string;
+  readonly validityDays: number;
+  /** As sent, "" without one. */
+  readonly validUntil: string;
+  readonly subtotalMinor: number;
+  readonly lineAdjustmentMinor: number;
+  readonly quoteAdjustmentMinor: number;
+  readonly taxMinor: number;
+  readonly advanceAmountMinor: number;
+  readonly grandTotalMinor: number;
+  readonly lineItems: readonly QuoteLine[];
+  readonly milestones: readonly QuoteMilestone[];
+  readonly attachments: readonly QuoteAttachment[];
+}
+
+export interface Quotation {
+  readonly id: string;
+  readonly version: number;
+  readonly state: string;
+  readonly shortlisted: boolean;
+  readonly lastSentVersion: number;
+  readonly acceptedVersion: number;
+  /** What the customer asked to change, "" when nothing. */
+  readonly revisionRequest: string;
+  /** "" when the service sent none. */
+  readonly providerName: string;
+  readonly permissions: readonly string[];
+  /** False when the record came without its content: an empty one stands in. */
+  readonly hasCurrent: boolean;
+  readonly current: QuoteContent;
+  readonly versions: readonly QuoteVersion[];
+}
+
+/** A quotation of the service; a field of the wrong type reads as empty (texts) or 0 (numbers). */
+export function readQuotation(quote: JsonMap): Quotation {
+  const current = quoteCurrent(quote);
+  const provider = isJsonMap(quote.provider) ? quote.provider : {};
+  const validUntil = current.validUntil;
+  return {
+    id: quoteText(quote, 'id'),
+    version: quoteInteger(quote, 'version'),
+    state: quoteText(quote, 'state'),
+    shortlisted: quote.shortlisted === true,
+    lastSentVersion: quoteInteger(quote, 'lastSentVersion'),
+    acceptedVersion: quoteInteger(quote, 'acceptedVersion'),
+    revisionRequest: quoteText(quote, 'revisionRequest'),
+    providerName: quoteText(provider, 'displayName'),
+    permissions: quotePermissions(quote),
+    hasCurrent: isJsonMap(quote.current),
+    current: {
+      packageName: quoteText(current, 'packageName'),
+      versionNumber: quoteInteger(current, 'versionNumber'),
+      providerMessage: quoteText(current, 'providerMessage'),
+      terms: quoteText(current, 'terms'),
+      validityDays: quoteInteger(current, 'validityDays'),
+      validUntil: validUntil === undefined || validUntil === null ? '' : String(validUntil as string),
+      subtotalMinor: quoteInteger(current, 'subtotalMinor'),
+      lineAdjustmentMinor: quoteInteger(current, 'lineAdjustmentMinor'),
+      quoteAdjustmentMinor: quoteInteger(current, 'quoteAdjustmentMinor'),
+      taxMinor: quoteInteger(current, 'taxMinor'),
+      advanceAmountMinor: quoteInteger(current, 'advanceAmountMinor'),
+      grandTotalMinor: quoteInteger(current, 'grandTotalMinor'),
+      lineItems: quoteList(current, 'lineItems').map((line) => ({
+        description: quoteText(line, 'description'),
+        quantityMilli: quoteInteger(line, 'quantityMilli'),
+        unitAmountMinor: quoteInteger(line, 'unitAmountMinor'),
+        taxBps: quoteInteger(line, 'taxBps'),
+        totalAmountMinor: quoteInteger(line, 'totalAmountMinor'),
+      })),
+      milestones: quoteList(current, 'milestones').map((milestone) => ({
+        label: quoteText(milestone, 'label'),
+        dueEvent: quoteText(milestone, 'dueEvent'),
+        amountMinor: quoteInteger(milestone, 'amountMinor'),
+      })),
+      attachments: quoteList(current, 'attachments').map((attachment) => ({
+        id: quoteText(attachment, 'id'),
+        state: quoteText(attachment, 'state'),
+        originalFileName: quoteText(attachment, 'originalFileName'),
+      })),
+    },
+    versions: quoteList(quote, 'versions').map((entry) => ({
+      versionNumber: quoteInteger(entry, 'versionNumber'),
+      state: quoteText(entry, 'state'),
+      grandTotalMinor: quoteInteger(entry, 'grandTotalMinor'),
+    })),
+  };
+}
+
+/** The quotations of a list answer. */
+export function readQuotations(answer: JsonMap): Quotation[] {
+  return quoteList(answer, 'items').map(readQuotation);
+}

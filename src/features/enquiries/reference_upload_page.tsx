@@ -1,16 +1,14 @@
 // "Reference photos": the customer adds photos to a request already saved on the service. Each photo goes
 // straight to private storage; the phone keeps only the upload's progress and the photo's fingerprint, so an
 // interrupted upload continues against the same upload once the customer chooses the same photo again.
-import { malayalamOnly } from '../../app/mobile_language';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useReducer, useState, type ReactNode } from 'react';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import type { LocalVault, UploadRecord } from '../../core/offline/local_vault';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { fileBytes, filePicker } from '../../platform/file_picker';
-import { useMounted, useUnmountSignal } from '../../platform/mounted';
-import { useValue } from '../../platform/notifier';
+import { useAction } from '../../platform/load';
 import { useRecheck } from '../../platform/recheck';
 import {
   defineTexts,
@@ -18,12 +16,12 @@ import {
   MobileCard,
   InlineError,
   MobileError,
-  mobileMalayalam,
   mobileReview,
   mobileState,
-  MobileText,
+  useLabel,
   useTexts,
 } from '../../app/kit';
+import { PairText } from './quote_parts';
 import { checkedPhoto, photoExtensions, photoFileName, ReferenceUploads } from './reference_uploads';
 
 export interface ReferenceUploadPageProps {
@@ -38,7 +36,6 @@ const texts = defineTexts({
     'An interrupted transfer restarts safely against the same upload. Sending a photo does not share your customer request.',
     'മുടങ്ങിയ കൈമാറ്റം അതേ അപ്ലോഡിൽ സുരക്ഷിതമായി വീണ്ടും തുടങ്ങാം. ചിത്രം അയച്ചാൽ മാത്രം ആവശ്യം പുറത്തേക്ക് അയയ്ക്കുന്നില്ല.',
   ],
-  resultMl: malayalamOnly('സുരക്ഷാ പരിശോധന പൂർത്തിയാകുമ്പോൾ മാത്രം ചിത്രം ലഭ്യമാകും.'),
   failed: [
     'Upload is not confirmed. Choose the same photo to check and continue safely. Expired uploads need a new reviewed attempt.',
     'അപ്‌ലോഡ് സ്ഥിരീകരിച്ചിട്ടില്ല. പരിശോധിച്ച് സുരക്ഷിതമായി തുടരാൻ അതേ ചിത്രം തിരഞ്ഞെടുക്കുക. കാലാവധി കഴിഞ്ഞ അപ്‌ലോഡിന് പരിശോധിച്ച പുതിയ ശ്രമം വേണം.',
@@ -57,6 +54,9 @@ const texts = defineTexts({
   ],
 });
 
+/** The one Malayalam line of every result: the English line says which it is. */
+const resultInMalayalam = 'സുരക്ഷാ പരിശോധന പൂർത്തിയാകുമ്പോൾ മാത്രം ചിത്രം ലഭ്യമാകും.';
+
 /** The result line of a finished run, by the attachment state the service reported. */
 export function uploadResultMessage(state: string): string {
   if (state === 'available') return 'Photo available after safety checking.';
@@ -64,30 +64,80 @@ export function uploadResultMessage(state: string): string {
   return 'Photo needs checking. Review the current files.';
 }
 
-function line(key: string, [en, ml]: readonly [string, string]): ReactNode {
+/** The confirming button of a review, in both languages. */
+function reviewButton([confirm, confirmMl]: readonly [string, string]) {
+  return { confirm, confirmMl };
+}
+
+function line(key: string, pair: readonly [string, string]): ReactNode {
   return (
     <Box key={key} sx={{ py: 0.25 }}>
-      <MobileText text={en} textMl={ml} size={16} />
+      <PairText pair={pair} size={16} />
     </Box>
   );
 }
 
 export function ReferenceUploadPage({ client, vault, enquiryId }: ReferenceUploadPageProps) {
   const t = useTexts(texts);
-  const malayalam = useValue(mobileMalayalam);
-  const shown = useMounted();
-  const pageSignal = useUnmountSignal();
+  const label = useLabel();
   const uploads = useMemo(() => new ReferenceUploads({ client, vault }), [client, vault]);
-  const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<unknown>(undefined);
   const [result, setResult] = useState('');
   // A picked file refused before anything was stored or sent: not a photo by its bytes, or over the limit.
   const [refusal, setRefusal] = useState<readonly [string, string] | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Covers the whole run, from the chooser to the last answer, so a second press starts nothing.
-  const running = useRef(false);
 
   const records = vault.uploads.filter((record) => record.enquiryId === enquiryId);
+
+  // The transfer itself: the buttons wait while it runs.
+  const uploading = useAction(
+    async (
+      signal,
+      record: UploadRecord | undefined,
+      fileName: string,
+      contentType: string,
+      bytes: Uint8Array,
+    ) => {
+      setFailure(undefined);
+      try {
+        const target = record ?? (await uploads.prepare(enquiryId, fileName, contentType, bytes));
+        if (!signal.aborted) redraw();
+        const state = await uploads.resume(target, bytes, signal);
+        if (!signal.aborted) setResult(uploadResultMessage(state));
+      } catch (error) {
+        if (!signal.aborted) setFailure(error);
+      } finally {
+        if (!signal.aborted) redraw();
+      }
+    },
+  );
+
+  // The whole run, from the chooser to the last answer, so a second press meanwhile starts nothing.
+  const choosing = useAction(async (signal, record: UploadRecord | undefined) => {
+    const files = await filePicker().pickFiles({ accept: photoExtensions });
+    const file = files[0];
+    if (file === undefined || signal.aborted) return;
+    const bytes = await fileBytes(file);
+    if (bytes === undefined || signal.aborted) return;
+    const fileName = photoFileName(file.name);
+    const checked = checkedPhoto(bytes);
+    if ('refusal' in checked) {
+      setRefusal(checked.refusal);
+      return;
+    }
+    setRefusal(undefined);
+    if (record === undefined) {
+      const sure = await mobileReview(
+        'Continue this reference photo upload?',
+        [line('body', texts.reviewBody)],
+        reviewButton(texts.reviewConfirm),
+      );
+      if (!sure || signal.aborted) return;
+    }
+    await uploading.run(record, fileName, checked.contentType, bytes);
+  });
+  const busy = uploading.busy;
+  const choose = (record?: UploadRecord) => choosing.run(record);
 
   // Photos waiting for their safety check are read again until the check has answered.
   const checking = records
@@ -96,9 +146,9 @@ export function ReferenceUploadPage({ client, vault, enquiryId }: ReferenceUploa
     .join(' ');
   useRecheck(checking, async (signal) => {
     for (const record of vault.uploads) {
-      if (record.enquiryId !== enquiryId || record.state !== 'quarantined' || running.current) continue;
+      if (record.enquiryId !== enquiryId || record.state !== 'quarantined' || choosing.busy) continue;
       const state = await uploads.recheck(record, signal);
-      if (!shown()) return;
+      if (signal.aborted) return;
       if (state !== record.state) {
         setResult(uploadResultMessage(state));
         redraw();
@@ -106,74 +156,34 @@ export function ReferenceUploadPage({ client, vault, enquiryId }: ReferenceUploa
     }
   });
 
-  const choose = async (record?: UploadRecord) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      const files = await filePicker().pickFiles({ accept: photoExtensions });
-      const file = files[0];
-      if (file === undefined || !shown()) return;
-      const bytes = await fileBytes(file);
-      if (bytes === undefined || !shown()) return;
-      const fileName = photoFileName(file.name);
-      const checked = checkedPhoto(bytes);
-      if ('refusal' in checked) {
-        setRefusal(checked.refusal);
-        return;
-      }
-      setRefusal(undefined);
-      if (record === undefined) {
-        const sure = await mobileReview(
-          'Continue this reference photo upload?',
-          [line('body', texts.reviewBody)],
-          { confirm: texts.reviewConfirm[0], confirmMl: texts.reviewConfirm[1] },
-        );
-        if (!sure || !shown()) return;
-      }
-      setBusy(true);
-      setFailure(undefined);
-      try {
-        const target = record ?? (await uploads.prepare(enquiryId, fileName, checked.contentType, bytes));
-        if (shown()) redraw();
-        const state = await uploads.resume(target, bytes, pageSignal());
-        if (shown()) setResult(uploadResultMessage(state));
-      } catch (error) {
-        if (shown()) setFailure(error);
-      } finally {
-        if (shown()) {
-          setBusy(false);
-          redraw();
-        }
-      }
-    } finally {
-      running.current = false;
-    }
-  };
-
-  const remove = async (record: UploadRecord) => {
-    if (running.current) return;
-    const sure = await mobileReview('Remove this phone progress copy?', [line('body', texts.removeBody)], {
-      confirm: texts.remove[0],
-      confirmMl: texts.remove[1],
-    });
-    if (!sure || !shown()) return;
+  const removing = useAction(async (signal, record: UploadRecord) => {
+    const sure = await mobileReview(
+      'Remove this phone progress copy?',
+      [line('body', texts.removeBody)],
+      reviewButton(texts.remove),
+    );
+    if (!sure || signal.aborted) return;
     try {
       await vault.removeUpload(record.id);
     } catch (error) {
-      if (shown()) setFailure(error);
+      if (!signal.aborted) setFailure(error);
     }
-    if (shown()) redraw();
+    if (!signal.aborted) redraw();
+  });
+  const remove = (record: UploadRecord) => {
+    if (choosing.busy) return;
+    return removing.run(record);
   };
 
   return (
     <OrvaScaffold
-      appBar={titleBar(texts.title[0], texts.title[1])}
+      appBar={titleBar(...texts.title)}
       body={
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }} data-page="reference-upload">
-          <MobileText text={texts.intro[0]} textMl={texts.intro[1]} size={16} />
+          <PairText pair={texts.intro} size={16} />
           {result !== '' && (
             <Box role="status" aria-live="polite" sx={{ mt: 1.5, fontWeight: 600 }}>
-              {malayalam ? texts.resultMl[1] : result}
+              {label(result, resultInMalayalam)}
             </Box>
           )}
           {failure !== undefined && (
@@ -190,7 +200,7 @@ export function ReferenceUploadPage({ client, vault, enquiryId }: ReferenceUploa
           <Gap height={16} />
           {refusal !== undefined && (
             <Box sx={{ mb: 1.5 }}>
-              <InlineError message={malayalam ? refusal[1] : refusal[0]} />
+              <InlineError message={label(refusal[0], refusal[1])} />
             </Box>
           )}
           <Button variant="contained" disabled={busy} onClick={() => void choose()}>
@@ -205,11 +215,11 @@ export function ReferenceUploadPage({ client, vault, enquiryId }: ReferenceUploa
               <Gap height={12} />
               {record.state === 'pending' && (
                 <Button variant="contained" disabled={busy} onClick={() => void choose(record)}>
-                  <MobileText text={texts.continue[0]} textMl={texts.continue[1]} />
+                  <PairText pair={texts.continue} />
                 </Button>
               )}
               <Button variant="outlined" disabled={busy} onClick={() => void remove(record)}>
-                <MobileText text={texts.remove[0]} textMl={texts.remove[1]} />
+                <PairText pair={texts.remove} />
               </Button>
             </MobileCard>
           ))}

@@ -11,6 +11,7 @@ import { sha256Hex } from '../../platform/crypto';
 import { sniffedTypeIn } from '../../platform/file_type';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { checkOutsideAddress } from '../../platform/url_launcher';
+import { timeLimit } from '../../platform/time_limit';
 
 export const photoSizeMessage = 'Choose a reference photo no larger than 10 MB.';
 export const samePhotoMessage = 'Choose the same photo to continue this upload.';
@@ -218,15 +219,14 @@ export class ReferenceUploads {
     headers: Record<string, string>,
     bytes: Uint8Array,
   ): Promise<void> {
-    const limit = new AbortController();
-    const timer = setTimeout(
-      () => limit.abort(new TimeoutError('The photo transfer took longer than 60 seconds.')),
+    const limit = timeLimit(
       transferLimitMs,
+      () => new TimeoutError('The photo transfer took longer than 60 seconds.'),
     );
     try {
       await client.withSignal(limit.signal).uploadRestricted(url, headers, bytes);
     } finally {
-      clearTimeout(timer);
+      limit.end();
     }
   }
 }

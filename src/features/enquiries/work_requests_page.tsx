@@ -14,13 +14,12 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { List, useDynamicRowHeight, type RowComponentProps } from 'react-window';
-import { defineTexts, mobileMalayalam, useTexts } from '../../app/mobile_language';
+import { defineTexts, useLabel, useTexts } from '../../app/mobile_language';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import { useMounted } from '../../platform/mounted';
+import { useAction, useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
-import { useValue } from '../../platform/notifier';
 import { showConfirm, showSnackBar } from '../../platform/overlays';
 import { mobileCapability, mobileOrganization } from '../../core/dashboard/easy_controller';
 import {
@@ -58,6 +57,8 @@ export interface WorkRequestsPageProps {
 }
 
 const texts = defineTexts({
+  // The language of the table: dates and places are written in it.
+  locale: ['en', 'ml'],
   title: ['Customer Requests', 'ഉപഭോക്തൃ ആവശ്യങ്ങൾ'],
   newBadge: ['New', 'പുതിയത്'],
   all: ['All', 'എല്ലാം'],
@@ -123,6 +124,7 @@ function InboxRow({ index, style, ariaAttributes, rows }: RowComponentProps<{ ro
 interface LeadCardProps {
   readonly lead: JsonMap;
   readonly busy: boolean;
+  /** The language the card is drawn in: a switch draws it again. */
   readonly malayalam: boolean;
   readonly mayRespond: boolean;
   readonly onOpen: (lead: JsonMap) => void;
@@ -142,9 +144,9 @@ const LeadCard = memo(function LeadCard({
   onAccept,
 }: LeadCardProps) {
   const t = useTexts(texts);
-
-  const [title, titleMl] = leadTitle(lead);
-  const [chip, chipMl] = stateChip(lead);
+  const label = useLabel();
+  const title = label(...leadTitle(lead));
+  const chip = label(...stateChip(lead));
   const tint = chipTints[leadState(lead)] ?? otherTint;
   const buttons: ReactNode[] = [
     <Button key="view" variant="outlined" disabled={busy} onClick={() => onOpen(lead)}>
@@ -162,7 +164,7 @@ const LeadCard = memo(function LeadCard({
     );
   }
   return (
-    <Box component="article" aria-label={malayalam ? titleMl : title} data-lead={leadId(lead)}>
+    <Box component="article" aria-label={title} data-lead={leadId(lead)}>
       <WorkPanel>
         <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
           <Box sx={{ width: 70, height: 86, flex: 'none', borderRadius: '12px', overflow: 'hidden' }}>
@@ -170,7 +172,7 @@ const LeadCard = memo(function LeadCard({
           </Box>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
             <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700 }}>
-              {malayalam ? titleMl : title}
+              {title}
             </Typography>
             <Fact icon={CalendarTodayIcon} text={leadDate(lead, malayalam) ?? t('dateFlexible')} />
             <Fact icon={PlaceIcon} text={leadPlace(lead, malayalam) ?? t('locationOpen')} />
@@ -187,7 +189,7 @@ const LeadCard = memo(function LeadCard({
               fontSize: 12,
             }}
           >
-            {malayalam ? chipMl : chip}
+            {chip}
           </Box>
         </Box>
         <Box sx={{ mt: '12px' }}>{mobileActionRows(buttons)}</Box>
@@ -200,88 +202,70 @@ const rowKey = (index: number, data: { rows: readonly CardRow[] }) => data.rows[
 
 export function WorkRequestsPage({ client, access }: WorkRequestsPageProps) {
   const t = useTexts(texts);
-  const malayalam = useValue(mobileMalayalam);
+  const malayalam = t('locale') === 'ml';
   const navigator = useNavigator();
-  const mounted = useMounted();
   const organizationId = mobileOrganization(access);
   const mayRespond = mobileCapability(access, 'lead.respond');
 
   const [leads, setLeads] = useState<readonly JsonMap[]>([]);
   const [filter, setFilter] = useState<LeadFilter>('all');
-  const [cursor, setCursor] = useState('');
-  const [unread, setUnread] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<unknown>(undefined);
-  const busyNow = useRef(false);
-  const held = useRef<readonly JsonMap[]>([]);
-  const cursorNow = useRef('');
-  const latestLoad = useRef(0);
+  // The page asked for: the first ('' cursor) or the one after the loaded ones; a new round reads it again.
+  const [request, setRequest] = useState({ cursor: '', round: 0 });
+  const [loadFailure, setLoadFailure] = useState<unknown>(undefined);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const rowHeight = useDynamicRowHeight({ defaultRowHeight: 190 });
 
-  const load = useCallback(
-    async ({ more = false }: { more?: boolean } = {}) => {
-      if (busyNow.current) return;
-      const ticket = ++latestLoad.current;
-      setLoading(true);
-      setError(undefined);
-      try {
-        const page = await client.listMemberLeads(
-          organizationId,
-          pageSize,
-          more ? { cursor: cursorNow.current } : {},
-        );
-        // Only the newest load is applied; one that a later load superseded is dropped.
-        if (!mounted() || ticket !== latestLoad.current) return;
-        const items = Array.isArray(page.items) ? page.items.filter(isJsonMap) : [];
-        held.current = more ? appendLeads(held.current, items) : items;
-        cursorNow.current = typeof page.nextCursor === 'string' ? page.nextCursor : '';
-        setLeads(held.current);
-        setCursor(cursorNow.current);
-        setUnread(typeof page.unread === 'number' ? page.unread : 0);
-      } catch (failure) {
-        if (mounted() && ticket === latestLoad.current) setError(failure);
-      } finally {
-        if (mounted() && ticket === latestLoad.current) setLoading(false);
-      }
+  // The load started last wins: a page that a later load superseded is dropped.
+  const paged = useLoad(
+    async (signal) => {
+      const more = request.cursor !== '';
+      const page = await client
+        .withSignal(signal)
+        .listMemberLeads(organizationId, pageSize, more ? { cursor: request.cursor } : {});
+      return {
+        more,
+        items: Array.isArray(page.items) ? page.items.filter(isJsonMap) : [],
+        nextCursor: typeof page.nextCursor === 'string' ? page.nextCursor : '',
+        unread: typeof page.unread === 'number' ? page.unread : 0,
+      };
     },
-    [client, organizationId, mounted],
+    [client, organizationId, request],
   );
-
   useEffect(() => {
-    void load();
-  }, [load]);
+    const page = paged.data;
+    if (page !== undefined) setLeads((held) => (page.more ? appendLeads(held, page.items) : page.items));
+  }, [paged.data]);
+  useEffect(() => setLoadFailure(paged.failure), [paged.failure]);
+  const loading = paged.loading;
+  const cursor = paged.data?.nextCursor ?? '';
+  const unread = paged.data?.unread ?? 0;
 
-  /** Runs one accept or open under the busy flag, then reloads the first page when it ended well. */
-  const exclusive = async (work: () => Promise<void>) => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setError(undefined);
-    let failed = false;
-    let reload = true;
-    try {
-      await work().catch((failure: unknown) => {
-        if (failure === cancelled) {
-          reload = false;
-          return;
-        }
-        throw failure;
-      });
-    } catch (failure) {
-      failed = true;
-      if (mounted()) setError(failure);
-    } finally {
-      busyNow.current = false;
-      if (mounted()) setBusy(false);
-    }
-    if (!failed && reload && mounted()) void load();
+  /** Reads the first page again, or the next one; the failure shown goes while it runs. */
+  const read = (next: string) => {
+    setLoadFailure(undefined);
+    setRequest((now) => ({ cursor: next, round: now.round + 1 }));
+  };
+
+  // One accept or open at a time; it answers whether the first page is to be read again after it.
+  const exclusive = useAction(
+    async (signal, work: (c: OrvaApiClient, signal: AbortSignal) => Promise<boolean>) =>
+      work(client.withSignal(signal), signal),
+  );
+  const busy = exclusive.busy;
+  const error = exclusive.failure ?? loadFailure;
+  const load = ({ more = false }: { more?: boolean } = {}) => {
+    if (busy) return;
+    exclusive.clearFailure();
+    read(more ? cursor : '');
+  };
+  const runExclusive = async (work: (c: OrvaApiClient, signal: AbortSignal) => Promise<boolean>) => {
+    setLoadFailure(undefined);
+    if ((await exclusive.run(work)) === true) read('');
   };
 
   const accept = (lead: JsonMap) =>
-    exclusive(async () => {
-      const fresh = await client.getMemberLead(organizationId, leadId(lead));
+    runExclusive(async (c) => {
+      const fresh = await c.getMemberLead(organizationId, leadId(lead));
       const permissions = Array.isArray(fresh.permissions) ? fresh.permissions : [];
       if (!permissions.includes('lead.respond')) throw new LeadNoLongerOpen();
       const record = isJsonMap(fresh.lead) ? fresh.lead : {};
@@ -292,33 +276,38 @@ export function WorkRequestsPage({ client, access }: WorkRequestsPageProps) {
           cancel: t('conflictBack'),
           confirm: t('conflictConfirm'),
         });
-        if (!confirmed) throw cancelled;
+        // Taken back: nothing is sent and nothing read again.
+        if (!confirmed) return false;
       }
       const version = typeof record.version === 'number' ? record.version : 0;
-      await client.respondToMemberLead(organizationId, leadId(lead), 'accept', version, '');
+      await c.respondToMemberLead(organizationId, leadId(lead), 'accept', version, '');
       void showSnackBar(t('acceptedNotice'));
+      return true;
     });
 
   const open = (lead: JsonMap) =>
-    exclusive(async () => {
+    runExclusive(async (c, signal) => {
       const detail =
         leadState(lead) === 'distributed'
-          ? await client.markMemberLeadViewed(organizationId, leadId(lead))
-          : await client.getMemberLead(organizationId, leadId(lead));
-      if (!mounted()) throw cancelled;
+          ? await c.markMemberLeadViewed(organizationId, leadId(lead))
+          : await c.getMemberLead(organizationId, leadId(lead));
+      if (signal.aborted) return false;
       await navigator.push(
         <MemberLeadDetailPage client={client} organizationId={organizationId} detail={detail} />,
         { name: 'lead' },
       );
+      return true;
     });
 
   // The cards keep the same two callbacks for the page's life; they run the newest open and accept.
   const actions = useRef({ open, accept });
-  actions.current = { open, accept };
+  useEffect(() => {
+    actions.current = { open, accept };
+  });
   const onOpen = useCallback((lead: JsonMap) => void actions.current.open(lead), []);
   const onAccept = useCallback((lead: JsonMap) => void actions.current.accept(lead), []);
 
-  const pull = usePullToRefresh(() => void load());
+  const pull = usePullToRefresh(() => load());
   const counts = useMemo(() => filterCounts(leads), [leads]);
   const shown = useMemo(() => leads.filter((lead) => matches(lead, filter)), [leads, filter]);
 
@@ -340,7 +329,7 @@ export function WorkRequestsPage({ client, access }: WorkRequestsPageProps) {
       key: 'more',
       render: () => (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-          <Button variant="outlined" disabled={loading || busy} onClick={() => void load({ more: true })}>
+          <Button variant="outlined" disabled={loading || busy} onClick={() => load({ more: true })}>
             {t('more')}
           </Button>
         </Box>
@@ -400,7 +389,7 @@ export function WorkRequestsPage({ client, access }: WorkRequestsPageProps) {
           client={client}
           error={error}
           helpTopic="save"
-          onRetry={() => void load()}
+          onRetry={() => load()}
         />
       )}
       {!loading && shown.length === 0 && (
@@ -427,6 +416,3 @@ export function WorkRequestsPage({ client, access }: WorkRequestsPageProps) {
 
   return <OrvaScaffold appBar={appBar} body={body} />;
 }
-
-/** Ends an accept that the member took back in the conflict dialog, or an open whose screen went away. */
-const cancelled = Symbol('cancelled');
