@@ -15,6 +15,10 @@ test('public data loaded once is still shown when the service stops answering', 
   await expect(page.getByText('14 districts')).toBeVisible();
   await expect(page.getByTestId('cover').locator('img')).toHaveAttribute('src', /^blob:/);
   await expectAccessible(page, 'public cache');
+  // The entries are kept by the cache's own worker, off the page's thread.
+  expect(page.workers().map((worker) => new URL(worker.url()).pathname)).toContainEqual(
+    expect.stringMatching(/\/public_cache_worker-[\w-]+\.js$/),
+  );
 
   const attempts: string[] = [];
   await page.route(serviceAddresses, (route) => {

@@ -33,7 +33,10 @@ export function inProcessWorkerEntries(
 
 /** Where a test's cache keeps its entries: on the page, or through the worker's messages. */
 export const entryPlaces: ReadonlyArray<
-  readonly [string, (store: PublicCacheStore) => { store: PublicCacheStore } | { entries: PublicCacheEntries }]
+  readonly [
+    string,
+    (store: PublicCacheStore) => { store: PublicCacheStore } | { entries: PublicCacheEntries },
+  ]
 > = [
   ['on the page', (store) => ({ store })],
   ['in the worker', (store) => ({ entries: inProcessWorkerEntries(store) })],

@@ -42,7 +42,9 @@ type Reply =
 /** The bytes of a view as an ArrayBuffer of their own, ready to be transferred. */
 function ownBuffer(bytes: Uint8Array, copy: boolean): ArrayBuffer {
   const whole =
-    bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
+    bytes.byteOffset === 0 &&
+    bytes.byteLength === bytes.buffer.byteLength &&
+    bytes.buffer instanceof ArrayBuffer;
   return !copy && whole ? (bytes.buffer as ArrayBuffer) : (bytes.slice().buffer as ArrayBuffer);
 }
 
@@ -149,7 +151,9 @@ export class ChannelCacheEntries implements PublicCacheEntries {
       { op: 'lookup', address },
       [],
       ({ key = '', entry }) =>
-        entry ? { key, entry: { at: entry.at, type: entry.type, body: new Uint8Array(entry.body) } } : { key },
+        entry
+          ? { key, entry: { at: entry.at, type: entry.type, body: new Uint8Array(entry.body) } }
+          : { key },
     );
   }
 
