@@ -53,4 +53,36 @@ test('the disk cache is fast and one download serves concurrent misses', async (
   expect(figures.freshDownloads).toBe(1);
   expect(figures.staleDownloads).toBe(1);
   expect(figures.concurrentMissDownloads).toBe(1);
+
+  // The page's own thread time for reading a 1 MiB picture from disk, with the entries kept on the page and by
+  // the cache's worker (Chromium's count of the page's task time, around the reads only).
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const pageTaskMs = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return 1000 * (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0);
+  };
+  const rounds = 20;
+  const reads: Record<string, { pageTaskMsPerRead: number; medianReadMs: number }> = {};
+  for (const where of ['page', 'worker'] as const) {
+    await page.evaluate(
+      ([place, bytes]) =>
+        (
+          window as unknown as {
+            orvaHarness: { preparePublicCacheReads: (where: string, bytes: number) => Promise<void> };
+          }
+        ).orvaHarness.preparePublicCacheReads(place, bytes),
+      [where, 1048576] as const,
+    );
+    const before = await pageTaskMs();
+    const medianReadMs = await page.evaluate(
+      (count) =>
+        (
+          window as unknown as { orvaHarness: { publicCacheReads: (rounds: number) => Promise<number> } }
+        ).orvaHarness.publicCacheReads(count),
+      rounds,
+    );
+    reads[where] = { pageTaskMsPerRead: ((await pageTaskMs()) - before) / rounds, medianReadMs };
+  }
+  console.log(`public cache 1 MiB reads: ${JSON.stringify(reads)}`);
 });

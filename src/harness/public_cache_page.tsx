@@ -186,5 +186,50 @@ async function benchEntries(rounds: number, where: PublicCacheEntries | DiskPubl
   };
 }
 
+let prepared: { cache: LumoraPublicCache; address: string; bytes: number } | undefined;
+
+/**
+ * Stores one picture of `bytes` random bytes with the entries kept by the worker or on the page, for
+ * `publicCacheReads` to read again: a benchmark reads the page's own script time around the reads.
+ */
+async function preparePublicCacheReads(where: 'worker' | 'page', bytes: number): Promise<void> {
+  const body = new Uint8Array(bytes);
+  for (let offset = 0; offset < bytes; offset += 65536)
+    crypto.getRandomValues(body.subarray(offset, Math.min(bytes, offset + 65536)));
+  const network: HttpClient = {
+    send: async () => ({
+      status: 200,
+      headers: new Map([['content-type', 'image/png']]),
+      body: bytesBody(body),
+    }),
+  };
+  const place =
+    where === 'worker' ? { entries: sharedCacheEntries() } : { store: new DiskPublicCacheStore() };
+  const cache = new LumoraPublicCache({ ...place, httpClient: network, environment: 'development' });
+  const address = `${location.origin}/demo-media/bench/${where}-${Date.now()}.png`;
+  await cache.get(address, true);
+  prepared = { cache, address, bytes };
+}
+
+/** Reads the prepared picture `rounds` times from disk; the median time of one read. */
+async function publicCacheReads(rounds: number): Promise<number> {
+  if (!prepared) throw new Error('Nothing prepared');
+  const { cache, address, bytes } = prepared;
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const start = performance.now();
+    const answer = await cache.get(address, true);
+    if (answer.headers.get('x-orva-local-cache') !== 'true' || answer.body.length !== bytes)
+      throw new Error('not a disk hit');
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
 const harness = window as unknown as { orvaHarness?: Record<string, unknown> };
-harness.orvaHarness = { ...harness.orvaHarness, publicCacheBench };
+harness.orvaHarness = {
+  ...harness.orvaHarness,
+  publicCacheBench,
+  preparePublicCacheReads,
+  publicCacheReads,
+};
