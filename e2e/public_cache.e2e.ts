@@ -37,6 +37,22 @@ test('public data loaded once is still shown when the service stops answering', 
   expect(attempts).toEqual([]);
 });
 
+test("where the cache's worker cannot start, the page keeps the entries itself", async ({
+  page,
+  standin,
+}) => {
+  void standin;
+  await page.route(/\/public_cache_worker-[\w-]+\.js$/, (route) => route.abort('blockedbyclient'));
+  await page.goto('/harness.html?page=public-cache');
+  await expect(page.getByText('From the service')).toBeVisible();
+  await expect(page.getByTestId('cover').locator('img')).toHaveAttribute('src', /^blob:/);
+  await page.reload();
+  await expect(page.getByText(/^From this phone, \d+ s old$/)).toBeVisible();
+  await expect(page.getByTestId('cover').locator('img')).toHaveAttribute('src', /^blob:/);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(page.workers()).toEqual([]);
+});
+
 test('the disk cache is fast and one download serves concurrent misses', async ({ page, standin }) => {
   test.skip(!process.env.ORVA_BENCH, 'a benchmark: run with ORVA_BENCH=1');
   void standin;
