@@ -1,6 +1,8 @@
 // Public data and pictures kept on the phone's real file cache (Origin Private File System in Chromium).
 import { test, expect } from './fixtures';
+import { PublicHomePage } from './pages/public_home';
 import { expectAccessible } from './pages/screen_check';
+import { WelcomeScreen } from './pages/shell_screens';
 
 // The service "stops" for this page only (the stand-in is shared by tests running side by side).
 const serviceAddresses = /\/(v1|api|demo-media|lumora-media|store-media)\//;
@@ -101,4 +103,47 @@ test('the disk cache is fast and one download serves concurrent misses', async (
     reads[where] = { pageTaskMsPerRead: ((await pageTaskMs()) - before) / rounds, medianReadMs };
   }
   console.log(`public cache 1 MiB reads: ${JSON.stringify(reads)}`);
+});
+
+test("the returning start's own thread time, with the cache's worker and with the entries on the page", async ({
+  browser,
+  baseURL,
+  standin,
+}) => {
+  test.skip(!process.env.ORVA_BENCH, 'a benchmark: run with ORVA_BENCH=1');
+  test.setTimeout(300_000);
+  void standin;
+  const taskMs: Record<'worker' | 'page', number[]> = { worker: [], page: [] };
+  for (let round = 0; round < 3; round++) {
+    for (const where of ['worker', 'page'] as const) {
+      // Without the app's service worker, so that a refused script of the cache's worker is refused here too.
+      const context = await browser.newContext({
+        baseURL,
+        serviceWorkers: 'block',
+        viewport: { width: 390, height: 844 },
+      });
+      const page = await context.newPage();
+      if (where === 'page')
+        await page.route(/\/public_cache_worker-[\w-]+\.js$/, (route) => route.abort('blockedbyclient'));
+      await page.goto('/');
+      await new WelcomeScreen(page).getStartedNow();
+      const home = new PublicHomePage(page);
+      await home.expectShown();
+      await expect(page.locator('img[src^="blob:"]').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      // The next start at 4x CPU, until the home and its pictures are drawn and the network is quiet.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.reload();
+      await home.expectShown();
+      await expect(page.locator('img[src^="blob:"]').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      taskMs[where].push(Math.round(1000 * (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0)));
+      expect(page.workers()).toHaveLength(where === 'worker' ? 1 : 0);
+      await context.close();
+    }
+  }
+  console.log(`returning start, page thread task ms per run: ${JSON.stringify(taskMs)}`);
 });
