@@ -1,8 +1,8 @@
 // Public data through the caching client on the real file cache: a directory search, the district list and a
 // cover picture, with where each came from. `window.orvaHarness.publicCacheBench` measures the disk paths.
 import { useEffect, useState } from 'react';
+import { DiskPublicCacheStore } from '../core/cache/cache_store_io';
 import {
-  DiskPublicCacheStore,
   LumoraCachedClient,
   LumoraPublicCache,
   sharedCacheEntries,

@@ -7,7 +7,7 @@ import { MemoryPublicCacheStore } from '../../test/memory_public_cache_store';
 import { publicCacheKey, StoreCacheEntries, type StoredEntry } from './cache_entries';
 import { ChannelCacheEntries, type CacheChannelPort } from './cache_entries_channel';
 import { DiskPublicCacheStore } from './cache_store_io';
-import { LumoraPublicCache } from './public_cache';
+import { LumoraPublicCache, sharedCacheEntries } from './public_cache';
 
 const search = 'https://api.orva.test/v1/public/directory/search?q=wedding&district=thrissur';
 // The entry file of `search` as the app has always written it, downloaded at 06:30 UTC on 14 March 2026.
@@ -95,6 +95,14 @@ describe('without a working worker', () => {
     });
     expect((await entries.lookup(search)).entry).toBeDefined();
     expect(entries.onPage).toBe(true);
+  });
+
+  it("is what the app's cache gets where the browser runs no workers", async () => {
+    expect(typeof Worker).toBe('undefined');
+    const entries = sharedCacheEntries();
+    // Unit tests have no file cache either: the entry reads as missing.
+    expect(await entries.lookup(search)).toEqual({ key: storedKey });
+    expect((entries as ChannelCacheEntries).onPage).toBe(true);
   });
 
   it('asks the page again for what waited on a worker that broke, the body of a write intact', async () => {

@@ -116,22 +116,22 @@ function startPort(port: CacheChannelPort): void {
 interface Pending {
   readonly onReply: (reply: Reply) => void;
   /** Asks the fallback instead, once the worker is gone. */
-  readonly onFallback: (fallback: PublicCacheEntries) => void;
+  readonly onFallback: (fallback: Promise<PublicCacheEntries>) => void;
 }
 
 export interface ChannelCacheEntriesFields {
   /** The channel to the worker, opened on the first request (an opening that throws uses the fallback). */
   readonly open: () => CacheChannelPort;
-  /** Answers in the worker's place when it cannot start or breaks. */
-  readonly fallback: () => PublicCacheEntries;
+  /** Answers in the worker's place when it cannot start or breaks (made once, when first needed). */
+  readonly fallback: () => PublicCacheEntries | Promise<PublicCacheEntries>;
 }
 
 /** The page's side of the channel: the entries as the worker keeps them. */
 export class ChannelCacheEntries implements PublicCacheEntries {
   private readonly _open: () => CacheChannelPort;
-  private readonly _makeFallback: () => PublicCacheEntries;
+  private readonly _makeFallback: () => PublicCacheEntries | Promise<PublicCacheEntries>;
   private _port: CacheChannelPort | undefined;
-  private _fallback: PublicCacheEntries | undefined;
+  private _fallback: Promise<PublicCacheEntries> | undefined;
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
 
@@ -185,12 +185,12 @@ export class ChannelCacheEntries implements PublicCacheEntries {
     read: (reply: Extract<Reply, { ok: true }>) => T,
   ): Promise<T> {
     const port = this._connect();
-    if (!port) return direct(this._fallback!);
+    if (!port) return this._fallback!.then(direct);
     return new Promise<T>((resolve, reject) => {
       const id = this._nextId++;
       this._pending.set(id, {
         onReply: (reply) => (reply.ok ? resolve(read(reply)) : reject(errorOf(reply.name, reply.message))),
-        onFallback: (fallback) => direct(fallback).then(resolve, reject),
+        onFallback: (fallback) => fallback.then(direct).then(resolve, reject),
       });
       try {
         port.postMessage({ ...operation, id, writable: isStorageWritable() } satisfies Request, transfer);
@@ -229,7 +229,7 @@ export class ChannelCacheEntries implements PublicCacheEntries {
   /** From now on the page keeps the entries; what was waiting for the worker is asked again there. */
   private _useFallback(): void {
     if (this._fallback) return;
-    const fallback = this._makeFallback();
+    const fallback = (async () => this._makeFallback())();
     this._fallback = fallback;
     const port = this._port as Partial<Worker> | undefined;
     this._port = undefined;

@@ -2,7 +2,7 @@
 // refreshed behind the screen when they are old. `LumoraCachedClient` puts the cache in front of the service
 // client for anonymous GETs of public data.
 import { parseDateTime } from '../date_time';
-import { FormatError, TimeoutError } from '../errors';
+import { FormatError, StateError, TimeoutError } from '../errors';
 import type { Clock } from '../../platform/clock';
 import { systemClock } from '../../platform/clock';
 import {
@@ -15,11 +15,9 @@ import {
 import { checkOutsideAddress } from '../../platform/url_launcher';
 import { StoreCacheEntries, type PublicCacheEntries, type StoredEntry } from './cache_entries';
 import { ChannelCacheEntries } from './cache_entries_channel';
-import { createCacheStore, type PublicCacheStore } from './cache_store';
+import type { PublicCacheStore } from './cache_store';
 
 export type { PublicCacheStore } from './cache_store';
-export { createCacheStore } from './cache_store';
-export { DiskPublicCacheStore, publicCacheFolder } from './cache_store_io';
 export type { PublicCacheEntries, StoredEntry } from './cache_entries';
 export { normalisedCacheAddress, publicCacheKey, StoreCacheEntries } from './cache_entries';
 
@@ -98,20 +96,20 @@ let sharedEntries: PublicCacheEntries | undefined;
 
 /**
  * The entries of the app's cache, one set per page: kept by the cache's worker, so that the disk, the hashing,
- * the JSON and the Base64 stay off the page's thread; kept on the page where no worker can run.
+ * the JSON and the Base64 stay off the page's thread; kept on the page where no worker can run (the page then
+ * loads the entry files' code only when it needs it).
  */
 export function sharedCacheEntries(): PublicCacheEntries {
-  sharedEntries ??=
-    typeof Worker === 'function'
-      ? new ChannelCacheEntries({
-          open: () =>
-            new Worker(new URL('./public_cache_worker.ts', import.meta.url), {
-              type: 'module',
-              name: 'public-cache',
-            }),
-          fallback: () => new StoreCacheEntries(createCacheStore()),
-        })
-      : new StoreCacheEntries(createCacheStore());
+  sharedEntries ??= new ChannelCacheEntries({
+    open: () => {
+      if (typeof Worker !== 'function') throw new StateError('This browser runs no workers.');
+      return new Worker(new URL('./public_cache_worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'public-cache',
+      });
+    },
+    fallback: async () => new StoreCacheEntries((await import('./cache_store')).createCacheStore()),
+  });
   return sharedEntries;
 }
 
