@@ -100,7 +100,8 @@ let sharedEntries: PublicCacheEntries | undefined;
  * loads the entry files' code only when it needs it).
  */
 export function sharedCacheEntries(): PublicCacheEntries {
-  sharedEntries ??= new ChannelCacheEntries({
+  if (sharedEntries) return sharedEntries;
+  const entries = new ChannelCacheEntries({
     open: () => {
       if (typeof Worker !== 'function') throw new StateError('This browser runs no workers.');
       return new Worker(new URL('./public_cache_worker.ts', import.meta.url), {
@@ -110,7 +111,10 @@ export function sharedCacheEntries(): PublicCacheEntries {
     },
     fallback: async () => new StoreCacheEntries((await import('./cache_store')).createCacheStore()),
   });
-  return sharedEntries;
+  // The shared cache is made as the app starts: its worker starts beside the first screen.
+  entries.start();
+  sharedEntries = entries;
+  return entries;
 }
 
 export interface LumoraPublicCacheFields {
