@@ -140,11 +140,6 @@ export class ChannelCacheEntries implements PublicCacheEntries {
     this._makeFallback = fields.fallback;
   }
 
-  /** Opens the channel now rather than at the first request, so that the worker starts while the page works. */
-  start(): void {
-    this._connect();
-  }
-
   /** Whether requests now go to the fallback on the page. */
   get onPage(): boolean {
     return this._fallback !== undefined;

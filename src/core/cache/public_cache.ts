@@ -100,8 +100,7 @@ let sharedEntries: PublicCacheEntries | undefined;
  * loads the entry files' code only when it needs it).
  */
 export function sharedCacheEntries(): PublicCacheEntries {
-  if (sharedEntries) return sharedEntries;
-  const entries = new ChannelCacheEntries({
+  sharedEntries ??= new ChannelCacheEntries({
     open: () => {
       if (typeof Worker !== 'function') throw new StateError('This browser runs no workers.');
       return new Worker(new URL('./public_cache_worker.ts', import.meta.url), {
@@ -111,10 +110,7 @@ export function sharedCacheEntries(): PublicCacheEntries {
     },
     fallback: async () => new StoreCacheEntries((await import('./cache_store')).createCacheStore()),
   });
-  // The shared cache is made as the app starts: its worker starts beside the first screen.
-  entries.start();
-  sharedEntries = entries;
-  return entries;
+  return sharedEntries;
 }
 
 export interface LumoraPublicCacheFields {
