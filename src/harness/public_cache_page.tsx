@@ -1,7 +1,13 @@
 // Public data through the caching client on the real file cache: a directory search, the district list and a
 // cover picture, with where each came from. `window.orvaHarness.publicCacheBench` measures the disk paths.
 import { useEffect, useState } from 'react';
-import { DiskPublicCacheStore, LumoraCachedClient, LumoraPublicCache } from '../core/cache/public_cache';
+import { DiskPublicCacheStore } from '../core/cache/cache_store_io';
+import {
+  LumoraCachedClient,
+  LumoraPublicCache,
+  sharedCacheEntries,
+  type PublicCacheEntries,
+} from '../core/cache/public_cache';
 import { PublicCachedImage } from '../core/cache/public_cached_image';
 import {
   bytesBody,
@@ -99,9 +105,19 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-/** Times the cache on the real disk: fresh and stale hits of a 100 KB entry, and two concurrent misses. */
+/**
+ * Times the cache on the real disk: fresh and stale hits of a 100 KB entry, and two concurrent misses, with the
+ * entries kept by the cache's worker as the app keeps them; `page` holds the same figures with the entries kept
+ * on the page.
+ */
 async function publicCacheBench(rounds = 40) {
-  const store = new DiskPublicCacheStore();
+  const worker = await benchEntries(rounds, sharedCacheEntries());
+  const page = await benchEntries(rounds, new DiskPublicCacheStore());
+  return { ...worker, page };
+}
+
+async function benchEntries(rounds: number, where: PublicCacheEntries | DiskPublicCacheStore) {
+  const place = where instanceof DiskPublicCacheStore ? { store: where } : { entries: where };
   let now = Date.now();
   const clock = { now: () => now, nowMicros: () => now * 1000 };
   const item = {
@@ -125,7 +141,7 @@ async function publicCacheBench(rounds = 40) {
       return { status: 200, headers: new Map([['content-type', 'application/json']]), body: bytesBody(body) };
     },
   };
-  const cache = new LumoraPublicCache({ store, httpClient: network, clock, environment: 'development' });
+  const cache = new LumoraPublicCache({ ...place, httpClient: network, clock, environment: 'development' });
   const address = `https://api.orva.test/v1/public/directory/search?q=bench-${now}&limit=50`;
   await cache.get(address);
   const time = async (): Promise<number> => {
@@ -152,7 +168,7 @@ async function publicCacheBench(rounds = 40) {
       return new FetchHttpClient().send(request);
     },
   };
-  const live = new LumoraPublicCache({ store, httpClient: counting, environment: 'development' });
+  const live = new LumoraPublicCache({ ...place, httpClient: counting, environment: 'development' });
   const miss = `${location.origin}/v1/public/directory/search?demo=true&q=bench-${Date.now()}&limit=6`;
   const start = performance.now();
   const first = live.get(miss).then(() => performance.now() - start);
@@ -170,5 +186,50 @@ async function publicCacheBench(rounds = 40) {
   };
 }
 
+let prepared: { cache: LumoraPublicCache; address: string; bytes: number } | undefined;
+
+/**
+ * Stores one picture of `bytes` random bytes with the entries kept by the worker or on the page, for
+ * `publicCacheReads` to read again: a benchmark reads the page's own script time around the reads.
+ */
+async function preparePublicCacheReads(where: 'worker' | 'page', bytes: number): Promise<void> {
+  const body = new Uint8Array(bytes);
+  for (let offset = 0; offset < bytes; offset += 65536)
+    crypto.getRandomValues(body.subarray(offset, Math.min(bytes, offset + 65536)));
+  const network: HttpClient = {
+    send: async () => ({
+      status: 200,
+      headers: new Map([['content-type', 'image/png']]),
+      body: bytesBody(body),
+    }),
+  };
+  const place =
+    where === 'worker' ? { entries: sharedCacheEntries() } : { store: new DiskPublicCacheStore() };
+  const cache = new LumoraPublicCache({ ...place, httpClient: network, environment: 'development' });
+  const address = `${location.origin}/demo-media/bench/${where}-${Date.now()}.png`;
+  await cache.get(address, true);
+  prepared = { cache, address, bytes };
+}
+
+/** Reads the prepared picture `rounds` times from disk; the median time of one read. */
+async function publicCacheReads(rounds: number): Promise<number> {
+  if (!prepared) throw new Error('Nothing prepared');
+  const { cache, address, bytes } = prepared;
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const start = performance.now();
+    const answer = await cache.get(address, true);
+    if (answer.headers.get('x-orva-local-cache') !== 'true' || answer.body.length !== bytes)
+      throw new Error('not a disk hit');
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
 const harness = window as unknown as { orvaHarness?: Record<string, unknown> };
-harness.orvaHarness = { ...harness.orvaHarness, publicCacheBench };
+harness.orvaHarness = {
+  ...harness.orvaHarness,
+  publicCacheBench,
+  preparePublicCacheReads,
+  publicCacheReads,
+};

@@ -10,6 +10,10 @@ export function setStorageWritable(value: boolean): void {
   writable = value;
 }
 
+export function isStorageWritable(): boolean {
+  return writable;
+}
+
 /** Fails with a StateError while another tab holds the app. */
 export function assertStorageWritable(): void {
   if (!writable) throw new StateError(storageClosedMessage);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readBodyText } from '../../platform/http';
 import { FakeHttpClient, heldAnswer, jsonAnswer } from '../../test/fake_http';
+import { entryPlaces } from '../../test/in_process_cache_worker';
 import { MemoryPublicCacheStore } from '../../test/memory_public_cache_store';
 import { LumoraCachedClient } from './cached_client';
 import { LumoraPublicCache } from './public_cache';
@@ -13,16 +14,16 @@ let network: FakeHttpClient;
 let inner: FakeHttpClient;
 let client: LumoraCachedClient;
 
-beforeEach(() => {
-  const store = new MemoryPublicCacheStore();
-  entries = store.entries;
-  network = new FakeHttpClient(() => jsonAnswer(200, { items: [] }));
-  inner = new FakeHttpClient(() => jsonAnswer(200, { inner: true }));
-  const cache = new LumoraPublicCache({ store, httpClient: network, environment: 'preview' });
-  client = new LumoraCachedClient({ cache, inner });
-});
+describe.each(entryPlaces)('LumoraCachedClient, entries kept %s', (_place, place) => {
+  beforeEach(() => {
+    const store = new MemoryPublicCacheStore();
+    entries = store.entries;
+    network = new FakeHttpClient(() => jsonAnswer(200, { items: [] }));
+    inner = new FakeHttpClient(() => jsonAnswer(200, { inner: true }));
+    const cache = new LumoraPublicCache({ ...place(store), httpClient: network, environment: 'preview' });
+    client = new LumoraCachedClient({ cache, inner });
+  });
 
-describe('LumoraCachedClient', () => {
   it('answers a repeated anonymous GET of public data from disk', async () => {
     const headers = { Accept: 'application/json' };
     const first = await client.send({ method: 'GET', url: search, headers });

@@ -11,6 +11,7 @@ import {
   streamAnswer,
   textAnswer,
 } from '../../test/fake_http';
+import { entryPlaces } from '../../test/in_process_cache_worker';
 import { MemoryPublicCacheStore } from '../../test/memory_public_cache_store';
 import { settle } from '../../test/settle';
 import type { PublicCacheStore } from './cache_store';
@@ -33,17 +34,12 @@ let now: number;
 let store: MemoryPublicCacheStore;
 let http: FakeHttpClient;
 let cache: LumoraPublicCache;
+const clock = { now: () => now, nowMicros: () => now * 1000 };
 
 beforeEach(() => {
   now = Date.UTC(2026, 2, 14, 6, 30);
   store = new MemoryPublicCacheStore();
   http = new FakeHttpClient();
-  cache = new LumoraPublicCache({
-    store,
-    httpClient: http,
-    clock: { now: () => now, nowMicros: () => now * 1000 },
-    environment: 'preview',
-  });
 });
 
 /** Node's own turn of the event loop, which the fake timers leave alone. */
@@ -107,7 +103,11 @@ describe('public addresses', () => {
   });
 });
 
-describe('get', () => {
+describe.each(entryPlaces)('get, entries kept %s', (_place, place) => {
+  beforeEach(() => {
+    cache = new LumoraPublicCache({ ...place(store), httpClient: http, clock, environment: 'preview' });
+  });
+
   it('downloads a miss anonymously past the browser cache, stores it and answers the next get from disk', async () => {
     http.enqueue(jsonAnswer(200, { items: [{ id: 'p1' }] }, { 'cache-control': 'public, max-age=300' }));
     const first = await cache.get(search);
@@ -393,7 +393,7 @@ describe('get', () => {
     http.enqueue(bytesAnswer(200, new Uint8Array([1]), { 'content-type': 'image/png' }));
     await cache.get(local, true);
     expect(store.entries.size).toBe(0);
-    const dev = new LumoraPublicCache({ store, httpClient: http, environment: 'development' });
+    const dev = new LumoraPublicCache({ ...place(store), httpClient: http, environment: 'development' });
     http.enqueue(bytesAnswer(200, new Uint8Array([1]), { 'content-type': 'image/png' }));
     await dev.get(local, true);
     expect(store.entries.size).toBe(1);
@@ -405,7 +405,7 @@ describe('get', () => {
       write: () => Promise.reject(new Error('disk gone')),
       remove: () => Promise.reject(new Error('disk gone')),
     };
-    const broken = new LumoraPublicCache({ store: failing, httpClient: http, environment: 'preview' });
+    const broken = new LumoraPublicCache({ ...place(failing), httpClient: http, environment: 'preview' });
     http.enqueue({
       status: 200,
       headers: new Map([['content-type', 'application/json']]),

@@ -2,10 +2,9 @@
 // refreshed behind the screen when they are old. `LumoraCachedClient` puts the cache in front of the service
 // client for anonymous GETs of public data.
 import { parseDateTime } from '../date_time';
-import { FormatError, TimeoutError } from '../errors';
+import { FormatError, StateError, TimeoutError } from '../errors';
 import type { Clock } from '../../platform/clock';
 import { systemClock } from '../../platform/clock';
-import { base64Decode, base64Encode, sha256Hex } from '../../platform/crypto';
 import {
   bytesBody,
   FetchHttpClient,
@@ -13,13 +12,14 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../../platform/http';
-import { isJsonMap } from '../../platform/json';
 import { checkOutsideAddress } from '../../platform/url_launcher';
-import { createCacheStore, type PublicCacheStore } from './cache_store';
+import { StoreCacheEntries, type PublicCacheEntries, type StoredEntry } from './cache_entries';
+import { ChannelCacheEntries } from './cache_entries_channel';
+import type { PublicCacheStore } from './cache_store';
 
 export type { PublicCacheStore } from './cache_store';
-export { createCacheStore } from './cache_store';
-export { DiskPublicCacheStore, publicCacheFolder } from './cache_store_io';
+export type { PublicCacheEntries, StoredEntry } from './cache_entries';
+export { normalisedCacheAddress, publicCacheKey, StoreCacheEntries } from './cache_entries';
 
 /** An answer of the cache: from the network as it came, or from disk. */
 export interface PublicCacheResponse {
@@ -92,23 +92,32 @@ export function publicImage(address: string, environment: string = buildEnvironm
   return brandLogoPath.test(url.pathname) || mediaPath.test(url.pathname);
 }
 
-/** The address the key is taken from: query parameters sorted by name (stable), form-encoded, empty fragment. */
-export function normalisedCacheAddress(address: string): string {
-  const url = new URL(address);
-  const parameters = [...url.searchParams.entries()];
-  parameters.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  url.search = new URLSearchParams(parameters).toString();
-  url.hash = '';
-  return `${url.href}#`;
-}
+let sharedEntries: PublicCacheEntries | undefined;
 
-/** Lower-case hexadecimal SHA-256 of the normalised address: 64 characters. */
-export function publicCacheKey(address: string): Promise<string> {
-  return sha256Hex(normalisedCacheAddress(address));
+/**
+ * The entries of the app's cache, one set per page: kept by the cache's worker, so that the disk, the hashing,
+ * the JSON and the Base64 stay off the page's thread; kept on the page where no worker can run (the page then
+ * loads the entry files' code only when it needs it).
+ */
+export function sharedCacheEntries(): PublicCacheEntries {
+  sharedEntries ??= new ChannelCacheEntries({
+    open: () => {
+      if (typeof Worker !== 'function') throw new StateError('This browser runs no workers.');
+      return new Worker(new URL('./public_cache_worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'public-cache',
+      });
+    },
+    fallback: async () => new StoreCacheEntries((await import('./cache_store')).createCacheStore()),
+  });
+  return sharedEntries;
 }
 
 export interface LumoraPublicCacheFields {
+  /** Entry files kept on this thread (tests, tools); without it and `entries`, the shared entries. */
   readonly store?: PublicCacheStore;
+  /** Where the entries are kept; the shared entries (the cache's worker) by default. */
+  readonly entries?: PublicCacheEntries;
   /** Used for downloads. */
   readonly httpClient?: HttpClient;
   readonly clock?: Clock;
@@ -148,7 +157,7 @@ export class LumoraPublicCache {
     return publicImage(address);
   }
 
-  readonly store: PublicCacheStore;
+  readonly entries: PublicCacheEntries;
   readonly httpClient: HttpClient;
   readonly clock: Clock;
   readonly environment: string;
@@ -156,7 +165,8 @@ export class LumoraPublicCache {
   readonly inFlight = new Map<string, Promise<PublicCacheResponse>>();
 
   constructor(fields: LumoraPublicCacheFields = {}) {
-    this.store = fields.store ?? createCacheStore();
+    this.entries =
+      fields.entries ?? (fields.store ? new StoreCacheEntries(fields.store) : sharedCacheEntries());
     this.httpClient = fields.httpClient ?? new FetchHttpClient();
     this.clock = fields.clock ?? systemClock;
     this.environment = fields.environment ?? buildEnvironment();
@@ -173,8 +183,8 @@ export class LumoraPublicCache {
    */
   async get(address: string, image = false): Promise<PublicCacheResponse> {
     if (!this._cacheable(address, image)) return this._plainGet(address);
-    const key = await publicCacheKey(address);
-    const entry = await this._read(address, key);
+    const { key, entry: stored } = await this.entries.lookup(address);
+    const entry = stored && this._valid(address, stored);
     if (!entry) return this._fetch(address, key, image);
     if (entry.ageMs >= (image ? imageRefreshMs : dataRefreshMs)) {
       // A refresh in the background: the cached answer is served now, and a failed refresh keeps it.
@@ -238,57 +248,40 @@ export class LumoraPublicCache {
     const type = response.headers.get('content-type') ?? '';
     const cacheControl = (response.headers.get('cache-control') ?? '').toLowerCase();
     const refused = cacheControl.includes('no-store') || cacheControl.includes('private');
+    // A data answer is stored only when its body is a JSON object: that is checked where it is stored.
     const storable =
       response.status === 200 &&
       !refused &&
       !response.headers.has('set-cookie') &&
-      (image
-        ? type.toLowerCase().startsWith('image/')
-        : type.toLowerCase().includes('json') && isJsonObjectBody(body, type));
+      (image ? type.toLowerCase().startsWith('image/') : type.toLowerCase().includes('json'));
     if (storable) {
-      const entry = JSON.stringify({
-        at: new Date(this.clock.now()).toISOString(),
-        type,
-        body: base64Encode(body),
-      });
+      const entry = { at: new Date(this.clock.now()).toISOString(), type, body };
       // A cache that cannot be written only means the next read asks the network again.
-      await this.store.write(key, new TextEncoder().encode(entry)).catch(() => undefined);
+      await this.entries.write(key, entry, { jsonObject: !image }).catch(() => undefined);
     } else if (response.status === 401 || response.status === 403 || response.status === 404 || refused) {
       // An entry that cannot be removed now is refused on its next read by its age.
-      await this.store.remove(key).catch(() => undefined);
+      await this.entries.remove(key).catch(() => undefined);
     }
     return { status: response.status, headers: response.headers, body };
   }
 
-  private async _read(address: string, key: string): Promise<Entry | undefined> {
-    let bytes: Uint8Array | undefined;
+  /** A stored entry as the disk answer, when it is still valid for the address. */
+  private _valid(address: string, stored: StoredEntry): Entry | undefined {
+    let downloaded: number;
     try {
-      bytes = await this.store.read(key);
+      downloaded = parseDateTime(stored.at).getTime();
     } catch {
       return undefined;
     }
-    if (!bytes) return undefined;
-    try {
-      const json: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-      if (!isJsonMap(json)) return undefined;
-      const { at, type, body } = json;
-      if (typeof at !== 'string' || typeof type !== 'string' || typeof body !== 'string') return undefined;
-      const downloaded = parseDateTime(at).getTime();
-      const ageMs = this.clock.now() - downloaded;
-      const url = new URL(address);
-      const lifetimeMs = brandLogoPath.test(url.pathname) ? logoLifetimeMs : entryLifetimeMs;
-      if (ageMs < 0 || ageMs >= lifetimeMs) return undefined;
-      const decoded = base64Decode(body);
-      if (decoded.length > maxEntryBodyBytes) return undefined;
-      const headers = new Map<string, string>([
-        ['content-type', type],
-        [localCacheHeader, 'true'],
-        [cacheAgeHeader, String(Math.floor(ageMs / second))],
-      ]);
-      return { ageMs, response: { status: 200, headers, body: decoded } };
-    } catch {
-      return undefined;
-    }
+    const ageMs = this.clock.now() - downloaded;
+    const lifetimeMs = brandLogoPath.test(new URL(address).pathname) ? logoLifetimeMs : entryLifetimeMs;
+    if (!(ageMs >= 0 && ageMs < lifetimeMs) || stored.body.length > maxEntryBodyBytes) return undefined;
+    const headers = new Map<string, string>([
+      ['content-type', stored.type],
+      [localCacheHeader, 'true'],
+      [cacheAgeHeader, String(Math.floor(ageMs / second))],
+    ]);
+    return { ageMs, response: { status: 200, headers, body: stored.body } };
   }
 }
 
@@ -377,17 +370,6 @@ async function readLimited(
     throw error;
   }
   return concat(pieces);
-}
-
-/** The body decodes by the charset of its Content-Type (UTF-8 when none) to a JSON object. */
-function isJsonObjectBody(body: Uint8Array, type: string): boolean {
-  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(type)?.[1] ?? 'utf-8';
-  try {
-    const text = new TextDecoder(charset, { fatal: true }).decode(body);
-    return isJsonMap(JSON.parse(text));
-  } catch {
-    return false;
-  }
 }
 
 interface Closable {

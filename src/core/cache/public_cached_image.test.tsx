@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { FakeHttpClient, bytesAnswer, heldAnswer, jsonAnswer } from '../../test/fake_http';
+import { entryPlaces } from '../../test/in_process_cache_worker';
 import { MemoryPublicCacheStore } from '../../test/memory_public_cache_store';
 import { LumoraPublicCache, publicCacheKey } from './public_cache';
 import { PublicCachedImage } from './public_cached_image';
@@ -14,16 +15,16 @@ let entries: Map<string, Uint8Array>;
 let http: FakeHttpClient;
 let cache: LumoraPublicCache;
 
-beforeEach(() => {
-  const store = new MemoryPublicCacheStore();
-  entries = store.entries;
-  http = new FakeHttpClient();
-  cache = new LumoraPublicCache({ store, httpClient: http, environment: 'preview' });
-});
-
 const picture = (container: HTMLElement) => container.querySelector('img');
 
-describe('PublicCachedImage', () => {
+describe.each(entryPlaces)('PublicCachedImage, entries kept %s', (_place, place) => {
+  beforeEach(() => {
+    const store = new MemoryPublicCacheStore();
+    entries = store.entries;
+    http = new FakeHttpClient();
+    cache = new LumoraPublicCache({ ...place(store), httpClient: http, environment: 'preview' });
+  });
+
   it('shows a brand logo from the cache, hidden from the accessibility tree', async () => {
     http.enqueue(png(1));
     const { container } = render(
