@@ -21,6 +21,7 @@ export * from './errors';
 export * from './help_opener';
 export * from './language_picker';
 export * from './pull_to_refresh';
+export * from './snack_bar';
 export * from './states';
 export * from './texts';
 export * from './user_kit';

@@ -7,7 +7,8 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type Reac
 import type { AppConfig } from '../../app/app_config';
 import { firstPicturesShown } from '../../app/first_pictures';
 import { followPublicHome } from '../../app/home_snapshot';
-import { mobileLabel, MobileLoading, mobileMalayalam, MobileText } from '../../app/mobile_language';
+import { showTextSnackBar } from '../../app/kit/snack_bar';
+import { MobileLoading, mobileMalayalam, MobileText } from '../../app/mobile_language';
 import { wantOverlays } from '../../app/overlay_demand';
 import { requestPersistentStorage } from '../../app/service_worker';
 import { workspaceStateKey, workspaceUsesWorkUi } from '../../app/workspace_entry';
@@ -19,7 +20,7 @@ import type { Telemetry } from '../../core/telemetry/telemetry';
 import { FetchHttpClient, type HttpClient } from '../../platform/http';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable, type Listenable } from '../../platform/notifier';
-import { overlays, showSnackBar } from '../../platform/overlay_controller';
+import { overlays } from '../../platform/overlay_controller';
 import type { SecureStore } from '../../platform/secure_store';
 import { browserStartRecord, readStartRecord } from '../../platform/start_hints';
 import { PhotographyHome } from '../portfolio';
@@ -179,7 +180,7 @@ function ShellView({ shell, ready, client, environment }: ShellViewProps) {
 
   if (user === undefined) {
     // While a stored session is being renewed, signing in would race it: the entry points say so instead.
-    const tellRestoring = async () => void showSnackBar(mobileLabel(...restoringText));
+    const tellRestoring = async () => void showTextSnackBar(restoringText);
     return (
       <>
         {restoring && (

@@ -2,14 +2,14 @@
 // stored session, and the pages it opens (sign-in, the chooser, account security). Loaded beside the public home's
 // first frame, so that frame carries none of it.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { mobileLabel, MobileLoading, mobileMalayalam } from '../../app/mobile_language';
+import { showTextSnackBar } from '../../app/kit/snack_bar';
+import { MobileLoading, mobileMalayalam } from '../../app/mobile_language';
 import { OrvaApiClient } from '../../generated/api_client';
 import type { AuthResult, WorkspaceAccess } from '../../generated/account_models';
 import { SessionStore } from '../../core/auth/session_store';
 import { ApiDraftTransport, SyncEngine } from '../../core/offline/sync_engine';
 import { FetchHttpClient, type HttpClient } from '../../platform/http';
 import type { PageNavigator } from '../../platform/navigator';
-import { showSnackBar } from '../../platform/overlay_controller';
 import { openSecureStore } from '../../platform/secure_store';
 import { browserStartRecord } from '../../platform/start_hints';
 import { loadAccountSecurityPage, loadAuthenticationPage } from '../auth';
@@ -72,8 +72,7 @@ export function buildShell(
       );
     },
     popToFirst: () => navigator.popToFirst(),
-    snackBar: (message) =>
-      void showSnackBar(typeof message === 'string' ? message : mobileLabel(message[0], message[1])),
+    snackBar: (message) => void showTextSnackBar(message),
   };
   const shell = new SessionShell<SyncEngine>({
     client,

@@ -9,7 +9,6 @@
 // Sign-out forgets the session on the phone before anything else and whatever the service answers. What the
 // service has not confirmed is kept as a pending revocation (the session id and its refresh token, nothing else)
 // and tried again at the next start, on return to the front or to the network, and every half minute meanwhile.
-import { OrvaApiException } from '../../generated/api_core';
 import type { OrvaApiClient } from '../../generated/api_client';
 import {
   AuthResult,
@@ -99,7 +98,8 @@ export interface SessionShellFields<Engine extends Disposable> {
 }
 
 function refused(error: unknown): boolean {
-  return error instanceof OrvaApiException && (error.statusCode === 401 || error.statusCode === 403);
+  const failure = classifyFailure(error);
+  return failure.kind === 'signed_out' || (failure.kind === 'refused' && failure.status === 403);
 }
 
 export class SessionShell<Engine extends Disposable = Disposable> extends ChangeNotifier {
@@ -402,13 +402,14 @@ export class SessionShell<Engine extends Disposable = Disposable> extends Change
       const chosen = await this._fields.pages.chooseWorkspace(resolution);
       if (chosen !== undefined && current()) await this.selectWorkspace(chosen, userId);
     } catch (error) {
-      if (error instanceof OrvaApiException) {
-        this._fields.pages.snackBar(error.message);
+      // A refusal of the service is told in its words.
+      const failure = classifyFailure(error);
+      if (failure.kind === 'refused' || failure.kind === 'signed_out' || failure.kind === 'too_many') {
+        this._fields.pages.snackBar(failure.message);
         return;
       }
       // A person who asked for the list is told why it did not come (no connection, no answer in time); at
       // start-up the shell stays as it is and the failure is passed on.
-      const failure = classifyFailure(error);
       if (prompt && current() && failure.kind !== 'aborted') {
         this._fields.pages.snackBar(failureText(failure));
         return;
