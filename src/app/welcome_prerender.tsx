@@ -1,8 +1,6 @@
 // Draws the first visit's welcome at build time: its markup and the style rules it uses, in English and the
 // built-in brand, exactly as the launch gate draws it before the person has done anything. The build puts both
 // into the page; the gate takes the drawn welcome over (see prerendered_welcome).
-import createCache from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { renderToString } from 'react-dom/server';
@@ -13,6 +11,7 @@ import { orvaTheme } from './orva_theme';
 import { prerenderedStartId, prerenderedWelcomeId, type DrawnWelcome } from './prerendered_welcome';
 
 const welcome = `#${prerenderedWelcomeId}`;
+const emotionStyle = /<style data-emotion="[^"]*"[^>]*>([\s\S]*?)<\/style>/g;
 
 /** The page rules around the drawn welcome: where it stands, when it is hidden, a kept tap, still motion. */
 const pageRules = [
@@ -39,30 +38,29 @@ export function bodyFontRules(addressOf: (url: string) => string): string {
 
 /** The welcome as the gate first draws it, with its rules; `addressOf` maps a font file to its built address. */
 export function prerenderWelcome(addressOf: (url: string) => string = (url) => url): DrawnWelcome {
-  // In compatibility mode Emotion keeps the rules in its cache instead of writing style elements into the markup.
-  const cache = createCache({ key: 'orva-pre' });
-  cache.compat = true;
-  const markup = renderToString(
-    <CacheProvider value={cache}>
-      <ThemeProvider theme={orvaTheme(defaultLumoraBrand, false)}>
-        {/* The page's own rules as the app sets them, so the drawn welcome looks as the app's does. */}
-        <CssBaseline />
-        <div id={prerenderedWelcomeId}>
-          <div>
-            <LumoraWelcome
-              started={false}
-              brand={defaultLumoraBrand}
-              busy
-              onGetStarted={undefined}
-              drawnByBuild
-            />
-          </div>
+  const page = renderToString(
+    <ThemeProvider theme={orvaTheme(defaultLumoraBrand, false)}>
+      {/* The page's own rules as the app sets them, so the drawn welcome looks as the app's does. */}
+      <CssBaseline />
+      <div id={prerenderedWelcomeId}>
+        <div>
+          <LumoraWelcome
+            started={false}
+            brand={defaultLumoraBrand}
+            busy
+            onGetStarted={undefined}
+            drawnByBuild
+          />
         </div>
-      </ThemeProvider>
-    </CacheProvider>,
+      </div>
+    </ThemeProvider>,
   );
-  const componentRules = Object.values(cache.inserted).filter(
-    (rules): rules is string => typeof rules === 'string',
-  );
+  // Drawn on a server, Emotion writes each rule into a style element beside its markup: the rules move to the
+  // head, the markup keeps only the welcome.
+  const componentRules: string[] = [];
+  const markup = page.replace(emotionStyle, (_element, rules: string) => {
+    componentRules.push(rules);
+    return '';
+  });
   return { html: markup, css: [bodyFontRules(addressOf), ...pageRules, ...componentRules].join('\n') };
 }
