@@ -26,6 +26,17 @@ export function placeWelcome(page: string, drawn: DrawnWelcome): string {
     .replace(rootElement, () => `${drawn.html}\n    ${rootElement}`);
 }
 
+/**
+ * The page with its module scripts and their preloads asked for at low priority: the drawn welcome needs none of
+ * them to be seen, so the page's font and the welcome come first on a slow connection.
+ */
+export function scriptsAfterWelcome(page: string): string {
+  return page.replace(
+    /<(script type="module"|link rel="modulepreload")(?![^>]*\bfetchpriority=)/g,
+    (_tag, opening: string) => `<${opening} fetchpriority="low"`,
+  );
+}
+
 /** Maps a font file's source address to its address in the bundle (by the file's own name). */
 export function builtAddressOf(bundle: OutputBundle | undefined, base: string): (url: string) => string {
   const byName = new Map<string, string>();
@@ -64,7 +75,8 @@ export function prerenderedWelcome(): Plugin {
           configFile: false,
           logLevel: 'error',
         });
-        return placeWelcome(page, module.prerenderWelcome(builtAddressOf(context.bundle, base)));
+        const drawn = module.prerenderWelcome(builtAddressOf(context.bundle, base));
+        return scriptsAfterWelcome(placeWelcome(page, drawn));
       },
     },
   };
