@@ -2,7 +2,12 @@
 import { readFileSync } from 'node:fs';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { builtAddressOf, placeWelcome, prerenderedWelcome } from './prerendered_welcome_plugin.ts';
+import {
+  builtAddressOf,
+  placeWelcome,
+  prerenderedWelcome,
+  scriptsAfterWelcome,
+} from './prerendered_welcome_plugin.ts';
 
 const fontFiles = [
   'roboto-latin-400-normal',
@@ -49,6 +54,10 @@ describe('the welcome drawn into the built page', () => {
       expect(body?.trim()).toBe('');
     }
     expect(page).not.toMatch(/\son[a-z]+="/);
+    // The welcome needs no module script to be seen: they come after the page's font.
+    for (const tag of page.match(/<(script type="module"|link rel="modulepreload")[^>]*>/g) ?? []) {
+      expect(tag).toContain('fetchpriority="low"');
+    }
 
     const css = /<style id="orva-prerendered-welcome-style">([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
     // Hidden at once when the start hints say the welcome was passed.
@@ -60,6 +69,20 @@ describe('the welcome drawn into the built page', () => {
     const classes = new Set([...page.matchAll(/class="[^"]*\b(css-[\w-]+)/g)].map((found) => found[1]!));
     expect(classes.size).toBeGreaterThan(5);
     for (const name of classes) expect(css).toContain(`.${name}{`);
+  });
+
+  it('asks for module scripts and their preloads at low priority, once', () => {
+    const page =
+      '<script type="module" crossorigin src="/assets/main.js"></script>' +
+      '<link rel="modulepreload" crossorigin href="/assets/a.js">' +
+      '<link rel="modulepreload" fetchpriority="high" href="/assets/b.js">' +
+      '<script src="/boot.js"></script>';
+    expect(scriptsAfterWelcome(page)).toBe(
+      '<script type="module" fetchpriority="low" crossorigin src="/assets/main.js"></script>' +
+        '<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/a.js">' +
+        '<link rel="modulepreload" fetchpriority="high" href="/assets/b.js">' +
+        '<script src="/boot.js"></script>',
+    );
   });
 
   it('refuses a page without a root or a font the build does not have', () => {

@@ -68,7 +68,8 @@ export function prerenderedWelcome(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(page, context) {
-        if (!page.includes(rootElement)) return page;
+        // The app's own page only (the stand-in's test harness has a root of its own).
+        if (context.path !== '/index.html') return page;
         const { module } = await runnerImport<WelcomePrerender>('/src/app/welcome_prerender.tsx', {
           root,
           mode,
