@@ -2,6 +2,7 @@
 // and honoured, taken over by the app with nothing flashing, and never shown to a visitor who has passed it.
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectAccessible } from './pages/screen_check';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 
 // The worker would answer the app's files itself, past the held main script.
@@ -73,6 +74,7 @@ test('a first visit sees the drawn welcome before the app runs, and the app take
   await expect(welcome.getStarted).toBeVisible();
   await expect(page.locator('#orva-prerendered-welcome')).toHaveCount(1);
   await page.evaluate(() => document.fonts.ready);
+  await expectAccessible(page, 'drawn welcome');
   await page.screenshot({ path: testInfo.outputPath('drawn-welcome.png') });
 
   main.release();
@@ -141,4 +143,30 @@ test('a visitor who passed the welcome never sees the drawn one, not even before
   main.release();
   await home.expectSignedOut();
   expect((await frames(page)).filter((sample) => sample.headlines > 0)).toEqual([]);
+});
+
+test('with animations switched off the drawn lens is still, upright and complete, as the app draws it', async ({
+  page,
+  standin,
+}) => {
+  void standin;
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const main = await holdMainScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await main.requested;
+  const lens = page.getByTestId('lumora-lens');
+  const look = () =>
+    lens.evaluate((svg) => ({
+      group:
+        getComputedStyle(svg.querySelector('g')!).transform +
+        ' ' +
+        getComputedStyle(svg.querySelector('g')!).opacity,
+      blade: getComputedStyle(svg.querySelector('path')!).getPropertyValue('d'),
+    }));
+  const drawn = await look();
+  expect(drawn.group).toBe('none 1');
+  main.release();
+  await expect(page.locator('#orva-prerendered-welcome')).toHaveCount(0);
+  await expect(lens).toHaveAttribute('data-progress', '1.000');
+  expect((await look()).blade).toBe(drawn.blade);
 });
