@@ -54,8 +54,11 @@ describe('the welcome drawn into the built page', () => {
       expect(body?.trim()).toBe('');
     }
     expect(page).not.toMatch(/\son[a-z]+="/);
-    // The welcome needs no module script to be seen: they come after the page's font.
-    for (const tag of page.match(/<(script type="module"|link rel="modulepreload")[^>]*>/g) ?? []) {
+    // The welcome needs no module script to be seen: they come after the page's font, and the main one starts
+    // after the first frame.
+    expect(page).not.toMatch(/<script type="module"/);
+    expect(page).toContain('<script src="/app_start.js" data-main="/src/main.tsx" defer></script>');
+    for (const tag of page.match(/<link rel="modulepreload"[^>]*>/g) ?? []) {
       expect(tag).toContain('fetchpriority="low"');
     }
 
@@ -71,17 +74,18 @@ describe('the welcome drawn into the built page', () => {
     for (const name of classes) expect(css).toContain(`.${name}{`);
   });
 
-  it('asks for module scripts and their preloads at low priority, once', () => {
+  it('preloads the main script and its modules at low priority and starts it from a file of the app’s own', () => {
     const page =
+      '<script src="/boot.js"></script>' +
       '<script type="module" crossorigin src="/assets/main.js"></script>' +
       '<link rel="modulepreload" crossorigin href="/assets/a.js">' +
-      '<link rel="modulepreload" fetchpriority="high" href="/assets/b.js">' +
-      '<script src="/boot.js"></script>';
+      '<link rel="modulepreload" fetchpriority="high" href="/assets/b.js">';
     expect(scriptsAfterWelcome(page)).toBe(
-      '<script type="module" fetchpriority="low" crossorigin src="/assets/main.js"></script>' +
+      '<script src="/boot.js"></script>' +
+        '<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/main.js">\n' +
+        '    <script src="/app_start.js" data-main="/assets/main.js" defer></script>' +
         '<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/a.js">' +
-        '<link rel="modulepreload" fetchpriority="high" href="/assets/b.js">' +
-        '<script src="/boot.js"></script>',
+        '<link rel="modulepreload" fetchpriority="high" href="/assets/b.js">',
     );
   });
 

@@ -27,13 +27,21 @@ export function placeWelcome(page: string, drawn: DrawnWelcome): string {
 }
 
 /**
- * The page with its module scripts and their preloads asked for at low priority: the drawn welcome needs none of
- * them to be seen, so the page's font and the welcome come first on a slow connection.
+ * The page with its module scripts and their preloads asked for at low priority, and the main script started only
+ * once the first frame is drawn (by /app_start.js, a file of the app's own): the drawn welcome needs none of them to
+ * be seen, so the page's font and the welcome come first on a slow connection, and the script's work does not hold
+ * up the first frame on a fast one.
  */
 export function scriptsAfterWelcome(page: string): string {
-  return page.replace(
-    /<(script type="module"|link rel="modulepreload")(?![^>]*\bfetchpriority=)/g,
-    (_tag, opening: string) => `<${opening} fetchpriority="low"`,
+  const lowered = page.replace(
+    /<link rel="modulepreload"(?![^>]*\bfetchpriority=)/g,
+    '<link rel="modulepreload" fetchpriority="low"',
+  );
+  return lowered.replace(
+    /<script type="module"[^>]*\bsrc="([^"]+)"[^>]*><\/script>/,
+    (_tag, main: string) =>
+      `<link rel="modulepreload" fetchpriority="low" crossorigin href="${main}">\n` +
+      `    <script src="/app_start.js" data-main="${main}" defer></script>`,
   );
 }
 
