@@ -54,13 +54,11 @@ describe('the welcome drawn into the built page', () => {
       expect(body?.trim()).toBe('');
     }
     expect(page).not.toMatch(/\son[a-z]+="/);
-    // The welcome needs no module script to be seen: they come after the page's font, and the main one starts
-    // after the first frame.
-    expect(page).not.toMatch(/<script type="module"/);
-    expect(page).toContain('<script src="/app_start.js" data-main="/src/main.tsx" defer></script>');
-    for (const tag of page.match(/<link rel="modulepreload"[^>]*>/g) ?? []) {
-      expect(tag).toContain('fetchpriority="low"');
-    }
+    // The welcome needs no module script to be seen: the main one starts after the first frame.
+    expect(page).not.toMatch(/<script type="module"|rel="modulepreload"/);
+    expect(page).toContain(
+      '<script src="/app_start.js" data-main="/src/main.tsx" data-preload="" defer></script>',
+    );
 
     const css = /<style id="orva-prerendered-welcome-style">([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
     // Hidden at once when the start hints say the welcome was passed.
@@ -74,18 +72,17 @@ describe('the welcome drawn into the built page', () => {
     for (const name of classes) expect(css).toContain(`.${name}{`);
   });
 
-  it('preloads the main script and its modules at low priority and starts it from a file of the app’s own', () => {
-    const page =
-      '<script src="/boot.js"></script>' +
-      '<script type="module" crossorigin src="/assets/main.js"></script>' +
-      '<link rel="modulepreload" crossorigin href="/assets/a.js">' +
-      '<link rel="modulepreload" fetchpriority="high" href="/assets/b.js">';
+  it('hands the main script and its preloads to the file that starts them after the first frame', () => {
+    const page = [
+      '<script src="/boot.js"></script>',
+      '<script type="module" crossorigin src="/assets/main.js"></script>',
+      '<link rel="modulepreload" crossorigin href="/assets/a.js">',
+      '<link rel="modulepreload" crossorigin href="/assets/b.js">',
+      '',
+    ].join('\n');
     expect(scriptsAfterWelcome(page)).toBe(
-      '<script src="/boot.js"></script>' +
-        '<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/main.js">\n' +
-        '    <script src="/app_start.js" data-main="/assets/main.js" defer></script>' +
-        '<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/a.js">' +
-        '<link rel="modulepreload" fetchpriority="high" href="/assets/b.js">',
+      '<script src="/boot.js"></script>\n' +
+        '<script src="/app_start.js" data-main="/assets/main.js" data-preload="/assets/a.js /assets/b.js" defer></script>\n',
     );
   });
 

@@ -27,21 +27,24 @@ export function placeWelcome(page: string, drawn: DrawnWelcome): string {
 }
 
 /**
- * The page with its module scripts and their preloads asked for at low priority, and the main script started only
- * once the first frame is drawn (by /app_start.js, a file of the app's own): the drawn welcome needs none of them to
- * be seen, so the page's font and the welcome come first on a slow connection, and the script's work does not hold
- * up the first frame on a fast one.
+ * The page with its main script and the modules it preloads started only once the first frame is drawn, by
+ * /app_start.js (a file of the app's own, since the page's policy allows no inline script): the drawn welcome needs
+ * none of them to be seen, so on a slow connection the page's font comes first, and on a fast one the scripts'
+ * work does not hold up the first frame.
  */
 export function scriptsAfterWelcome(page: string): string {
-  const lowered = page.replace(
-    /<link rel="modulepreload"(?![^>]*\bfetchpriority=)/g,
-    '<link rel="modulepreload" fetchpriority="low"',
+  const preloads: string[] = [];
+  const withoutPreloads = page.replace(
+    /[ \t]*<link rel="modulepreload"[^>]*\bhref="([^"]+)"[^>]*>\n?/g,
+    (_tag, address: string) => {
+      preloads.push(address);
+      return '';
+    },
   );
-  return lowered.replace(
+  return withoutPreloads.replace(
     /<script type="module"[^>]*\bsrc="([^"]+)"[^>]*><\/script>/,
     (_tag, main: string) =>
-      `<link rel="modulepreload" fetchpriority="low" crossorigin href="${main}">\n` +
-      `    <script src="/app_start.js" data-main="${main}" defer></script>`,
+      `<script src="/app_start.js" data-main="${main}" data-preload="${preloads.join(' ')}" defer></script>`,
   );
 }
 

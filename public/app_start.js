@@ -1,10 +1,19 @@
 // Starts the app's main script once the page has drawn its first frame (the welcome drawn into the page, or the
-// home painted by the boot script), so the script's work never holds up that frame. The script itself is already
-// being fetched: the page lists it as a module preload.
+// home painted by the boot script), so the scripts' loading and work never hold up that frame. The build lists the
+// main script and the modules it imports at once on this element; they are fetched together.
 (function () {
-  var main = document.currentScript && document.currentScript.dataset.main;
+  var element = document.currentScript;
+  var main = element && element.dataset.main;
   if (!main) return;
+  var preloads = (element.dataset.preload || '').split(' ').filter(Boolean);
   var start = function () {
+    preloads.forEach(function (address) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = 'anonymous';
+      link.href = address;
+      document.head.appendChild(link);
+    });
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = 'anonymous';
