@@ -1,4 +1,4 @@
-// Starts the app's main script once the page has drawn its first frame (the welcome drawn into the page, or the
+// Starts the app's main script once the page has shown its first frame (the welcome drawn into the page, or the
 // home painted by the boot script), so the scripts' loading and work never hold up that frame. The build lists the
 // main script and the modules it imports at once on this element; they are fetched together.
 (function () {
@@ -6,7 +6,10 @@
   var main = element && element.dataset.main;
   if (!main) return;
   var preloads = (element.dataset.preload || '').split(' ').filter(Boolean);
+  var started = false;
   var start = function () {
+    if (started) return;
+    started = true;
     preloads.forEach(function (address) {
       var link = document.createElement('link');
       link.rel = 'modulepreload';
@@ -20,11 +23,26 @@
     script.src = main;
     document.head.appendChild(script);
   };
-  // The frame's callbacks run just before it is drawn; the task after them runs once it is on screen. A page in
-  // the background draws no frames: it starts at once.
-  if (document.visibilityState === 'hidden') start();
-  else
-    requestAnimationFrame(function () {
+  // Something to show before the app: the drawn welcome on a first visit, or the boot script's painted home. A page
+  // with nothing of it, or in the background (which draws no frames), starts at once.
+  var shows =
+    document.documentElement.dataset.orvaStart === 'welcome' ||
+    document.getElementById('orva-snapshot') !== null;
+  if (!shows || document.visibilityState === 'hidden' || typeof PerformanceObserver !== 'function') {
+    start();
+    return;
+  }
+  // Reported once the frame with the page's first text or picture is on screen; a frame that never comes (a
+  // browser that reports no paints) waits a second at most.
+  try {
+    new PerformanceObserver(function (list, observer) {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
       setTimeout(start, 0);
-    });
+    }).observe({ type: 'paint', buffered: true });
+  } catch (error) {
+    start();
+    return;
+  }
+  setTimeout(start, 1000);
 })();
