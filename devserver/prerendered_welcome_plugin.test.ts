@@ -66,10 +66,6 @@ describe('the welcome drawn into the built page', () => {
     expect(css).toContain('html[data-orva-start="app"] #orva-prerendered-welcome');
     // The app's body font, from the build's own files.
     expect(css).toContain('src:url(/assets/roboto-latin-700-normal-h4sh.woff2)');
-    expect(page.match(/<link rel="preload" as="font"[^>]*>/g)).toEqual([
-      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/roboto-latin-400-normal-h4sh.woff2">',
-      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/roboto-latin-700-normal-h4sh.woff2">',
-    ]);
     // Every component class of the markup has its rules.
     const classes = new Set([...page.matchAll(/class="[^"]*\b(css-[\w-]+)/g)].map((found) => found[1]!));
     expect(classes.size).toBeGreaterThan(5);
@@ -91,9 +87,9 @@ describe('the welcome drawn into the built page', () => {
   });
 
   it('refuses a page without a root or a font the build does not have', () => {
-    expect(() =>
-      placeWelcome('<html><head></head><body></body></html>', { html: '', css: '', fonts: [] }),
-    ).toThrow(/no <div id="root">/);
+    expect(() => placeWelcome('<html><head></head><body></body></html>', { html: '', css: '' })).toThrow(
+      /no <div id="root">/,
+    );
     expect(() => builtAddressOf(bundle, '/')('/fonts/unknown.woff2')).toThrow(/unknown\.woff2/);
     expect(builtAddressOf(bundle, '/app/')('/node_modules/x/roboto-latin-400-normal.woff2?url')).toBe(
       '/app/assets/roboto-latin-400-normal-h4sh.woff2',

@@ -21,15 +21,8 @@ export function placeWelcome(page: string, drawn: DrawnWelcome): string {
   }
   // Text of the rules is the build's own; a "</" would still end the element early.
   const css = drawn.css.replaceAll('</', '<\\/');
-  // Its fonts are fetched with the page, beside the boot script, not only once the first layout asks for them.
-  const fonts = drawn.fonts.map(
-    (address) => `  <link rel="preload" as="font" type="font/woff2" crossorigin href="${address}">\n`,
-  );
   return page
-    .replace(
-      '</head>',
-      () => `${fonts.join('')}  <style id="${prerenderedWelcomeStyleId}">${css}</style>\n  </head>`,
-    )
+    .replace('</head>', () => `  <style id="${prerenderedWelcomeStyleId}">${css}</style>\n  </head>`)
     .replace(rootElement, () => `${drawn.html}\n    ${rootElement}`);
 }
 

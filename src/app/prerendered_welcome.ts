@@ -16,8 +16,6 @@ export interface DrawnWelcome {
   readonly html: string;
   /** Its style rules: the page's own, the faces of its font, its own layout and the component rules. */
   readonly css: string;
-  /** The font files its texts are drawn with, fetched with the page. */
-  readonly fonts: readonly string[];
 }
 
 /** The drawn welcome when it is in the page. */

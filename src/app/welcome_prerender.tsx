@@ -36,19 +36,6 @@ export function bodyFontRules(addressOf: (url: string) => string): string {
     .join('');
 }
 
-/** The weights of the body font the welcome's English texts are drawn in (the headline's 600 takes the 700). */
-const welcomeWeights = ['400', '700'];
-
-/** The files of the body font the welcome draws its texts with, to be fetched with the page. */
-export function welcomeFontFiles(addressOf: (url: string) => string): string[] {
-  return fontFaces
-    .filter(
-      ([family, , weight, range]) =>
-        family === fontFamilies.sans && welcomeWeights.includes(weight) && range.startsWith('U+0000'),
-    )
-    .map(([, url]) => addressOf(url));
-}
-
 /** The welcome as the gate first draws it, with its rules; `addressOf` maps a font file to its built address. */
 export function prerenderWelcome(addressOf: (url: string) => string = (url) => url): DrawnWelcome {
   const page = renderToString(
@@ -75,9 +62,5 @@ export function prerenderWelcome(addressOf: (url: string) => string = (url) => u
     componentRules.push(rules);
     return '';
   });
-  return {
-    html: markup,
-    css: [bodyFontRules(addressOf), ...pageRules, ...componentRules].join('\n'),
-    fonts: welcomeFontFiles(addressOf),
-  };
+  return { html: markup, css: [bodyFontRules(addressOf), ...pageRules, ...componentRules].join('\n') };
 }
