@@ -55,9 +55,12 @@ describe('the welcome drawn into the built page', () => {
     }
     expect(page).not.toMatch(/\son[a-z]+="/);
     // The welcome needs no module script to be seen: the main one starts after the first frame.
-    expect(page).not.toMatch(/<script type="module"|rel="modulepreload"/);
     expect(page).toContain(
-      '<script src="/app_start.js" data-main="/src/main.tsx" data-preload="" defer></script>',
+      '<template id="orva-app-scripts"><script type="module" src="/src/main.tsx"></script></template>',
+    );
+    expect(page).toContain('<script src="/app_start.js" defer></script>');
+    expect(page.replace(/<template[\s\S]*?<\/template>/g, '')).not.toMatch(
+      /<script type="module"|modulepreload/,
     );
 
     const css = /<style id="orva-prerendered-welcome-style">([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
@@ -82,7 +85,10 @@ describe('the welcome drawn into the built page', () => {
     ].join('\n');
     expect(scriptsAfterWelcome(page)).toBe(
       '<script src="/boot.js"></script>\n' +
-        '<script src="/app_start.js" data-main="/assets/main.js" data-preload="/assets/a.js /assets/b.js" defer></script>\n',
+        '<template id="orva-app-scripts"><script type="module" crossorigin src="/assets/main.js"></script>' +
+        '<link rel="modulepreload" crossorigin href="/assets/a.js">' +
+        '<link rel="modulepreload" crossorigin href="/assets/b.js"></template>\n' +
+        '    <script src="/app_start.js" defer></script>\n',
     );
   });
 

@@ -26,25 +26,29 @@ export function placeWelcome(page: string, drawn: DrawnWelcome): string {
     .replace(rootElement, () => `${drawn.html}\n    ${rootElement}`);
 }
 
+/** The inert list of the scripts that /app_start.js starts after the first frame. */
+export const appScriptsId = 'orva-app-scripts';
+
 /**
  * The page with its main script and the modules it preloads started only once the first frame is drawn, by
  * /app_start.js (a file of the app's own, since the page's policy allows no inline script): the drawn welcome needs
  * none of them to be seen, so on a slow connection the page's font comes first, and on a fast one the scripts'
- * work does not hold up the first frame.
+ * work does not hold up the first frame. The tags stay in the page, inert in a template, for that file to read.
  */
 export function scriptsAfterWelcome(page: string): string {
   const preloads: string[] = [];
   const withoutPreloads = page.replace(
-    /[ \t]*<link rel="modulepreload"[^>]*\bhref="([^"]+)"[^>]*>\n?/g,
-    (_tag, address: string) => {
-      preloads.push(address);
+    /[ \t]*(<link rel="modulepreload"[^>]*>)\n?/g,
+    (_line, tag: string) => {
+      preloads.push(tag);
       return '';
     },
   );
   return withoutPreloads.replace(
-    /<script type="module"[^>]*\bsrc="([^"]+)"[^>]*><\/script>/,
-    (_tag, main: string) =>
-      `<script src="/app_start.js" data-main="${main}" data-preload="${preloads.join(' ')}" defer></script>`,
+    /<script type="module"[^>]*\bsrc="[^"]+"[^>]*><\/script>/,
+    (main) =>
+      `<template id="${appScriptsId}">${main}${preloads.join('')}</template>\n` +
+      '    <script src="/app_start.js" defer></script>',
   );
 }
 

@@ -1,11 +1,17 @@
 // Starts the app's main script once the page has shown its first frame (the welcome drawn into the page, or the
-// home painted by the boot script), so the scripts' loading and work never hold up that frame. The build lists the
-// main script and the modules it imports at once on this element; they are fetched together.
+// home painted by the boot script), so the scripts' loading and work never hold up that frame. The build leaves the
+// main script and the modules it imports at once in an inert template; they are fetched together.
 (function () {
-  var element = document.currentScript;
-  var main = element && element.dataset.main;
-  if (!main) return;
-  var preloads = (element.dataset.preload || '').split(' ').filter(Boolean);
+  var list = document.getElementById('orva-app-scripts');
+  var entry = list && list.content.querySelector('script[type="module"][src]');
+  if (!entry) return;
+  var main = entry.getAttribute('src');
+  var preloads = Array.prototype.map.call(
+    list.content.querySelectorAll('link[rel="modulepreload"][href]'),
+    function (link) {
+      return link.getAttribute('href');
+    },
+  );
   var started = false;
   var start = function () {
     if (started) return;
