@@ -6,6 +6,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { policyOfSettings } from './devserver/content_security.ts';
+import { prerenderedWelcome } from './devserver/prerendered_welcome_plugin.ts';
 
 /** Puts the content security policy of this build into every built page (the dev server needs inline scripts). */
 function contentSecurity(mode: string): Plugin {
@@ -131,6 +132,7 @@ export default defineConfig(({ mode }) => {
       withoutCssVariableThemes(),
       contentSecurity(mode),
       buildId(),
+      prerenderedWelcome(),
       VitePWA({
         // The app registers the worker itself and lets a new build take over only at the next start.
         injectRegister: false,

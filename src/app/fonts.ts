@@ -26,7 +26,10 @@ const latinExt =
   'U+0100-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+0304, U+0308, U+0329, U+1D00-1DBF, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF';
 const malayalam = 'U+0307, U+0323, U+0951-0952, U+0964-0965, U+0D00-0D7F, U+200C-200D, U+20B9, U+25CC';
 
-const faces: ReadonlyArray<readonly [family: string, url: string, weight: string, range: string]> = [
+type Face = readonly [family: string, url: string, weight: string, range: string];
+
+/** Every face of the app: family, file address, weight and the characters it covers. */
+export const fontFaces: readonly Face[] = [
   [fontFamilies.sans, sans400, '400', latin],
   [fontFamilies.sans, sans500, '500', latin],
   [fontFamilies.sans, sans700, '700', latin],
@@ -41,7 +44,7 @@ const faces: ReadonlyArray<readonly [family: string, url: string, weight: string
 
 /** The same faces as style rules, for a page drawn before the app has registered them. */
 export function fontFaceCss(): string {
-  return faces
+  return fontFaces
     .map(
       ([family, url, weight, range]) =>
         `@font-face{font-family:"${family}";src:url(${url}) format("woff2");font-weight:${weight};` +
@@ -52,7 +55,7 @@ export function fontFaceCss(): string {
 
 /** Adds the faces to the document; each file loads only when text needs it. */
 export function registerFonts(target: FontFaceSet = document.fonts): void {
-  for (const [family, url, weight, unicodeRange] of faces) {
+  for (const [family, url, weight, unicodeRange] of fontFaces) {
     target.add(
       new FontFace(family, `url(${url}) format("woff2")`, { weight, unicodeRange, display: 'swap' }),
     );

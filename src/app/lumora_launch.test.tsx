@@ -17,6 +17,8 @@ import {
 } from './lumora_launch';
 import { mobileMalayalam } from './mobile_language';
 import { orvaTheme } from './orva_theme';
+import { findPrerenderedWelcome, prerenderedStartId } from './prerendered_welcome';
+import { prerenderWelcome } from './welcome_prerender';
 
 const firstPictures = vi.hoisted(() => {
   let show: () => void = () => undefined;
@@ -258,5 +260,52 @@ describe('LumoraLens', () => {
     } finally {
       matchMedia.mockRestore();
     }
+  });
+});
+
+describe('the welcome drawn into the page by the build', () => {
+  const drawIntoPage = () => document.body.insertAdjacentHTML('afterbegin', prerenderWelcome().html);
+  const appWelcome = () => screen.queryByRole('main');
+  afterEach(() => findPrerenderedWelcome()?.remove());
+
+  it('stays on screen until the gate has decided, then gives way to the gate’s own welcome', async () => {
+    drawIntoPage();
+    const store = new MemorySecureStore();
+    const { brand } = show(store);
+    // The gate draws nothing meanwhile: the drawn welcome is the only one, and it takes the taps.
+    expect(findPrerenderedWelcome()).toBeDefined();
+    expect(screen.getAllByRole('heading', { name: /Every frame/ })).toHaveLength(1);
+    await act(async () => brand.markReady());
+    expect(findPrerenderedWelcome()).toBeUndefined();
+    expect(appWelcome()).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Get started' })).toBeEnabled();
+    expect(store.raw.get(welcomeFlagKey)).toBeUndefined();
+  });
+
+  it('honours a "Get started" tapped before the app ran, once', async () => {
+    drawIntoPage();
+    document.getElementById(prerenderedStartId)?.setAttribute('open', '');
+    const store = new MemorySecureStore();
+    const write = vi.spyOn(store, 'write');
+    const { brand } = show(store);
+    await act(async () => brand.markReady());
+    expect(await screen.findByText('The session shell')).toBeInTheDocument();
+    expect(findPrerenderedWelcome()).toBeUndefined();
+    expect(store.raw.get(welcomeFlagKey)).toBe('done');
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a later run is taken off at once, and a tap on it opens nothing more', async () => {
+    localStorage.setItem(welcomeHintKey, 'done');
+    drawIntoPage();
+    document.getElementById(prerenderedStartId)?.setAttribute('open', '');
+    const store = new MemorySecureStore();
+    const { brand } = show(store);
+    expect(findPrerenderedWelcome()).toBeUndefined();
+    expect(appWelcome()).toBeNull();
+    // The flag says otherwise: the gate's own welcome is shown, and the stale tap does not pass it.
+    await act(async () => brand.markReady());
+    expect(appWelcome()).toBeInTheDocument();
+    expect(store.raw.get(welcomeFlagKey)).toBeUndefined();
   });
 });

@@ -7,7 +7,15 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useMounted } from '../platform/mounted';
 import { useListenable, type Listenable } from '../platform/notifier';
 import type { SecureStore } from '../platform/secure_store';
@@ -15,6 +23,11 @@ import { browserStartHints, type StartHints } from '../platform/start_hints';
 import { blend, Colour } from './colour';
 import type { LumoraBrand } from './lumora_brand';
 import { LumoraLogo } from './lumora_identity';
+import {
+  findPrerenderedWelcome,
+  prerenderedStartId,
+  takeOverPrerenderedWelcome,
+} from './prerendered_welcome';
 import { useLabel } from './mobile_language';
 
 export const welcomeFlagKey = 'orva.lumora.welcome.v1';
@@ -129,6 +142,8 @@ export function LumoraLaunch({
   const decided = useRef(false);
   const continuing = useRef(false);
   const brand = useListenable(brandController, () => brandController.current);
+  // The welcome the build drew into the page stays on screen, keeping a tap, until the gate has decided.
+  const [drawnWelcome] = useState(() => findPrerenderedWelcome());
 
   useEffect(() => {
     const brandChanged = () => {
@@ -174,8 +189,16 @@ export function LumoraLaunch({
     if (isMounted()) setDecision('done');
   }, [brandCache, isMounted, hints]);
 
+  const holding = decision === 'undecided' && !laterRun && drawnWelcome !== undefined;
+  useLayoutEffect(() => {
+    // Off the page in the same commit as the gate's own first frame, so nothing flashes between the two.
+    if (drawnWelcome === undefined || holding) return;
+    const tapped = takeOverPrerenderedWelcome(drawnWelcome);
+    if (tapped && decision === 'welcome') void getStarted();
+  }, [drawnWelcome, holding, decision, getStarted]);
+
   if (decision === 'done') return <>{children}</>;
-  if (decision === 'undecided' && laterRun) return null;
+  if (decision === 'undecided' && (laterRun || holding)) return null;
   return (
     <LumoraWelcome
       started={decision !== 'undecided'}
@@ -193,10 +216,33 @@ export interface LumoraWelcomeProps {
   readonly busy: boolean;
   /** Absent while the button is disabled. */
   readonly onGetStarted: (() => void) | undefined;
+  /** Drawn by the build into the page, where no script answers the button yet. */
+  readonly drawnByBuild?: boolean;
 }
 
-export function LumoraWelcome({ started, brand, busy, onGetStarted }: LumoraWelcomeProps) {
+const startButton = {
+  variant: 'contained',
+  fullWidth: true,
+  endIcon: <ArrowForward />,
+  sx: {
+    bgcolor: '#FFFFFF',
+    color: '#18201E',
+    p: '19px',
+    justifyContent: 'space-between',
+    '&:hover': { bgcolor: '#F1F4F2' },
+    '&.Mui-disabled': { bgcolor: 'rgba(255, 255, 255, 0.5)', color: 'rgba(24, 32, 30, 0.6)' },
+  },
+} as const;
+
+export function LumoraWelcome({
+  started,
+  brand,
+  busy,
+  onGetStarted,
+  drawnByBuild = false,
+}: LumoraWelcomeProps) {
   const label = useLabel();
+  const startText = label('Get started', 'തുടങ്ങാം');
   const reduced = usePrefersReducedMotion();
   const v = useForwardAnimation(started && !reduced, lensAnimationMs);
   const [rotation, opacity, progress] = reduced ? [0, 1, 1] : [(1 - v) * 0.3, 0.25 + 0.75 * v, v];
@@ -253,23 +299,18 @@ export function LumoraWelcome({ started, brand, busy, onGetStarted }: LumoraWelc
           )}
         </Typography>
         <Box sx={{ height: 32 }} />
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={onGetStarted === undefined}
-          onClick={onGetStarted}
-          endIcon={<ArrowForward />}
-          sx={{
-            bgcolor: '#FFFFFF',
-            color: '#18201E',
-            p: '19px',
-            justifyContent: 'space-between',
-            '&:hover': { bgcolor: '#F1F4F2' },
-            '&.Mui-disabled': { bgcolor: 'rgba(255, 255, 255, 0.5)', color: 'rgba(24, 32, 30, 0.6)' },
-          }}
-        >
-          {label('Get started', 'തുടങ്ങാം')}
-        </Button>
+        {drawnByBuild ? (
+          // Drawn into the page before any script runs: the browser keeps the tap by opening the disclosure.
+          <Box component="details" id={prerenderedStartId} sx={{ display: 'block', width: '100%' }}>
+            <Button component="summary" {...startButton}>
+              {startText}
+            </Button>
+          </Box>
+        ) : (
+          <Button disabled={onGetStarted === undefined} onClick={onGetStarted} {...startButton}>
+            {startText}
+          </Button>
+        )}
         <Box sx={{ height: 16 }} />
         <Typography role="status" sx={{ color: '#AEBCB5', fontSize: 12 }}>
           {busy

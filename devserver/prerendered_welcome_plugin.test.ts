@@ -1,0 +1,104 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
+import { describe, expect, it } from 'vitest';
+import {
+  builtAddressOf,
+  placeWelcome,
+  prerenderedWelcome,
+  scriptsAfterWelcome,
+} from './prerendered_welcome_plugin.ts';
+
+const fontFiles = [
+  'roboto-latin-400-normal',
+  'roboto-latin-500-normal',
+  'roboto-latin-700-normal',
+  'roboto-latin-ext-400-normal',
+  'roboto-latin-ext-700-normal',
+];
+// The build's assets as the bundle lists them: each under its own name, stored with a content hash.
+const bundle = Object.fromEntries(
+  fontFiles.map((name) => [
+    `assets/${name}-h4sh.woff2`,
+    { type: 'asset', fileName: `assets/${name}-h4sh.woff2`, names: [`${name}.woff2`] },
+  ]),
+) as unknown as NonNullable<IndexHtmlTransformContext['bundle']>;
+
+async function builtPage(): Promise<string> {
+  const plugin: Plugin = prerenderedWelcome();
+  (plugin.configResolved as (config: unknown) => void)({ mode: 'standin', base: '/', root: process.cwd() });
+  const transform = plugin.transformIndexHtml as {
+    handler: (html: string, context: IndexHtmlTransformContext) => Promise<string>;
+  };
+  return transform.handler(readFileSync('index.html', 'utf8'), {
+    path: '/index.html',
+    filename: 'index.html',
+    bundle,
+  });
+}
+
+describe('the welcome drawn into the built page', () => {
+  it('puts the welcome before the root and its rules in the head, with no inline script', async () => {
+    const page = await builtPage();
+    const welcomeAt = page.indexOf('<div id="orva-prerendered-welcome">');
+    expect(welcomeAt).toBeGreaterThan(page.indexOf('</head>'));
+    expect(welcomeAt).toBeLessThan(page.indexOf('<div id="root"></div>'));
+    expect(page).toMatch(/<h1[^>]*>Every frame\.\nA new story\.<\/h1>/);
+    expect(page).toContain('Get started');
+    expect(page).toContain('Getting your Lumora ready…');
+    // Every script is a file of the app's own: the page's policy allows no inline script.
+    const scripts = [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const [, attributes, body] of scripts) {
+      expect(attributes).toMatch(/\bsrc="/);
+      expect(body?.trim()).toBe('');
+    }
+    expect(page).not.toMatch(/\son[a-z]+="/);
+    // The welcome needs no module script to be seen: the main one starts after the first frame.
+    expect(page).toContain(
+      '<template id="orva-app-scripts"><script type="module" src="/src/main.tsx"></script></template>',
+    );
+    expect(page).toContain('<script src="/app_start.js" defer></script>');
+    expect(page.replace(/<template[\s\S]*?<\/template>/g, '')).not.toMatch(
+      /<script type="module"|modulepreload/,
+    );
+
+    const css = /<style id="orva-prerendered-welcome-style">([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
+    // Hidden at once when the start hints say the welcome was passed.
+    expect(css).toContain('html[data-orva-start="home"] #orva-prerendered-welcome');
+    expect(css).toContain('html[data-orva-start="app"] #orva-prerendered-welcome');
+    // The app's body font, from the build's own files.
+    expect(css).toContain('src:url(/assets/roboto-latin-700-normal-h4sh.woff2)');
+    // Every component class of the markup has its rules.
+    const classes = new Set([...page.matchAll(/class="[^"]*\b(css-[\w-]+)/g)].map((found) => found[1]!));
+    expect(classes.size).toBeGreaterThan(5);
+    for (const name of classes) expect(css).toContain(`.${name}{`);
+  });
+
+  it('hands the main script and its preloads to the file that starts them after the first frame', () => {
+    const page = [
+      '<script src="/boot.js"></script>',
+      '<script type="module" crossorigin src="/assets/main.js"></script>',
+      '<link rel="modulepreload" crossorigin href="/assets/a.js">',
+      '<link rel="modulepreload" crossorigin href="/assets/b.js">',
+      '',
+    ].join('\n');
+    expect(scriptsAfterWelcome(page)).toBe(
+      '<script src="/boot.js"></script>\n' +
+        '<template id="orva-app-scripts"><script type="module" crossorigin src="/assets/main.js"></script>' +
+        '<link rel="modulepreload" crossorigin href="/assets/a.js">' +
+        '<link rel="modulepreload" crossorigin href="/assets/b.js"></template>\n' +
+        '    <script src="/app_start.js" defer></script>\n',
+    );
+  });
+
+  it('refuses a page without a root or a font the build does not have', () => {
+    expect(() => placeWelcome('<html><head></head><body></body></html>', { html: '', css: '' })).toThrow(
+      /no <div id="root">/,
+    );
+    expect(() => builtAddressOf(bundle, '/')('/fonts/unknown.woff2')).toThrow(/unknown\.woff2/);
+    expect(builtAddressOf(bundle, '/app/')('/node_modules/x/roboto-latin-400-normal.woff2?url')).toBe(
+      '/app/assets/roboto-latin-400-normal-h4sh.woff2',
+    );
+  });
+});

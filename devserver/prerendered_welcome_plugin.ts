@@ -1,0 +1,99 @@
+// Draws the first visit's welcome into the built page: its markup before the app's root and its rules in a style
+// element of the head, so the welcome is on screen before any script has loaded. The page's policy allows inline
+// style (Emotion writes it at run time) and no inline script, and the drawn welcome needs none. The dev server
+// serves the page without it.
+import { basename } from 'node:path';
+import { runnerImport, type Plugin } from 'vite';
+import type { OutputBundle } from 'rolldown';
+import { prerenderedWelcomeStyleId, type DrawnWelcome } from '../src/app/prerendered_welcome.ts';
+
+/** What the build-time entry (src/app/welcome_prerender.tsx) offers. */
+interface WelcomePrerender {
+  prerenderWelcome(addressOf: (url: string) => string): DrawnWelcome;
+}
+
+const rootElement = '<div id="root"></div>';
+
+/** The page with the drawn welcome before its root and the welcome's rules at the end of its head. */
+export function placeWelcome(page: string, drawn: DrawnWelcome): string {
+  if (!page.includes(rootElement) || !page.includes('</head>')) {
+    throw new Error(`The page has no ${rootElement} or no head to draw the welcome into`);
+  }
+  // Text of the rules is the build's own; a "</" would still end the element early.
+  const css = drawn.css.replaceAll('</', '<\\/');
+  return page
+    .replace('</head>', () => `  <style id="${prerenderedWelcomeStyleId}">${css}</style>\n  </head>`)
+    .replace(rootElement, () => `${drawn.html}\n    ${rootElement}`);
+}
+
+/** The inert list of the scripts that /app_start.js starts after the first frame. */
+export const appScriptsId = 'orva-app-scripts';
+
+/**
+ * The page with its main script and the modules it preloads started only once the first frame is drawn, by
+ * /app_start.js (a file of the app's own, since the page's policy allows no inline script): the drawn welcome needs
+ * none of them to be seen, so on a slow connection the page's font comes first, and on a fast one the scripts'
+ * work does not hold up the first frame. The tags stay in the page, inert in a template, for that file to read.
+ */
+export function scriptsAfterWelcome(page: string): string {
+  const preloads: string[] = [];
+  const withoutPreloads = page.replace(
+    /[ \t]*(<link rel="modulepreload"[^>]*>)\n?/g,
+    (_line, tag: string) => {
+      preloads.push(tag);
+      return '';
+    },
+  );
+  return withoutPreloads.replace(
+    /<script type="module"[^>]*\bsrc="[^"]+"[^>]*><\/script>/,
+    (main) =>
+      `<template id="${appScriptsId}">${main}${preloads.join('')}</template>\n` +
+      '    <script src="/app_start.js" defer></script>',
+  );
+}
+
+/** Maps a font file's source address to its address in the bundle (by the file's own name). */
+export function builtAddressOf(bundle: OutputBundle | undefined, base: string): (url: string) => string {
+  const byName = new Map<string, string>();
+  for (const output of Object.values(bundle ?? {})) {
+    if (output.type !== 'asset') continue;
+    for (const name of output.names) byName.set(basename(name), `${base}${output.fileName}`);
+  }
+  return (url) => {
+    const name = basename(url.split('?')[0] ?? url);
+    const address = byName.get(name);
+    if (address === undefined) throw new Error(`The font file ${name} is not in the build`);
+    return address;
+  };
+}
+
+/** The build's plugin: the welcome drawn at build time with the build's own settings (mode and `VITE_` values). */
+export function prerenderedWelcome(): Plugin {
+  let mode = 'production';
+  let base = '/';
+  let root = process.cwd();
+  return {
+    name: 'orva-prerendered-welcome',
+    apply: 'build',
+    configResolved(config) {
+      mode = config.mode;
+      base = config.base;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(page, context) {
+        // The app's own page only (the stand-in's test harness has a root of its own).
+        if (context.path !== '/index.html') return page;
+        const { module } = await runnerImport<WelcomePrerender>('/src/app/welcome_prerender.tsx', {
+          root,
+          mode,
+          configFile: false,
+          logLevel: 'error',
+        });
+        const drawn = module.prerenderWelcome(builtAddressOf(context.bundle, base));
+        return scriptsAfterWelcome(placeWelcome(page, drawn));
+      },
+    },
+  };
+}

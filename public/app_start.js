@@ -1,0 +1,54 @@
+// Starts the app's main script once the page has shown its first frame (the welcome drawn into the page, or the
+// home painted by the boot script), so the scripts' loading and work never hold up that frame. The build leaves the
+// main script and the modules it imports at once in an inert template; they are fetched together.
+(function () {
+  var list = document.getElementById('orva-app-scripts');
+  var entry = list && list.content.querySelector('script[type="module"][src]');
+  if (!entry) return;
+  var main = entry.getAttribute('src');
+  var preloads = Array.prototype.map.call(
+    list.content.querySelectorAll('link[rel="modulepreload"][href]'),
+    function (link) {
+      return link.getAttribute('href');
+    },
+  );
+  var started = false;
+  var start = function () {
+    if (started) return;
+    started = true;
+    preloads.forEach(function (address) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = 'anonymous';
+      link.href = address;
+      document.head.appendChild(link);
+    });
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = 'anonymous';
+    script.src = main;
+    document.head.appendChild(script);
+  };
+  // Something to show before the app: the drawn welcome on a first visit, or the boot script's painted home. A page
+  // with nothing of it, or in the background (which draws no frames), starts at once.
+  var shows =
+    document.documentElement.dataset.orvaStart === 'welcome' ||
+    document.getElementById('orva-snapshot') !== null;
+  if (!shows || document.visibilityState === 'hidden' || typeof PerformanceObserver !== 'function') {
+    start();
+    return;
+  }
+  // Reported once the frame with the page's first text or picture is on screen; a frame that never comes (a
+  // browser that reports no paints) waits a second at most.
+  try {
+    new PerformanceObserver(function (list, observer) {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      setTimeout(start, 0);
+    }).observe({ type: 'paint', buffered: true });
+  } catch (error) {
+    start();
+    return;
+  }
+  setTimeout(start, 1000);
+})();

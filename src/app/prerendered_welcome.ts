@@ -1,0 +1,36 @@
+// The welcome the build draws into the page, so a first visit sees it before any script has run. It stays on
+// screen until the launch gate draws its own welcome (or opens straight to the page behind it), which takes it off
+// in the same commit. Its "Get started" is a disclosure the browser opens by itself on a tap, with no script: the
+// gate reads that state when it takes over and honours the tap.
+
+/** The element the build draws the welcome into, before the app's own root. */
+export const prerenderedWelcomeId = 'orva-prerendered-welcome';
+/** The style element with the drawn welcome's rules. */
+export const prerenderedWelcomeStyleId = 'orva-prerendered-welcome-style';
+/** The disclosure around the drawn "Get started": open once it was tapped. */
+export const prerenderedStartId = 'orva-prerendered-start';
+
+/** The welcome drawn at build time. */
+export interface DrawnWelcome {
+  /** The welcome's element, to stand before the app's root. */
+  readonly html: string;
+  /** Its style rules: the page's own, the faces of its font, its own layout and the component rules. */
+  readonly css: string;
+}
+
+/** The drawn welcome when it is in the page. */
+export function findPrerenderedWelcome(doc: Document = document): HTMLElement | undefined {
+  return doc.getElementById(prerenderedWelcomeId) ?? undefined;
+}
+
+/**
+ * Takes the drawn welcome off the page; true when its "Get started" was tapped meanwhile. Only the first call
+ * reports the tap.
+ */
+export function takeOverPrerenderedWelcome(welcome: HTMLElement): boolean {
+  if (!welcome.isConnected) return false;
+  const start = welcome.querySelector(`#${prerenderedStartId}`);
+  const tapped = start?.hasAttribute('open') ?? false;
+  welcome.remove();
+  return tapped;
+}
