@@ -192,12 +192,14 @@ export async function plan(view: WorkRecordsView, record: JsonMap | undefined): 
     return;
   }
   if (record === undefined || record.state === 'retired') return planForm(view, record);
-  const picked = await showDialog<PlanChoice | undefined>((close) => (
-    <PlanDialog draft={record.state === 'draft'} close={close} />
-  ));
-  if (picked === undefined || !view.shown()) return;
-  if (picked === 'revise') return planForm(view, record);
-  return planTransition(view, record, picked);
+  return view.step(async (signal) => {
+    const picked = await showDialog<PlanChoice | undefined>((close) => (
+      <PlanDialog draft={record.state === 'draft'} close={close} />
+    ));
+    if (picked === undefined || signal.aborted) return;
+    if (picked === 'revise') return planForm(view, record);
+    return planTransition(view, record, picked);
+  });
 }
 
 /** "View" on a unit: its enrolment access form for a holder of "website_membership.manage_units". */
@@ -208,20 +210,35 @@ export async function unit(view: WorkRecordsView, record: JsonMap): Promise<void
   }
   const { grant, client } = view;
   const unitId = workText(record.unitId);
-  let candidates: JsonMap[];
-  try {
-    candidates = workRows(await client.listWebsiteMembershipOperators(grant.id, unitId), 'items');
-  } catch (failure) {
-    view.fail(failure);
-    return;
-  }
-  if (!view.shown()) return;
-  const operators = new Map(
-    candidates.filter(isJsonMap).map((candidate) => {
-      const id = workText(candidate.userId);
-      return [id, workText(candidate.displayName) || id];
-    }),
-  );
+  return view.step(async (signal) => {
+    let candidates: JsonMap[];
+    try {
+      candidates = workRows(
+        await client.withSignal(signal).listWebsiteMembershipOperators(grant.id, unitId),
+        'items',
+      );
+    } catch (failure) {
+      if (!signal.aborted) view.fail(failure);
+      return;
+    }
+    if (signal.aborted) return;
+    const operators = new Map(
+      candidates.filter(isJsonMap).map((candidate) => {
+        const id = workText(candidate.userId);
+        return [id, workText(candidate.displayName) || id];
+      }),
+    );
+    return unitForm(view, record, unitId, operators);
+  });
+}
+
+function unitForm(
+  view: WorkRecordsView,
+  record: JsonMap,
+  unitId: string,
+  operators: ReadonlyMap<string, string>,
+): Promise<void> {
+  const { grant, client } = view;
   return view.form(
     'Unit enrollment access',
     'യൂണിറ്റ് അംഗത്വ അനുമതി',
