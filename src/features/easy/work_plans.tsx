@@ -12,7 +12,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Box from '@mui/material/Box';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { showDialog } from '../../platform/overlays';
-import { defineTexts, mobileLabel, useTexts } from '../../app/kit';
+import { defineTexts, useTexts } from '../../app/kit';
 import { WorkField } from './work_form_page';
 import { workText, workVersion } from './work_org_writes';
 import { membershipPlanBenefits, planAmountText, planBody, unitAccessBody } from './work_plan_rules';
@@ -87,9 +87,6 @@ function PlanDialog({
   );
 }
 
-const choice = (options: ReadonlyArray<readonly [string, string, string]>) =>
-  new Map(options.map(([value, english, malayalam]) => [value, mobileLabel(english, malayalam)]));
-
 function planForm(view: WorkRecordsView, record: JsonMap | undefined): Promise<void> {
   const { data, grant, client } = view;
   const text = (key: string) => (record === undefined ? '' : workText(record[key]));
@@ -129,7 +126,7 @@ function planForm(view: WorkRecordsView, record: JsonMap | undefined): Promise<v
         label: 'ORVA member eligibility',
         labelMl: 'ഓർവ അംഗ യോഗ്യത',
         value: text('sourceRule'),
-        options: choice([
+        options: view.choices([
           ['active', 'Active member', 'സജീവ അംഗം'],
           ['active_current_year', 'Active current-year member', 'നടപ്പുവർഷത്തെ സജീവ അംഗം'],
         ]),
@@ -139,7 +136,7 @@ function planForm(view: WorkRecordsView, record: JsonMap | undefined): Promise<v
         key: 'settlement',
         label: 'Settlement owner',
         labelMl: 'പണം ലഭിക്കുന്ന അക്കൗണ്ട്',
-        value: mobileLabel('ORVA Union central account', 'ORVA യൂണിയൻ കേന്ദ്ര അക്കൗണ്ട്'),
+        value: view.label('ORVA Union central account', 'ORVA യൂണിയൻ കേന്ദ്ര അക്കൗണ്ട്'),
         readOnly: true,
       }),
       new WorkField({
@@ -156,7 +153,7 @@ function planForm(view: WorkRecordsView, record: JsonMap | undefined): Promise<v
             label: english,
             labelMl: malayalam,
             value: benefits.includes(code) ? 'true' : 'false',
-            options: choice([
+            options: view.choices([
               ['true', 'Included', 'ഉൾപ്പെടുന്നു'],
               ['false', 'Not included', 'ഉൾപ്പെടുന്നില്ല'],
             ]),
@@ -248,7 +245,7 @@ function unitForm(
         label: 'Enrollment access',
         labelMl: 'അംഗത്വ അനുമതി',
         value: typeof record.enabled === 'boolean' ? String(record.enabled) : workText(record.enabled),
-        options: choice([
+        options: view.choices([
           ['true', 'Enabled', 'സജീവം'],
           ['false', 'Disabled', 'നിഷ്ക്രിയം'],
         ]),

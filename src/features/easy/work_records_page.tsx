@@ -26,6 +26,7 @@ import {
   MobileError,
   MobileText,
   usePullToRefresh,
+  useLabel,
   useTexts,
 } from '../../app/kit';
 import { WorkFormPage, type WorkField, type WorkValues } from './work_form_page';
@@ -90,6 +91,10 @@ export interface WorkRecordsView {
   detail(record: JsonMap): void;
   /** Opens the verification review of a case and reloads when it closes. */
   verify(record: JsonMap): void;
+  /** A text of the data or of a form in the language shown (`useLabel`'s). */
+  label(text: string, textMl: string): string;
+  /** The choices of a form's drop-down, each `[value, English, Malayalam]`, in the language shown. */
+  choices(options: ReadonlyArray<readonly [string, string, string]>): Map<string, string>;
   /** The plan mode of "plans": "live" or "test". */
   readonly mode: string;
   /** Switches the plan mode and goes back to the first page. */
@@ -112,6 +117,7 @@ interface Paging {
 
 export function WorkRecordsPage({ client, grant, user, code, title, titleMl }: WorkRecordsPageProps) {
   const t = useTexts(texts);
+  const label = useLabel();
   const navigator = useNavigator();
   const [paging, setPaging] = useState<Paging>({ cursor: '', previousCursors: [] });
   // The plan mode of "plans"; the plans page's switch sets it.
@@ -202,6 +208,9 @@ export function WorkRecordsPage({ client, grant, user, code, title, titleMl }: W
           if (!signal.aborted) reload();
         });
       },
+      label,
+      choices: (options) =>
+        new Map(options.map(([value, english, malayalam]) => [value, label(english, malayalam)])),
       mode,
       setMode: (next) => {
         setStepFailure(undefined);
@@ -222,7 +231,7 @@ export function WorkRecordsPage({ client, grant, user, code, title, titleMl }: W
         />
       ),
     };
-  }, [data, client, grant, user, code, reload, form, step, navigator, mode]);
+  }, [data, client, grant, user, code, reload, form, step, navigator, mode, label]);
 
   const nextCursor = typeof data?.nextCursor === 'string' ? data.nextCursor : '';
   const pagingButtons: ReactNode[] = [];
