@@ -16,10 +16,10 @@ import { LicensePage } from '../../app/license_page';
 import { parseDateTime } from '../../core/date_time';
 import type { SessionStore } from '../../core/auth/session_store';
 import type { SyncEngine } from '../../core/offline/sync_engine';
-import { OrvaApiException } from '../../generated/api_core';
+import { classifyFailure } from '../../core/failure';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { OrvaUser, SecurityNotification, WorkspaceAccess } from '../../generated/account_models';
-import { isJsonMap, type JsonMap } from '../../platform/json';
+import { map, optionalText, text, type JsonMap } from '../../platform/json';
 import { useLoad } from '../../platform/load';
 import { NavigatorScope, type PageNavigator } from '../../platform/navigator';
 import { showBottomSheet, showSnackBar } from '../../platform/overlays';
@@ -34,7 +34,6 @@ import {
   indiaDate,
   mobileActionRows,
   latestRecordsFailed,
-  mobileLabel,
   MobileError,
   MobileLanguagePicker,
   mobileReview,
@@ -47,8 +46,9 @@ import { loadAccountSecurityPage } from '../auth';
 
 /** Asks before a sign-out, which removes every unsynced draft from the phone; true only when confirmed. */
 export async function confirmSignOut(): Promise<boolean> {
+  // The review's heading shows its own Malayalam line.
   return mobileReview(
-    mobileLabel('Sign out of this phone?', 'ഈ ഫോണിൽ നിന്ന് പുറത്തുകടക്കണോ?'),
+    'Sign out of this phone?',
     [
       <MobileText
         key="body"
@@ -70,6 +70,8 @@ export interface DashboardHost {
   readonly workUi: boolean;
   /** Whether the dashboard is still shown. */
   readonly shown: () => boolean;
+  /** A text in the language shown (the dashboard's `useLabel`), for what is named when it opens. */
+  readonly label: (text: string, textMl: string) => string;
   /** Pushes a page and refreshes the dashboard when it closes; completes then. */
   readonly go: (page: ReactNode, name: string, openedBy?: MobileDashboardAction) => Promise<void>;
   readonly openAction: (action: MobileDashboardAction) => Promise<void>;
@@ -113,7 +115,7 @@ export async function openProfile(host: DashboardHost): Promise<void> {
   const { access, client, user } = host;
   const organization = mobileOrganization(access);
   const snack = (pair: readonly [string, string]) => {
-    if (host.shown()) void showSnackBar(mobileLabel(pair[0], pair[1]));
+    if (host.shown()) void showSnackBar(host.label(pair[0], pair[1]));
   };
   if (organization === '') {
     const OnboardingPage = await loadOnboardingPage();
@@ -139,8 +141,11 @@ export async function openProfile(host: DashboardHost): Promise<void> {
       const profile = await client.getOnboardingDraft(organization);
       initialInput = profileDraftInput(profile.json);
     } catch (error) {
-      if (!(error instanceof OrvaApiException)) return snack(profileTexts.onlineFirst);
-      if (error.statusCode !== 404) return snack(profileTexts.checkFirst);
+      const failure = classifyFailure(error);
+      const answered =
+        failure.kind === 'refused' || failure.kind === 'signed_out' || failure.kind === 'too_many';
+      if (!answered) return snack(profileTexts.onlineFirst);
+      if (failure.kind !== 'refused' || failure.status !== 404) return snack(profileTexts.checkFirst);
       // The organisation has no profile yet: the draft starts empty.
     }
   }
@@ -192,7 +197,7 @@ export interface NoticeRow {
 
 export function noticeRow(notice: SecurityNotification): NoticeRow {
   const json = notice.json;
-  const metadata = isJsonMap(json.metadata) ? json.metadata : {};
+  const metadata = map(json.metadata) ?? {};
   let occurredAt = '';
   try {
     occurredAt = typeof json.occurredAt === 'string' ? parseDateTime(json.occurredAt).toISOString() : '';
@@ -201,8 +206,8 @@ export function noticeRow(notice: SecurityNotification): NoticeRow {
   }
   return {
     id: notice.id,
-    title: typeof json.title === 'string' ? json.title : '',
-    titleMl: typeof metadata.titleMl === 'string' ? metadata.titleMl : 'പുതിയ അറിയിപ്പ്',
+    title: text(json.title),
+    titleMl: optionalText(metadata.titleMl) ?? 'പുതിയ അറിയിപ്പ്',
     occurredAt,
     resourceType: json.resourceType,
   };
@@ -334,7 +339,7 @@ export async function openNotifications(host: DashboardHost): Promise<void> {
         </Box>
       </NavigatorScope>
     ),
-    { label: mobileLabel('Notifications', 'അറിയിപ്പുകൾ') },
+    { label: host.label('Notifications', 'അറിയിപ്പുകൾ') },
   );
   if (again && host.shown()) await openNotifications(host);
 }
@@ -433,7 +438,7 @@ export async function openAccount(host: DashboardHost): Promise<void> {
           />
         </Box>
       ),
-      { label: mobileLabel('Your account', 'നിങ്ങളുടെ അക്കൗണ്ട്') },
+      { label: host.label('Your account', 'നിങ്ങളുടെ അക്കൗണ്ട്') },
     ),
   );
 }
@@ -557,7 +562,7 @@ export async function openMore(
         </Box>
       ),
       {
-        label: mobileLabel('More things you can do', 'നിങ്ങൾക്ക് ചെയ്യാവുന്ന കൂടുതൽ കാര്യങ്ങൾ'),
+        label: host.label('More things you can do', 'നിങ്ങൾക്ക് ചെയ്യാവുന്ന കൂടുതൽ കാര്യങ്ങൾ'),
         maxHeight: `${moreSheetHeights.most}dvh`,
       },
     ),

@@ -36,7 +36,7 @@ import {
   permittedMobileActions,
   type MobileDashboardAction,
 } from '../../app/models/mobile_dashboard_actions';
-import { MobileLoading } from '../../app/kit';
+import { MobileLoading, useLabel } from '../../app/kit';
 import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
 
 export const draftRetryMs = 30_000;
@@ -82,6 +82,8 @@ export function EasyDashboard(props: EasyDashboardProps) {
 
   useListenable(controller, () => controller.version);
   useListenable(props.syncEngine, () => props.syncEngine.message);
+  // The sheets are named in the language shown when they open.
+  const label = useLabel();
 
   const retryPending = useCallback(async (): Promise<void> => {
     const { syncEngine, sessionStore, onReconnect } = live.current;
@@ -174,6 +176,7 @@ export function EasyDashboard(props: EasyDashboardProps) {
       access,
       workUi,
       shown,
+      label,
       go: (page, name, openedBy) => go(page, name, openedBy),
       openAction: (action) => openAction(action),
       push: (page, name) => navigator.push(page, { name }),
