@@ -145,7 +145,12 @@ describe('task writes', () => {
   });
 
   it('labels the task states from the shared state labels', () => {
-    expect([...workTaskStateOptions().values()]).toEqual(['To do', 'In progress', 'Completed', 'Cancelled']);
+    expect([...workTaskStateOptions(label).values()]).toEqual([
+      'To do',
+      'In progress',
+      'Completed',
+      'Cancelled',
+    ]);
   });
 
   it.each([
