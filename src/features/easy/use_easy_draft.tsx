@@ -13,7 +13,7 @@ import type { JsonMap } from '../../platform/json';
 import { useAction, useLoad } from '../../platform/load';
 import { useLeaveGuard, useNavigator, useOptionalCurrentPage } from '../../platform/navigator';
 import { isDateText, showDatePicker } from '../../platform/overlays';
-import { amount, mobileReview, useLabel, useTexts } from '../../app/kit';
+import { amount, useLabel, useTexts } from '../../app/kit';
 import { loadEasyQuotesPage, loadReferenceUploadPage } from '../enquiries';
 import { loadOnboardingPage } from '../onboarding';
 import {
@@ -23,15 +23,13 @@ import {
   latestInput,
   lockedStates,
   notEditableMessage,
-  phoneLines,
   refusalTexts,
   sendRefusal,
-  serviceLines,
   StepRefusal,
   type ComparisonWords,
   type DraftFields,
 } from './draft_rules';
-import { pair, plainLine } from './easy_draft_lines';
+import { reviewComparison, reviewLeave, reviewRemove, reviewSave, reviewSend } from './easy_draft_reviews';
 import {
   comparisonLabels,
   eventTypes,
@@ -147,10 +145,7 @@ export function useEasyDraft({
   }, [dirty]);
 
   const leave = useCallback(async () => {
-    const sure = await mobileReview('Leave without saving these changes?', [pair('body', texts.leaveBody)], {
-      confirm: texts.leaveConfirm[0],
-      confirmMl: texts.leaveConfirm[1],
-    });
+    const sure = await reviewLeave();
     if (sure) setDirty(false);
     return sure;
   }, []);
@@ -216,11 +211,7 @@ export function useEasyDraft({
       kind === 'profile'
         ? fields.businessName
         : `${String(content.eventType ?? '')} · ${typeof content.eventDate === 'string' ? content.eventDate : 'Date not chosen'}`;
-    const sure = await mobileReview(
-      'Check your phone draft',
-      [pair('line', [line, texts.saveLineMl[1]]), pair('body', texts.saveBody)],
-      { confirm: texts.saveConfirm[0], confirmMl: texts.saveConfirm[1] },
-    );
+    const sure = await reviewSave(line);
     if (sure) await saving.run(content);
   };
 
@@ -270,19 +261,7 @@ export function useEasyDraft({
       const name =
         copy.businessName ??
         (copy.eventType === undefined ? '' : words.code('eventType', String(copy.eventType)));
-      const sure = await mobileReview(
-        'Compare the current saved record',
-        [
-          pair('name', [`Saved name / event: ${String(name)}`, texts.savedNameMl[1]]),
-          plainLine('version', `Version ${String(copy.version)} · ${String(copy.state ?? '')}`),
-          pair('orva', texts.onOrva, 700),
-          ...serviceLines(copy, words).map((text, index) => plainLine(`s${index}`, text)),
-          pair('phone', texts.onPhone, 700),
-          ...phoneLines(content, words).map((text, index) => plainLine(`p${index}`, text)),
-          pair('body', texts.compareBody),
-        ],
-        { confirm: texts.compareConfirm[0], confirmMl: texts.compareConfirm[1] },
-      );
+      const sure = await reviewComparison(String(name), copy, content, words);
       if (!sure || signal.aborted) return;
       if (copy.state !== 'draft' && copy.state !== 'changes_requested')
         throw new StateError(notEditableMessage);
@@ -332,15 +311,7 @@ export function useEasyDraft({
       }
       const when =
         typeof enquiry.eventDate === 'string' && enquiry.eventDate !== '' ? enquiry.eventDate : 'Date needed';
-      const sure = await mobileReview(
-        'Check before sharing your request',
-        [
-          pair('line', [`${String(enquiry.eventType ?? '')} · ${when}`, texts.sendLineMl[1]]),
-          plainLine('venue', typeof enquiry.venue === 'string' ? enquiry.venue : ''),
-          pair('body', texts.sendBody),
-        ],
-        { confirm: texts.sendConfirm[0], confirmMl: texts.sendConfirm[1] },
-      );
+      const sure = await reviewSend(`${String(enquiry.eventType ?? '')} · ${when}`, enquiry.venue);
       if (!sure || signal.aborted) return;
       return { resourceId, version: Number(enquiry.version ?? 0) };
     } catch (failure) {
@@ -355,10 +326,7 @@ export function useEasyDraft({
   };
 
   const removing = useAction(async (signal) => {
-    const sure = await mobileReview('Remove this phone draft?', [pair('body', texts.removeBody)], {
-      confirm: texts.remove[0],
-      confirmMl: texts.remove[1],
-    });
+    const sure = await reviewRemove();
     if (!sure || signal.aborted) return;
     try {
       await syncEngine.discard(id);
