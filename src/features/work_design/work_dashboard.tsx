@@ -45,11 +45,7 @@ import {
   WorkImage,
   WorkPanel,
 } from '../../app/kit';
-import {
-  workBottomBarHeight,
-  workDashboardLayout,
-  type MeasureText,
-} from './work_layout';
+import { workBottomBarHeight, workDashboardLayout, type MeasureText } from './work_layout';
 import { WorkBenefits, type WorkBenefit } from './work_benefits';
 
 export const unreadPollMs = 30_000;
