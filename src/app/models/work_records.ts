@@ -1,6 +1,8 @@
 // How the work screens show the service's records without a class per record: the list of records under a key of
 // an answer (`workRows`), one field as display text (`workValue`), each known field's caption
 // (`workFieldLabels`), and the rupee amount typed into a work form (`workMoneyMinor`).
+import { useMemo } from 'react';
+import { useValue } from '../../platform/notifier';
 import { mobileMalayalam } from '../mobile_language';
 import { FormatError, StateError } from '../../core/errors';
 import { isJsonMap, type JsonMap } from '../../platform/json';
@@ -152,4 +154,21 @@ export function workMoneyMinor(text: string): number {
   if (!found) throw new FormatError(workMoneyMessage);
   const [, rupees = '0', paise = ''] = found;
   return Number(rupees) * 100 + Number(paise.padEnd(2, '0'));
+}
+
+/** `workHeader`, `workFieldLabel` and `workValue` in the language shown, following the switch. */
+export function useWorkWords(): {
+  header(key: string): string;
+  fieldLabel(key: string): string | undefined;
+  value(key: string, value: unknown): string;
+} {
+  const malayalam = useValue(mobileMalayalam);
+  return useMemo(
+    () => ({
+      header: (key) => workHeader(key, malayalam),
+      fieldLabel: (key) => workFieldLabel(key, malayalam),
+      value: (key, value) => workValue(key, value, malayalam),
+    }),
+    [malayalam],
+  );
 }

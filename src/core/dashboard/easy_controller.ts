@@ -1,11 +1,11 @@
 // The dashboard's work of the day (bookings and the studio tasks assigned to the person) with the state of its
 // last load, and the small readings of a workspace grant shared by the member screens.
 import { StateError } from '../errors';
+import { classifyFailure } from '../failure';
 import type { LocalVault } from '../offline/local_vault';
-import { OrvaApiException } from '../../generated/api_core';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
-import { isJsonMap, type JsonMap } from '../../platform/json';
+import { list, type JsonMap } from '../../platform/json';
 import { ChangeNotifier } from '../../platform/notifier';
 
 /** The keys of a grant that may be kept on the phone, in this order. */
@@ -71,8 +71,11 @@ export function todayCopy(bookings: readonly JsonMap[], tasks: readonly JsonMap[
   };
 }
 
-function mapsOf(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+/** The status the service refused with (401 included), 0 for a failure that is no refusal. */
+function refusedStatus(error: unknown): number {
+  const failure = classifyFailure(error);
+  if (failure.kind === 'signed_out') return 401;
+  return failure.kind === 'refused' ? failure.status : 0;
 }
 
 /**
@@ -201,7 +204,7 @@ export class EasyController extends ChangeNotifier {
 
   private async _failed(error: unknown): Promise<void> {
     this.error = error;
-    const refused = error instanceof OrvaApiException && [401, 403, 404].includes(error.statusCode);
+    const refused = [401, 403, 404].includes(refusedStatus(error));
     if (this.assignmentChanged || refused) {
       this.assignmentChanged = true;
       await this.vault.clearScope(this.access.id);
@@ -211,8 +214,8 @@ export class EasyController extends ChangeNotifier {
     }
     const copy = this.vault.cached(this.access.id, todayScope);
     if (copy === undefined) return;
-    this.bookings = mapsOf(copy.value.bookings);
-    this.tasks = mapsOf(copy.value.tasks);
+    this.bookings = list(copy.value.bookings);
+    this.tasks = list(copy.value.tasks);
     this.checkedAt = copy.checkedAt;
     this.offline = true;
   }
@@ -230,7 +233,7 @@ export class EasyController extends ChangeNotifier {
     }
     const branch = grant.scopeType === 'branch' ? grant.scopeId : undefined;
     const answer = await client.listStudioTasks(organization, branch);
-    const tasks = mapsOf(answer.items).filter(
+    const tasks = list(answer.items).filter(
       (task) => task.assignedUserId === this.userId && (branch === undefined || task.branchId === branch),
     );
     if (!mobileStaff(grant)) {
@@ -243,7 +246,7 @@ export class EasyController extends ChangeNotifier {
           (booking) => booking.json,
           (error: unknown) => {
             // A booking that is gone (deleted, or moved out of reach) is left out; its task still shows.
-            if (error instanceof OrvaApiException && error.statusCode === 404) return undefined;
+            if (refusedStatus(error) === 404) return undefined;
             throw error;
           },
         ),

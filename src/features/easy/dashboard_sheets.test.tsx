@@ -21,6 +21,7 @@ import {
   type DashboardHost,
 } from './dashboard_sheets';
 import { mobileDashboardAction } from '../../app/models/mobile_dashboard_actions';
+import { mobileMalayalam } from '../../app/kit';
 
 const studio: JsonMap = {
   id: 'ws_studio',
@@ -56,6 +57,7 @@ async function host(grant: JsonMap = studio) {
     access: new WorkspaceAccess(grant),
     workUi: true,
     shown: () => true,
+    label: (text, textMl) => (mobileMalayalam.value ? textMl : text),
     go,
     openAction,
     push: () => Promise.resolve(),

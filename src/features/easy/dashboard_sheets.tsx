@@ -16,10 +16,10 @@ import { LicensePage } from '../../app/license_page';
 import { parseDateTime } from '../../core/date_time';
 import type { SessionStore } from '../../core/auth/session_store';
 import type { SyncEngine } from '../../core/offline/sync_engine';
-import { OrvaApiException } from '../../generated/api_core';
+import { classifyFailure } from '../../core/failure';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { OrvaUser, SecurityNotification, WorkspaceAccess } from '../../generated/account_models';
-import { isJsonMap, type JsonMap } from '../../platform/json';
+import { map, optionalText, text, type JsonMap } from '../../platform/json';
 import { useLoad } from '../../platform/load';
 import { NavigatorScope, type PageNavigator } from '../../platform/navigator';
 import { showBottomSheet, showSnackBar } from '../../platform/overlays';
@@ -30,33 +30,48 @@ import {
   type MobileDashboardAction,
 } from '../../app/models/mobile_dashboard_actions';
 import {
+  defineTexts,
   Gap,
   indiaDate,
   mobileActionRows,
   latestRecordsFailed,
-  mobileLabel,
   MobileError,
   MobileLanguagePicker,
   mobileReview,
   MobileText,
-  useLabel,
+  useTexts,
   WorkActionCard,
+  type TextPair,
 } from '../../app/kit';
+import { englishOnly } from '../../app/mobile_language';
 import { loadOnboardingPage } from '../onboarding';
 import { loadAccountSecurityPage } from '../auth';
 
+const texts = defineTexts({
+  signOutHeading: englishOnly('Sign out of this phone?'),
+  signOutBody: [
+    'Unsynced drafts will be removed from this phone. Saved server records remain available.',
+    'അയയ്ക്കാത്ത കരടുകൾ ഫോണിൽ നിന്ന് നീക്കും. സെർവറിൽ സൂക്ഷിച്ച രേഖകൾ നിലനിൽക്കും.',
+  ],
+  signOut: ['Sign out', 'പുറത്തുകടക്കുക'],
+  loading: ['Loading', 'ലോഡ് ചെയ്യുന്നു'],
+  notifications: ['Notifications', 'അറിയിപ്പുകൾ'],
+  noNotifications: ['No notifications yet.', 'ഇപ്പോൾ അറിയിപ്പുകളില്ല.'],
+  switchWorkspace: ['Switch workspace', 'പ്രവർത്തനസ്ഥലം മാറുക'],
+  security: ['Account security', 'അക്കൗണ്ട് സുരക്ഷ'],
+  licences: ['Open-source licences', 'ഓപ്പൺ സോഴ്സ് ലൈസൻസുകൾ'],
+  account: ['Your account', 'നിങ്ങളുടെ അക്കൗണ്ട്'],
+  more: ['More things you can do', 'നിങ്ങൾക്ക് ചെയ്യാവുന്ന കൂടുതൽ കാര്യങ്ങൾ'],
+  close: ['Close', 'അടയ്ക്കുക'],
+});
+
 /** Asks before a sign-out, which removes every unsynced draft from the phone; true only when confirmed. */
 export async function confirmSignOut(): Promise<boolean> {
+  // The review's heading shows its own Malayalam line.
   return mobileReview(
-    mobileLabel('Sign out of this phone?', 'ഈ ഫോണിൽ നിന്ന് പുറത്തുകടക്കണോ?'),
-    [
-      <MobileText
-        key="body"
-        text="Unsynced drafts will be removed from this phone. Saved server records remain available."
-        textMl="അയയ്ക്കാത്ത കരടുകൾ ഫോണിൽ നിന്ന് നീക്കും. സെർവറിൽ സൂക്ഷിച്ച രേഖകൾ നിലനിൽക്കും."
-      />,
-    ],
-    { confirm: 'Sign out', confirmMl: 'പുറത്തുകടക്കുക' },
+    texts.signOutHeading[0],
+    [<MobileText key="body" text={texts.signOutBody[0]} textMl={texts.signOutBody[1]} />],
+    { confirm: texts.signOut[0], confirmMl: texts.signOut[1] },
   );
 }
 
@@ -70,6 +85,8 @@ export interface DashboardHost {
   readonly workUi: boolean;
   /** Whether the dashboard is still shown. */
   readonly shown: () => boolean;
+  /** A text in the language shown (the dashboard's `useLabel`), for what is named when it opens. */
+  readonly label: (text: string, textMl: string) => string;
   /** Pushes a page and refreshes the dashboard when it closes; completes then. */
   readonly go: (page: ReactNode, name: string, openedBy?: MobileDashboardAction) => Promise<void>;
   readonly openAction: (action: MobileDashboardAction) => Promise<void>;
@@ -81,7 +98,7 @@ export interface DashboardHost {
   readonly onSignOut: () => Promise<unknown>;
 }
 
-export const profileTexts = {
+export const profileTexts = defineTexts({
   checkFirst: [
     'Connect to check the current profile before making a draft.',
     'കരട് തയ്യാറാക്കുന്നതിന് മുമ്പ് നിലവിലെ പ്രൊഫൈൽ പരിശോധിക്കാൻ ബന്ധപ്പെടുക.',
@@ -90,7 +107,7 @@ export const profileTexts = {
     'A new profile draft needs an online check first. Saved phone drafts remain available.',
     'പുതിയ പ്രൊഫൈൽ കരടിന് ആദ്യം ഓൺലൈനിൽ പരിശോധിക്കണം. ഫോണിൽ സൂക്ഷിച്ച കരടുകൾ ലഭ്യമാണ്.',
   ],
-} as const;
+});
 
 const profileKeys = ['businessName', 'description', 'professionIds', 'serviceIds', 'languageIds'] as const;
 
@@ -112,8 +129,8 @@ export function profileDraftInput(profile: JsonMap): JsonMap {
 export async function openProfile(host: DashboardHost): Promise<void> {
   const { access, client, user } = host;
   const organization = mobileOrganization(access);
-  const snack = (pair: readonly [string, string]) => {
-    if (host.shown()) void showSnackBar(mobileLabel(pair[0], pair[1]));
+  const snack = (pair: TextPair) => {
+    if (host.shown()) void showSnackBar(host.label(...pair));
   };
   if (organization === '') {
     const OnboardingPage = await loadOnboardingPage();
@@ -139,8 +156,11 @@ export async function openProfile(host: DashboardHost): Promise<void> {
       const profile = await client.getOnboardingDraft(organization);
       initialInput = profileDraftInput(profile.json);
     } catch (error) {
-      if (!(error instanceof OrvaApiException)) return snack(profileTexts.onlineFirst);
-      if (error.statusCode !== 404) return snack(profileTexts.checkFirst);
+      const failure = classifyFailure(error);
+      const answered =
+        failure.kind === 'refused' || failure.kind === 'signed_out' || failure.kind === 'too_many';
+      if (!answered) return snack(profileTexts.onlineFirst);
+      if (failure.kind !== 'refused' || failure.status !== 404) return snack(profileTexts.checkFirst);
       // The organisation has no profile yet: the draft starts empty.
     }
   }
@@ -192,7 +212,7 @@ export interface NoticeRow {
 
 export function noticeRow(notice: SecurityNotification): NoticeRow {
   const json = notice.json;
-  const metadata = isJsonMap(json.metadata) ? json.metadata : {};
+  const metadata = map(json.metadata) ?? {};
   let occurredAt = '';
   try {
     occurredAt = typeof json.occurredAt === 'string' ? parseDateTime(json.occurredAt).toISOString() : '';
@@ -201,8 +221,8 @@ export function noticeRow(notice: SecurityNotification): NoticeRow {
   }
   return {
     id: notice.id,
-    title: typeof json.title === 'string' ? json.title : '',
-    titleMl: typeof metadata.titleMl === 'string' ? metadata.titleMl : 'പുതിയ അറിയിപ്പ്',
+    title: text(json.title),
+    titleMl: optionalText(metadata.titleMl) ?? 'പുതിയ അറിയിപ്പ്',
     occurredAt,
     resourceType: json.resourceType,
   };
@@ -224,7 +244,7 @@ function NotificationsContent({
   close: () => void;
   reopen: () => void;
 }) {
-  const label = useLabel();
+  const t = useTexts(texts);
   const screenHeight = useSyncExternalStore(
     subscribeResize,
     () => window.innerHeight,
@@ -250,7 +270,7 @@ function NotificationsContent({
   if (page.loading && page.data === undefined) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={label('Loading', 'ലോഡ് ചെയ്യുന്നു')} />
+        <CircularProgress aria-label={t('loading')} />
       </Box>
     );
   } else if (page.failure !== undefined || page.data === undefined) {
@@ -269,11 +289,11 @@ function NotificationsContent({
     body = (
       <Box sx={{ p: '20px', overflowY: 'auto', flex: 1 }} data-testid="notifications-list">
         <Typography component="h2" sx={{ fontSize: 25, fontWeight: 700 }}>
-          {label('Notifications', 'അറിയിപ്പുകൾ')}
+          {t('notifications')}
         </Typography>
         <Gap height={16} />
         {page.data.length === 0 && (
-          <MobileText text="No notifications yet." textMl="ഇപ്പോൾ അറിയിപ്പുകളില്ല." size={16} />
+          <MobileText text={texts.noNotifications[0]} textMl={texts.noNotifications[1]} size={16} />
         )}
         {page.data.map((row) => (
           <Card key={row.id} sx={{ my: '6px' }}>
@@ -334,7 +354,7 @@ export async function openNotifications(host: DashboardHost): Promise<void> {
         </Box>
       </NavigatorScope>
     ),
-    { label: mobileLabel('Notifications', 'അറിയിപ്പുകൾ') },
+    { label: host.label(...texts.notifications) },
   );
   if (again && host.shown()) await openNotifications(host);
 }
@@ -363,7 +383,7 @@ function AccountContent({ host, close }: { host: DashboardHost; close: (then?: (
             startIcon={<WorkspacesOutlined />}
             onClick={() => close(() => host.onChooseWorkspace())}
           >
-            <MobileText text="Switch workspace" textMl="പ്രവർത്തനസ്ഥലം മാറുക" />
+            <MobileText text={texts.switchWorkspace[0]} textMl={texts.switchWorkspace[1]} />
           </Button>,
           <Gap key="gap-3" height={16} />,
           <Button
@@ -376,7 +396,7 @@ function AccountContent({ host, close }: { host: DashboardHost; close: (then?: (
               })
             }
           >
-            <MobileText text="Account security" textMl="അക്കൗണ്ട് സുരക്ഷ" />
+            <MobileText text={texts.security[0]} textMl={texts.security[1]} />
           </Button>,
           <Box key="gap-4" sx={{ height: 20 }} />,
           <Button
@@ -389,7 +409,7 @@ function AccountContent({ host, close }: { host: DashboardHost; close: (then?: (
               )
             }
           >
-            <MobileText text="Open-source licences" textMl="ഓപ്പൺ സോഴ്സ് ലൈസൻസുകൾ" />
+            <MobileText text={texts.licences[0]} textMl={texts.licences[1]} />
           </Button>,
           <Button
             key="sign-out"
@@ -400,7 +420,7 @@ function AccountContent({ host, close }: { host: DashboardHost; close: (then?: (
               })
             }
           >
-            <MobileText text="Sign out" textMl="പുറത്തുകടക്കുക" />
+            <MobileText text={texts.signOut[0]} textMl={texts.signOut[1]} />
           </Button>,
         ])}
       </Box>
@@ -433,7 +453,7 @@ export async function openAccount(host: DashboardHost): Promise<void> {
           />
         </Box>
       ),
-      { label: mobileLabel('Your account', 'നിങ്ങളുടെ അക്കൗണ്ട്') },
+      { label: host.label(...texts.account) },
     ),
   );
 }
@@ -463,7 +483,7 @@ function MoreContent({
   actions: readonly MobileDashboardAction[];
   close: (then?: () => unknown) => void;
 }) {
-  const label = useLabel();
+  const t = useTexts(texts);
   const [height, setHeight] = useState<number>(moreSheetHeights.start);
   const drag = useRef<{ y: number; height: number } | null>(null);
   return (
@@ -497,10 +517,10 @@ function MoreContent({
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography component="h2" sx={{ flex: 1, fontSize: 24, fontWeight: 700 }}>
-            {label('More things you can do', 'നിങ്ങൾക്ക് ചെയ്യാവുന്ന കൂടുതൽ കാര്യങ്ങൾ')}
+            {t('more')}
           </Typography>
-          <Tooltip title={label('Close', 'അടയ്ക്കുക')}>
-            <IconButton aria-label={label('Close', 'അടയ്ക്കുക')} onClick={() => close()}>
+          <Tooltip title={t('close')}>
+            <IconButton aria-label={t('close')} onClick={() => close()}>
               <CloseRounded />
             </IconButton>
           </Tooltip>
@@ -557,7 +577,7 @@ export async function openMore(
         </Box>
       ),
       {
-        label: mobileLabel('More things you can do', 'നിങ്ങൾക്ക് ചെയ്യാവുന്ന കൂടുതൽ കാര്യങ്ങൾ'),
+        label: host.label(...texts.more),
         maxHeight: `${moreSheetHeights.most}dvh`,
       },
     ),

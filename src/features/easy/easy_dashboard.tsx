@@ -10,9 +10,10 @@ import type { SessionStore } from '../../core/auth/session_store';
 import type { SyncEngine } from '../../core/offline/sync_engine';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
+import { list } from '../../platform/json';
 import { browserLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { useNavigator } from '../../platform/navigator';
-import { useListenable, useValue } from '../../platform/notifier';
+import { useListenable } from '../../platform/notifier';
 import { PhotographyHome } from '../portfolio';
 import { WorkDashboard, workPrimaryActions } from '../work_design';
 import { dashboardRoute } from './dashboard_routes';
@@ -35,7 +36,7 @@ import {
   permittedMobileActions,
   type MobileDashboardAction,
 } from '../../app/models/mobile_dashboard_actions';
-import { MobileLoading, mobileMalayalam } from '../../app/kit';
+import { MobileLoading, useLabel } from '../../app/kit';
 import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
 
 export const draftRetryMs = 30_000;
@@ -57,8 +58,8 @@ export interface EasyDashboardProps {
   readonly lifecycle?: Lifecycle;
 }
 
-function isMapList(value: unknown): value is Record<string, unknown>[] {
-  return Array.isArray(value);
+function newController({ client, sessionStore, access, user }: EasyDashboardProps): EasyController {
+  return new EasyController({ client, vault: sessionStore.vault, access, userId: user.id });
 }
 
 export function EasyDashboard(props: EasyDashboardProps) {
@@ -69,14 +70,7 @@ export function EasyDashboard(props: EasyDashboardProps) {
     live.current = props;
   });
 
-  const makeController = () =>
-    new EasyController({
-      client: props.client,
-      vault: props.sessionStore.vault,
-      access: props.access,
-      userId: props.user.id,
-    });
-  const [controller, setController] = useState(makeController);
+  const [controller, setController] = useState(() => newController(props));
   const controllerRef = useRef(controller);
   controllerRef.current = controller;
 
@@ -88,7 +82,27 @@ export function EasyDashboard(props: EasyDashboardProps) {
 
   useListenable(controller, () => controller.version);
   useListenable(props.syncEngine, () => props.syncEngine.message);
-  useValue(mobileMalayalam);
+  // The sheets are named in the language shown when they open.
+  const label = useLabel();
+
+  const retryPending = useCallback(async (): Promise<void> => {
+    const { syncEngine, sessionStore, onReconnect } = live.current;
+    if (!foreground.current || refreshing.current || syncEngine.busy) return;
+    const waiting = sessionStore.vault.drafts.some(
+      (draft) => draft.state === 'pending' || draft.state === 'syncing',
+    );
+    if (!waiting) return;
+    if (await onReconnect()) await syncEngine.reconnect();
+  }, []);
+
+  const startRetry = useCallback(() => {
+    if (retryTimer.current !== null) return;
+    retryTimer.current = setInterval(() => void retryPending().catch(() => undefined), draftRetryMs);
+  }, [retryPending]);
+  const stopRetry = useCallback(() => {
+    if (retryTimer.current !== null) clearInterval(retryTimer.current);
+    retryTimer.current = null;
+  }, []);
 
   const refresh = useCallback(async (): Promise<void> => {
     if (refreshing.current || !foreground.current) return;
@@ -118,8 +132,8 @@ export function EasyDashboard(props: EasyDashboardProps) {
       } else {
         const copy = sessionStore.vault.cached(access.id, todayScope);
         if (copy !== undefined) {
-          data.bookings = isMapList(copy.value.bookings) ? copy.value.bookings : [];
-          data.tasks = isMapList(copy.value.tasks) ? copy.value.tasks : [];
+          data.bookings = list(copy.value.bookings);
+          data.tasks = list(copy.value.tasks);
           data.checkedAt = copy.checkedAt;
           data.offline = true;
         }
@@ -135,28 +149,7 @@ export function EasyDashboard(props: EasyDashboardProps) {
       refreshing.current = false;
       if (shownRef.current && foreground.current && retryTimer.current === null) startRetry();
     }
-    // `startRetry` is stable (declared below through refs).
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const retryPending = useCallback(async (): Promise<void> => {
-    const { syncEngine, sessionStore, onReconnect } = live.current;
-    if (!foreground.current || refreshing.current || syncEngine.busy) return;
-    const waiting = sessionStore.vault.drafts.some(
-      (draft) => draft.state === 'pending' || draft.state === 'syncing',
-    );
-    if (!waiting) return;
-    if (await onReconnect()) await syncEngine.reconnect();
-  }, []);
-
-  const startRetry = () => {
-    if (retryTimer.current !== null) return;
-    retryTimer.current = setInterval(() => void retryPending().catch(() => undefined), draftRetryMs);
-  };
-  const stopRetry = () => {
-    if (retryTimer.current !== null) clearInterval(retryTimer.current);
-    retryTimer.current = null;
-  };
+  }, [startRetry]);
 
   /** Pushes `page`; when it closes and the dashboard is still shown, starts a refresh. */
   const go = useCallback(
@@ -183,6 +176,7 @@ export function EasyDashboard(props: EasyDashboardProps) {
       access,
       workUi,
       shown,
+      label,
       go: (page, name, openedBy) => go(page, name, openedBy),
       openAction: (action) => openAction(action),
       push: (page, name) => navigator.push(page, { name }),
@@ -251,9 +245,8 @@ export function EasyDashboard(props: EasyDashboardProps) {
       lifecycle.resumed.removeListener(onLifecycle);
       stopRetry();
     };
-    // Runs once per page: the lifecycle and the operations are read through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Runs once per page: the lifecycle is the app's one and the operations are stable.
+  }, [lifecycle, refresh, startRetry, stopRetry]);
 
   // The shell may hand over a grant that differs from the controller's with the same state key (positions in
   // another order): the dashboard then starts over with a new controller, so choosing the workspace again
@@ -261,14 +254,13 @@ export function EasyDashboard(props: EasyDashboardProps) {
   useEffect(() => {
     const old = controllerRef.current;
     if (sameControllerGrant(old.access, props.access) && old.userId === props.user.id) return;
-    const next = makeController();
+    const next = newController(live.current);
     controllerRef.current = next;
     setController(next);
     old.dispose();
     refreshing.current = false;
     void refresh();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [props.access, props.user.id]);
+  }, [props.access, props.user.id, refresh]);
 
   useEffect(() => () => controllerRef.current.dispose(), []);
 

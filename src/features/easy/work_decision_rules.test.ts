@@ -17,6 +17,9 @@ afterEach(() => {
   mobileMalayalam.value = false;
 });
 
+/** The screen's label: the text in the language on. */
+const label = (text: string, textMl: string) => (mobileMalayalam.value ? textMl : text);
+
 const checker = (grantType: string, capabilities: string[]) => ({
   userId: 'usr_me',
   grantType,
@@ -97,20 +100,20 @@ describe('fresh reads before a decision', () => {
 
 describe('reasons and choices', () => {
   it('refuses a rejection without a reason as a correctable mistake, in the language on', () => {
-    expect(() => approvalReason('rejected', '')).toThrow(
+    expect(() => approvalReason('rejected', '', label)).toThrow(
       new FormatError('Add the rejection reason in More.'),
     );
     mobileMalayalam.value = true;
-    expect(() => financeReason('reject', '', false)).toThrow(
+    expect(() => financeReason('reject', '', false, label)).toThrow(
       new FormatError('നിരസിക്കാനുള്ള കാരണം കൂടുതൽ എന്നതിൽ നൽകുക.'),
     );
   });
 
   it.each([
-    [approvalReason('approved', ''), 'Approved after checking the displayed request and decision.'],
-    [approvalReason('rejected', 'Wrong district'), 'Wrong district'],
-    [financeReason('withdraw', '', true), 'Maker confirmed withdrawal of the displayed request.'],
-    [financeReason('approve', '', false), 'Reviewer confirmed the displayed reconciliation decision.'],
+    [approvalReason('approved', '', label), 'Approved after checking the displayed request and decision.'],
+    [approvalReason('rejected', 'Wrong district', label), 'Wrong district'],
+    [financeReason('withdraw', '', true, label), 'Maker confirmed withdrawal of the displayed request.'],
+    [financeReason('approve', '', false, label), 'Reviewer confirmed the displayed reconciliation decision.'],
   ])('sends "%s"', (sent, expected) => {
     expect(sent).toBe(expected);
   });
@@ -118,8 +121,8 @@ describe('reasons and choices', () => {
   it("offers the requester only the withdrawal, even with the checker's capability", () => {
     const review = { id: 'r', state: 'pending', requestedBy: 'usr_me', version: 1 };
     expect(financeDecisionOpens(review, 'usr_me', true)).toBe(true);
-    expect([...financeDecisionOptions(true).values()]).toEqual(['Withdraw my request']);
-    expect([...financeDecisionOptions(false).values()]).toEqual(['Approve', 'Reject']);
+    expect([...financeDecisionOptions(true, label).values()]).toEqual(['Withdraw my request']);
+    expect([...financeDecisionOptions(false, label).values()]).toEqual(['Approve', 'Reject']);
     expect(financeDecisionOpens({ ...review, requestedBy: 'usr_other' }, 'usr_me', false)).toBe(false);
     expect(financeDecisionOpens({ ...review, state: 'approved' }, 'usr_me', true)).toBe(false);
   });
@@ -142,7 +145,12 @@ describe('task writes', () => {
   });
 
   it('labels the task states from the shared state labels', () => {
-    expect([...workTaskStateOptions().values()]).toEqual(['To do', 'In progress', 'Completed', 'Cancelled']);
+    expect([...workTaskStateOptions(label).values()]).toEqual([
+      'To do',
+      'In progress',
+      'Completed',
+      'Cancelled',
+    ]);
   });
 
   it.each([

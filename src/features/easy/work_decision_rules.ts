@@ -3,7 +3,6 @@
 // These decide what the app shows and sends; the service enforces the same rules on its side.
 import { FormatError, StateError } from '../../core/errors';
 import type { JsonMap } from '../../platform/json';
-import { mobileLabel } from '../../app/kit';
 import { workText } from './work_org_writes';
 
 /** The capability a checker of an association grant needs by approval category; other categories have none. */
@@ -49,13 +48,16 @@ export const rejectionReasonNeeded = [
   'നിരസിക്കാനുള്ള കാരണം കൂടുതൽ എന്നതിൽ നൽകുക.',
 ] as const;
 
-function needReason(): FormatError {
-  return new FormatError(mobileLabel(rejectionReasonNeeded[0], rejectionReasonNeeded[1]));
+/** A text in the language shown: the screen's `useLabel`. */
+export type Label = (text: string, textMl: string) => string;
+
+function needReason(label: Label): FormatError {
+  return new FormatError(label(rejectionReasonNeeded[0], rejectionReasonNeeded[1]));
 }
 
 /** The reason an approval decision sends; a rejection without one is refused as a correctable mistake. */
-export function approvalReason(decision: string, typed: string): string {
-  if (decision === 'rejected' && typed === '') throw needReason();
+export function approvalReason(decision: string, typed: string, label: Label): string {
+  if (decision === 'rejected' && typed === '') throw needReason(label);
   return typed === '' ? defaultApprovalReason : typed;
 }
 
@@ -90,19 +92,19 @@ export function financeDecisionOpens(review: JsonMap, userId: string, mayApprove
 }
 
 /** The decisions offered: the requester may only withdraw, everyone else approve or reject. */
-export function financeDecisionOptions(requester: boolean): Map<string, string> {
+export function financeDecisionOptions(requester: boolean, label: Label): Map<string, string> {
   if (requester) {
-    return new Map([['withdraw', mobileLabel('Withdraw my request', 'എന്റെ അപേക്ഷ പിൻവലിക്കുക')]]);
+    return new Map([['withdraw', label('Withdraw my request', 'എന്റെ അപേക്ഷ പിൻവലിക്കുക')]]);
   }
   return new Map([
-    ['approve', mobileLabel('Approve', 'അംഗീകരിക്കുക')],
-    ['reject', mobileLabel('Reject', 'നിരസിക്കുക')],
+    ['approve', label('Approve', 'അംഗീകരിക്കുക')],
+    ['reject', label('Reject', 'നിരസിക്കുക')],
   ]);
 }
 
 /** The reason a reconciliation decision sends. */
-export function financeReason(decision: string, typed: string, requester: boolean): string {
-  if (decision === 'reject' && typed === '') throw needReason();
+export function financeReason(decision: string, typed: string, requester: boolean, label: Label): string {
+  if (decision === 'reject' && typed === '') throw needReason(label);
   if (typed !== '') return typed;
   return requester
     ? 'Maker confirmed withdrawal of the displayed request.'

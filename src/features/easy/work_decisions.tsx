@@ -7,8 +7,7 @@ import Typography from '@mui/material/Typography';
 import { parseDateTime } from '../../core/date_time';
 import { StateError } from '../../core/errors';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import { useValue } from '../../platform/notifier';
-import { defineTexts, mobileLabel, mobileMalayalam, useTexts } from '../../app/kit';
+import { defineTexts, useTexts } from '../../app/kit';
 import {
   approvalOpens,
   approvalReason,
@@ -21,7 +20,7 @@ import {
 } from './work_decision_rules';
 import { WorkField } from './work_form_page';
 import { workText } from './work_org_writes';
-import { workHeader, workRows, workValue } from '../../app/models/work_records';
+import { useWorkWords, workRows } from '../../app/models/work_records';
 import type { WorkRecordsView } from './work_records_page';
 
 const texts = defineTexts({
@@ -43,7 +42,7 @@ const changeKeys = ['before', 'after', 'beforeValue', 'afterValue'];
 /** The facts of a record being decided, shown above the decision form's fields. */
 export function DecisionFacts({ record }: { readonly record: JsonMap }) {
   const t = useTexts(texts);
-  const malayalam = useValue(mobileMalayalam);
+  const words = useWorkWords();
   const heading = record.summary ?? record.description;
   return (
     <Card variant="outlined" sx={{ mb: 2 }} data-facts="decision">
@@ -57,7 +56,7 @@ export function DecisionFacts({ record }: { readonly record: JsonMap }) {
           .filter((key) => record[key] !== undefined && record[key] !== null)
           .map((key) => (
             <Typography key={key}>
-              {workHeader(key, malayalam)}: {workValue(key, record[key], malayalam)}
+              {words.header(key)}: {words.value(key, record[key])}
             </Typography>
           ))}
         {changeKeys.map((key) => {
@@ -118,9 +117,9 @@ export function approval(view: WorkRecordsView, record: JsonMap): void {
     'തീരുമാനം പരിശോധിക്കുക',
     [
       decisionField(
-        new Map([
-          ['approved', mobileLabel('Approve', 'അംഗീകരിക്കുക')],
-          ['rejected', mobileLabel('Reject', 'നിരസിക്കുക')],
+        view.choices([
+          ['approved', 'Approve', 'അംഗീകരിക്കുക'],
+          ['rejected', 'Reject', 'നിരസിക്കുക'],
         ]),
         'approved',
       ),
@@ -128,7 +127,7 @@ export function approval(view: WorkRecordsView, record: JsonMap): void {
     ],
     async (values) => {
       const decision = values.get('decision') ?? '';
-      const reason = approvalReason(decision, values.get('reason') ?? '');
+      const reason = approvalReason(decision, values.get('reason') ?? '', view.label);
       const fresh = association
         ? workRows(
             (await client.getAssociationSnapshot(grant.id, grant.scopeType, grant.scopeId)).json,
@@ -165,10 +164,13 @@ export function financeDecision(view: WorkRecordsView, review: JsonMap): void {
   void view.form(
     'Review reconciliation decision',
     'പണമടയ്ക്കൽ പരിശോധന തീരുമാനം',
-    [decisionField(financeDecisionOptions(requester), requester ? 'withdraw' : 'approve'), reasonNote()],
+    [
+      decisionField(financeDecisionOptions(requester, view.label), requester ? 'withdraw' : 'approve'),
+      reasonNote(),
+    ],
     async (values) => {
       const decision = values.get('decision') ?? '';
-      const reason = financeReason(decision, values.get('reason') ?? '', requester);
+      const reason = financeReason(decision, values.get('reason') ?? '', requester, view.label);
       const fresh = workRows(await client.listReconciliationReviews(), 'items');
       const expectedVersion = checkFreshReview(review, fresh);
       await client.decideReconciliationReview(id, decision, reason, expectedVersion);

@@ -1,7 +1,7 @@
 // The rules of the checked work form: a field's start text, what each field must hold when the form is saved,
 // and which save failures block the form until it is closed. Nothing is checked while typing.
 import { FormatError } from '../../core/errors';
-import { OrvaApiException } from '../../generated/api_client';
+import { classifyFailure } from '../../core/failure';
 import type { TextPair } from '../../app/kit';
 
 export interface WorkFieldInit {
@@ -79,8 +79,10 @@ export function workFieldProblem(field: WorkField, text: string | undefined): Te
  * workspace). Other refusals and format errors leave it usable.
  */
 export function workSaveBlocks(error: unknown): boolean {
-  if (error instanceof OrvaApiException) {
-    return error.statusCode === 403 || error.statusCode === 409 || error.statusCode >= 500;
-  }
+  const failure = classifyFailure(error);
+  if (failure.kind === 'refused')
+    return failure.status === 403 || failure.status === 409 || failure.status >= 500;
+  // Signed out (401) and too many (429) are refusals too: they leave the form usable.
+  if (failure.kind === 'signed_out' || failure.kind === 'too_many') return false;
   return !(error instanceof FormatError);
 }

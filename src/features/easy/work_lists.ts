@@ -4,7 +4,7 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { itemObjects } from '../../generated/api_public';
 import { StateError } from '../../core/errors';
-import { isJsonInteger, type JsonMap } from '../../platform/json';
+import { isJsonInteger, text as jsonText, type JsonMap } from '../../platform/json';
 import type { Listenable } from '../../platform/notifier';
 
 /**
@@ -51,10 +51,7 @@ export interface BookingRow {
   readonly venue: string;
 }
 
-const text = (json: JsonMap, key: string): string => {
-  const value = json[key];
-  return typeof value === 'string' ? value : '';
-};
+const text = (json: JsonMap, key: string): string => jsonText(json[key]);
 
 export function readTask(json: JsonMap): TaskRow {
   const version = json.version;

@@ -1,25 +1,16 @@
 // The writes of a studio's "staff" and "tasks" pages and of a committee's page: new branches, staff
 // invitations, team and committee tasks with their status, and committee notices. Each goes through the page's
 // checked form; only the committee's task and notice requests take the form's command key.
-import { mobileMalayalam } from '../../app/mobile_language';
 import { StateError } from '../../core/errors';
-import type { JsonMap } from '../../platform/json';
+import { textOrNumber, type JsonMap } from '../../platform/json';
 import { mobileOrganization } from '../../core/dashboard/easy_controller';
 import { mobileStateLabels } from '../../app/kit';
 import { WorkField, type WorkValues } from './work_form_page';
+import type { Label } from './work_decision_rules';
 import type { WorkRecordsView } from './work_records_page';
 
 /** The text of a record value: a text as it is, a number in digits, anything else "". */
-export function workText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** Picks the English or Malayalam label as the language stands now (when a form opens). */
-function pick(english: string, malayalam: string): string {
-  return mobileMalayalam.value && malayalam !== '' ? malayalam : english;
-}
+export const workText = textOrNumber;
 
 /**
  * The people a task may be assigned to, in list order: value the text of each row's `userId`, label its
@@ -40,11 +31,11 @@ export function workPeopleOptions(rows: readonly JsonMap[]): Map<string, string>
 /** The four states a task may be given, with the shared state labels in the language on now. */
 export const workTaskStates = ['open', 'in_progress', 'completed', 'cancelled'] as const;
 
-export function workTaskStateOptions(): Map<string, string> {
+export function workTaskStateOptions(label: Label): Map<string, string> {
   return new Map(
     workTaskStates.map((code) => {
       const [english, malayalam] = mobileStateLabels.get(code) ?? [code, ''];
-      return [code, pick(english, malayalam)];
+      return [code, label(english, malayalam)];
     }),
   );
 }
@@ -106,9 +97,9 @@ export function invite(view: WorkRecordsView): Promise<void> {
         label: 'Role',
         labelMl: 'ചുമതല',
         value: 'studio_staff',
-        options: new Map([
-          ['studio_staff', pick('Staff', 'സ്റ്റാഫ്')],
-          ['studio_manager', pick('Manager', 'മാനേജർ')],
+        options: view.choices([
+          ['studio_staff', 'Staff', 'സ്റ്റാഫ്'],
+          ['studio_manager', 'Manager', 'മാനേജർ'],
         ]),
       }),
     ],
@@ -143,11 +134,11 @@ export function addTask(view: WorkRecordsView): Promise<void> {
         label: 'Work type',
         labelMl: 'ജോലിയുടെ തരം',
         value: 'editing',
-        options: new Map([
-          ['editing', pick('Editing', 'എഡിറ്റിംഗ്')],
-          ['shoot', pick('Shooting', 'ഷൂട്ടിംഗ്')],
-          ['delivery', pick('Delivery', 'ഡെലിവറി')],
-          ['lead', pick('Follow up', 'തുടർ നടപടി')],
+        options: view.choices([
+          ['editing', 'Editing', 'എഡിറ്റിംഗ്'],
+          ['shoot', 'Shooting', 'ഷൂട്ടിംഗ്'],
+          ['delivery', 'Delivery', 'ഡെലിവറി'],
+          ['lead', 'Follow up', 'തുടർ നടപടി'],
         ]),
       }),
     ],
@@ -197,7 +188,7 @@ export function taskActions(view: WorkRecordsView, task: JsonMap): void {
         label: 'Status',
         labelMl: 'നില',
         value: workText(task.state),
-        options: workTaskStateOptions(),
+        options: workTaskStateOptions(view.label),
       }),
     ],
     async (values) => {

@@ -12,7 +12,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Box from '@mui/material/Box';
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { showDialog } from '../../platform/overlays';
-import { defineTexts, mobileLabel, useTexts } from '../../app/kit';
+import { defineTexts, useTexts } from '../../app/kit';
 import { WorkField } from './work_form_page';
 import { workText, workVersion } from './work_org_writes';
 import { membershipPlanBenefits, planAmountText, planBody, unitAccessBody } from './work_plan_rules';
@@ -87,9 +87,6 @@ function PlanDialog({
   );
 }
 
-const choice = (options: ReadonlyArray<readonly [string, string, string]>) =>
-  new Map(options.map(([value, english, malayalam]) => [value, mobileLabel(english, malayalam)]));
-
 function planForm(view: WorkRecordsView, record: JsonMap | undefined): Promise<void> {
   const { data, grant, client } = view;
   const text = (key: string) => (record === undefined ? '' : workText(record[key]));
@@ -129,7 +126,7 @@ function planForm(view: WorkRecordsView, record: JsonMap | undefined): Promise<v
         label: 'ORVA member eligibility',
         labelMl: 'ഓർവ അംഗ യോഗ്യത',
         value: text('sourceRule'),
-        options: choice([
+        options: view.choices([
           ['active', 'Active member', 'സജീവ അംഗം'],
           ['active_current_year', 'Active current-year member', 'നടപ്പുവർഷത്തെ സജീവ അംഗം'],
         ]),
@@ -139,7 +136,7 @@ function planForm(view: WorkRecordsView, record: JsonMap | undefined): Promise<v
         key: 'settlement',
         label: 'Settlement owner',
         labelMl: 'പണം ലഭിക്കുന്ന അക്കൗണ്ട്',
-        value: mobileLabel('ORVA Union central account', 'ORVA യൂണിയൻ കേന്ദ്ര അക്കൗണ്ട്'),
+        value: view.label('ORVA Union central account', 'ORVA യൂണിയൻ കേന്ദ്ര അക്കൗണ്ട്'),
         readOnly: true,
       }),
       new WorkField({
@@ -156,7 +153,7 @@ function planForm(view: WorkRecordsView, record: JsonMap | undefined): Promise<v
             label: english,
             labelMl: malayalam,
             value: benefits.includes(code) ? 'true' : 'false',
-            options: choice([
+            options: view.choices([
               ['true', 'Included', 'ഉൾപ്പെടുന്നു'],
               ['false', 'Not included', 'ഉൾപ്പെടുന്നില്ല'],
             ]),
@@ -192,12 +189,14 @@ export async function plan(view: WorkRecordsView, record: JsonMap | undefined): 
     return;
   }
   if (record === undefined || record.state === 'retired') return planForm(view, record);
-  const picked = await showDialog<PlanChoice | undefined>((close) => (
-    <PlanDialog draft={record.state === 'draft'} close={close} />
-  ));
-  if (picked === undefined || !view.shown()) return;
-  if (picked === 'revise') return planForm(view, record);
-  return planTransition(view, record, picked);
+  return view.step(async (signal) => {
+    const picked = await showDialog<PlanChoice | undefined>((close) => (
+      <PlanDialog draft={record.state === 'draft'} close={close} />
+    ));
+    if (picked === undefined || signal.aborted) return;
+    if (picked === 'revise') return planForm(view, record);
+    return planTransition(view, record, picked);
+  });
 }
 
 /** "View" on a unit: its enrolment access form for a holder of "website_membership.manage_units". */
@@ -208,20 +207,35 @@ export async function unit(view: WorkRecordsView, record: JsonMap): Promise<void
   }
   const { grant, client } = view;
   const unitId = workText(record.unitId);
-  let candidates: JsonMap[];
-  try {
-    candidates = workRows(await client.listWebsiteMembershipOperators(grant.id, unitId), 'items');
-  } catch (failure) {
-    view.fail(failure);
-    return;
-  }
-  if (!view.shown()) return;
-  const operators = new Map(
-    candidates.filter(isJsonMap).map((candidate) => {
-      const id = workText(candidate.userId);
-      return [id, workText(candidate.displayName) || id];
-    }),
-  );
+  return view.step(async (signal) => {
+    let candidates: JsonMap[];
+    try {
+      candidates = workRows(
+        await client.withSignal(signal).listWebsiteMembershipOperators(grant.id, unitId),
+        'items',
+      );
+    } catch (failure) {
+      if (!signal.aborted) view.fail(failure);
+      return;
+    }
+    if (signal.aborted) return;
+    const operators = new Map(
+      candidates.filter(isJsonMap).map((candidate) => {
+        const id = workText(candidate.userId);
+        return [id, workText(candidate.displayName) || id];
+      }),
+    );
+    return unitForm(view, record, unitId, operators);
+  });
+}
+
+function unitForm(
+  view: WorkRecordsView,
+  record: JsonMap,
+  unitId: string,
+  operators: ReadonlyMap<string, string>,
+): Promise<void> {
+  const { grant, client } = view;
   return view.form(
     'Unit enrollment access',
     'യൂണിറ്റ് അംഗത്വ അനുമതി',
@@ -231,7 +245,7 @@ export async function unit(view: WorkRecordsView, record: JsonMap): Promise<void
         label: 'Enrollment access',
         labelMl: 'അംഗത്വ അനുമതി',
         value: typeof record.enabled === 'boolean' ? String(record.enabled) : workText(record.enabled),
-        options: choice([
+        options: view.choices([
           ['true', 'Enabled', 'സജീവം'],
           ['false', 'Disabled', 'നിഷ്ക്രിയം'],
         ]),

@@ -3,7 +3,7 @@
 import { StateError } from '../../core/errors';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import type { OrvaApiClient } from '../../generated/api_client';
-import { isJsonMap, type JsonMap } from '../../platform/json';
+import { isJsonMap, textOrNumber, type JsonMap } from '../../platform/json';
 import { mobileCapability, mobileOrganization } from '../../core/dashboard/easy_controller';
 import { workRows } from '../../app/models/work_records';
 import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
@@ -98,16 +98,11 @@ export interface WorkLoadOptions {
   readonly mode: string;
 }
 
-/** A text of a decoded value; anything else reads as "". */
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** The studio team with each member's role codes joined into `roleCode`. */
 function studioTeam(answer: JsonMap): JsonMap {
   const members = workRows(answer, 'members').map((member) => {
     const roles = Array.isArray(member.roles) ? (member.roles as unknown[]) : [];
-    const codes = roles.map((role) => (isJsonMap(role) ? textOf(role.roleCode) : ''));
+    const codes = roles.map((role) => (isJsonMap(role) ? textOrNumber(role.roleCode) : ''));
     return { ...member, roleCode: codes.join(', ') };
   });
   return { ...answer, members };
@@ -157,7 +152,7 @@ async function fetchRecords(
       if (grant.type === 'association' && grant.scopeType === 'district') {
         const snapshot = await client.getAssociationSnapshot(grant.id, grant.scopeType, grant.scopeId);
         const scope = snapshot.json.scope;
-        district = isJsonMap(scope) ? textOf(scope.districtId) : '';
+        district = isJsonMap(scope) ? textOrNumber(scope.districtId) : '';
       }
       return client.listVerificationCases(district);
     }

@@ -15,8 +15,7 @@ import { OrvaScaffold } from '../../app/adaptive_layout';
 import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { JsonMap } from '../../platform/json';
-import { useLoad } from '../../platform/load';
-import { useMounted } from '../../platform/mounted';
+import { useAction, useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/overlays';
 import { VerificationReviewPage } from '../membership';
@@ -27,6 +26,7 @@ import {
   MobileError,
   MobileText,
   usePullToRefresh,
+  useLabel,
   useTexts,
 } from '../../app/kit';
 import { WorkFormPage, type WorkField, type WorkValues } from './work_form_page';
@@ -91,14 +91,21 @@ export interface WorkRecordsView {
   detail(record: JsonMap): void;
   /** Opens the verification review of a case and reloads when it closes. */
   verify(record: JsonMap): void;
+  /** A text of the data or of a form in the language shown (`useLabel`'s). */
+  label(text: string, textMl: string): string;
+  /** The choices of a form's drop-down, each `[value, English, Malayalam]`, in the language shown. */
+  choices(options: ReadonlyArray<readonly [string, string, string]>): Map<string, string>;
   /** The plan mode of "plans": "live" or "test". */
   readonly mode: string;
   /** Switches the plan mode and goes back to the first page. */
   setMode(mode: string): void;
   /** Shows a failure of a step before a form (the unit's operator lookup) in the page's error card. */
   fail(failure: unknown): void;
-  /** Whether the page is still shown (checked after every wait). */
-  shown(): boolean;
+  /**
+   * Runs the steps of a record's action (a dialog, a lookup, then its form) one at a time; the signal aborts
+   * when the page goes away, so every wait is followed by a look at it.
+   */
+  step(work: (signal: AbortSignal) => Promise<void>): Promise<void>;
 }
 
 interface Paging {
@@ -110,8 +117,8 @@ interface Paging {
 
 export function WorkRecordsPage({ client, grant, user, code, title, titleMl }: WorkRecordsPageProps) {
   const t = useTexts(texts);
+  const label = useLabel();
   const navigator = useNavigator();
-  const isMounted = useMounted();
   const [paging, setPaging] = useState<Paging>({ cursor: '', previousCursors: [] });
   // The plan mode of "plans"; the plans page's switch sets it.
   const [mode, setModeState] = useState('live');
@@ -131,8 +138,15 @@ export function WorkRecordsPage({ client, grant, user, code, title, titleMl }: W
   const data = records.failure === undefined ? records.data : undefined;
   const pull = usePullToRefresh(reload);
 
-  const form = useCallback<WorkRecordsView['form']>(
-    async (formTitle, formTitleMl, fields, save, summary) => {
+  const forming = useAction(
+    async (
+      signal,
+      formTitle: string,
+      formTitleMl: string,
+      fields: readonly WorkField[],
+      save: (values: WorkValues, commandKey: string) => Promise<void>,
+      summary?: ReactNode,
+    ) => {
       const saved = await navigator.push<boolean>(
         <WorkFormPage
           client={client}
@@ -147,11 +161,26 @@ export function WorkRecordsPage({ client, grant, user, code, title, titleMl }: W
         />,
         { name: 'work-form' },
       );
-      if (!isMounted()) return;
+      if (signal.aborted) return;
       if (saved === true) void showSnackBar(t('saved'), { durationMs: 4000 });
       reload();
     },
-    [client, grant, navigator, isMounted, reload, t],
+  );
+  const { run: runForm } = forming;
+  const form = useCallback<WorkRecordsView['form']>(
+    async (...args) => {
+      await runForm(...args);
+    },
+    [runForm],
+  );
+  const { run: runStep } = useAction(async (signal, work: (signal: AbortSignal) => Promise<void>) =>
+    work(signal),
+  );
+  const step = useCallback<WorkRecordsView['step']>(
+    async (work) => {
+      await runStep(work);
+    },
+    [runStep],
   );
 
   const view = useMemo<WorkRecordsView | undefined>(() => {
@@ -172,24 +201,24 @@ export function WorkRecordsPage({ client, grant, user, code, title, titleMl }: W
       detail,
       verify: (record) => {
         const caseId = typeof record.id === 'string' ? record.id : String(record.id as number);
-        void navigator
-          .push(<VerificationReviewPage client={client} access={grant} caseId={caseId} />, {
+        void step(async (signal) => {
+          await navigator.push(<VerificationReviewPage client={client} access={grant} caseId={caseId} />, {
             name: 'verification-review',
-          })
-          .then(() => {
-            if (isMounted()) reload();
           });
+          if (!signal.aborted) reload();
+        });
       },
+      label,
+      choices: (options) =>
+        new Map(options.map(([value, english, malayalam]) => [value, label(english, malayalam)])),
       mode,
       setMode: (next) => {
         setStepFailure(undefined);
         setModeState(next);
         setPaging({ cursor: '', previousCursors: [] });
       },
-      fail: (stepError) => {
-        if (isMounted()) setStepFailure(stepError);
-      },
-      shown: isMounted,
+      fail: setStepFailure,
+      step,
       table: (tableTitle, tableTitleMl, key, columns, open) => (
         <WorkRecordCard
           key={`${key}:${tableTitle}`}
@@ -202,7 +231,7 @@ export function WorkRecordsPage({ client, grant, user, code, title, titleMl }: W
         />
       ),
     };
-  }, [data, client, grant, user, code, reload, form, navigator, isMounted, mode]);
+  }, [data, client, grant, user, code, reload, form, step, navigator, mode, label]);
 
   const nextCursor = typeof data?.nextCursor === 'string' ? data.nextCursor : '';
   const pagingButtons: ReactNode[] = [];

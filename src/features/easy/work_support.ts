@@ -1,15 +1,11 @@
 // The operations team's support cases: a case manager opens a case and resolves open ones; everyone else reads
 // them in the record detail. Neither request takes a command key.
 import type { JsonMap } from '../../platform/json';
-import { mobileLabel } from '../../app/kit';
 import { WorkField } from './work_form_page';
 import { workText, workVersion } from './work_org_writes';
 import type { WorkRecordsView } from './work_records_page';
 
 export const supportManage = 'support.case_manage';
-
-const choice = (options: ReadonlyArray<readonly [string, string, string]>) =>
-  new Map(options.map(([value, english, malayalam]) => [value, mobileLabel(english, malayalam)]));
 
 /** "Open support case" above the list. */
 export function openSupportCase(view: WorkRecordsView): Promise<void> {
@@ -24,7 +20,7 @@ export function openSupportCase(view: WorkRecordsView): Promise<void> {
         label: 'Category',
         labelMl: 'വിഭാഗം',
         value: 'account_access',
-        options: choice([
+        options: view.choices([
           ['account_access', 'Account access', 'അക്കൗണ്ട് പ്രവേശനം'],
           ['workspace_access', 'Workspace access', 'പ്രവർത്തനസ്ഥല പ്രവേശനം'],
           ['profile_help', 'Profile help', 'പ്രൊഫൈൽ സഹായം'],
@@ -36,7 +32,7 @@ export function openSupportCase(view: WorkRecordsView): Promise<void> {
         label: 'Priority',
         labelMl: 'മുൻഗണന',
         value: 'normal',
-        options: choice([
+        options: view.choices([
           ['normal', 'Normal', 'സാധാരണ'],
           ['high', 'High', 'ഉയർന്നത്'],
         ]),

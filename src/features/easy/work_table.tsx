@@ -15,9 +15,8 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import { useValue } from '../../platform/notifier';
-import { defineTexts, mobileMalayalam, MobileText, useLabel, useTexts } from '../../app/kit';
-import { workFieldLabel, workFieldLabels, workHeader, workValue } from '../../app/models/work_records';
+import { defineTexts, MobileText, useLabel, useTexts } from '../../app/kit';
+import { useWorkWords, workFieldLabels } from '../../app/models/work_records';
 
 const texts = defineTexts({
   empty: ['No records in this scope.', 'ഈ പരിധിയിൽ രേഖകളില്ല.'],
@@ -53,7 +52,7 @@ export interface WorkTableProps {
 
 export function WorkTable({ rows, columns, open }: WorkTableProps) {
   const t = useTexts(texts);
-  const malayalam = useValue(mobileMalayalam);
+  const words = useWorkWords();
   if (rows.length === 0) return <Typography data-empty="records">{t('empty')}</Typography>;
   return (
     <Box sx={{ overflowX: 'auto' }} tabIndex={0}>
@@ -62,7 +61,7 @@ export function WorkTable({ rows, columns, open }: WorkTableProps) {
           <TableRow>
             {columns.map((column) => (
               <TableCell key={column} sx={{ ...cellSx, fontWeight: 700 }}>
-                {workHeader(column, malayalam)}
+                {words.header(column)}
               </TableCell>
             ))}
             <TableCell sx={{ fontWeight: 700 }}>{t('action')}</TableCell>
@@ -74,7 +73,7 @@ export function WorkTable({ rows, columns, open }: WorkTableProps) {
               {columns.map((column) => (
                 <TableCell key={column} sx={cellSx}>
                   <Box component="span" sx={clampSx}>
-                    {workValue(column, record[column], malayalam)}
+                    {words.value(column, record[column])}
                   </Box>
                 </TableCell>
               ))}
@@ -125,13 +124,13 @@ export function workFinanceTiles(finance: unknown): [key: string, value: string 
 }
 
 export function WorkFinanceSummary({ finance }: { readonly finance: unknown }) {
-  const malayalam = useValue(mobileMalayalam);
+  const words = useWorkWords();
   return (
     <Card component="section" data-table="finance" sx={{ my: 1 }}>
       <List>
         {workFinanceTiles(finance).map(([key, value]) => (
           <ListItem key={key} data-tile={key}>
-            <ListItemText primary={workHeader(key, malayalam)} secondary={workValue(key, value, malayalam)} />
+            <ListItemText primary={words.header(key)} secondary={words.value(key, value)} />
           </ListItem>
         ))}
       </List>
@@ -152,7 +151,7 @@ export interface WorkRecordDetailPageProps {
 
 export function WorkRecordDetailPage({ record }: WorkRecordDetailPageProps) {
   const t = useTexts(texts);
-  const malayalam = useValue(mobileMalayalam);
+  const words = useWorkWords();
   const id = record.id;
   return (
     <OrvaScaffold
@@ -162,8 +161,8 @@ export function WorkRecordDetailPage({ record }: WorkRecordDetailPageProps) {
           {workDetailEntries(record).map(([key, value]) => (
             <ListItem key={key} data-entry={key}>
               <ListItemText
-                primary={workFieldLabel(key, malayalam)}
-                secondary={workValue(key, value, malayalam)}
+                primary={words.fieldLabel(key)}
+                secondary={words.value(key, value)}
                 slotProps={{ secondary: { sx: { userSelect: 'text', overflowWrap: 'anywhere' } } }}
               />
             </ListItem>

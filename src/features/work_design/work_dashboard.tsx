@@ -18,16 +18,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type TouchEvent,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useTextScale } from '../../app/adaptive_layout';
 import { bodyFontStack } from '../../app/fonts';
 import { rem } from '../../app/theme_design';
@@ -36,7 +27,7 @@ import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import { browserLifecycle, type Lifecycle } from '../../platform/lifecycle';
-import { useMounted } from '../../platform/mounted';
+import { useAction, useLoad } from '../../platform/load';
 import { useValue } from '../../platform/notifier';
 import { mobileCapability } from '../../core/dashboard/easy_controller';
 import {
@@ -47,7 +38,6 @@ import {
 } from '../../app/models/mobile_dashboard_actions';
 import {
   defineTexts,
-  mobileMalayalam,
   useLabel,
   useTexts,
   WorkActionCard,
@@ -55,14 +45,8 @@ import {
   WorkImage,
   WorkPanel,
 } from '../../app/kit';
-import {
-  benefitDetailSetting,
-  benefitTitleSetting,
-  exploreSetting,
-  workBottomBarHeight,
-  workDashboardLayout,
-  type MeasureText,
-} from './work_layout';
+import { workBottomBarHeight, workDashboardLayout, type MeasureText } from './work_layout';
+import { WorkBenefits, type WorkBenefit } from './work_benefits';
 
 export const unreadPollMs = 30_000;
 
@@ -82,11 +66,12 @@ const texts = defineTexts({
     'Manage your photography business\nwith ORVA Work.',
     'ഫോട്ടോഗ്രഫി ജോലികൾ\nORVA Work-ലൂടെ കൈകാര്യം ചെയ്യാം.',
   ],
-  benefits: ['Benefits', 'ആനുകൂല്യങ്ങൾ'],
+  workSubtitle: ['Your {name} work,\nin one place.', '{name}\nജോലികൾ ഒരിടത്ത്.'],
+  lang: ['en', 'ml'],
 });
 
 /** Benefit cards, in order; each shows only when its action is permitted. */
-const benefitTable: readonly { code: string; title: [string, string]; detail: [string, string] }[] = [
+const benefitTable: readonly Omit<WorkBenefit, 'action'>[] = [
   {
     code: 'membership',
     title: ['ORVA\nMember Benefits', 'ORVA\nഅംഗത്വ ആനുകൂല്യങ്ങൾ'],
@@ -242,40 +227,34 @@ export function WorkDashboard(props: WorkDashboardProps) {
   const { client, user, access, onOpenAction, locked } = props;
   const t = useTexts(texts);
   const label = useLabel();
-  const malayalam = useValue(mobileMalayalam);
   const theme = useTheme();
   const gold = userColors(theme).gold.hex;
   const textScale = useTextScale();
-  const isMounted = useMounted();
   const lifecycle = props.lifecycle ?? browserLifecycle();
   const resumed = useValue(lifecycle.resumed);
-  const [unread, setUnread] = useState(0);
-  const [page, setPage] = useState(0);
   const [pulling, setPulling] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [boxRef, box] = useBoxSize();
 
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-
-  const load = useCallback(async () => {
-    try {
-      const notices = await client.listSecurityNotifications();
-      if (isMounted()) setUnread(notices.filter((notice) => notice.readAt === undefined).length);
-    } catch {
-      // A failed count keeps the last one; the bell is only a hint.
-    }
-  }, [client, isMounted]);
+  // A failed count keeps the last one; the bell is only a hint.
+  const counted = useLoad(
+    async (signal) => {
+      const notices = await client.withSignal(signal).listSecurityNotifications();
+      return notices.filter((notice) => notice.readAt === undefined).length;
+    },
+    [client],
+  );
+  const unread = counted.data ?? 0;
+  const { reload: recount } = counted;
 
   // Counts once at start and on every return to the foreground; polls while in front.
+  const resumedBefore = useRef(false);
   useEffect(() => {
     if (!resumed) return;
-    void load();
-    const timer = setInterval(() => void load(), unreadPollMs);
+    if (resumedBefore.current) void recount();
+    resumedBefore.current = true;
+    const timer = setInterval(() => void recount(), unreadPollMs);
     return () => clearInterval(timer);
-  }, [resumed, load]);
+  }, [resumed, recount]);
 
   const primary = useMemo(() => workPrimaryActions(access), [access]);
   const permitted = useMemo(() => permittedMobileActions(access), [access]);
@@ -290,12 +269,7 @@ export function WorkDashboard(props: WorkDashboardProps) {
   const firstName = workFirstName(user.displayName);
   const greeting = t('hello') + firstName;
   const business = access.type === 'professional' || access.type === 'studio';
-  const subtitle = business
-    ? t('businessSubtitle')
-    : malayalam
-      ? `${access.name}\nജോലികൾ ഒരിടത്ത്.`
-      : `Your ${access.name} work,\nin one place.`;
-  const pick = (pair: readonly [string, string]) => label(pair[0], pair[1]);
+  const subtitle = business ? t('businessSubtitle') : t('workSubtitle').replace('{name}', () => access.name);
 
   const layout = useMemo(
     () =>
@@ -308,25 +282,23 @@ export function WorkDashboard(props: WorkDashboardProps) {
           titles: primary.map((entry) => label(entry.title, entry.titleMl)),
           greeting,
           subtitle,
-          benefits: benefits.map((benefit) => ({ title: pick(benefit.title), detail: pick(benefit.detail) })),
+          benefits: benefits.map((benefit) => ({
+            title: label(...benefit.title),
+            detail: label(...benefit.detail),
+          })),
           explore: t('explore'),
           measure,
         }),
       ),
-    // `pick` and `label` follow `malayalam`, which is among the deps.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [box.width, box.height, textScale, locked, primary, greeting, subtitle, benefits, malayalam],
+    [box.width, box.height, textScale, locked, primary, greeting, subtitle, benefits, label, t],
   );
 
+  const refreshing = useAction(async () => {
+    await props.onRefresh();
+    return true;
+  });
   const refresh = async () => {
-    if (refreshing) return;
-    setRefreshing(true);
-    try {
-      await latest.current.onRefresh();
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-    await load();
+    if ((await refreshing.run()) === true) await recount();
   };
 
   // Pull to refresh: a drag down from the top of the list.
@@ -376,8 +348,8 @@ export function WorkDashboard(props: WorkDashboardProps) {
               aria-label={unread > 0 ? `${t('notifications')} (${unread})` : t('notifications')}
               onClick={() => {
                 // Counted at once, and again when the sheet has closed, since a tapped notice is read by then.
-                void Promise.resolve(props.onNotifications()).finally(() => void load());
-                void load();
+                void Promise.resolve(props.onNotifications()).finally(() => void recount());
+                void recount();
               }}
             >
               <Badge
@@ -419,12 +391,12 @@ export function WorkDashboard(props: WorkDashboardProps) {
         }}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: '16px' }}
       >
-        {(pulling || refreshing) && (
+        {(pulling || refreshing.busy) && (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
             <CircularProgress
               size={24}
               aria-label={t('refreshing')}
-              variant={refreshing ? 'indeterminate' : 'determinate'}
+              variant={refreshing.busy ? 'indeterminate' : 'determinate'}
               value={100}
             />
           </Box>
@@ -433,13 +405,13 @@ export function WorkDashboard(props: WorkDashboardProps) {
           <Box
             component="h1"
             sx={{ m: 0, fontFamily: bodyFontStack, fontSize: rem(23), fontWeight: 800, lineHeight: 1.2 }}
-            lang={malayalam ? 'ml' : 'en'}
+            lang={t('lang')}
           >
             {greeting}
           </Box>
           <Box
             sx={{ mt: '6px', fontSize: rem(13), lineHeight: 1.4, whiteSpace: 'pre-line', color: '#3F4744' }}
-            lang={malayalam ? 'ml' : 'en'}
+            lang={t('lang')}
           >
             {subtitle}
           </Box>
@@ -481,95 +453,13 @@ export function WorkDashboard(props: WorkDashboardProps) {
           </Box>
         ))}
         <Box sx={{ height: 14 }} />
-        {benefits.length > 0 && (
-          <Box key={`work-benefits-${access.id}`} sx={{ height: layout.carouselHeight, mb: '5px' }}>
-            <Box
-              role="region"
-              aria-label={t('benefits')}
-              tabIndex={0}
-              onScroll={(event) => {
-                const element = event.currentTarget;
-                const next = Math.round(element.scrollLeft / Math.max(1, element.clientWidth));
-                if (next !== page) setPage(next);
-              }}
-              sx={{
-                display: 'flex',
-                height: '100%',
-                overflowX: 'auto',
-                scrollSnapType: 'x mandatory',
-                borderRadius: '20px',
-                scrollbarWidth: 'none',
-              }}
-            >
-              {benefits.map((benefit) => (
-                <Box
-                  key={benefit.code}
-                  sx={{
-                    flex: '0 0 100%',
-                    scrollSnapAlign: 'start',
-                    position: 'relative',
-                    borderRadius: '20px',
-                    overflow: 'hidden',
-                  }}
-                >
-                  <WorkImage name="velmora-benefits.png" />
-                  <Box
-                    sx={{
-                      position: 'absolute',
-                      inset: 0,
-                      background: 'linear-gradient(to right, rgba(20,10,30,0.85), rgba(20,10,30,0.2))',
-                      p: '19px',
-                      color: '#FFFFFF',
-                      display: 'flex',
-                      flexDirection: 'column',
-                      justifyContent: 'center',
-                      gap: '6px',
-                    }}
-                  >
-                    <Box
-                      sx={{
-                        fontSize: rem(benefitTitleSetting.size),
-                        fontWeight: 700,
-                        lineHeight: benefitTitleSetting.lineHeight,
-                        whiteSpace: 'pre-line',
-                      }}
-                    >
-                      {pick(benefit.title)}
-                    </Box>
-                    <Box sx={{ fontSize: rem(benefitDetailSetting.size) }}>{pick(benefit.detail)}</Box>
-                    <Box>
-                      <Button
-                        variant="contained"
-                        disabled={locked}
-                        onClick={() => void onOpenAction(benefit.action)}
-                        sx={{ mt: '6px', fontSize: rem(exploreSetting.size), bgcolor: gold }}
-                        aria-label={`${t('explore')}: ${label(benefit.action.title, benefit.action.titleMl)}`}
-                      >
-                        {t('explore')}
-                      </Button>
-                    </Box>
-                  </Box>
-                </Box>
-              ))}
-            </Box>
-          </Box>
-        )}
-        {benefits.length >= 2 && (
-          <Box aria-hidden="true" sx={{ height: 16, display: 'flex', justifyContent: 'center', gap: '6px' }}>
-            {benefits.map((benefit, index) => (
-              <Box
-                key={benefit.code}
-                sx={{
-                  width: 8,
-                  height: 8,
-                  borderRadius: '4px',
-                  bgcolor: index === page ? gold : '#D9D3DE',
-                  alignSelf: 'center',
-                }}
-              />
-            ))}
-          </Box>
-        )}
+        <WorkBenefits
+          key={`work-benefits-${access.id}`}
+          benefits={benefits}
+          height={layout.carouselHeight}
+          locked={locked}
+          onOpenAction={onOpenAction}
+        />
       </Box>
       <BottomNavigation
         showLabels
