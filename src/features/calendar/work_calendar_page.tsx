@@ -35,14 +35,12 @@ import type { WorkspaceAccess } from '../../generated/account_models';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { useAction, useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
-import { useValue } from '../../platform/notifier';
 import { showBottomSheet, showDialog } from '../../platform/overlays';
 import { mobileOrganization } from '../../core/dashboard/easy_controller';
 import {
   defineTexts,
   latestRecordsFailed,
   MobileError,
-  mobileMalayalam,
   mobileStateLabels,
   MobileText,
   useTexts,
@@ -106,13 +104,15 @@ export const calendarTexts = defineTexts({
   activate: ['Activate', 'സജീവമാക്കുക'],
   actionsOf: ['Actions for', 'പ്രവർത്തനങ്ങൾ'],
   loading: ['Loading', 'ലോഡ് ചെയ്യുന്നു'],
+  // The language the dates and times are written in.
+  locale: ['en', 'ml'],
 });
 
 const englishWeekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /** The platform's texts of dates and times in the current language, from India-shifted instants in UTC. */
-function dateTexts(malayalam: boolean) {
-  const lang = malayalam ? 'ml' : 'en';
+function dateTexts(lang: string) {
+  const malayalam = lang === 'ml';
   const monthYear = new Intl.DateTimeFormat(lang, { month: 'long', year: 'numeric', timeZone: 'UTC' });
   const full = new Intl.DateTimeFormat(lang, { dateStyle: 'full', timeZone: 'UTC' });
   const time = new Intl.DateTimeFormat(lang, { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' });
@@ -169,7 +169,6 @@ export interface WorkCalendarPageProps {
 
 export function WorkCalendarPage({ client, access }: WorkCalendarPageProps) {
   const t = useTexts(calendarTexts);
-  const malayalam = useValue(mobileMalayalam);
   const navigator = useNavigator();
   const theme = useTheme();
   const colours = workColors(theme);
@@ -177,7 +176,8 @@ export function WorkCalendarPage({ client, access }: WorkCalendarPageProps) {
   const viewportHeight = useViewportHeight();
   const org = mobileOrganization(access);
   const canManage = calendarCanManage(access);
-  const formats = useMemo(() => dateTexts(malayalam), [malayalam]);
+  const locale = t('locale');
+  const formats = useMemo(() => dateTexts(locale), [locale]);
 
   const [month, setMonth] = useState(() => indiaMonthOf(new Date()));
   const [selectedDay, setSelectedDay] = useState<Date | undefined>(undefined);
