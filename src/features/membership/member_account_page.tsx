@@ -23,7 +23,6 @@ import type { OrvaUser } from '../../generated/account_models';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { JsonMap } from '../../platform/json';
 import { useAction } from '../../platform/load';
-import { useMounted } from '../../platform/mounted';
 import { useNavigator } from '../../platform/navigator';
 import {
   amount,
@@ -112,7 +111,6 @@ type Step =
 export function MemberAccountPage({ client, sessionStore, user }: MemberAccountPageProps) {
   const t = useTexts(texts);
   const navigator = useNavigator();
-  const isMounted = useMounted();
   const [code, setCode] = useState('');
   const [codeRefused, setCodeRefused] = useState(false);
   const [confirmed, setConfirmed] = useState(false);
@@ -203,7 +201,8 @@ export function MemberAccountPage({ client, sessionStore, user }: MemberAccountP
       ],
       { confirm: texts.confirmLink[0], confirmMl: texts.confirmLink[1] },
     );
-    if (!agreed || !isMounted()) return;
+    // A page closed meanwhile runs nothing: its steps answer undefined.
+    if (!agreed) return;
     if (await run({ kind: 'accept', code: trimmed })) await load();
   };
 
@@ -222,7 +221,7 @@ export function MemberAccountPage({ client, sessionStore, user }: MemberAccountP
       ],
       { confirm: texts.confirmProfile[0], confirmMl: texts.confirmProfile[1] },
     );
-    if (!agreed || !isMounted()) return;
+    if (!agreed) return;
     const key = profileKey !== '' ? profileKey : membershipKey();
     setProfileKey(key);
     if (await run({ kind: 'attach', organizationId, key })) await load();
@@ -239,7 +238,7 @@ export function MemberAccountPage({ client, sessionStore, user }: MemberAccountP
       />,
       { name: 'onboarding' },
     );
-    if (isMounted()) await load();
+    await load();
   };
 
   const switchMode = (test: boolean) => {

@@ -69,11 +69,18 @@ export function mayDecide(summary: CaseSummary): boolean {
   return summary.state === 'submitted' || (summary.state === 'claimed' && summary.assignedToMe);
 }
 
-/** The title of a submitted field: its shared label (the Malayalam one when chosen and not empty), else the key split before each capital. */
-export function snapshotTitle(key: string, malayalam: boolean): string {
+/** The English and Malayalam titles of a submitted field: its shared label, else the key split before each capital. */
+export function snapshotLabel(key: string): readonly [string, string] {
   const pair = workFieldLabels.get(key);
-  if (pair !== undefined) return malayalam && pair[1] !== '' ? pair[1] : pair[0];
-  return key.replace(/[A-Z]/g, (capital) => ` ${capital}`);
+  if (pair !== undefined) return [pair[0], pair[1]];
+  const split = key.replace(/[A-Z]/g, (capital) => ` ${capital}`);
+  return [split, split];
+}
+
+/** The title of a submitted field in one language (the Malayalam one when chosen and not empty). */
+export function snapshotTitle(key: string, malayalam: boolean): string {
+  const [english, malayalamText] = snapshotLabel(key);
+  return malayalam && malayalamText !== '' ? malayalamText : english;
 }
 
 function plain(value: unknown): string {
