@@ -394,16 +394,16 @@ export function UnitMembershipPage({ client, workspaceId, mode, membershipId }: 
         return true;
     }
   });
-  const busy = work.busy;
+  const { busy, run } = work;
 
+  // The desk loads when it opens (and looks up the member it was opened for); later loads are the person's.
+  // A run asked for while another step runs is refused, so a second mount pass starts nothing.
   useEffect(() => {
     void (async () => {
-      const allowed = await work.run({ kind: 'load', more: false });
-      if (allowed === true && membershipId.trim() !== '') await work.run({ kind: 'lookup' });
+      const allowed = await run({ kind: 'load', more: false });
+      if (allowed === true && membershipId.trim() !== '') await run({ kind: 'lookup' });
     })();
-    // The desk loads once when it opens; later loads are the person's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [run, membershipId]);
 
   const switchMode = (test: boolean) => {
     change({
