@@ -26,7 +26,7 @@ import { useFieldMessage } from '../../app/required_field';
 import { classifyFailure } from '../../core/failure';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { useAction } from '../../platform/load';
-import type { JsonMap } from '../../platform/json';
+import { shownText as text, type JsonMap } from '../../platform/json';
 import { showSnackBar } from '../../platform/overlays';
 import {
   amount,
@@ -147,12 +147,6 @@ type Task =
   | { readonly kind: 'save' }
   | { readonly kind: 'check' }
   | { readonly kind: 'reread' };
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 /** What a new look-up, an edit of the ID or a change of mode clears. */
 const freshRoad = {

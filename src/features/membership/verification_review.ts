@@ -5,7 +5,7 @@
 import { StateError } from '../../core/errors';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
-import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
+import { isJsonInteger, isJsonMap, text as textOf, type JsonMap } from '../../platform/json';
 import { checkOutsideAddress } from '../../platform/url_launcher';
 import { workFieldLabels } from '../../app/models/work_records';
 import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
@@ -34,10 +34,6 @@ export interface VerificationCase {
   readonly summary: CaseSummary;
   readonly fields: ReadonlyArray<readonly [key: string, value: unknown]>;
   readonly evidence: readonly JsonMap[];
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The record of `caseId` read from the service's answer; anything else fails with "Invalid verification response". */

@@ -23,7 +23,7 @@ import { OrvaScaffold } from '../../app/adaptive_layout';
 import { StateError } from '../../core/errors';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
-import type { JsonMap } from '../../platform/json';
+import { textOrNumber as itemText, type JsonMap } from '../../platform/json';
 import { useAction, useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/overlays';
@@ -116,10 +116,6 @@ function decisionFields(action: FormDecision, label: (text: string, textMl: stri
     );
   }
   return fields;
-}
-
-function itemText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 export function VerificationReviewPage({ client, access, caseId, opener }: VerificationReviewPageProps) {
