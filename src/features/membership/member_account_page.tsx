@@ -25,7 +25,6 @@ import type { JsonMap } from '../../platform/json';
 import { useAction } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
 import {
-  amount,
   defineTexts,
   indiaDate,
   MobileCard,
@@ -37,14 +36,13 @@ import {
 import { OnboardingPage } from '../onboarding';
 import { asText, linkCode, ownedProfiles, workspaceOrganizations } from './member_account_rules';
 import {
-  MembershipApplicationFacts,
   MembershipError,
   membershipKey,
   membershipRecord,
   membershipRecords,
   membershipState,
 } from './membership_helpers';
-import { MembershipPaymentCard } from './membership_payment_card';
+import { MemberApplications } from './member_applications';
 
 export interface MemberAccountPageProps {
   readonly client: OrvaApiClient;
@@ -378,30 +376,7 @@ export function MemberAccountPage({ client, sessionStore, user }: MemberAccountP
                   )}
                 </MobileCard>
               ) : null}
-              {applications.map((application) => {
-                const id = asText(application.id);
-                const paise = typeof application.amountMinor === 'number' ? application.amountMinor : 0;
-                return (
-                  <Accordion
-                    key={id}
-                    defaultExpanded={id === firstId}
-                    slotProps={{ transition: { unmountOnExit: true } }}
-                  >
-                    <AccordionSummary expandIcon={<ExpandMore />}>
-                      <Box>
-                        {membershipState(asText(application.state))}
-                        <Typography sx={{ fontSize: 15 }}>
-                          {`${amount(paise)} · ${indiaDate(application.createdAt)}`}
-                        </Typography>
-                      </Box>
-                    </AccordionSummary>
-                    <AccordionDetails>
-                      <MembershipApplicationFacts application={application} />
-                      <MembershipPaymentCard client={client} applicationId={id} workspaceId="" />
-                    </AccordionDetails>
-                  </Accordion>
-                );
-              })}
+              <MemberApplications client={client} applications={applications} firstId={firstId} />
               {loaded.nextCursor !== '' ? (
                 <Button variant="outlined" disabled={busy} onClick={() => void run({ kind: 'more' })}>
                   {t('earlier')}
