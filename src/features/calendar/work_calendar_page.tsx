@@ -205,6 +205,16 @@ export function WorkCalendarPage({ client, access }: WorkCalendarPageProps) {
     }
   };
 
+  const bookingCard = (item: CalendarBooking, answer: CalendarAnswer) => (
+    <BookingCard
+      key={item.id}
+      item={item}
+      formats={formats}
+      venuePending={t('venuePending')}
+      onOpen={() => void open(item, answer)}
+    />
+  );
+
   const bookingsCalendar = () => {
     const listed = listedBookings(bookings, view, selectedDay, now);
     return (
@@ -240,16 +250,7 @@ export function WorkCalendarPage({ client, access }: WorkCalendarPageProps) {
             formats={formats}
           />
         )}
-        {calendar &&
-          listed.map((item) => (
-            <BookingCard
-              key={item.id}
-              item={item}
-              formats={formats}
-              venuePending={t('venuePending')}
-              onOpen={() => void open(item, calendar)}
-            />
-          ))}
+        {calendar && listed.map((item) => bookingCard(item, calendar))}
         {calendar && listed.length === 0 && <EmptyPanel message={t('empty')} />}
       </>
     );
@@ -286,16 +287,7 @@ export function WorkCalendarPage({ client, access }: WorkCalendarPageProps) {
             {t('viewAll')}
           </Button>
         </Box>
-        {calendar &&
-          upcoming.map((item) => (
-            <BookingCard
-              key={item.id}
-              item={item}
-              formats={formats}
-              venuePending={t('venuePending')}
-              onOpen={() => void open(item, calendar)}
-            />
-          ))}
+        {calendar && upcoming.map((item) => bookingCard(item, calendar))}
         <Box
           component="section"
           aria-label={t('catalogue')}
