@@ -14,13 +14,14 @@ import FiberManualRecordRounded from '@mui/icons-material/FiberManualRecordRound
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import { useState, type FormEvent } from 'react';
 import { OrvaScaffold } from '../../app/adaptive_layout';
-import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
+import type { OrvaApiClient } from '../../generated/api_client';
+import { classifyFailure } from '../../core/failure';
 import type { Booking } from '../../generated/models';
 import { text, textList, type JsonMap } from '../../platform/json';
 import { useAction } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/overlays';
-import { MobileText } from '../../app/kit';
+import { defineTexts, englishOnly, MobileText, useTexts } from '../../app/mobile_language';
 import { EventGalleryPage } from '../gallery';
 import {
   assignedKeys,
@@ -44,6 +45,23 @@ export interface MemberBookingSchedulePageProps {
   readonly resources: readonly JsonMap[];
 }
 
+const texts = defineTexts({
+  title: englishOnly('Schedule booking'),
+  gallery: ['Event gallery', 'പരിപാടിയുടെ ഗാലറി'],
+  saved: englishOnly('Schedule saved with conflict-protected holds.'),
+  customer: englishOnly('Customer'),
+  holdUntil: englishOnly(' · hold until '),
+  bookingTitle: englishOnly('Booking title'),
+  venue: englishOnly('Venue'),
+  starts: englishOnly('Starts (ISO date and time)'),
+  ends: englishOnly('Ends (ISO date and time)'),
+  team: englishOnly('Team'),
+  resources: englishOnly('Resources'),
+  checking: englishOnly('Checking conflicts…'),
+  save: englishOnly('Check and save'),
+  activity: englishOnly('Activity'),
+});
+
 function instantText(read: () => Date): string {
   try {
     return read().toISOString();
@@ -64,6 +82,7 @@ interface FieldErrors {
 
 export function MemberBookingSchedulePage(props: MemberBookingSchedulePageProps) {
   const { client, organizationId, team, resources } = props;
+  const t = useTexts(texts);
   const navigator = useNavigator();
   const [booking, setBooking] = useState(props.booking);
   const [title, setTitle] = useState(props.booking.title);
@@ -107,11 +126,15 @@ export function MemberBookingSchedulePage(props: MemberBookingSchedulePageProps)
       );
       if (signal.aborted) return;
       setBooking(saved);
-      void showSnackBar('Schedule saved with conflict-protected holds.');
+      void showSnackBar(t('saved'));
     } catch (error) {
       // Without the service's own message (no network, a time-out, an unreadable answer) the button is simply
       // offered again: the fields keep what was typed.
-      if (!signal.aborted && error instanceof OrvaApiException) void showSnackBar(error.message);
+      if (signal.aborted) return;
+      const failure = classifyFailure(error);
+      if (failure.kind === 'refused' || failure.kind === 'signed_out' || failure.kind === 'too_many') {
+        void showSnackBar(failure.message);
+      }
     }
   });
 
@@ -135,7 +158,7 @@ export function MemberBookingSchedulePage(props: MemberBookingSchedulePageProps)
       appBar={
         <AppBar>
           <Toolbar>
-            <MobileText text="Schedule booking" />
+            <MobileText text={texts.title[0]} />
           </Toolbar>
         </AppBar>
       }
@@ -156,39 +179,39 @@ export function MemberBookingSchedulePage(props: MemberBookingSchedulePageProps)
                 })
               }
             >
-              <MobileText text="Event gallery" textMl="പരിപാടിയുടെ ഗാലറി" />
+              <MobileText text={texts.gallery[0]} textMl={texts.gallery[1]} />
             </Button>
           )}
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, overflowWrap: 'anywhere' }}>
             {booking.title}
           </Typography>
           <Typography data-testid="hold-line">
-            {`${customerName !== '' ? customerName : 'Customer'} · hold until ${formatLocal(holdEnd(booking))}`}
+            {`${customerName !== '' ? customerName : t('customer')}${t('holdUntil')}${formatLocal(holdEnd(booking))}`}
           </Typography>
           <TextField
-            label="Booking title"
+            label={t('bookingTitle')}
             value={title}
             onChange={(event) => setTitle(event.target.value)}
             error={errors.title !== undefined}
             helperText={errors.title}
           />
-          <TextField label="Venue" value={venue} onChange={(event) => setVenue(event.target.value)} />
+          <TextField label={t('venue')} value={venue} onChange={(event) => setVenue(event.target.value)} />
           <TextField
-            label="Starts (ISO date and time)"
+            label={t('starts')}
             value={startsAt}
             onChange={(event) => setStartsAt(event.target.value)}
             error={errors.startsAt !== undefined}
             helperText={errors.startsAt}
           />
           <TextField
-            label="Ends (ISO date and time)"
+            label={t('ends')}
             value={endsAt}
             onChange={(event) => setEndsAt(event.target.value)}
             error={errors.endsAt !== undefined}
             helperText={errors.endsAt}
           />
           <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700 }}>
-            Team
+            {t('team')}
           </Typography>
           {team.map((member) => {
             const id = text(member.userId);
@@ -212,7 +235,7 @@ export function MemberBookingSchedulePage(props: MemberBookingSchedulePageProps)
             );
           })}
           <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700 }}>
-            Resources
+            {t('resources')}
           </Typography>
           {resources.map((item) => {
             const id = text(item.id);
@@ -242,10 +265,10 @@ export function MemberBookingSchedulePage(props: MemberBookingSchedulePageProps)
             startIcon={<EventAvailableRounded />}
             disabled={save.busy || !mayReschedule}
           >
-            {save.busy ? 'Checking conflicts…' : 'Check and save'}
+            {save.busy ? t('checking') : t('save')}
           </Button>
           <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700 }}>
-            Activity
+            {t('activity')}
           </Typography>
           {booking.activity.map((entry, index) => (
             <Box key={index} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>

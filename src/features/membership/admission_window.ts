@@ -59,9 +59,15 @@ const statusMl: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** The window card's heading: in English the status code itself, in Malayalam its word (none for another code). */
-export function admissionHeading(status: unknown, malayalam: boolean): string {
+export function admissionHeadings(status: unknown): readonly [string, string] {
   const code = typeof status === 'string' ? status : '';
-  return malayalam ? `അഡ്മിഷൻ: ${statusMl.get(code) ?? ''}` : `Admission: ${code}`;
+  return [`Admission: ${code}`, `അഡ്മിഷൻ: ${statusMl.get(code) ?? ''}`];
+}
+
+/** The window card's heading in one language. */
+export function admissionHeading(status: unknown, malayalam: boolean): string {
+  const [english, malayalamText] = admissionHeadings(status);
+  return malayalam ? malayalamText : english;
 }
 
 /** The edited days after a pick: a start after the last day moves the last day to it. */

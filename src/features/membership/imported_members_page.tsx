@@ -21,12 +21,12 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { OrvaScaffold } from '../../app/adaptive_layout';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
-import { useAction } from '../../platform/load';
-import type { JsonMap } from '../../platform/json';
+import { useAction, useLoad } from '../../platform/load';
+import { shownText as text, type JsonMap } from '../../platform/json';
 import { useNavigator } from '../../platform/navigator';
 import {
   defineTexts,
@@ -88,15 +88,6 @@ const texts = defineTexts({
   ],
 });
 
-type Task =
-  { readonly kind: 'load'; readonly query: string; readonly page: number } | { readonly kind: 'sync' };
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 export function ImportedMembersPage({ client, access, environment }: ImportedMembersPageProps) {
   const t = useTexts(texts);
   const label = useLabel();
@@ -106,59 +97,56 @@ export function ImportedMembersPage({ client, access, environment }: ImportedMem
   const [searchText, setSearchText] = useState('');
   const [query, setQuery] = useState('');
   const [page, setPage] = useState(1);
-  const [answer, setAnswer] = useState<JsonMap | undefined>(undefined);
-  const [error, setError] = useState<unknown>(undefined);
   // A failed "Sync now" stays on the error card through the reload that follows it, until a sync or a later
   // load succeeds.
   const [syncError, setSyncError] = useState<unknown>(undefined);
+  // True while the load that follows a sync is asked for: its success leaves the sync's failure shown.
+  const followsSync = useRef(false);
 
-  const work = useAction(async (signal, task: Task) => {
-    const api = client.withSignal(signal);
-    const loadPage = async (wanted: string, number: number, afterSync: boolean) => {
-      setError(undefined);
-      try {
-        const register = membershipRecord(await api.importedMembers(workspaceId, number, wanted));
-        if (signal.aborted) return;
-        setAnswer(register);
-        if (!afterSync) setSyncError(undefined);
-      } catch (failure) {
-        if (!signal.aborted) setError(failure);
+  const register = useLoad(
+    async (signal) => {
+      const answer = membershipRecord(
+        await client.withSignal(signal).importedMembers(workspaceId, page, query),
+      );
+      if (!signal.aborted) {
+        if (!followsSync.current) setSyncError(undefined);
+        followsSync.current = false;
       }
-    };
-    if (task.kind === 'load') return loadPage(task.query, task.page, false);
+      return answer;
+    },
+    [client, workspaceId, page, query],
+  );
+  const syncNow = useAction(async (signal) => {
     try {
-      await api.requestMemberSync(workspaceId);
+      await client.withSignal(signal).requestMemberSync(workspaceId);
       if (signal.aborted) return;
       setSyncError(undefined);
     } catch (failure) {
       if (signal.aborted) return;
       setSyncError(failure);
     }
-    await loadPage(query, page, true);
+    followsSync.current = true;
+    await register.reload();
   });
-  const busy = work.busy;
+  const busy = register.loading || syncNow.busy;
+  const answer = register.data;
 
-  const load = (wanted = query, number = page) =>
-    void work.run({ kind: 'load', query: wanted, page: number });
-
-  useEffect(() => {
-    load();
-    // The register loads once when the page opens; later loads are the person's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  /** Loads the shown query and page again (nothing while a load or a sync runs). */
+  const load = () => {
+    if (!busy) void register.reload();
+  };
 
   const search = () => {
     if (busy) return;
     const wanted = searchText.trim();
+    if (wanted === query && page === 1) load();
     setQuery(wanted);
     setPage(1);
-    load(wanted, 1);
   };
 
   const turn = (number: number) => {
     if (busy) return;
     setPage(number);
-    load(query, number);
   };
 
   const addToWebsite = async (member: JsonMap) => {
@@ -175,7 +163,8 @@ export function ImportedMembersPage({ client, access, environment }: ImportedMem
     load();
   };
 
-  const shownError = error ?? syncError;
+  // A load's failure is shown once it has finished; a sync's until a later load succeeds.
+  const shownError = (register.loading ? undefined : register.failure) ?? syncError;
   const pagination = membershipRecord(answer?.pagination);
   const sync = membershipRecord(answer?.sync);
   const members = membershipRecords(answer?.data);
@@ -260,11 +249,7 @@ export function ImportedMembersPage({ client, access, environment }: ImportedMem
                 </Typography>
               )}
               {maySync && (
-                <Button
-                  variant="outlined"
-                  disabled={busy || running}
-                  onClick={() => void work.run({ kind: 'sync' })}
-                >
+                <Button variant="outlined" disabled={busy || running} onClick={() => void syncNow.run()}>
                   {t('syncNow')}
                 </Button>
               )}

@@ -23,10 +23,8 @@ import type { OrvaUser } from '../../generated/account_models';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { JsonMap } from '../../platform/json';
 import { useAction } from '../../platform/load';
-import { useMounted } from '../../platform/mounted';
 import { useNavigator } from '../../platform/navigator';
 import {
-  amount,
   defineTexts,
   indiaDate,
   MobileCard,
@@ -38,14 +36,13 @@ import {
 import { OnboardingPage } from '../onboarding';
 import { asText, linkCode, ownedProfiles, workspaceOrganizations } from './member_account_rules';
 import {
-  MembershipApplicationFacts,
   MembershipError,
   membershipKey,
   membershipRecord,
   membershipRecords,
   membershipState,
 } from './membership_helpers';
-import { MembershipPaymentCard } from './membership_payment_card';
+import { MemberApplications } from './member_applications';
 
 export interface MemberAccountPageProps {
   readonly client: OrvaApiClient;
@@ -112,7 +109,6 @@ type Step =
 export function MemberAccountPage({ client, sessionStore, user }: MemberAccountPageProps) {
   const t = useTexts(texts);
   const navigator = useNavigator();
-  const isMounted = useMounted();
   const [code, setCode] = useState('');
   const [codeRefused, setCodeRefused] = useState(false);
   const [confirmed, setConfirmed] = useState(false);
@@ -203,7 +199,8 @@ export function MemberAccountPage({ client, sessionStore, user }: MemberAccountP
       ],
       { confirm: texts.confirmLink[0], confirmMl: texts.confirmLink[1] },
     );
-    if (!agreed || !isMounted()) return;
+    // A page closed meanwhile runs nothing: its steps answer undefined.
+    if (!agreed) return;
     if (await run({ kind: 'accept', code: trimmed })) await load();
   };
 
@@ -222,7 +219,7 @@ export function MemberAccountPage({ client, sessionStore, user }: MemberAccountP
       ],
       { confirm: texts.confirmProfile[0], confirmMl: texts.confirmProfile[1] },
     );
-    if (!agreed || !isMounted()) return;
+    if (!agreed) return;
     const key = profileKey !== '' ? profileKey : membershipKey();
     setProfileKey(key);
     if (await run({ kind: 'attach', organizationId, key })) await load();
@@ -239,7 +236,7 @@ export function MemberAccountPage({ client, sessionStore, user }: MemberAccountP
       />,
       { name: 'onboarding' },
     );
-    if (isMounted()) await load();
+    await load();
   };
 
   const switchMode = (test: boolean) => {
@@ -379,30 +376,7 @@ export function MemberAccountPage({ client, sessionStore, user }: MemberAccountP
                   )}
                 </MobileCard>
               ) : null}
-              {applications.map((application) => {
-                const id = asText(application.id);
-                const paise = typeof application.amountMinor === 'number' ? application.amountMinor : 0;
-                return (
-                  <Accordion
-                    key={id}
-                    defaultExpanded={id === firstId}
-                    slotProps={{ transition: { unmountOnExit: true } }}
-                  >
-                    <AccordionSummary expandIcon={<ExpandMore />}>
-                      <Box>
-                        {membershipState(asText(application.state))}
-                        <Typography sx={{ fontSize: 15 }}>
-                          {`${amount(paise)} · ${indiaDate(application.createdAt)}`}
-                        </Typography>
-                      </Box>
-                    </AccordionSummary>
-                    <AccordionDetails>
-                      <MembershipApplicationFacts application={application} />
-                      <MembershipPaymentCard client={client} applicationId={id} workspaceId="" />
-                    </AccordionDetails>
-                  </Accordion>
-                );
-              })}
+              <MemberApplications client={client} applications={applications} firstId={firstId} />
               {loaded.nextCursor !== '' ? (
                 <Button variant="outlined" disabled={busy} onClick={() => void run({ kind: 'more' })}>
                   {t('earlier')}

@@ -3,7 +3,9 @@
 import type { WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
 import { mobileOrganization } from '../../core/dashboard/easy_controller';
-import { membershipRecord } from './membership_helpers';
+import { asText, membershipRecord } from './membership_helpers';
+
+export { asText };
 
 /** The length of a Unit's one-time link code. */
 export const linkCodeLength = 43;
@@ -30,10 +32,4 @@ export function ownedProfiles(answers: readonly JsonMap[]): JsonMap[] {
   return answers
     .filter((answer) => Array.isArray(answer.roles) && answer.roles.includes('studio_owner'))
     .map((answer) => membershipRecord(answer.organization));
-}
-
-/** Any JSON value as text ("" for none). */
-export function asText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value as string | number | boolean);
 }

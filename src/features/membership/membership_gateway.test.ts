@@ -83,7 +83,7 @@ describe('openMembershipRazorpay', () => {
 
   const options = membershipCheckoutOptions(
     { keyId: 'rzp_test_1', orderId: 'order_1', amountMinor: 150000, currency: 'INR' },
-    true,
+    'വെബ്സൈറ്റ് അംഗത്വം',
   );
 
   it('builds the options from the checkout', () => {

@@ -23,15 +23,15 @@ export function nativeMembershipCheckoutAvailable(checkout: RazorpayCheckout = r
   return checkout.available;
 }
 
-/** The options of the in-app checkout, from an attempt's `checkout`. */
-export function membershipCheckoutOptions(checkout: JsonMap, malayalam: boolean): Record<string, unknown> {
+/** The options of the in-app checkout, from an attempt's `checkout`, with its description in the shown language. */
+export function membershipCheckoutOptions(checkout: JsonMap, description: string): Record<string, unknown> {
   return {
     key: checkout.keyId,
     order_id: checkout.orderId,
     amount: checkout.amountMinor,
     currency: checkout.currency,
     name: 'ORVA Union',
-    description: malayalam ? 'വെബ്സൈറ്റ് അംഗത്വം' : 'Website membership',
+    description,
   };
 }
 

@@ -72,7 +72,8 @@ export function membershipModeFor(environment: string): 'live' | 'test' {
     : 'live';
 }
 
-function text(value: unknown): string {
+/** Any JSON value as text: an object or a list as its JSON, "" for none. */
+export function asText(value: unknown): string {
   if (value === null || value === undefined) return '';
   return typeof value === 'object' ? JSON.stringify(value) : String(value as string | number | boolean);
 }
@@ -88,13 +89,13 @@ export function MembershipApplicationFacts({ application }: MembershipApplicatio
   return (
     <MobileCard>
       {membershipState(typeof application.state === 'string' ? application.state : '')}
-      <Typography>{`${amount(amountMinor)} · ${text(application.termDays)} ${label('days', 'ദിവസം')}`}</Typography>
+      <Typography>{`${amount(amountMinor)} · ${asText(application.termDays)} ${label('days', 'ദിവസം')}`}</Typography>
       {application.mode === 'test' ? (
         <MobileText text="TEST · no live benefits" textMl="പരീക്ഷണം · യഥാർത്ഥ ആനുകൂല്യങ്ങളില്ല" />
       ) : null}
       <Box sx={{ height: 8 }} />
       <MobileText text="Application reference" textMl="അപേക്ഷയുടെ സൂചന" size={15} />
-      <Typography sx={{ userSelect: 'text', overflowWrap: 'anywhere' }}>{text(application.id)}</Typography>
+      <Typography sx={{ userSelect: 'text', overflowWrap: 'anywhere' }}>{asText(application.id)}</Typography>
     </MobileCard>
   );
 }

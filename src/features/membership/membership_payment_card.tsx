@@ -22,17 +22,16 @@ import { easebuzzCheckout, type EasebuzzCheckout } from '../../platform/easebuzz
 import type { JsonMap } from '../../platform/json';
 import { browserLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { useAction } from '../../platform/load';
-import { useMounted } from '../../platform/mounted';
 import { showSnackBar } from '../../platform/overlays';
 import { razorpayCheckout, type RazorpayCheckout } from '../../platform/razorpay_checkout';
 import {
   amount,
   defineTexts,
   indiaDate,
-  mobileLabel,
-  mobileMalayalam,
+  InlineError,
   MobileCard,
   MobileText,
+  useLabel,
   useTexts,
 } from '../../app/kit';
 import {
@@ -105,6 +104,7 @@ const texts = defineTexts({
     'പണമടയ്ക്കൽ സ്ഥിരീകരിക്കാനായില്ല. നില പരിശോധിക്കുക; ഫലം അറിയുന്നതുവരെ വീണ്ടും പണം അടയ്ക്കരുത്.',
   ],
   check: ['Check payment status', 'പണമടയ്ക്കൽ നില പരിശോധിക്കുക'],
+  checkoutDescription: ['Website membership', 'വെബ്സൈറ്റ് അംഗത്വം'],
   attemptFailed: [
     'This payment failed and nothing was collected. You can try again.',
     'ഈ പണമടയ്ക്കൽ പരാജയപ്പെട്ടു; പണമൊന്നും ഈടാക്കിയിട്ടില്ല. വീണ്ടും ശ്രമിക്കാം.',
@@ -142,7 +142,7 @@ export function MembershipPaymentCard({
   onPayment,
 }: MembershipPaymentCardProps) {
   const t = useTexts(texts);
-  const isMounted = useMounted();
+  const label = useLabel();
   const [device] = useState(() => platform ?? appPlatform());
   const [shown, setShown] = useState<Shown>({ payment: undefined, uncertain: false });
   const [loading, setLoading] = useState(true);
@@ -179,7 +179,7 @@ export function MembershipPaymentCard({
     }
     if (!nativeMembershipCheckoutAvailable(device.razorpay))
       throw new StateError('Native checkout unavailable');
-    const options = membershipCheckoutOptions(membershipRecord(attempt.checkout), mobileMalayalam.value);
+    const options = membershipCheckoutOptions(membershipRecord(attempt.checkout), t('checkoutDescription'));
     const result = await openMembershipRazorpay(options, device.razorpay);
     // Nothing (an error, an external wallet, the time-out) or a closed card: the service is asked later.
     if (result === undefined || signal.aborted) return;
@@ -234,7 +234,8 @@ export function MembershipPaymentCard({
   const load = (check: boolean) => void run({ kind: 'load', check });
   const create = async () => {
     const opened = await run({ kind: 'create' });
-    if (opened !== undefined && isMounted()) await run({ kind: 'open', attempt: opened });
+    // A card closed meanwhile answers undefined: nothing opens.
+    if (opened !== undefined) await run({ kind: 'open', attempt: opened });
   };
 
   useEffect(() => {
@@ -248,14 +249,13 @@ export function MembershipPaymentCard({
     return () => notices.removeListener(onChange);
   }, [device, run]);
 
+  // A refused clipboard copied nothing, so nothing is claimed; nor is anything shown once the card is closed.
+  const copy = useAction(async (_signal, receipt: JsonMap) => {
+    await device.clipboard.writeText(receiptLines(receipt, applicationId));
+    return true;
+  });
   const copyReceipt = async (receipt: JsonMap) => {
-    try {
-      await device.clipboard.writeText(receiptLines(receipt, applicationId));
-    } catch {
-      // The browser refused the clipboard: nothing was copied, and nothing is claimed.
-      return;
-    }
-    if (isMounted()) void showSnackBar(mobileLabel(texts.copied[0], texts.copied[1]));
+    if (await copy.run(receipt)) void showSnackBar(t('copied'));
   };
 
   const attempt = payment ? shownAttempt(payment) : undefined;
@@ -359,10 +359,7 @@ export function MembershipPaymentCard({
                     onChange={(event) => setConfirmed(event.target.checked)}
                   />
                 }
-                label={mobileLabel(
-                  `Pay ${amount(fee)} to ORVA Union.`,
-                  `ORVA യൂണിയനിലേക്ക് ${amount(fee)} അടയ്ക്കുക.`,
-                )}
+                label={label(`Pay ${amount(fee)} to ORVA Union.`, `ORVA യൂണിയനിലേക്ക് ${amount(fee)} അടയ്ക്കുക.`)}
               />
               <Button variant="contained" disabled={busy || !confirmed} onClick={() => void create()}>
                 {t('payNow')}
@@ -392,8 +389,8 @@ export function MembershipPaymentCard({
         </Box>
       ) : null}
       {failed ? (
-        <Box role="alert" sx={{ color: 'error.main', fontWeight: 600, mt: 1 }}>
-          {t('failed')}
+        <Box sx={{ mt: 1 }}>
+          <InlineError message={t('failed')} />
         </Box>
       ) : null}
       <Button variant="outlined" disabled={busy} onClick={() => load(true)} sx={{ mt: 1 }}>

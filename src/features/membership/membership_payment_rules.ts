@@ -4,7 +4,7 @@
 import type { JsonMap } from '../../platform/json';
 import type { EasebuzzHosts } from '../../platform/easebuzz_checkout';
 import { amount, indiaDate } from '../../app/kit';
-import { membershipRecords } from './membership_helpers';
+import { asText, membershipRecords } from './membership_helpers';
 
 /** The first attempt that did not end as "creation_rejected". */
 export function shownAttempt(payment: JsonMap): JsonMap | undefined {
@@ -60,17 +60,12 @@ export function startsUncertain(payment: JsonMap): boolean {
   return state === 'open' || state === 'creating' || state === 'uncertain';
 }
 
-function text(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value as string | number | boolean);
-}
-
 /** The five lines "Copy receipt" puts on the clipboard. */
 export function receiptLines(receipt: JsonMap, applicationId: string): string {
   const paise = typeof receipt.amountMinor === 'number' ? receipt.amountMinor : 0;
   return [
     'ORVA Union · Website membership',
-    `Receipt: ${text(receipt.number)}`,
+    `Receipt: ${asText(receipt.number)}`,
     `Paid: ${amount(paise)}`,
     `Date: ${indiaDate(receipt.issuedAt)}`,
     `Application: ${applicationId}`,

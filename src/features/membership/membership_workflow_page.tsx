@@ -16,11 +16,9 @@ import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { StateError } from '../../core/errors';
-import { isJsonMap, type JsonMap } from '../../platform/json';
+import { isJsonMap, textOrNumber as text, type JsonMap } from '../../platform/json';
 import { useAction, useLoad } from '../../platform/load';
-import { useMounted } from '../../platform/mounted';
 import { useLeaveGuard, useNavigator } from '../../platform/navigator';
-import { useValue } from '../../platform/notifier';
 import { showDatePicker, showSnackBar } from '../../platform/overlays';
 import { MembershipReportPage } from '../reports';
 import {
@@ -31,8 +29,8 @@ import {
   MobileCard,
   latestRecordsFailed,
   MobileError,
-  mobileMalayalam,
   MobileText,
+  useLabel,
   useTexts,
   WorkflowSteps,
 } from '../../app/kit';
@@ -40,7 +38,7 @@ import { validateMobileWorkspace } from '../../core/dashboard/workspace_validati
 import {
   admissionDay,
   admissionFirstDay,
-  admissionHeading,
+  admissionHeadings,
   admissionLastBound,
   admissionSaveBody,
   allowsAdmissions,
@@ -109,10 +107,6 @@ const steps = [
   ['Receipt', 'രസീത്'],
 ] as const;
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export function MembershipWorkflowPage({
   client,
   access,
@@ -121,9 +115,8 @@ export function MembershipWorkflowPage({
   environment,
 }: MembershipWorkflowPageProps) {
   const t = useTexts(texts);
-  const malayalam = useValue(mobileMalayalam);
+  const label = useLabel();
   const navigator = useNavigator();
-  const isMounted = useMounted();
   const mode = membershipModeFor(environment);
   const committee = servesCommittee(access);
 
@@ -194,7 +187,7 @@ export function MembershipWorkflowPage({
       confirm: t('ok'),
       cancel: t('cancel'),
     });
-    if (picked === undefined || !isMounted()) return;
+    if (picked === undefined) return;
     setDays((current) => pickedDays(which, picked, current));
     edited();
   };
@@ -203,8 +196,8 @@ export function MembershipWorkflowPage({
     if (saving || !confirmed || held === undefined) return;
     // The message under the days says why; nothing goes to the service.
     if (!inOrder) return;
+    // A page closed meanwhile answers undefined, and nothing it sets is shown.
     const answer = await save.run(admissionSaveBody(days.start, days.last, allow, held.version), key);
-    if (!isMounted()) return;
     if (answer === undefined) {
       // Failed: the error card shows it, the tick must be given again and the key stays for a retry.
       setConfirmed(false);
@@ -249,7 +242,7 @@ export function MembershipWorkflowPage({
           {held !== undefined && (
             <MobileCard>
               <Typography component="h2" variant="h6" data-window-status={text(held.status)}>
-                {admissionHeading(held.status, malayalam)}
+                {label(...admissionHeadings(held.status))}
               </Typography>
               {editor ? (
                 <Stack spacing={1.5} sx={{ mt: 1.5 }} data-editor="admission">

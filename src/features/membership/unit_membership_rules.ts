@@ -5,7 +5,7 @@ import { StateError } from '../../core/errors';
 import { classifyFailure } from '../../core/failure';
 import { parseDateTime } from '../../core/date_time';
 import type { WorkspaceAccess } from '../../generated/account_models';
-import { isJsonInteger, type JsonMap } from '../../platform/json';
+import { isJsonInteger, shownText as text, type JsonMap } from '../../platform/json';
 import { membershipRecord, membershipRecords } from './membership_helpers';
 
 /** One fee plan as the desk shows it. */
@@ -14,12 +14,6 @@ export interface FeePlan {
   readonly name: string;
   readonly amountMinor: number;
   readonly termDays: string;
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
 }
 
 /** The fee plans of a plan answer's `items`. */

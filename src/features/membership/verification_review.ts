@@ -5,7 +5,7 @@
 import { StateError } from '../../core/errors';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
-import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
+import { isJsonInteger, isJsonMap, text as textOf, type JsonMap } from '../../platform/json';
 import { checkOutsideAddress } from '../../platform/url_launcher';
 import { workFieldLabels } from '../../app/models/work_records';
 import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
@@ -34,10 +34,6 @@ export interface VerificationCase {
   readonly summary: CaseSummary;
   readonly fields: ReadonlyArray<readonly [key: string, value: unknown]>;
   readonly evidence: readonly JsonMap[];
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The record of `caseId` read from the service's answer; anything else fails with "Invalid verification response". */
@@ -69,11 +65,18 @@ export function mayDecide(summary: CaseSummary): boolean {
   return summary.state === 'submitted' || (summary.state === 'claimed' && summary.assignedToMe);
 }
 
-/** The title of a submitted field: its shared label (the Malayalam one when chosen and not empty), else the key split before each capital. */
-export function snapshotTitle(key: string, malayalam: boolean): string {
+/** The English and Malayalam titles of a submitted field: its shared label, else the key split before each capital. */
+export function snapshotLabel(key: string): readonly [string, string] {
   const pair = workFieldLabels.get(key);
-  if (pair !== undefined) return malayalam && pair[1] !== '' ? pair[1] : pair[0];
-  return key.replace(/[A-Z]/g, (capital) => ` ${capital}`);
+  if (pair !== undefined) return [pair[0], pair[1]];
+  const split = key.replace(/[A-Z]/g, (capital) => ` ${capital}`);
+  return [split, split];
+}
+
+/** The title of a submitted field in one language (the Malayalam one when chosen and not empty). */
+export function snapshotTitle(key: string, malayalam: boolean): string {
+  const [english, malayalamText] = snapshotLabel(key);
+  return malayalam && malayalamText !== '' ? malayalamText : english;
 }
 
 function plain(value: unknown): string {

@@ -23,21 +23,18 @@ import { OrvaScaffold } from '../../app/adaptive_layout';
 import { StateError } from '../../core/errors';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
-import type { JsonMap } from '../../platform/json';
+import { textOrNumber as itemText, type JsonMap } from '../../platform/json';
 import { useAction, useLoad } from '../../platform/load';
-import { useMounted } from '../../platform/mounted';
 import { useNavigator } from '../../platform/navigator';
-import { useValue } from '../../platform/notifier';
 import { showSnackBar } from '../../platform/overlays';
 import { openExternal, type WindowOpener } from '../../platform/url_launcher';
 import {
   defineTexts,
   latestRecordsFailed,
   MobileError,
-  mobileLabel,
-  mobileMalayalam,
   mobileState,
   MobileText,
+  useLabel,
   useTexts,
 } from '../../app/kit';
 import { WorkField, WorkFormPage } from '../easy';
@@ -50,7 +47,7 @@ import {
   noSecureLinkMessage,
   notOpenedMessage,
   readVerificationCase,
-  snapshotTitle,
+  snapshotLabel,
   snapshotValue,
   type CaseSummary,
   type FormDecision,
@@ -96,7 +93,7 @@ const correctableFields = [
 ] as const;
 
 /** The form of a request for changes or a rejection, its labels in the language chosen now. */
-function decisionFields(action: FormDecision): WorkField[] {
+function decisionFields(action: FormDecision, label: (text: string, textMl: string) => string): WorkField[] {
   const [actionLabel, actionLabelMl] = action === 'request_changes' ? texts.requestChanges : texts.reject;
   const fields = [
     new WorkField({
@@ -104,7 +101,7 @@ function decisionFields(action: FormDecision): WorkField[] {
       label: texts.decision[0],
       labelMl: texts.decision[1],
       value: action,
-      options: new Map([[action, mobileLabel(actionLabel, actionLabelMl)]]),
+      options: new Map([[action, label(actionLabel, actionLabelMl)]]),
     }),
     new WorkField({ key: 'reason', label: texts.reason[0], labelMl: texts.reason[1] }),
   ];
@@ -114,22 +111,17 @@ function decisionFields(action: FormDecision): WorkField[] {
         key: 'field',
         label: texts.field[0],
         labelMl: texts.field[1],
-        options: new Map(correctableFields.map(([code, en, ml]) => [code, mobileLabel(en, ml)])),
+        options: new Map(correctableFields.map(([code, en, ml]) => [code, label(en, ml)])),
       }),
     );
   }
   return fields;
 }
 
-function itemText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export function VerificationReviewPage({ client, access, caseId, opener }: VerificationReviewPageProps) {
   const t = useTexts(texts);
-  const malayalam = useValue(mobileMalayalam);
+  const label = useLabel();
   const navigator = useNavigator();
-  const isMounted = useMounted();
   const [ticked, setTicked] = useState(false);
   const [approvalFailed, setApprovalFailed] = useState(false);
 
@@ -168,8 +160,8 @@ export function VerificationReviewPage({ client, access, caseId, opener }: Verif
   const approve = async () => {
     if (record === undefined || !ticked || busy || approvalFailed) return;
     opening.clearFailure();
+    // A page closed meanwhile answers undefined, and nothing it sets is shown.
     const done = await approval.run(record.summary);
-    if (!isMounted()) return;
     if (done === true) {
       void showSnackBar(t('saved'), { durationMs: 4000 });
       reload();
@@ -187,7 +179,7 @@ export function VerificationReviewPage({ client, access, caseId, opener }: Verif
         client={client}
         title={texts.formTitle[0]}
         titleMl={texts.formTitle[1]}
-        fields={decisionFields(action)}
+        fields={decisionFields(action, label)}
         onSave={(values) =>
           decideCase(client, access, caseId, shown, action, {
             reason: values.get('reason') ?? '',
@@ -197,7 +189,7 @@ export function VerificationReviewPage({ client, access, caseId, opener }: Verif
       />,
       { name: 'verification-decision' },
     );
-    if (saved === true && isMounted()) reload();
+    if (saved === true) reload();
   };
 
   return (
@@ -236,7 +228,7 @@ export function VerificationReviewPage({ client, access, caseId, opener }: Verif
                 {record.fields.map(([key, value]) => (
                   <Box key={key} sx={{ py: 1 }} data-field={key}>
                     <Typography component="dt" sx={{ fontWeight: 600 }}>
-                      {snapshotTitle(key, malayalam)}
+                      {label(...snapshotLabel(key))}
                     </Typography>
                     <Typography component="dd" sx={{ m: 0, userSelect: 'text', overflowWrap: 'anywhere' }}>
                       {snapshotValue(value)}

@@ -6,8 +6,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { defineTexts, mobileMalayalam, useLabel, useTexts, type TextPair } from '../../app/mobile_language';
-import { useValue } from '../../platform/notifier';
+import { defineTexts, useLabel, useTexts, type TextPair } from '../../app/mobile_language';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { systemClock } from '../../platform/clock';
 import { textOrNumber, type JsonMap } from '../../platform/json';
@@ -91,7 +90,6 @@ function sent(value: unknown, shown: (text: string) => string = (text) => text):
 export function GoogleInsightsPage({ client, workspaceId }: GoogleInsightsPageProps) {
   const t = useTexts(texts);
   const label = useLabel();
-  const malayalam = useValue(mobileMalayalam);
   const [fromField, setFromField] = useState('');
   const [throughField, setThroughField] = useState('');
   // The query of the next load: a given input becomes it before the request (so a retry repeats it), and a
@@ -124,26 +122,26 @@ export function GoogleInsightsPage({ client, workspaceId }: GoogleInsightsPagePr
     void page.reload();
   };
 
-  const rowBlock = (
-    rows: unknown,
-    metric: string,
-    metricLabel: TextPair,
-    group: string,
-    title: (key: string) => string = (key) => key,
-  ): ReportRow[] => {
-    const found = googleRows(rows, metric);
-    if (found.length === 0) return [{ kind: 'note', group, text: t('noRows') }];
-    const shown = label(metricLabel[0], metricLabel[1]);
-    return found.map((row) => ({
-      kind: 'row',
-      group,
-      title: title(row.key),
-      line: `${shown}: ${row.value}`,
-    }));
-  };
   // The row lists are read once per answer and language, not on every build of the page.
   const blocks = useMemo(() => {
     if (report === undefined) return undefined;
+    const rowBlock = (
+      rows: unknown,
+      metric: string,
+      metricLabel: TextPair,
+      group: string,
+      title: (key: string) => string = (key) => key,
+    ): ReportRow[] => {
+      const found = googleRows(rows, metric);
+      if (found.length === 0) return [{ kind: 'note', group, text: t('noRows') }];
+      const shown = label(metricLabel[0], metricLabel[1]);
+      return found.map((row) => ({
+        kind: 'row',
+        group,
+        title: title(row.key),
+        line: `${shown}: ${row.value}`,
+      }));
+    };
     const ga4 = part(report.ga4);
     const searchConsole = part(report.searchConsole);
     return {
@@ -157,9 +155,7 @@ export function GoogleInsightsPage({ client, workspaceId }: GoogleInsightsPagePr
         ...rowBlock(searchConsole.days, 'clicks', searchClicks, 'search-day', indiaDateOnly),
       ],
     };
-    // `rowBlock` reads only the answer and the language, both named here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [report, malayalam]);
+  }, [report, label, t]);
 
   const parts: ReactNode[] = [];
   if (loading) {

@@ -2,7 +2,7 @@
 // day is written into the field as YYYY-MM-DD. Nothing loads until the report's own button is pressed.
 import TextField from '@mui/material/TextField';
 import type { KeyboardEvent } from 'react';
-import { mobileLabel, type TextPair } from '../../app/mobile_language';
+import { defineTexts, useLabel, useTexts, type TextPair } from '../../app/mobile_language';
 import { showDatePicker } from '../../platform/overlays';
 import type { PickerDays } from './report_rules';
 
@@ -15,8 +15,14 @@ export interface ReportDateFieldProps {
   readonly name: string;
 }
 
+const texts = defineTexts({
+  confirm: ['OK', 'ശരി'],
+  cancel: ['Cancel', 'റദ്ദാക്കുക'],
+});
+
 export function ReportDateField({ label, value, onPicked, days, name }: ReportDateFieldProps) {
-  const shown = mobileLabel(label[0], label[1]);
+  const t = useTexts(texts);
+  const shown = useLabel()(label[0], label[1]);
   const open = async () => {
     const { first, last, initial } = days();
     const picked = await showDatePicker({
@@ -25,8 +31,8 @@ export function ReportDateField({ label, value, onPicked, days, name }: ReportDa
       initial,
       title: shown,
       fieldLabel: shown,
-      confirm: mobileLabel('OK', 'ശരി'),
-      cancel: mobileLabel('Cancel', 'റദ്ദാക്കുക'),
+      confirm: t('confirm'),
+      cancel: t('cancel'),
     });
     if (picked !== undefined) onPicked(picked);
   };

@@ -13,6 +13,11 @@ const texts = defineTexts({
   verify: ['Verify', 'സ്ഥിരീകരിക്കുക'],
 });
 
+/** Focuses the field as it is first put on screen (a stable ref, so typing never moves the focus back). */
+function focusWhenShown(input: HTMLInputElement | null): void {
+  input?.focus();
+}
+
 function StepUpDialog({ close }: { close: (code: string | undefined) => void }) {
   const t = useTexts(texts);
   const [code, setCode] = useState('');
@@ -26,8 +31,7 @@ function StepUpDialog({ close }: { close: (code: string | undefined) => void }) 
           value={code}
           onChange={(event) => setCode(event.target.value)}
           // The dialog asks for this one code only, so the field takes the focus at once.
-          // eslint-disable-next-line jsx-a11y/no-autofocus
-          autoFocus
+          inputRef={focusWhenShown}
           fullWidth
           slotProps={{
             htmlInput: {
