@@ -98,6 +98,28 @@ export function parseInvitation(text: string): Invitation {
 // ---------------------------------------------------------------------------------------------------------------
 // Photo selection
 
+/** One booking's gallery in the list of event galleries. */
+export interface EventGalleryRow {
+  readonly id: string;
+  readonly title: string;
+  readonly startsAt: unknown;
+  /** Its files may be viewed or edited: the list shows their number. */
+  readonly open: boolean;
+  readonly photoCount: string;
+}
+
+/** The event galleries answer: its bookings in the service's order. */
+export function readEventGalleries(answer: JsonMap): EventGalleryRow[] {
+  return list(answer.items).map((item) => ({
+    id: item.id === undefined || item.id === null ? '' : String(item.id as string),
+    title: text(item.title),
+    startsAt: item.startsAt,
+    open: item.available === true || item.canEdit === true,
+    photoCount:
+      item.photoCount === undefined || item.photoCount === null ? '0' : String(item.photoCount as string),
+  }));
+}
+
 /** One of the account's photo projects, as the list shows it. */
 export interface PhotoProjectRow {
   readonly id: string;
