@@ -15,14 +15,22 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { OrvaScaffold } from '../../app/adaptive_layout';
 import { useFieldMessage } from '../../app/required_field';
 import { classifyFailure } from '../../core/failure';
 import type { OrvaApiClient } from '../../generated/api_client';
-import { useMounted } from '../../platform/mounted';
+import { useAction, useLoad } from '../../platform/load';
 import { showSnackBar } from '../../platform/overlays';
-import { defineTexts, failureText, indiaDate, MobileText, useLabel } from '../../app/kit';
+import {
+  defineTexts,
+  failureText,
+  indiaDate,
+  InlineError,
+  MobileText,
+  useLabel,
+  useTexts,
+} from '../../app/kit';
 import { barWithActions, PrivatePicture, usePrivatePictures, ZoomBox } from './gallery_kit';
 import {
   albumSizeItems,
@@ -89,12 +97,11 @@ function errorText(error: unknown, label: (en: string, ml: string) => string): s
 }
 
 export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPageProps) {
+  const t = useTexts(texts);
   const label = useLabel();
-  const isMounted = useMounted();
   const pictures = usePrivatePictures(client);
   const [album, setAlbum] = useState<AlbumView | undefined>(undefined);
   const [error, setError] = useState<unknown>(undefined);
-  const [busy, setBusy] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [spread, setSpread] = useState(0);
   const [viewed, setViewed] = useState<ReadonlySet<number>>(new Set([0]));
@@ -104,48 +111,65 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
   const [selectedSize, setSelectedSize] = useState('');
   const [wholeAlbum, setWholeAlbum] = useState(false);
   const [approvalConfirmed, setApprovalConfirmed] = useState(false);
-  // One request at a time: loads and reviews while one runs are ignored.
-  const running = useRef(false);
 
-  const load = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      const answer = await client.photoProjectAlbum(projectId);
-      if (!isMounted()) return;
-      const next = readAlbum(answer.album);
-      setAlbum(next);
-      const requested = requestedAlbumSize(next);
-      setSelectedSize(requested !== '' ? requested : currentAlbumSize(next));
-      setLoaded(true);
-      setSpread(0);
-      setViewed(new Set([0]));
-      setApprovalConfirmed(false);
-    } catch (failure) {
-      if (isMounted()) setError(failure);
-    } finally {
-      running.current = false;
-      if (isMounted()) setBusy(false);
-    }
+  // One request at a time: a refresh while a load or a review runs is ignored, and so is a review while one
+  // of them runs. A loaded album starts again at its first spread.
+  const albumLoad = useLoad(
+    async (signal) => {
+      setError(undefined);
+      try {
+        const answer = await client.withSignal(signal).photoProjectAlbum(projectId);
+        if (signal.aborted) return;
+        const next = readAlbum(answer.album);
+        setAlbum(next);
+        const requested = requestedAlbumSize(next);
+        setSelectedSize(requested !== '' ? requested : currentAlbumSize(next));
+        setLoaded(true);
+        setSpread(0);
+        setViewed(new Set([0]));
+        setApprovalConfirmed(false);
+      } catch (failure) {
+        if (!signal.aborted) setError(failure);
+      }
+    },
+    [client, projectId],
+    { busy: 'ignore' },
+  );
+
+  const reviewAction = useAction(
+    async (signal: AbortSignal, shown: AlbumView, approved: boolean, changeSize: boolean, text: string) => {
+      setError(undefined);
+      try {
+        const shownSpread = clampSpread(spread, shown);
+        const answer = await client.withSignal(signal).reviewPhotoProjectAlbum(projectId, {
+          revision: shown.revision,
+          designHash: shown.designHash,
+          approved,
+          spread: changeSize || wholeAlbum ? 0 : shownSpread + 1,
+          comment: text,
+        });
+        if (signal.aborted) return;
+        setAlbum(readAlbum(answer) ?? shown);
+        setApprovalConfirmed(false);
+        if (!changeSize) setComment('');
+        void showSnackBar(
+          changeSize
+            ? 'Your album size request is saved. Your photographer will send a revised proof.'
+            : approved
+              ? 'This revision is approved for printing.'
+              : 'Your requested changes have been saved.',
+        );
+      } catch (failure) {
+        if (!signal.aborted) setError(failure);
+      }
+    },
+  );
+  const busy = albumLoad.loading || reviewAction.busy;
+  const load = () => {
+    if (!reviewAction.busy) void albumLoad.reload();
   };
-
-  useEffect(() => {
-    void load();
-    // The first load only; later ones come from the refresh action.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const turn = (index: number) => {
-    const next = clampSpread(index, album);
-    setSpread(next);
-    setViewed((seen) => new Set([...seen, next]));
-    setApprovalConfirmed(false);
-  };
-
-  const review = async (approved: boolean, changeSize = false) => {
-    if (album === undefined || running.current || readOnly || album.stale) return;
+  const review = (approved: boolean, changeSize = false) => {
+    if (album === undefined || busy || readOnly || album.stale) return;
     if (approved && sizePending(album)) return;
     if (approved && !canApprove(album, viewed, approvalConfirmed, false)) return;
     const text = changeSize ? albumSizeMessage(selectedSize) : comment;
@@ -154,41 +178,20 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
       else commentField.say(texts.describeChanges);
       return;
     }
-    running.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      const shownSpread = clampSpread(spread, album);
-      const answer = await client.reviewPhotoProjectAlbum(projectId, {
-        revision: album.revision,
-        designHash: album.designHash,
-        approved,
-        spread: changeSize || wholeAlbum ? 0 : shownSpread + 1,
-        comment: text,
-      });
-      if (!isMounted()) return;
-      setAlbum(readAlbum(answer) ?? album);
-      setApprovalConfirmed(false);
-      if (!changeSize) setComment('');
-      void showSnackBar(
-        changeSize
-          ? 'Your album size request is saved. Your photographer will send a revised proof.'
-          : approved
-            ? 'This revision is approved for printing.'
-            : 'Your requested changes have been saved.',
-      );
-    } catch (failure) {
-      if (isMounted()) setError(failure);
-    } finally {
-      running.current = false;
-      if (isMounted()) setBusy(false);
-    }
+    void reviewAction.run(album, approved, changeSize, text);
+  };
+
+  const turn = (index: number) => {
+    const next = clampSpread(index, album);
+    setSpread(next);
+    setViewed((seen) => new Set([...seen, next]));
+    setApprovalConfirmed(false);
   };
 
   const refreshAction = (
-    <Tooltip key="refresh" title={label(...texts.refresh)}>
+    <Tooltip key="refresh" title={t('refresh')}>
       <span>
-        <IconButton aria-label={label(...texts.refresh)} disabled={busy} onClick={() => void load()}>
+        <IconButton aria-label={t('refresh')} disabled={busy} onClick={load}>
           <Refresh />
         </IconButton>
       </span>
@@ -210,12 +213,8 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
       appBar={barWithActions(texts.title[0], texts.title[1], [refreshAction])}
       body={
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {busy && <LinearProgress aria-label={label(...texts.loading)} />}
-          {error !== undefined && (
-            <Typography color="error" role="alert" sx={{ my: 2 }}>
-              {errorText(error, label)}
-            </Typography>
-          )}
+          {busy && <LinearProgress aria-label={t('loading')} />}
+          {error !== undefined && <InlineError message={errorText(error, label)} />}
           {loaded && album === undefined && (
             <MobileText text={texts.none[0]} textMl={texts.none[1]} size={16} />
           )}
@@ -226,10 +225,10 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
               </Typography>
               <Typography>{`Revision ${String(album.revision)} · ${stateWord(album)}`}</Typography>
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-                <Tooltip title={label(...texts.previousSpread)}>
+                <Tooltip title={t('previousSpread')}>
                   <span>
                     <IconButton
-                      aria-label={label(...texts.previousSpread)}
+                      aria-label={t('previousSpread')}
                       disabled={shown <= 0 || busy}
                       onClick={() => turn(shown - 1)}
                     >
@@ -238,10 +237,10 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
                   </span>
                 </Tooltip>
                 <Typography data-testid="spread-position">{`Spread ${String(shown + 1)} / ${String(album.previews.length)}`}</Typography>
-                <Tooltip title={label(...texts.nextSpread)}>
+                <Tooltip title={t('nextSpread')}>
                   <span>
                     <IconButton
-                      aria-label={label(...texts.nextSpread)}
+                      aria-label={t('nextSpread')}
                       disabled={shown >= album.previews.length - 1 || busy}
                       onClick={() => turn(shown + 1)}
                     >
@@ -290,7 +289,7 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
                   <Button
                     variant="outlined"
                     disabled={!canRequestSize(album, selectedSize, busy)}
-                    onClick={() => void review(false, true)}
+                    onClick={() => review(false, true)}
                   >
                     <MobileText text={texts.requestSize[0]} textMl={texts.requestSize[1]} />
                   </Button>
@@ -320,7 +319,7 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
                     }
                     label="Comment applies to the whole album"
                   />
-                  <Button variant="outlined" disabled={busy || stale} onClick={() => void review(false)}>
+                  <Button variant="outlined" disabled={busy || stale} onClick={() => review(false)}>
                     <MobileText text={texts.requestChanges[0]} textMl={texts.requestChanges[1]} />
                   </Button>
                   <FormControlLabel
@@ -331,7 +330,7 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
                         onChange={(event) => setApprovalConfirmed(event.target.checked)}
                       />
                     }
-                    label={label(texts.confirm[0], texts.confirm[1])}
+                    label={t('confirm')}
                   />
                   {viewed.size < album.previews.length && (
                     <Typography>View every spread to enable print approval.</Typography>
@@ -339,7 +338,7 @@ export function AlbumProofPage({ client, projectId, readOnly }: AlbumProofPagePr
                   <Button
                     variant="contained"
                     disabled={!canApprove(album, viewed, approvalConfirmed, busy)}
-                    onClick={() => void review(true)}
+                    onClick={() => review(true)}
                   >
                     <MobileText text={texts.approve[0]} textMl={texts.approve[1]} />
                   </Button>

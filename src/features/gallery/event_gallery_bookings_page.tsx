@@ -17,7 +17,6 @@ import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import { appAssetUrl } from '../../app/app_assets';
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
-import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
 import { EnquiryPage } from '../enquiries';
@@ -27,12 +26,13 @@ import {
   latestRecordsFailed,
   MobileError,
   MobileText,
-  useLabel,
   UserPrimary,
   usePullToRefresh,
+  useTexts,
 } from '../../app/kit';
 import { EventGalleryPage } from './event_gallery_page';
 import { PhotoProjectsPage } from './photo_projects_page';
+import { readEventGalleries, type EventGalleryRow } from './gallery_rules';
 
 export interface EventGalleryBookingsPageProps {
   readonly client: OrvaApiClient;
@@ -72,11 +72,8 @@ const texts = defineTexts({
 });
 
 /** The count text of a row: its files when it may be viewed or edited, else "Not shared yet". */
-export function galleryRowCount(row: JsonMap, label: (en: string, ml: string) => string): string {
-  if (row.available === true || row.canEdit === true) {
-    return `${String(row.photoCount ?? 0)} ${label(texts.count[0], texts.count[1])}`;
-  }
-  return label(texts.notShared[0], texts.notShared[1]);
+export function galleryRowCount(row: EventGalleryRow, t: (key: 'count' | 'notShared') => string): string {
+  return row.open ? `${row.photoCount} ${t('count')}` : t('notShared');
 }
 
 const benefitsPicture = appAssetUrl('assets/work/velmora-benefits.png') ?? '';
@@ -147,12 +144,9 @@ export function UserGalleryEmpty({ onBook }: UserGalleryEmptyProps) {
 
 export function EventGalleryBookingsPage({ client, organizationId, canEdit }: EventGalleryBookingsPageProps) {
   const navigator = useNavigator();
-  const label = useLabel();
+  const t = useTexts(texts);
   const list = useLoad(
-    async (signal) => {
-      const answer = await client.withSignal(signal).eventGalleries(organizationId);
-      return Array.isArray(answer.items) ? answer.items.filter(isJsonMap) : [];
-    },
+    async (signal) => readEventGalleries(await client.withSignal(signal).eventGalleries(organizationId)),
     [client, organizationId],
   );
   // A load already running is not started again.
@@ -193,7 +187,7 @@ export function EventGalleryBookingsPage({ client, organizationId, canEdit }: Ev
           ) : (
             <MobileText text={texts.customer[0]} textMl={texts.customer[1]} size={15} />
           )}
-          {list.loading && <LinearProgress aria-label={label(...texts.loading)} />}
+          {list.loading && <LinearProgress aria-label={t('loading')} />}
           {list.failure !== undefined && (
             <MobileError
               message={texts.failed}
@@ -207,7 +201,7 @@ export function EventGalleryBookingsPage({ client, organizationId, canEdit }: Ev
             <UserGalleryEmpty onBook={canEdit ? openEnquiry : null} />
           )}
           {(rows ?? []).map((row, index) => {
-            const id = String(row.id ?? '');
+            const id = row.id;
             return (
               <Card key={`${String(index)}:${id}`} variant="outlined">
                 <ListItemButton
@@ -222,15 +216,15 @@ export function EventGalleryBookingsPage({ client, organizationId, canEdit }: Ev
                     <PhotoLibraryOutlined />
                   </ListItemIcon>
                   <ListItemText
-                    primary={typeof row.title === 'string' ? row.title : ''}
-                    secondary={`${indiaDate(row.startsAt)} · ${galleryRowCount(row, label)}`}
+                    primary={row.title}
+                    secondary={`${indiaDate(row.startsAt)} · ${galleryRowCount(row, t)}`}
                   />
                   <ChevronRight aria-hidden="true" />
                 </ListItemButton>
               </Card>
             );
           })}
-          <Typography sx={{ fontSize: 13 }}>{label(texts.footer[0], texts.footer[1])}</Typography>
+          <Typography sx={{ fontSize: 13 }}>{t('footer')}</Typography>
         </Box>
       }
     />

@@ -20,12 +20,12 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { OrvaScaffold } from '../../app/adaptive_layout';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { filePicker } from '../../platform/file_picker';
-import { isJsonMap } from '../../platform/json';
-import { useMounted } from '../../platform/mounted';
+import { integer, map, shownText, type JsonMap } from '../../platform/json';
+import { useAction, useLoad } from '../../platform/load';
 import { showConfirm } from '../../platform/overlays';
 import { readFileHead } from '../../platform/file_type';
 import {
@@ -34,7 +34,7 @@ import {
   latestRecordsFailed,
   MobileError,
   MobileText,
-  useLabel,
+  useTexts,
 } from '../../app/kit';
 import { MediaFeed } from '../../app/media/media_viewer';
 import { barWithActions, RefusalLine } from './gallery_kit';
@@ -97,31 +97,17 @@ const texts = defineTexts({
 });
 
 export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
-  const label = useLabel();
-  const isMounted = useMounted();
+  const t = useTexts(texts);
   const [gallery, setGallery] = useState<GalleryView | undefined>(undefined);
   const [error, setError] = useState<unknown>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [shareConfirmed, setShareConfirmed] = useState(false);
   const [progress, setProgress] = useState(0);
   const [notice, setNotice] = useState<readonly [string, string]>(['', '']);
   // The gallery shown, for the paging that joins further pages to it.
   const shown = useRef<GalleryView | undefined>(undefined);
-  // Every gallery request aborts the one before it, so only the newest answer applies.
-  const loadController = useRef<AbortController | null>(null);
-  // Aborts the storage PUT still running when the page closes.
-  const storage = useRef(new AbortController());
+  // What the next load asks for: the first page, or the page after the one shown.
+  const nextLoad = useRef<'first' | 'more'>('first');
   const keys = useRef(new EventUploadKeys());
-
-  useEffect(() => {
-    const controller = new AbortController();
-    storage.current = controller;
-    return () => {
-      controller.abort();
-      loadController.current?.abort();
-    };
-  }, []);
 
   const apply = (next: GalleryView) => {
     shown.current = next;
@@ -129,47 +115,49 @@ export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
     setShareConfirmed(false);
   };
 
-  const load = async (more = false): Promise<void> => {
-    loadController.current?.abort();
-    const controller = new AbortController();
-    loadController.current = controller;
-    setLoading(true);
-    setError(undefined);
-    const current = shown.current;
-    const cursor = more ? (current?.nextCursor ?? '') : '';
-    try {
-      const answer = readGallery(
-        await client.withSignal(controller.signal).getEventGallery(bookingId, cursor),
-      );
-      if (controller.signal.aborted) return;
-      if (more && current !== undefined) {
-        const joined = appendGalleryPage(current, answer);
-        if (joined === undefined) {
-          // The gallery changed between the pages: start again from the first page.
-          await load();
+  // Every gallery request aborts the one before it, so only the newest answer applies.
+  const galleryLoad = useLoad(
+    async (signal) => {
+      const more = nextLoad.current === 'more';
+      nextLoad.current = 'first';
+      setError(undefined);
+      const current = shown.current;
+      const cursor = more ? (current?.nextCursor ?? '') : '';
+      const api = client.withSignal(signal);
+      try {
+        const answer = readGallery(await api.getEventGallery(bookingId, cursor));
+        if (signal.aborted) return;
+        if (!more || current === undefined) {
+          apply(answer);
           return;
         }
-        apply(joined);
-      } else {
-        apply(answer);
+        const joined = appendGalleryPage(current, answer);
+        if (joined !== undefined) {
+          apply(joined);
+          return;
+        }
+        // The gallery changed between the pages: start again from the first page.
+        const first = readGallery(await api.getEventGallery(bookingId, ''));
+        if (!signal.aborted) apply(first);
+      } catch (failure) {
+        if (!signal.aborted) setError(failure);
       }
-    } catch (failure) {
-      if (!controller.signal.aborted) setError(failure);
-    } finally {
-      if (loadController.current === controller) setLoading(false);
-    }
+    },
+    [client, bookingId],
+  );
+  const loading = galleryLoad.loading;
+  const load = (more = false): Promise<void> => {
+    nextLoad.current = more ? 'more' : 'first';
+    return galleryLoad.reload();
   };
 
-  useEffect(() => {
-    void load();
-    // The first load when the page is shown; later ones come from the controls.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The studio's commands, one at a time; closing the page aborts a storage PUT still running.
+  const work = useAction((signal: AbortSignal, step: (signal: AbortSignal) => Promise<void>) => step(signal));
+  const busy = work.busy;
 
   const upload = async () => {
     const files = await filePicker().pickFiles({ accept: uploadAccept, multiple: true });
-    if (files.length === 0 || !isMounted()) return;
-    const signal = storage.current.signal;
+    if (files.length === 0) return;
     setError(undefined);
     try {
       checkFileCount(files.length);
@@ -177,89 +165,83 @@ export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
       setError(refusal);
       return;
     }
-    setBusy(true);
-    setNotice(['', '']);
-    setProgress(0);
-    let finished = 0;
-    try {
-      for (const file of files) {
-        if (!isMounted()) return;
-        const contentType = checkUploadFile(file, await readFileHead(file));
-        const session = await client
-          .withSignal(signal)
-          .createEventUpload(bookingId, contentType, file.name, keys.current.next(), file.size);
-        const uploadUrl = String(session.uploadUrl ?? '');
-        const headers: Record<string, string> = {};
-        if (isJsonMap(session.headers)) {
-          for (const [name, value] of Object.entries(session.headers)) headers[name] = String(value);
+    await work.run(async (signal) => {
+      setNotice(['', '']);
+      setProgress(0);
+      let finished = 0;
+      try {
+        for (const file of files) {
+          if (signal.aborted) return;
+          const contentType = checkUploadFile(file, await readFileHead(file));
+          const session = await client
+            .withSignal(signal)
+            .createEventUpload(bookingId, contentType, file.name, keys.current.next(), file.size);
+          const headers: Record<string, string> = {};
+          for (const [name, value] of Object.entries(map(session.headers) ?? {}))
+            headers[name] = String(value);
+          const status = await client.putFileToStorage(shownText(session.uploadUrl), headers, file, {
+            signal,
+            onProgress: (sent) => {
+              if (!signal.aborted && file.size > 0) setProgress((finished + sent / file.size) / files.length);
+            },
+          });
+          checkStorageStatus(status);
+          await client
+            .withSignal(signal)
+            .completeEventUpload(bookingId, shownText(map(session.item)?.id), file.size);
+          finished += 1;
         }
-        const item = isJsonMap(session.item) ? session.item : {};
-        const status = await client.putFileToStorage(uploadUrl, headers, file, {
-          signal,
-          onProgress: (sent) => {
-            if (isMounted() && file.size > 0) setProgress((finished + sent / file.size) / files.length);
-          },
-        });
-        checkStorageStatus(status);
-        await client.withSignal(signal).completeEventUpload(bookingId, String(item.id ?? ''), file.size);
-        finished += 1;
+        if (signal.aborted) return;
+        setNotice([
+          `${String(finished)} uploaded. Photos are being prepared. Refresh in a moment.`,
+          `${String(finished)} ഫയലുകൾ ചേർത്തു. തയ്യാറാക്കിയ ശേഷം വീണ്ടും പരിശോധിക്കുക.`,
+        ]);
+        await load();
+      } catch (failure) {
+        if (!signal.aborted) setError(failure);
       }
-      if (!isMounted()) return;
-      setNotice([
-        `${String(finished)} uploaded. Photos are being prepared. Refresh in a moment.`,
-        `${String(finished)} ഫയലുകൾ ചേർത്തു. തയ്യാറാക്കിയ ശേഷം വീണ്ടും പരിശോധിക്കുക.`,
-      ]);
-      await load();
-    } catch (failure) {
-      if (isMounted() && !signal.aborted) setError(failure);
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  };
-
-  const remove = async (item: Record<string, unknown>) => {
-    const yes = await showConfirm({
-      title: label(texts.removeTitle[0], texts.removeTitle[1]),
-      body: label(texts.removeBody[0], texts.removeBody[1]),
-      confirm: label(texts.remove[0], texts.remove[1]),
-      cancel: label(texts.keep[0], texts.keep[1]),
     });
-    if (!yes || !isMounted()) return;
-    setBusy(true);
-    setError(undefined);
-    try {
-      const version = typeof item.version === 'number' ? item.version : 0;
-      await client.removeEventItem(bookingId, String(item.id ?? ''), version);
-      await load();
-    } catch (failure) {
-      if (isMounted()) setError(failure);
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
   };
 
-  const share = async () => {
-    if (gallery === undefined || !shareConfirmed) return;
-    setBusy(true);
-    setError(undefined);
-    try {
-      const answer = readGallery(
-        await client.shareEventGallery(bookingId, !gallery.shared, gallery.version ?? 0),
-      );
-      if (!isMounted()) return;
-      apply(answer);
-      setNotice(answer.shared ? texts.shared : texts.closed);
-    } catch (failure) {
-      if (isMounted()) setError(failure);
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+  const remove = async (item: JsonMap) => {
+    const yes = await showConfirm({
+      title: t('removeTitle'),
+      body: t('removeBody'),
+      confirm: t('remove'),
+      cancel: t('keep'),
+    });
+    if (!yes) return;
+    await work.run(async (signal) => {
+      setError(undefined);
+      try {
+        await client.removeEventItem(bookingId, shownText(item.id), integer(item.version));
+        await load();
+      } catch (failure) {
+        if (!signal.aborted) setError(failure);
+      }
+    });
   };
+
+  const share = () =>
+    work.run(async (signal) => {
+      if (gallery === undefined || !shareConfirmed) return;
+      setError(undefined);
+      try {
+        const answer = readGallery(
+          await client.shareEventGallery(bookingId, !gallery.shared, gallery.version ?? 0),
+        );
+        if (signal.aborted) return;
+        apply(answer);
+        setNotice(answer.shared ? texts.shared : texts.closed);
+      } catch (failure) {
+        if (!signal.aborted) setError(failure);
+      }
+    });
 
   const refreshAction = (
-    <Tooltip key="refresh" title={label(...texts.refresh)}>
+    <Tooltip key="refresh" title={t('refresh')}>
       <span>
-        <IconButton aria-label={label(...texts.refresh)} disabled={busy} onClick={() => void load()}>
+        <IconButton aria-label={t('refresh')} disabled={busy} onClick={() => void load()}>
           <Refresh />
         </IconButton>
       </span>
@@ -288,7 +270,7 @@ export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
             )}
             <MobileText text={texts.private[0]} textMl={texts.private[1]} size={15} />
           </MobileCard>
-          {loading && <LinearProgress aria-label={label(...texts.loading)} />}
+          {loading && <LinearProgress aria-label={t('loading')} />}
           {error !== undefined && (
             <>
               <RefusalLine error={error} />
@@ -319,7 +301,7 @@ export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
               <MobileText text={texts.hint[0]} textMl={texts.hint[1]} size={14} />
               {busy && (
                 <LinearProgress
-                  aria-label={label(...texts.uploadProgress)}
+                  aria-label={t('uploadProgress')}
                   variant={progress > 0 ? 'determinate' : 'indeterminate'}
                   value={Math.round(progress * 100)}
                 />
@@ -334,11 +316,7 @@ export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
                         onChange={(event) => setShareConfirmed(event.target.checked)}
                       />
                     }
-                    label={
-                      gallery.shared
-                        ? label(texts.close[0], texts.close[1])
-                        : label(texts.share[0], texts.share[1])
-                    }
+                    label={gallery.shared ? t('close') : t('share')}
                   />
                   <Button variant="outlined" disabled={!shareConfirmed || busy} onClick={() => void share()}>
                     <MobileText text={texts.save[0]} textMl={texts.save[1]} />
@@ -388,10 +366,10 @@ export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
                     sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
                   >
                     <Typography>{`${String(index + 1)}. ${String(item.kind ?? '')}`}</Typography>
-                    <Tooltip title={label(...texts.removeFile)}>
+                    <Tooltip title={t('removeFile')}>
                       <span>
                         <IconButton
-                          aria-label={`${label(...texts.removeFile)} ${String(index + 1)}`}
+                          aria-label={`${t('removeFile')} ${String(index + 1)}`}
                           disabled={busy}
                           onClick={() => void remove(item)}
                         >

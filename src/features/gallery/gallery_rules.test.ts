@@ -13,6 +13,8 @@ import {
   clampSpread,
   currentAlbumSize,
   EventUploadKeys,
+  readEventGalleries,
+  readPhotoProjects,
   keyFor,
   parseInvitation,
   readAlbum,
@@ -276,5 +278,47 @@ describe('gallery pages', () => {
       nextCursor: '',
       version: undefined,
     });
+  });
+});
+
+describe('the list answers', () => {
+  it.each([
+    [{}, []],
+    [{ items: 'none' }, []],
+    [
+      {
+        items: [
+          { id: 'bk_1', title: 'Wedding', startsAt: '2026-01-10T04:30:00Z', available: true, photoCount: 12 },
+        ],
+      },
+      [{ id: 'bk_1', title: 'Wedding', startsAt: '2026-01-10T04:30:00Z', open: true, photoCount: '12' }],
+    ],
+    [
+      { items: [{ id: 7, canEdit: true }, 'not a row', { title: 3, available: false }] },
+      [
+        { id: '7', title: '', startsAt: undefined, open: true, photoCount: '0' },
+        { id: '', title: '', startsAt: undefined, open: false, photoCount: '0' },
+      ],
+    ],
+  ])('reads the event galleries of %j', (answer, rows) => {
+    expect(readEventGalleries(answer)).toEqual(rows);
+  });
+
+  it.each([
+    [{ items: null }, []],
+    [
+      {
+        items: [
+          { id: 'pp_1', name: 'Reception', clientName: 'Anjali', shared: true },
+          { id: 2, shared: 'yes' },
+        ],
+      },
+      [
+        { id: 'pp_1', name: 'Reception', clientName: 'Anjali', shared: true },
+        { id: '2', name: '', clientName: '', shared: false },
+      ],
+    ],
+  ])('reads the photo projects of %j', (answer, rows) => {
+    expect(readPhotoProjects(answer)).toEqual(rows);
   });
 });

@@ -1,7 +1,7 @@
 // The rules of the private galleries, apart from their screens: invitation links, the client's photo selection,
 // album-proof sizes and approval, and the checks and keys of direct uploads.
 import { ArgumentError, FormatError, StateError } from '../../core/errors';
-import { isJsonMap, type JsonMap } from '../../platform/json';
+import { isJsonMap, list, shownText, text, textList, type JsonMap } from '../../platform/json';
 import { sniffedTypeIn } from '../../platform/file_type';
 
 /** A refusal of the phone itself, with its text in both languages, shown above the page's error card. */
@@ -98,6 +98,46 @@ export function parseInvitation(text: string): Invitation {
 // ---------------------------------------------------------------------------------------------------------------
 // Photo selection
 
+/** One booking's gallery in the list of event galleries. */
+export interface EventGalleryRow {
+  readonly id: string;
+  readonly title: string;
+  readonly startsAt: unknown;
+  /** Its files may be viewed or edited: the list shows their number. */
+  readonly open: boolean;
+  readonly photoCount: string;
+}
+
+/** The event galleries answer: its bookings in the service's order. */
+export function readEventGalleries(answer: JsonMap): EventGalleryRow[] {
+  return list(answer.items).map((item) => ({
+    id: item.id === undefined || item.id === null ? '' : String(item.id as string),
+    title: text(item.title),
+    startsAt: item.startsAt,
+    open: item.available === true || item.canEdit === true,
+    photoCount:
+      item.photoCount === undefined || item.photoCount === null ? '0' : String(item.photoCount as string),
+  }));
+}
+
+/** One of the account's photo projects, as the list shows it. */
+export interface PhotoProjectRow {
+  readonly id: string;
+  readonly name: string;
+  readonly clientName: string;
+  readonly shared: boolean;
+}
+
+/** The photo projects answer: its projects in the service's order. */
+export function readPhotoProjects(answer: JsonMap): PhotoProjectRow[] {
+  return list(answer.items).map((item) => ({
+    id: shownText(item.id),
+    name: text(item.name),
+    clientName: text(item.clientName),
+    shared: item.shared === true,
+  }));
+}
+
 export interface ProjectPhoto {
   readonly sha256: string;
   readonly key: string;
@@ -110,10 +150,6 @@ export interface ProjectView {
   readonly photos: readonly ProjectPhoto[];
   readonly savedVersion: number;
   readonly savedKeys: readonly string[];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** A photo's key: its `key`, else its `sourceId`, else its `sha256`. */
@@ -222,9 +258,7 @@ export function readAlbum(value: unknown): AlbumView | undefined {
     designHash: text(value.designHash),
     approved: value.approved === true,
     stale: value.stale === true,
-    previews: Array.isArray(value.previews)
-      ? value.previews.filter((name): name is string => typeof name === 'string')
-      : [],
+    previews: textList(value.previews),
     title: text(design.title),
     widthIn: finite(spec.widthIn),
     heightIn: finite(spec.heightIn),

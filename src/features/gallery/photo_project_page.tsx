@@ -20,7 +20,7 @@ import { AdaptiveContent, OrvaScaffold } from '../../app/adaptive_layout';
 import { classifyFailure } from '../../core/failure';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { useAction, useLoad } from '../../platform/load';
-import { useMounted } from '../../platform/mounted';
+import { optionalInteger, textList } from '../../platform/json';
 import { useLeaveGuard, useNavigator } from '../../platform/navigator';
 import { showConfirm, showSnackBar } from '../../platform/overlays';
 import type { PrivatePictures } from '../../platform/private_pictures';
@@ -32,6 +32,7 @@ import {
   MobileText,
   useLabel,
   usePullToRefresh,
+  useTexts,
 } from '../../app/kit';
 import { AlbumProofPage } from './album_proof_page';
 import { barWithActions, PrivatePicture, RefusalLine, usePrivatePictures, ZoomBox } from './gallery_kit';
@@ -130,6 +131,7 @@ interface PreviewProps {
 /** The full-screen preview over the photos shown when it opened; ticks and saves show at once here and below. */
 function PhotoPreview(props: PreviewProps) {
   const { photos, index, onIndex, onClose, pictures, address, view, working, saving } = props;
+  const t = useTexts(texts);
   const label = useLabel();
   const photo = photos[index];
   const [statusEn, statusMl] = selectionStatus(view, working);
@@ -140,22 +142,18 @@ function PhotoPreview(props: PreviewProps) {
   return (
     <Dialog open fullScreen onClose={onClose} slotProps={{ paper: { sx: { bgcolor: '#000' } } }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5, color: '#FFF' }}>
-        <Tooltip title={label(texts.closePreview[0], texts.closePreview[1])}>
-          <IconButton
-            aria-label={label(texts.closePreview[0], texts.closePreview[1])}
-            onClick={onClose}
-            sx={{ color: '#FFF' }}
-          >
+        <Tooltip title={t('closePreview')}>
+          <IconButton aria-label={t('closePreview')} onClick={onClose} sx={{ color: '#FFF' }}>
             <Close />
           </IconButton>
         </Tooltip>
         <Typography
           sx={{ flex: 1, fontSize: 16, color: '#FFF' }}
         >{`${String(index + 1)} / ${String(photos.length)}`}</Typography>
-        <Tooltip title={label(texts.previous[0], texts.previous[1])}>
+        <Tooltip title={t('previous')}>
           <span>
             <IconButton
-              aria-label={label(texts.previous[0], texts.previous[1])}
+              aria-label={t('previous')}
               disabled={index <= 0}
               onClick={() => onIndex(index - 1)}
               sx={{ color: '#FFF' }}
@@ -164,10 +162,10 @@ function PhotoPreview(props: PreviewProps) {
             </IconButton>
           </span>
         </Tooltip>
-        <Tooltip title={label(texts.next[0], texts.next[1])}>
+        <Tooltip title={t('next')}>
           <span>
             <IconButton
-              aria-label={label(texts.next[0], texts.next[1])}
+              aria-label={t('next')}
               disabled={index >= photos.length - 1}
               onClick={() => onIndex(index + 1)}
               sx={{ color: '#FFF' }}
@@ -252,9 +250,9 @@ function PhotoPreview(props: PreviewProps) {
 }
 
 export function PhotoProjectPage({ client, projectId }: PhotoProjectPageProps) {
+  const t = useTexts(texts);
   const label = useLabel();
   const navigator = useNavigator();
-  const isMounted = useMounted();
   const pictures = usePrivatePictures(client);
   const project = useLoad(
     async (signal) => {
@@ -287,36 +285,30 @@ export function PhotoProjectPage({ client, projectId }: PhotoProjectPageProps) {
       const answer = await client
         .withSignal(signal)
         .savePhotoProjectSelection(projectId, working, view.savedVersion);
-      const keys = Array.isArray(answer.photoKeys)
-        ? answer.photoKeys.filter((key): key is string => typeof key === 'string')
-        : [];
-      const version = typeof answer.version === 'number' ? answer.version : view.savedVersion;
-      if (!isMounted()) return;
+      const keys = textList(answer.photoKeys);
+      const version = optionalInteger(answer.version) ?? view.savedVersion;
+      if (signal.aborted) return;
       setView({ ...view, savedKeys: keys, savedVersion: version });
       setWorking(keys);
-      void showSnackBar(label(texts.saved[0], texts.saved[1]));
+      void showSnackBar(t('saved'));
     } catch (error) {
-      if (isMounted()) setSaveError(error);
+      if (!signal.aborted) setSaveError(error);
     }
   });
   const saving = save.busy;
   const dirty = view !== undefined && selectionDirty(working, view.savedKeys);
 
-  useLeaveGuard(
-    dirty || saving
-      ? async () => {
-          if (saving) return false;
-          const discard = await showConfirm({
-            title: label(texts.unsavedTitle[0], texts.unsavedTitle[1]),
-            body: label(texts.unsavedBody[0], texts.unsavedBody[1]),
-            confirm: label(texts.discard[0], texts.discard[1]),
-            cancel: label(texts.keep[0], texts.keep[1]),
-          });
-          if (discard && isMounted() && view !== undefined) setWorking([...view.savedKeys]);
-          return discard;
-        }
-      : null,
-  );
+  const leave = useAction(async (signal: AbortSignal) => {
+    const discard = await showConfirm({
+      title: t('unsavedTitle'),
+      body: t('unsavedBody'),
+      confirm: t('discard'),
+      cancel: t('keep'),
+    });
+    if (discard && !signal.aborted && view !== undefined) setWorking([...view.savedKeys]);
+    return discard;
+  });
+  useLeaveGuard(dirty || saving ? async () => (saving ? false : (await leave.run()) === true) : null);
 
   const toggle = (key: string, ticked: boolean) => {
     if (view === undefined || !view.customer || saving) return;
@@ -324,7 +316,7 @@ export function PhotoProjectPage({ client, projectId }: PhotoProjectPageProps) {
     setSaveError(undefined);
   };
   const refresh = () => {
-    if (dirty) void showSnackBar(label(texts.saveFirst[0], texts.saveFirst[1]));
+    if (dirty) void showSnackBar(t('saveFirst'));
     else project.reload();
   };
   const pull = usePullToRefresh(refresh);
@@ -343,13 +335,9 @@ export function PhotoProjectPage({ client, projectId }: PhotoProjectPageProps) {
 
   const title = view?.name !== undefined && view.name !== '' ? view.name : 'Photo project';
   const albumAction = (
-    <Tooltip key="album" title={label(...texts.album)}>
+    <Tooltip key="album" title={t('album')}>
       <span>
-        <IconButton
-          aria-label={label(...texts.album)}
-          disabled={view === undefined || saving}
-          onClick={openAlbum}
-        >
+        <IconButton aria-label={t('album')} disabled={view === undefined || saving} onClick={openAlbum}>
           <AutoStoriesOutlined />
         </IconButton>
       </span>
@@ -375,7 +363,7 @@ export function PhotoProjectPage({ client, projectId }: PhotoProjectPageProps) {
   } else if (view === undefined) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label={label(...texts.loading)} />
+        <CircularProgress aria-label={t('loading')} />
       </Box>
     );
   } else {
@@ -399,7 +387,7 @@ export function PhotoProjectPage({ client, projectId }: PhotoProjectPageProps) {
             aria-pressed={selectedOnly}
             onClick={() => setSelectedOnly((on) => !on)}
           >
-            {label(texts.selected[0], texts.selected[1])}
+            {t('selected')}
           </Button>
         </Box>
         {saveError !== undefined && (

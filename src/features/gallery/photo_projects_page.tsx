@@ -15,25 +15,20 @@ import { useState } from 'react';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import { useFieldMessage } from '../../app/required_field';
 import type { OrvaApiClient } from '../../generated/api_client';
-import { isJsonMap } from '../../platform/json';
-import { useLoad } from '../../platform/load';
-import { useMounted } from '../../platform/mounted';
+import { useAction, useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
-import { useValue } from '../../platform/notifier';
 import { showDialog } from '../../platform/overlays';
 import {
   defineTexts,
   latestRecordsFailed,
   MobileError,
   MobileFieldDialog,
-  mobileLabel,
-  mobileMalayalam,
   MobileText,
   useTexts,
   usePullToRefresh,
 } from '../../app/kit';
 import { RefusalLine } from './gallery_kit';
-import { invitationRefused, parseInvitation, refusalTexts } from './gallery_rules';
+import { invitationRefused, parseInvitation, readPhotoProjects, refusalTexts } from './gallery_rules';
 import { PhotoProjectPage } from './photo_project_page';
 
 export interface PhotoProjectsPageProps {
@@ -57,7 +52,7 @@ const texts = defineTexts({
 });
 
 function InvitationDialog({ close }: { readonly close: (link: string | undefined) => void }) {
-  useValue(mobileMalayalam);
+  const t = useTexts(texts);
   const [link, setLink] = useState('');
   // An empty or broken link is said at the field, and the dialog stays with what was pasted.
   const linkField = useFieldMessage();
@@ -77,7 +72,7 @@ function InvitationDialog({ close }: { readonly close: (link: string | undefined
   };
   return (
     <MobileFieldDialog
-      title={mobileLabel(texts.dialogTitle[0], texts.dialogTitle[1])}
+      title={t('dialogTitle')}
       field={
         <TextField
           label="Private gallery link"
@@ -90,14 +85,14 @@ function InvitationDialog({ close }: { readonly close: (link: string | undefined
           multiline
           maxRows={3}
           fullWidth
-          // The dialog asks for this one link only.
-          // eslint-disable-next-line jsx-a11y/no-autofocus
-          autoFocus
-          slotProps={{ htmlInput: { inputMode: 'url', autoCorrect: 'off', spellCheck: false } }}
+          // The dialog asks for this one link only: its field takes the focus.
+          slotProps={{
+            htmlInput: { autoFocus: true, inputMode: 'url', autoCorrect: 'off', spellCheck: false },
+          }}
         />
       }
-      cancelLabel={mobileLabel(texts.cancel[0], texts.cancel[1])}
-      submitLabel={mobileLabel(texts.submit[0], texts.submit[1])}
+      cancelLabel={t('cancel')}
+      submitLabel={t('submit')}
       onSubmit={open}
       onCancel={() => close(undefined)}
     />
@@ -107,12 +102,8 @@ function InvitationDialog({ close }: { readonly close: (link: string | undefined
 export function PhotoProjectsPage({ client }: PhotoProjectsPageProps) {
   const t = useTexts(texts);
   const navigator = useNavigator();
-  const isMounted = useMounted();
   const list = useLoad(
-    async (signal) => {
-      const answer = await client.withSignal(signal).photoProjects();
-      return Array.isArray(answer.items) ? answer.items.filter(isJsonMap) : [];
-    },
+    async (signal) => readPhotoProjects(await client.withSignal(signal).photoProjects()),
     [client],
   );
   // The failure of the last invitation; the next load clears it.
@@ -124,21 +115,21 @@ export function PhotoProjectsPage({ client }: PhotoProjectsPageProps) {
   };
   const pull = usePullToRefresh(load);
 
-  const invitation = async () => {
+  const claim = useAction(async (signal: AbortSignal) => {
     const link = await showDialog<string | undefined>((close) => <InvitationDialog close={close} />);
-    if (link === undefined || link === null || !isMounted()) return;
+    if (link === undefined || link === null || signal.aborted) return;
     try {
       const { projectId, token } = parseInvitation(link);
-      await client.claimPhotoProject(projectId, token);
-      if (!isMounted()) return;
+      await client.withSignal(signal).claimPhotoProject(projectId, token);
+      if (signal.aborted) return;
       await navigator.push(<PhotoProjectPage client={client} projectId={projectId} />, {
         name: 'photo-project',
       });
-      if (isMounted()) load();
+      if (!signal.aborted) load();
     } catch (error) {
-      if (isMounted()) setInvitationError({ error });
+      if (!signal.aborted) setInvitationError({ error });
     }
-  };
+  });
 
   const error = invitationError?.error ?? list.failure;
   const items = list.data ?? [];
@@ -153,7 +144,7 @@ export function PhotoProjectsPage({ client }: PhotoProjectsPageProps) {
             variant="outlined"
             startIcon={<LinkOutlined />}
             disabled={list.loading}
-            onClick={() => void invitation()}
+            onClick={() => void claim.run()}
           >
             <MobileText text={texts.open[0]} textMl={texts.open[1]} />
           </Button>
@@ -174,10 +165,7 @@ export function PhotoProjectsPage({ client }: PhotoProjectsPageProps) {
               <MobileText text={texts.empty[0]} textMl={texts.empty[1]} size={16} />
             </Box>
           )}
-          {items.map((item, index) => {
-            const id = String(item.id ?? '');
-            const name = typeof item.name === 'string' ? item.name : '';
-            const clientName = typeof item.clientName === 'string' ? item.clientName : '';
+          {items.map(({ id, name, clientName, shared }, index) => {
             return (
               <Card key={`${String(index)}:${id}`} variant="outlined">
                 <ListItemButton
@@ -191,10 +179,7 @@ export function PhotoProjectsPage({ client }: PhotoProjectsPageProps) {
                   <ListItemIcon>
                     <PhotoLibraryOutlined />
                   </ListItemIcon>
-                  <ListItemText
-                    primary={name}
-                    secondary={`${clientName} · ${item.shared === true ? 'Shared' : 'Draft'}`}
-                  />
+                  <ListItemText primary={name} secondary={`${clientName} · ${shared ? 'Shared' : 'Draft'}`} />
                   <ChevronRight aria-hidden="true" />
                 </ListItemButton>
               </Card>

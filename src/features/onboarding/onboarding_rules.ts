@@ -1,6 +1,6 @@
 // The rules of studio and professional onboarding: what a profile read gives the form, the body of a save,
 // the evidence file checks and the submission key. No React here.
-import { isJsonMap, type JsonMap } from '../../platform/json';
+import { map, optionalInteger, text, textList, type JsonMap } from '../../platform/json';
 import { sniffedTypeIn } from '../../platform/file_type';
 
 /** The onboarding form as typed: texts and id lists (ids keep their first place, repeats dropped). */
@@ -41,38 +41,27 @@ export interface OnboardingProfileValues {
   readonly form: OnboardingForm;
 }
 
-const text = (json: JsonMap, key: string): string => {
-  const value = json[key];
-  return typeof value === 'string' ? value : '';
-};
-
-const ids = (json: JsonMap, key: string): string[] => {
-  const value = json[key];
-  if (!Array.isArray(value)) return [];
-  return [...new Set(value.filter((item): item is string => typeof item === 'string'))];
-};
+const ids = (value: unknown): string[] => [...new Set(textList(value))];
 
 /** What the page takes from a profile answer. */
 export function readOnboardingProfile(json: JsonMap): OnboardingProfileValues {
-  const membership = json.membership;
-  const version = json.version;
   return {
-    id: text(json, 'id'),
-    state: text(json, 'state'),
-    profileType: text(json, 'profileType'),
-    version: Number.isSafeInteger(version) ? (version as number) : undefined,
+    id: text(json.id),
+    state: text(json.state),
+    profileType: text(json.profileType),
+    version: optionalInteger(json.version),
     form: {
-      businessName: text(json, 'businessName'),
-      description: text(json, 'description'),
-      contactEmail: text(json, 'contactEmail'),
-      contactPhone: text(json, 'contactPhone'),
-      addressLine: text(json, 'addressLine'),
-      districtId: text(json, 'districtId'),
-      localityId: text(json, 'localityId'),
-      professionIds: ids(json, 'professionIds'),
-      serviceIds: ids(json, 'serviceIds'),
-      languageIds: ids(json, 'languageIds'),
-      reference: isJsonMap(membership) ? text(membership, 'reference') : '',
+      businessName: text(json.businessName),
+      description: text(json.description),
+      contactEmail: text(json.contactEmail),
+      contactPhone: text(json.contactPhone),
+      addressLine: text(json.addressLine),
+      districtId: text(json.districtId),
+      localityId: text(json.localityId),
+      professionIds: ids(json.professionIds),
+      serviceIds: ids(json.serviceIds),
+      languageIds: ids(json.languageIds),
+      reference: text(map(json.membership)?.reference),
     },
   };
 }

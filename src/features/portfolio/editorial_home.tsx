@@ -23,7 +23,7 @@ import { appAssetSrcSet, appAssetUrl } from '../../app/app_assets';
 import { reportFirstPictures } from '../../app/first_pictures';
 import { blend, black, white } from '../../app/colour';
 import { LumoraLogo } from '../../app/lumora_identity';
-import { mobileLabel, mobileMalayalam, useLabel } from '../../app/mobile_language';
+import { mobileMalayalam, useLabel } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import { bodyTextWidth } from './text_measure';
 import type { DirectorySearchResponse, DirectorySearchResult } from '../../generated/models';
@@ -128,7 +128,7 @@ function pictureAddress(address: string, apiBaseUrl: string): string {
   }
 }
 
-function placeLabel(profile: JsonMap): string {
+function placeLabel(profile: JsonMap, label: (text: string, textMl: string) => string): string {
   const place = isJsonMap(profile.locality)
     ? profile.locality
     : isJsonMap(profile.district)
@@ -137,7 +137,7 @@ function placeLabel(profile: JsonMap): string {
   if (!place) return '';
   const en = typeof place.labelEn === 'string' ? place.labelEn : '';
   const ml = typeof place.labelMl === 'string' ? place.labelMl : '';
-  return mobileLabel(en, ml);
+  return label(en, ml);
 }
 
 function HeaderButton({
@@ -511,7 +511,7 @@ function EditorialCard({ item, ...props }: EditorialHomeProps & { item: Director
             {name}
           </Box>
           <Box sx={{ height: 5 }} />
-          <Box sx={{ fontSize: 12, color: muted }}>{placeLabel(json)}</Box>
+          <Box sx={{ fontSize: 12, color: muted }}>{placeLabel(json, label)}</Box>
           <Box sx={{ height: 18 }} />
           <Button
             onClick={() => props.onOpenProfile(slug)}

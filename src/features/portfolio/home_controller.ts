@@ -4,7 +4,7 @@
 import type { LumoraBrand } from '../../app/lumora_brand';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { DirectorySearchResponse } from '../../generated/models';
-import type { JsonMap } from '../../platform/json';
+import { text, type JsonMap } from '../../platform/json';
 import { ChangeNotifier } from '../../platform/notifier';
 import { DirectoryLocation } from '../../app/models/directory_location';
 import type { SavedProfileStore } from '../../core/profiles/saved_profile_store';
@@ -78,7 +78,7 @@ export class PhotographyHomeController extends ChangeNotifier {
       if (!this.shown) return;
       const page = feedItems(answer);
       this.feed = joinFeedPage(this.feed, page, more);
-      this.nextCursor = typeof answer.nextCursor === 'string' ? answer.nextCursor : '';
+      this.nextCursor = text(answer.nextCursor);
       this.demo = answer.demo === true;
     } catch (error) {
       if (!this.shown) return;

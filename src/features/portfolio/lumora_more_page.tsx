@@ -8,8 +8,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { OrvaScaffold } from '../../app/adaptive_layout';
-import { mobileMalayalam } from '../../app/mobile_language';
-import { useValue } from '../../platform/notifier';
 import { allHomeCategories, type HomeCategory } from '../../app/models/home_categories';
 import { _LumoraText, shopCategories } from './specialist_home';
 
@@ -20,7 +18,6 @@ export interface LumoraMorePageProps {
 }
 
 export function LumoraMorePage({ onCategory, onShopCategory }: LumoraMorePageProps) {
-  useValue(mobileMalayalam);
   const row = (key: string, Icon: HomeCategory['icon'], en: string, ml: string, open: () => void) => (
     <ListItemButton key={key} data-testid={`more-${key}`} onClick={open} sx={{ minHeight: 52 }}>
       <ListItemIcon>

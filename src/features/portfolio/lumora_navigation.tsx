@@ -8,9 +8,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import { useState, type ComponentType } from 'react';
 import { blend, Colour, white } from '../../app/colour';
 import { useTextScale } from '../../app/card_grid';
-import { mobileMalayalam, useTexts, defineTexts } from '../../app/mobile_language';
+import { useLabel, useTexts, defineTexts } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
-import { useValue } from '../../platform/notifier';
 import { useViewport } from '../../platform/viewport';
 import { navigationCompact, navigationItemWidth, navigationMaxWidth, stripTextIsBlack } from './home_rules';
 import { HintTooltip } from '../../app/hint_tooltip';
@@ -53,7 +52,7 @@ function useAvailableWidth(): [number, (element: HTMLElement | null) => void] {
 }
 
 export function LumoraNavigation({ items, dark }: LumoraNavigationProps) {
-  const malayalam = useValue(mobileMalayalam);
+  const labelOf = useLabel();
   const colours = userColors(useTheme());
   const textScale = useTextScale();
   const viewport = useViewport();
@@ -84,7 +83,7 @@ export function LumoraNavigation({ items, dark }: LumoraNavigationProps) {
         }}
       >
         {items.map((item, index) => {
-          const label = malayalam && item.ml !== '' ? item.ml : item.en;
+          const label = labelOf(item.en, item.ml);
           const first = index === 0;
           const ink = first && !dark ? colours.green.hex : foreground;
           const Icon = item.icon;

@@ -27,13 +27,7 @@ import {
   type RowComponentProps,
 } from 'react-window';
 import { AppConfig } from '../../app/app_config';
-import {
-  defineTexts,
-  mobileLabel,
-  MobileLoading,
-  mobileMalayalam,
-  useTexts,
-} from '../../app/mobile_language';
+import { defineTexts, useLabel, MobileLoading, mobileMalayalam, useTexts } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
@@ -256,6 +250,10 @@ export function PhotographyHome(props: PhotographyHomeProps) {
   } = props;
   const malayalam = useValue(mobileMalayalam);
   const t = useTexts(texts);
+  const label = useLabel();
+  // The controller's notices are said in the language in force when they come.
+  const labelNow = useRef(label);
+  labelNow.current = label;
   const theme = useTheme();
   const colours = userColors(theme);
   const brand = colours.brand;
@@ -270,7 +268,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
         client,
         saved: savedProfileStore,
         brand: () => brandNow.current,
-        notify: (text, textMl) => void showSnackBar(mobileLabel(text, textMl)),
+        notify: (text, textMl) => void showSnackBar(labelNow.current(text, textMl)),
       }),
   );
   // A change of the home's data redraws the whole home: drawn in slices, so a tap is answered meanwhile.
@@ -384,7 +382,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
   const publicGallery = async () => {
     const opened = openExternal(new URL('/inspiration', config.publicWebUrl), config.environment);
     if (!opened && controller.shown) {
-      void showSnackBar(mobileLabel('Could not open the gallery.', 'ഗാലറി തുറക്കാനായില്ല.'));
+      void showSnackBar(label('Could not open the gallery.', 'ഗാലറി തുറക്കാനായില്ല.'));
     }
   };
 
@@ -426,7 +424,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
     const outcome = workspaceAction(permitted, code, access);
     if (outcome.kind === 'open') void onOpenAction(outcome.action);
     else if (outcome.kind === 'signIn') void onAccount();
-    else void showSnackBar(mobileLabel(text, textMl));
+    else void showSnackBar(label(text, textMl));
   };
 
   const toTop = () => scrollToTop(list.current?.element ?? null);
@@ -473,7 +471,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
         onSearch: () => directory({}, state.location),
         onProfile: openAccount,
         onExploreMembers: explore,
-        locationLabel: allPlaces ? mobileLabel('Velmora', 'വെൽമോറം') : state.location.label,
+        locationLabel: allPlaces ? label('Velmora', 'വെൽമോറം') : state.location.label,
         onSearchSubmit: (text) => directory({ query: text }, state.location),
         onCategory: selectCategory,
         searchController: search,
@@ -503,7 +501,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
               onNotifications={notifications}
               onProfile={openAccount}
               onRetryFeatured={() => controller.loadFeatured()}
-              locationLabel={allPlaces ? mobileLabel('All locations', 'എല്ലാ സ്ഥലങ്ങളും') : state.location.label}
+              locationLabel={allPlaces ? label('All locations', 'എല്ലാ സ്ഥലങ്ങളും') : state.location.label}
               apiBaseUrl={client.baseUrl}
               onCategory={selectCategory}
               featured={state.featured}

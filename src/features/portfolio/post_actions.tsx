@@ -9,12 +9,12 @@ import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { createContext, useContext, useState } from 'react';
 import { AppConfig } from '../../app/app_config';
-import { defineTexts, mobileLabel, useTexts } from '../../app/mobile_language';
+import { defineTexts, useTexts } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
-import { OrvaApiException } from '../../generated/api_core';
+import { classifyFailure } from '../../core/failure';
 import { systemClipboard } from '../../platform/clipboard';
-import { isJsonInteger, type JsonMap } from '../../platform/json';
+import { integer, type JsonMap } from '../../platform/json';
 import { useAction } from '../../platform/load';
 import { showBottomSheet, showSnackBar } from '../../platform/overlay_controller';
 import { systemShare } from '../../platform/share';
@@ -33,6 +33,13 @@ export const postTexts = defineTexts({
   hint: ['Add a public comment', 'പൊതു കമന്റ് എഴുതുക'],
   retry: ['Could not load comments. Retry', 'കമന്റുകൾ ലോഡ് ചെയ്യാനായില്ല. വീണ്ടും ശ്രമിക്കുക'],
   first: ['Be the first to comment.', 'ആദ്യ കമന്റ് നിങ്ങളുടേതാകട്ടെ.'],
+  likeSignIn: ['Sign in to like this post.', 'ലൈക്ക് ചെയ്യാൻ ലോഗിൻ ചെയ്യുക.'],
+  likeFailed: ['Could not update this like.', 'ലൈക്ക് പുതുക്കാനായില്ല.'],
+  shareFailed: ['Could not share this post.', 'ഈ പോസ്റ്റ് ഷെയർ ചെയ്യാനായില്ല.'],
+  linkCopied: ['Post link copied.', 'പോസ്റ്റ് ലിങ്ക് പകർത്തി.'],
+  commentSignIn: ['Sign in to comment.', 'കമന്റ് ചെയ്യാൻ ലോഗിൻ ചെയ്യുക.'],
+  commentLimit: ['Comment limit reached. Try again later.', 'കമന്റ് പരിധി എത്തി. പിന്നീട് ശ്രമിക്കുക.'],
+  commentsFailed: ['Could not update comments.', 'കമന്റുകൾ പുതുക്കാനായില്ല.'],
 });
 
 const likeRed = '#A12D3E';
@@ -79,17 +86,18 @@ function useEngagement(postId: string, base: JsonMap | undefined): [JsonMap, (va
 }
 
 function count(stats: JsonMap, key: string): number {
-  const value = stats[key];
-  return isJsonInteger(value) ? value : 0;
+  return integer(stats[key]);
 }
 
-/** A snack bar in the language in force; with `signIn` and a sign-in callback it waits for the person. */
-function notice(text: string, textMl: string, onSignIn?: () => void | Promise<void>): void {
-  const message = mobileLabel(text, textMl);
-  if (onSignIn) {
+/** A snack bar; with a sign-in callback it waits for the person, with "Sign in" as its action. */
+function notice(
+  message: string,
+  signIn?: { readonly label: string; readonly open: () => void | Promise<void> },
+): void {
+  if (signIn) {
     void showSnackBar(message, {
       durationMs: null,
-      action: { label: mobileLabel('Sign in', 'പ്രവേശിക്കുക'), onPress: () => void onSignIn() },
+      action: { label: signIn.label, onPress: () => void signIn.open() },
     });
   } else {
     void showSnackBar(message);
@@ -118,10 +126,10 @@ export function PhotoPostActions({ client, postId, engagement, onSignIn }: Photo
       if (!signal.aborted) setStats(answer);
     } catch (error) {
       if (signal.aborted) return;
-      if (error instanceof OrvaApiException && error.statusCode === 401) {
-        notice('Sign in to like this post.', 'ലൈക്ക് ചെയ്യാൻ ലോഗിൻ ചെയ്യുക.', onSignIn);
+      if (classifyFailure(error).kind === 'signed_out') {
+        notice(t('likeSignIn'), onSignIn && { label: t('signIn'), open: onSignIn });
       } else {
-        notice('Could not update this like.', 'ലൈക്ക് പുതുക്കാനായില്ല.');
+        notice(t('likeFailed'));
       }
     }
   });
@@ -131,7 +139,7 @@ export function PhotoPostActions({ client, postId, engagement, onSignIn }: Photo
     try {
       link = postShareLink(AppConfig.fromEnvironment().publicWebUrl, postId);
     } catch {
-      notice('Could not share this post.', 'ഈ പോസ്റ്റ് ഷെയർ ചെയ്യാനായില്ല.');
+      notice(t('shareFailed'));
       return;
     }
     const outcome = await systemShare.shareLink(link).catch(() => 'failed' as const);
@@ -139,9 +147,9 @@ export function PhotoPostActions({ client, postId, engagement, onSignIn }: Photo
     try {
       // A closed sheet or a channel that failed still leaves the link with the person: on the clipboard.
       if (outcome !== 'copied') await systemClipboard.writeText(link);
-      notice('Post link copied.', 'പോസ്റ്റ് ലിങ്ക് പകർത്തി.');
+      notice(t('linkCopied'));
     } catch {
-      notice('Could not share this post.', 'ഈ പോസ്റ്റ് ഷെയർ ചെയ്യാനായില്ല.');
+      notice(t('shareFailed'));
     }
   };
 

@@ -7,14 +7,14 @@ import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Send from '@mui/icons-material/Send';
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { HintTooltip } from '../../app/hint_tooltip';
-import { mobileLabel, useTexts } from '../../app/mobile_language';
+import { useTexts } from '../../app/mobile_language';
+import { classifyFailure } from '../../core/failure';
 import { commandKey } from '../../core/offline/local_vault';
 import type { OrvaApiClient } from '../../generated/api_client';
-import { OrvaApiException } from '../../generated/api_core';
-import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
-import { useMounted } from '../../platform/mounted';
+import { isJsonInteger, isJsonMap, map, type JsonMap } from '../../platform/json';
+import { useAction, useLoad } from '../../platform/load';
 import { useViewport } from '../../platform/viewport';
 import { mobileReview } from '../../app/kit';
 import { postTexts as texts } from './post_actions';
@@ -56,73 +56,74 @@ interface PhotoCommentsProps {
   readonly onSignIn: (() => void | Promise<void>) | undefined;
 }
 
+type CommentsMessage = '' | 'commentSignIn' | 'commentLimit' | 'commentsFailed';
+
 export function PhotoComments({ client, postId, onEngagement, onSignIn }: PhotoCommentsProps) {
   const t = useTexts(texts);
   const viewport = useViewport();
-  const mounted = useMounted();
   const [text, setText] = useState('');
   const [items, setItems] = useState<CommentRow[]>([]);
   const [nextOffset, setNextOffset] = useState(0);
-  const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [signInNeeded, setSignInNeeded] = useState(false);
   const [sent, setSent] = useState({ text: '', key: '' });
-  const [message, setMessage] = useState('');
+  const [message, setMessage] = useState<CommentsMessage>('');
+  // Where the next load starts: 0 for the first page (which replaces the rows), or the offset of the next.
+  const offsetWanted = useRef(0);
 
-  const load = async (offset = 0): Promise<void> => {
-    setLoading(true);
-    setFailed(false);
-    try {
-      const answer = await client.publicPhotographyComments(postId, offset);
-      if (!mounted()) return;
-      const page = commentRows(answer);
-      setItems((shown) => {
-        if (offset === 0) return page.items;
-        const known = new Set(shown.map((row) => row.id));
-        return [...shown, ...page.items.filter((row) => !known.has(row.id))];
-      });
-      setNextOffset(page.nextOffset);
-      if (!isJsonMap(answer.engagement)) throw new TypeError('The comments answer has no engagement.');
-      onEngagement(answer.engagement);
-    } catch {
-      if (mounted()) setFailed(true);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
+  // Pages are joined in order; a comment already shown keeps its first place and its first reading.
+  const comments = useLoad(
+    async (signal) => {
+      const offset = offsetWanted.current;
+      offsetWanted.current = 0;
+      setFailed(false);
+      try {
+        const answer = await client.withSignal(signal).publicPhotographyComments(postId, offset);
+        if (signal.aborted) return;
+        const page = commentRows(answer);
+        setItems((shown) => {
+          if (offset === 0) return page.items;
+          const known = new Set(shown.map((row) => row.id));
+          return [...shown, ...page.items.filter((row) => !known.has(row.id))];
+        });
+        setNextOffset(page.nextOffset);
+        const engagement = map(answer.engagement);
+        if (engagement === undefined) throw new TypeError('The comments answer has no engagement.');
+        onEngagement(engagement);
+      } catch {
+        if (!signal.aborted) setFailed(true);
+      }
+    },
+    [client, postId],
+  );
+  const loading = comments.loading;
+  const load = (offset = 0): Promise<void> => {
+    offsetWanted.current = offset;
+    return comments.reload();
   };
 
-  useEffect(() => {
-    void load(0);
-    // The sheet loads its first page once, when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const mutate = async (change: () => Promise<void>): Promise<void> => {
-    if (busy || loading) return;
-    setBusy(true);
+  // A change, then the first page again; the sheet stays busy until that page is shown.
+  const mutation = useAction(async (signal: AbortSignal, change: () => Promise<unknown>) => {
     setMessage('');
     setSignInNeeded(false);
     try {
       await change();
-      if (mounted()) await load(0);
+      if (!signal.aborted) await load(0);
+      return true;
     } catch (error) {
-      if (!mounted()) return;
-      if (error instanceof OrvaApiException) {
-        setSignInNeeded(error.statusCode === 401);
-        if (error.statusCode === 401)
-          setMessage(mobileLabel('Sign in to comment.', 'കമന്റ് ചെയ്യാൻ ലോഗിൻ ചെയ്യുക.'));
-        else if (error.statusCode === 429)
-          setMessage(
-            mobileLabel('Comment limit reached. Try again later.', 'കമന്റ് പരിധി എത്തി. പിന്നീട് ശ്രമിക്കുക.'),
-          );
-        else setMessage(mobileLabel('Could not update comments.', 'കമന്റുകൾ പുതുക്കാനായില്ല.'));
-      } else {
-        setMessage(mobileLabel('Could not update comments.', 'കമന്റുകൾ പുതുക്കാനായില്ല.'));
-      }
-    } finally {
-      if (mounted()) setBusy(false);
+      if (signal.aborted) return;
+      const failure = classifyFailure(error);
+      setSignInNeeded(failure.kind === 'signed_out');
+      if (failure.kind === 'signed_out') setMessage('commentSignIn');
+      else if (failure.kind === 'too_many') setMessage('commentLimit');
+      else setMessage('commentsFailed');
+      return false;
     }
+  });
+  const busy = mutation.busy;
+  const mutate = (change: () => Promise<unknown>) => {
+    if (busy || loading) return Promise.resolve(undefined);
+    return mutation.run(change);
   };
 
   const send = async () => {
@@ -131,12 +132,11 @@ export function PhotoComments({ client, postId, onEngagement, onSignIn }: PhotoC
     // The same words again reuse their key, so the service knows a repeat after a lost answer.
     const key = words === sent.text ? sent.key : commandKey();
     setSent({ text: words, key });
-    await mutate(async () => {
-      await client.addPhotographyComment(postId, words, key);
-      if (!mounted()) return;
-      setText('');
-      setSent({ text: '', key: '' });
-    });
+    // The field empties with the page that shows the new comment.
+    const added = await mutate(() => client.addPhotographyComment(postId, words, key));
+    if (added !== true) return;
+    setText('');
+    setSent({ text: '', key: '' });
   };
 
   const remove = async (commentId: string) => {
@@ -144,17 +144,17 @@ export function PhotoComments({ client, postId, onEngagement, onSignIn }: PhotoC
       confirm: 'Remove',
       confirmMl: 'നീക്കുക',
     });
-    if (confirmed && mounted()) await mutate(() => client.removePhotographyComment(postId, commentId));
+    if (confirmed) await mutate(() => client.removePhotographyComment(postId, commentId));
   };
 
-  const signIn = async () => {
+  const signIn = useAction(async (signal: AbortSignal) => {
     if (!onSignIn) return;
     await onSignIn();
-    if (!mounted()) return;
+    if (signal.aborted) return;
     setSignInNeeded(false);
     setMessage('');
     await load(0);
-  };
+  });
 
   const height = Math.round((viewport.height - viewport.bottomInset) * 0.8) + viewport.bottomInset;
   return (
@@ -223,11 +223,11 @@ export function PhotoComments({ client, postId, onEngagement, onSignIn }: PhotoC
       </Box>
       {message !== '' && (
         <Box role="status" sx={{ textAlign: 'center', py: 0.5 }}>
-          {message}
+          {t(message)}
         </Box>
       )}
       {signInNeeded && onSignIn && (
-        <Button variant="text" onClick={() => void signIn()} sx={{ alignSelf: 'center' }}>
+        <Button variant="text" onClick={() => void signIn.run()} sx={{ alignSelf: 'center' }}>
           {t('signIn')}
         </Button>
       )}

@@ -47,12 +47,11 @@ import { AdaptiveCardGrid, useTextScale } from '../../app/card_grid';
 import { appAssetSrcSet, appAssetUrl } from '../../app/app_assets';
 import { reportFirstPictures } from '../../app/first_pictures';
 import { LumoraLogo } from '../../app/lumora_identity';
-import { mobileLabel, mobileMalayalam, MobileText, useLabel } from '../../app/mobile_language';
+import { MobileText, useLabel } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import { PublicCachedImage } from '../../core/cache/public_cached_image';
 import type { DirectorySearchResponse, DirectorySearchResult } from '../../generated/models';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import { useValue } from '../../platform/notifier';
 import { useViewport } from '../../platform/viewport';
 import { homeCategories, type HomeCategory, HomeCategoryFilter } from '../../app/models/home_categories';
 import { useDrawnLater } from './drawn_later';
@@ -370,7 +369,6 @@ export interface SpecialistHomeProps {
 }
 
 export function SpecialistHome(props: SpecialistHomeProps) {
-  useValue(mobileMalayalam);
   const label = useLabel();
   const header: Array<[string, string, string, Icon, () => void]> = [
     ['reference-header-search', 'Search', 'തിരയുക', Search, props.onSearch],
@@ -488,6 +486,7 @@ function GreenTextButton({
   textMl: string;
   testId?: string;
 }) {
+  const label = useLabel();
   const colours = userColors(useTheme());
   return (
     <Button
@@ -496,7 +495,7 @@ function GreenTextButton({
       onClick={onClick}
       sx={{ color: colours.green.hex, fontSize: 12, flex: 'none' }}
     >
-      {mobileLabel(text, textMl)}
+      {label(text, textMl)}
     </Button>
   );
 }
@@ -598,6 +597,7 @@ interface TabProps {
 }
 
 function Tab({ code, labelEn, labelMl, selected, strip, onSelect }: TabProps) {
+  const label = useLabel();
   const colours = userColors(useTheme());
   const fill = selected ? colours.gold.hex : '#FFFFFF';
   const text = selected ? colours.onGold.hex : ink;
@@ -642,7 +642,7 @@ function Tab({ code, labelEn, labelMl, selected, strip, onSelect }: TabProps) {
           lineHeight: 1.3,
         }}
       >
-        {mobileLabel(labelEn, labelMl)}
+        {label(labelEn, labelMl)}
       </Box>
       <Box sx={{ width: 3, flex: 'none' }} />
       <ChevronRight aria-hidden sx={{ fontSize: 14 }} />
@@ -651,6 +651,7 @@ function Tab({ code, labelEn, labelMl, selected, strip, onSelect }: TabProps) {
 }
 
 function LocationButton({ label, onChoose }: { label: string | undefined; onChoose: () => Promise<void> }) {
+  const l = useLabel();
   return (
     <Button
       variant="outlined"
@@ -678,7 +679,7 @@ function LocationButton({ label, onChoose }: { label: string | undefined; onChoo
           textAlign: 'left',
         }}
       >
-        {label ?? mobileLabel('All locations', 'എല്ലാ സ്ഥലങ്ങളും')}
+        {label ?? l('All locations', 'എല്ലാ സ്ഥലങ്ങളും')}
       </Box>
       <KeyboardArrowDown aria-hidden sx={{ fontSize: 17 }} />
     </Button>
@@ -686,6 +687,7 @@ function LocationButton({ label, onChoose }: { label: string | undefined; onChoo
 }
 
 function CategoryPanel(props: SpecialistHomeProps & { code: string; panelWidth: number; height: number }) {
+  const label = useLabel();
   const { code, panelWidth, height } = props;
   const colours = userColors(useTheme());
   const category = homeCategories.find((entry) => entry.code === code);
@@ -739,11 +741,11 @@ function CategoryPanel(props: SpecialistHomeProps & { code: string; panelWidth: 
           overflowWrap: 'anywhere',
         }}
       >
-        {mobileLabel(category.labelEn, category.labelMl)}
+        {label(category.labelEn, category.labelMl)}
       </Box>
       <Box sx={{ height: 9 }} />
       <Box sx={{ fontSize: 14, color: muted, lineHeight: 1.4 }}>
-        {mobileLabel(heroRow.tagline, heroRow.taglineMl)}
+        {label(heroRow.tagline, heroRow.taglineMl)}
       </Box>
       <Box sx={{ height: 13 }} />
       {category.filter !== HomeCategoryFilter.store && (
@@ -770,7 +772,7 @@ function CategoryPanel(props: SpecialistHomeProps & { code: string; panelWidth: 
         }}
       >
         <Box component="span" sx={{ minWidth: 0, textAlign: 'left', overflowWrap: 'anywhere' }}>
-          {mobileLabel(heroRow.button, heroRow.buttonMl)}
+          {label(heroRow.button, heroRow.buttonMl)}
         </Box>
         <ArrowForward aria-hidden sx={{ fontSize: 21, flex: 'none' }} />
       </Button>
@@ -779,6 +781,7 @@ function CategoryPanel(props: SpecialistHomeProps & { code: string; panelWidth: 
 }
 
 function ShopPanel(props: SpecialistHomeProps) {
+  const label = useLabel();
   const tiles: Array<{ code: string; testId: string; icon: Icon; en: string; ml: string; open: () => void }> =
     [
       ...shopCategories.map((entry) => ({
@@ -801,11 +804,11 @@ function ShopPanel(props: SpecialistHomeProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', color: ink }}>
       <Box component="h2" sx={{ m: 0, fontSize: 23, fontWeight: 700 }}>
-        {mobileLabel('The photo shop', 'ഫോട്ടോ ഷോപ്പ്')}
+        {label('The photo shop', 'ഫോട്ടോ ഷോപ്പ്')}
       </Box>
       <Box sx={{ height: 9 }} />
       <Box sx={{ fontSize: 14, color: muted }}>
-        {mobileLabel('Prints, gifts & things worth keeping.', 'പ്രിന്റുകളും സമ്മാനങ്ങളും ഓർമ്മകളും.')}
+        {label('Prints, gifts & things worth keeping.', 'പ്രിന്റുകളും സമ്മാനങ്ങളും ഓർമ്മകളും.')}
       </Box>
       <Box sx={{ height: 18 }} />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '8px', rowGap: '9px' }}>
@@ -829,7 +832,7 @@ function ShopPanel(props: SpecialistHomeProps) {
             <tile.icon aria-hidden sx={{ fontSize: 27 }} />
             <Box sx={{ height: 7 }} />
             <Box component="span" sx={{ fontSize: 10, lineHeight: 1.3, textAlign: 'center' }}>
-              {mobileLabel(tile.en, tile.ml)}
+              {label(tile.en, tile.ml)}
             </Box>
           </Button>
         ))}
@@ -840,14 +843,14 @@ function ShopPanel(props: SpecialistHomeProps) {
         onClick={() => props.onShopCategory('')}
         sx={{ alignSelf: 'flex-start', fontSize: 13, textTransform: 'none', gap: 0.5 }}
       >
-        {mobileLabel('Visit the shop', 'ഷോപ്പ് സന്ദർശിക്കുക')}
+        {label('Visit the shop', 'ഷോപ്പ് സന്ദർശിക്കുക')}
         <ArrowForward aria-hidden sx={{ fontSize: 18 }} />
       </Button>
     </Box>
   );
 }
 
-function placeLabel(profile: JsonMap): string {
+function placeLabel(profile: JsonMap, label: (text: string, textMl: string) => string): string {
   const place = isJsonMap(profile.locality)
     ? profile.locality
     : isJsonMap(profile.district)
@@ -856,16 +859,17 @@ function placeLabel(profile: JsonMap): string {
   if (!place) return '';
   const en = typeof place.labelEn === 'string' ? place.labelEn : '';
   const ml = typeof place.labelMl === 'string' ? place.labelMl : '';
-  return mobileLabel(en, ml);
+  return label(en, ml);
 }
 
 function FeaturedCard({ item, ...props }: SpecialistHomeProps & { item: DirectorySearchResult }) {
+  const label = useLabel();
   const colours = userColors(useTheme());
   const json = item.profile.json;
   const slug = typeof json.slug === 'string' ? json.slug : '';
   const name = typeof json.displayName === 'string' ? json.displayName : '';
   const saved = props.isSaved(slug);
-  const heartLabel = mobileLabel(`Save ${name}`, `${name} സൂക്ഷിക്കുക`);
+  const heartLabel = label(`Save ${name}`, `${name} സൂക്ഷിക്കുക`);
   return (
     <Box
       data-testid={`featured-${slug}`}
@@ -885,10 +889,10 @@ function FeaturedCard({ item, ...props }: SpecialistHomeProps & { item: Director
             {name}
           </Box>
           <Box sx={{ height: 5 }} />
-          <Box sx={{ fontSize: 14, color: muted }}>{placeLabel(json)}</Box>
+          <Box sx={{ fontSize: 14, color: muted }}>{placeLabel(json, label)}</Box>
           {item.profile.demo && (
             <Box sx={{ fontSize: 12, color: colours.green.hex, mt: '4px' }}>
-              {mobileLabel('Sample profile', 'മാതൃകാ പ്രൊഫൈൽ')}
+              {label('Sample profile', 'മാതൃകാ പ്രൊഫൈൽ')}
             </Box>
           )}
         </Box>
@@ -925,7 +929,7 @@ function FeaturedCard({ item, ...props }: SpecialistHomeProps & { item: Director
           justifyContent: 'space-between',
         }}
       >
-        {mobileLabel('View portfolio', 'പോർട്ട്ഫോളിയോ കാണുക')}
+        {label('View portfolio', 'പോർട്ട്ഫോളിയോ കാണുക')}
         <ArrowForward aria-hidden sx={{ fontSize: 20, color: colours.green.hex }} />
       </Button>
     </Box>

@@ -25,18 +25,18 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import { classifyFailure } from '../../core/failure';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { filePicker } from '../../platform/file_picker';
-import { isJsonMap, type JsonMap } from '../../platform/json';
-import { useMounted } from '../../platform/mounted';
+import { map, text, type JsonMap } from '../../platform/json';
+import { useAction, useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
 import { showBottomSheet, showDialog } from '../../platform/overlays';
 import { openExternal } from '../../platform/url_launcher';
 import { readFileHead } from '../../platform/file_type';
-import { defineTexts, mobileActionRows, MobileCard, useTexts } from '../../app/kit';
+import { defineTexts, InlineError, mobileActionRows, MobileCard, useTexts } from '../../app/kit';
 import { openMedia } from '../../app/media/media_viewer';
 import {
   canSaveSettings,
@@ -82,15 +82,12 @@ interface PendingUpload {
 
 function pendingOf(file: File, session: JsonMap): PendingUpload {
   const headers: Record<string, string> = {};
-  if (isJsonMap(session.headers)) {
-    for (const [name, value] of Object.entries(session.headers)) headers[name] = String(value);
-  }
-  const item = isJsonMap(session.item) ? session.item : {};
+  for (const [name, value] of Object.entries(map(session.headers) ?? {})) headers[name] = String(value);
   return {
     file,
-    uploadUrl: typeof session.uploadUrl === 'string' ? session.uploadUrl : '',
+    uploadUrl: text(session.uploadUrl),
     headers,
-    itemId: typeof item.id === 'string' ? item.id : '',
+    itemId: text(map(session.item)?.id),
   };
 }
 
@@ -105,174 +102,159 @@ function failureLine(error: unknown): string {
 }
 
 export function PortfolioPage({ client, organizationId }: PortfolioPageProps) {
-  const isMounted = useMounted();
-  const [items, setItems] = useState<readonly PortfolioEntry[]>([]);
-  const [quota, setQuota] = useState({ used: 0, max: 100 });
   const [pending, setPending] = useState<PendingUpload | undefined>(undefined);
-  const [busy, setBusy] = useState(true);
   const [progress, setProgress] = useState(0);
   const [notice, setNotice] = useState('');
   const [error, setError] = useState('');
-  // Aborts the storage PUT still running when the page closes.
-  const storage = useRef<AbortController | null>(null);
 
-  useEffect(() => {
-    const controller = new AbortController();
-    storage.current = controller;
-    return () => controller.abort();
-  }, []);
+  // The library, loaded when the page opens and again after each command; a failed load keeps what is shown.
+  const portfolio = useLoad(
+    async (signal) => {
+      try {
+        const answer = readPortfolio(await client.withSignal(signal).getOwnerPortfolio(organizationId));
+        if (!signal.aborted) setError('');
+        return answer;
+      } catch (failure) {
+        if (!signal.aborted) setError(failureLine(failure));
+        throw failure;
+      }
+    },
+    [client, organizationId],
+  );
+  const items = portfolio.data?.items ?? [];
+  const quota = { used: portfolio.data?.usedItems ?? 0, max: portfolio.data?.maxItems ?? 100 };
 
-  const load = async (): Promise<void> => {
-    try {
-      const answer = readPortfolio(await client.getOwnerPortfolio(organizationId));
-      if (!isMounted()) return;
-      setItems(answer.items);
-      setQuota({ used: answer.usedItems, max: answer.maxItems });
-      setError('');
-    } catch (failure) {
-      if (isMounted()) setError(failureLine(failure));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  };
+  // The commands that hold the page busy (an upload, a settings save, a move), one at a time; the steps that
+  // need no wait (opening an original, a deletion) run beside them. Closing the page aborts both.
+  const busyWork = useAction((signal: AbortSignal, work: (signal: AbortSignal) => Promise<void>) =>
+    work(signal),
+  );
+  const quietWork = useAction((signal: AbortSignal, work: (signal: AbortSignal) => Promise<void>) =>
+    work(signal),
+  );
+  const busy = portfolio.loading || busyWork.busy;
 
-  useEffect(() => {
-    void load();
-    // The first load when the page opens; later ones follow the commands.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const upload = async (upload: PendingUpload): Promise<void> => {
-    const signal = storage.current?.signal;
-    setBusy(true);
+  /** Sends the file of an upload session to storage and completes it; a failure keeps the session. */
+  const sendUpload = async (signal: AbortSignal, upload: PendingUpload): Promise<void> => {
     setError('');
     setProgress(0);
     let shown = 0;
     try {
       const length = upload.file.size;
       const status = await client.putFileToStorage(upload.uploadUrl, upload.headers, upload.file, {
-        ...(signal ? { signal } : {}),
+        signal,
         onProgress: (sent) => {
           const percent = uploadPercent(sent, length);
-          if (isMounted() && percent >= shown + 2) {
+          if (!signal.aborted && percent >= shown + 2) {
             shown = percent;
             setProgress(percent);
           }
         },
       });
       if (status < 200 || status > 299) throw new Error(`Storage answered ${String(status)}.`);
-      await client.completePortfolioUpload(organizationId, upload.itemId, length);
-      if (!isMounted()) return;
+      await client.withSignal(signal).completePortfolioUpload(organizationId, upload.itemId, length);
+      if (signal.aborted) return;
       setPending(undefined);
-      setNotice('Upload complete. Scanning and safe preview processing started.');
-      await load();
+      // Said once the library shows the new item.
+      await portfolio.reload();
+      if (!signal.aborted) setNotice('Upload complete. Scanning and safe preview processing started.');
     } catch {
       // Whatever broke, the session is kept so that the same file can be sent again.
-      if (isMounted()) setError(interrupted);
-    } finally {
-      if (isMounted()) setBusy(false);
+      if (!signal.aborted) setError(interrupted);
     }
   };
 
   const chooseUpload = async () => {
     const [file] = await filePicker().pickFiles({ accept: portfolioAccept });
-    if (file === undefined || !isMounted()) return;
+    if (file === undefined) return;
     const contentType = portfolioContentType(await readFileHead(file));
-    if (!isMounted()) return;
     if (contentType === '') {
       setError('Choose a supported photo or video file.');
       return;
     }
-    setBusy(true);
-    setError('');
-    setNotice('');
-    setProgress(0);
-    try {
-      const session = await client.createPortfolioUploadSession(
-        organizationId,
-        contentType,
-        file.name,
-        file.size,
-      );
-      if (!isMounted()) return;
-      const next = pendingOf(file, session);
-      setPending(next);
-      await upload(next);
-    } catch (failure) {
-      if (isMounted()) setError(failureLine(failure));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+    await busyWork.run(async (signal) => {
+      setError('');
+      setNotice('');
+      setProgress(0);
+      try {
+        const session = await client
+          .withSignal(signal)
+          .createPortfolioUploadSession(organizationId, contentType, file.name, file.size);
+        if (signal.aborted) return;
+        const next = pendingOf(file, session);
+        setPending(next);
+        await sendUpload(signal, next);
+      } catch (failure) {
+        if (!signal.aborted) setError(failureLine(failure));
+      }
+    });
   };
 
-  const command = async (work: () => Promise<unknown>, done: string) => {
-    setBusy(true);
-    try {
-      await work();
-      if (!isMounted()) return;
-      setNotice(done);
-      await load();
-    } catch (failure) {
-      if (isMounted()) setError(failureLine(failure));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  };
+  /** Runs a command, then says `done` and reloads the library; a failure shows its line. */
+  const command = (signal: AbortSignal, work: () => Promise<unknown>, done: string | undefined) =>
+    (async () => {
+      try {
+        await work();
+        if (signal.aborted) return;
+        if (done !== undefined) setNotice(done);
+        await portfolio.reload();
+      } catch (failure) {
+        if (!signal.aborted) setError(failureLine(failure));
+      }
+    })();
 
   const editItem = async (item: PortfolioEntry) => {
     const settings = await showBottomSheet<PortfolioSettings>(
       (close) => <SettingsSheet item={item} onSave={close} />,
       { label: 'Portfolio settings' },
     );
-    if (settings === undefined || !isMounted()) return;
-    await command(
-      () => client.updatePortfolioItem(organizationId, item.id, settingsBody(settings, item.version)),
-      settings.feed
-        ? 'Saved. This item can appear in your published profile feed.'
-        : 'Portfolio settings saved.',
+    if (settings === undefined) return;
+    await busyWork.run((signal) =>
+      command(
+        signal,
+        () =>
+          client
+            .withSignal(signal)
+            .updatePortfolioItem(organizationId, item.id, settingsBody(settings, item.version)),
+        settings.feed
+          ? 'Saved. This item can appear in your published profile feed.'
+          : 'Portfolio settings saved.',
+      ),
     );
   };
 
   const move = async (item: PortfolioEntry, step: -1 | 1) => {
     const order = movedOrder(items, item.id, step);
     if (order === undefined) return;
-    setBusy(true);
-    try {
-      await client.reorderPortfolio(organizationId, order);
-      if (!isMounted()) return;
-      await load();
-    } catch (failure) {
-      if (isMounted()) setError(failureLine(failure));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+    await busyWork.run((signal) =>
+      command(signal, () => client.withSignal(signal).reorderPortfolio(organizationId, order), undefined),
+    );
   };
 
-  const openOriginal = async (item: PortfolioEntry) => {
-    try {
-      const answer = await client.createPortfolioOriginalAccess(organizationId, item.id);
-      if (!isMounted()) return;
-      const link = typeof answer.accessUrl === 'string' ? answer.accessUrl : '';
-      // The gate refuses an address that may not leave the app; a blocked tab reads the same.
-      if (!openExternal(link, client.environment)) setError('Could not open original.');
-    } catch (failure) {
-      if (isMounted()) setError(failureLine(failure));
-    }
-  };
+  const openOriginal = (item: PortfolioEntry) =>
+    quietWork.run(async (signal) => {
+      try {
+        const answer = await client.withSignal(signal).createPortfolioOriginalAccess(organizationId, item.id);
+        if (signal.aborted) return;
+        // The gate refuses an address that may not leave the app; a blocked tab reads the same.
+        if (!openExternal(text(answer.accessUrl), client.environment)) setError('Could not open original.');
+      } catch (failure) {
+        if (!signal.aborted) setError(failureLine(failure));
+      }
+    });
 
   const deleteItem = async (item: PortfolioEntry) => {
     const reason = await showDialog<string | false>((close) => <DeleteDialog onClose={close} />, {
       role: 'alertdialog',
     });
-    if (typeof reason !== 'string' || !isMounted()) return;
-    try {
-      await client.deletePortfolioItem(organizationId, item.id, item.version, reason);
-      if (!isMounted()) return;
-      setNotice('Item hidden and scheduled for retention cleanup.');
-      await load();
-    } catch (failure) {
-      if (isMounted()) setError(failureLine(failure));
-    }
+    if (typeof reason !== 'string') return;
+    await quietWork.run((signal) =>
+      command(
+        signal,
+        () => client.withSignal(signal).deletePortfolioItem(organizationId, item.id, item.version, reason),
+        'Item hidden and scheduled for retention cleanup.',
+      ),
+    );
   };
 
   return (
@@ -306,17 +288,13 @@ export function PortfolioPage({ client, organizationId }: PortfolioPageProps) {
               variant="outlined"
               startIcon={<Refresh />}
               disabled={busy}
-              onClick={() => void upload(pending)}
+              onClick={() => void busyWork.run((signal) => sendUpload(signal, pending))}
             >
               Retry direct upload
             </Button>
           )}
           {notice !== '' && <Typography role="status">{notice}</Typography>}
-          {error !== '' && (
-            <Typography role="alert" color="error">
-              {error}
-            </Typography>
-          )}
+          {error !== '' && <InlineError message={error} />}
           {!busy && items.length === 0 && (
             <MobileCard>
               <Typography>No media yet. Add a photo or short video to begin.</Typography>

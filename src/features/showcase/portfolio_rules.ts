@@ -1,6 +1,6 @@
 // The rules of the portfolio manager: which files may be uploaded, how the portfolio answer reads, the quota
 // line, the order sent when an item moves, the settings sent for an item and the deletion reason.
-import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
+import { integer, list, map, text, type JsonMap } from '../../platform/json';
 import type { PortfolioOrderEntry } from '../../generated/api_organization';
 import { sniffedTypeIn } from '../../platform/file_type';
 
@@ -44,20 +44,17 @@ export interface PortfolioView {
   readonly maxItems: number;
 }
 
-function text(value: unknown, fallback = ''): string {
-  return typeof value === 'string' ? value : fallback;
-}
-
 /** An item map as the page reads it; undefined for one without an id. */
 export function readPortfolioItem(json: JsonMap): PortfolioEntry | undefined {
   const id = text(json.id);
   if (id === '') return undefined;
-  const variants = Array.isArray(json.variants)
-    ? json.variants.filter(isJsonMap).map((variant) => ({ type: text(variant.type), url: text(variant.url) }))
-    : [];
+  const variants = list(json.variants).map((variant) => ({
+    type: text(variant.type),
+    url: text(variant.url),
+  }));
   return {
     id,
-    version: isJsonInteger(json.version) ? json.version : 0,
+    version: integer(json.version),
     state: text(json.state),
     kind: text(json.kind),
     caption: text(json.caption),
@@ -74,14 +71,14 @@ export function readPortfolioItem(json: JsonMap): PortfolioEntry | undefined {
 
 /** The portfolio answer: its items in the service's order and the quota (100 items unless it says). */
 export function readPortfolio(answer: JsonMap): PortfolioView {
-  const items = (Array.isArray(answer.items) ? answer.items.filter(isJsonMap) : [])
+  const items = list(answer.items)
     .map(readPortfolioItem)
     .filter((item): item is PortfolioEntry => item !== undefined);
-  const quota = isJsonMap(answer.quota) ? answer.quota : {};
+  const quota = map(answer.quota) ?? {};
   return {
     items,
-    usedItems: isJsonInteger(quota.usedItems) ? quota.usedItems : items.length,
-    maxItems: isJsonInteger(quota.maxItems) ? quota.maxItems : 100,
+    usedItems: integer(quota.usedItems, items.length),
+    maxItems: integer(quota.maxItems, 100),
   };
 }
 

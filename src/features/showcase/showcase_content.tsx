@@ -18,7 +18,6 @@ import {
   indiaDateOnly,
   mobileActionRows,
   MobileCard,
-  mobileLabel,
   MobileText,
   useTexts,
 } from '../../app/kit';
@@ -179,7 +178,7 @@ function ProjectDialog({ collection, media, onEvent, onClose }: ProjectDialogPro
   const play = () => {
     const url = previewAddress(item);
     if (url !== undefined && openExternal(url, buildEnvironment())) return;
-    void showSnackBar(mobileLabel(...showcaseTexts.videoFailed));
+    void showSnackBar(t('videoFailed'));
   };
   const title = showcaseText(collection.title);
   return (

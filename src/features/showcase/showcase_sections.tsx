@@ -16,7 +16,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import { defineTexts, MobileCard, mobileLabel, MobileText, useLabel, useTexts } from '../../app/kit';
+import { defineTexts, MobileCard, MobileText, useLabel, useTexts } from '../../app/kit';
 import { ShowcaseContent, showcaseRows } from './showcase_content';
 import {
   canHide,
@@ -187,6 +187,7 @@ function Choice({
   readonly name: 'arrangement' | 'relationship';
 }) {
   const t = useTexts(sectionTexts);
+  const label = useLabel();
   const list = options[name];
   const value = list.some((option) => option.value === item[name]) ? (item[name] as string) : '';
   return (
@@ -200,7 +201,7 @@ function Choice({
     >
       {list.map((option) => (
         <MenuItem key={option.value} value={option.value}>
-          {mobileLabel(option.label[0], option.label[1])}
+          {label(option.label[0], option.label[1])}
         </MenuItem>
       ))}
     </TextField>
