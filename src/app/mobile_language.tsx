@@ -81,6 +81,14 @@ export function useLabel(): (text: string, textMl: string) => string {
   );
 }
 
+/**
+ * Whether Malayalam is shown, for what the language changes besides its texts (type sizes, line heights, which
+ * layout fits); texts themselves go through `useTexts` or `useLabel`.
+ */
+export function useMalayalam(): boolean {
+  return useValue(mobileMalayalam);
+}
+
 /** Set by `MobileActionRow`: text inside it is centred. */
 export const MobileActionRowContext = createContext(false);
 

@@ -6,6 +6,8 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import type { DirectorySearchResponse } from '../../generated/models';
 import { text, type JsonMap } from '../../platform/json';
 import { ChangeNotifier } from '../../platform/notifier';
+import { lifetime, timeLimit } from '../../platform/time_limit';
+import { TimeoutError } from '../../core/errors';
 import { DirectoryLocation } from '../../app/models/directory_location';
 import type { SavedProfileStore } from '../../core/profiles/saved_profile_store';
 import { appearanceChoice, feedItems, homeIsVelmora, joinFeedPage, toggleSavedSlug } from './home_rules';
@@ -43,7 +45,7 @@ export class PhotographyHomeController extends ChangeNotifier {
   private _savingFavorite = false;
   private _appearanceLoading = false;
   private _closed = false;
-  private readonly _gone = new AbortController();
+  private readonly _gone = lifetime();
   private readonly _client: OrvaApiClient;
 
   constructor(private readonly _options: PhotographyHomeControllerOptions) {
@@ -134,10 +136,11 @@ export class PhotographyHomeController extends ChangeNotifier {
   async loadAppearance(): Promise<void> {
     if (this._options.brand().templateGiven || this._appearanceLoading) return;
     this._appearanceLoading = true;
-    const limit = new AbortController();
-    const stop = () => limit.abort();
-    this._gone.signal.addEventListener('abort', stop);
-    const timer = setTimeout(stop, appearanceTimeoutMs);
+    const limit = timeLimit(
+      appearanceTimeoutMs,
+      () => new TimeoutError('No homepage design in time'),
+      this._gone.signal,
+    );
     try {
       const answer = await this._options.client.withSignal(limit.signal).homepageAppearance();
       if (!this.shown || limit.signal.aborted) return;
@@ -149,8 +152,7 @@ export class PhotographyHomeController extends ChangeNotifier {
     } catch {
       // The design is a preference: without an answer the current body stays.
     } finally {
-      clearTimeout(timer);
-      this._gone.signal.removeEventListener('abort', stop);
+      limit.end();
       this._appearanceLoading = false;
     }
   }
@@ -207,7 +209,7 @@ export class PhotographyHomeController extends ChangeNotifier {
 
   override dispose(): void {
     this._closed = true;
-    this._gone.abort();
+    this._gone.end();
     super.dispose();
   }
 

@@ -27,14 +27,14 @@ import {
   type RowComponentProps,
 } from 'react-window';
 import { AppConfig } from '../../app/app_config';
-import { defineTexts, useLabel, MobileLoading, mobileMalayalam, useTexts } from '../../app/mobile_language';
+import { defineTexts, useLabel, MobileLoading, useMalayalam, useTexts } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
 import { browserLifecycle } from '../../platform/lifecycle';
 import { useNavigator, type PageRoute } from '../../platform/navigator';
-import { useListenableInSlices, useValue } from '../../platform/notifier';
+import { useListenableInSlices } from '../../platform/notifier';
 import { showSnackBar } from '../../platform/overlay_controller';
 import { openExternal } from '../../platform/url_launcher';
 import { useViewport } from '../../platform/viewport';
@@ -248,7 +248,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
     onChooseWorkspace,
     onOpenAction,
   } = props;
-  const malayalam = useValue(mobileMalayalam);
+  const malayalam = useMalayalam();
   const t = useTexts(texts);
   const label = useLabel();
   // The controller's notices are said in the language in force when they come.

@@ -18,10 +18,9 @@ import { appAssetSrcSet, appAssetUrl } from '../../app/app_assets';
 import { reportFirstPictures } from '../../app/first_pictures';
 import { bodyFontStack, serifFontStack } from '../../app/fonts';
 import { LumoraLogo } from '../../app/lumora_identity';
-import { mobileMalayalam, useLabel } from '../../app/mobile_language';
+import { useLabel, useMalayalam } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import type { JsonMap } from '../../platform/json';
-import { useValue } from '../../platform/notifier';
 import { MediaThumbnail } from '../../app/media/media_viewer';
 import { type HomeCategory, homeCategories } from '../../app/models/home_categories';
 
@@ -98,7 +97,7 @@ export function VelmoraHome({
 }: VelmoraHomeProps) {
   const colours = userColors(useTheme());
   const label = useLabel();
-  const malayalam = useValue(mobileMalayalam);
+  const malayalam = useMalayalam();
   const textScale = useTextScale();
   const large = textScale > 1.3;
   const accent = colours.brand.neutral ? '#E3E7E4' : colours.highlight.hex;
