@@ -13,9 +13,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { AdaptiveContent, OrvaScaffold } from '../../app/adaptive_layout';
 import { defineTexts, MobileText, useLabel, useTexts, type TextPair } from '../../app/mobile_language';
-import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
+import { classifyFailure } from '../../core/failure';
+import type { OrvaApiClient } from '../../generated/api_client';
 import { useAction } from '../../platform/load';
-import { useMounted } from '../../platform/mounted';
 import { useCurrentPage, useLeaveGuard } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
 import {
@@ -96,11 +96,9 @@ type Work =
 
 /** The page's message for a failed request, and whether sign-in is offered. */
 function failureMessage(error: unknown): { message: TextPair; signIn: boolean } {
-  if (error instanceof OrvaApiException && error.statusCode === 401) {
-    return { message: texts.signedOut, signIn: true };
-  }
-  if (error instanceof OrvaApiException && error.statusCode === 409)
-    return { message: texts.changed, signIn: false };
+  const failure = classifyFailure(error);
+  if (failure.kind === 'signed_out') return { message: texts.signedOut, signIn: true };
+  if (failure.kind === 'refused' && failure.status === 409) return { message: texts.changed, signIn: false };
   return { message: texts.failed, signIn: false };
 }
 
@@ -114,7 +112,6 @@ export function StoreCheckoutPage({
   const t = useTexts(texts);
   const label = useLabel();
   const page = useCurrentPage();
-  const isMounted = useMounted();
   const [draft] = useState(() => given ?? new StoreCheckoutDraft());
   const [values, setValues] = useState<Record<DeliveryField, string>>(() => ({
     recipient: draft.values.get('recipient') ?? '',
@@ -158,18 +155,18 @@ export function StoreCheckoutPage({
       setSignInNeeded(signIn);
     }
   });
-  const busy = request.busy;
+  const { busy, run } = request;
 
   const loadOrders = (offset = 0) => {
     if (busy) return;
     void request.run({ kind: 'orders', offset });
   };
 
+  // The first page of orders loads when the page opens in the order view (a second start while it runs is
+  // refused by the action).
   useEffect(() => {
-    if (startInOrders) void request.run({ kind: 'orders', offset: 0 });
-    // The first page of orders loads once, when the page opens in the order view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (startInOrders) void run({ kind: 'orders', offset: 0 });
+  }, [startInOrders, run]);
 
   // While an order is on its way the page stays: leaving would hide whether it was placed.
   useLeaveGuard(busy && !showOrders ? () => false : null);
@@ -193,7 +190,8 @@ export function StoreCheckoutPage({
   const signIn = async () => {
     if (!onSignIn) return;
     await onSignIn();
-    if (isMounted() && showOrders) loadOrders(0);
+    // A page closed meanwhile runs nothing: the action is gone with it.
+    if (showOrders) loadOrders(0);
   };
 
   const entries = cart.entries;
