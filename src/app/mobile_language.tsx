@@ -81,6 +81,14 @@ export function useLabel(): (text: string, textMl: string) => string {
   );
 }
 
+/**
+ * True while Malayalam is shown, following the switch: for rules that pick a language themselves (a label
+ * whose Malayalam is given but empty stays empty, say). Texts of the screen or the data use `useTexts`/`useLabel`.
+ */
+export function useMalayalam(): boolean {
+  return useValue(mobileMalayalam);
+}
+
 /** Set by `MobileActionRow`: text inside it is centred. */
 export const MobileActionRowContext = createContext(false);
 

@@ -24,20 +24,19 @@ import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMalayalam } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { PublicProfile } from '../../generated/models';
 import type { JsonMap } from '../../platform/json';
 import { useLoad } from '../../platform/load';
 import { useCurrentPage, useNavigator } from '../../platform/navigator';
-import { useValue } from '../../platform/notifier';
 import { overlays } from '../../platform/overlay_controller';
 import {
   defineTexts,
   MobileActionRow,
   latestRecordsFailed,
   MobileError,
-  mobileMalayalam,
   MobileText,
   useTexts,
   UserPanel,
@@ -165,7 +164,7 @@ export function UserProfileView({
   onOpenProject,
 }: UserProfileViewProps) {
   const t = useTexts(texts);
-  const malayalam = useValue(mobileMalayalam);
+  const malayalam = useMalayalam();
   const colours = userColors(useTheme());
   const navigator = useNavigator();
   const page = useCurrentPage();
