@@ -1,7 +1,7 @@
 // The bilingual help centre: guides anyone can read or hear, a short practice that changes nothing, and for a
 // signed-in person help requests to the support team with their replies. Opening help never saves or sends
 // anything of the form the person came from.
-import { englishOnly } from '../../app/mobile_language';
+import { englishOnly, useMalayalam } from '../../app/mobile_language';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,17 +21,8 @@ import type { WorkspaceAccess } from '../../generated/models';
 import { isJsonMap } from '../../platform/json';
 import { browserLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { useAction, useLoad } from '../../platform/load';
-import { useValue } from '../../platform/notifier';
 import { deviceSpeech, type Speech } from '../../platform/speech';
-import {
-  defineTexts,
-  InlineError,
-  MobileActionRow,
-  mobileMalayalam,
-  mobileState,
-  useLabel,
-  useTexts,
-} from '../../app/kit';
+import { defineTexts, InlineError, MobileActionRow, mobileState, useLabel, useTexts } from '../../app/kit';
 import { helpContent, helpPractice, helpProblem, helpTopic, type HelpPair } from './help_content';
 import {
   helpRequestBody,
@@ -202,7 +193,7 @@ export function MobileHelpPage({
   const t = useTexts(texts);
   const labelOf = useLabel();
   const label = (pair: HelpPair) => labelOf(pair[0], pair[1]);
-  const malayalam = useValue(mobileMalayalam);
+  const malayalam = useMalayalam();
   const speech = givenSpeech ?? deviceSpeech();
   const lifecycle = givenLifecycle ?? browserLifecycle();
   const language = malayalam ? 'ml' : 'en';
