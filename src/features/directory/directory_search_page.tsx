@@ -24,18 +24,19 @@ import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import SwapVert from '@mui/icons-material/SwapVert';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { AdaptiveCardGrid } from '../../app/adaptive_layout';
+import { useMalayalam } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { JsonMap } from '../../platform/json';
 import type { Geolocation } from '../../platform/geolocation';
-import { useMounted } from '../../platform/mounted';
+import { useLoad } from '../../platform/load';
+import { usePagedLoad } from '../../platform/paged_load';
 import { useListenable } from '../../platform/notifier';
 import { useNavigator } from '../../platform/navigator';
 import {
   defineTexts,
-  mobileMalayalam,
   useLabel,
   useTexts,
   UserPanel,
@@ -141,14 +142,29 @@ export interface DirectorySearchPageProps {
   readonly tracker?: StatisticsTracker;
 }
 
-interface Outcome {
-  readonly lastKey: SearchKey | null;
-  readonly loading: boolean;
-  readonly errorKind: SearchErrorKind;
+/** What one page of results says about the whole search: the search it answers, its total and facets. */
+interface SearchAbout {
+  readonly key: SearchKey;
   readonly total: number;
   readonly facets: JsonMap;
-  readonly nextCursor: string;
-  readonly results: readonly ResultCardData[];
+}
+
+/** A search as asked: each search asks anew, even for the same text and filters. */
+interface Asked {
+  readonly text: string;
+  readonly filters: SearchFilters;
+}
+
+// Cards are told apart by the answer they came in, not by their profile.
+const cardIds = new WeakMap<ResultCardData, string>();
+let cardsSeen = 0;
+function cardId(card: ResultCardData): string {
+  let id = cardIds.get(card);
+  if (id === undefined) {
+    id = String(++cardsSeen);
+    cardIds.set(card, id);
+  }
+  return id;
 }
 
 /** A state whose latest value is also readable at once, between renders. */
@@ -163,17 +179,21 @@ function useLatest<T>(initial: () => T): [() => T, (change: (value: T) => T) => 
   return [read, update, value];
 }
 
+/** The master data of one kind; without it that kind offers the facets and the built-in options. */
+function useMasterData(client: OrvaApiClient, kind: SpecialtyKind) {
+  return useLoad((signal) => client.withSignal(signal).listMasterData(kind), [client, kind]).data;
+}
+
 export function DirectorySearchPage(props: DirectorySearchPageProps) {
   const { client, geolocation } = props;
   const onSignIn = props.onSignIn ?? null;
   const tracker = props.tracker ?? StatisticsTracker.instance;
   const t = useTexts(texts);
   const label = useLabel();
-  const malayalam = useListenable(mobileMalayalam, () => mobileMalayalam.value);
+  const malayalam = useMalayalam();
   const colours = userColors(useTheme());
   const navigator = useNavigator();
   const canPop = useListenable(navigator, () => navigator.canPop);
-  const isMounted = useMounted();
 
   const [readText, setText, text] = useLatest(() => props.query);
   const [readFilters, setFilters, filters] = useLatest<SearchFilters>(() => ({
@@ -186,107 +206,81 @@ export function DirectorySearchPage(props: DirectorySearchPageProps) {
     sort: 'rotation',
     location: props.location,
   }));
-  const [readOutcome, setOutcome, outcome] = useLatest<Outcome>(() => ({
-    lastKey: null,
-    loading: true,
-    errorKind: '',
-    total: 0,
-    facets: {},
-    nextCursor: '',
-    results: [],
-  }));
-  const [catalog, setCatalog] = useState<SpecialtyCatalog>(new Map());
-  const requestId = useRef(0);
-  const running = useRef<AbortController | null>(null);
+  const [asked, setAsked] = useState<Asked>(() => ({ text: readText(), filters: readFilters() }));
+  const askedKey = searchKey(asked.text, asked.filters);
 
-  const search = useCallback(
-    async (more = false) => {
-      const id = ++requestId.current;
-      const current = readFilters();
-      const key = searchKey(readText(), current);
-      const before = readOutcome();
-      const append = more && sameKey(before.lastKey, key) && before.nextCursor !== '';
-      const cursor = append ? before.nextCursor : '';
-      setOutcome((value) =>
-        sameKey(value.lastKey, key)
-          ? { ...value, loading: true, errorKind: '' }
-          : { ...value, loading: true, errorKind: '', results: [], total: 0, nextCursor: '' },
-      );
-      // A newer search makes this one's answer useless: it stops on the wire too.
-      running.current?.abort();
-      const controller = new AbortController();
-      running.current = controller;
-      const newest = () => isMounted() && id === requestId.current;
-      try {
-        const answer = await client
-          .withSignal(controller.signal)
-          .searchDirectory(searchLimit(current.sort), current.sort, {
-            cardStats: true,
-            query: readText(),
-            district: current.district,
-            locality: current.location.locality,
-            ...(current.location.latitude !== null && { latitude: current.location.latitude }),
-            ...(current.location.longitude !== null && { longitude: current.location.longitude }),
-            category: current.category,
-            profession: current.profession,
-            service: current.service,
-            profileType: current.profileType,
-            language: current.language,
-            cursor,
-          });
-        const cards = answer.items.map(resultCardData);
-        if (!newest()) return;
-        setOutcome((value) => ({
-          ...value,
-          lastKey: key,
-          results: append ? [...value.results, ...cards] : cards,
-          total: answer.total,
-          facets: answer.facets,
-          nextCursor: answer.nextCursor,
-        }));
+  // Each list is applied when it comes; a failed one is left out.
+  const categoryList = useMasterData(client, HomeCategoryFilter.category);
+  const serviceList = useMasterData(client, HomeCategoryFilter.service);
+  const professionList = useMasterData(client, HomeCategoryFilter.profession);
+  const catalog: SpecialtyCatalog = new Map(
+    (
+      [
+        [HomeCategoryFilter.category, categoryList],
+        [HomeCategoryFilter.service, serviceList],
+        [HomeCategoryFilter.profession, professionList],
+      ] as const
+    ).flatMap(([kind, items]) => (items === undefined ? [] : [[kind as SpecialtyKind, items] as const])),
+  );
+
+  // A newer search aborts the one on its way, on the wire too; only its answer, failure or end is shown.
+  const paged = usePagedLoad<ResultCardData, string, SearchAbout>(
+    async (signal, cursor) => {
+      const { text: query, filters: current } = asked;
+      const answer = await client
+        .withSignal(signal)
+        .searchDirectory(searchLimit(current.sort), current.sort, {
+          cardStats: true,
+          query,
+          district: current.district,
+          locality: current.location.locality,
+          ...(current.location.latitude !== null && { latitude: current.location.latitude }),
+          ...(current.location.longitude !== null && { longitude: current.location.longitude }),
+          category: current.category,
+          profession: current.profession,
+          service: current.service,
+          profileType: current.profileType,
+          language: current.language,
+          cursor: cursor ?? '',
+        });
+      const cards = answer.items.map(resultCardData);
+      if (!signal.aborted) {
         void tracker.record(client, 'search_performed', {
-          metadata: { hasQuery: readText().trim() !== '' },
+          metadata: { hasQuery: query.trim() !== '' },
           profileSlugs: cards.map((card) => card.slug),
           resultCount: answer.total,
         });
-      } catch (error) {
-        if (newest()) setOutcome((value) => ({ ...value, errorKind: searchErrorKind(error) }));
-      } finally {
-        if (newest()) setOutcome((value) => ({ ...value, loading: false }));
       }
+      return {
+        items: cards,
+        next: answer.nextCursor !== '' ? answer.nextCursor : undefined,
+        about: { key: askedKey, total: answer.total, facets: answer.facets },
+      };
     },
-    [client, tracker, isMounted, readFilters, readOutcome, readText, setOutcome],
+    [client, tracker, asked],
+    // Every card the service sends is shown, a profile on two pages twice.
+    { idOf: cardId },
   );
+  const shownKey = paged.about?.key ?? null;
+  // A page of another search is no longer shown once a search for changed text or filters starts.
+  const current = sameKey(shownKey, askedKey);
+  const results = current ? paged.items : [];
+  const loading = paged.loading || paged.loadingMore;
+  const errorKind: SearchErrorKind =
+    loading || paged.failure === undefined ? '' : searchErrorKind(paged.failure);
+  const total = current ? (paged.about?.total ?? 0) : 0;
+  const facets = paged.about?.facets ?? {};
 
-  // Start: the master data (each list applied when it comes, a failed one ignored) and the first search.
-  useEffect(() => {
-    const controller = new AbortController();
-    const api = client.withSignal(controller.signal);
-    const kinds = [
-      HomeCategoryFilter.category,
-      HomeCategoryFilter.service,
-      HomeCategoryFilter.profession,
-    ] as const;
-    for (const kind of kinds) {
-      api.listMasterData(kind).then(
-        (items) => {
-          if (!controller.signal.aborted)
-            setCatalog((value) => new Map(value).set(kind as SpecialtyKind, items));
-        },
-        // Without the list that kind offers the facets and the built-in options.
-        () => undefined,
-      );
+  /** Searches for the text and filters as they stand; "more" continues the results shown when they match. */
+  const search = (more = false) => {
+    const query = { text: readText(), filters: readFilters() };
+    if (more && paged.more && current && sameKey(shownKey, searchKey(query.text, query.filters))) {
+      void paged.loadMore();
+      return;
     }
-    void search();
-    return () => {
-      controller.abort();
-      running.current?.abort();
-    };
-    // Once, at start: later searches are started by the controls.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const options = specialties(catalog, outcome.facets);
+    setAsked(query);
+  };
+  const options = specialties(catalog, facets);
   const active = activeSpecialty(filters, options);
   const activeKey = active === undefined ? '' : specialtyKey(active);
   const others = options.filter((option) => specialtyKey(option) !== activeKey);
@@ -298,7 +292,7 @@ export function DirectorySearchPage(props: DirectorySearchPageProps) {
 
   const chooseLocation = async () => {
     const chosen = await chooseDirectoryLocation(client, geolocation === undefined ? {} : { geolocation });
-    if (chosen === null || !isMounted()) return;
+    if (chosen === null) return;
     setFilters((value) => ({ ...value, location: chosen, district: chosen.district, sort: 'rotation' }));
     void search();
   };
@@ -327,7 +321,6 @@ export function DirectorySearchPage(props: DirectorySearchPageProps) {
     );
   };
 
-  const { loading, errorKind, results } = outcome;
   const location = filters.location;
   const recovery = (failed: boolean) => (
     <UserPanel>
@@ -492,7 +485,7 @@ export function DirectorySearchPage(props: DirectorySearchPageProps) {
         entries={dropdownEntries(
           filters.language,
           t('anyLanguage'),
-          facetChoices(outcome.facets, 'languages'),
+          facetChoices(facets, 'languages'),
           malayalam,
         )}
         onChange={(language) => setFilters((value) => ({ ...value, language }))}
@@ -527,7 +520,7 @@ export function DirectorySearchPage(props: DirectorySearchPageProps) {
       {errorKind !== '' && recovery(true)}
       {!loading && errorKind === '' && (
         <Typography data-testid="directory-count" sx={{ fontSize: 14, fontWeight: 600 }}>
-          {resultCountText(outcome.total, results, malayalam)}
+          {resultCountText(total, results, malayalam)}
         </Typography>
       )}
       {!loading && errorKind === '' && results.length === 0 && recovery(false)}
@@ -543,7 +536,7 @@ export function DirectorySearchPage(props: DirectorySearchPageProps) {
           ))}
         </AdaptiveCardGrid>
       )}
-      {outcome.nextCursor !== '' && (
+      {current && paged.more && (
         <Button variant="outlined" disabled={loading} onClick={() => void search(true)}>
           {t('loadMore')}
         </Button>
