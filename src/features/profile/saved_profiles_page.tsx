@@ -23,6 +23,7 @@ import {
   UserScaffold,
 } from '../../app/kit';
 import { showcaseImage, showcaseText } from '../showcase';
+import { cardButton } from './user_profile_sections';
 
 const texts = defineTexts({
   heading: ['Saved profiles', 'സൂക്ഷിച്ച പ്രൊഫൈലുകൾ'],
@@ -167,23 +168,7 @@ function SavedProfileCard({ client, slug, onOpen, onRemove }: SavedProfileCardPr
   return (
     <UserPanel padding={0}>
       <Box data-saved-slug={slug}>
-        <Box
-          component="button"
-          type="button"
-          onClick={onOpen}
-          aria-label={name}
-          sx={{
-            display: 'block',
-            width: '100%',
-            p: 0,
-            border: 0,
-            bgcolor: 'transparent',
-            textAlign: 'left',
-            cursor: 'pointer',
-            color: 'inherit',
-            font: 'inherit',
-          }}
-        >
+        <Box component="button" type="button" onClick={onOpen} aria-label={name} sx={cardButton}>
           <Box sx={{ aspectRatio: '1.9', overflow: 'hidden', borderRadius: '20px 20px 0 0' }}>
             <UserPhoto url={cover} />
           </Box>

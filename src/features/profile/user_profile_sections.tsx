@@ -305,6 +305,19 @@ export function ProfileOffer({
   );
 }
 
+/** A whole card that is one button, drawn as the card. */
+export const cardButton = {
+  display: 'block',
+  width: '100%',
+  p: 0,
+  border: 0,
+  bgcolor: 'transparent',
+  textAlign: 'left',
+  cursor: 'pointer',
+  color: 'inherit',
+  font: 'inherit',
+} as const;
+
 export function ProjectCard({
   collection,
   onOpen,
