@@ -82,8 +82,9 @@ export function useLabel(): (text: string, textMl: string) => string {
 }
 
 /**
- * Whether Malayalam is shown, for what the language changes besides its texts (type sizes, line heights, which
- * layout fits); texts themselves go through `useTexts` or `useLabel`.
+ * True while Malayalam is shown, following the switch: for what the language changes besides its texts (type
+ * sizes, which layout fits) and for rules that pick a language themselves (a Malayalam label given but empty stays
+ * empty). Texts of the screen or the data go through `useTexts` or `useLabel`.
  */
 export function useMalayalam(): boolean {
   return useValue(mobileMalayalam);

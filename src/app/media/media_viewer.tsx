@@ -14,7 +14,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import ViewAgendaOutlined from '@mui/icons-material/ViewAgendaOutlined';
 import { useState, useSyncExternalStore } from 'react';
 import { HintTooltip } from '../hint_tooltip';
-import type { JsonMap } from '../../platform/json';
+import { list, type JsonMap } from '../../platform/json';
 import type { PageNavigator } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator';
 import { defineTexts, MobileText, useTexts } from '../mobile_language';
@@ -30,18 +30,9 @@ const paleBox = '#E7EFEB';
 // ---------------------------------------------------------------------------------------------------------------
 // Reading a media item
 
-function variantsOf(item: JsonMap): JsonMap[] {
-  const variants = item.variants;
-  if (!Array.isArray(variants)) return [];
-  return variants.filter(
-    (variant): variant is JsonMap =>
-      typeof variant === 'object' && variant !== null && !Array.isArray(variant),
-  );
-}
-
 /** The address of the first variant of the first type in `types` that the item has; "" when none. */
 export function mediaUrl(item: JsonMap, types: readonly string[]): string {
-  const variants = variantsOf(item);
+  const variants = list(item.variants);
   for (const type of types) {
     const found = variants.find((variant) => variant.type === type);
     if (found) return textOf(found.url);

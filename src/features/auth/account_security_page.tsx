@@ -26,7 +26,7 @@ import { OrvaScaffold } from '../../app/adaptive_layout';
 import { classifyFailure } from '../../core/failure';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { MfaEnrollment, SecurityNotification } from '../../generated/models';
-import { isJsonMap } from '../../platform/json';
+import { map, text } from '../../platform/json';
 import { useAction, useLoad } from '../../platform/load';
 import { showDialog } from '../../platform/overlays';
 import { defineTexts, indiaDate, InlineError, MobileActionRow, useLabel, useTexts } from '../../app/kit';
@@ -70,13 +70,9 @@ export interface NoticeView {
   readonly occurredAt: string;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** Reads the keys the page shows; a notice without a readable id or read time fails the whole list. */
 export function noticeView(notice: SecurityNotification): NoticeView {
-  const metadata = isJsonMap(notice.json.metadata) ? notice.json.metadata : {};
+  const metadata = map(notice.json.metadata) ?? {};
   return {
     id: notice.id,
     unread: notice.readAt === undefined,

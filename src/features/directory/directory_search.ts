@@ -1,9 +1,8 @@
 // The rules of the directory search: the search key and paging, the specialty catalogue, the error kinds and
 // the texts drawn from an answer. The page (directory_search_page.tsx) holds the state and calls these.
-import { OrvaApiException } from '../../generated/api_core';
 import type { DirectorySearchResult, MasterDataItem } from '../../generated/models';
 import { classifyFailure } from '../../core/failure';
-import { isJsonMap, type JsonMap } from '../../platform/json';
+import { list, map, optionalText, shownText, type JsonMap } from '../../platform/json';
 import { allHomeCategories, HomeCategoryFilter } from '../../app/models/home_categories';
 import type { DirectoryLocation } from '../../app/models/directory_location';
 
@@ -78,10 +77,11 @@ export type SearchErrorKind = '' | 'connection' | 'filters' | 'unavailable';
 
 /** 400 and 422 are the filters; any other refusal, or anything unexpected, is "unavailable". */
 export function searchErrorKind(error: unknown): Exclude<SearchErrorKind, ''> {
-  if (error instanceof OrvaApiException) {
-    return error.statusCode === 400 || error.statusCode === 422 ? 'filters' : 'unavailable';
+  const failure = classifyFailure(error);
+  if (failure.kind === 'refused') {
+    return failure.status === 400 || failure.status === 422 ? 'filters' : 'unavailable';
   }
-  const kind = classifyFailure(error).kind;
+  const kind = failure.kind;
   return kind === 'timeout' || kind === 'offline' || kind === 'aborted' ? 'connection' : 'unavailable';
 }
 
@@ -110,14 +110,7 @@ export type SpecialtyCatalog = ReadonlyMap<SpecialtyKind, readonly MasterDataIte
 
 /** The facet's JSON objects, or none when it is not a list. */
 export function facetChoices(facets: JsonMap, key: string): JsonMap[] {
-  const value = facets[key];
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
+  return list(facets[key]);
 }
 
 function facetKey(kind: SpecialtyKind): string {
@@ -141,7 +134,7 @@ export function optionsFor(
   }
   const options = new Map<string, SpecialtyOption>();
   for (const facet of facetChoices(facets, facetKey(kind))) {
-    const code = text(facet.code);
+    const code = shownText(facet.code);
     options.set(code, {
       code,
       field: kind,
@@ -213,7 +206,7 @@ export function dropdownEntries(
   malayalam: boolean,
 ): DropdownEntry[] {
   const entries: DropdownEntry[] = [{ value: '', label: firstLabel }];
-  const values = options.map((option) => text(option.code));
+  const values = options.map((option) => shownText(option.code));
   if (current !== '' && !values.includes(current)) entries.push({ value: current, label: current });
   options.forEach((option, index) => {
     const label = option[malayalam ? 'labelMl' : 'labelEn'];
@@ -242,9 +235,9 @@ export interface ResultCardData {
 }
 
 function labels(value: unknown): ResultCardData['locality'] {
-  if (!isJsonMap(value)) return undefined;
-  const pick = (key: string) => (typeof value[key] === 'string' ? value[key] : undefined);
-  return { en: pick('labelEn'), ml: pick('labelMl') };
+  const labelled = map(value);
+  if (labelled === undefined) return undefined;
+  return { en: optionalText(labelled.labelEn), ml: optionalText(labelled.labelMl) };
 }
 
 /** Reads a result; a profile without its slug or name fails here (a TypeError). */

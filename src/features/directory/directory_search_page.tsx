@@ -7,8 +7,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -24,105 +22,28 @@ import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import SwapVert from '@mui/icons-material/SwapVert';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AdaptiveCardGrid } from '../../app/adaptive_layout';
+import { useMalayalam } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { JsonMap } from '../../platform/json';
 import type { Geolocation } from '../../platform/geolocation';
-import { useMounted } from '../../platform/mounted';
 import { useListenable } from '../../platform/notifier';
 import { useNavigator } from '../../platform/navigator';
-import {
-  defineTexts,
-  mobileMalayalam,
-  useLabel,
-  useTexts,
-  UserPanel,
-  UserPhoto,
-  UserPill,
-  UserPrimary,
-  UserScaffold,
-} from '../../app/kit';
+import { useLabel, useTexts, UserPanel, UserPill, UserPrimary, UserScaffold } from '../../app/kit';
 import { PublicProfilePage } from '../profile';
-import { HomeCategoryFilter } from '../../app/models/home_categories';
-import { DirectoryLocation } from '../../app/models/directory_location';
+import type { DirectoryLocation } from '../../app/models/directory_location';
 import {
-  activeSpecialty,
   dropdownEntries,
   facetChoices,
-  placeLine,
-  resultCardData,
   resultCountText,
-  sameKey,
-  searchErrorKind,
-  searchKey,
-  searchLimit,
-  selectedSpecialty,
-  specialties,
   specialtyKey,
   type ResultCardData,
-  type SearchErrorKind,
-  type SearchFilters,
-  type SearchKey,
-  type SpecialtyCatalog,
-  type SpecialtyKind,
-  type SpecialtyOption,
 } from './directory_search';
-import { chooseDirectoryLocation } from './place_picker';
+import { sortCodes, texts } from './directory_search_texts';
+import { FilterPanel, ResultCard } from './directory_search_sections';
+import { useDirectorySearch } from './use_directory_search';
 import { StatisticsChoice, StatisticsTracker } from './visit_statistics';
-
-const texts = defineTexts({
-  heading: ['Find Verified Professionals', 'പരിശോധിച്ച പ്രൊഫഷണലുകളെ കണ്ടെത്തുക'],
-  intro: ['Search Velmora’s photographers and studios.', 'Velmora-യിലെ ഫോട്ടോഗ്രാഫർമാരെയും സ്റ്റുഡിയോകളെയും തിരയുക.'],
-  hint: ['Wedding photographer, portrait…', 'വിവാഹ ഫോട്ടോഗ്രാഫർ, പോർട്രെയിറ്റ്…'],
-  searchText: ['Search text', 'തിരയാനുള്ള വാക്ക്'],
-  search: ['Search', 'തിരയുക'],
-  all: ['All', 'എല്ലാം'],
-  category: ['Category', 'വിഭാഗം'],
-  language: ['Language', 'ഭാഷ'],
-  sort: ['Sort by', 'ക്രമം'],
-  allCategories: ['All categories', 'എല്ലാ വിഭാഗങ്ങളും'],
-  anyLanguage: ['Any language', 'ഏത് ഭാഷയും'],
-  rotation: ['Rotating results', 'മാറിമാറി കാണിക്കുക'],
-  relevance: ['Best match', 'അനുയോജ്യമായവർ'],
-  newest: ['Newest', 'പുതിയത്'],
-  experience: ['Most experienced', 'കൂടുതൽ അനുഭവമുള്ളവർ'],
-  allLocations: ['All locations', 'എല്ലാ സ്ഥലങ്ങളും'],
-  place: ['Place', 'സ്ഥലം'],
-  searchProfessionals: ['Search professionals', 'പ്രൊഫഷണലുകളെ തിരയുക'],
-  partnerTitle: ['Your photography partner', 'നിങ്ങളുടെ ഫോട്ടോഗ്രഫി പങ്കാളി'],
-  partnerLine: ['Explore portfolios, services and the team.', 'പോർട്ട്ഫോളിയോകളും സേവനങ്ങളും ടീമിനെയും കാണുക.'],
-  loadMore: ['Load more', 'കൂടുതൽ കാണുക'],
-  privacy: ['Privacy choices', 'സ്വകാര്യതാ തിരഞ്ഞെടുപ്പുകൾ'],
-  connection: [
-    'Could not connect. Check your connection and try again.',
-    'കണക്ട് ചെയ്യാനായില്ല. കണക്ഷൻ പരിശോധിച്ച് വീണ്ടും ശ്രമിക്കുക.',
-  ],
-  filters: ['Please check your search filters.', 'തിരയൽ തിരഞ്ഞെടുപ്പുകൾ പരിശോധിക്കുക.'],
-  unavailable: [
-    'The directory is temporarily unavailable. Please try again.',
-    'ഡയറക്ടറി താൽക്കാലികമായി ലഭ്യമല്ല. വീണ്ടും ശ്രമിക്കുക.',
-  ],
-  empty: [
-    'No exact matches. Try a broader service or reset the filters.',
-    'കൃത്യമായ ഫലങ്ങളില്ല. വിശാലമായ ഒരു സേവനം തിരയുക, അല്ലെങ്കിൽ തിരഞ്ഞെടുപ്പുകൾ ഒഴിവാക്കുക.',
-  ],
-  kept: ['Your filters are kept.', 'തിരഞ്ഞെടുപ്പുകൾ നിലനിർത്തിയിട്ടുണ്ട്.'],
-  retry: ['Try again', 'വീണ്ടും ശ്രമിക്കുക'],
-  reset: ['Reset filters', 'തിരഞ്ഞെടുപ്പുകൾ ഒഴിവാക്കുക'],
-  demo: ['Demo', 'ഡെമോ'],
-  verified: ['ORVA verified', 'ORVA പരിശോധിച്ചത്'],
-  public: ['Public profile', 'പൊതുപ്രൊഫൈൽ'],
-  noRatings: ['☆ No ratings yet', '☆ റേറ്റിംഗ് ലഭ്യമല്ല'],
-  viewProfile: ['View profile →', 'പ്രൊഫൈൽ കാണുക →'],
-  sampleWorks: [' sample works', ' മാതൃകാ വർക്കുകൾ'],
-  publishedWorks: [' published works', ' പ്രസിദ്ധീകരിച്ച വർക്കുകൾ'],
-  bookings: [' ORVA bookings completed', ' ORVA ബുക്കിംഗുകൾ പൂർത്തിയായി'],
-  back: ['Back', 'തിരികെ'],
-});
-
-const sortCodes = ['relevance', 'newest', 'experience'] as const;
 
 export interface DirectorySearchPageProps {
   readonly client: OrvaApiClient;
@@ -141,183 +62,36 @@ export interface DirectorySearchPageProps {
   readonly tracker?: StatisticsTracker;
 }
 
-interface Outcome {
-  readonly lastKey: SearchKey | null;
-  readonly loading: boolean;
-  readonly errorKind: SearchErrorKind;
-  readonly total: number;
-  readonly facets: JsonMap;
-  readonly nextCursor: string;
-  readonly results: readonly ResultCardData[];
-}
-
-/** A state whose latest value is also readable at once, between renders. */
-function useLatest<T>(initial: () => T): [() => T, (change: (value: T) => T) => void, T] {
-  const [value, setValue] = useState(initial);
-  const ref = useRef(value);
-  const read = useCallback(() => ref.current, []);
-  const update = useCallback((change: (value: T) => T) => {
-    ref.current = change(ref.current);
-    setValue(ref.current);
-  }, []);
-  return [read, update, value];
-}
-
 export function DirectorySearchPage(props: DirectorySearchPageProps) {
   const { client, geolocation } = props;
   const onSignIn = props.onSignIn ?? null;
   const tracker = props.tracker ?? StatisticsTracker.instance;
   const t = useTexts(texts);
   const label = useLabel();
-  const malayalam = useListenable(mobileMalayalam, () => mobileMalayalam.value);
+  const malayalam = useMalayalam();
   const colours = userColors(useTheme());
   const navigator = useNavigator();
   const canPop = useListenable(navigator, () => navigator.canPop);
-  const isMounted = useMounted();
 
-  const [readText, setText, text] = useLatest(() => props.query);
-  const [readFilters, setFilters, filters] = useLatest<SearchFilters>(() => ({
-    district: props.location.district,
-    category: props.category,
-    service: props.service,
-    profession: props.profession,
-    profileType: props.profileType,
-    language: '',
-    sort: 'rotation',
-    location: props.location,
-  }));
-  const [readOutcome, setOutcome, outcome] = useLatest<Outcome>(() => ({
-    lastKey: null,
-    loading: true,
-    errorKind: '',
-    total: 0,
-    facets: {},
-    nextCursor: '',
-    results: [],
-  }));
-  const [catalog, setCatalog] = useState<SpecialtyCatalog>(new Map());
-  const requestId = useRef(0);
-  const running = useRef<AbortController | null>(null);
-
-  const search = useCallback(
-    async (more = false) => {
-      const id = ++requestId.current;
-      const current = readFilters();
-      const key = searchKey(readText(), current);
-      const before = readOutcome();
-      const append = more && sameKey(before.lastKey, key) && before.nextCursor !== '';
-      const cursor = append ? before.nextCursor : '';
-      setOutcome((value) =>
-        sameKey(value.lastKey, key)
-          ? { ...value, loading: true, errorKind: '' }
-          : { ...value, loading: true, errorKind: '', results: [], total: 0, nextCursor: '' },
-      );
-      // A newer search makes this one's answer useless: it stops on the wire too.
-      running.current?.abort();
-      const controller = new AbortController();
-      running.current = controller;
-      const newest = () => isMounted() && id === requestId.current;
-      try {
-        const answer = await client
-          .withSignal(controller.signal)
-          .searchDirectory(searchLimit(current.sort), current.sort, {
-            cardStats: true,
-            query: readText(),
-            district: current.district,
-            locality: current.location.locality,
-            ...(current.location.latitude !== null && { latitude: current.location.latitude }),
-            ...(current.location.longitude !== null && { longitude: current.location.longitude }),
-            category: current.category,
-            profession: current.profession,
-            service: current.service,
-            profileType: current.profileType,
-            language: current.language,
-            cursor,
-          });
-        const cards = answer.items.map(resultCardData);
-        if (!newest()) return;
-        setOutcome((value) => ({
-          ...value,
-          lastKey: key,
-          results: append ? [...value.results, ...cards] : cards,
-          total: answer.total,
-          facets: answer.facets,
-          nextCursor: answer.nextCursor,
-        }));
-        void tracker.record(client, 'search_performed', {
-          metadata: { hasQuery: readText().trim() !== '' },
-          profileSlugs: cards.map((card) => card.slug),
-          resultCount: answer.total,
-        });
-      } catch (error) {
-        if (newest()) setOutcome((value) => ({ ...value, errorKind: searchErrorKind(error) }));
-      } finally {
-        if (newest()) setOutcome((value) => ({ ...value, loading: false }));
-      }
-    },
-    [client, tracker, isMounted, readFilters, readOutcome, readText, setOutcome],
-  );
-
-  // Start: the master data (each list applied when it comes, a failed one ignored) and the first search.
-  useEffect(() => {
-    const controller = new AbortController();
-    const api = client.withSignal(controller.signal);
-    const kinds = [
-      HomeCategoryFilter.category,
-      HomeCategoryFilter.service,
-      HomeCategoryFilter.profession,
-    ] as const;
-    for (const kind of kinds) {
-      api.listMasterData(kind).then(
-        (items) => {
-          if (!controller.signal.aborted)
-            setCatalog((value) => new Map(value).set(kind as SpecialtyKind, items));
-        },
-        // Without the list that kind offers the facets and the built-in options.
-        () => undefined,
-      );
-    }
-    void search();
-    return () => {
-      controller.abort();
-      running.current?.abort();
-    };
-    // Once, at start: later searches are started by the controls.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const options = specialties(catalog, outcome.facets);
-  const active = activeSpecialty(filters, options);
-  const activeKey = active === undefined ? '' : specialtyKey(active);
-  const others = options.filter((option) => specialtyKey(option) !== activeKey);
-
-  const selectSpecialty = (option: SpecialtyOption | undefined) => {
-    setFilters((value) => ({ ...value, ...selectedSpecialty(option) }));
-    void search();
-  };
-
-  const chooseLocation = async () => {
-    const chosen = await chooseDirectoryLocation(client, geolocation === undefined ? {} : { geolocation });
-    if (chosen === null || !isMounted()) return;
-    setFilters((value) => ({ ...value, location: chosen, district: chosen.district, sort: 'rotation' }));
-    void search();
-  };
-
-  const resetSearch = () => {
-    setText(() => '');
-    setFilters((value) => ({
-      ...value,
-      language: '',
-      profileType: '',
-      profession: '',
-      service: '',
-      category: '',
-      district: '',
-      location: DirectoryLocation.all,
-      sort: 'rotation',
-    }));
-    void search();
-  };
+  const {
+    text,
+    setText,
+    filters,
+    setFilters,
+    results,
+    loading,
+    errorKind,
+    total,
+    facets,
+    more,
+    active,
+    activeKey,
+    others,
+    search,
+    selectSpecialty,
+    chooseLocation,
+    resetSearch,
+  } = useDirectorySearch(client, tracker, props, geolocation);
 
   const openProfile = async (card: ResultCardData) => {
     void tracker.record(client, 'search_result_opened', { profileSlug: card.slug });
@@ -327,7 +101,6 @@ export function DirectorySearchPage(props: DirectorySearchPageProps) {
     );
   };
 
-  const { loading, errorKind, results } = outcome;
   const location = filters.location;
   const recovery = (failed: boolean) => (
     <UserPanel>
@@ -492,7 +265,7 @@ export function DirectorySearchPage(props: DirectorySearchPageProps) {
         entries={dropdownEntries(
           filters.language,
           t('anyLanguage'),
-          facetChoices(outcome.facets, 'languages'),
+          facetChoices(facets, 'languages'),
           malayalam,
         )}
         onChange={(language) => setFilters((value) => ({ ...value, language }))}
@@ -527,7 +300,7 @@ export function DirectorySearchPage(props: DirectorySearchPageProps) {
       {errorKind !== '' && recovery(true)}
       {!loading && errorKind === '' && (
         <Typography data-testid="directory-count" sx={{ fontSize: 14, fontWeight: 600 }}>
-          {resultCountText(outcome.total, results, malayalam)}
+          {resultCountText(total, results, malayalam)}
         </Typography>
       )}
       {!loading && errorKind === '' && results.length === 0 && recovery(false)}
@@ -543,7 +316,7 @@ export function DirectorySearchPage(props: DirectorySearchPageProps) {
           ))}
         </AdaptiveCardGrid>
       )}
-      {outcome.nextCursor !== '' && (
+      {more && (
         <Button variant="outlined" disabled={loading} onClick={() => void search(true)}>
           {t('loadMore')}
         </Button>
@@ -570,102 +343,5 @@ export function DirectorySearchPage(props: DirectorySearchPageProps) {
       }
       body={body}
     />
-  );
-}
-
-interface FilterPanelProps {
-  readonly icon: ReactNode;
-  readonly label: string;
-  readonly value: string;
-  readonly entries: readonly { value: string; label: string }[];
-  readonly onChange: (value: string) => void;
-}
-
-function FilterPanel({ icon, label, value, entries, onChange }: FilterPanelProps) {
-  const colours = userColors(useTheme());
-  return (
-    <UserPanel padding="6px 14px" margin={0}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Box aria-hidden="true" sx={{ color: colours.green.hex, display: 'flex', '& svg': { fontSize: 18 } }}>
-          {icon}
-        </Box>
-        <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, width: 85, flex: 'none' }}>
-          {label}
-        </Typography>
-        <Select
-          variant="standard"
-          disableUnderline
-          displayEmpty
-          value={value}
-          onChange={(event) => onChange(String(event.target.value))}
-          inputProps={{ 'aria-label': label }}
-          sx={{ flex: 1, minWidth: 0, fontSize: 13 }}
-        >
-          {entries.map((entry) => (
-            <MenuItem key={entry.value} value={entry.value} sx={{ fontSize: 13 }}>
-              {entry.label}
-            </MenuItem>
-          ))}
-        </Select>
-      </Box>
-    </UserPanel>
-  );
-}
-
-interface ResultCardProps {
-  readonly card: ResultCardData;
-  readonly malayalam: boolean;
-  readonly onOpen: () => void;
-}
-
-function ResultCard({ card, malayalam, onOpen }: ResultCardProps) {
-  const t = useTexts(texts);
-  return (
-    <ButtonBase
-      data-testid="directory-result"
-      onClick={onOpen}
-      sx={{
-        display: 'block',
-        width: '100%',
-        textAlign: 'left',
-        bgcolor: '#FFFFFF',
-        borderRadius: '15px',
-        overflow: 'hidden',
-        boxShadow: '0 7px 20px rgba(24, 32, 30, 0.0706)',
-      }}
-    >
-      <Box sx={{ aspectRatio: '1.4', borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden' }}>
-        <UserPhoto url={card.picture} />
-      </Box>
-      <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', gap: '5px' }}>
-        <Typography sx={{ fontSize: 11, fontWeight: 700 }}>
-          {t(card.demo ? 'demo' : card.verified ? 'verified' : 'public')}
-        </Typography>
-        <Typography
-          component="h2"
-          sx={{
-            fontSize: 15,
-            fontWeight: 700,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {card.name}
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: '#5D6462' }}>{placeLine(card, malayalam)}</Typography>
-        <Typography sx={{ fontSize: 11 }}>{t('noRatings')}</Typography>
-        {card.publishedWorks !== undefined && (
-          <Typography sx={{ fontSize: 11 }}>
-            {`${card.publishedWorks}${t(card.demo ? 'sampleWorks' : 'publishedWorks')}`}
-          </Typography>
-        )}
-        {card.completedBookings !== undefined && (
-          <Typography sx={{ fontSize: 11 }}>{`${card.completedBookings}${t('bookings')}`}</Typography>
-        )}
-        <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{t('viewProfile')}</Typography>
-      </Box>
-    </ButtonBase>
   );
 }

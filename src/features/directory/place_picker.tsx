@@ -9,18 +9,16 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import MyLocationOutlined from '@mui/icons-material/MyLocationOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import PublicOutlined from '@mui/icons-material/PublicOutlined';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { browserGeolocation, currentPosition, type Geolocation } from '../../platform/geolocation';
-import { useLoad } from '../../platform/load';
-import { useMounted } from '../../platform/mounted';
+import { useAction, useLoad } from '../../platform/load';
 import { showBottomSheet } from '../../platform/overlay_controller';
-import { defineTexts, mobileLabel, useLabel, useTexts } from '../../app/kit';
+import { defineTexts, InlineError, mobileMalayalam, useLabel, useTexts } from '../../app/kit';
 import {
   DirectoryLocation,
   matchingPlaces,
@@ -53,9 +51,11 @@ export async function chooseDirectoryLocation(
   client: OrvaApiClient,
   { geolocation = browserGeolocation }: ChooseLocationOptions = {},
 ): Promise<DirectoryLocation | null> {
+  // The sheet's name is read in the language shown when it opens.
+  const [sheet, sheetMl] = texts.sheet;
   const chosen = await showBottomSheet<DirectoryLocation>(
     (close) => <LocationPicker client={client} geolocation={geolocation} close={close} />,
-    { label: mobileLabel(...texts.sheet), maxWidth: 640 },
+    { label: mobileMalayalam.value ? sheetMl : sheet, maxWidth: 640 },
   );
   return chosen ?? null;
 }
@@ -94,11 +94,7 @@ interface LocationPickerProps {
 function LocationPicker({ client, geolocation, close }: LocationPickerProps) {
   const t = useTexts(texts);
   const label = useLabel();
-  const isMounted = useMounted();
   const [text, setText] = useState('');
-  const [locating, setLocating] = useState(false);
-  const [locationFailed, setLocationFailed] = useState(false);
-  const locatingNow = useRef(false);
   const keyboard = useKeyboardInset();
   const places = useLoad(
     async (signal) => (await client.withSignal(signal).listDirectoryPlaces()).map(placeChoice),
@@ -106,22 +102,13 @@ function LocationPicker({ client, geolocation, close }: LocationPickerProps) {
   );
   const query = placeQuery(text);
 
+  // A position that arrives after the sheet closed changes nothing: the action answers undefined then.
+  const locate = useAction(async () => currentPosition(geolocation));
+  const locating = locate.busy;
+  const locationFailed = locate.failure !== undefined;
   const locateThisPhone = async () => {
-    if (locatingNow.current) return;
-    locatingNow.current = true;
-    setLocating(true);
-    setLocationFailed(false);
-    try {
-      const position = await currentPosition(geolocation);
-      // A position that arrives after the sheet closed changes nothing.
-      if (!isMounted()) return;
-      close(DirectoryLocation.near(position.latitude, position.longitude));
-    } catch {
-      if (isMounted()) setLocationFailed(true);
-    } finally {
-      locatingNow.current = false;
-      if (isMounted()) setLocating(false);
-    }
+    const position = await locate.run();
+    if (position !== undefined) close(DirectoryLocation.near(position.latitude, position.longitude));
   };
 
   const maxHeight = window.innerHeight * 0.9;
@@ -213,9 +200,9 @@ function LocationPicker({ client, geolocation, close }: LocationPickerProps) {
           <ListItemText primary={locating ? t('locating') : t('useLocation')} />
         </ListItemButton>
         {locationFailed && (
-          <Typography role="alert" sx={{ px: 2, py: 1, color: 'error.main' }}>
-            {t('locationFailed')}
-          </Typography>
+          <Box sx={{ px: 2, py: 1 }}>
+            <InlineError message={t('locationFailed')} />
+          </Box>
         )}
         {section}
       </List>

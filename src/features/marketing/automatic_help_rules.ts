@@ -1,7 +1,7 @@
 // The rules of the automatic-help screen: the settings answer as the screen reads it, the timing of a rule in
 // words, which buttons a rule card offers, the timing dialog's options and the state a change asks for.
 import { FormatError } from '../../core/errors';
-import { isJsonInteger, isJsonMap, type JsonMap } from '../../platform/json';
+import { integer, isJsonInteger, list, optionalText, text, type JsonMap } from '../../platform/json';
 
 export interface AutomaticHelpRule {
   /** "" when the rule has none: it then offers no buttons. */
@@ -37,34 +37,24 @@ export interface AutomaticHelpSettings {
   readonly history: readonly AutomaticHelpEvent[];
 }
 
-const text = (map: JsonMap, key: string) => {
-  const value = map[key];
-  return typeof value === 'string' ? value : '';
-};
-const minutes = (map: JsonMap, key: string) => {
-  const value = map[key];
-  return isJsonInteger(value) ? value : 0;
-};
-
 function readRule(item: JsonMap): AutomaticHelpRule {
-  const prerequisite = item.prerequisite;
-  const nextAt = item.nextAt;
+  const nextAt = text(item.nextAt);
   return {
     id: item.id === undefined || item.id === null ? '' : String(item.id as string),
-    code: text(item, 'code'),
-    name: text(item, 'name'),
-    nameMl: text(item, 'nameMl'),
-    status: text(item, 'status'),
-    state: text(item, 'state'),
-    prerequisite: typeof prerequisite === 'string' ? prerequisite : undefined,
-    explanation: text(item, 'explanation'),
-    explanationMl: text(item, 'explanationMl'),
-    ownerLabel: text(item, 'ownerLabel'),
-    ownership: text(item, 'ownership'),
-    timingMinutes: minutes(item, 'timingMinutes'),
-    defaultMinutes: minutes(item, 'defaultMinutes'),
+    code: text(item.code),
+    name: text(item.name),
+    nameMl: text(item.nameMl),
+    status: text(item.status),
+    state: text(item.state),
+    prerequisite: optionalText(item.prerequisite),
+    explanation: text(item.explanation),
+    explanationMl: text(item.explanationMl),
+    ownerLabel: text(item.ownerLabel),
+    ownership: text(item.ownership),
+    timingMinutes: integer(item.timingMinutes),
+    defaultMinutes: integer(item.defaultMinutes),
     choices: Array.isArray(item.choices) ? item.choices.filter(isJsonInteger) : [],
-    nextAt: typeof nextAt === 'string' && nextAt !== '' ? nextAt : undefined,
+    nextAt: nextAt !== '' ? nextAt : undefined,
     canChange: item.canChange === true,
     version: item.version,
   };
@@ -78,15 +68,15 @@ export function readAutomaticHelp(answer: JsonMap, workspaceId: string): Automat
   if (answer.workspaceId !== workspaceId)
     throw new FormatError('Automatic help answered for another workspace');
   if (!Array.isArray(answer.items)) throw new FormatError('Invalid automatic help response');
-  const history = Array.isArray(answer.history) ? answer.history.filter(isJsonMap) : [];
+  const history = list(answer.history);
   return {
     workspaceId,
-    items: answer.items.filter(isJsonMap).map(readRule),
+    items: list(answer.items).map(readRule),
     inAppEnabled: answer.inAppEnabled !== false,
     history: history.map((event) => ({
-      detail: text(event, 'detail'),
-      actor: text(event, 'actor'),
-      at: text(event, 'at'),
+      detail: text(event.detail),
+      actor: text(event.actor),
+      at: text(event.at),
     })),
   };
 }

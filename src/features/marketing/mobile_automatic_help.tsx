@@ -14,11 +14,11 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
+import { useMalayalam } from '../../app/mobile_language';
 import { commandKey } from '../../core/offline/local_vault';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { useAction, useLoad } from '../../platform/load';
-import { useValue } from '../../platform/notifier';
 import { showDialog } from '../../platform/overlays';
 import {
   defineTexts,
@@ -26,7 +26,6 @@ import {
   indiaDate,
   MobileCard,
   MobileError,
-  mobileMalayalam,
   mobileReview,
   mobileState,
   MobileText,
@@ -70,6 +69,9 @@ const texts = defineTexts({
   shared: ['Your studio manager controls this shared rule.', 'ഈ പൊതു ക്രമീകരണം സ്റ്റുഡിയോ ചുമതലക്കാരൻ നിയന്ത്രിക്കുന്നു.'],
   chooseTiming: ['Choose reminder timing', 'ഓർമ്മപ്പെടുത്തൽ സമയം തിരഞ്ഞെടുക്കുക'],
   loading: ['Loading automatic help', 'സ്വയമേവ ചെയ്യുന്ന സഹായങ്ങൾ ലോഡ് ചെയ്യുന്നു'],
+  owner: ['Who controls this: ', 'ഇത് നിയന്ത്രിക്കുന്നത്: '],
+  time: ['Time: ', 'സമയം: '],
+  nextAt: ['Next action: ', 'അടുത്ത നടപടി: '],
 });
 
 const failureMessage: TextPair = [
@@ -91,16 +93,16 @@ interface ChangeRequest {
   readonly restore?: boolean;
 }
 
-/** Asks for the timing among the rule's choices; undefined when dismissed. */
+/** Asks for the timing among the rule's choices, under `title`; undefined when dismissed. */
 function askTiming(
   rule: AutomaticHelpRule,
   current: number,
   malayalam: boolean,
+  title: string,
 ): Promise<number | undefined> {
-  const [title, titleMl] = texts.chooseTiming;
   return showDialog<number>((close) => (
     <>
-      <DialogTitle>{malayalam ? titleMl : title}</DialogTitle>
+      <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         <List>
           {timingOptions(rule, current).map((option) => (
@@ -119,7 +121,7 @@ function askTiming(
 export function MobileAutomaticHelp({ client, access }: MobileAutomaticHelpProps) {
   const t = useTexts(texts);
   const label = useLabel();
-  const malayalam = useValue(mobileMalayalam);
+  const malayalam = useMalayalam();
   // A failed change hides the rules until a load succeeds.
   const [changeFailure, setChangeFailure] = useState<unknown>(undefined);
   const load = useLoad(
@@ -139,10 +141,11 @@ export function MobileAutomaticHelp({ client, access }: MobileAutomaticHelpProps
 
   const changing = useAction(
     async (signal, rule: AutomaticHelpRule, { pause = false, restore = false }: ChangeRequest) => {
-      const inMalayalam = mobileMalayalam.value;
+      // The dialog stays in the language shown when it opens.
+      const inMalayalam = malayalam;
       let minutes = restore ? rule.defaultMinutes : rule.timingMinutes;
       if (!pause && !restore && asksForTiming(rule)) {
-        const chosen = await askTiming(rule, minutes, inMalayalam);
+        const chosen = await askTiming(rule, minutes, inMalayalam, t('chooseTiming'));
         if (chosen === undefined || signal.aborted) return;
         minutes = chosen;
       }
@@ -192,15 +195,9 @@ export function MobileAutomaticHelp({ client, access }: MobileAutomaticHelpProps
           <Typography color="warning.main">{label(rule.prerequisite, prerequisiteMl)}</Typography>
         )}
         <Typography>{label(rule.explanation, rule.explanationMl)}</Typography>
-        <Typography>
-          {malayalam ? `ഇത് നിയന്ത്രിക്കുന്നത്: ${rule.ownerLabel}` : `Who controls this: ${rule.ownerLabel}`}
-        </Typography>
-        <Typography>{malayalam ? `സമയം: ${timing}` : `Time: ${timing}`}</Typography>
-        {rule.nextAt !== undefined && (
-          <Typography>
-            {malayalam ? `അടുത്ത നടപടി: ${indiaDate(rule.nextAt)}` : `Next action: ${indiaDate(rule.nextAt)}`}
-          </Typography>
-        )}
+        <Typography>{t('owner') + rule.ownerLabel}</Typography>
+        <Typography>{t('time') + timing}</Typography>
+        {rule.nextAt !== undefined && <Typography>{t('nextAt') + indiaDate(rule.nextAt)}</Typography>}
         <Gap height={12} />
         {buttons.shown && (
           <Button variant="contained" disabled={busy || !buttons.changeEnabled} onClick={() => change(rule)}>

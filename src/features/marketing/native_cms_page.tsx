@@ -11,14 +11,14 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { OrvaScaffold, titleBar } from '../../app/adaptive_layout';
 import { PublicCachedImage } from '../../core/cache/public_cached_image';
-import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
+import { classifyFailure } from '../../core/failure';
+import type { OrvaApiClient } from '../../generated/api_client';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { base64Encode } from '../../platform/crypto';
 import { fileBytes, filePicker } from '../../platform/file_picker';
 import { imageDecoder } from '../../platform/image_decoder';
 import { isJsonInteger, type JsonMap } from '../../platform/json';
 import { useAction, useLoad } from '../../platform/load';
-import { useValue } from '../../platform/notifier';
 import { mobileCanManageCms } from '../../app/models/mobile_dashboard_actions';
 import { defineTexts, mobileMalayalam, MobileText, useTexts, type TextPair } from '../../app/kit';
 import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
@@ -109,7 +109,6 @@ function PickedLogo({ bytes, label }: { bytes: Uint8Array; label: string }) {
 export function NativeCmsPage({ client, access }: NativeCmsPageProps) {
   const permitted = mobileCanManageCms(access);
   const t = useTexts(texts);
-  useValue(mobileMalayalam);
   const [loaded, setLoaded] = useState(false);
   const [version, setVersion] = useState(0);
   const [primary, setPrimary] = useState('');
@@ -189,7 +188,8 @@ export function NativeCmsPage({ client, access }: NativeCmsPageProps) {
       );
     } catch (error) {
       if (signal.aborted) return;
-      if (error instanceof OrvaApiException && error.statusCode === 409) {
+      const failure = classifyFailure(error);
+      if (failure.kind === 'refused' && failure.status === 409) {
         await readBrand(signal);
         if (!signal.aborted) setMessage(status(texts.conflict, true));
         return;

@@ -25,17 +25,16 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { OrvaScaffold } from '../../app/adaptive_layout';
+import { mobileMalayalam, useMalayalam } from '../../app/mobile_language';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
 import { useLoad } from '../../platform/load';
 import { useCurrentPage, useNavigator, type PageNavigator } from '../../platform/navigator';
-import { useValue } from '../../platform/notifier';
 import { showBottomSheet } from '../../platform/overlays';
 import {
   defineTexts,
   latestRecordsFailed,
-  mobileMalayalam,
   MobileError,
   mobileState,
   MobileText,
@@ -142,7 +141,8 @@ async function openEditor(shared: Shared, snapshot: MarketingSnapshot, kind: str
 
 export function NativeMarketingPage({ client, access, user, guided, kind }: NativeMarketingPageProps) {
   const t = useTexts(texts);
-  const malayalam = useValue(mobileMalayalam);
+  const label = useLabel();
+  const malayalam = useMalayalam();
   const navigator = useNavigator();
   const [kindFilter, setKindFilter] = useState(kind);
   const [search, setSearch] = useState('');
@@ -181,7 +181,7 @@ export function NativeMarketingPage({ client, access, user, guided, kind }: Nati
             {marketingKinds.map((entry) => (
               <ListItem key={entry.code} disablePadding>
                 <ListItemButton onClick={() => close(entry.code)}>
-                  <ListItemText primary={malayalam ? entry.name[1] : entry.name[0]} />
+                  <ListItemText primary={label(...entry.name)} />
                 </ListItemButton>
               </ListItem>
             ))}
@@ -318,7 +318,7 @@ interface ItemPageProps {
 function MarketingItemPage({ shared, snapshot, item }: ItemPageProps) {
   const t = useTexts(texts);
   const label = useLabel();
-  const malayalam = useValue(mobileMalayalam);
+  const malayalam = useMalayalam();
   const page = useCurrentPage();
   const { client, access, user, guided, navigator } = shared;
   // Computed once: what the snapshot allowed when the page opened.

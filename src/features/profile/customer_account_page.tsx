@@ -2,7 +2,7 @@
 // directory or workspace switch, the workspace's shortcuts, the store orders and cart, support, help, security,
 // licences, the account-deletion request and sign-out. It writes nothing itself: every tile opens a page or
 // calls back into the home.
-import { useState, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DeleteOutlineOutlined from '@mui/icons-material/DeleteOutlineOutlined';
@@ -31,11 +31,11 @@ import { AdaptiveContent, OrvaScaffold, titleBar } from '../../app/adaptive_layo
 import { LicensePage } from '../../app/license_page';
 import { defineTexts, MobileText, useLabel, useTexts } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
-import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
+import { classifyFailure } from '../../core/failure';
+import type { OrvaApiClient } from '../../generated/api_client';
 import { OrvaUser, type WorkspaceAccess } from '../../generated/account_models';
 import { requireJson } from '../../platform/json';
-import { useLoad } from '../../platform/load';
-import { useMounted } from '../../platform/mounted';
+import { useAction, useLoad } from '../../platform/load';
 import { useCurrentPage, useNavigator, type PageContent } from '../../platform/navigator';
 import { AccountSecurityPage } from '../auth';
 import { DirectoryLocation } from '../../app/models/directory_location';
@@ -96,7 +96,7 @@ async function currentUser(client: OrvaApiClient): Promise<OrvaUser | null> {
     const answer = await client.getCurrentUser();
     return OrvaUser.fromJson(requireJson.map(answer, 'user'));
   } catch (error) {
-    if (error instanceof OrvaApiException && error.statusCode === 401) return null;
+    if (classifyFailure(error).kind === 'signed_out') return null;
     throw error;
   }
 }
@@ -106,9 +106,7 @@ export function CustomerAccountPage(props: CustomerAccountPageProps) {
   const t = useTexts(texts);
   const navigator = useNavigator();
   const page = useCurrentPage();
-  const isMounted = useMounted();
   const profile = useLoad((signal) => currentUser(client.withSignal(signal)), [client]);
-  const [signingOut, setSigningOut] = useState(false);
   const user = profile.loading
     ? null
     : profile.failure !== undefined
@@ -126,13 +124,13 @@ export function CustomerAccountPage(props: CustomerAccountPageProps) {
   const signIn = async () => {
     if (!onSignIn) return;
     await onSignIn();
-    if (isMounted()) profile.reload();
+    // A page closed meanwhile ignores the reload.
+    void profile.reload();
   };
 
-  const signOut = async () => {
-    if (!onSignOut || signingOut) return;
-    setSigningOut(true);
-    const confirmed = await mobileReview(
+  // One question at a time; an answer that comes after the page closed does nothing.
+  const askSignOut = useAction(async () =>
+    mobileReview(
       t('signOutQuestion'),
       [
         <MobileText
@@ -143,9 +141,12 @@ export function CustomerAccountPage(props: CustomerAccountPageProps) {
         />,
       ],
       { confirm: texts.signOut[0], confirmMl: texts.signOut[1] },
-    );
-    if (!isMounted()) return;
-    setSigningOut(false);
+    ),
+  );
+
+  const signOut = async () => {
+    if (!onSignOut) return;
+    const confirmed = await askSignOut.run();
     if (!confirmed) return;
     // The page goes first; the home's sign-out then clears the phone and returns to the public side.
     page.close();

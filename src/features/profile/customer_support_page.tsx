@@ -15,7 +15,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AdaptiveContent, OrvaScaffold } from '../../app/adaptive_layout';
-import { defineTexts, mobileMalayalam, MobileText, useLabel, useTexts } from '../../app/mobile_language';
+import { defineTexts, MobileText, useLabel, useMalayalam, useTexts } from '../../app/mobile_language';
+import { InlineError } from '../../app/kit';
 import { useFieldMessage } from '../../app/required_field';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { useAction, useLoad } from '../../platform/load';
@@ -97,6 +98,7 @@ export function CustomerSupportPage({
   deletion = false,
 }: CustomerSupportPageProps) {
   const t = useTexts(texts);
+  const malayalam = useMalayalam();
   const label = useLabel();
   const [form, setForm] = useState<'deletion' | 'message' | 'list'>(
     deletion ? 'deletion' : compose ? 'message' : 'list',
@@ -144,7 +146,7 @@ export function CustomerSupportPage({
     const view = client.withSignal(signal);
     try {
       if (keys.reference === '') {
-        const body = ticketBody(forDeletion, mobileMalayalam.value);
+        const body = ticketBody(forDeletion, malayalam);
         keys.reference = readReference(await view.openOwnHelpRequest(body, keys.ticketKey));
       }
       if (text !== '') await view.sendOwnHelpMessage(keys.reference, text, keys.messageKey);
@@ -234,11 +236,7 @@ export function CustomerSupportPage({
             {inbox.loading && <LinearProgress aria-label={t('listTitle')} />}
             {inbox.failure !== undefined && <Typography>{t('listFailed')}</Typography>}
             {recorded !== '' && <Typography role="status">{`${t('recorded')} · ${recorded}`}</Typography>}
-            {error && (
-              <Typography role="alert" color="error">
-                {t(error)}
-              </Typography>
-            )}
+            {error && <InlineError message={t(error)} />}
             {intakeAvailable && answer?.teamReady !== true && <Typography>{t('noTeam')}</Typography>}
             {form === 'deletion' && (
               <>

@@ -6,19 +6,16 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppConfig } from '../../app/app_config';
 import { classifyFailure } from '../../core/failure';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { encodeSegment } from '../../generated/api_encoding';
-import { OrvaApiException } from '../../generated/api_core';
 import type { PublicProfile } from '../../generated/models';
 import { systemClipboard, type Clipboard } from '../../platform/clipboard';
 import type { JsonMap } from '../../platform/json';
 import { useAction, useLoad } from '../../platform/load';
-import { useMounted } from '../../platform/mounted';
 import { useNavigator } from '../../platform/navigator';
-import { useValue } from '../../platform/notifier';
 import { showSnackBar } from '../../platform/overlays';
 import { DirectoryLocation } from '../../app/models/directory_location';
 import { DirectorySearchPage, StatisticsTracker } from '../directory';
@@ -27,11 +24,11 @@ import {
   defineTexts,
   latestRecordsFailed,
   MobileError,
-  mobileLabel,
-  mobileMalayalam,
   MobileText,
   type TextPair,
+  useLabel,
   UserScaffold,
+  useTexts,
 } from '../../app/kit';
 import {
   savedProfileStore,
@@ -105,32 +102,27 @@ interface Loaded {
   readonly showcase: JsonMap;
 }
 
-function say(pair: TextPair): void {
-  void showSnackBar(mobileLabel(pair[0], pair[1]));
-}
-
 export function PublicProfilePage({ client, slug, onSignIn, savedOnly }: PublicProfilePageProps) {
-  useValue(mobileMalayalam);
+  const t = useTexts(texts);
+  const label = useLabel();
   const navigator = useNavigator();
-  const isMounted = useMounted();
   const devices = publicProfileDevices.current;
   const [saved, setSaved] = useState<readonly string[]>([]);
   const wanted = (slug ?? '').trim();
+  const say = (pair: TextPair) => void showSnackBar(label(pair[0], pair[1]));
 
-  const readSaved = async () => {
-    try {
-      const list = await devices.shortlist.read();
-      if (isMounted()) setSaved(list);
-    } catch {
-      // An unreadable shortlist leaves the page's copy as it is; the next change writes a sound one.
-    }
-  };
-
-  useEffect(() => {
-    void readSaved();
-    // Read once at start; later reads follow changes and closed pages.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Read at start and again when a page opened from here closes; toggles change the page's copy meanwhile.
+  const shortlist = useLoad(
+    async (signal) => {
+      try {
+        const list = await devices.shortlist.read();
+        if (!signal.aborted) setSaved(list);
+      } catch {
+        // An unreadable shortlist leaves the page's copy as it is; the next change writes a sound one.
+      }
+    },
+    [devices.shortlist],
+  );
 
   const load = useLoad<Loaded | undefined>(
     async (signal) => {
@@ -151,7 +143,8 @@ export function PublicProfilePage({ client, slug, onSignIn, savedOnly }: PublicP
   /** Pushes a page and, when it closes, reads the shortlist again: the page may have changed it. */
   const open = async (page: ReactNode, name: string) => {
     await navigator.push(page, { name });
-    if (isMounted()) await readSaved();
+    // A page closed meanwhile reads nothing.
+    await shortlist.reload();
   };
 
   // Each change starts from the shortlist as stored now, so that a change made on another page stays.
@@ -185,7 +178,7 @@ export function PublicProfilePage({ client, slug, onSignIn, savedOnly }: PublicP
       try {
         await signalled.getCurrentUser();
       } catch (error) {
-        if (!(error instanceof OrvaApiException && error.statusCode === 401 && onSignIn)) throw error;
+        if (!(classifyFailure(error).kind === 'signed_out' && onSignIn)) throw error;
         await onSignIn();
         if (signal.aborted) return;
         await signalled.getCurrentUser();
@@ -198,16 +191,17 @@ export function PublicProfilePage({ client, slug, onSignIn, savedOnly }: PublicP
     await open(<EnquiryPage client={client} targetProviderSlug={target} />, 'enquiry');
   });
 
-  const copyUserLink = async () => {
+  // A copy that settles after the page closed says nothing.
+  const copyUserLink = useAction(async (signal) => {
     if (!loaded) return;
     try {
       await devices.clipboard.writeText(profileShareLink(devices.publicWebUrl(), loaded.profile.slug));
     } catch {
-      if (isMounted()) say(texts.copyFailed);
+      if (!signal.aborted) say(texts.copyFailed);
       return;
     }
-    if (isMounted()) say(texts.copied);
-  };
+    if (!signal.aborted) say(texts.copied);
+  });
 
   const openDirectory = () =>
     void open(
@@ -234,7 +228,7 @@ export function PublicProfilePage({ client, slug, onSignIn, savedOnly }: PublicP
         showcase={loaded.showcase}
         saved={saved.includes(profileSlug)}
         onToggleSave={() => void toggle.run(profileSlug)}
-        onShare={() => void copyUserLink()}
+        onShare={() => void copyUserLink.run()}
         onEnquiry={() => void book.run()}
         onOpenProject={(type, mediaId) =>
           void StatisticsTracker.instance.record(client, type, { profileSlug, mediaId })
@@ -265,11 +259,7 @@ export function PublicProfilePage({ client, slug, onSignIn, savedOnly }: PublicP
       <UserScaffold
         leading={
           navigator.canPop ? (
-            <IconButton
-              edge="start"
-              aria-label={mobileLabel(...texts.back)}
-              onClick={() => void navigator.maybePop()}
-            >
+            <IconButton edge="start" aria-label={t('back')} onClick={() => void navigator.maybePop()}>
               <ArrowBack />
             </IconButton>
           ) : undefined
@@ -279,7 +269,7 @@ export function PublicProfilePage({ client, slug, onSignIn, savedOnly }: PublicP
             <Box component="h1" sx={{ m: 0 }}>
               <MobileText text={texts.heading[0]} textMl={texts.heading[1]} size={25} weight={700} />
             </Box>
-            {loading && <LinearProgress aria-label={mobileLabel(...texts.heading)} />}
+            {loading && <LinearProgress aria-label={t('heading')} />}
             {load.failure !== undefined && !loading && (
               <MobileError
                 client={client}

@@ -9,10 +9,8 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import BookmarkBorderOutlined from '@mui/icons-material/BookmarkBorderOutlined';
 import BookmarkRemoveOutlined from '@mui/icons-material/BookmarkRemoveOutlined';
 import Search from '@mui/icons-material/Search';
-import { useEffect, useReducer, useRef, useState } from 'react';
 import type { OrvaApiClient } from '../../generated/api_client';
-import type { PublicProfile } from '../../generated/models';
-import type { JsonMap } from '../../platform/json';
+import { useLoad } from '../../platform/load';
 import { useNavigator } from '../../platform/navigator';
 import {
   defineTexts,
@@ -25,6 +23,7 @@ import {
   UserScaffold,
 } from '../../app/kit';
 import { showcaseImage, showcaseText } from '../showcase';
+import { cardButton } from './user_profile_sections';
 
 const texts = defineTexts({
   heading: ['Saved profiles', 'സൂക്ഷിച്ച പ്രൊഫൈലുകൾ'],
@@ -38,10 +37,23 @@ const texts = defineTexts({
   back: ['Back', 'തിരികെ'],
 });
 
-/** A saved profile as fetched: its profile and its resolved showcase. */
+/** A saved profile as fetched (its profile and its showcase), as the card shows it. */
 export interface SavedCard {
-  readonly profile: PublicProfile;
-  readonly showcase: JsonMap;
+  readonly name: string;
+  readonly headline: string;
+  /** The cover photo's address; "" without one. */
+  readonly cover: string;
+}
+
+/** Fetches one saved profile and its showcase and reads what the card shows. */
+async function fetchSavedCard(client: OrvaApiClient, slug: string): Promise<SavedCard> {
+  const profile = await client.getPublicProfile(slug);
+  const showcase = await client.getPublicShowcase(slug);
+  return {
+    name: showcaseText(profile.json.displayName),
+    headline: showcaseText(profile.json.headline),
+    cover: showcaseImage(showcase.cover),
+  };
 }
 
 export interface UserSavedProfilesProps {
@@ -54,27 +66,6 @@ export interface UserSavedProfilesProps {
   readonly onFindProfessionals: () => void;
 }
 
-type CardState =
-  | { readonly state: 'waiting' }
-  | { readonly state: 'loaded'; readonly card: SavedCard }
-  | { readonly state: 'failed' };
-
-/** Settles one card's fetch into its state; a newer fetch for the same card replaces the older one. */
-function useCard(fetch: Promise<SavedCard>): CardState {
-  const [settled, setSettled] = useState<{ fetch: Promise<SavedCard>; state: CardState } | undefined>();
-  useEffect(() => {
-    let current = true;
-    fetch.then(
-      (card) => current && setSettled({ fetch, state: { state: 'loaded', card } }),
-      () => current && setSettled({ fetch, state: { state: 'failed' } }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [fetch]);
-  return settled?.fetch === fetch ? settled.state : { state: 'waiting' };
-}
-
 export function UserSavedProfiles({
   client,
   slugs,
@@ -84,31 +75,6 @@ export function UserSavedProfiles({
 }: UserSavedProfilesProps) {
   const t = useTexts(texts);
   const navigator = useNavigator();
-  // One fetch per slug for the life of the list; "Try again" drops one so that the next draw makes it anew.
-  const cards = useRef(new Map<string, Promise<SavedCard>>());
-  const closing = useRef(new AbortController());
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    const controller = new AbortController();
-    closing.current = controller;
-    return () => controller.abort();
-  }, []);
-
-  const fetchOf = (slug: string): Promise<SavedCard> => {
-    let fetch = cards.current.get(slug);
-    if (fetch === undefined) {
-      const signalled = client.withSignal(closing.current.signal);
-      fetch = (async () => {
-        const profile = await signalled.getPublicProfile(slug);
-        const showcase = await signalled.getPublicShowcase(slug);
-        return { profile, showcase };
-      })();
-      // A failure is drawn by the card; this keeps it from being reported as unhandled meanwhile.
-      fetch.catch(() => undefined);
-      cards.current.set(slug, fetch);
-    }
-    return fetch;
-  };
 
   return (
     <UserScaffold
@@ -144,14 +110,10 @@ export function UserSavedProfiles({
           {slugs.map((slug) => (
             <SavedProfileCard
               key={slug}
+              client={client}
               slug={slug}
-              fetch={fetchOf(slug)}
               onOpen={() => onOpenProfile(slug)}
               onRemove={() => onToggle(slug)}
-              onRetry={() => {
-                cards.current.delete(slug);
-                redraw();
-              }}
             />
           ))}
           <Box sx={{ mt: '8px', display: 'flex', flexDirection: 'column' }}>
@@ -168,30 +130,30 @@ export function UserSavedProfiles({
 }
 
 interface SavedProfileCardProps {
+  readonly client: OrvaApiClient;
   readonly slug: string;
-  readonly fetch: Promise<SavedCard>;
   readonly onOpen: () => void;
   readonly onRemove: () => void;
-  readonly onRetry: () => void;
 }
 
-function SavedProfileCard({ slug, fetch, onOpen, onRemove, onRetry }: SavedProfileCardProps) {
+/** One saved profile: fetched once while its card is shown, again on "Try again". */
+function SavedProfileCard({ client, slug, onOpen, onRemove }: SavedProfileCardProps) {
   const t = useTexts(texts);
-  const card = useCard(fetch);
-  if (card.state === 'waiting') {
+  const card = useLoad((signal) => fetchSavedCard(client.withSignal(signal), slug), [client, slug]);
+  if (card.loading) {
     return (
       <UserPanel>
         <LinearProgress aria-label={slug} />
       </UserPanel>
     );
   }
-  if (card.state === 'failed') {
+  if (card.failure !== undefined || card.data === undefined) {
     return (
       <UserPanel>
         <Box data-saved-slug={slug} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
           <span>{t('unavailable')}</span>
           {mobileActionRows([
-            <Button key="retry" variant="text" onClick={onRetry}>
+            <Button key="retry" variant="text" onClick={() => void card.reload()}>
               {t('retry')}
             </Button>,
             <Button key="remove" variant="text" startIcon={<BookmarkRemoveOutlined />} onClick={onRemove}>
@@ -202,30 +164,13 @@ function SavedProfileCard({ slug, fetch, onOpen, onRemove, onRetry }: SavedProfi
       </UserPanel>
     );
   }
-  const { profile, showcase } = card.card;
-  const name = showcaseText(profile.json.displayName);
+  const { name, headline, cover } = card.data;
   return (
     <UserPanel padding={0}>
       <Box data-saved-slug={slug}>
-        <Box
-          component="button"
-          type="button"
-          onClick={onOpen}
-          aria-label={name}
-          sx={{
-            display: 'block',
-            width: '100%',
-            p: 0,
-            border: 0,
-            bgcolor: 'transparent',
-            textAlign: 'left',
-            cursor: 'pointer',
-            color: 'inherit',
-            font: 'inherit',
-          }}
-        >
+        <Box component="button" type="button" onClick={onOpen} aria-label={name} sx={cardButton}>
           <Box sx={{ aspectRatio: '1.9', overflow: 'hidden', borderRadius: '20px 20px 0 0' }}>
-            <UserPhoto url={showcaseImage(showcase.cover)} />
+            <UserPhoto url={cover} />
           </Box>
           <Box sx={{ p: '12px 15px 0', display: 'flex', flexDirection: 'column', gap: '4px' }}>
             <Box
@@ -234,7 +179,7 @@ function SavedProfileCard({ slug, fetch, onOpen, onRemove, onRetry }: SavedProfi
             >
               {name}
             </Box>
-            <Box sx={{ overflowWrap: 'anywhere' }}>{showcaseText(profile.json.headline)}</Box>
+            <Box sx={{ overflowWrap: 'anywhere' }}>{headline}</Box>
           </Box>
         </Box>
         <Box sx={{ p: '8px 15px 12px', display: 'flex', flexDirection: 'column' }}>

@@ -15,7 +15,6 @@ import Typography from '@mui/material/Typography';
 import { AdaptiveContent, OrvaScaffold } from '../../app/adaptive_layout';
 import { defineTexts, MobileText, useTexts } from '../../app/mobile_language';
 import type { OrvaApiClient } from '../../generated/api_client';
-import { useMounted } from '../../platform/mounted';
 import { useCurrentPage, useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
 import {
@@ -56,7 +55,6 @@ export function StoreCartPage({ client, cart, onSignIn }: StoreCartPageProps) {
   const t = useTexts(texts);
   const navigator = useNavigator();
   const page = useCurrentPage();
-  const isMounted = useMounted();
   const [draft] = useState(() => new StoreCheckoutDraft());
   const [, redraw] = useState(0);
   useListenable(cart, () => cart.revision);
@@ -68,7 +66,8 @@ export function StoreCartPage({ client, cart, onSignIn }: StoreCartPageProps) {
       <StoreCheckoutPage client={client} onSignIn={onSignIn} cart={cart} showOrders={false} draft={draft} />,
       { name: 'store-checkout' },
     );
-    if (isMounted()) redraw((value) => value + 1);
+    // The checkout may have emptied the cart; a page already closed ignores the redraw.
+    redraw((value) => value + 1);
   };
 
   return (

@@ -1,7 +1,7 @@
 // "Checkout" and "My orders": the cart's products with the delivery details, placed as a pay-on-delivery
 // order (one per seller), and the signed-in customer's orders with offset paging. A retried order with the
 // same details and cart carries the same Idempotency-Key; any change makes a new one.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -13,9 +13,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { AdaptiveContent, OrvaScaffold } from '../../app/adaptive_layout';
 import { defineTexts, MobileText, useLabel, useTexts, type TextPair } from '../../app/mobile_language';
-import { OrvaApiException, type OrvaApiClient } from '../../generated/api_client';
+import { classifyFailure } from '../../core/failure';
+import type { OrvaApiClient } from '../../generated/api_client';
 import { useAction } from '../../platform/load';
-import { useMounted } from '../../platform/mounted';
+import { usePagedLoad } from '../../platform/paged_load';
 import { useCurrentPage, useLeaveGuard } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
 import {
@@ -87,20 +88,11 @@ export interface StoreCheckoutPageProps {
   readonly draft?: StoreCheckoutDraft | null;
 }
 
-type Work =
-  | { readonly kind: 'checkout'; readonly body: string; readonly key: string }
-  | {
-      readonly kind: 'orders';
-      readonly offset: number;
-    };
-
 /** The page's message for a failed request, and whether sign-in is offered. */
 function failureMessage(error: unknown): { message: TextPair; signIn: boolean } {
-  if (error instanceof OrvaApiException && error.statusCode === 401) {
-    return { message: texts.signedOut, signIn: true };
-  }
-  if (error instanceof OrvaApiException && error.statusCode === 409)
-    return { message: texts.changed, signIn: false };
+  const failure = classifyFailure(error);
+  if (failure.kind === 'signed_out') return { message: texts.signedOut, signIn: true };
+  if (failure.kind === 'refused' && failure.status === 409) return { message: texts.changed, signIn: false };
   return { message: texts.failed, signIn: false };
 }
 
@@ -114,7 +106,6 @@ export function StoreCheckoutPage({
   const t = useTexts(texts);
   const label = useLabel();
   const page = useCurrentPage();
-  const isMounted = useMounted();
   const [draft] = useState(() => given ?? new StoreCheckoutDraft());
   const [values, setValues] = useState<Record<DeliveryField, string>>(() => ({
     recipient: draft.values.get('recipient') ?? '',
@@ -124,33 +115,41 @@ export function StoreCheckoutPage({
   }));
   const [invalid, setInvalid] = useState<readonly DeliveryField[]>([]);
   const [showOrders, setShowOrders] = useState(startInOrders);
-  const [orders, setOrders] = useState<readonly StoreOrder[]>([]);
-  const [nextOffset, setNextOffset] = useState(0);
+  // The orders an order placed here made; shown in place of the listed ones.
+  const [placed, setPlaced] = useState<readonly StoreOrder[] | null>(null);
   const [message, setMessage] = useState<TextPair | null>(null);
   const [signInNeeded, setSignInNeeded] = useState(false);
+  // 0 while the page lists no orders; each sign-in in the order view asks for them anew.
+  const [ordersAsked, setOrdersAsked] = useState(startInOrders ? 1 : 0);
   useListenable(cart, () => cart.revision);
 
-  const request = useAction(async (signal, work: Work) => {
+  const listed = usePagedLoad<StoreOrder, number>(
+    async (signal, offset) => {
+      if (ordersAsked === 0) return { items: [], next: undefined };
+      const answer = await client.withSignal(signal).myStoreOrders(offset ?? 0);
+      const next = readNextOffset(answer);
+      return { items: readOrders(answer), next: next > 0 ? next : undefined };
+    },
+    [client, ordersAsked],
+  );
+  const listing = ordersAsked > 0 && (listed.loading || listed.loadingMore);
+  const listFailure =
+    ordersAsked > 0 && !listing && listed.failure !== undefined ? failureMessage(listed.failure) : null;
+
+  const order = useAction(async (signal, body: string, key: string) => {
     setMessage(null);
     setSignInNeeded(false);
-    const view = client.withSignal(signal);
     try {
-      if (work.kind === 'checkout') {
-        const answer = await view.checkoutStore(JSON.parse(work.body) as Record<string, unknown>, work.key);
-        if (signal.aborted) return;
-        const made = readOrders(answer);
-        cart.clear();
-        draft.clear();
-        setOrders(made);
-        setShowOrders(true);
-        setMessage(texts.placed);
-      } else {
-        const answer = await view.myStoreOrders(work.offset);
-        if (signal.aborted) return;
-        const page = readOrders(answer);
-        setOrders((shown) => (work.offset < 1 ? page : [...shown, ...page]));
-        setNextOffset(readNextOffset(answer));
-      }
+      const answer = await client
+        .withSignal(signal)
+        .checkoutStore(JSON.parse(body) as Record<string, unknown>, key);
+      if (signal.aborted) return;
+      const made = readOrders(answer);
+      cart.clear();
+      draft.clear();
+      setPlaced(made);
+      setShowOrders(true);
+      setMessage(texts.placed);
     } catch (error) {
       if (signal.aborted) return;
       const { message: text, signIn } = failureMessage(error);
@@ -158,18 +157,10 @@ export function StoreCheckoutPage({
       setSignInNeeded(signIn);
     }
   });
-  const busy = request.busy;
-
-  const loadOrders = (offset = 0) => {
-    if (busy) return;
-    void request.run({ kind: 'orders', offset });
-  };
-
-  useEffect(() => {
-    if (startInOrders) void request.run({ kind: 'orders', offset: 0 });
-    // The first page of orders loads once, when the page opens in the order view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const busy = order.busy || listing;
+  const orders = placed ?? listed.items;
+  const shownMessage = message ?? listFailure?.message ?? null;
+  const askSignIn = signInNeeded || listFailure?.signIn === true;
 
   // While an order is on its way the page stays: leaving would hide whether it was placed.
   useLeaveGuard(busy && !showOrders ? () => false : null);
@@ -181,7 +172,7 @@ export function StoreCheckoutPage({
     if (wrong.length > 0) return;
     const body = orderBodyText(values, cart);
     const key = keyForOrder(draft, body);
-    void request.run({ kind: 'checkout', body, key });
+    void order.run(body, key);
   };
 
   const change = (field: DeliveryField, text: string) => {
@@ -193,7 +184,12 @@ export function StoreCheckoutPage({
   const signIn = async () => {
     if (!onSignIn) return;
     await onSignIn();
-    if (isMounted() && showOrders) loadOrders(0);
+    if (!showOrders) return;
+    // The orders are listed anew from the first page; a page closed meanwhile loads nothing.
+    setPlaced(null);
+    setMessage(null);
+    setSignInNeeded(false);
+    setOrdersAsked((asked) => asked + 1);
   };
 
   const entries = cart.entries;
@@ -212,19 +208,19 @@ export function StoreCheckoutPage({
         <AdaptiveContent maxWidth={800}>
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             {busy && <LinearProgress aria-label={t(showOrders ? 'ordersTitle' : 'checkoutTitle')} />}
-            {message && (
+            {shownMessage && (
               <Typography role="status" data-testid="store-checkout-message">
-                {label(message[0], message[1])}
+                {label(shownMessage[0], shownMessage[1])}
               </Typography>
             )}
-            {signInNeeded && onSignIn && (
+            {askSignIn && onSignIn && (
               <Button variant="text" onClick={() => void signIn()} sx={{ alignSelf: 'flex-start' }}>
                 {t('signIn')}
               </Button>
             )}
             {showOrders ? (
               <>
-                {orders.length === 0 && !busy && !message && <Typography>{t('noOrders')}</Typography>}
+                {orders.length === 0 && !busy && !shownMessage && <Typography>{t('noOrders')}</Typography>}
                 {orders.map((order) => (
                   <Card key={order.id} variant="outlined" sx={{ p: 1.5 }} data-testid="store-order">
                     <Typography component="h2" sx={{ fontWeight: 700 }}>
@@ -235,8 +231,8 @@ export function StoreCheckoutPage({
                     >{`${order.status} · ${order.id}`}</Typography>
                   </Card>
                 ))}
-                {nextOffset > 0 && (
-                  <Button variant="text" disabled={busy} onClick={() => loadOrders(nextOffset)}>
+                {placed === null && listed.more && (
+                  <Button variant="text" disabled={busy} onClick={() => void listed.loadMore()}>
                     {t('moreOrders')}
                   </Button>
                 )}

@@ -32,7 +32,6 @@ import { userColors } from '../../app/user_theme';
 import { LumoraPublicCache } from '../../core/cache/public_cache';
 import { PublicCachedImage } from '../../core/cache/public_cached_image';
 import type { OrvaApiClient } from '../../generated/api_client';
-import { useMounted } from '../../platform/mounted';
 import { usePagedLoad } from '../../platform/paged_load';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/notifier';
@@ -90,7 +89,6 @@ export function StorePage(props: StorePageProps) {
   const cache = props.cache ?? LumoraPublicCache.shared;
   const t = useTexts(texts);
   const navigator = useNavigator();
-  const isMounted = useMounted();
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(props.category ?? '');
   const pieces = useListenable(cart, () => cart.pieces);
@@ -143,7 +141,8 @@ export function StorePage(props: StorePageProps) {
       name: 'store-cart',
     });
     // Stock figures may have moved while the cart was open.
-    if (isMounted()) load({ search, category });
+    // A page closed meanwhile ignores the reload.
+    load({ search, category });
   };
 
   const add = (product: StoreProduct) => {
@@ -160,7 +159,7 @@ export function StorePage(props: StorePageProps) {
     } catch {
       opened = false;
     }
-    if (!opened && isMounted()) void showSnackBar(t('sellerFailed'));
+    if (!opened) void showSnackBar(t('sellerFailed'));
   };
 
   const products = catalogue.items;
