@@ -80,6 +80,10 @@ async function watchHomeStart(page: Page, withoutSnapshot: boolean): Promise<voi
 }
 
 interface ReturningStart {
+  /** When the boot script put the kept home in (its `orva-home-painted` mark), from navigation; absent without it. */
+  keptHomePaintedMarkMs?: number;
+  /** The page's first paint at or after that mark (paint timing), from navigation. */
+  keptHomeFirstPaintMs?: number;
   homeDrawnFromNavigationMs: number;
   homeDrawnFromMainScriptMs: number;
   longTasksBeforeHome: number;
@@ -115,7 +119,11 @@ async function returningStart(
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const main = resources.find((entry) => /\/assets\/main-[^/]+\.js$/.test(entry.name));
     const drawnAt = state.__orvaHomeDrawnAt;
+    const painted = performance.getEntriesByName('orva-home-painted', 'mark')[0]?.startTime;
+    const paints = performance.getEntriesByType('paint').map((entry) => entry.startTime);
     return {
+      painted,
+      paintAfter: painted === undefined ? undefined : Math.min(...paints.filter((at) => at >= painted)),
       drawnAt,
       scriptMs: main?.responseEnd ?? Number.NaN,
       tasks: state.__orvaLongTasks.filter((task) => task.start < drawnAt).map((task) => task.duration),
@@ -125,7 +133,11 @@ async function returningStart(
     };
   });
   await page.close();
+  const rounded = (ms: number | undefined) =>
+    ms === undefined || !Number.isFinite(ms) ? undefined : Math.round(ms);
   return {
+    keptHomePaintedMarkMs: rounded(start.painted),
+    keptHomeFirstPaintMs: rounded(start.paintAfter),
     homeDrawnFromNavigationMs: Math.round(start.drawnAt),
     homeDrawnFromMainScriptMs: Math.round(start.drawnAt - start.scriptMs),
     longTasksBeforeHome: start.tasks.length,
@@ -220,7 +232,8 @@ test('start-up figures on a throttled phone', async ({ page, context, standin },
     scriptsBeforeWelcome: beforeWelcome.map(
       (path) => `${path} ${((scripts.get(path) ?? 0) / 1024).toFixed(1)} KB`,
     ),
-    // From navigation to the first frame with the home's heading, featured cards and first feed picture.
+    // From navigation to the first frame with the home's heading, featured cards and first feed picture; with the
+    // snapshot also when the kept home was put in and first painted.
     returningStartWithSnapshot: withSnapshot,
     returningStartWithoutSnapshot: withoutSnapshot,
   };

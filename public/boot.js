@@ -183,6 +183,7 @@
 
     function place(root) {
       root.parentNode.insertBefore(shown, root);
+      performance.mark('orva-home-painted');
       // The app takes over by removing the picture; the held tap is then given to the live page.
       new MutationObserver(function (changes, observer) {
         if (shown.isConnected) return;

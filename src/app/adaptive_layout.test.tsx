@@ -3,7 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { adaptiveGridLayout, OrvaScaffold } from './adaptive_layout';
+import { adaptiveGridLayout, OrvaScaffold, useTextScale } from './adaptive_layout';
 import { builtInLumoraBrand } from './lumora_brand';
 import { mobileMalayalam, MobileText } from './mobile_language';
 import { orvaTheme } from './orva_theme';
@@ -91,5 +91,34 @@ describe('OrvaScaffold', () => {
     );
     expect(screen.getByText('Own bar')).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'Photographer Lumora' })).toBeNull();
+  });
+});
+
+describe('useTextScale', () => {
+  function Scale({ name }: { name: string }) {
+    return <span data-testid={name}>{useTextScale()}</span>;
+  }
+
+  it('reads the root text size once for every grid, again at a resize, and afresh once none is shown', () => {
+    const root = document.documentElement;
+    root.style.fontSize = '24px';
+    const shown = render(
+      <>
+        <Scale name="a" />
+        <Scale name="b" />
+      </>,
+    );
+    expect([screen.getByTestId('a').textContent, screen.getByTestId('b').textContent]).toEqual([
+      '1.5',
+      '1.5',
+    ]);
+    root.style.fontSize = '32px';
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect([screen.getByTestId('a').textContent, screen.getByTestId('b').textContent]).toEqual(['2', '2']);
+    shown.unmount();
+    root.style.fontSize = '20px';
+    render(<Scale name="c" />);
+    expect(screen.getByTestId('c').textContent).toBe('1.25');
+    root.style.fontSize = '';
   });
 });

@@ -3,7 +3,8 @@ import type { JsonMap } from '../platform/json';
 import type { SecureStore } from '../platform/secure_store';
 import { MemorySecureStore } from '../test/fake_secure_store';
 import { readStartRecord, StartRecordWriter } from '../platform/start_hints';
-import { BrandThemeController, brandStorageKey } from './brand_theme_controller';
+import { BrandThemeController, brandStorageKey, startBrandOf } from './brand_theme_controller';
+import { LumoraBrand } from './lumora_brand';
 
 const base = 'https://api.example.test';
 const key = brandStorageKey(base);
@@ -169,6 +170,33 @@ describe('BrandThemeController', () => {
     await vi.advanceTimersByTimeAsync(2_000);
     expect(controller.isReady).toBe(true);
     controller.dispose();
+  });
+
+  it('starts in the brand of the last start record, and keeps the built-in one for a record that is no brand', async () => {
+    const logo = `/v1/public/brand-logo/${'b'.repeat(64)}`;
+    const kept = { primary: '#112233', accent: '#39433F', version: 4, template: 'editorial', logoPath: logo };
+    const client = new FakeBrandClient();
+    client.hold = true;
+    const store = new MemorySecureStore([[key, JSON.stringify(kept)]]);
+    const first = { key: 'editorial', primary: '#112233', accent: '#39433F', version: 4, logo };
+    expect(startBrandOf(LumoraBrand.parse(kept, base)!)).toEqual(first);
+    const controller = new BrandThemeController({ client, cache: store, apiBaseUrl: base, first });
+    expect(controller.current.equals(LumoraBrand.parse(kept, base))).toBe(true);
+    // The phone copy is the same brand: nothing is told again.
+    const seen: string[] = [];
+    controller.addListener(() => seen.push(controller.current.primary.hex));
+    void controller.start();
+    await controller.ready;
+    expect(seen).toEqual([]);
+    controller.dispose();
+    for (const broken of [
+      { ...first, key: 'unknown' },
+      { ...first, logo: '/elsewhere.png' },
+    ]) {
+      const other = new BrandThemeController({ client, cache: store, apiBaseUrl: base, first: broken });
+      expect(other.current.neutral).toBe(true);
+      other.dispose();
+    }
   });
 
   it('tells the start record the brand in force: the built-in one once ready, then each new one', async () => {

@@ -21,7 +21,14 @@ export function startBrandOf(brand: LumoraBrand): StartBrand {
     primary: brand.primary.hex,
     accent: brand.accent.hex,
     version: brand.version,
+    ...(brand.logoPath === '' ? {} : { logo: brand.logoPath }),
   };
+}
+
+/** The brand a start record keeps, or undefined when it is not a valid brand. */
+export function brandOfStart(start: StartBrand, apiBaseUrl: string): LumoraBrand | undefined {
+  const { key, primary, accent, version, logo } = start;
+  return LumoraBrand.parse({ primary, accent, version, template: key, logoPath: logo ?? null }, apiBaseUrl);
 }
 
 export const brandRefreshIntervalMs = 60_000;
@@ -59,6 +66,11 @@ export interface BrandThemeControllerOptions {
   readonly intervalMs?: number;
   /** Told the brand in force whenever it changes, for the first frame of the next start. */
   readonly start?: StartRecordWriter;
+  /**
+   * The brand the last start ended with (its start record): in force until the phone copy is read, so the first
+   * frame is drawn, and its theme built, once in the brand it will most likely keep.
+   */
+  readonly first?: StartBrand;
 }
 
 export class BrandThemeController extends ChangeNotifier {
@@ -87,10 +99,12 @@ export class BrandThemeController extends ChangeNotifier {
     this.apiBaseUrl = options.apiBaseUrl ?? configuredApiBaseUrl();
     this.intervalMs = options.intervalMs ?? brandRefreshIntervalMs;
     this._start = options.start;
+    const first = options.first === undefined ? undefined : brandOfStart(options.first, this.apiBaseUrl);
     this._current =
-      this.apiBaseUrl === defaultLumoraBrand.apiBaseUrl
+      first ??
+      (this.apiBaseUrl === defaultLumoraBrand.apiBaseUrl
         ? defaultLumoraBrand
-        : builtInLumoraBrand(this.apiBaseUrl);
+        : builtInLumoraBrand(this.apiBaseUrl));
     this.ready = new Promise((resolve) => {
       this._markReady = resolve;
     });

@@ -8,7 +8,7 @@ import {
   useContext,
   useEffect,
   useRef,
-  useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
@@ -24,16 +24,33 @@ export function documentTextScale(doc: Document = document): number {
   return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
 
+// The scale is read once for all the grids on screen (a style read after the page has changed makes the browser
+// work out its styles on the spot) and again at every resize, a change of zoom or text size included. Once no
+// grid is shown it is forgotten, and the next one reads it afresh.
+let keptScale: number | undefined;
+const scaleListeners = new Set<() => void>();
+
+function rereadScale(): void {
+  keptScale = documentTextScale();
+  for (const listener of scaleListeners) listener();
+}
+
+function followScale(listener: () => void): () => void {
+  if (scaleListeners.size === 0) window.addEventListener('resize', rereadScale);
+  scaleListeners.add(listener);
+  return () => {
+    scaleListeners.delete(listener);
+    if (scaleListeners.size > 0) return;
+    window.removeEventListener('resize', rereadScale);
+    keptScale = undefined;
+  };
+}
+
+const currentScale = () => (keptScale ??= documentTextScale());
+
 export function useTextScale(): number {
   const fixed = useContext(TextScaleContext);
-  const [scale, setScale] = useState(() => (fixed === undefined ? documentTextScale() : fixed));
-  useEffect(() => {
-    if (fixed !== undefined) return;
-    const update = () => setScale(documentTextScale());
-    update();
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, [fixed]);
+  const scale = useSyncExternalStore(followScale, currentScale, () => 1);
   return fixed ?? scale;
 }
 

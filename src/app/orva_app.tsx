@@ -15,7 +15,7 @@ import { browserLifecycle, type Lifecycle } from '../platform/lifecycle';
 import { NavigatorView, PageNavigator, browserHistory } from '../platform/navigator';
 import { useListenableInSlices, useValue, useValueInSlices } from '../platform/notifier';
 import { openSecureStore, type SecureStore } from '../platform/secure_store';
-import { browserStartRecord } from '../platform/start_hints';
+import { browserStartRecord, readStartRecord } from '../platform/start_hints';
 import { SingleInstanceGuard, appInstance, type SingleInstance } from '../platform/single_instance';
 import type { AppConfig } from './app_config';
 import { BrandThemeController } from './brand_theme_controller';
@@ -100,6 +100,7 @@ export class OrvaRootState {
       cache: this.brandCache,
       apiBaseUrl: this.config.apiBaseUrl,
       start: browserStartRecord,
+      first: readStartRecord(browserStartRecord.hints)?.brand,
     });
     this.publicClient = new OrvaApiClient({
       baseUrl: this.config.apiBaseUrl,

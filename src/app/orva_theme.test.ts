@@ -95,10 +95,17 @@ describe('designs', () => {
 });
 
 describe('built once per brand', () => {
-  it('hands back the theme already built for an equal brand and design, and builds another for a change', () => {
+  it('hands back the theme already built for a brand that draws the same, and builds another for a change', () => {
     const first = orvaTheme(brand({ primary: '#0B3D91', accent: '#1B5E20' }), false);
     expect(orvaTheme(brand({ primary: '#0b3d91', accent: '#1B5E20' }), false)).toBe(first);
-    expect(orvaTheme(brand({ primary: '#0B3D91', accent: '#1B5E20', version: 2 }), false)).not.toBe(first);
+    // A new revision of the same colours draws the same; a new colour, template or logo does not.
+    expect(orvaTheme(brand({ primary: '#0B3D91', accent: '#1B5E20', version: 2 }), false)).toBe(first);
+    for (const change of [
+      { primary: '#0B3D92', accent: '#1B5E20' },
+      { primary: '#0B3D91', accent: '#1B5E20', template: 'editorial' },
+      { primary: '#0B3D91', accent: '#1B5E20', logoPath: `/v1/public/brand-logo/${'a'.repeat(64)}` },
+    ])
+      expect(orvaTheme(brand(change), false)).not.toBe(first);
     const work = orvaTheme(brand({ primary: '#0B3D91', accent: '#1B5E20' }), true);
     expect(work).not.toBe(first);
     expect(isWorkDesign(work)).toBe(true);

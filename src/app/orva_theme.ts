@@ -123,7 +123,9 @@ const keptThemes = 8;
 
 /** The theme of `brand`, in the work design when `work` is true; built once for each brand and design. */
 export function orvaTheme(brand: LumoraBrand, work: boolean): Theme {
-  const key = `${work ? 'work' : 'user'} ${brand.apiBaseUrl} ${JSON.stringify(brand.toJson())}`;
+  // What the theme draws from: the colours, the template and the logo (not the brand's revision).
+  const { apiBaseUrl, primary, accent, template, logoPath } = brand;
+  const key = `${work ? 'work' : 'user'} ${apiBaseUrl} ${primary.hex} ${accent.hex} ${template} ${logoPath}`;
   const kept = builtThemes.get(key);
   if (kept) return kept;
   let theme = buildTheme(baseDesign(new UserBrandTheme(brand)), {});

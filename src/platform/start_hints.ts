@@ -47,6 +47,8 @@ export interface StartBrand {
   readonly primary: string;
   readonly accent: string;
   readonly version: number;
+  /** The brand's logo on the service, absent when it has none. */
+  readonly logo?: string;
 }
 
 export interface StartRecord {
@@ -61,9 +63,10 @@ const colourPattern = /^#[0-9A-Fa-f]{6}$/;
 
 function isStartBrand(value: unknown): value is StartBrand {
   if (typeof value !== 'object' || value === null) return false;
-  const { key, primary, accent, version } = value as Record<string, unknown>;
+  const { key, primary, accent, version, logo } = value as Record<string, unknown>;
   return (
     typeof key === 'string' &&
+    (logo === undefined || typeof logo === 'string') &&
     typeof primary === 'string' &&
     colourPattern.test(primary) &&
     typeof accent === 'string' &&

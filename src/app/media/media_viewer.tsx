@@ -96,10 +96,12 @@ function PaleBox({ failed }: { failed: boolean }) {
 
 export interface MediaThumbnailProps {
   readonly item: JsonMap;
+  /** Called when the picture has loaded. */
+  readonly onLoad?: () => void;
 }
 
 /** The item's picture filling its box, loaded straight from the network; a pale box while there is none. */
-export function MediaThumbnail({ item }: MediaThumbnailProps) {
+export function MediaThumbnail({ item, onLoad }: MediaThumbnailProps) {
   const url = mediaUrl(item, ['thumbnail', 'poster', 'web']);
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   if (url === '') return <PaleBox failed={false} />;
@@ -112,6 +114,7 @@ export function MediaThumbnail({ item }: MediaThumbnailProps) {
       decoding="async"
       width={720}
       height={720}
+      onLoad={onLoad}
       onError={() => setFailedUrl(url)}
       style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
     />

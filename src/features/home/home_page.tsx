@@ -5,7 +5,7 @@
 import Box from '@mui/material/Box';
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../../app/app_config';
-import { firstPicturesShown } from '../../app/first_pictures';
+import { firstScreenShown } from '../../app/first_pictures';
 import { followPublicHome } from '../../app/home_snapshot';
 import { showTextSnackBar } from '../../app/kit/snack_bar';
 import { MobileLoading, mobileMalayalam, MobileText } from '../../app/mobile_language';
@@ -96,10 +96,11 @@ export function HomePage(props: HomePageProps) {
     if (timer !== undefined) clearTimeout(timer);
     pendingDisposals.delete(client);
     const open = async () => {
-      // When the start hints say no session is stored, the shell's code waits until the home's first pictures
-      // are up (or a tap asks for it), so it never competes with them; any other start restores at once.
+      // When the start hints say no session is stored, the shell's code waits until the home's first screen is
+      // complete, its feed's first picture included (or a tap asks for it), so it never competes with it; any
+      // other start restores at once.
       if (document.documentElement.dataset.orvaStart === 'home')
-        await Promise.race([firstPicturesShown(), ready.asked]);
+        await Promise.race([firstScreenShown(), ready.asked]);
       const { buildShell } = await loadSession();
       if (!active) return;
       const shell = (built.current ??= buildShell(latest.current, navigator, client, (workspace) =>

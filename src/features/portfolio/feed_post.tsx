@@ -9,6 +9,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import NorthEast from '@mui/icons-material/NorthEast';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { memo } from 'react';
+import { reportFeedPicture } from '../../app/first_pictures';
 import { defineTexts, useTexts } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
@@ -149,7 +150,7 @@ export const FeedPost = memo(function FeedPost({
         <NorthEast aria-hidden className="feed-post-north-east" />
       </ButtonBase>
       <ButtonBase aria-label={t('openPhoto')} className="feed-post-media" onClick={() => onOpen(index)}>
-        <MediaThumbnail item={post} />
+        <MediaThumbnail item={post} onLoad={reportFeedPicture} />
         {post.kind === 'video' && <PlayArrow aria-hidden className="feed-post-play" />}
       </ButtonBase>
       {rest ? (

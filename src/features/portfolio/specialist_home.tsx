@@ -469,7 +469,9 @@ export function SpecialistHome(props: SpecialistHomeProps) {
       )}
       <AdaptiveCardGrid minTileWidth={290} spacing={14} maxColumns={3}>
         {featuredDrawn &&
-          items.map((item) => <FeaturedCard key={item.profile.json.slug as string} item={item} {...props} />)}
+          items.map((item) => (
+            <FeaturedCardLater key={item.profile.json.slug as string} item={item} {...props} />
+          ))}
       </AdaptiveCardGrid>
     </Box>
   );
@@ -860,6 +862,11 @@ function placeLabel(profile: JsonMap, label: (text: string, textMl: string) => s
   const en = typeof place.labelEn === 'string' ? place.labelEn : '';
   const ml = typeof place.labelMl === 'string' ? place.labelMl : '';
   return label(en, ml);
+}
+
+/** A featured card drawn in a part of its own, so the cards of the first screen are put in the page one by one. */
+function FeaturedCardLater(props: SpecialistHomeProps & { item: DirectorySearchResult }) {
+  return useDrawnLater() ? <FeaturedCard {...props} /> : null;
 }
 
 function FeaturedCard({ item, ...props }: SpecialistHomeProps & { item: DirectorySearchResult }) {

@@ -15,7 +15,7 @@ import Tune from '@mui/icons-material/Tune';
 import { useState, type ReactNode, type RefObject } from 'react';
 import { AdaptiveCardGrid, useTextScale } from '../../app/adaptive_layout';
 import { appAssetSrcSet, appAssetUrl } from '../../app/app_assets';
-import { reportFirstPictures } from '../../app/first_pictures';
+import { reportFeedPicture, reportFirstPictures } from '../../app/first_pictures';
 import { bodyFontStack, serifFontStack } from '../../app/fonts';
 import { LumoraLogo } from '../../app/lumora_identity';
 import { useLabel, useMalayalam } from '../../app/mobile_language';
@@ -367,7 +367,7 @@ export function VelmoraHome({
           ? posts.map((post, index) =>
               _galleryTile(
                 `post-${index}`,
-                <MediaThumbnail item={post} />,
+                <MediaThumbnail item={post} onLoad={reportFeedPicture} />,
                 textOf(post.caption).trim(),
                 () => onOpenPost(index),
                 `velmora-post-${index}`,
