@@ -15,20 +15,24 @@ interface Run {
 }
 
 const item = (id: string, name = id): Item => ({ id, name });
+// "b:2" is a later reading of item "b".
 const page = (
   ids: string[],
   next?: string | number,
   about?: string,
+  restart?: boolean,
 ): Page<Item, string | number, string> => ({
-  items: ids.map((id) => item(id)),
+  items: ids.map((name) => item(name.split(':')[0]!, name)),
   next,
   ...(about !== undefined && { about }),
+  ...(restart !== undefined && { restart }),
 });
 
 type Step =
   | { readonly answer: number; readonly with: Page<Item, string | number, string> }
   | { readonly fail: number }
-  | { readonly do: 'more' | 'reload' };
+  | { readonly do: 'more' | 'reload' }
+  | { readonly show: Page<Item, string | number, string> };
 
 interface Case {
   readonly name: string;
@@ -36,6 +40,9 @@ interface Case {
   /** The cursor each request was made with, in order. */
   readonly asked: readonly (string | number | undefined)[];
   readonly ids: readonly string[];
+  /** The names shown, where a reading of an item matters. */
+  readonly names?: readonly string[];
+  readonly keep?: 'latest' | 'first';
   readonly more: boolean;
   readonly failed?: boolean;
   /** The `about` of the latest page. */
@@ -81,6 +88,59 @@ const cases: Case[] = [
     asked: [undefined, 'c1'],
     ids: ['a', 'b', 'c'],
     more: false,
+  },
+  {
+    name: 'an item shown again takes its later reading',
+    steps: [
+      { answer: 0, with: page(['a', 'b'], 'c1') },
+      { do: 'more' },
+      { answer: 1, with: page(['b:2', 'c']) },
+    ],
+    asked: [undefined, 'c1'],
+    ids: ['a', 'b', 'c'],
+    names: ['a', 'b:2', 'c'],
+    more: false,
+  },
+  {
+    name: "with keep: 'first', an item shown again keeps its first reading",
+    keep: 'first',
+    steps: [
+      { answer: 0, with: page(['a', 'b'], 2) },
+      { do: 'more' },
+      { answer: 1, with: page(['b:2', 'c']) },
+    ],
+    asked: [undefined, 2],
+    ids: ['a', 'b', 'c'],
+    names: ['a', 'b', 'c'],
+    more: false,
+  },
+  {
+    name: 'a later page marked restart is the first page again and replaces the items',
+    steps: [
+      { answer: 0, with: page(['a', 'b'], 'c1', 'version 1') },
+      { do: 'more' },
+      { answer: 1, with: page(['a:2'], 'c5', 'version 2', true) },
+    ],
+    asked: [undefined, 'c1'],
+    ids: ['a'],
+    names: ['a:2'],
+    more: true,
+    about: 'version 2',
+  },
+  {
+    name: 'a page shown by the caller replaces the list and aborts the page on its way',
+    steps: [
+      { answer: 0, with: page(['a'], 'c1', 'closed') },
+      { do: 'more' },
+      { show: page(['a:2'], undefined, 'shared') },
+      { answer: 1, with: page(['b']) },
+    ],
+    asked: [undefined, 'c1'],
+    ids: ['a'],
+    names: ['a:2'],
+    more: false,
+    about: 'shared',
+    aborted: [1],
   },
   {
     name: 'load more while the first page loads does nothing',
@@ -147,26 +207,65 @@ const cases: Case[] = [
 ];
 
 describe('usePagedLoad', () => {
-  it.each(cases)('$name', async ({ steps, asked, ids, more, failed = false, about, aborted = [] }) => {
+  it.each(cases)(
+    '$name',
+    async ({ steps, asked, ids, names, keep, more, failed = false, about, aborted = [] }) => {
+      const runs: Run[] = [];
+      const work = (signal: AbortSignal, cursor: string | number | undefined) =>
+        new Promise<Page<Item, string | number, string>>((resolve, reject) => {
+          runs.push({ cursor, signal, resolve, reject });
+        });
+      const { result } = renderHook(() => usePagedLoad(work, [], keep === undefined ? {} : { keep }));
+      for (const step of steps) {
+        if ('show' in step) act(() => result.current.show(step.show));
+        else if ('answer' in step) await act(async () => runs[step.answer]!.resolve(step.with));
+        else if ('fail' in step) await act(async () => runs[step.fail]!.reject(new Error('refused')));
+        else if (step.do === 'more') act(() => void result.current.loadMore());
+        else act(() => void result.current.reload());
+      }
+      expect(runs.map((run) => run.cursor)).toEqual(asked);
+      expect(result.current.items.map((shown) => shown.id)).toEqual(ids);
+      if (names !== undefined) expect(result.current.items.map((shown) => shown.name)).toEqual(names);
+      expect(result.current.more).toBe(more);
+      if (about !== undefined) expect(result.current.about).toBe(about);
+      expect(result.current.failure !== undefined).toBe(failed);
+      expect(result.current.loading || result.current.loadingMore).toBe(false);
+      expect(runs.flatMap((run, index) => (run.signal.aborted ? [index] : []))).toEqual(aborted);
+    },
+  );
+
+  it('a reload resolves once its first page is shown, or the page went away', async () => {
     const runs: Run[] = [];
-    const work = (signal: AbortSignal, cursor: string | number | undefined) =>
-      new Promise<Page<Item, string | number, string>>((resolve, reject) => {
-        runs.push({ cursor, signal, resolve, reject });
+    const { result, unmount } = renderHook(() =>
+      usePagedLoad(
+        (signal, cursor: string | number | undefined) =>
+          new Promise<Page<Item, string | number, string>>((resolve, reject) => {
+            runs.push({ cursor, signal, resolve, reject });
+          }),
+        [],
+      ),
+    );
+    await act(async () => runs[0]!.resolve(page(['a'])));
+    let settled = false;
+    await act(async () => {
+      void result.current.reload().then(() => {
+        settled = true;
       });
-    const { result } = renderHook(() => usePagedLoad(work, []));
-    for (const step of steps) {
-      if ('answer' in step) await act(async () => runs[step.answer]!.resolve(step.with));
-      else if ('fail' in step) await act(async () => runs[step.fail]!.reject(new Error('refused')));
-      else if (step.do === 'more') act(() => void result.current.loadMore());
-      else act(() => result.current.reload());
-    }
-    expect(runs.map((run) => run.cursor)).toEqual(asked);
-    expect(result.current.items.map((shown) => shown.id)).toEqual(ids);
-    expect(result.current.more).toBe(more);
-    if (about !== undefined) expect(result.current.about).toBe(about);
-    expect(result.current.failure !== undefined).toBe(failed);
-    expect(result.current.loading || result.current.loadingMore).toBe(false);
-    expect(runs.flatMap((run, index) => (run.signal.aborted ? [index] : []))).toEqual(aborted);
+    });
+    expect(settled).toBe(false);
+    await act(async () => runs[1]!.resolve(page(['b'])));
+    expect(settled).toBe(true);
+    expect(result.current.items.map((shown) => shown.id)).toEqual(['b']);
+
+    let released = false;
+    await act(async () => {
+      void result.current.reload().then(() => {
+        released = true;
+      });
+    });
+    unmount();
+    await act(async () => undefined);
+    expect(released).toBe(true);
   });
 
   it('unmounting aborts the page on its way and sets nothing', async () => {

@@ -18,7 +18,8 @@ import { defineTexts, useLabel, useTexts } from '../../app/mobile_language';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { isJsonMap, type JsonMap } from '../../platform/json';
-import { useAction, useLoad } from '../../platform/load';
+import { useAction } from '../../platform/load';
+import { usePagedLoad } from '../../platform/paged_load';
 import { useNavigator } from '../../platform/navigator';
 import { showConfirm, showSnackBar } from '../../platform/overlays';
 import { mobileCapability, mobileOrganization } from '../../core/dashboard/easy_controller';
@@ -37,7 +38,6 @@ import {
 import { MemberLeadDetailPage } from './member_lead_detail_page';
 import {
   acceptOffered,
-  appendLeads,
   filterCounts,
   leadDate,
   leadFilters,
@@ -207,43 +207,39 @@ export function WorkRequestsPage({ client, access }: WorkRequestsPageProps) {
   const organizationId = mobileOrganization(access);
   const mayRespond = mobileCapability(access, 'lead.respond');
 
-  const [leads, setLeads] = useState<readonly JsonMap[]>([]);
   const [filter, setFilter] = useState<LeadFilter>('all');
-  // The page asked for: the first ('' cursor) or the one after the loaded ones; a new round reads it again.
-  const [request, setRequest] = useState({ cursor: '', round: 0 });
-  const [loadFailure, setLoadFailure] = useState<unknown>(undefined);
+  // A load failure put aside (a read or an action started since); a new failure is shown again.
+  const [setAside, setSetAside] = useState<unknown>(undefined);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const rowHeight = useDynamicRowHeight({ defaultRowHeight: 190 });
 
-  // The load started last wins: a page that a later load superseded is dropped.
-  const paged = useLoad(
-    async (signal) => {
-      const more = request.cursor !== '';
+  // The load started last wins: a page that a later load superseded is dropped. A lead already shown keeps its
+  // first reading; `about` is the unread count of the latest page.
+  const paged = usePagedLoad(
+    async (signal, cursor: string | undefined) => {
       const page = await client
         .withSignal(signal)
-        .listMemberLeads(organizationId, pageSize, more ? { cursor: request.cursor } : {});
+        .listMemberLeads(organizationId, pageSize, cursor === undefined ? {} : { cursor });
+      const nextCursor = typeof page.nextCursor === 'string' ? page.nextCursor : '';
       return {
-        more,
         items: Array.isArray(page.items) ? page.items.filter(isJsonMap) : [],
-        nextCursor: typeof page.nextCursor === 'string' ? page.nextCursor : '',
-        unread: typeof page.unread === 'number' ? page.unread : 0,
+        next: nextCursor === '' ? undefined : nextCursor,
+        about: typeof page.unread === 'number' ? page.unread : 0,
       };
     },
-    [client, organizationId, request],
+    [client, organizationId],
+    { idOf: leadId, keep: 'first' },
   );
-  useEffect(() => {
-    const page = paged.data;
-    if (page !== undefined) setLeads((held) => (page.more ? appendLeads(held, page.items) : page.items));
-  }, [paged.data]);
-  useEffect(() => setLoadFailure(paged.failure), [paged.failure]);
-  const loading = paged.loading;
-  const cursor = paged.data?.nextCursor ?? '';
-  const unread = paged.data?.unread ?? 0;
+  const leads = paged.items;
+  const loading = paged.loading || paged.loadingMore;
+  const unread = paged.about ?? 0;
+  const loadFailure = paged.failure === setAside ? undefined : paged.failure;
 
   /** Reads the first page again, or the next one; the failure shown goes while it runs. */
-  const read = (next: string) => {
-    setLoadFailure(undefined);
-    setRequest((now) => ({ cursor: next, round: now.round + 1 }));
+  const read = (more: boolean) => {
+    setSetAside(paged.failure);
+    if (more) void paged.loadMore();
+    else void paged.reload();
   };
 
   // One accept or open at a time; it answers whether the first page is to be read again after it.
@@ -256,11 +252,11 @@ export function WorkRequestsPage({ client, access }: WorkRequestsPageProps) {
   const load = ({ more = false }: { more?: boolean } = {}) => {
     if (busy) return;
     exclusive.clearFailure();
-    read(more ? cursor : '');
+    read(more);
   };
   const runExclusive = async (work: (c: OrvaApiClient, signal: AbortSignal) => Promise<boolean>) => {
-    setLoadFailure(undefined);
-    if ((await exclusive.run(work)) === true) read('');
+    setSetAside(paged.failure);
+    if ((await exclusive.run(work)) === true) read(false);
   };
 
   const accept = (lead: JsonMap) =>
@@ -324,7 +320,7 @@ export function WorkRequestsPage({ client, access }: WorkRequestsPageProps) {
       />
     ),
   }));
-  if (cursor !== '') {
+  if (paged.more) {
     rows.push({
       key: 'more',
       render: () => (

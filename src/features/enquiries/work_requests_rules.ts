@@ -2,6 +2,7 @@
 // ones, and how a lead summary reads on its card.
 import { isJsonMap, type JsonMap } from '../../platform/json';
 import { isDateText } from '../../platform/overlays';
+import { appendNewById } from '../../platform/paged_load';
 import type { TextPair } from '../../app/mobile_language';
 
 export type LeadFilter = 'all' | 'accepted' | 'viewed' | 'declined';
@@ -35,17 +36,9 @@ export function filterCounts(leads: readonly JsonMap[]): Record<LeadFilter, numb
   return counts;
 }
 
-/** The loaded leads followed by the page's leads whose ids are not held yet, in page order. */
+/** The loaded leads followed by the page's leads whose ids are not held yet, in page order (the inbox's paging). */
 export function appendLeads(held: readonly JsonMap[], page: readonly JsonMap[]): JsonMap[] {
-  const ids = new Set(held.map(leadId));
-  const out = [...held];
-  for (const item of page) {
-    const id = leadId(item);
-    if (ids.has(id)) continue;
-    ids.add(id);
-    out.push(item);
-  }
-  return out;
+  return appendNewById(held, page, leadId);
 }
 
 /** Whether the workspace may accept this lead from its card. */

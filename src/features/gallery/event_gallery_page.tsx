@@ -25,7 +25,8 @@ import { OrvaScaffold } from '../../app/adaptive_layout';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { filePicker } from '../../platform/file_picker';
 import { integer, map, shownText, type JsonMap } from '../../platform/json';
-import { useAction, useLoad } from '../../platform/load';
+import { useAction } from '../../platform/load';
+import { usePagedLoad, type Page } from '../../platform/paged_load';
 import { showConfirm } from '../../platform/overlays';
 import { readFileHead } from '../../platform/file_type';
 import {
@@ -98,57 +99,51 @@ const texts = defineTexts({
 
 export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
   const t = useTexts(texts);
-  const [gallery, setGallery] = useState<GalleryView | undefined>(undefined);
   const [error, setError] = useState<unknown>(undefined);
-  const [shareConfirmed, setShareConfirmed] = useState(false);
+  // The gallery the share box was ticked for: a gallery read or answered since unticks it.
+  const [confirmedFor, setConfirmedFor] = useState<GalleryView | undefined>(undefined);
   const [progress, setProgress] = useState(0);
   const [notice, setNotice] = useState<readonly [string, string]>(['', '']);
-  // The gallery shown, for the paging that joins further pages to it.
-  const shown = useRef<GalleryView | undefined>(undefined);
-  // What the next load asks for: the first page, or the page after the one shown.
-  const nextLoad = useRef<'first' | 'more'>('first');
+  // A load failure put aside by a load or a command started since; a new failure is shown again.
+  const [setAside, setSetAside] = useState<unknown>(undefined);
   const keys = useRef(new EventUploadKeys());
 
-  const apply = (next: GalleryView) => {
-    shown.current = next;
-    setGallery(next);
-    setShareConfirmed(false);
-  };
+  const pageOf = (view: GalleryView): Page<JsonMap, string, GalleryView> => ({
+    items: view.items,
+    next: view.nextCursor === '' ? undefined : view.nextCursor,
+    about: view,
+  });
 
-  // Every gallery request aborts the one before it, so only the newest answer applies.
-  const galleryLoad = useLoad(
-    async (signal) => {
-      const more = nextLoad.current === 'more';
-      nextLoad.current = 'first';
-      setError(undefined);
-      const current = shown.current;
-      const cursor = more ? (current?.nextCursor ?? '') : '';
+  // Every gallery request aborts the one before it, so only the newest answer applies. `about` is the latest
+  // page's reading of the gallery (its title, flags and version).
+  const galleryLoad = usePagedLoad(
+    async (signal, cursor: string | undefined) => {
       const api = client.withSignal(signal);
-      try {
-        const answer = readGallery(await api.getEventGallery(bookingId, cursor));
-        if (signal.aborted) return;
-        if (!more || current === undefined) {
-          apply(answer);
-          return;
-        }
-        const joined = appendGalleryPage(current, answer);
-        if (joined !== undefined) {
-          apply(joined);
-          return;
-        }
-        // The gallery changed between the pages: start again from the first page.
-        const first = readGallery(await api.getEventGallery(bookingId, ''));
-        if (!signal.aborted) apply(first);
-      } catch (failure) {
-        if (!signal.aborted) setError(failure);
-      }
+      const answer = readGallery(await api.getEventGallery(bookingId, cursor ?? ''));
+      if (cursor === undefined || current === undefined) return pageOf(answer);
+      if (appendGalleryPage(current, answer) !== undefined) return pageOf(answer);
+      // The gallery changed between the pages: start again from the first page.
+      const first = readGallery(await api.getEventGallery(bookingId, ''));
+      return { ...pageOf(first), restart: true };
     },
     [client, bookingId],
   );
-  const loading = galleryLoad.loading;
+  const about = galleryLoad.about;
+  const current: GalleryView | undefined =
+    about === undefined ? undefined : { ...about, items: galleryLoad.items };
+  const gallery = current;
+  const shareConfirmed = confirmedFor !== undefined && confirmedFor === about;
+  const loading = galleryLoad.loading || galleryLoad.loadingMore;
+  const loadFailure = galleryLoad.failure === setAside ? undefined : galleryLoad.failure;
+  const shownError = error ?? loadFailure;
+  // A load or a command starting clears the failure shown.
+  const clearError = () => {
+    setError(undefined);
+    setSetAside(galleryLoad.failure);
+  };
   const load = (more = false): Promise<void> => {
-    nextLoad.current = more ? 'more' : 'first';
-    return galleryLoad.reload();
+    clearError();
+    return more ? galleryLoad.loadMore() : galleryLoad.reload();
   };
 
   // The studio's commands, one at a time; closing the page aborts a storage PUT still running.
@@ -158,7 +153,7 @@ export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
   const upload = async () => {
     const files = await filePicker().pickFiles({ accept: uploadAccept, multiple: true });
     if (files.length === 0) return;
-    setError(undefined);
+    clearError();
     try {
       checkFileCount(files.length);
     } catch (refusal) {
@@ -212,7 +207,7 @@ export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
     });
     if (!yes) return;
     await work.run(async (signal) => {
-      setError(undefined);
+      clearError();
       try {
         await client.removeEventItem(bookingId, shownText(item.id), integer(item.version));
         await load();
@@ -225,13 +220,13 @@ export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
   const share = () =>
     work.run(async (signal) => {
       if (gallery === undefined || !shareConfirmed) return;
-      setError(undefined);
+      clearError();
       try {
         const answer = readGallery(
           await client.shareEventGallery(bookingId, !gallery.shared, gallery.version ?? 0),
         );
         if (signal.aborted) return;
-        apply(answer);
+        galleryLoad.show(pageOf(answer));
         setNotice(answer.shared ? texts.shared : texts.closed);
       } catch (failure) {
         if (!signal.aborted) setError(failure);
@@ -271,14 +266,14 @@ export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
             <MobileText text={texts.private[0]} textMl={texts.private[1]} size={15} />
           </MobileCard>
           {loading && <LinearProgress aria-label={t('loading')} />}
-          {error !== undefined && (
+          {shownError !== undefined && (
             <>
-              <RefusalLine error={error} />
+              <RefusalLine error={shownError} />
               <MobileError
                 message={texts.failed}
                 helpTopic="save"
                 client={client}
-                error={error}
+                error={shownError}
                 onRetry={() => void load()}
               />
             </>
@@ -313,7 +308,7 @@ export function EventGalleryPage({ client, bookingId }: EventGalleryPageProps) {
                       <Checkbox
                         checked={shareConfirmed}
                         disabled={busy}
-                        onChange={(event) => setShareConfirmed(event.target.checked)}
+                        onChange={(event) => setConfirmedFor(event.target.checked ? about : undefined)}
                       />
                     }
                     label={gallery.shared ? t('close') : t('share')}

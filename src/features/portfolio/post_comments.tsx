@@ -7,14 +7,15 @@ import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Send from '@mui/icons-material/Send';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { HintTooltip } from '../../app/hint_tooltip';
 import { useTexts } from '../../app/mobile_language';
 import { classifyFailure } from '../../core/failure';
 import { commandKey } from '../../core/offline/local_vault';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { isJsonInteger, isJsonMap, map, type JsonMap } from '../../platform/json';
-import { useAction, useLoad } from '../../platform/load';
+import { useAction } from '../../platform/load';
+import { usePagedLoad } from '../../platform/paged_load';
 import { useViewport } from '../../platform/viewport';
 import { mobileReview } from '../../app/kit';
 import { postTexts as texts } from './post_actions';
@@ -62,45 +63,26 @@ export function PhotoComments({ client, postId, onEngagement, onSignIn }: PhotoC
   const t = useTexts(texts);
   const viewport = useViewport();
   const [text, setText] = useState('');
-  const [items, setItems] = useState<CommentRow[]>([]);
-  const [nextOffset, setNextOffset] = useState(0);
-  const [failed, setFailed] = useState(false);
   const [signInNeeded, setSignInNeeded] = useState(false);
   const [sent, setSent] = useState({ text: '', key: '' });
   const [message, setMessage] = useState<CommentsMessage>('');
-  // Where the next load starts: 0 for the first page (which replaces the rows), or the offset of the next.
-  const offsetWanted = useRef(0);
-
-  // Pages are joined in order; a comment already shown keeps its first place and its first reading.
-  const comments = useLoad(
-    async (signal) => {
-      const offset = offsetWanted.current;
-      offsetWanted.current = 0;
-      setFailed(false);
-      try {
-        const answer = await client.withSignal(signal).publicPhotographyComments(postId, offset);
-        if (signal.aborted) return;
-        const page = commentRows(answer);
-        setItems((shown) => {
-          if (offset === 0) return page.items;
-          const known = new Set(shown.map((row) => row.id));
-          return [...shown, ...page.items.filter((row) => !known.has(row.id))];
-        });
-        setNextOffset(page.nextOffset);
-        const engagement = map(answer.engagement);
-        if (engagement === undefined) throw new TypeError('The comments answer has no engagement.');
-        onEngagement(engagement);
-      } catch {
-        if (!signal.aborted) setFailed(true);
-      }
+  // Pages are joined in order; a comment already shown keeps its first place and its first reading. Each page
+  // brings the post's engagement, handed on once the page is the latest.
+  const comments = usePagedLoad(
+    async (signal, offset: number | undefined) => {
+      const answer = await client.withSignal(signal).publicPhotographyComments(postId, offset ?? 0);
+      const page = commentRows(answer);
+      const engagement = map(answer.engagement);
+      if (engagement === undefined) throw new TypeError('The comments answer has no engagement.');
+      if (!signal.aborted) onEngagement(engagement);
+      return { items: page.items, next: page.nextOffset > 0 ? page.nextOffset : undefined };
     },
     [client, postId],
+    { keep: 'first' },
   );
-  const loading = comments.loading;
-  const load = (offset = 0): Promise<void> => {
-    offsetWanted.current = offset;
-    return comments.reload();
-  };
+  const loading = comments.loading || comments.loadingMore;
+  const items = comments.items;
+  const failed = comments.failure !== undefined && !loading;
 
   // A change, then the first page again; the sheet stays busy until that page is shown.
   const mutation = useAction(async (signal: AbortSignal, change: () => Promise<unknown>) => {
@@ -108,7 +90,7 @@ export function PhotoComments({ client, postId, onEngagement, onSignIn }: PhotoC
     setSignInNeeded(false);
     try {
       await change();
-      if (!signal.aborted) await load(0);
+      if (!signal.aborted) await comments.reload();
       return true;
     } catch (error) {
       if (signal.aborted) return;
@@ -153,7 +135,7 @@ export function PhotoComments({ client, postId, onEngagement, onSignIn }: PhotoC
     if (signal.aborted) return;
     setSignInNeeded(false);
     setMessage('');
-    await load(0);
+    await comments.reload();
   });
 
   const height = Math.round((viewport.height - viewport.bottomInset) * 0.8) + viewport.bottomInset;
@@ -185,7 +167,7 @@ export function PhotoComments({ client, postId, onEngagement, onSignIn }: PhotoC
       )}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {failed && (
-          <Button variant="text" disabled={loading} onClick={() => void load(0)}>
+          <Button variant="text" disabled={loading} onClick={() => void comments.reload()}>
             {t('retry')}
           </Button>
         )}
@@ -215,8 +197,8 @@ export function PhotoComments({ client, postId, onEngagement, onSignIn }: PhotoC
             )}
           </Box>
         ))}
-        {nextOffset > 0 && (
-          <Button variant="text" disabled={loading || busy} onClick={() => void load(nextOffset)}>
+        {comments.more && (
+          <Button variant="text" disabled={loading || busy} onClick={() => void comments.loadMore()}>
             {t('more')}
           </Button>
         )}
