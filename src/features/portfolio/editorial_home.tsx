@@ -17,7 +17,7 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
 import Search from '@mui/icons-material/Search';
-import { createContext, memo, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useState, type ReactNode } from 'react';
 import { AdaptiveCardGrid, useTextScale } from '../../app/adaptive_layout';
 import { appAssetSrcSet, appAssetUrl } from '../../app/app_assets';
 import { reportFirstPictures } from '../../app/first_pictures';
@@ -28,6 +28,7 @@ import { userColors } from '../../app/user_theme';
 import { bodyTextWidth } from './text_measure';
 import type { DirectorySearchResponse, DirectorySearchResult } from '../../generated/models';
 import { isJsonMap, type JsonMap } from '../../platform/json';
+import { useElementSize } from '../../platform/element_size';
 import { useViewport } from '../../platform/viewport';
 import { type HomeCategory, homeCategories } from '../../app/models/home_categories';
 import { UserPhoto } from '../../app/kit';
@@ -72,23 +73,6 @@ export const canvasHeadlineWidth: TextWidth = (text, fontSizePx) =>
 
 /** How the headline is measured; a test hands in its own. */
 export const EditorialMeasureContext = createContext<TextWidth>(canvasHeadlineWidth);
-
-function useBodyWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const viewport = useViewport();
-  const [width, setWidth] = useState<number | undefined>(undefined);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setWidth(element.getBoundingClientRect().width || undefined);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width ?? Math.min(viewport.width, 1100)];
-}
 
 /** The wedding chip's mark: two rings under a heart, stroked in one colour. */
 export const _EditorialRings = memo(function EditorialRings({ colour }: { colour: string }) {
@@ -165,7 +149,8 @@ export function EditorialHome(props: EditorialHomeProps) {
   const textScale = useTextScale();
   const viewport = useViewport();
   const measure = useContext(EditorialMeasureContext);
-  const [ref, width] = useBodyWidth();
+  const [ref, body] = useElementSize<HTMLDivElement>({ box: 'border' });
+  const width = body?.width || Math.min(viewport.width, 1100);
   const [selectedCategory, setSelectedCategory] = useState<HomeCategory>(homeCategories[0]!);
 
   const headline = [label('Your moment.', 'നിങ്ങളുടെ നിമിഷങ്ങൾ.'), label('Their craft.', 'അവരുടെ കല.')];
