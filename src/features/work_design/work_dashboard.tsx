@@ -26,10 +26,11 @@ import { isPhoneCopy } from '../../app/workspace_entry';
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
-import { useElementSize, type ElementSize } from '../../platform/element_size';
+import { useElementSize } from '../../platform/element_size';
 import { browserLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { useAction, useLoad } from '../../platform/load';
 import { useValue } from '../../platform/notifier';
+import { useViewport } from '../../platform/viewport';
 import { mobileCapability } from '../../core/dashboard/easy_controller';
 import {
   mobileActionGroups,
@@ -180,14 +181,6 @@ export function withTextMeasure<T>(work: (measure: MeasureText) => T): T {
   }
 }
 
-/** Before the box is measured: the window, less the bars around the dashboard. */
-function windowBoxSize(): ElementSize {
-  return {
-    width: typeof window === 'undefined' ? 390 : window.innerWidth,
-    height: typeof window === 'undefined' ? 700 : window.innerHeight - 124,
-  };
-}
-
 export interface WorkDashboardProps {
   readonly client: OrvaApiClient;
   readonly user: OrvaUser;
@@ -217,8 +210,9 @@ export function WorkDashboard(props: WorkDashboardProps) {
   const resumed = useValue(lifecycle.resumed);
   const [pulling, setPulling] = useState(false);
   const [boxRef, measuredBox] = useElementSize({ box: 'padding', keepLastWhenEmpty: true });
-  const [unmeasuredBox] = useState(windowBoxSize);
-  const box = measuredBox ?? unmeasuredBox;
+  const viewport = useViewport();
+  // Before the box is measured: the window, less the bars around the dashboard.
+  const box = measuredBox ?? { width: viewport.width, height: viewport.height - 124 };
 
   // A failed count keeps the last one; the bell is only a hint.
   const counted = useLoad(
