@@ -73,6 +73,7 @@ describe('OrvaScaffold', () => {
   it('shows no title on a window less than 240 high below the bar', () => {
     const height = window.innerHeight;
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 280 });
+    window.dispatchEvent(new Event('resize'));
     render(
       <ThemeProvider theme={orvaTheme(builtInLumoraBrand(), true)}>
         <OrvaScaffold appBar={bar} body={<p>Body</p>} />
@@ -81,6 +82,7 @@ describe('OrvaScaffold', () => {
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.getByText('Body')).toBeInTheDocument();
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+    window.dispatchEvent(new Event('resize'));
   });
 
   it('keeps a bar of another kind as it is', () => {

@@ -6,16 +6,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import {
-  Children,
-  isValidElement,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { Children, isValidElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { useNavigator, type PageNavigator } from '../platform/navigator';
 import { useListenable, useValue } from '../platform/notifier';
+import { useViewport } from '../platform/viewport';
 import { UserBrand, WorkBrand } from './lumora_identity';
 import { defineTexts, mobileMalayalam, MobileText, useTexts, type MobileTextProps } from './mobile_language';
 import { isWorkDesign } from './work_theme';
@@ -68,19 +62,6 @@ export function WorkSafeBody({ children }: WorkSafeBodyProps) {
     >
       <AdaptiveContent maxWidth={1200}>{children}</AdaptiveContent>
     </Box>
-  );
-}
-
-function subscribeWindowHeight(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-function useWindowHeight(): number {
-  return useSyncExternalStore(
-    subscribeWindowHeight,
-    () => window.innerHeight,
-    () => 800,
   );
 }
 
@@ -206,7 +187,7 @@ export function OrvaScaffold({ appBar, body, floatingActionButton, backgroundCol
   const t = useTexts(frameTexts);
   const navigator = useOptionalNavigator();
   const canPop = useListenable(navigator ?? noNavigator, () => navigator?.canPop ?? false);
-  const windowHeight = useWindowHeight();
+  const windowHeight = useViewport().height;
   const work = isWorkDesign(theme);
   const barHeight = theme.orva?.appBar.height ?? 56;
 

@@ -6,11 +6,11 @@ import {
   createContext,
   isValidElement,
   useContext,
-  useEffect,
-  useRef,
+  useMemo,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { useElementSize } from '../platform/element_size';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Text scale
@@ -89,32 +89,30 @@ export interface AdaptiveCardGridProps {
  * the element as `data-columns` once the browser has laid it out. */
 export function AdaptiveCardGrid({ children, minTileWidth, spacing, maxColumns }: AdaptiveCardGridProps) {
   const textScale = useTextScale();
-  const ref = useRef<HTMLDivElement | null>(null);
+  const [ref, measured] = useElementSize<HTMLDivElement>();
   const factor = textScale > 1.4 ? 1.4 : 1;
   const most = Math.max(1, Math.floor(maxColumns));
   // At least the smallest tile (or the whole row when even one does not fit), and never so narrow that more than
   // `most` columns fit; a tenth of a pixel keeps `most` columns from missing by a rounding.
   const track = `minmax(max(min(${minTileWidth * factor}px, 100%), calc((100% - ${spacing * (most - 1)}px) / ${most} - 0.1px)), 1fr)`;
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(([entry]) => {
-      if (!entry) return;
-      const { columns } = adaptiveGridLayout(
-        entry.contentRect.width,
-        minTileWidth,
-        spacing,
-        maxColumns,
-        textScale,
-      );
-      element.dataset.columns = String(columns);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [minTileWidth, spacing, maxColumns, textScale]);
+  const columns =
+    measured === undefined
+      ? undefined
+      : adaptiveGridLayout(measured.width, minTileWidth, spacing, maxColumns, textScale).columns;
+  // The tiles are the same elements whatever the width, so a new width redraws only the grid itself.
+  const tiles = useMemo(
+    () =>
+      Children.toArray(children).map((child, index) => (
+        <Box key={isValidElement(child) && child.key !== null ? child.key : index} sx={{ minWidth: 0 }}>
+          {child}
+        </Box>
+      )),
+    [children],
+  );
   return (
     <Box
       ref={ref}
+      data-columns={columns}
       sx={{
         display: 'grid',
         gridTemplateColumns: `repeat(auto-fill, ${track})`,
@@ -123,11 +121,7 @@ export function AdaptiveCardGrid({ children, minTileWidth, spacing, maxColumns }
         alignItems: 'start',
       }}
     >
-      {Children.toArray(children).map((child, index) => (
-        <Box key={isValidElement(child) && child.key !== null ? child.key : index} sx={{ minWidth: 0 }}>
-          {child}
-        </Box>
-      ))}
+      {tiles}
     </Box>
   );
 }

@@ -12,11 +12,12 @@ import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutl
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import ViewAgendaOutlined from '@mui/icons-material/ViewAgendaOutlined';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { HintTooltip } from '../hint_tooltip';
 import { list, type JsonMap } from '../../platform/json';
 import type { PageNavigator } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator';
+import { useViewport } from '../../platform/viewport';
 import { defineTexts, MobileText, useTexts } from '../mobile_language';
 
 const texts = defineTexts({
@@ -57,19 +58,6 @@ export function mediaCaption(item: JsonMap): string {
 /** Grid columns for a screen width: one per 180 px, at least 3 and at most 6. */
 export function mediaGridColumns(screenWidth: number): number {
   return Math.min(6, Math.max(3, Math.floor(screenWidth / 180)));
-}
-
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-function useScreenWidth(): number {
-  return useSyncExternalStore(
-    subscribeToResize,
-    () => window.innerWidth,
-    () => 390,
-  );
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -133,7 +121,7 @@ export interface MediaFeedProps {
 export function MediaFeed({ items, title, titleMl }: MediaFeedProps) {
   const t = useTexts(texts);
   const navigator = useNavigator();
-  const width = useScreenWidth();
+  const { width } = useViewport();
   const [grid, setGrid] = useState(true);
   const open = (index: number) => void openMedia(navigator, items, index);
   const columns = mediaGridColumns(width);

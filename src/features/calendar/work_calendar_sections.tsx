@@ -11,8 +11,9 @@ import MeetingRoomRounded from '@mui/icons-material/MeetingRoomRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTextScale } from '../../app/adaptive_layout';
+import { useViewport } from '../../platform/viewport';
 import { workColors } from '../../app/work_theme';
 import { mobileStateLabels, MobileText, WorkGradientButton, WorkPanel, type TextPair } from '../../app/kit';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
@@ -53,23 +54,6 @@ export function dateTexts(lang: string) {
 }
 
 export type DateTexts = ReturnType<typeof dateTexts>;
-
-/** The free height of the visual viewport (it shrinks with the on-screen keyboard). */
-function useViewportHeight(): number {
-  const read = () => window.visualViewport?.height ?? window.innerHeight;
-  const [height, setHeight] = useState(read);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    const update = () => setHeight(read());
-    viewport?.addEventListener('resize', update);
-    window.addEventListener('resize', update);
-    return () => {
-      viewport?.removeEventListener('resize', update);
-      window.removeEventListener('resize', update);
-    };
-  }, []);
-  return height;
-}
 
 export interface BookingCardProps {
   readonly item: CalendarBooking;
@@ -144,7 +128,9 @@ export interface MonthGridProps {
 export function MonthGrid({ month, bookings, selectedDay, onSelect, formats }: MonthGridProps) {
   const colours = workColors(useTheme());
   const textScale = useTextScale();
-  const viewportHeight = useViewportHeight();
+  const viewport = useViewport();
+  // The free height: the on-screen keyboard takes its part.
+  const viewportHeight = viewport.height - viewport.bottomInset;
   const cells = monthCells(month);
   const marked = new Set(bookings.map((item) => item.dayKey));
   const selectedKey = selectedDay === undefined ? '' : workDay(selectedDay);

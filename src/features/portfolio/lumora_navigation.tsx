@@ -5,11 +5,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
-import { useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { blend, Colour, white } from '../../app/colour';
 import { useTextScale } from '../../app/card_grid';
 import { useLabel, useTexts, defineTexts } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
+import { useElementSize } from '../../platform/element_size';
 import { useViewport } from '../../platform/viewport';
 import { navigationCompact, navigationItemWidth, navigationMaxWidth, stripTextIsBlack } from './home_rules';
 import { HintTooltip } from '../../app/hint_tooltip';
@@ -27,37 +28,14 @@ export interface LumoraNavigationProps {
   readonly dark: boolean;
 }
 
-/** Measures the width the row may use; the row itself fills what it is given. */
-function useAvailableWidth(): [number, (element: HTMLElement | null) => void] {
-  const [width, setWidth] = useState(0);
-  const [observer] = useState(() =>
-    typeof ResizeObserver === 'undefined'
-      ? undefined
-      : new ResizeObserver((entries) => {
-          const entry = entries[0];
-          if (entry) setWidth(entry.contentRect.width);
-        }),
-  );
-  const ref = (element: HTMLElement | null) => {
-    if (!element) {
-      observer?.disconnect();
-      return;
-    }
-    // The observer hands the width over once the browser has laid the page out; reading it here would force a
-    // layout in the middle of drawing.
-    if (observer) observer.observe(element);
-    else setWidth(element.getBoundingClientRect().width);
-  };
-  return [width, ref];
-}
-
 export function LumoraNavigation({ items, dark }: LumoraNavigationProps) {
   const labelOf = useLabel();
   const colours = userColors(useTheme());
   const textScale = useTextScale();
   const viewport = useViewport();
-  const [measured, measure] = useAvailableWidth();
-  const available = Math.min(measured || viewport.width, navigationMaxWidth);
+  // The width the row may use; the row itself fills what it is given.
+  const [measure, measured] = useElementSize();
+  const available = Math.min(measured?.width || viewport.width, navigationMaxWidth);
   const compact = navigationCompact(viewport.height, viewport.bottomInset);
   const itemWidth = navigationItemWidth(available, items.length, textScale, compact);
   const neutral = colours.brand.neutral;

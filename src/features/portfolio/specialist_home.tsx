@@ -52,6 +52,7 @@ import { userColors } from '../../app/user_theme';
 import { PublicCachedImage } from '../../core/cache/public_cached_image';
 import type { DirectorySearchResponse, DirectorySearchResult } from '../../generated/models';
 import { isJsonMap, type JsonMap } from '../../platform/json';
+import { useElementSize } from '../../platform/element_size';
 import { useViewport } from '../../platform/viewport';
 import { homeCategories, type HomeCategory, HomeCategoryFilter } from '../../app/models/home_categories';
 import { useDrawnLater } from './drawn_later';
@@ -276,27 +277,12 @@ const headingRow = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', co
 
 /** A width-aware box: hands its content width to `children`. */
 function Measured({ children }: { children: (width: number) => ReactNode }) {
-  const [width, setWidth] = useState(0);
-  const element = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const node = element.current;
-    if (!node) return;
-    // The observer hands the width over once the browser has laid the page out; reading it here would force a
-    // layout in the middle of drawing.
-    if (typeof ResizeObserver === 'undefined') {
-      setWidth(node.getBoundingClientRect().width);
-      return;
-    }
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[0];
-      if (entry) setWidth(entry.contentRect.width);
-    });
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, []);
+  const [element, size] = useElementSize<HTMLDivElement>();
   return (
     <Box ref={element} sx={{ width: '100%' }}>
-      {children(width || (typeof window === 'undefined' ? 360 : Math.min(window.innerWidth, 1120) - 32))}
+      {children(
+        size?.width || (typeof window === 'undefined' ? 360 : Math.min(window.innerWidth, 1120) - 32),
+      )}
     </Box>
   );
 }

@@ -18,7 +18,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useTextScale } from '../../app/adaptive_layout';
 import { bodyFontStack } from '../../app/fonts';
 import { rem } from '../../app/theme_design';
@@ -26,9 +26,11 @@ import { isPhoneCopy } from '../../app/workspace_entry';
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
+import { useElementSize } from '../../platform/element_size';
 import { browserLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { useAction, useLoad } from '../../platform/load';
 import { useValue } from '../../platform/notifier';
+import { useViewport } from '../../platform/viewport';
 import { mobileCapability } from '../../core/dashboard/easy_controller';
 import {
   mobileActionGroups,
@@ -179,32 +181,6 @@ export function withTextMeasure<T>(work: (measure: MeasureText) => T): T {
   }
 }
 
-function useBoxSize(): [React.RefCallback<HTMLElement>, { width: number; height: number }] {
-  const [size, setSize] = useState(() => ({
-    width: typeof window === 'undefined' ? 390 : window.innerWidth,
-    height: typeof window === 'undefined' ? 700 : window.innerHeight - 124,
-  }));
-  const observer = useRef<ResizeObserver | null>(null);
-  const ref = useCallback((element: HTMLElement | null) => {
-    observer.current?.disconnect();
-    observer.current = null;
-    if (element === null) return;
-    const read = () => {
-      const width = element.clientWidth;
-      const height = element.clientHeight;
-      if (width > 0 && height > 0)
-        setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    read();
-    if (typeof ResizeObserver !== 'undefined') {
-      observer.current = new ResizeObserver(read);
-      observer.current.observe(element);
-    }
-  }, []);
-  useEffect(() => () => observer.current?.disconnect(), []);
-  return [ref, size];
-}
-
 export interface WorkDashboardProps {
   readonly client: OrvaApiClient;
   readonly user: OrvaUser;
@@ -233,7 +209,10 @@ export function WorkDashboard(props: WorkDashboardProps) {
   const lifecycle = props.lifecycle ?? browserLifecycle();
   const resumed = useValue(lifecycle.resumed);
   const [pulling, setPulling] = useState(false);
-  const [boxRef, box] = useBoxSize();
+  const [boxRef, measuredBox] = useElementSize({ box: 'padding', keepLastWhenEmpty: true });
+  const viewport = useViewport();
+  // Before the box is measured: the window, less the bars around the dashboard.
+  const box = measuredBox ?? { width: viewport.width, height: viewport.height - 124 };
 
   // A failed count keeps the last one; the bell is only a hint.
   const counted = useLoad(
