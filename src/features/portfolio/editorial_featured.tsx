@@ -13,8 +13,8 @@ import { UserPhoto } from '../../app/kit';
 import { useLabel } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import type { DirectorySearchResult } from '../../generated/models';
-import { isJsonMap, type JsonMap } from '../../platform/json';
 import type { EditorialHomeProps } from './editorial_home';
+import { placeLabel } from './home_rules';
 import { editorialInk as ink, editorialMuted as muted } from './use_editorial_home';
 
 function pictureAddress(address: string, apiBaseUrl: string): string {
@@ -25,18 +25,6 @@ function pictureAddress(address: string, apiBaseUrl: string): string {
   } catch {
     return '';
   }
-}
-
-function placeLabel(profile: JsonMap, label: (text: string, textMl: string) => string): string {
-  const place = isJsonMap(profile.locality)
-    ? profile.locality
-    : isJsonMap(profile.district)
-      ? profile.district
-      : undefined;
-  if (!place) return '';
-  const en = typeof place.labelEn === 'string' ? place.labelEn : '';
-  const ml = typeof place.labelMl === 'string' ? place.labelMl : '';
-  return label(en, ml);
 }
 
 export function EditorialFeatured(props: EditorialHomeProps) {

@@ -225,3 +225,16 @@ export function publishedVelmoraPosts(feed: readonly JsonMap[], demo: boolean): 
     })
     .slice(0, 3);
 }
+
+/** A featured profile's place (its locality, else its district) in the language shown. */
+export function placeLabel(profile: JsonMap, label: (text: string, textMl: string) => string): string {
+  const place = isJsonMap(profile.locality)
+    ? profile.locality
+    : isJsonMap(profile.district)
+      ? profile.district
+      : undefined;
+  if (!place) return '';
+  const en = typeof place.labelEn === 'string' ? place.labelEn : '';
+  const ml = typeof place.labelMl === 'string' ? place.labelMl : '';
+  return label(en, ml);
+}

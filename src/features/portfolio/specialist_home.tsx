@@ -51,13 +51,19 @@ import { MobileText, useLabel } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import { PublicCachedImage } from '../../core/cache/public_cached_image';
 import type { DirectorySearchResponse, DirectorySearchResult } from '../../generated/models';
-import { isJsonMap, type JsonMap } from '../../platform/json';
 import { useElementSize } from '../../platform/element_size';
 import { useViewport } from '../../platform/viewport';
 import { homeCategories, type HomeCategory, HomeCategoryFilter } from '../../app/models/home_categories';
 import { useDrawnLater } from './drawn_later';
 import { bodyTextWidth } from './text_measure';
-import { heroHeight, menuColumnInset, menuIsStrip, menuWidthFor, selectorHeight } from './home_rules';
+import {
+  heroHeight,
+  menuColumnInset,
+  menuIsStrip,
+  menuWidthFor,
+  placeLabel,
+  selectorHeight,
+} from './home_rules';
 import { HintTooltip } from '../../app/hint_tooltip';
 
 const ink = '#18201E';
@@ -836,18 +842,6 @@ function ShopPanel(props: SpecialistHomeProps) {
       </Button>
     </Box>
   );
-}
-
-function placeLabel(profile: JsonMap, label: (text: string, textMl: string) => string): string {
-  const place = isJsonMap(profile.locality)
-    ? profile.locality
-    : isJsonMap(profile.district)
-      ? profile.district
-      : undefined;
-  if (!place) return '';
-  const en = typeof place.labelEn === 'string' ? place.labelEn : '';
-  const ml = typeof place.labelMl === 'string' ? place.labelMl : '';
-  return label(en, ml);
 }
 
 /** A featured card drawn in a part of its own, so the cards of the first screen are put in the page one by one. */
