@@ -173,6 +173,10 @@ export default tseslint.config(
           selector: "CallExpression[callee.name='mobileLabel']",
           message: 'Read data texts with useLabel().',
         },
+        {
+          selector: "MemberExpression[object.name='mobileMalayalam'][property.name='value']",
+          message: 'In a render use useMalayalam(); outside one, malayalamNow() or textNow(pair).',
+        },
       ],
     },
   },

@@ -140,6 +140,11 @@ describe('screens on the toolkit', () => {
       'no-restricted-syntax',
     ],
     [
+      'a read of the switch',
+      "import { mobileMalayalam } from '../../app/mobile_language';\nexport const a = () => mobileMalayalam.value;\n",
+      'no-restricted-syntax',
+    ],
+    [
       'a hand-made label',
       "import { mobileLabel } from '../../app/mobile_language';\nexport const a = mobileLabel('a', 'b');\n",
       'no-restricted-syntax',

@@ -90,6 +90,19 @@ export function useMalayalam(): boolean {
   return useValue(mobileMalayalam);
 }
 
+/**
+ * Whether Malayalam is shown at this moment, for code that runs outside a render (a handler as it acts, a controller):
+ * what it decides does not follow a later switch. A screen's render uses `useMalayalam`, `useTexts` or `useLabel`.
+ */
+export function malayalamNow(): boolean {
+  return mobileMalayalam.value;
+}
+
+/** A pair's text in the language shown at this moment, for code that runs outside a render (see `malayalamNow`). */
+export function textNow(pair: TextPair): string {
+  return mobileLabel(pair[0], pair[1]);
+}
+
 /** Set by `MobileActionRow`: text inside it is centred. */
 export const MobileActionRowContext = createContext(false);
 

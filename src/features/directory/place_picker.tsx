@@ -18,7 +18,8 @@ import type { OrvaApiClient } from '../../generated/api_client';
 import { browserGeolocation, currentPosition, type Geolocation } from '../../platform/geolocation';
 import { useAction, useLoad } from '../../platform/load';
 import { showBottomSheet } from '../../platform/overlay_controller';
-import { defineTexts, InlineError, mobileMalayalam, useLabel, useTexts } from '../../app/kit';
+import { defineTexts, InlineError, useLabel, useTexts } from '../../app/kit';
+import { textNow } from '../../app/mobile_language';
 import {
   DirectoryLocation,
   matchingPlaces,
@@ -52,10 +53,9 @@ export async function chooseDirectoryLocation(
   { geolocation = browserGeolocation }: ChooseLocationOptions = {},
 ): Promise<DirectoryLocation | null> {
   // The sheet's name is read in the language shown when it opens.
-  const [sheet, sheetMl] = texts.sheet;
   const chosen = await showBottomSheet<DirectoryLocation>(
     (close) => <LocationPicker client={client} geolocation={geolocation} close={close} />,
-    { label: mobileMalayalam.value ? sheetMl : sheet, maxWidth: 640 },
+    { label: textNow(texts.sheet), maxWidth: 640 },
   );
   return chosen ?? null;
 }

@@ -8,7 +8,7 @@ import type { AppConfig } from '../../app/app_config';
 import { firstScreenShown } from '../../app/first_pictures';
 import { followPublicHome } from '../../app/home_snapshot';
 import { showTextSnackBar } from '../../app/kit/snack_bar';
-import { MobileLoading, mobileMalayalam, MobileText } from '../../app/mobile_language';
+import { malayalamNow, MobileLoading, MobileText } from '../../app/mobile_language';
 import { wantOverlays } from '../../app/overlay_demand';
 import { requestPersistentStorage } from '../../app/service_worker';
 import { workspaceStateKey, workspaceUsesWorkUi } from '../../app/workspace_entry';
@@ -249,7 +249,7 @@ function PublicHomeSnapshot({ shell }: { readonly shell: Shell }) {
           shell.user === undefined &&
           navigator.routes.length === 1 &&
           (document.querySelector('[data-testid="home-list"]')?.scrollTop ?? 0) === 0,
-        malayalam: () => mobileMalayalam.value,
+        malayalam: malayalamNow,
         brand: () => readStartRecord(browserStartRecord.hints)?.brand,
       }),
     [shell, navigator],

@@ -20,7 +20,8 @@ import { imageDecoder } from '../../platform/image_decoder';
 import { isJsonInteger, type JsonMap } from '../../platform/json';
 import { useAction, useLoad } from '../../platform/load';
 import { mobileCanManageCms } from '../../app/models/mobile_dashboard_actions';
-import { defineTexts, mobileMalayalam, MobileText, useTexts, type TextPair } from '../../app/kit';
+import { defineTexts, MobileText, useTexts, type TextPair } from '../../app/kit';
+import { textNow } from '../../app/mobile_language';
 import { validateMobileWorkspace } from '../../core/dashboard/workspace_validation';
 import {
   acceptableLogo,
@@ -91,7 +92,7 @@ const noStatus: Status = { text: '', isError: false };
 
 /** The status line in the language in force now: it stays in that language. */
 function status(pair: TextPair, isError: boolean): Status {
-  return { text: mobileMalayalam.value && pair[1] !== '' ? pair[1] : pair[0], isError };
+  return { text: textNow(pair), isError };
 }
 
 /** The picked picture shown from its bytes. */

@@ -25,7 +25,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { OrvaScaffold } from '../../app/adaptive_layout';
-import { mobileMalayalam, useMalayalam } from '../../app/mobile_language';
+import { malayalamNow, useMalayalam } from '../../app/mobile_language';
 import type { OrvaApiClient } from '../../generated/api_client';
 import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
@@ -115,7 +115,7 @@ async function openEditor(shared: Shared, snapshot: MarketingSnapshot, kind: str
     existing,
     snapshot,
     guided,
-    malayalam: mobileMalayalam.value,
+    malayalam: malayalamNow(),
     now: new Date(),
   });
   const save = async (values: WorkValues, key: string) => {
