@@ -34,6 +34,7 @@ async function shownAt(page: Page, text: string): Promise<void> {
 
 /** The keys of the painted-home snapshot in local storage (written by the app, read by the boot script). */
 const snapshotKeyPrefix = 'orva.lumora.home-snapshot';
+const homeSnapshotKey = 'orva.lumora.home-snapshot.v1';
 
 /**
  * Records on the page, before its own scripts run, the first frame in which the public home's heading, a featured
@@ -194,6 +195,11 @@ test('start-up figures on a throttled phone', async ({ page, context, standin },
   await new PublicHome(page).expectSignedOut();
   expect(await new DeviceStorage(page).workerControls()).toBe(true);
 
+  // The home keeps its first screen once it has settled (in idle time, after the session's code): wait for it, so
+  // the returning start with the snapshot has one to paint.
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, homeSnapshotKey, {
+    timeout: 60_000,
+  });
   // One tab runs the app at a time: the first closes, as a phone closes the app. The returning starts: the app from
   // the worker, the home as the last start left the phone (its painted snapshot included), then with the snapshot
   // removed.
