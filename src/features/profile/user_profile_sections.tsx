@@ -330,22 +330,7 @@ export function ProjectCard({
   const media = showcaseRows(collection.media);
   return (
     <UserPanel padding={0}>
-      <Box
-        component="button"
-        type="button"
-        onClick={onOpen}
-        sx={{
-          display: 'block',
-          width: '100%',
-          p: 0,
-          border: 0,
-          bgcolor: 'transparent',
-          textAlign: 'left',
-          cursor: 'pointer',
-          color: 'inherit',
-          font: 'inherit',
-        }}
-      >
+      <Box component="button" type="button" onClick={onOpen} sx={cardButton}>
         {media.length > 0 && (
           <Box sx={{ aspectRatio: '1.6', overflow: 'hidden', borderRadius: '20px 20px 0 0' }}>
             <UserPhoto url={showcaseImage(media[0])} />
