@@ -1,7 +1,7 @@
 // Start-up figures on a throttled phone profile (4x slower CPU, a slow 4G network: 150 ms round trip, 1.6 Mbit/s
 // down, 750 kbit/s up). Run with ORVA_BENCH=1; the figures go to the test output.
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DeviceStorage } from './pages/device_storage';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
@@ -38,16 +38,26 @@ const homeSnapshotKey = 'orva.lumora.home-snapshot.v1';
 
 /**
  * Records on the page, before its own scripts run, the first frame in which the public home's heading, a featured
- * card and a loaded feed picture are all on screen (`__orvaHomeDrawnAt`, ms from navigation), and every long task
- * of the page (`__orvaLongTasks`). With `withoutSnapshot` the stored snapshot is removed first, so the start draws
- * without it.
+ * card and a loaded feed picture are all on screen (`__orvaHomeDrawnAt`, ms from navigation), the first frame in
+ * which the kept home painted by the boot script holds its heading, its featured cards' pictures and the feed's
+ * first picture, loaded (`__orvaKeptDrawnAt`; its closed tree is reached by wrapping `attachShadow`), and every
+ * long task of the page (`__orvaLongTasks`). With `withoutSnapshot` the stored snapshot is removed first, so the
+ * start draws without it.
  */
 async function watchHomeStart(page: Page, withoutSnapshot: boolean): Promise<void> {
   await page.addInitScript(
     ({ prefix, clear }) => {
       const state = window as unknown as {
         __orvaHomeDrawnAt?: number;
+        __orvaKeptDrawnAt?: number;
         __orvaLongTasks: { start: number; duration: number }[];
+      };
+      let kept: ShadowRoot | undefined;
+      const attach = Element.prototype.attachShadow;
+      Element.prototype.attachShadow = function (this: Element, init: ShadowRootInit) {
+        const tree = attach.call(this, init);
+        if (this.id === 'orva-snapshot') kept = tree;
+        return tree;
       };
       if (clear)
         for (const key of Object.keys(localStorage)) if (key.startsWith(prefix)) localStorage.removeItem(key);
@@ -69,8 +79,23 @@ async function watchHomeStart(page: Page, withoutSnapshot: boolean): Promise<voi
         [...document.querySelectorAll<HTMLImageElement>('[data-testid^="feed-post-"] img')].some(
           (img) => img.complete && img.naturalWidth > 0 && shown(img),
         );
+      const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && shown(img);
+      const keptDrawn = () => {
+        if (kept === undefined || !kept.host.isConnected) return false;
+        const featured = [...kept.querySelectorAll<HTMLImageElement>('img[data-kept="featured"]')];
+        const feed = [...kept.querySelectorAll<HTMLImageElement>('img[data-kept="feed"]')];
+        return (
+          [...kept.querySelectorAll('h1')].some(
+            (h) => heading.test(h.textContent?.trim() ?? '') && shown(h),
+          ) &&
+          featured.length > 0 &&
+          featured.every(loaded) &&
+          feed.some(loaded)
+        );
+      };
       // Checked in every frame before it is painted: the frame that first holds all three.
       const frame = () => {
+        if (state.__orvaKeptDrawnAt === undefined && keptDrawn()) state.__orvaKeptDrawnAt = performance.now();
         if (drawn()) state.__orvaHomeDrawnAt = performance.now();
         else requestAnimationFrame(frame);
       };
@@ -80,11 +105,57 @@ async function watchHomeStart(page: Page, withoutSnapshot: boolean): Promise<voi
   );
 }
 
-interface ReturningStart {
-  /** When the boot script put the kept home in (its `orva-home-painted` mark), from navigation; absent without it. */
-  keptHomePaintedMarkMs?: number;
-  /** The page's first paint at or after that mark (paint timing), from navigation. */
-  keptHomeFirstPaintMs?: number;
+/** The boot script's figures of a start, from navigation (read in the page). */
+function bootFigures() {
+  const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+  const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  const boot = resources.find((entry) => new URL(entry.name).pathname === '/boot.js');
+  const mark = performance.getEntriesByName('orva-home-painted', 'mark')[0] as PerformanceMark | undefined;
+  const painted = mark?.startTime;
+  const paints = performance.getEntriesByType('paint').map((entry) => entry.startTime);
+  const keptDrawnAt = (window as unknown as { __orvaKeptDrawnAt?: number }).__orvaKeptDrawnAt;
+  const firstPaintFrom = (at: number | undefined) =>
+    at === undefined ? undefined : Math.min(...paints.filter((paint) => paint >= at));
+  return {
+    documentMs: navigation?.responseEnd,
+    bootScriptMs: boot?.responseEnd,
+    bootRunMs: performance.getEntriesByName('orva-boot-run', 'measure')[0]?.duration,
+    painted,
+    picturesAtMark: (mark?.detail as { pictures?: number } | null)?.pictures,
+    paintAfter: firstPaintFrom(painted),
+    keptDrawnAt,
+    paintAfterKeptDrawn: firstPaintFrom(keptDrawnAt),
+  };
+}
+
+type BootFigures = ReturnType<typeof bootFigures>;
+
+const rounded = (ms: number | undefined) =>
+  ms === undefined || !Number.isFinite(ms) ? undefined : Math.round(ms);
+
+/** The boot script's part of a start, in milliseconds from navigation. */
+function keptHomeFigures(boot: BootFigures) {
+  return {
+    /** The document's answer (from the worker) and the boot script's, complete. */
+    documentResponseEndMs: rounded(boot.documentMs),
+    bootScriptResponseEndMs: rounded(boot.bootScriptMs),
+    /** The boot script's own run: the stored record read, its markup parsed and made inert. */
+    bootScriptRunMs: rounded(boot.bootRunMs),
+    /** When the boot script put the kept home in (its `orva-home-painted` mark); absent without it. */
+    keptHomePaintedMarkMs: rounded(boot.painted),
+    /** How many of its pictures were loaded at that mark. */
+    keptHomePicturesAtMark: boot.picturesAtMark,
+    /** The page's first paint at or after that mark (paint timing). */
+    keptHomeFirstPaintMs: rounded(boot.paintAfter),
+    /** The frame in which the kept home held its heading, featured pictures and first feed picture, all loaded. */
+    keptHomeWithPicturesFrameMs: rounded(boot.keptDrawnAt),
+    /** Whether the page's first paint was that frame or a later one (a paint holding everything). */
+    keptHomeFirstPaintHeldPictures:
+      boot.keptDrawnAt !== undefined && boot.paintAfter !== undefined && boot.keptDrawnAt <= boot.paintAfter,
+  };
+}
+
+interface ReturningStart extends Partial<ReturnType<typeof keptHomeFigures>> {
   homeDrawnFromNavigationMs: number;
   homeDrawnFromMainScriptMs: number;
   longTasksBeforeHome: number;
@@ -120,11 +191,7 @@ async function returningStart(
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const main = resources.find((entry) => /\/assets\/main-[^/]+\.js$/.test(entry.name));
     const drawnAt = state.__orvaHomeDrawnAt;
-    const painted = performance.getEntriesByName('orva-home-painted', 'mark')[0]?.startTime;
-    const paints = performance.getEntriesByType('paint').map((entry) => entry.startTime);
     return {
-      painted,
-      paintAfter: painted === undefined ? undefined : Math.min(...paints.filter((at) => at >= painted)),
       drawnAt,
       scriptMs: main?.responseEnd ?? Number.NaN,
       tasks: state.__orvaLongTasks.filter((task) => task.start < drawnAt).map((task) => task.duration),
@@ -133,12 +200,10 @@ async function returningStart(
         .map((entry) => new URL(entry.name).pathname),
     };
   });
+  const boot = await page.evaluate(bootFigures);
   await page.close();
-  const rounded = (ms: number | undefined) =>
-    ms === undefined || !Number.isFinite(ms) ? undefined : Math.round(ms);
   return {
-    keptHomePaintedMarkMs: rounded(start.painted),
-    keptHomeFirstPaintMs: rounded(start.paintAfter),
+    ...keptHomeFigures(boot),
     homeDrawnFromNavigationMs: Math.round(start.drawnAt),
     homeDrawnFromMainScriptMs: Math.round(start.drawnAt - start.scriptMs),
     longTasksBeforeHome: start.tasks.length,
@@ -197,20 +262,24 @@ test('start-up figures on a throttled phone', async ({ page, context, standin },
 
   // The home keeps its first screen once it has settled (in idle time, after the session's code): wait for it, so
   // the returning start with the snapshot has one to paint.
-  await page.waitForFunction((key) => localStorage.getItem(key) !== null, homeSnapshotKey, {
-    timeout: 60_000,
-  });
+  // It is kept again once the feed's first picture has loaded: wait for that copy.
+  await page.waitForFunction(
+    (key) => localStorage.getItem(key)?.includes('data-kept=\\"feed\\"') ?? false,
+    homeSnapshotKey,
+    { timeout: 60_000 },
+  );
   // One tab runs the app at a time: the first closes, as a phone closes the app. The returning starts: the app from
   // the worker, the home as the last start left the phone (its painted snapshot included), then with the snapshot
   // removed.
   await page.close();
   const withSnapshot = await returningStart(context, scripts, false);
-  const withoutSnapshot = await returningStart(context, scripts, true);
-
-  // A start with the stand-in unreachable: everything comes from the worker and the phone.
-  await context.route('**/*', (route) => route.abort('internetdisconnected'));
+  // A start with the stand-in unreachable, before the start without the snapshot removes it: everything comes
+  // from the worker and the phone.
+  const unreachable = (route: Route) => route.abort('internetdisconnected');
+  await context.route('**/*', unreachable);
   const second = await context.newPage();
   await shownAt(second, 'Find your specialist.');
+  await watchHomeStart(second, false);
   await throttle(second);
   await second.goto('/');
   await new PublicHome(second).expectSignedOut();
@@ -226,13 +295,18 @@ test('start-up figures on a throttled phone', async ({ page, context, standin },
       documentMs: navigation?.responseEnd ?? Number.NaN,
     };
   });
+  const offlineBoot = await second.evaluate(bootFigures);
   await second.close();
+  await context.unroute('**/*', unreachable);
+  const withoutSnapshot = await returningStart(context, scripts, true);
 
   const figures = {
     welcomeFromNavigationMs: Math.round(first.shownMs),
     welcomeFromMainScriptMs: Math.round(first.shownMs - first.scriptMs),
     secondStartHomeFromNavigationMs: Math.round(secondStart.shownMs),
     secondStartHomeFromMainScriptMs: Math.round(secondStart.shownMs - secondStart.scriptMs),
+    // The same start offline: the kept home as the boot script painted it.
+    secondStartOffline: keptHomeFigures(offlineBoot),
     firstPageJsGzipKb: Math.round(firstPageKb * 10) / 10,
     jsLoadedUntilIdleGzipKb: Math.round(untilIdleKb * 10) / 10,
     scriptsBeforeWelcome: beforeWelcome.map(

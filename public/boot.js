@@ -1,11 +1,15 @@
 // The boot script: runs before the app's own code has loaded, from the start hints kept in local storage.
 // It tells the page which start this is (`<html data-orva-start>`: "welcome", "home" or "app") and, when the
 // public home opens for a visitor who is not signed in, paints the home kept from the last start by this same
-// build, in the same language and brand, into `<div id="orva-snapshot">` before `#root`. The painted home is
-// inert: a tap on it is held and given to the live home once the app has removed the picture. Anything missing,
-// unreadable or from another build paints nothing. Plain script, no imports: it must run before any module.
+// build, in the same language and brand, into `<div id="orva-snapshot">` at the start of the body. The painted
+// home is inert: a tap on it is held and given to the live home once the app has removed the picture. Anything
+// missing, unreadable or from another build paints nothing. It fetches nothing from its record but the app's own
+// font files: a picture is a data address of a picture type, or is not shown. Plain script, no imports: it must run
+// before any module. It leaves its own run time as the measure `orva-boot-run`.
 (function boot() {
   'use strict';
+
+  var startedAt = performance.now();
 
   var welcomeKey = 'orva.lumora.welcome-passed';
   var startKey = 'orva.lumora.start.v1';
@@ -90,20 +94,68 @@
     return decision;
   }
 
-  /** The kept markup as inert nodes: no script, no frame, no handler attribute. */
+  /** A picture the painted tree may show: the picture itself in a data address, never a place to fetch it from. */
+  var pictureAddress = /^data:image\/(?:webp|jpeg|png|gif);base64,[A-Za-z0-9+/]+={0,2}$/;
+  /** A font file of the app's own, on the page's origin. */
+  var ownFile = /^\/assets\/[\w.-]+$/;
+  /** Elements that run, frame, fetch or play something. */
+  var unwanted =
+    'script, style, iframe, frame, object, embed, link, meta, base, video, audio, source, track, image, feImage';
+  /** Attributes that name something to fetch, besides a picture's `src`. */
+  var fetching =
+    /^(?:srcset|imagesrcset|sizes|poster|background|lowsrc|dynsrc|data|ping|action|formaction|xlink:href)$/i;
+
+  /** The kept markup as inert nodes: no script, no frame, no handler attribute, nothing that fetches. */
   function markupOf(html) {
     var template = document.createElement('template');
     template.innerHTML = html;
-    var unwanted = template.content.querySelectorAll('script, iframe, object, embed, link, meta, base');
-    for (var i = 0; i < unwanted.length; i += 1) unwanted[i].remove();
-    var all = template.content.querySelectorAll('*');
+    var content = template.content;
+    var found = content.querySelectorAll(unwanted);
+    for (var i = 0; i < found.length; i += 1) found[i].remove();
+    var all = content.querySelectorAll('*');
     for (var j = 0; j < all.length; j += 1) {
-      var names = all[j].getAttributeNames();
+      var element = all[j];
+      var names = element.getAttributeNames();
       for (var k = 0; k < names.length; k += 1) {
-        if (/^on/i.test(names[k])) all[j].removeAttribute(names[k]);
+        var name = names[k];
+        var value = element.getAttribute(name) || '';
+        var refused =
+          /^on/i.test(name) ||
+          fetching.test(name) ||
+          (name === 'src' && !pictureAddress.test(value)) ||
+          (name === 'href' && element.localName !== 'a' && value.charAt(0) !== '#') ||
+          (name === 'style' && /url\s*\(|image-set|@import/i.test(value));
+        if (refused) element.removeAttribute(name);
+      }
+      // The picture is in the first frame the tree is in, not a frame later.
+      if (element.localName === 'img') {
+        element.setAttribute('decoding', 'sync');
+        element.removeAttribute('loading');
       }
     }
-    return template.content;
+    return content;
+  }
+
+  /** Style rules with nothing fetched from them: an address that is not a picture's data goes. */
+  function inertRules(css, files) {
+    return css
+      .replace(/@import[^;]*;?/gi, '')
+      .replace(/url\(\s*(['"]?)([^'")]*)\1\s*\)/gi, function (all, quote, address) {
+        return pictureAddress.test(address) || (files && ownFile.test(address)) ? all : 'none';
+      });
+  }
+
+  /** Starts loading the faces the painted text uses now, so that they are in when it is first laid out. */
+  function loadFaces(css, language) {
+    if (!document.fonts || typeof document.fonts.load !== 'function') return;
+    var samples = { 'ORVA Sans': 'Aa', 'ORVA Serif': 'Aa', 'ORVA Malayalam': '\u0d05' };
+    Object.keys(samples).forEach(function (family) {
+      if (family === 'ORVA Malayalam' && language !== 'ml') return;
+      if (css.indexOf('"' + family + '"') === -1) return;
+      ['400', '500', '700'].forEach(function (weight) {
+        document.fonts.load(weight + ' 16px "' + family + '"', samples[family]).catch(function () {});
+      });
+    });
   }
 
   function paint(snapshot) {
@@ -111,8 +163,9 @@
     // nothing of it (ids, names, rules) meets the live page.
     var fonts = document.createElement('style');
     fonts.id = 'orva-snapshot-fonts';
-    fonts.textContent = typeof snapshot.fonts === 'string' ? snapshot.fonts : '';
+    fonts.textContent = typeof snapshot.fonts === 'string' ? inertRules(snapshot.fonts, true) : '';
     document.head.appendChild(fonts);
+    loadFaces(snapshot.css, snapshot.language);
 
     var shown = document.createElement('div');
     shown.id = 'orva-snapshot';
@@ -122,7 +175,7 @@
     shown.dataset.landmarks = JSON.stringify(Array.isArray(snapshot.landmarks) ? snapshot.landmarks : []);
     var tree = shown.attachShadow({ mode: 'closed' });
     var style = document.createElement('style');
-    style.textContent = snapshot.css;
+    style.textContent = inertRules(snapshot.css, false);
     tree.appendChild(style);
     tree.appendChild(markupOf(snapshot.html));
 
@@ -181,29 +234,33 @@
     }
     setTimeout(end, longestPaintMs);
 
-    function place(root) {
-      root.parentNode.insertBefore(shown, root);
-      performance.mark('orva-home-painted');
+    function place(body) {
+      body.insertBefore(shown, body.firstChild);
+      var pictures = tree.querySelectorAll('img');
+      var drawn = 0;
+      for (var i = 0; i < pictures.length; i += 1) {
+        if (pictures[i].complete && pictures[i].naturalWidth > 0) drawn += 1;
+      }
+      performance.mark('orva-home-painted', { detail: { pictures: drawn } });
       // The app takes over by removing the picture; the held tap is then given to the live page.
       new MutationObserver(function (changes, observer) {
         if (shown.isConnected) return;
         observer.disconnect();
         end();
-      }).observe(root.parentNode, { childList: true });
+      }).observe(body, { childList: true });
     }
-    var root = document.getElementById('root');
-    if (root !== null) {
-      place(root);
+    if (document.body !== null) {
+      place(document.body);
       return;
     }
-    // Run from the head: the picture goes in as soon as the parser has made `#root`, before the first paint.
+    // Run from the head: the picture goes in as soon as the parser has made the body, ahead of the rest of the
+    // document, so that the first frame the parser lets through already shows it.
     var waiting = new MutationObserver(function () {
-      var found = document.getElementById('root');
-      if (found === null) return;
+      if (document.body === null) return;
       waiting.disconnect();
-      place(found);
+      place(document.body);
     });
-    waiting.observe(document.documentElement, { childList: true, subtree: true });
+    waiting.observe(document.documentElement, { childList: true });
   }
 
   var decision;
@@ -221,5 +278,10 @@
       var left = document.getElementById('orva-snapshot');
       if (left !== null) left.remove();
     }
+  }
+  try {
+    performance.measure('orva-boot-run', { start: startedAt });
+  } catch (error) {
+    // A browser without measures only misses the figure.
   }
 })();

@@ -58,6 +58,8 @@ beforeEach(() => {
 
 afterEach(() => {
   document.getElementById('orva-snapshot')?.remove();
+  document.getElementById('orva-snapshot-fonts')?.remove();
+  vi.restoreAllMocks();
 });
 
 describe('the boot script', () => {
@@ -158,15 +160,82 @@ describe('the boot script', () => {
     expect(tree.querySelector('script')).toBeNull();
   });
 
-  it('puts the painted home in before the root as soon as the parser has made the root', async () => {
+  it('puts the painted home in at the start of the body as soon as the parser has made the body', async () => {
     prepare({ home: true, kept: snapshot() });
-    document.body.innerHTML = '';
+    const body = document.body;
+    body.remove();
     runBoot();
     expect(document.getElementById('orva-snapshot')).toBeNull();
-    document.body.innerHTML = '<div id="root"></div>';
-    await vi.waitFor(() =>
-      expect(document.getElementById('orva-snapshot')?.nextElementSibling?.id).toBe('root'),
-    );
+    document.documentElement.append(body);
+    await vi.waitFor(() => expect(document.body.firstElementChild?.id).toBe('orva-snapshot'));
+    expect(document.getElementById('orva-snapshot')?.nextElementSibling?.id).toBe('root');
+  });
+
+  it('fetches nothing: a picture is a data address of a picture type, the fonts are files of its own', () => {
+    const outside = 'https://elsewhere.example';
+    prepare({
+      home: true,
+      kept: snapshot({
+        html: `<h1>Home</h1>
+          <img class="webp" src="data:image/webp;base64,UklGRg==" loading="lazy">
+          <img class="jpeg" src="data:image/jpeg;base64,/9j/4A==">
+          <img class="outside" src="${outside}/p.jpg">
+          <img class="own" src="/assets/tile.png">
+          <img class="svg" src="data:image/svg+xml;base64,PHN2Zz4=">
+          <img class="page" src="data:text/html;base64,PGI+">
+          <img class="set" src="data:image/png;base64,iVBORw==" srcset="${outside}/p.jpg 2x">
+          <div class="styled" style="background-image: url(${outside}/b.jpg)"></div>
+          <video poster="${outside}/v.jpg"><source src="${outside}/v.mp4"></video>
+          <svg><image href="${outside}/i.png"></image><use class="far" href="${outside}/s.svg#i"></use><use class="near" href="#i"></use></svg>
+          <a class="link" href="/explore">Explore</a>
+          <style>@import url(${outside}/x.css);</style>`,
+        css: `@import url(${outside}/y.css);.a{background:url(${outside}/b.jpg)}.b{background:url(data:image/png;base64,iVBORw==)}`,
+        fonts: `@font-face{font-family:"ORVA Sans";src:url(/assets/sans.woff2)}@font-face{font-family:"X";src:url(${outside}/f.woff2)}`,
+      }),
+    });
+    const attach = vi.spyOn(Element.prototype, 'attachShadow');
+    runBoot();
+    const tree = attach.mock.results[0]?.value as ShadowRoot;
+    const attribute = (selector: string, name: string) =>
+      tree.querySelector(selector)?.getAttribute(name) ?? null;
+    expect({
+      webp: attribute('.webp', 'src'),
+      webpDecoding: attribute('.webp', 'decoding'),
+      webpLoading: attribute('.webp', 'loading'),
+      jpeg: attribute('.jpeg', 'src'),
+      png: attribute('.set', 'src'),
+      srcset: attribute('.set', 'srcset'),
+      outside: attribute('.outside', 'src'),
+      own: attribute('.own', 'src'),
+      svg: attribute('.svg', 'src'),
+      page: attribute('.page', 'src'),
+      style: attribute('.styled', 'style'),
+      far: attribute('.far', 'href'),
+      near: attribute('.near', 'href'),
+      link: attribute('.link', 'href'),
+    }).toEqual({
+      webp: 'data:image/webp;base64,UklGRg==',
+      webpDecoding: 'sync',
+      webpLoading: null,
+      jpeg: 'data:image/jpeg;base64,/9j/4A==',
+      png: 'data:image/png;base64,iVBORw==',
+      srcset: null,
+      outside: null,
+      own: null,
+      svg: null,
+      page: null,
+      style: null,
+      far: null,
+      near: '#i',
+      link: '/explore',
+    });
+    expect(tree.querySelectorAll('video, source, image, style:not(:first-child)')).toHaveLength(0);
+    const css = tree.querySelector('style')?.textContent ?? '';
+    expect(css).not.toContain(outside);
+    expect(css).toContain('url(data:image/png;base64,iVBORw==)');
+    const fonts = document.getElementById('orva-snapshot-fonts')?.textContent ?? '';
+    expect(fonts).toContain('url(/assets/sans.woff2)');
+    expect(fonts).not.toContain(outside);
   });
 
   it('holds the first tap on the painted home and gives it to the live page once the picture is removed', async () => {

@@ -8,13 +8,16 @@ import {
 import {
   captureHomeSnapshot,
   followPublicHome,
+  homePicturesLimit,
   homeSettleMs,
   homeSnapshotLimit,
+  keptScreens,
   takeOverAtMostMs,
   takeOverPaintedHome,
   writeHomeSnapshot,
   type HomeSnapshot,
   type HomeSnapshotPorts,
+  type PictureEncoder,
 } from './home_snapshot';
 
 const brand: StartBrand = { key: 'classic', primary: '#1F3A5F', accent: '#B98B2E', version: 3 };
@@ -49,10 +52,22 @@ function layOutHeadings(): void {
   );
 }
 
-function capture(): HomeSnapshot {
-  const snapshot = captureHomeSnapshot({ root: root(), build: 'build-1', language: 'en', brand });
+async function capture(encode?: PictureEncoder): Promise<HomeSnapshot> {
+  const snapshot = await captureHomeSnapshot({
+    root: root(),
+    build: 'build-1',
+    language: 'en',
+    brand,
+    encode,
+  });
   if (snapshot === undefined) throw new Error('nothing captured');
   return snapshot;
+}
+
+function parsed(html: string): HTMLElement {
+  const kept = document.createElement('div');
+  kept.innerHTML = html;
+  return kept;
 }
 
 beforeEach(() => {
@@ -66,8 +81,8 @@ afterEach(() => {
 });
 
 describe('the kept home', () => {
-  it('keeps only public markup: nothing typed, no saved profile, no live ids, no cached pictures, no handlers', () => {
-    const { html } = capture();
+  it('keeps only public markup: nothing typed, no saved profile, no live ids, no picture addresses, no handlers', async () => {
+    const { html } = await capture();
     for (const personal of [
       'Anjali Menon',
       'My own notes',
@@ -84,42 +99,171 @@ describe('the kept home', () => {
     const toggle = kept.querySelector('button');
     expect(toggle?.getAttribute('aria-pressed')).toBe('false');
     expect(toggle?.querySelector('svg')?.style.visibility).toBe('hidden');
-    expect(kept.querySelector('img[src="/assets/photography-ai.png"]')).not.toBeNull();
-    expect(kept.querySelectorAll('img[src^="data:image/gif"]')).toHaveLength(2);
+    // Nothing encodes pictures in the test page: every one draws nothing, none keeps its address.
+    expect(kept.querySelectorAll('img[src^="data:image/gif"]')).toHaveLength(3);
     expect(kept.querySelector('h1')?.textContent).toBe('Find your specialist.');
     // The live page is untouched.
     expect(root().querySelector('input')?.getAttribute('value')).toBe('Anjali Menon wedding');
   });
 
-  it("keeps the app's style rules that the markup uses, the page's own rules written for the painted tree", () => {
+  it("keeps the app's style rules that the markup uses, the page's own rules written for the painted tree", async () => {
     addStyle('css-global', 'body{margin:0;color:#111}html{box-sizing:border-box}');
     addStyle(
       'css',
-      '.css-title{font-size:40px}.css-unused{color:blue}@media (min-width:600px){.css-title{font-size:48px}.css-unused{color:red}}',
+      '.css-title{font-size:40px}.css-unused{color:blue}@media (min-width:600px){.css-title{font-size:48px}.css-unused{color:red}}' +
+        '@keyframes pulse{0%{opacity:1}100%{opacity:0}}@media print{.css-title{color:black}}',
     );
     addStyle(undefined, '.css-title{color:green}');
-    const { css, fonts, landmarks } = capture();
+    const { css, fonts, landmarks } = await capture();
     expect(css).toContain(':host');
     expect(css).toMatch(/\.css-title\s*\{\s*font-size: 40px/);
     expect(css).toMatch(/@media[^{]*min-width: ?600px[^{]*\{\s*\.css-title/);
     expect(css).not.toContain('css-unused');
     expect(css).not.toContain('green');
+    // A still picture runs no animation and is never printed.
+    expect(css).not.toContain('pulse');
+    expect(css).not.toContain('print');
     expect(css).not.toMatch(/(^|\})\s*body\s*\{/);
     expect(fonts).toContain('@font-face');
     // The test page lays nothing out: no heading is on its first screen.
     expect(landmarks).toEqual([]);
   });
 
-  it(`is not kept above ${homeSnapshotLimit} characters, and the one kept before goes`, () => {
+  it(`keeps what begins within ${keptScreens} screens, down and across, and the rules of only that`, async () => {
+    // The test page is 1024 x 768: the kept area is 1536 x 1152.
+    document.body.innerHTML = `<div id="root">
+      <main data-testid="photography-home" data-box="0,0,2400,390">
+        <h1 data-box="10,0,40,300">Find your specialist.</h1>
+        <section data-box="100,0,300,1900">
+          <div class="css-card" data-box="100,0,200,300">The first card</div>
+          <div class="css-far" data-box="100,1600,200,300">A card far to the right</div>
+        </section>
+        <div data-box="1100,0,400,390"><p data-box="1100,0,40,390">Just within</p><p data-box="1300,0,40,390">Just beyond</p></div>
+        <section class="css-below" data-box="1200,0,400,390"><p>Far below</p></section>
+        <div data-box="2300,0,10,390"><nav data-box="700,0,60,390">A bar fixed at the bottom</nav></div>
+      </main></div>`;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const [top = 0, left = 0, height = 0, width = 0] = (this.getAttribute('data-box') ?? '')
+        .split(',')
+        .map(Number);
+      return DOMRect.fromRect({ x: left, y: top, width, height });
+    });
+    addStyle('css', '.css-card{color:red}.css-far{color:blue}.css-below{color:green}');
+    const { html, css, landmarks } = await capture();
+    for (const shown of [
+      'Find your specialist.',
+      'The first card',
+      'Just within',
+      'A bar fixed at the bottom',
+    ])
+      expect(html).toContain(shown);
+    for (const beyond of ['A card far to the right', 'Just beyond', 'Far below'])
+      expect(html).not.toContain(beyond);
+    expect(css).toContain('.css-card');
+    expect(css).not.toMatch(/css-far|css-below/);
+    expect(landmarks).toEqual(['Find your specialist.']);
+  });
+
+  describe('its pictures', () => {
+    const prefix = 'data:image/webp;base64,';
+    const address = (length: number) => prefix + 'A'.repeat(length - prefix.length);
+
+    beforeEach(() => {
+      document.body.innerHTML = `<div id="root"><main data-testid="photography-home">
+        <div data-testid="featured-1"><img src="blob:http://localhost/one" data-box="0,0,100,150"></div>
+        <div data-testid="featured-2"><img src="blob:http://localhost/two" data-box="0,160,100,150"></div>
+        <article data-testid="feed-post-7"><img src="blob:http://localhost/feed" data-box="300,0,390,390"></article>
+        <img src="/assets/tile.png" srcset="/assets/tile-2x.png 2x" data-box="800,0,50,50">
+        <img src="https://api.example.in/v1/public/media/1.jpg" data-box="900,0,50,50">
+        <button aria-pressed="true"><img src="blob:http://localhost/liked" data-box="950,0,20,20"></button>
+      </main></div>`;
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        const [top = 0, left = 0, height = 0, width = 0] = (this.getAttribute('data-box') ?? '')
+          .split(',')
+          .map(Number);
+        return DOMRect.fromRect({ x: left, y: top, width, height });
+      });
+      vi.stubGlobal('devicePixelRatio', 2);
+    });
+
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    /** The kept pictures by their page address, from an encoder that answers `lengths[address][scale]`. */
+    async function keep(lengths: Record<string, Record<number, number>>) {
+      const asked: string[] = [];
+      const encode: PictureEncoder = async ({ image, width, height }, scale) => {
+        const src = image.getAttribute('src') ?? '';
+        asked.push(`${src} ${width}x${height} at ${scale}`);
+        const length = lengths[src]?.[scale] ?? lengths[src]?.[1];
+        return length === undefined ? undefined : address(length);
+      };
+      const kept = parsed((await capture(encode)).html);
+      const srcs = [...kept.querySelectorAll('img')].map((img) => ({
+        length: img.getAttribute('src')?.startsWith(prefix) ? img.getAttribute('src')?.length : 'blank',
+        kept: img.getAttribute('data-kept'),
+        srcset: img.getAttribute('srcset'),
+      }));
+      return { asked, srcs };
+    }
+
+    it('copies the pictures at their drawn size, the feed first, never a pressed one nor an address', async () => {
+      const { asked, srcs } = await keep({
+        'blob:http://localhost/one': { 1: 400 },
+        'blob:http://localhost/two': { 1: 400 },
+        'blob:http://localhost/feed': { 1: 900 },
+        '/assets/tile.png': { 1: 100 },
+      });
+      expect(asked).toEqual([
+        'blob:http://localhost/feed 780x780 at 1',
+        'blob:http://localhost/one 300x200 at 1',
+        'blob:http://localhost/two 300x200 at 1',
+        '/assets/tile.png 100x100 at 1',
+        // One from another origin is offered too; the canvas cannot read it, and it draws nothing.
+        'https://api.example.in/v1/public/media/1.jpg 100x100 at 1',
+        'https://api.example.in/v1/public/media/1.jpg 100x100 at 0.5',
+      ]);
+      expect(srcs).toEqual([
+        { length: 400, kept: 'featured', srcset: null },
+        { length: 400, kept: 'featured', srcset: null },
+        { length: 900, kept: 'feed', srcset: null },
+        { length: 100, kept: null, srcset: null },
+        { length: 'blank', kept: null, srcset: null },
+        { length: 'blank', kept: null, srcset: null },
+      ]);
+    });
+
+    it(`keeps them within ${homePicturesLimit} characters, a picture too large tried at half its size`, async () => {
+      const { srcs } = await keep({
+        'blob:http://localhost/feed': { 1: homePicturesLimit - 1000 },
+        'blob:http://localhost/one': { 1: 5000, 0.5: 900 },
+        'blob:http://localhost/two': { 1: 500 },
+        '/assets/tile.png': { 1: 50 },
+      });
+      expect(srcs.map((src) => src.length)).toEqual([
+        900,
+        'blank',
+        homePicturesLimit - 1000,
+        50,
+        'blank',
+        'blank',
+      ]);
+    });
+  });
+
+  it(`is not kept above ${homeSnapshotLimit} characters, and the one kept before goes`, async () => {
     localStorage.setItem(homeSnapshotKey, 'old');
-    const large = { ...capture(), html: 'x'.repeat(homeSnapshotLimit) };
+    const large = { ...(await capture()), html: 'x'.repeat(homeSnapshotLimit) };
     root().insertAdjacentHTML('beforeend', `<p>${'ക'.repeat(homeSnapshotLimit)}</p>`);
-    expect(captureHomeSnapshot({ root: root(), build: 'build-1', language: 'ml', brand })).toBeUndefined();
+    expect(
+      await captureHomeSnapshot({ root: root(), build: 'build-1', language: 'ml', brand }),
+    ).toBeUndefined();
     expect(writeHomeSnapshot(large)).toBe(false);
     expect(localStorage.getItem(homeSnapshotKey)).toBeNull();
   });
 
-  it('answers false when the storage refuses it, leaving no older copy behind', () => {
+  it('answers false when the storage refuses it, leaving no older copy behind', async () => {
     const store = new Map([[homeSnapshotKey, 'old']]);
     const full: StartHints = {
       read: (key) => store.get(key),
@@ -128,9 +272,9 @@ describe('the kept home', () => {
         // A full storage throws; the browser's hints swallow it, which this stands for.
       },
     };
-    expect(writeHomeSnapshot(capture(), full)).toBe(false);
+    expect(writeHomeSnapshot(await capture(), full)).toBe(false);
     expect(store.has(homeSnapshotKey)).toBe(false);
-    expect(writeHomeSnapshot(capture(), browserStartHints)).toBe(true);
+    expect(writeHomeSnapshot(await capture(), browserStartHints)).toBe(true);
   });
 });
 
