@@ -1,11 +1,48 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { demoPeople } from './pages/demo_people';
+import { DeviceStorage } from './pages/device_storage';
 import { PaintedHome, startKey } from './pages/painted_home';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 import { SignInPage } from './pages/sign_in_page';
 
 // The main script is held by routing it, which a service worker would answer past the route.
 test.use({ serviceWorkers: 'block' });
+
+/** The pictures of the painted home as the journey's probe sees them: where they come from, and loaded or not. */
+async function paintedPictures(page: Page) {
+  return page.evaluate(() => {
+    const tree = (window as unknown as { __painted?: ShadowRoot }).__painted;
+    return [...(tree?.querySelectorAll('img') ?? [])].map((img) => ({
+      kept: img.getAttribute('data-kept'),
+      data: /^data:image\/(webp|jpeg|png|gif);base64,/.test(img.getAttribute('src') ?? ''),
+      loaded: img.complete && img.naturalWidth > 0,
+    }));
+  });
+}
+
+/** The boot script's mark: when it painted the kept home, with how many of its pictures were loaded. */
+async function paintedMark(page: Page) {
+  return page.evaluate(() => {
+    const mark = performance.getEntriesByName('orva-home-painted', 'mark')[0] as PerformanceMark | undefined;
+    const main = performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/assets\/main-[^/]+\.js$/.test(entry.name));
+    return mark === undefined
+      ? undefined
+      : {
+          pictures: (mark.detail as { pictures: number }).pictures,
+          beforeMainScript: main === undefined || main.startTime > mark.startTime,
+        };
+  });
+}
+
+/** Waits until the kept home holds the feed's first picture (it is kept again once that has loaded). */
+async function expectFeedPictureKept(painted: PaintedHome): Promise<void> {
+  await expect
+    .poll(async () => (await painted.kept())?.html.includes('data-kept="feed"') ?? false, { timeout: 20_000 })
+    .toBe(true);
+}
 
 /** A first visit that passes the welcome and leaves the home kept on the phone. */
 async function firstVisit(painted: PaintedHome): Promise<PublicHome> {
@@ -23,9 +60,10 @@ test('a returning visitor sees the kept home before the app loads, then the live
 }, testInfo) => {
   const painted = new PaintedHome(page);
   await firstVisit(painted);
+  await expectFeedPictureKept(painted);
   const size = await painted.keptSize();
   expect(size).toBeGreaterThan(10_000);
-  expect(size).toBeLessThanOrEqual(200_000);
+  expect(size).toBeLessThanOrEqual(350_000);
   testInfo.annotations.push({ type: 'kept home', description: `${size} characters` });
 
   await painted.watch();
@@ -38,6 +76,15 @@ test('a returning visitor sees the kept home before the app loads, then the live
   expect(await painted.start()).toBe('home');
   await expect(page.getByTestId('photography-home')).toHaveCount(0);
   const drawn = await painted.paintedHeadings();
+  // Its pictures are in it, from the record itself, loaded when it was put in: the feed's first one and the
+  // featured cards'.
+  const pictures = await paintedPictures(page);
+  expect(pictures.every((picture) => picture.data)).toBe(true);
+  expect(pictures.filter((picture) => picture.kept === 'feed' && picture.loaded)).toHaveLength(1);
+  expect(pictures.filter((picture) => picture.kept === 'featured' && picture.loaded).length).toBeGreaterThan(
+    0,
+  );
+  expect((await paintedMark(page))?.pictures).toBe(pictures.filter((picture) => picture.loaded).length);
   await page.screenshot({ path: testInfo.outputPath('painted.png') });
 
   painted.release();
@@ -139,4 +186,32 @@ test('a new build never paints the home kept by the last one', async ({ page }) 
   await page.reload();
   await expect(page.locator('#orva-snapshot')).toHaveCount(0);
   expect((await painted.times()).paintedAt).not.toBeNull();
+});
+
+test.describe("with the app's worker", () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('offline, a returning start paints the kept home with its pictures before the main script', async ({
+    page,
+    context,
+  }) => {
+    const painted = new PaintedHome(page);
+    await firstVisit(painted);
+    const storage = new DeviceStorage(page);
+    await storage.workerActive();
+    await page.reload();
+    expect(await storage.workerControls()).toBe(true);
+    await new PublicHome(page).expectSignedOut();
+    await expectFeedPictureKept(painted);
+
+    await painted.watch();
+    await context.setOffline(true);
+    await page.reload();
+    await new PublicHome(page).expectSignedOut();
+    const mark = await paintedMark(page);
+    expect(mark?.beforeMainScript).toBe(true);
+    expect(mark?.pictures).toBeGreaterThan(1);
+    expect((await painted.times()).paintedAt).not.toBeNull();
+    await context.setOffline(false);
+  });
 });

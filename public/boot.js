@@ -145,27 +145,43 @@
       });
   }
 
-  /** Starts loading the faces the painted text uses now, so that they are in when it is first laid out. */
-  function loadFaces(css, language) {
-    if (!document.fonts || typeof document.fonts.load !== 'function') return;
-    var samples = { 'ORVA Sans': 'Aa', 'ORVA Serif': 'Aa', 'ORVA Malayalam': '\u0d05' };
-    Object.keys(samples).forEach(function (family) {
-      if (family === 'ORVA Malayalam' && language !== 'ml') return;
-      if (css.indexOf('"' + family + '"') === -1) return;
-      ['400', '500', '700'].forEach(function (weight) {
-        document.fonts.load(weight + ' 16px "' + family + '"', samples[family]).catch(function () {});
+  /** One face of the app's as its style rule for the painted page is written. */
+  var faceRule =
+    /@font-face\{font-family:"([^"]+)";src:url\(([^)]+)\) format\("woff2"\);font-weight:(\d+);unicode-range:([^;]+);font-display:swap\}/g;
+
+  /**
+   * Gives the page the app's font faces, files of its own only. Those the painted text is written in start loading
+   * now, so that they are in when it is first laid out (no second layout when they come); the others load when a
+   * text needs them. Without the font interfaces, the faces go in as style rules.
+   */
+  function addFaces(rules, css, language) {
+    if (typeof FontFace !== 'function' || !document.fonts || typeof document.fonts.add !== 'function') {
+      var style = document.createElement('style');
+      style.id = 'orva-snapshot-fonts';
+      style.textContent = inertRules(rules, true);
+      document.head.appendChild(style);
+      return;
+    }
+    var found;
+    faceRule.lastIndex = 0;
+    while ((found = faceRule.exec(rules)) !== null) {
+      var family = found[1];
+      if (!ownFile.test(found[2])) continue;
+      var face = new FontFace(family, 'url(' + found[2] + ') format("woff2")', {
+        weight: found[3],
+        unicodeRange: found[4],
+        display: 'swap',
       });
-    });
+      document.fonts.add(face);
+      var script = family === 'ORVA Malayalam' ? language === 'ml' : found[4].indexOf('U+0000-00FF') === 0;
+      if (script && css.indexOf('"' + family + '"') !== -1) face.load().catch(function () {});
+    }
   }
 
   function paint(snapshot) {
     // Font faces only count at the page's level; the rest lives in the painted element's own closed tree, so
     // nothing of it (ids, names, rules) meets the live page.
-    var fonts = document.createElement('style');
-    fonts.id = 'orva-snapshot-fonts';
-    fonts.textContent = typeof snapshot.fonts === 'string' ? inertRules(snapshot.fonts, true) : '';
-    document.head.appendChild(fonts);
-    loadFaces(snapshot.css, snapshot.language);
+    addFaces(typeof snapshot.fonts === 'string' ? snapshot.fonts : '', snapshot.css, snapshot.language);
 
     var shown = document.createElement('div');
     shown.id = 'orva-snapshot';

@@ -210,8 +210,9 @@ export async function publicMarkup(
       rank: pictureRank(element, firstFeedPicture),
     });
   });
+  // Nor what draws nothing while the page is still: a button's ripple holder.
   for (const element of copy.querySelectorAll(
-    'script, noscript, template, iframe, object, embed, link, meta, style',
+    'script, noscript, template, iframe, object, embed, link, meta, style, .MuiTouchRipple-root',
   )) {
     element.remove();
   }
@@ -299,10 +300,14 @@ function dataAddress(blob: Blob): Promise<string> {
  * main thread where the browser can. A picture not loaded, or from another origin, gives undefined.
  */
 export const canvasPicture: PictureEncoder = async (picture, scale) => {
-  const { image } = picture;
-  if (!image.complete || image.naturalWidth === 0 || image.naturalHeight === 0) return undefined;
-  const { source, width, height } = drawing(picture, scale);
-  if (typeof OffscreenCanvas !== 'function') return undefined;
+  const shown = picture.image;
+  if (!shown.complete || shown.naturalWidth === 0 || typeof OffscreenCanvas !== 'function') return undefined;
+  // The file the page chose, on its own: a picture of a source set reports its size corrected for the screen,
+  // which is not the size of its pixels that a canvas draws from.
+  const image = new Image();
+  image.src = shown.currentSrc || shown.src;
+  await image.decode();
+  const { source, width, height } = drawing({ ...picture, image }, scale);
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d');
   if (context === null) return undefined;
