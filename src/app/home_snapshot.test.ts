@@ -52,6 +52,16 @@ function layOutHeadings(): void {
   );
 }
 
+/** Every element where its `data-box` ("top,left,height,width") puts it; one without it takes no room. */
+function layOutFromBoxes(): void {
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const [top = 0, left = 0, height = 0, width = 0] = (this.getAttribute('data-box') ?? '')
+      .split(',')
+      .map(Number);
+    return DOMRect.fromRect({ x: left, y: top, width, height });
+  });
+}
+
 async function capture(encode?: PictureEncoder): Promise<HomeSnapshot> {
   const snapshot = await captureHomeSnapshot({
     root: root(),
@@ -142,12 +152,7 @@ describe('the kept home', () => {
         <section class="css-below" data-box="1200,0,400,390"><p>Far below</p></section>
         <div data-box="2300,0,10,390"><nav data-box="700,0,60,390">A bar fixed at the bottom</nav></div>
       </main></div>`;
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      const [top = 0, left = 0, height = 0, width = 0] = (this.getAttribute('data-box') ?? '')
-        .split(',')
-        .map(Number);
-      return DOMRect.fromRect({ x: left, y: top, width, height });
-    });
+    layOutFromBoxes();
     addStyle('css', '.css-card{color:red}.css-far{color:blue}.css-below{color:green}');
     const { html, css, landmarks } = await capture();
     for (const shown of [
@@ -177,12 +182,7 @@ describe('the kept home', () => {
         <img src="https://api.example.in/v1/public/media/1.jpg" data-box="900,0,50,50">
         <button aria-pressed="true"><img src="blob:http://localhost/liked" data-box="950,0,20,20"></button>
       </main></div>`;
-      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-        const [top = 0, left = 0, height = 0, width = 0] = (this.getAttribute('data-box') ?? '')
-          .split(',')
-          .map(Number);
-        return DOMRect.fromRect({ x: left, y: top, width, height });
-      });
+      layOutFromBoxes();
       vi.stubGlobal('devicePixelRatio', 2);
     });
 
@@ -322,6 +322,17 @@ describe('the public home while it is shown', () => {
     await settle();
     stop();
     expect(JSON.parse(localStorage.getItem(homeSnapshotKey) ?? 'null')).toMatchObject({ language: 'ml' });
+  });
+
+  it('writes nothing when the visitor signed in while the home was being kept', async () => {
+    vi.useFakeTimers();
+    layOutHeadings();
+    const answers = [true, false];
+    const stop = followPublicHome(ports({ signedOut: async () => answers.shift() ?? false }));
+    await settle();
+    stop();
+    expect(answers).toEqual([]);
+    expect(localStorage.getItem(homeSnapshotKey)).toBeNull();
   });
 
   it('keeps nothing while the home is still loading', async () => {
