@@ -173,8 +173,8 @@
         display: 'swap',
       });
       document.fonts.add(face);
-      var script = family === 'ORVA Malayalam' ? language === 'ml' : found[4].indexOf('U+0000-00FF') === 0;
-      if (script && css.indexOf('"' + family + '"') !== -1) face.load().catch(function () {});
+      var inScript = family === 'ORVA Malayalam' ? language === 'ml' : found[4].indexOf('U+0000-00FF') === 0;
+      if (inScript && css.indexOf('"' + family + '"') !== -1) face.load().catch(function () {});
     }
   }
 

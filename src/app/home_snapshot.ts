@@ -1,8 +1,8 @@
 // The painted public home: once the home has drawn its first screen for a visitor who is not signed in, its
 // markup and the style rules it uses are kept in local storage, so that the next start's boot script
 // (public/boot.js) can paint it before the app has loaded. Only what the first screen and half a screen beyond it
-// show is kept, and only public data: no typed text, no saved profiles, no ids or test names that the live page
-// also uses. Its pictures (the public cache's object addresses die with the page) are kept as small copies drawn
+// show is kept, with the featured cards and the feed's first post, and only public data: no typed text, no saved
+// profiles, no ids or test names that the live page also uses. Its pictures (the public cache's object addresses die with the page) are kept as small copies drawn
 // at their shown size into data addresses, within a budget. When the app's own home shows the same screen, it
 // removes the painted one in that frame.
 import { fontFaceCss } from './fonts';
@@ -241,11 +241,17 @@ export async function publicMarkup(
   return { html: copy.innerHTML, classes };
 }
 
-/** The drawn pictures of the kept area: a home with more of them loaded is worth keeping again. */
-export function drawnPictures(root: Element, area: KeptArea): number {
+/**
+ * The loaded pictures the kept home of a screen of `screen`'s size would hold: a home with more of them loaded is
+ * worth keeping again.
+ */
+export function drawnPictures(root: Element, screen: KeptArea): number {
+  const area = keptArea(screen);
+  const leading = leadingParts(root, screen.height);
   let count = 0;
   for (const image of root.querySelectorAll('img')) {
-    if (image.complete && image.naturalWidth > 0 && placeIn(image, area) === 'inside') count += 1;
+    const held = placeIn(image, area) === 'inside' || leading.some((part) => part.contains(image));
+    if (image.complete && image.naturalWidth > 0 && held) count += 1;
   }
   return count;
 }
@@ -562,9 +568,9 @@ export function followPublicHome(ports: HomeSnapshotPorts, doc: Document = docum
     const brand = ports.brand();
     if (keeping || brand === undefined || !ports.atStart()) return;
     const view = doc.defaultView;
-    const area = keptArea({ width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 });
+    const screen = { width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 };
     // Kept again once more of its pictures have loaded.
-    const key = `${language}|${JSON.stringify(brand)}|${drawnPictures(root, area)}`;
+    const key = `${language}|${JSON.stringify(brand)}|${drawnPictures(root, screen)}`;
     if (kept.has(key) || !liveHomeMatches(root, firstScreenHeadings(root, view?.innerHeight ?? 0))) return;
     keeping = true;
     try {
