@@ -324,6 +324,41 @@ describe('the public home while it is shown', () => {
     expect(JSON.parse(localStorage.getItem(homeSnapshotKey) ?? 'null')).toMatchObject({ language: 'ml' });
   });
 
+  it("keeps the home again once the feed's first picture has loaded, below the first screen as it is", async () => {
+    vi.useFakeTimers();
+    layOutHeadings();
+    root()
+      .querySelector('main')
+      ?.insertAdjacentHTML(
+        'beforeend',
+        '<article data-testid="feed-post-7"><img src="/feed-media/dawn.jpg" class="css-feed"></article>',
+      );
+    const feed = root().querySelector<HTMLImageElement>('.css-feed') as HTMLImageElement;
+    const below = DOMRect.fromRect({ x: 0, y: 2000, width: 364, height: 364 });
+    Object.defineProperty(feed, 'getBoundingClientRect', { value: () => below });
+    const written: string[] = [];
+    const hints: StartHints = {
+      read: (key) => localStorage.getItem(key) ?? undefined,
+      write: (key, value) => {
+        if (value !== undefined) written.push(key);
+        browserStartHints.write(key, value);
+      },
+    };
+    const stop = followPublicHome(ports({ hints }));
+    await settle();
+    expect(written).toHaveLength(1);
+    // Settled again with nothing new: not kept again.
+    root().querySelector('h1')?.setAttribute('data-seen', '1');
+    await settle();
+    expect(written).toHaveLength(1);
+    Object.defineProperty(feed, 'complete', { value: true });
+    Object.defineProperty(feed, 'naturalWidth', { value: 720 });
+    feed.setAttribute('data-loaded', '1');
+    await settle();
+    stop();
+    expect(written).toHaveLength(2);
+  });
+
   it('writes nothing when the visitor signed in while the home was being kept', async () => {
     vi.useFakeTimers();
     layOutHeadings();
