@@ -6,7 +6,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { OrvaApiClient } from '../generated/api_client';
+import { OrvaPublicClient } from '../generated/api_public_reads';
 import type { WorkspaceAccess } from '../generated/account_models';
 import { LumoraCachedClient, LumoraPublicCache } from '../core/cache/public_cache';
 import type { Telemetry } from '../core/telemetry/telemetry';
@@ -66,11 +66,11 @@ function closeHttpClient(client: HttpClient): void {
 /** What the root owns for the life of the page. */
 export class OrvaRootState {
   readonly config: AppConfig;
-  readonly brandClient: OrvaApiClient;
+  readonly brandClient: OrvaPublicClient;
   readonly brandController: BrandThemeController;
   /** The secure store's default configuration: the brand copy and the welcome flag. */
   readonly brandCache: SecureStore;
-  readonly publicClient: OrvaApiClient;
+  readonly publicClient: OrvaPublicClient;
   readonly preparation: LumoraPreparation;
   private readonly _lifecycle: Lifecycle;
   private _started = false;
@@ -90,7 +90,7 @@ export class OrvaRootState {
     this._lifecycle = fields.lifecycle ?? browserLifecycle();
     this.brandCache = fields.brandCache ?? openSecureStore('default');
     const plain = fields.httpClient ?? (() => new FetchHttpClient());
-    this.brandClient = new OrvaApiClient({
+    this.brandClient = new OrvaPublicClient({
       baseUrl: this.config.apiBaseUrl,
       httpClient: plain(),
       environment: this.config.environment,
@@ -102,7 +102,7 @@ export class OrvaRootState {
       start: browserStartRecord,
       first: readStartRecord(browserStartRecord.hints)?.brand,
     });
-    this.publicClient = new OrvaApiClient({
+    this.publicClient = new OrvaPublicClient({
       baseUrl: this.config.apiBaseUrl,
       httpClient: new LumoraCachedClient({ inner: plain() }),
       environment: this.config.environment,
