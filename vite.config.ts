@@ -122,6 +122,16 @@ function precompress(): Plugin {
   };
 }
 
+/** The modules loaded before the main script runs, less the entries themselves and the test harness's own. */
+const startGroup = {
+  name: 'start',
+  tags: ['$initial' as const],
+  test: (id: string) =>
+    !/[\\/](src[\\/]main\.tsx|src[\\/]harness[\\/].*|index\.html|harness\.html)$/.test(id),
+  // What they import that only later screens use stays with those screens.
+  includeDependenciesRecursively: false,
+};
+
 export default defineConfig(({ mode }) => {
   const standin = mode === 'standin';
   const input: Record<string, string> = { main: 'index.html' };
@@ -177,7 +187,13 @@ export default defineConfig(({ mode }) => {
       // The app's pictures stay files (never inlined into the scripts), so each width loads only when it is shown.
       assetsInlineLimit: (file: string) => (file.includes('/src/assets/') ? false : undefined),
       // The test harness ships only in the stand-in build.
-      rolldownOptions: { input },
+      rolldownOptions: {
+        input,
+        // Everything the main script needs before it can draw is one file (beside the entry and the bundler's
+        // runtime), so the first page is a few requests and one compressed stream, not a dozen small ones. The
+        // modules the screens load later keep the automatic split; the test harness keeps its own entry.
+        output: { codeSplitting: { groups: [startGroup] } },
+      },
     },
   };
 });
