@@ -122,6 +122,60 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The home's first screen in one file: the home page, the home template it draws and what they import that the
+ * start has not loaded already. A feature's index (its pages, re-exported for the other features) is not followed,
+ * so nothing that only a later screen uses joins it.
+ */
+function homeFirstScreen(): {
+  plugin: Plugin;
+  group: { name: string; test: (id: string) => boolean; includeDependenciesRecursively: boolean };
+} {
+  const roots = [
+    /[\\/]src[\\/]features[\\/]home[\\/]home_page\.tsx$/,
+    /[\\/]src[\\/]features[\\/]portfolio[\\/]photography_home\.tsx$/,
+  ];
+  const entry = /[\\/]src[\\/]main\.tsx$/;
+  const featureIndex = /[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/;
+  const members = new Set<string>();
+  const plugin: Plugin = {
+    name: 'orva-home-first-screen',
+    apply: 'build',
+    buildEnd() {
+      members.clear();
+      const ids = [...this.getModuleIds()];
+      const reach = (from: string[], stop: (id: string) => boolean): Set<string> => {
+        const seen = new Set<string>();
+        const queue = [...from];
+        for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+          if (seen.has(id) || stop(id)) continue;
+          seen.add(id);
+          queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const start = reach(
+        ids.filter((id) => entry.test(id)),
+        () => false,
+      );
+      const home = reach(
+        ids.filter((id) => roots.some((root) => root.test(id))),
+        (id) => start.has(id) || featureIndex.test(id),
+      );
+      for (const id of home) members.add(id);
+    },
+  };
+  return {
+    plugin,
+    group: {
+      name: 'home_page',
+      test: (id: string) => members.has(id),
+      includeDependenciesRecursively: false,
+    },
+  };
+}
+const homeScreen = homeFirstScreen();
+
 /** The modules loaded before the main script runs, less the entries themselves and the test harness's own. */
 const startGroup = {
   name: 'start',
@@ -179,6 +233,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
       precompress(),
+      homeScreen.plugin,
     ],
     build: {
       outDir: standin ? 'dist-standin' : 'dist',
@@ -192,7 +247,7 @@ export default defineConfig(({ mode }) => {
         // Everything the main script needs before it can draw is one file (beside the entry and the bundler's
         // runtime), so the first page is a few requests and one compressed stream, not a dozen small ones. The
         // modules the screens load later keep the automatic split; the test harness keeps its own entry.
-        output: { codeSplitting: { groups: [startGroup] } },
+        output: { codeSplitting: { groups: [startGroup, homeScreen.group] } },
       },
     },
   };
