@@ -204,7 +204,7 @@ function useOverlayHost(navigator: PageNavigator): ReactNode {
 }
 
 /** The work design's layer while `work` is true and the layer is there; the customer design until then. */
-function useWorkLayer(work: boolean): WorkLayer | undefined {
+export function useWorkLayer(work: boolean): WorkLayer | undefined {
   const [, layerArrived] = useReducer((arrivals: number) => arrivals + 1, 0);
   useEffect(() => {
     if (workLayerLoaded) return;
