@@ -124,8 +124,8 @@ function precompress(): Plugin {
 
 /**
  * The home's first screen in one file: the home page, the home template it draws and what they import that the
- * start has not loaded already. A feature's index (its pages, re-exported for the other features) is not followed,
- * so nothing that only a later screen uses joins it.
+ * start has not loaded already. A feature's index joins it, but what it re-exports (its pages, for the other
+ * features) is not followed, so nothing that only a later screen uses joins it.
  */
 function homeFirstScreen(): {
   plugin: Plugin;
@@ -144,13 +144,18 @@ function homeFirstScreen(): {
     buildEnd() {
       members.clear();
       const ids = [...this.getModuleIds()];
-      const reach = (from: string[], stop: (id: string) => boolean): Set<string> => {
+      // What `from` imports, transitively: `stop` ends a path before a module, `leaf` after it.
+      const reach = (
+        from: string[],
+        stop: (id: string) => boolean,
+        leaf: (id: string) => boolean = () => false,
+      ): Set<string> => {
         const seen = new Set<string>();
         const queue = [...from];
         for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
           if (seen.has(id) || stop(id)) continue;
           seen.add(id);
-          queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          if (!leaf(id)) queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
         }
         return seen;
       };
@@ -160,7 +165,8 @@ function homeFirstScreen(): {
       );
       const home = reach(
         ids.filter((id) => roots.some((root) => root.test(id))),
-        (id) => start.has(id) || featureIndex.test(id),
+        (id) => start.has(id),
+        (id) => featureIndex.test(id),
       );
       for (const id of home) members.add(id);
     },
