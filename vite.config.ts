@@ -122,6 +122,76 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The home's first screen in one file: the home page, the home template it draws and what they import that the
+ * start has not loaded already. A feature's index joins it, but what it re-exports (its pages, for the other
+ * features) is not followed, so nothing that only a later screen uses joins it.
+ */
+function homeFirstScreen(): {
+  plugin: Plugin;
+  group: { name: string; test: (id: string) => boolean; includeDependenciesRecursively: boolean };
+} {
+  const roots = [
+    /[\\/]src[\\/]features[\\/]home[\\/]home_page\.tsx$/,
+    /[\\/]src[\\/]features[\\/]portfolio[\\/]photography_home\.tsx$/,
+  ];
+  const entry = /[\\/]src[\\/]main\.tsx$/;
+  const featureIndex = /[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/;
+  const members = new Set<string>();
+  const plugin: Plugin = {
+    name: 'orva-home-first-screen',
+    apply: 'build',
+    buildEnd() {
+      members.clear();
+      const ids = [...this.getModuleIds()];
+      // What `from` imports, transitively: `stop` ends a path before a module, `leaf` after it.
+      const reach = (
+        from: string[],
+        stop: (id: string) => boolean,
+        leaf: (id: string) => boolean = () => false,
+      ): Set<string> => {
+        const seen = new Set<string>();
+        const queue = [...from];
+        for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+          if (seen.has(id) || stop(id)) continue;
+          seen.add(id);
+          if (!leaf(id)) queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const start = reach(
+        ids.filter((id) => entry.test(id)),
+        () => false,
+      );
+      const home = reach(
+        ids.filter((id) => roots.some((root) => root.test(id))),
+        (id) => start.has(id),
+        (id) => featureIndex.test(id),
+      );
+      for (const id of home) members.add(id);
+    },
+  };
+  return {
+    plugin,
+    group: {
+      name: 'home_page',
+      test: (id: string) => members.has(id),
+      includeDependenciesRecursively: false,
+    },
+  };
+}
+const homeScreen = homeFirstScreen();
+
+/** The modules loaded before the main script runs, less the entries themselves and the test harness's own. */
+const startGroup = {
+  name: 'start',
+  tags: ['$initial' as const],
+  test: (id: string) =>
+    !/[\\/](src[\\/]main\.tsx|src[\\/]harness[\\/].*|index\.html|harness\.html)$/.test(id),
+  // What they import that only later screens use stays with those screens.
+  includeDependenciesRecursively: false,
+};
+
 export default defineConfig(({ mode }) => {
   const standin = mode === 'standin';
   const input: Record<string, string> = { main: 'index.html' };
@@ -169,6 +239,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
       precompress(),
+      homeScreen.plugin,
     ],
     build: {
       outDir: standin ? 'dist-standin' : 'dist',
@@ -177,7 +248,13 @@ export default defineConfig(({ mode }) => {
       // The app's pictures stay files (never inlined into the scripts), so each width loads only when it is shown.
       assetsInlineLimit: (file: string) => (file.includes('/src/assets/') ? false : undefined),
       // The test harness ships only in the stand-in build.
-      rolldownOptions: { input },
+      rolldownOptions: {
+        input,
+        // Everything the main script needs before it can draw is one file (beside the entry and the bundler's
+        // runtime), so the first page is a few requests and one compressed stream, not a dozen small ones. The
+        // modules the screens load later keep the automatic split; the test harness keeps its own entry.
+        output: { codeSplitting: { groups: [startGroup, homeScreen.group] } },
+      },
     },
   };
 });

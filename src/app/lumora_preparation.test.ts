@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DirectorySearchOptions } from '../generated/api_public';
+import type { DirectorySearchOptions } from '../generated/api_public_reads';
 import { DirectorySearchResponse } from '../generated/models';
 import type { PublicCacheResponse } from '../core/cache/public_cache';
 import { LumoraBrand } from './lumora_brand';

@@ -3,7 +3,7 @@
 // few product pictures), and decodes once per brand look the pictures of the public design. Nothing here is
 // ever reported: every failure is swallowed task by task.
 import { idleSlice } from '../platform/idle';
-import type { DirectorySearchOptions } from '../generated/api_public';
+import type { DirectorySearchOptions } from '../generated/api_public_reads';
 import type { DirectorySearchResponse } from '../generated/models';
 import { LumoraPublicCache, type PublicCacheResponse } from '../core/cache/public_cache';
 import { isJsonMap } from '../platform/json';

@@ -1,9 +1,11 @@
+import { renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient } from '../test/fake_http';
 import { MemorySecureStore } from '../test/fake_secure_store';
 import { ValueNotifier } from '../platform/notifier';
 import { AppConfig } from './app_config';
-import { OrvaRootState, reportPageFailure } from './orva_app';
+import { OrvaRootState, reportPageFailure, useWorkLayer } from './orva_app';
+import { brandedWorkTheme } from './work_theme';
 
 const config = new AppConfig({
   apiBaseUrl: 'https://api.orva.test',
@@ -78,5 +80,21 @@ describe('reportPageFailure', () => {
       ['page_failed', { page: 'bookings', error: 'TypeError' }],
       ['page_failed', { page: 'unnamed', error: 'string' }],
     ]);
+  });
+});
+
+describe('useWorkLayer', () => {
+  it('gives no layer to the customer design and the work layer once a work workspace is chosen', async () => {
+    const { result, rerender } = renderHook(({ work }) => useWorkLayer(work), {
+      initialProps: { work: false },
+    });
+    expect(result.current).toBeUndefined();
+    rerender({ work: true });
+    await waitFor(() => expect(result.current).toBe(brandedWorkTheme));
+    rerender({ work: false });
+    expect(result.current).toBeUndefined();
+    // Once loaded, a later work workspace has it in its first frame.
+    const later = renderHook(() => useWorkLayer(true));
+    expect(later.result.current).toBe(brandedWorkTheme);
   });
 });

@@ -5,8 +5,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { OrvaApiClient } from '../generated/api_client';
+import { lazy, Suspense, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { OrvaPublicClient } from '../generated/api_public_reads';
 import type { WorkspaceAccess } from '../generated/account_models';
 import { LumoraCachedClient, LumoraPublicCache } from '../core/cache/public_cache';
 import type { Telemetry } from '../core/telemetry/telemetry';
@@ -14,17 +14,19 @@ import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { browserLifecycle, type Lifecycle } from '../platform/lifecycle';
 import { NavigatorView, PageNavigator, browserHistory } from '../platform/navigator';
 import { useListenableInSlices, useValue, useValueInSlices } from '../platform/notifier';
+import { idleSlice } from '../platform/idle';
 import { openSecureStore, type SecureStore } from '../platform/secure_store';
 import { browserStartRecord, readStartRecord } from '../platform/start_hints';
 import { SingleInstanceGuard, appInstance, type SingleInstance } from '../platform/single_instance';
 import type { AppConfig } from './app_config';
 import { BrandThemeController } from './brand_theme_controller';
+import { firstScreenShown } from './first_pictures';
 import { registerOrvaFontLicenses } from './font_licenses';
 import { LumoraLaunch } from './lumora_launch';
 import { LumoraPreparation } from './lumora_preparation';
 import { HelpOpenerProvider, type OpenHelp } from './kit/help_opener';
 import { mobileMalayalam, useDocumentLanguage } from './mobile_language';
-import { orvaTheme } from './orva_theme';
+import { orvaTheme, type WorkLayer } from './orva_theme';
 import { overlaysWanted } from './overlay_demand';
 import { overlays } from '../platform/overlay_controller';
 import { workspaceUsesWorkUi } from './workspace_entry';
@@ -54,6 +56,18 @@ function PageFailure(props: PageFailureProps) {
 const openHelp: OpenHelp = async (navigator, request) =>
   (await import('../features/help')).openHelpPage(navigator, request);
 const loadHomeCategories = async () => (await import('./models/home_categories')).homeCategories;
+// The work design is for members at work: its layer loads once the first screen is complete, or at once when a
+// workspace with the work design is chosen first, never with the first page.
+let workLayerModule: Promise<WorkLayer> | undefined;
+let workLayerLoaded: WorkLayer | undefined;
+const loadWorkLayer = () =>
+  (workLayerModule ??= import('./work_theme').then(
+    ({ brandedWorkTheme }) => (workLayerLoaded = brandedWorkTheme),
+    (error: unknown) => {
+      workLayerModule = undefined;
+      throw error;
+    },
+  ));
 
 export const appTitle = 'Photographer Lumora';
 export const themeChangeMs = 200;
@@ -66,11 +80,11 @@ function closeHttpClient(client: HttpClient): void {
 /** What the root owns for the life of the page. */
 export class OrvaRootState {
   readonly config: AppConfig;
-  readonly brandClient: OrvaApiClient;
+  readonly brandClient: OrvaPublicClient;
   readonly brandController: BrandThemeController;
   /** The secure store's default configuration: the brand copy and the welcome flag. */
   readonly brandCache: SecureStore;
-  readonly publicClient: OrvaApiClient;
+  readonly publicClient: OrvaPublicClient;
   readonly preparation: LumoraPreparation;
   private readonly _lifecycle: Lifecycle;
   private _started = false;
@@ -90,7 +104,7 @@ export class OrvaRootState {
     this._lifecycle = fields.lifecycle ?? browserLifecycle();
     this.brandCache = fields.brandCache ?? openSecureStore('default');
     const plain = fields.httpClient ?? (() => new FetchHttpClient());
-    this.brandClient = new OrvaApiClient({
+    this.brandClient = new OrvaPublicClient({
       baseUrl: this.config.apiBaseUrl,
       httpClient: plain(),
       environment: this.config.environment,
@@ -102,7 +116,7 @@ export class OrvaRootState {
       start: browserStartRecord,
       first: readStartRecord(browserStartRecord.hints)?.brand,
     });
-    this.publicClient = new OrvaApiClient({
+    this.publicClient = new OrvaPublicClient({
       baseUrl: this.config.apiBaseUrl,
       httpClient: new LumoraCachedClient({ inner: plain() }),
       environment: this.config.environment,
@@ -187,6 +201,27 @@ function useOverlayHost(navigator: PageNavigator): ReactNode {
     };
   }, [navigator, wanted]);
   return host;
+}
+
+/** The work design's layer while `work` is true and the layer is there; the customer design until then. */
+export function useWorkLayer(work: boolean): WorkLayer | undefined {
+  const [, layerArrived] = useReducer((arrivals: number) => arrivals + 1, 0);
+  useEffect(() => {
+    if (workLayerLoaded) return;
+    let active = true;
+    const loaded = work ? loadWorkLayer() : firstScreenShown().then(idleSlice).then(loadWorkLayer);
+    // Without its code (a lost connection before the worker keeps it) the customer design stays; the next choice
+    // of a work workspace tries again.
+    loaded
+      .then(() => {
+        if (active && work) layerArrived();
+      })
+      .catch(() => undefined);
+    return () => {
+      active = false;
+    };
+  }, [work]);
+  return work ? workLayerLoaded : undefined;
 }
 
 /**
@@ -276,8 +311,8 @@ export function OrvaApp({
   const brand = useListenableInSlices(root.brandController, () => root.brandController.current);
   // A change of language redraws every page.
   const malayalam = useValue(mobileMalayalam);
-  const work = workspaceUsesWorkUi(selectedWorkspace);
-  const theme = useMemo(() => orvaTheme(brand, work), [brand, work]);
+  const workLayer = useWorkLayer(workspaceUsesWorkUi(selectedWorkspace));
+  const theme = useMemo(() => orvaTheme(brand, workLayer ?? false), [brand, workLayer]);
   // The pages are drawn again for a change of language, not when only the root's own state changes (the overlay
   // host arriving).
   const pages = useMemo(

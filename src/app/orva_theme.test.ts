@@ -4,7 +4,7 @@ import { Colour, contrastRatio, luminance } from './colour';
 import { builtInLumoraBrand, LumoraBrand } from './lumora_brand';
 import { orvaTheme } from './orva_theme';
 import { isUserDesign, userColors, UserBrandTheme } from './user_theme';
-import { isWorkDesign, workAssetPackage, workColors } from './work_theme';
+import { brandedWorkTheme, isWorkDesign, workAssetPackage, workColors } from './work_theme';
 
 const base = 'https://api.example.test';
 const brand = (json: object) => LumoraBrand.parse({ version: 1, ...json }, base)!;
@@ -60,14 +60,14 @@ describe('brand colours', () => {
 describe('designs', () => {
   it('always carries the customer extension; the work extension only under the work design', () => {
     const customer = orvaTheme(builtInLumoraBrand(base), false);
-    const work = orvaTheme(builtInLumoraBrand(base), true);
+    const work = orvaTheme(builtInLumoraBrand(base), brandedWorkTheme);
     expect([isUserDesign(customer), isWorkDesign(customer)]).toEqual([true, false]);
     expect([isUserDesign(work), isWorkDesign(work)]).toEqual([true, true]);
     expect(workAssetPackage(work)).toBeUndefined();
   });
 
   it('lets the customer layer win over the work layer where it is applied last', () => {
-    const work = orvaTheme(brand({ primary: '#0B3D91', accent: '#1B5E20' }), true);
+    const work = orvaTheme(brand({ primary: '#0B3D91', accent: '#1B5E20' }), brandedWorkTheme);
     const c = userColors(work);
     expect(work.palette.primary.main).toBe('#0B3D91');
     expect(work.palette.background.default).toBe(c.canvas.hex);
@@ -106,7 +106,7 @@ describe('built once per brand', () => {
       { primary: '#0B3D91', accent: '#1B5E20', logoPath: `/v1/public/brand-logo/${'a'.repeat(64)}` },
     ])
       expect(orvaTheme(brand(change), false)).not.toBe(first);
-    const work = orvaTheme(brand({ primary: '#0B3D91', accent: '#1B5E20' }), true);
+    const work = orvaTheme(brand({ primary: '#0B3D91', accent: '#1B5E20' }), brandedWorkTheme);
     expect(work).not.toBe(first);
     expect(isWorkDesign(work)).toBe(true);
     expect(orvaTheme(brand({ primary: '#0B3D91', accent: '#1B5E20' }), false)).toBe(first);

@@ -3,7 +3,6 @@ import type { Theme } from '@mui/material/styles';
 import type { LumoraBrand } from './lumora_brand';
 import { buildTheme, type OrvaDesign, type TextStyle, type TextStyleName } from './theme_design';
 import { brandedUserTheme, UserBrandTheme } from './user_theme';
-import { brandedWorkTheme } from './work_theme';
 
 export { textCss, rem, type OrvaDesign, type TextStyleName } from './theme_design';
 
@@ -121,15 +120,21 @@ export function baseDesign(colours: UserBrandTheme): OrvaDesign {
 const builtThemes = new Map<string, Theme>();
 const keptThemes = 8;
 
-/** The theme of `brand`, in the work design when `work` is true; built once for each brand and design. */
-export function orvaTheme(brand: LumoraBrand, work: boolean): Theme {
+/**
+ * The work design's layer over a built theme: `brandedWorkTheme`, handed in by whoever shows the work design, so
+ * that the customer's start never loads it.
+ */
+export type WorkLayer = (theme: Theme, packaged: boolean) => Theme;
+
+/** The theme of `brand`, in the work design when `work` is its layer; built once for each brand and design. */
+export function orvaTheme(brand: LumoraBrand, work: WorkLayer | false): Theme {
   // What the theme draws from: the colours, the template and the logo (not the brand's revision).
   const { apiBaseUrl, primary, accent, template, logoPath } = brand;
   const key = `${work ? 'work' : 'user'} ${apiBaseUrl} ${primary.hex} ${accent.hex} ${template} ${logoPath}`;
   const kept = builtThemes.get(key);
   if (kept) return kept;
   let theme = buildTheme(baseDesign(new UserBrandTheme(brand)), {});
-  if (work) theme = brandedWorkTheme(theme, false);
+  if (work) theme = work(theme, false);
   theme = brandedUserTheme(theme, brand);
   if (builtThemes.size >= keptThemes) builtThemes.delete(builtThemes.keys().next().value ?? '');
   builtThemes.set(key, theme);

@@ -12,12 +12,12 @@ import {
   WorkspaceResolution,
 } from './account_models';
 import { path } from './api_encoding';
-import { OrvaApiCore } from './api_core';
+import { OrvaPublicReadsApi } from './api_public_reads';
 import { requireObjectList } from './model_fields';
 
 const clientType = 'mobile';
 
-export class OrvaAccountApi extends OrvaApiCore {
+export class OrvaAccountApi extends OrvaPublicReadsApi {
   /** `mfaCode` "" sends no code; the service answers "MFA_REQUIRED" when the account needs one. */
   async login(email: string, password: string, mfaCode: string): Promise<AuthResult> {
     const body = mfaCode === '' ? { email, password, clientType } : { email, password, mfaCode, clientType };

@@ -1,6 +1,6 @@
-// Endpoints that serve anyone and customers: the public directory, master data, feed, profiles and brand; feed
-// actions; the customer's bookings, billing, enquiries and quotations; phone drafts; photo projects; event
-// galleries; the store; help requests. Also the small request helpers every endpoint family below uses.
+// Endpoints that serve anyone and customers beyond the public reads: feed actions and directory statistics; the
+// customer's bookings, billing, enquiries and quotations; phone drafts; photo projects; event galleries; the
+// store; help requests. Also the small request helpers of the endpoints that send.
 //
 // An endpoint method builds its path (identifiers by `path`, queries by `query`), its body (keys in the order
 // the service documents; a key whose value is undefined is left out, as JSON.stringify drops it) and its
@@ -8,38 +8,11 @@
 // touches the access token.
 import type { JsonMap } from '../platform/json';
 import { OrvaAccountApi } from './api_account';
-import { dateTimeText, encodePathComponent, floatText, nonEmpty, path, query } from './api_encoding';
-import {
-  Booking,
-  DirectoryPlace,
-  DirectorySearchResponse,
-  MasterDataItem,
-  PublicPortfolioItem,
-  PublicProfile,
-} from './models';
-import { requireObjectList } from './model_fields';
+import { dateTimeText, encodePathComponent, nonEmpty, path, query } from './api_encoding';
+import { as, itemObjects, itemsAs } from './api_public_reads';
+import { Booking } from './models';
 
-/** A model that reads a JSON object of an answer. */
-export interface FromJson<T> {
-  fromJson(json: JsonMap): T;
-}
-
-/** Reads the whole answer as the model. */
-export const as =
-  <T>(model: FromJson<T>) =>
-  (answer: JsonMap): T =>
-    model.fromJson(answer);
-
-/** The list under `items`, every element a JSON object; a missing list or another element is a TypeError. */
-export function itemObjects(answer: JsonMap): JsonMap[] {
-  return requireObjectList(answer, 'items');
-}
-
-/** The list under `items`, each element read as the model. */
-export const itemsAs =
-  <T>(model: FromJson<T>) =>
-  (answer: JsonMap): T[] =>
-    itemObjects(answer).map((item) => model.fromJson(item));
+export { as, itemObjects, itemsAs, type DirectorySearchOptions, type FromJson } from './api_public_reads';
 
 /** For endpoints whose answer is not needed once it has arrived. */
 export const nothing = (): void => undefined;
@@ -51,26 +24,7 @@ export const uploadFile = (contentType: string, fileName: string, sizeBytes: num
   sizeBytes,
 });
 
-export interface DirectorySearchOptions {
-  cardStats?: boolean;
-  query?: string;
-  district?: string;
-  locality?: string;
-  category?: string;
-  profession?: string;
-  service?: string;
-  profileType?: string;
-  language?: string;
-  cursor?: string;
-  latitude?: number;
-  longitude?: number;
-}
-
 export class OrvaPublicApi extends OrvaAccountApi {
-  protected _get(path: string): Promise<JsonMap> {
-    return this._request('GET', path);
-  }
-
   /** `body` undefined sends no body (and no Content-Type); `key` undefined sends no Idempotency-Key. */
   protected _send(
     method: 'POST' | 'PUT' | 'DELETE',
@@ -94,81 +48,6 @@ export class OrvaPublicApi extends OrvaAccountApi {
 
   protected _delete(path: string, body?: JsonMap): Promise<JsonMap> {
     return this._send('DELETE', path, body);
-  }
-
-  // Public directory and master data.
-
-  async searchDirectory(
-    limit: number,
-    sort: string,
-    options: DirectorySearchOptions = {},
-  ): Promise<DirectorySearchResponse> {
-    const o = options;
-    const params = query({
-      demo: true,
-      cardStats: o.cardStats === true || undefined,
-      q: nonEmpty(o.query?.trim()),
-      district: nonEmpty(o.district),
-      locality: nonEmpty(o.locality),
-      category: nonEmpty(o.category),
-      profession: nonEmpty(o.profession),
-      service: nonEmpty(o.service),
-      profileType: nonEmpty(o.profileType),
-      language: nonEmpty(o.language),
-      latitude: floatText(o.latitude),
-      longitude: floatText(o.longitude),
-      sort,
-      cursor: nonEmpty(o.cursor),
-      limit,
-    });
-    return this._get(`/v1/public/directory/search${params}`).then(as(DirectorySearchResponse));
-  }
-
-  async listDirectoryPlaces(): Promise<DirectoryPlace[]> {
-    return this._get('/v1/public/directory/places?demo=true').then(itemsAs(DirectoryPlace));
-  }
-
-  async listMasterData(
-    kind: string,
-    { parentId = '' }: { parentId?: string } = {},
-  ): Promise<MasterDataItem[]> {
-    return this._get(path`/v1/master-data/${kind}` + query({ parentId: nonEmpty(parentId) })).then(
-      itemsAs(MasterDataItem),
-    );
-  }
-
-  // Public feed, profiles and brand.
-
-  async publicFeed(cursor: string): Promise<JsonMap> {
-    return this._get('/v1/public/feed' + query({ cursor, limit: 12 }));
-  }
-
-  async publicPhotographyComments(postId: string, offset: number): Promise<JsonMap> {
-    return this._get(path`/v1/public/feed/posts/${postId}/comments` + query({ offset }));
-  }
-
-  async publicBrandTheme(): Promise<JsonMap> {
-    return this._get('/v1/public/brand-theme');
-  }
-
-  async homepageAppearance(): Promise<JsonMap> {
-    return this._get('/v1/public/homepage');
-  }
-
-  async listPublicProfiles(): Promise<PublicProfile[]> {
-    return this._get('/v1/public/profiles?limit=12').then(itemsAs(PublicProfile));
-  }
-
-  async getPublicProfile(slug: string): Promise<PublicProfile> {
-    return this._get(path`/v1/public/profiles/${slug}`).then(as(PublicProfile));
-  }
-
-  async getPublicShowcase(slug: string): Promise<JsonMap> {
-    return this._get(path`/v1/public/profiles/${slug}/showcase`);
-  }
-
-  async getPublicPortfolio(slug: string): Promise<PublicPortfolioItem[]> {
-    return this._get(path`/v1/public/profiles/${slug}/portfolio`).then(itemsAs(PublicPortfolioItem));
   }
 
   /** Sent only after the visitor's consent to statistics; the answer is discarded. */

@@ -16,6 +16,7 @@ import { LumoraBrand, builtInLumoraBrand } from '../app/lumora_brand';
 import { LumoraLogo } from '../app/lumora_identity';
 import { useDocumentLanguage } from '../app/mobile_language';
 import { orvaTheme } from '../app/orva_theme';
+import { brandedWorkTheme } from '../app/work_theme';
 import { NavigatorView, PageNavigator } from '../platform/navigator';
 import { OverlayHost } from '../platform/overlays';
 import { OrvaApiException } from '../generated/api_client';
@@ -202,7 +203,7 @@ function Gallery() {
 }
 
 export default function KitGallery() {
-  const theme = useMemo(() => orvaTheme(brandOf(params.get('brand')), work), []);
+  const theme = useMemo(() => orvaTheme(brandOf(params.get('brand')), work && brandedWorkTheme), []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
