@@ -105,7 +105,8 @@ describe('the classic selector', { timeout: 20_000 }, () => {
       mobileMalayalam.value = true;
     });
     await waitFor(() => expect(selector).toHaveAttribute('data-layout', 'strip'));
-    expect(screen.getByTestId('reference-category-label-shop')).toHaveTextContent('ഷോപ്പ്');
+    // The tabs are drawn a few at a time, "Shop" in the last group.
+    expect(await screen.findByTestId('reference-category-label-shop')).toHaveTextContent('ഷോപ്പ്');
   });
 
   it('shows the shop panel for "Shop" and no place button for a store category', async () => {

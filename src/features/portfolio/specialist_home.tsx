@@ -114,9 +114,6 @@ export function SpecialistHome(props: SpecialistHomeProps) {
   // The first screen is put in the page in parts, each in a task of its own, so none holds the page for long: the
   // header and heading first, then the categories (their room kept meanwhile), the open category's panel and the
   // featured professionals.
-  const selectorDrawn = useDrawnLater();
-  const featuredDrawn = useDrawnLater();
-  const viewport = useViewport();
   return (
     <BodyRoot>
       <div className="body-header">
@@ -147,7 +144,7 @@ export function SpecialistHome(props: SpecialistHomeProps) {
         />
       </div>
       <div style={{ height: 14 }} />
-      {selectorDrawn ? <Selector {...props} /> : <div style={{ height: selectorHeight(viewport.height) }} />}
+      <SelectorLater {...props} />
       <div style={{ height: 26 }} />
       <div className="body-heading-row">
         <h2 className="body-subtitle">{label('Explore photographers', 'ഫോട്ടോഗ്രാഫർമാരെ പരിചയപ്പെടാം')}</h2>
@@ -178,12 +175,7 @@ export function SpecialistHome(props: SpecialistHomeProps) {
           )}
         </div>
       )}
-      <AdaptiveCardGrid minTileWidth={290} spacing={14} maxColumns={3}>
-        {featuredDrawn &&
-          items.map((item) => (
-            <FeaturedCardLater key={item.profile.json.slug as string} item={item} {...props} />
-          ))}
-      </AdaptiveCardGrid>
+      <FeaturedLater items={items} {...props} />
     </BodyRoot>
   );
 }
@@ -204,6 +196,32 @@ function GreenTextButton({
     <Button variant="text" data-testid={testId} onClick={onClick} className="body-text-button">
       {label(text, textMl)}
     </Button>
+  );
+}
+
+/** The categories, drawn in a part of their own; their room is kept meanwhile. */
+function SelectorLater(props: SpecialistHomeProps) {
+  const viewport = useViewport();
+  return useDrawnLater() ? (
+    <Selector {...props} />
+  ) : (
+    <div style={{ height: selectorHeight(viewport.height) }} />
+  );
+}
+
+/** The featured professionals' grid, drawn in a part of its own. */
+function FeaturedLater({
+  items,
+  ...props
+}: SpecialistHomeProps & { items: readonly DirectorySearchResult[] }) {
+  const drawn = useDrawnLater();
+  return (
+    <AdaptiveCardGrid minTileWidth={290} spacing={14} maxColumns={3}>
+      {drawn &&
+        items.map((item) => (
+          <FeaturedCardLater key={item.profile.json.slug as string} item={item} {...props} />
+        ))}
+    </AdaptiveCardGrid>
   );
 }
 

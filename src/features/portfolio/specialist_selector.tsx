@@ -292,15 +292,8 @@ export function Selector(props: SelectorActions) {
               // The tabs get the whole menu width inside the column's padding and line.
               style={strip ? undefined : { width: menuWidth + menuColumnInset }}
             >
-              {[...homeCategories, shopTab].map((category) => (
-                <Tab
-                  key={category.code}
-                  code={category.code}
-                  labelEn={category.labelEn}
-                  labelMl={category.labelMl}
-                  selected={selected === category.code}
-                  onSelect={select}
-                />
+              {tabGroups.map((group) => (
+                <TabGroup key={group[0]?.code} tabs={group} selected={selected} onSelect={select} />
               ))}
             </div>
             <div ref={panel} data-testid="reference-specialist-panel-scroll" className="selector-panel">
@@ -315,6 +308,45 @@ export function Selector(props: SelectorActions) {
       }}
     </Measured>
   );
+}
+
+interface TabEntry {
+  readonly code: string;
+  readonly labelEn: string;
+  readonly labelMl: string;
+}
+
+// The eleven tabs are put in the page a few at a time, each group in a part of its own.
+const tabsPerGroup = 4;
+const tabGroups: readonly (readonly TabEntry[])[] = [...homeCategories, shopTab].reduce<TabEntry[][]>(
+  (groups, tab, index) => {
+    if (index % tabsPerGroup === 0) groups.push([]);
+    groups[groups.length - 1]?.push(tab);
+    return groups;
+  },
+  [],
+);
+
+function TabGroup({
+  tabs,
+  selected,
+  onSelect,
+}: {
+  tabs: readonly TabEntry[];
+  selected: string;
+  onSelect: (code: string) => void;
+}) {
+  if (!useDrawnLater()) return null;
+  return tabs.map((tab) => (
+    <Tab
+      key={tab.code}
+      code={tab.code}
+      labelEn={tab.labelEn}
+      labelMl={tab.labelMl}
+      selected={selected === tab.code}
+      onSelect={onSelect}
+    />
+  ));
 }
 
 interface TabProps {
