@@ -75,7 +75,7 @@ const BodyRoot = styled('div')(({ theme }) => ({
   padding: '12px 16px 16px',
   display: 'flex',
   flexDirection: 'column',
-  '& .body-header': { display: 'flex', alignItems: 'center' },
+  '& .body-header': { display: 'flex', alignItems: 'center', minHeight: 44 },
   '& .body-logo': {
     flex: 1,
     minWidth: 0,
@@ -98,7 +98,7 @@ const BodyRoot = styled('div')(({ theme }) => ({
 
 export function SpecialistHome(props: SpecialistHomeProps) {
   const label = useLabel();
-  const header: Array<[string, string, string, Icon, () => void]> = [
+  const header: HeaderButton[] = [
     ['reference-header-search', 'Search', 'തിരയുക', Search, props.onSearch],
     [
       'reference-location',
@@ -120,18 +120,7 @@ export function SpecialistHome(props: SpecialistHomeProps) {
         <div className="body-logo">
           <LumoraLogo colour={ink} />
         </div>
-        {header.map(([key, en, ml, Glyph, action]) => (
-          <HintTooltip key={key} title={label(en, ml)}>
-            <IconButton
-              data-testid={key}
-              aria-label={label(en, ml)}
-              onClick={action}
-              className="body-header-button"
-            >
-              <Glyph aria-hidden />
-            </IconButton>
-          </HintTooltip>
-        ))}
+        <HeaderButtons header={header} />
       </div>
       <div style={{ height: 24 }} />
       <div className="body-heading-row">
@@ -151,12 +140,7 @@ export function SpecialistHome(props: SpecialistHomeProps) {
         <GreenTextButton onClick={props.onExplorePhotographers} text="View All" textMl="എല്ലാം കാണുക" />
       </div>
       <div style={{ height: 14 }} />
-      {props.featuredLoading && (
-        <LinearProgress
-          aria-label={label('Loading photographers', 'ഫോട്ടോഗ്രാഫർമാരെ ലോഡ് ചെയ്യുന്നു')}
-          className="body-progress"
-        />
-      )}
+      {props.featuredLoading && <ProgressLater />}
       {props.featuredFailed && (
         <div role="status" className="body-failed">
           <div className="body-failed-text">
@@ -196,6 +180,38 @@ function GreenTextButton({
     <Button variant="text" data-testid={testId} onClick={onClick} className="body-text-button">
       {label(text, textMl)}
     </Button>
+  );
+}
+
+type HeaderButton = [string, string, string, Icon, () => void];
+
+/** The header's buttons, drawn in a part of their own; the header keeps their height meanwhile. */
+function HeaderButtons({ header }: { header: readonly HeaderButton[] }) {
+  const label = useLabel();
+  if (!useDrawnLater()) return null;
+  return header.map(([key, en, ml, Glyph, action]) => (
+    <HintTooltip key={key} title={label(en, ml)}>
+      <IconButton
+        data-testid={key}
+        aria-label={label(en, ml)}
+        onClick={action}
+        className="body-header-button"
+      >
+        <Glyph aria-hidden />
+      </IconButton>
+    </HintTooltip>
+  ));
+}
+
+/** The featured professionals' progress bar, drawn in a part of its own. */
+function ProgressLater() {
+  const label = useLabel();
+  if (!useDrawnLater()) return null;
+  return (
+    <LinearProgress
+      aria-label={label('Loading photographers', 'ഫോട്ടോഗ്രാഫർമാരെ ലോഡ് ചെയ്യുന്നു')}
+      className="body-progress"
+    />
   );
 }
 

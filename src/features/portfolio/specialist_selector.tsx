@@ -31,6 +31,7 @@ import { useDrawnLater } from './drawn_later';
 import { heroHeight, menuColumnInset, menuIsStrip, menuWidthFor, selectorHeight } from './home_rules';
 import {
   categoryHeroes,
+  type CategoryHero,
   ink,
   muted,
   rule,
@@ -434,6 +435,18 @@ function CategoryPanel(props: SelectorActions & { code: string; panelWidth: numb
       <div style={{ height: 9 }} />
       <div className="panel-tagline">{label(heroRow.tagline, heroRow.taglineMl)}</div>
       <div style={{ height: 13 }} />
+      <PanelActions {...props} category={category} heroRow={heroRow} />
+    </div>
+  );
+}
+
+/** The panel's place button and main button, drawn in a part of their own after its picture and texts. */
+function PanelActions(props: SelectorActions & { category: HomeCategory; heroRow: CategoryHero }) {
+  const label = useLabel();
+  const { category, heroRow } = props;
+  if (!useDrawnLater()) return null;
+  return (
+    <>
       {category.filter !== HomeCategoryFilter.store && (
         <>
           <LocationButton label={props.locationLabel} onChoose={props.onChooseLocation} />
@@ -450,7 +463,7 @@ function CategoryPanel(props: SelectorActions & { code: string; panelWidth: numb
         <span className="panel-explore-text">{label(heroRow.button, heroRow.buttonMl)}</span>
         <ArrowForward aria-hidden className="panel-explore-arrow" />
       </Button>
-    </div>
+    </>
   );
 }
 
