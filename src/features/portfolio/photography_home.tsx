@@ -58,7 +58,7 @@ import {
   type DirectoryFilters,
 } from './home_rules';
 import { PartnerLoginStrip } from './lumora_navigation';
-import { useDrawnLater } from './drawn_later';
+import { DrawnLater, useDrawnLater } from './drawn_later';
 import { FeedColumn, FeedPost } from './feed_post';
 import { PostEngagementContext, PostEngagementMemory } from './post_actions';
 import { SpecialistHome } from './specialist_home';
@@ -755,28 +755,31 @@ export function PhotographyHome(props: PhotographyHomeProps) {
             sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: dark ? colours.darkBackground.hex : '#FFFFFF' }}
           >
             <Box sx={{ maxWidth: 1120, mx: 'auto' }}>
-              {stripShown && !short && strip}
-              {dark ? (
-                <ReferenceHomeFooter
-                  onHome={footerActions.onHome}
-                  onSearch={footerActions.onExplore}
-                  onGallery={footerActions.onGallery}
-                  onBookings={footerActions.onBookings}
-                  onStore={footerActions.onShop}
-                  onFavorites={footerActions.onSaved}
-                  onProfile={footerActions.onProfile}
-                />
-              ) : (
-                <SpecialistFooter
-                  onHome={footerActions.onHome}
-                  onExplore={footerActions.onExplore}
-                  onSaved={footerActions.onSaved}
-                  onGallery={footerActions.onGallery}
-                  onShop={footerActions.onShop}
-                  onBookings={footerActions.onBookings}
-                  onProfile={footerActions.onProfile}
-                />
-              )}
+              {/* The bar goes in the page in a part of its own, after the list's rows. */}
+              <DrawnLater>
+                {stripShown && !short && strip}
+                {dark ? (
+                  <ReferenceHomeFooter
+                    onHome={footerActions.onHome}
+                    onSearch={footerActions.onExplore}
+                    onGallery={footerActions.onGallery}
+                    onBookings={footerActions.onBookings}
+                    onStore={footerActions.onShop}
+                    onFavorites={footerActions.onSaved}
+                    onProfile={footerActions.onProfile}
+                  />
+                ) : (
+                  <SpecialistFooter
+                    onHome={footerActions.onHome}
+                    onExplore={footerActions.onExplore}
+                    onSaved={footerActions.onSaved}
+                    onGallery={footerActions.onGallery}
+                    onShop={footerActions.onShop}
+                    onBookings={footerActions.onBookings}
+                    onProfile={footerActions.onProfile}
+                  />
+                )}
+              </DrawnLater>
             </Box>
           </Box>
         )}
