@@ -755,9 +755,9 @@ export function PhotographyHome(props: PhotographyHomeProps) {
             sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: dark ? colours.darkBackground.hex : '#FFFFFF' }}
           >
             <Box sx={{ maxWidth: 1120, mx: 'auto' }}>
-              {/* The bar goes in the page in a part of its own, after the list's rows. */}
+              {/* The strip and the bar go in the page in parts of their own, after the list's rows. */}
+              <DrawnLater>{stripShown && !short && strip}</DrawnLater>
               <DrawnLater>
-                {stripShown && !short && strip}
                 {dark ? (
                   <ReferenceHomeFooter
                     onHome={footerActions.onHome}

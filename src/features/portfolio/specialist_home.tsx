@@ -17,7 +17,7 @@ import { userColors } from '../../app/user_theme';
 import type { DirectorySearchResponse, DirectorySearchResult } from '../../generated/models';
 import { useViewport } from '../../platform/viewport';
 import type { HomeCategory } from '../../app/models/home_categories';
-import { useDrawnLater } from './drawn_later';
+import { DrawnLater, useDrawnLater } from './drawn_later';
 import { selectorHeight } from './home_rules';
 import { FeaturedCard } from './specialist_featured';
 import { Selector } from './specialist_selector';
@@ -176,10 +176,13 @@ function GreenTextButton({
   testId?: string;
 }) {
   const label = useLabel();
+  // Drawn in a part of its own after the heading beside it.
   return (
-    <Button variant="text" data-testid={testId} onClick={onClick} className="body-text-button">
-      {label(text, textMl)}
-    </Button>
+    <DrawnLater>
+      <Button variant="text" data-testid={testId} onClick={onClick} className="body-text-button">
+        {label(text, textMl)}
+      </Button>
+    </DrawnLater>
   );
 }
 
