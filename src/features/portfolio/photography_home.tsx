@@ -262,22 +262,27 @@ const FeedHeadingRoot = styled('div')(({ theme }) => ({
     marginBottom: 8,
   },
   '& .feed-heading-progress': { marginBottom: 8 },
+  '& .feed-heading-progress-room': { height: 12 },
 }));
 
-/** The feed's heading, drawn in a part of its own after the body above it. */
+/** The feed's heading; its progress bar is drawn in a part of its own, its room kept meanwhile. */
 function FeedHeading({ demo, loading, failure }: { demo: boolean; loading: boolean; failure: ReactNode }) {
   const t = useTexts(texts);
-  if (!useDrawnLater()) return null;
   return (
     <FeedHeadingRoot>
       <h2 className="feed-heading-title">{t('lens')}</h2>
       <div className="feed-heading-subtitle">{t('lensSub')}</div>
       <div style={{ height: 8 }} />
       {demo && <div className="feed-heading-demo">{t('demo')}</div>}
-      {loading && <LinearProgress aria-label={t('loadingFeed')} className="feed-heading-progress" />}
+      {loading && <FeedProgress label={t('loadingFeed')} />}
       {failure}
     </FeedHeadingRoot>
   );
+}
+
+function FeedProgress({ label }: { label: string }) {
+  if (!useDrawnLater()) return <div className="feed-heading-progress-room" />;
+  return <LinearProgress aria-label={label} className="feed-heading-progress" />;
 }
 
 export function PhotographyHome(props: PhotographyHomeProps) {

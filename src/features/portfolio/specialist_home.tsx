@@ -17,7 +17,7 @@ import { userColors } from '../../app/user_theme';
 import type { DirectorySearchResponse, DirectorySearchResult } from '../../generated/models';
 import { useViewport } from '../../platform/viewport';
 import type { HomeCategory } from '../../app/models/home_categories';
-import { DrawnLater, useDrawnLater } from './drawn_later';
+import { useDrawnLater } from './drawn_later';
 import { selectorHeight } from './home_rules';
 import { FeaturedCard } from './specialist_featured';
 import { Selector } from './specialist_selector';
@@ -91,6 +91,7 @@ const BodyRoot = styled('div')(({ theme }) => ({
   '& .body-subtitle': { flex: '1 1 0', margin: 0, fontSize: 23, fontWeight: 700 },
   '& .body-text-button': { color: userColors(theme).green.hex, fontSize: 12, flex: 'none' },
   '& .body-progress': { marginBottom: 8 },
+  '& .body-progress-room': { height: 12 },
   '& .body-failed': { display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 },
   '& .body-failed-text': { flex: 1, fontSize: 14 },
   '& .body-empty': { fontSize: 14, color: muted, marginBottom: 8 },
@@ -176,13 +177,10 @@ function GreenTextButton({
   testId?: string;
 }) {
   const label = useLabel();
-  // Drawn in a part of its own after the heading beside it.
   return (
-    <DrawnLater>
-      <Button variant="text" data-testid={testId} onClick={onClick} className="body-text-button">
-        {label(text, textMl)}
-      </Button>
-    </DrawnLater>
+    <Button variant="text" data-testid={testId} onClick={onClick} className="body-text-button">
+      {label(text, textMl)}
+    </Button>
   );
 }
 
@@ -206,10 +204,10 @@ function HeaderButtons({ header }: { header: readonly HeaderButton[] }) {
   ));
 }
 
-/** The featured professionals' progress bar, drawn in a part of its own. */
+/** The featured professionals' progress bar, drawn in a part of its own; its room is kept meanwhile. */
 function ProgressLater() {
   const label = useLabel();
-  if (!useDrawnLater()) return null;
+  if (!useDrawnLater()) return <div className="body-progress-room" />;
   return (
     <LinearProgress
       aria-label={label('Loading photographers', 'ഫോട്ടോഗ്രാഫർമാരെ ലോഡ് ചെയ്യുന്നു')}
