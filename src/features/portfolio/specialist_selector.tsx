@@ -3,7 +3,7 @@
 // elements inside it, so drawing the eleven tabs and the panel serialises no style of its own.
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { styled, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
@@ -28,13 +28,12 @@ import { useElementSize } from '../../platform/element_size';
 import { useViewport } from '../../platform/viewport';
 import { homeCategories, type HomeCategory, HomeCategoryFilter } from '../../app/models/home_categories';
 import { useDrawnLater } from './drawn_later';
+import { SelectorRoot } from './specialist_selector_root';
 import { heroHeight, menuColumnInset, menuIsStrip, menuWidthFor, selectorHeight } from './home_rules';
 import {
   categoryHeroes,
   type CategoryHero,
   ink,
-  muted,
-  rule,
   shopCategories,
   shopTab,
   tabGlyphs,
@@ -113,142 +112,6 @@ function useMenuWidth(): number {
   ];
   return menuWidthFor(labels.map((text) => measure(text, 13 * scale)));
 }
-
-const SelectorRoot = styled('div')(({ theme }) => {
-  const colours = userColors(theme);
-  const neutral = colours.brand.neutral;
-  return {
-    border: `1px solid ${rule}`,
-    borderRadius: 12,
-    overflow: 'hidden',
-    display: 'flex',
-    flexDirection: 'row',
-    '&.selector-strip': { flexDirection: 'column' },
-    '& .selector-menu': {
-      flex: 'none',
-      borderRight: `1px solid ${rule}`,
-      overflowY: 'auto',
-      padding: 6,
-      boxSizing: 'border-box',
-    },
-    '&.selector-strip .selector-menu': {
-      height: 64,
-      borderRight: 'none',
-      borderBottom: `1px solid ${rule}`,
-      overflowX: 'auto',
-      overflowY: 'hidden',
-      display: 'flex',
-      alignItems: 'center',
-      padding: '0 6px',
-    },
-    '& .selector-tab': {
-      height: 48,
-      flex: 'none',
-      width: '100%',
-      marginBottom: 6,
-      padding: '0 10px',
-      boxSizing: 'border-box',
-      justifyContent: 'flex-start',
-      borderRadius: 9,
-      border: `1px solid ${rule}`,
-      backgroundColor: '#FFFFFF',
-      color: ink,
-      transition: 'background-color 200ms, color 200ms, border-color 200ms',
-    },
-    '&.selector-strip .selector-tab': { width: 'auto', marginBottom: 0, marginRight: 6 },
-    '& .selector-tab[aria-selected="true"]': {
-      border: `1px solid ${colours.gold.hex}`,
-      backgroundColor: colours.gold.hex,
-      color: colours.onGold.hex,
-    },
-    '& .selector-glyph': { fontSize: 20 },
-    '& .selector-gap': { width: 6, flex: 'none' },
-    '& .selector-label': {
-      flex: 1,
-      textAlign: 'left',
-      whiteSpace: 'nowrap',
-      fontSize: 13,
-      fontWeight: 600,
-      lineHeight: 1.3,
-    },
-    '&.selector-strip .selector-label': { flex: 'none' },
-    '& .selector-gap-small': { width: 3, flex: 'none' },
-    '& .selector-chevron': { fontSize: 14 },
-    '& .selector-panel': { flex: 1, minHeight: 0, overflowY: 'auto', padding: 5, boxSizing: 'border-box' },
-    '& .panel': { display: 'flex', flexDirection: 'column' },
-    '& .panel-picture': {
-      borderRadius: '8px 8px 0 0',
-      overflow: 'hidden',
-      backgroundColor: colours.mint.hex,
-      animation: 'lumora-fade 220ms ease-out',
-    },
-    '@keyframes lumora-fade': { from: { opacity: 0 }, to: { opacity: 1 } },
-    '& .panel-picture img': { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
-    '& .panel-title': {
-      margin: 0,
-      color: ink,
-      fontWeight: 700,
-      letterSpacing: '-0.6px',
-      lineHeight: 1.1,
-      fontSize: 23,
-      overflowWrap: 'anywhere',
-    },
-    '& .panel-title-narrow': { fontSize: 20 },
-    '& .panel-tagline': { fontSize: 14, color: muted, lineHeight: 1.4 },
-    '& .panel-location': {
-      justifyContent: 'flex-start',
-      color: ink,
-      borderColor: rule,
-      borderRadius: 9,
-      textTransform: 'none',
-      gap: 8,
-      minWidth: 0,
-    },
-    '& .panel-location-pin': { fontSize: 18 },
-    '& .panel-location-text': {
-      flex: 1,
-      minWidth: 0,
-      fontSize: 13,
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      whiteSpace: 'nowrap',
-      textAlign: 'left',
-    },
-    '& .panel-location-down': { fontSize: 17 },
-    '& .panel-explore': {
-      borderRadius: 9,
-      backgroundColor: neutral ? '#1B2521' : colours.gold.hex,
-      color: neutral ? '#FFFFFF' : colours.onGold.hex,
-      fontSize: 14,
-      fontWeight: 600,
-      lineHeight: 1.25,
-      textTransform: 'none',
-      justifyContent: 'space-between',
-      gap: 8,
-    },
-    '& .panel-explore-text': { minWidth: 0, textAlign: 'left', overflowWrap: 'anywhere' },
-    '& .panel-explore-arrow': { fontSize: 21, flex: 'none' },
-    '& .shop': { display: 'flex', flexDirection: 'column', color: ink },
-    '& .shop-title': { margin: 0, fontSize: 23, fontWeight: 700 },
-    '& .shop-tagline': { fontSize: 14, color: muted },
-    '& .shop-tiles': { display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 8, rowGap: 9 },
-    '& .shop-tile': {
-      backgroundColor: '#F8F9F6',
-      borderColor: '#E3E5DF',
-      borderRadius: 10,
-      color: ink,
-      flexDirection: 'column',
-      textTransform: 'none',
-      paddingTop: 8,
-      paddingBottom: 8,
-      minWidth: 0,
-    },
-    '& .shop-tile-icon': { fontSize: 27 },
-    '& .shop-tile-text': { fontSize: 10, lineHeight: 1.3, textAlign: 'center' },
-    '& .shop-visit': { alignSelf: 'flex-start', fontSize: 13, textTransform: 'none', gap: 4 },
-    '& .shop-visit-arrow': { fontSize: 18 },
-  };
-});
 
 /** A width-aware box: hands its content width to `children`. */
 function Measured({ children }: { children: (width: number) => ReactNode }) {
