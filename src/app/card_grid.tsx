@@ -99,13 +99,12 @@ export function AdaptiveCardGrid({ children, minTileWidth, spacing, maxColumns }
     measured === undefined
       ? undefined
       : adaptiveGridLayout(measured.width, minTileWidth, spacing, maxColumns, textScale).columns;
-  // The tiles are the same elements whatever the width, so a new width redraws only the grid itself.
+  // The tiles are the same elements whatever the width, so a new width redraws only the grid itself; their one
+  // rule sits on the grid, so a tile serialises no style of its own.
   const tiles = useMemo(
     () =>
       Children.toArray(children).map((child, index) => (
-        <Box key={isValidElement(child) && child.key !== null ? child.key : index} sx={{ minWidth: 0 }}>
-          {child}
-        </Box>
+        <div key={isValidElement(child) && child.key !== null ? child.key : index}>{child}</div>
       )),
     [children],
   );
@@ -119,6 +118,7 @@ export function AdaptiveCardGrid({ children, minTileWidth, spacing, maxColumns }
         gap: `${spacing}px`,
         width: '100%',
         alignItems: 'start',
+        '& > div': { minWidth: 0 },
       }}
     >
       {tiles}

@@ -3,7 +3,7 @@
 // each drawn in a task of its own just after a frame, once the list has drawn what the scroll asked for. So a fast
 // fling never holds the main thread for several cards at once, and, unlike a deferred render that any scroll
 // interrupts, a waiting part is drawn within a frame or two even while the list keeps scrolling.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 
 const waiting = new Set<() => void>();
@@ -49,4 +49,9 @@ export function useDrawnLater(): boolean {
     };
   }, [drawn]);
   return drawn;
+}
+
+/** Its children, drawn in a part of their own (see `useDrawnLater`). */
+export function DrawnLater({ children }: { readonly children: ReactNode }): ReactNode {
+  return useDrawnLater() ? children : null;
 }

@@ -105,7 +105,8 @@ describe('the classic selector', { timeout: 20_000 }, () => {
       mobileMalayalam.value = true;
     });
     await waitFor(() => expect(selector).toHaveAttribute('data-layout', 'strip'));
-    expect(screen.getByTestId('reference-category-label-shop')).toHaveTextContent('ഷോപ്പ്');
+    // The tabs are drawn a few at a time, "Shop" in the last group.
+    expect(await screen.findByTestId('reference-category-label-shop')).toHaveTextContent('ഷോപ്പ്');
   });
 
   it('shows the shop panel for "Shop" and no place button for a store category', async () => {
@@ -156,7 +157,8 @@ describe('the home', { timeout: 20_000 }, () => {
 
   it('opens sign-in for Gallery and Bookings while signed out', async () => {
     const { onAccount, onOpenAction } = open();
-    await user.click(screen.getByTestId('reference-gallery'));
+    // The bottom bar is drawn a part after the home's frame.
+    await user.click(await screen.findByTestId('reference-gallery'));
     await user.click(screen.getByTestId('reference-bookings'));
     expect(onAccount).toHaveBeenCalledTimes(2);
     expect(onOpenAction).not.toHaveBeenCalled();
@@ -164,21 +166,23 @@ describe('the home', { timeout: 20_000 }, () => {
 
   it('runs the dashboard action of a customer who may, and tells one who may not', async () => {
     const allowed = open(customer(['booking.read']));
-    await user.click(screen.getByTestId('reference-gallery'));
+    await user.click(await screen.findByTestId('reference-gallery'));
     expect(allowed.onOpenAction).toHaveBeenCalledWith(
       mobileDashboardActions.find((action) => action.code === 'gallery'),
     );
     allowed.page.unmount();
 
     const without = open(customer(['workspace.view']));
-    await user.click(screen.getByTestId('reference-bookings'));
+    await user.click(await screen.findByTestId('reference-bookings'));
     expect(await screen.findByText('Bookings are unavailable for this workspace.')).toBeInTheDocument();
     expect(without.onOpenAction).not.toHaveBeenCalled();
   });
 
   it('keeps the closed partner strip closed on this home, and opens the directory for all places from Explore', async () => {
     const { page } = open();
-    await user.click(within(screen.getByTestId('partner-login-strip')).getByTestId('close-partner-login'));
+    await user.click(
+      within(await screen.findByTestId('partner-login-strip')).getByTestId('close-partner-login'),
+    );
     expect(screen.queryByTestId('partner-login-strip')).toBeNull();
     await user.click(screen.getByTestId('reference-search'));
     await waitFor(() => expect(page.navigator.top?.name).toBe('directory'));

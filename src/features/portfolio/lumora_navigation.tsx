@@ -1,11 +1,10 @@
 // The public side's bottom row of seven destinations (light under the classic and editorial homes, dark under the
 // map home), and the slim sign-in invitation for photographers, studios, partners and employees.
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
-import type { ComponentType } from 'react';
+import type { ComponentType, CSSProperties } from 'react';
 import { blend, Colour, white } from '../../app/colour';
 import { useTextScale } from '../../app/card_grid';
 import { useLabel, useTexts, defineTexts } from '../../app/mobile_language';
@@ -17,7 +16,7 @@ import { HintTooltip } from '../../app/hint_tooltip';
 
 export interface LumoraNavigationItem {
   readonly en: string;
-  readonly icon: ComponentType<{ sx?: object; 'aria-hidden'?: boolean }>;
+  readonly icon: ComponentType<{ sx?: object; className?: string; 'aria-hidden'?: boolean }>;
   readonly key: string;
   readonly ml: string;
   readonly open: () => void;
@@ -48,22 +47,19 @@ export function LumoraNavigation({ items, dark }: LumoraNavigationProps) {
     : neutral
       ? '#D5D8D5'
       : blend(white, colours.gold, 0.24).hex;
+  const style = {
+    '--nav-background': background,
+    '--nav-foreground': foreground,
+    '--nav-first': dark ? foreground : colours.green.hex,
+    '--nav-line': colours.green.hex,
+    '--nav-edge': edge,
+  } as CSSProperties;
   return (
-    <Box component="nav" ref={measure} sx={{ bgcolor: background, width: '100%' }}>
-      <Box
-        sx={{
-          maxWidth: navigationMaxWidth,
-          mx: 'auto',
-          overflowX: 'auto',
-          display: 'flex',
-          minWidth: '100%',
-          scrollbarWidth: 'none',
-        }}
-      >
+    <NavigationRoot ref={measure} style={style} className={compact ? 'navigation-compact' : undefined}>
+      <div className="navigation-row">
         {items.map((item, index) => {
           const label = labelOf(item.en, item.ml);
           const first = index === 0;
-          const ink = first && !dark ? colours.green.hex : foreground;
           const Icon = item.icon;
           return (
             <HintTooltip key={item.key} title={label} disableInteractive>
@@ -72,43 +68,60 @@ export function LumoraNavigation({ items, dark }: LumoraNavigationProps) {
                 aria-label={label}
                 aria-current={first ? 'page' : undefined}
                 onClick={item.open}
-                sx={{
-                  // An equal share of the row, but never less than its label needs: the short labels give
-                  // room to the long ones, and only when all of them cannot fit does the row scroll.
-                  flex: `1 1 ${String(itemWidth)}px`,
-                  minWidth: 'max-content',
-                  minHeight: compact ? 48 : 64,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  justifyContent: 'center',
-                  color: ink,
-                  borderTop: first ? `2px solid ${colours.green.hex}` : `1px solid ${edge}`,
-                  px: '2px',
-                }}
+                className="navigation-item"
+                // An equal share of the row, but never less than its label needs: the short labels give room to
+                // the long ones, and only when all of them cannot fit does the row scroll.
+                style={{ flex: `1 1 ${String(itemWidth)}px` }}
               >
-                <Icon aria-hidden sx={{ fontSize: 24 }} />
-                {!compact && (
-                  <Box
-                    component="span"
-                    sx={{
-                      fontSize: 11,
-                      mt: '5px',
-                      textAlign: 'center',
-                      lineHeight: 1.2,
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
-                    {label}
-                  </Box>
-                )}
+                <Icon aria-hidden className="navigation-icon" />
+                {!compact && <span className="navigation-label">{label}</span>}
               </ButtonBase>
             </HintTooltip>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </NavigationRoot>
   );
 }
+
+// One styled root for the whole row: its items are plain elements styled by its rules, in the colours the row
+// hands in as custom properties.
+const NavigationRoot = styled('nav')({
+  backgroundColor: 'var(--nav-background)',
+  width: '100%',
+  '& .navigation-row': {
+    maxWidth: navigationMaxWidth,
+    marginLeft: 'auto',
+    marginRight: 'auto',
+    overflowX: 'auto',
+    display: 'flex',
+    minWidth: '100%',
+    scrollbarWidth: 'none',
+  },
+  '& .navigation-item': {
+    minWidth: 'max-content',
+    minHeight: 64,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+    color: 'var(--nav-foreground)',
+    borderTop: '1px solid var(--nav-edge)',
+    padding: '0 2px',
+  },
+  '&.navigation-compact .navigation-item': { minHeight: 48 },
+  '& .navigation-item[aria-current="page"]': {
+    color: 'var(--nav-first)',
+    borderTop: '2px solid var(--nav-line)',
+  },
+  '& .navigation-icon': { fontSize: 24 },
+  '& .navigation-label': {
+    fontSize: 11,
+    marginTop: 5,
+    textAlign: 'center',
+    lineHeight: 1.2,
+    whiteSpace: 'nowrap',
+  },
+});
 
 const stripTexts = defineTexts({
   ask: ['Photographer, Studio, Partner or Employee?  ', 'ഫോട്ടോഗ്രാഫർ, സ്റ്റുഡിയോ, പാർട്ണർ, ജീവനക്കാർ?  '],
@@ -126,29 +139,11 @@ export function PartnerLoginStrip({ onLogin, onClose }: PartnerLoginStripProps) 
   const primary: Colour = userColors(useTheme()).brand.primary;
   const ink = stripTextIsBlack(primary) ? '#000000' : '#FFFFFF';
   return (
-    <Box
-      data-testid="partner-login-strip"
-      sx={{
-        bgcolor: primary.hex,
-        color: ink,
-        borderRadius: '12px',
-        display: 'flex',
-        alignItems: 'center',
-        mx: 1,
-        my: '6px',
-        pl: 1.5,
-      }}
-    >
-      <ButtonBase
-        data-testid="partner-login-link"
-        onClick={onLogin}
-        sx={{ flex: 1, minHeight: 48, justifyContent: 'flex-start', textAlign: 'left', fontSize: 12 }}
-      >
+    <StripRoot data-testid="partner-login-strip" style={{ backgroundColor: primary.hex, color: ink }}>
+      <ButtonBase data-testid="partner-login-link" onClick={onLogin} className="strip-link">
         <span>
           {t('ask')}
-          <Box component="b" sx={{ fontWeight: 700 }}>
-            {t('login')}
-          </Box>
+          <b className="strip-login">{t('login')}</b>
         </span>
       </ButtonBase>
       <HintTooltip title={t('close')}>
@@ -156,11 +151,23 @@ export function PartnerLoginStrip({ onLogin, onClose }: PartnerLoginStripProps) 
           data-testid="close-partner-login"
           aria-label={t('close')}
           onClick={onClose}
-          sx={{ color: ink }}
+          className="strip-close"
         >
-          <CloseIcon sx={{ fontSize: 18 }} />
+          <CloseIcon className="strip-close-icon" />
         </IconButton>
       </HintTooltip>
-    </Box>
+    </StripRoot>
   );
 }
+
+const StripRoot = styled('div')({
+  borderRadius: 12,
+  display: 'flex',
+  alignItems: 'center',
+  margin: '6px 8px',
+  paddingLeft: 12,
+  '& .strip-link': { flex: 1, minHeight: 48, justifyContent: 'flex-start', textAlign: 'left', fontSize: 12 },
+  '& .strip-login': { fontWeight: 700 },
+  '& .strip-close': { color: 'inherit' },
+  '& .strip-close-icon': { fontSize: 18 },
+});

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import {
   lazy,
   Suspense,
@@ -58,6 +58,7 @@ import {
   type DirectoryFilters,
 } from './home_rules';
 import { PartnerLoginStrip } from './lumora_navigation';
+import { DrawnLater, useDrawnLater } from './drawn_later';
 import { FeedColumn, FeedPost } from './feed_post';
 import { PostEngagementContext, PostEngagementMemory } from './post_actions';
 import { SpecialistHome } from './specialist_home';
@@ -140,6 +141,7 @@ const pullDistance = 64;
 
 // The home's controller outlives a development double mount: it is disposed only once the screen has really gone.
 const pendingDisposals = new Map<PhotographyHomeController, ReturnType<typeof setTimeout>>();
+const startedControllers = new WeakSet<PhotographyHomeController>();
 
 function useHomeController(make: () => PhotographyHomeController): PhotographyHomeController {
   const [controller] = useState(make);
@@ -148,10 +150,16 @@ function useHomeController(make: () => PhotographyHomeController): PhotographyHo
     if (pending !== undefined) {
       clearTimeout(pending);
       pendingDisposals.delete(controller);
-    } else {
-      controller.start();
     }
+    // Its first requests are sent in a task of their own, not in the one that put the home in the page.
+    const starting = startedControllers.has(controller)
+      ? undefined
+      : setTimeout(() => {
+          startedControllers.add(controller);
+          controller.start();
+        }, 0);
     return () => {
+      if (starting !== undefined) clearTimeout(starting);
       pendingDisposals.set(
         controller,
         setTimeout(() => {
@@ -197,6 +205,8 @@ function HomeListRow({
   );
 }
 
+const noRows: readonly HomeRow[] = [];
+
 const rowKey = (index: number, data: { rows: readonly HomeRow[] }) => data.rows[index]?.key ?? index;
 
 interface FeedCommands {
@@ -220,20 +230,59 @@ interface HomeListProps {
  */
 function HomeList({ listRef, rows, style, ...touch }: HomeListProps) {
   const rowHeight = useDynamicRowHeight({ defaultRowHeight: 620 });
+  // The rows go in the page in a part of their own, after the home's frame and bottom bar: neither part lays out
+  // the whole first screen in one task.
+  const drawn = useDrawnLater() ? rows : noRows;
   return (
     <List
       data-testid="home-list"
       listRef={listRef}
       rowComponent={HomeListRow}
-      rowCount={rows.length}
+      rowCount={drawn.length}
       rowHeight={rowHeight}
-      rowProps={{ rows }}
+      rowProps={{ rows: drawn }}
       rowKey={rowKey}
       overscanCount={2}
       style={style}
       {...touch}
     />
   );
+}
+
+const FeedHeadingRoot = styled('div')(({ theme }) => ({
+  paddingTop: 24,
+  paddingBottom: 8,
+  '& .feed-heading-title': { margin: 0, fontSize: 23, fontWeight: 700 },
+  '& .feed-heading-subtitle': { fontSize: 13 },
+  '& .feed-heading-demo': {
+    backgroundColor: userColors(theme).sand.hex,
+    borderRadius: 12,
+    padding: 12,
+    fontSize: 12,
+    marginBottom: 8,
+  },
+  '& .feed-heading-progress': { marginBottom: 8 },
+  '& .feed-heading-progress-room': { height: 12 },
+}));
+
+/** The feed's heading; its progress bar is drawn in a part of its own, its room kept meanwhile. */
+function FeedHeading({ demo, loading, failure }: { demo: boolean; loading: boolean; failure: ReactNode }) {
+  const t = useTexts(texts);
+  return (
+    <FeedHeadingRoot>
+      <h2 className="feed-heading-title">{t('lens')}</h2>
+      <div className="feed-heading-subtitle">{t('lensSub')}</div>
+      <div style={{ height: 8 }} />
+      {demo && <div className="feed-heading-demo">{t('demo')}</div>}
+      {loading && <FeedProgress label={t('loadingFeed')} />}
+      {failure}
+    </FeedHeadingRoot>
+  );
+}
+
+function FeedProgress({ label }: { label: string }) {
+  if (!useDrawnLater()) return <div className="feed-heading-progress-room" />;
+  return <LinearProgress aria-label={label} className="feed-heading-progress" />;
 }
 
 export function PhotographyHome(props: PhotographyHomeProps) {
@@ -552,29 +601,22 @@ export function PhotographyHome(props: PhotographyHomeProps) {
       key: 'feed-heading',
       render: () => (
         <FeedColumn>
-          <Box sx={{ pt: 3, pb: 1 }}>
-            <Box component="h2" sx={{ m: 0, fontSize: 23, fontWeight: 700 }}>
-              {t('lens')}
-            </Box>
-            <Box sx={{ fontSize: 13 }}>{t('lensSub')}</Box>
-            <Box sx={{ height: 8 }} />
-            {state.demo && (
-              <Box sx={{ bgcolor: colours.sand.hex, borderRadius: '12px', p: 1.5, fontSize: 12, mb: 1 }}>
-                {t('demo')}
-              </Box>
-            )}
-            {state.loading && <LinearProgress aria-label={t('loadingFeed')} sx={{ mb: 1 }} />}
-            {state.error !== undefined && (
-              <Suspense fallback={null}>
-                <FeedFailure
-                  onRetry={() => void controller.load()}
-                  client={client}
-                  error={state.error}
-                  helpTopic="save"
-                />
-              </Suspense>
-            )}
-          </Box>
+          <FeedHeading
+            demo={state.demo}
+            loading={state.loading}
+            failure={
+              state.error !== undefined && (
+                <Suspense fallback={null}>
+                  <FeedFailure
+                    onRetry={() => void controller.load()}
+                    client={client}
+                    error={state.error}
+                    helpTopic="save"
+                  />
+                </Suspense>
+              )
+            }
+          />
         </FeedColumn>
       ),
     });
@@ -718,28 +760,31 @@ export function PhotographyHome(props: PhotographyHomeProps) {
             sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: dark ? colours.darkBackground.hex : '#FFFFFF' }}
           >
             <Box sx={{ maxWidth: 1120, mx: 'auto' }}>
-              {stripShown && !short && strip}
-              {dark ? (
-                <ReferenceHomeFooter
-                  onHome={footerActions.onHome}
-                  onSearch={footerActions.onExplore}
-                  onGallery={footerActions.onGallery}
-                  onBookings={footerActions.onBookings}
-                  onStore={footerActions.onShop}
-                  onFavorites={footerActions.onSaved}
-                  onProfile={footerActions.onProfile}
-                />
-              ) : (
-                <SpecialistFooter
-                  onHome={footerActions.onHome}
-                  onExplore={footerActions.onExplore}
-                  onSaved={footerActions.onSaved}
-                  onGallery={footerActions.onGallery}
-                  onShop={footerActions.onShop}
-                  onBookings={footerActions.onBookings}
-                  onProfile={footerActions.onProfile}
-                />
-              )}
+              {/* The strip and the bar go in the page in parts of their own, after the list's rows. */}
+              <DrawnLater>{stripShown && !short && strip}</DrawnLater>
+              <DrawnLater>
+                {dark ? (
+                  <ReferenceHomeFooter
+                    onHome={footerActions.onHome}
+                    onSearch={footerActions.onExplore}
+                    onGallery={footerActions.onGallery}
+                    onBookings={footerActions.onBookings}
+                    onStore={footerActions.onShop}
+                    onFavorites={footerActions.onSaved}
+                    onProfile={footerActions.onProfile}
+                  />
+                ) : (
+                  <SpecialistFooter
+                    onHome={footerActions.onHome}
+                    onExplore={footerActions.onExplore}
+                    onSaved={footerActions.onSaved}
+                    onGallery={footerActions.onGallery}
+                    onShop={footerActions.onShop}
+                    onBookings={footerActions.onBookings}
+                    onProfile={footerActions.onProfile}
+                  />
+                )}
+              </DrawnLater>
             </Box>
           </Box>
         )}
