@@ -2,8 +2,8 @@
 import type { Theme } from '@mui/material/styles';
 import type { LumoraBrand } from './lumora_brand';
 import { buildTheme, type OrvaDesign, type TextStyle, type TextStyleName } from './theme_design';
-import { brandedUserTheme, UserBrandTheme } from './user_theme';
-import { brandedWorkTheme } from './work_theme';
+import { userLayer, UserBrandTheme } from './user_theme';
+import { WorkBrandTheme, workLayer } from './work_theme';
 
 export { textCss, rem, type OrvaDesign, type TextStyleName } from './theme_design';
 
@@ -128,9 +128,14 @@ export function orvaTheme(brand: LumoraBrand, work: boolean): Theme {
   const key = `${work ? 'work' : 'user'} ${apiBaseUrl} ${primary.hex} ${accent.hex} ${template} ${logoPath}`;
   const kept = builtThemes.get(key);
   if (kept) return kept;
-  let theme = buildTheme(baseDesign(new UserBrandTheme(brand)), {});
-  if (work) theme = brandedWorkTheme(theme, false);
-  theme = brandedUserTheme(theme, brand);
+  // The layers are laid on the design, and the theme is made once from the result: the base, the work design
+  // when asked for, the brand's own layer on top.
+  const colours = new UserBrandTheme(brand);
+  const base = baseDesign(colours);
+  const theme = buildTheme(userLayer(work ? workLayer(base) : base, colours), {
+    userBrand: colours,
+    ...(work ? { workBrand: new WorkBrandTheme(undefined) } : {}),
+  });
   if (builtThemes.size >= keptThemes) builtThemes.delete(builtThemes.keys().next().value ?? '');
   builtThemes.set(key, theme);
   return theme;
