@@ -69,10 +69,18 @@ describe('the welcome drawn into the built page', () => {
     expect(css).toContain('html[data-orva-start="app"] #orva-prerendered-welcome');
     // The app's body font, from the build's own files.
     expect(css).toContain('src:url(/assets/roboto-latin-700-normal-h4sh.woff2)');
-    // Every component class of the markup has its rules.
+    // Every component class of the markup has its rules, in the head in Emotion's own form (its key and the
+    // names of the rules), so the app's Emotion adopts them instead of inserting them again.
+    const head = page.slice(0, page.indexOf('</head>'));
+    const [, names = '', classRules = ''] =
+      /<style data-emotion="css ([^"]+)">([\s\S]*?)<\/style>/.exec(head) ?? [];
+    const adopted = new Set(names.split(' '));
     const classes = new Set([...page.matchAll(/class="[^"]*\b(css-[\w-]+)/g)].map((found) => found[1]!));
     expect(classes.size).toBeGreaterThan(5);
-    for (const name of classes) expect(css).toContain(`.${name}{`);
+    for (const name of classes) {
+      expect(classRules).toContain(`.${name}{`);
+      expect(adopted).toContain(name.slice('css-'.length));
+    }
   });
 
   it('hands the main script and its preloads to the file that starts them after the first frame', () => {
@@ -93,9 +101,9 @@ describe('the welcome drawn into the built page', () => {
   });
 
   it('refuses a page without a root or a font the build does not have', () => {
-    expect(() => placeWelcome('<html><head></head><body></body></html>', { html: '', css: '' })).toThrow(
-      /no <div id="root">/,
-    );
+    expect(() =>
+      placeWelcome('<html><head></head><body></body></html>', { html: '', css: '', classRules: '' }),
+    ).toThrow(/no <div id="root">/);
     expect(() => builtAddressOf(bundle, '/')('/fonts/unknown.woff2')).toThrow(/unknown\.woff2/);
     expect(builtAddressOf(bundle, '/app/')('/node_modules/x/roboto-latin-400-normal.woff2?url')).toBe(
       '/app/assets/roboto-latin-400-normal-h4sh.woff2',

@@ -14,7 +14,7 @@ interface WelcomePrerender {
 
 const rootElement = '<div id="root"></div>';
 
-/** The page with the drawn welcome before its root and the welcome's rules at the end of its head. */
+/** The page with the drawn welcome before its root and the welcome's rules (both elements) at the end of its head. */
 export function placeWelcome(page: string, drawn: DrawnWelcome): string {
   if (!page.includes(rootElement) || !page.includes('</head>')) {
     throw new Error(`The page has no ${rootElement} or no head to draw the welcome into`);
@@ -22,7 +22,10 @@ export function placeWelcome(page: string, drawn: DrawnWelcome): string {
   // Text of the rules is the build's own; a "</" would still end the element early.
   const css = drawn.css.replaceAll('</', '<\\/');
   return page
-    .replace('</head>', () => `  <style id="${prerenderedWelcomeStyleId}">${css}</style>\n  </head>`)
+    .replace(
+      '</head>',
+      () => `  <style id="${prerenderedWelcomeStyleId}">${css}</style>\n  ${drawn.classRules}\n  </head>`,
+    )
     .replace(rootElement, () => `${drawn.html}\n    ${rootElement}`);
 }
 

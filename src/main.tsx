@@ -1,38 +1,64 @@
-// The entry: the toolkit (fonts, the installed app's worker), one start-up event, then the root app.
+// The entry: the start runs in steps, each in its own task of the event loop, so a tap on what the page already
+// shows (the drawn welcome, the kept home) is answered between them and no step holds the main thread for long:
+// React's DOM, the styling engine, the theme, the fonts, the root app's modules, what the root owns, the first
+// brand's theme; then the root app is drawn (in slices), and what nothing on screen waits for (the start-up event,
+// the installed app's worker) runs once the page is idle.
 import { StrictMode, startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
 import { AppConfig } from './app/app_config';
 import { registerFonts } from './app/fonts';
 import { takeOverPaintedHome } from './app/home_snapshot';
 import { followLostBuilds } from './app/lost_build';
-import { OrvaApp } from './app/orva_app';
 import { registerAppWorker, takeOverWaitingBuild } from './app/service_worker';
 import { ConsoleTelemetry } from './core/telemetry/telemetry';
+import { idleSlice, nextTask } from './platform/idle';
 
 export async function main(): Promise<void> {
+  // A part of the app that fails to load (a build replaced meanwhile) reloads the page onto the new build.
+  if (import.meta.env.PROD) followLostBuilds();
   // A new build that waits from the last run takes over before anything is shown, so no page mixes two builds.
   if (import.meta.env.PROD && (await takeOverWaitingBuild())) {
     location.reload();
     return;
   }
-  registerFonts();
-  if (import.meta.env.PROD) followLostBuilds();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
+  await nextTask();
+  const dom = await import('./app/start/dom');
+  await nextTask();
+  const emotion = await dom.loadEmotion();
+  await nextTask();
+  const styling = await emotion.loadStyling();
+  await nextTask();
+  const theming = await styling.loadTheming();
+  await nextTask();
+  registerFonts();
+  await nextTask();
+  const components = await theming.loadComponents();
+  await nextTask();
+  const { OrvaApp, OrvaRootState } = await components.loadApp();
+  if (!emotion.emotionLoaded || !styling.stylingLoaded || !components.componentsLoaded)
+    throw new Error('A part of the toolkit did not load');
+  await nextTask();
+  const config = AppConfig.fromEnvironment();
+  const root = new OrvaRootState({ config });
+  await nextTask();
+  // The theme of the brand the first frame shows, built here so the first render only reads it.
+  theming.orvaTheme(root.brandController.current, false);
+  await nextTask();
   // A home painted by the boot script gives way in the frame where the app first shows its own screen.
   takeOverPaintedHome(container);
-  const config = AppConfig.fromEnvironment();
   const telemetry = new ConsoleTelemetry({ environment: config.environment });
-  telemetry.event('application_started', { release: config.release });
   // The first frame is built in slices, so the page answers a tap while it is being drawn.
-  const root = createRoot(container);
+  const reactRoot = dom.createRoot(container);
   startTransition(() =>
-    root.render(
+    reactRoot.render(
       <StrictMode>
-        <OrvaApp config={config} telemetry={telemetry} flag={true} />
+        <OrvaApp config={config} telemetry={telemetry} root={root} flag={true} />
       </StrictMode>,
     ),
   );
+  await idleSlice();
+  telemetry.event('application_started', { release: config.release });
   if (import.meta.env.PROD) registerAppWorker();
 }
 

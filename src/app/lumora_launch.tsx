@@ -17,7 +17,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useMounted } from '../platform/mounted';
-import { useListenable, type Listenable } from '../platform/notifier';
+import { useListenableInSlices, type Listenable } from '../platform/notifier';
 import type { SecureStore } from '../platform/secure_store';
 import { browserStartHints, type StartHints } from '../platform/start_hints';
 import { blend, Colour } from './colour';
@@ -141,7 +141,7 @@ export function LumoraLaunch({
   const [busy, setBusy] = useState(true);
   const decided = useRef(false);
   const continuing = useRef(false);
-  const brand = useListenable(brandController, () => brandController.current);
+  const brand = useListenableInSlices(brandController, () => brandController.current);
   // The welcome the build drew into the page stays on screen, keeping a tap, until the gate has decided.
   const [drawnWelcome] = useState(() => findPrerenderedWelcome());
 
