@@ -7,6 +7,7 @@ import {
   placeWelcome,
   prerenderedWelcome,
   scriptsAfterWelcome,
+  startStepPreloads,
 } from './prerendered_welcome_plugin.ts';
 
 const fontFiles = [
@@ -98,6 +99,40 @@ describe('the welcome drawn into the built page', () => {
         '<link rel="modulepreload" crossorigin href="/assets/b.js"></template>\n' +
         '    <script src="/app_start.js" defer></script>\n',
     );
+  });
+
+  it('preloads every module of the start steps with the main script, and no other lazily loaded part', () => {
+    const chunk = (fileName: string, module: string, imports: string[], dynamicImports: string[] = []) => [
+      fileName,
+      { type: 'chunk', fileName, facadeModuleId: `/repo/${module}`, imports, dynamicImports },
+    ];
+    const chunks = Object.fromEntries([
+      chunk('assets/main.js', 'index.html', ['assets/react.js'], ['assets/dom.js', 'assets/help.js']),
+      chunk('assets/react.js', 'node_modules/react/index.js', []),
+      chunk('assets/dom.js', 'src/app/start/dom.ts', ['assets/react-dom.js'], ['assets/emotion.js']),
+      chunk('assets/react-dom.js', 'node_modules/react-dom/client.js', ['assets/react.js']),
+      chunk('assets/emotion.js', 'src/app/start/emotion.ts', [], ['assets/orva_app.js']),
+      chunk('assets/orva_app.js', 'src/app/orva_app.tsx', ['assets/kit.js'], ['assets/home_page.js']),
+      chunk('assets/kit.js', 'src/app/kit/index.ts', []),
+      chunk('assets/home_page.js', 'src/features/home/home_page.tsx', ['assets/kit.js', 'assets/feed.js']),
+      chunk('assets/feed.js', 'src/features/home/feed.tsx', []),
+      chunk('assets/help.js', 'src/features/help/index.ts', ['assets/kit.js']),
+    ]) as unknown as NonNullable<IndexHtmlTransformContext['bundle']>;
+    const page =
+      '<head>\n<script type="module" crossorigin src="/assets/main.js"></script>\n' +
+      '<link rel="modulepreload" crossorigin href="/assets/react.js">\n</head>';
+    const preloaded = [
+      ...startStepPreloads(page, chunks, '/').matchAll(/modulepreload" crossorigin href="([^"]+)"/g),
+    ];
+    expect(preloaded.map((found) => found[1])).toEqual([
+      '/assets/react.js',
+      '/assets/dom.js',
+      '/assets/react-dom.js',
+      '/assets/emotion.js',
+      '/assets/orva_app.js',
+      '/assets/kit.js',
+    ]);
+    expect(startStepPreloads('<head></head>', chunks, '/')).toBe('<head></head>');
   });
 
   it('refuses a page without a root or a font the build does not have', () => {
