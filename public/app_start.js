@@ -14,9 +14,10 @@
     },
   );
   var started = false;
-  // A few preloads per task: each one the page adds costs the main thread a little, and a long list added at once
-  // would hold it for a long task.
-  var preloadsPerTask = 4;
+  // Behind the drawn welcome, a few preloads per task: each one the page adds costs the main thread a little, and a
+  // long list added at once would hold it for a long task. A start that opens the home adds them all at once, so
+  // the home's modules are all on their way before the first of them is needed.
+  var preloadsPerTask = document.documentElement.dataset.orvaStart === 'welcome' ? 4 : preloads.length;
   var preloadFrom = function (first) {
     preloads.slice(first, first + preloadsPerTask).forEach(function (address) {
       var link = document.createElement('link');

@@ -15,11 +15,9 @@ import { idleSlice, nextTask } from './platform/idle';
 export async function main(): Promise<void> {
   // A part of the app that fails to load (a build replaced meanwhile) reloads the page onto the new build.
   if (import.meta.env.PROD) followLostBuilds();
-  // A new build that waits from the last run takes over before anything is shown, so no page mixes two builds.
-  if (import.meta.env.PROD && (await takeOverWaitingBuild())) {
-    location.reload();
-    return;
-  }
+  // A new build that waits from the last run takes over before anything is shown, so no page mixes two builds;
+  // the steps below only load this build's modules meanwhile.
+  const reloading = import.meta.env.PROD ? takeOverWaitingBuild() : Promise.resolve(false);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   await nextTask();
@@ -35,9 +33,21 @@ export async function main(): Promise<void> {
   await nextTask();
   const components = await theming.loadComponents();
   await nextTask();
-  const { OrvaApp, OrvaRootState } = await components.loadApp();
-  if (!emotion.emotionLoaded || !styling.stylingLoaded || !components.componentsLoaded)
-    throw new Error('A part of the toolkit did not load');
+  const services = await components.loadServices();
+  await nextTask();
+  const { OrvaApp, OrvaRootState } = await services.loadApp();
+  // Each step's flag is read, so the bundler keeps the step's modules in it (it leaves out what nothing reads).
+  const loaded = [
+    emotion.emotionLoaded,
+    styling.stylingLoaded,
+    components.componentsLoaded,
+    services.servicesLoaded,
+  ];
+  if (!loaded.every(Boolean)) throw new Error('A part of the start did not load');
+  if (await reloading) {
+    location.reload();
+    return;
+  }
   await nextTask();
   const config = AppConfig.fromEnvironment();
   const root = new OrvaRootState({ config });

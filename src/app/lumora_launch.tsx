@@ -186,8 +186,7 @@ export function LumoraLaunch({
       welcomeWriteTimeoutMs,
     );
     if (written) hints.write(welcomeHintKey, welcomeFlagDone);
-    // The page behind the welcome is drawn in slices too; the welcome stays until it is ready.
-    if (isMounted()) startTransition(() => setDecision('done'));
+    if (isMounted()) setDecision('done');
   }, [brandCache, isMounted, hints]);
 
   const holding = decision === 'undecided' && !laterRun && drawnWelcome !== undefined;

@@ -1,4 +1,4 @@
-// The start's fifth step: the toolkit's components of the first screens; the root app comes after it.
+// The start's fifth step: the toolkit's components of the first screens.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -10,4 +10,4 @@ export const componentsLoaded = [Box, Button, CssBaseline, GlobalStyles, Typogra
   (component) => component !== undefined,
 );
 
-export const loadApp = () => import('../orva_app');
+export const loadServices = () => import('./services');
