@@ -7,6 +7,7 @@ import {
   placeWelcome,
   prerenderedWelcome,
   scriptsAfterWelcome,
+  startStepPreloads,
 } from './prerendered_welcome_plugin.ts';
 
 const fontFiles = [
@@ -69,10 +70,18 @@ describe('the welcome drawn into the built page', () => {
     expect(css).toContain('html[data-orva-start="app"] #orva-prerendered-welcome');
     // The app's body font, from the build's own files.
     expect(css).toContain('src:url(/assets/roboto-latin-700-normal-h4sh.woff2)');
-    // Every component class of the markup has its rules.
+    // Every component class of the markup has its rules, in the head in Emotion's own form (its key and the
+    // names of the rules), so the app's Emotion adopts them instead of inserting them again.
+    const head = page.slice(0, page.indexOf('</head>'));
+    const [, names = '', classRules = ''] =
+      /<style data-emotion="css ([^"]+)">([\s\S]*?)<\/style>/.exec(head) ?? [];
+    const adopted = new Set(names.split(' '));
     const classes = new Set([...page.matchAll(/class="[^"]*\b(css-[\w-]+)/g)].map((found) => found[1]!));
     expect(classes.size).toBeGreaterThan(5);
-    for (const name of classes) expect(css).toContain(`.${name}{`);
+    for (const name of classes) {
+      expect(classRules).toContain(`.${name}{`);
+      expect(adopted).toContain(name.slice('css-'.length));
+    }
   });
 
   it('hands the main script and its preloads to the file that starts them after the first frame', () => {
@@ -92,10 +101,44 @@ describe('the welcome drawn into the built page', () => {
     );
   });
 
+  it('preloads every module of the start steps with the main script, and no other lazily loaded part', () => {
+    const chunk = (fileName: string, module: string, imports: string[], dynamicImports: string[] = []) => [
+      fileName,
+      { type: 'chunk', fileName, facadeModuleId: `/repo/${module}`, imports, dynamicImports },
+    ];
+    const chunks = Object.fromEntries([
+      chunk('assets/main.js', 'index.html', ['assets/react.js'], ['assets/dom.js', 'assets/help.js']),
+      chunk('assets/react.js', 'node_modules/react/index.js', []),
+      chunk('assets/dom.js', 'src/app/start/dom.ts', ['assets/react-dom.js'], ['assets/emotion.js']),
+      chunk('assets/react-dom.js', 'node_modules/react-dom/client.js', ['assets/react.js']),
+      chunk('assets/emotion.js', 'src/app/start/emotion.ts', [], ['assets/orva_app.js']),
+      chunk('assets/orva_app.js', 'src/app/orva_app.tsx', ['assets/kit.js'], ['assets/home_page.js']),
+      chunk('assets/kit.js', 'src/app/kit/index.ts', []),
+      chunk('assets/home_page.js', 'src/features/home/home_page.tsx', ['assets/kit.js', 'assets/feed.js']),
+      chunk('assets/feed.js', 'src/features/home/feed.tsx', []),
+      chunk('assets/help.js', 'src/features/help/index.ts', ['assets/kit.js']),
+    ]) as unknown as NonNullable<IndexHtmlTransformContext['bundle']>;
+    const page =
+      '<head>\n<script type="module" crossorigin src="/assets/main.js"></script>\n' +
+      '<link rel="modulepreload" crossorigin href="/assets/react.js">\n</head>';
+    const preloaded = [
+      ...startStepPreloads(page, chunks, '/').matchAll(/modulepreload" crossorigin href="([^"]+)"/g),
+    ];
+    expect(preloaded.map((found) => found[1])).toEqual([
+      '/assets/react.js',
+      '/assets/dom.js',
+      '/assets/react-dom.js',
+      '/assets/emotion.js',
+      '/assets/orva_app.js',
+      '/assets/kit.js',
+    ]);
+    expect(startStepPreloads('<head></head>', chunks, '/')).toBe('<head></head>');
+  });
+
   it('refuses a page without a root or a font the build does not have', () => {
-    expect(() => placeWelcome('<html><head></head><body></body></html>', { html: '', css: '' })).toThrow(
-      /no <div id="root">/,
-    );
+    expect(() =>
+      placeWelcome('<html><head></head><body></body></html>', { html: '', css: '', classRules: '' }),
+    ).toThrow(/no <div id="root">/);
     expect(() => builtAddressOf(bundle, '/')('/fonts/unknown.woff2')).toThrow(/unknown\.woff2/);
     expect(builtAddressOf(bundle, '/app/')('/node_modules/x/roboto-latin-400-normal.woff2?url')).toBe(
       '/app/assets/roboto-latin-400-normal-h4sh.woff2',

@@ -4,7 +4,7 @@
 // serves the page without it.
 import { basename } from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
-import type { OutputBundle } from 'rolldown';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import { prerenderedWelcomeStyleId, type DrawnWelcome } from '../src/app/prerendered_welcome.ts';
 
 /** What the build-time entry (src/app/welcome_prerender.tsx) offers. */
@@ -14,7 +14,7 @@ interface WelcomePrerender {
 
 const rootElement = '<div id="root"></div>';
 
-/** The page with the drawn welcome before its root and the welcome's rules at the end of its head. */
+/** The page with the drawn welcome before its root and the welcome's rules (both elements) at the end of its head. */
 export function placeWelcome(page: string, drawn: DrawnWelcome): string {
   if (!page.includes(rootElement) || !page.includes('</head>')) {
     throw new Error(`The page has no ${rootElement} or no head to draw the welcome into`);
@@ -22,7 +22,10 @@ export function placeWelcome(page: string, drawn: DrawnWelcome): string {
   // Text of the rules is the build's own; a "</" would still end the element early.
   const css = drawn.css.replaceAll('</', '<\\/');
   return page
-    .replace('</head>', () => `  <style id="${prerenderedWelcomeStyleId}">${css}</style>\n  </head>`)
+    .replace(
+      '</head>',
+      () => `  <style id="${prerenderedWelcomeStyleId}">${css}</style>\n  ${drawn.classRules}\n  </head>`,
+    )
     .replace(rootElement, () => `${drawn.html}\n    ${rootElement}`);
 }
 
@@ -50,6 +53,40 @@ export function scriptsAfterWelcome(page: string): string {
       `<template id="${appScriptsId}">${main}${preloads.join('')}</template>\n` +
       '    <script src="/app_start.js" defer></script>',
   );
+}
+
+/** Whether a module is one of the start's steps (src/app/start/) or the root app they lead to. */
+function startStep(moduleId: string | null | undefined): boolean {
+  return moduleId != null && /\/src\/app\/(start\/[^/]+\.ts|orva_app\.tsx)$/.test(moduleId);
+}
+
+/**
+ * The page with a preload of every module the start loads step by step (src/main.tsx loads each step from the one
+ * before), so they are fetched together with the main script while the steps still run one by one.
+ */
+export function startStepPreloads(page: string, bundle: OutputBundle | undefined, base: string): string {
+  const chunks = new Map<string, OutputChunk>();
+  for (const output of Object.values(bundle ?? {}))
+    if (output.type === 'chunk') chunks.set(output.fileName, output);
+  // The page's own module script: the start's entry.
+  const main = /<script type="module"[^>]*\bsrc="([^"]+)"/.exec(page)?.[1];
+  const entry = main === undefined ? undefined : chunks.get(main.slice(base.length));
+  if (entry === undefined) return page;
+  const found = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = chunks.get(fileName);
+    if (chunk === undefined || found.has(fileName)) return;
+    found.add(fileName);
+    for (const imported of chunk.imports) visit(imported);
+    for (const loaded of chunk.dynamicImports)
+      if (startStep(chunks.get(loaded)?.facadeModuleId)) visit(loaded);
+  };
+  visit(entry.fileName);
+  const links = [...found]
+    .filter((fileName) => fileName !== entry.fileName && !page.includes(`href="${base}${fileName}"`))
+    .map((fileName) => `    <link rel="modulepreload" crossorigin href="${base}${fileName}">\n`)
+    .join('');
+  return page.replace('</head>', () => `${links}  </head>`);
 }
 
 /** Maps a font file's source address to its address in the bundle (by the file's own name). */
@@ -92,7 +129,7 @@ export function prerenderedWelcome(): Plugin {
           logLevel: 'error',
         });
         const drawn = module.prerenderWelcome(builtAddressOf(context.bundle, base));
-        return scriptsAfterWelcome(placeWelcome(page, drawn));
+        return scriptsAfterWelcome(startStepPreloads(placeWelcome(page, drawn), context.bundle, base));
       },
     },
   };

@@ -1,6 +1,7 @@
 // Starts the app's main script once the page has shown its first frame (the welcome drawn into the page, or the
 // home painted by the boot script), so the scripts' loading and work never hold up that frame. The build leaves the
-// main script and the modules it imports at once in an inert template; they are fetched together.
+// main script, the modules it imports at once and those its start loads step by step in an inert template; they
+// are fetched together.
 (function () {
   var list = document.getElementById('orva-app-scripts');
   var entry = list && list.content.querySelector('script[type="module"][src]');
@@ -13,16 +14,27 @@
     },
   );
   var started = false;
-  var start = function () {
-    if (started) return;
-    started = true;
-    preloads.forEach(function (address) {
+  // Behind the drawn welcome, a few preloads per task: each one the page adds costs the main thread a little, and a
+  // long list added at once would hold it for a long task. A start that opens the home adds them all at once, so
+  // the home's modules are all on their way before the first of them is needed.
+  var preloadsPerTask = document.documentElement.dataset.orvaStart === 'welcome' ? 4 : preloads.length;
+  var preloadFrom = function (first) {
+    preloads.slice(first, first + preloadsPerTask).forEach(function (address) {
       var link = document.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = 'anonymous';
       link.href = address;
       document.head.appendChild(link);
     });
+    if (first + preloadsPerTask < preloads.length)
+      setTimeout(function () {
+        preloadFrom(first + preloadsPerTask);
+      }, 0);
+  };
+  var start = function () {
+    if (started) return;
+    started = true;
+    preloadFrom(0);
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = 'anonymous';

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { adaptiveGridLayout, OrvaScaffold, useTextScale } from './adaptive_layout';
 import { builtInLumoraBrand } from './lumora_brand';
 import { mobileMalayalam, MobileText } from './mobile_language';
-import { brandedWorkTheme } from './work_theme';
+import { workDesign } from './work_theme';
 import { orvaTheme } from './orva_theme';
 import { NavigatorView, PageNavigator } from '../platform/navigator';
 
@@ -76,7 +76,7 @@ describe('OrvaScaffold', () => {
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 280 });
     window.dispatchEvent(new Event('resize'));
     render(
-      <ThemeProvider theme={orvaTheme(builtInLumoraBrand(), brandedWorkTheme)}>
+      <ThemeProvider theme={orvaTheme(builtInLumoraBrand(), workDesign)}>
         <OrvaScaffold appBar={bar} body={<p>Body</p>} />
       </ThemeProvider>,
     );

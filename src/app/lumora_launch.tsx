@@ -17,7 +17,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useMounted } from '../platform/mounted';
-import { useListenable, type Listenable } from '../platform/notifier';
+import { useListenableInSlices, type Listenable } from '../platform/notifier';
 import type { SecureStore } from '../platform/secure_store';
 import { browserStartHints, type StartHints } from '../platform/start_hints';
 import { blend, Colour } from './colour';
@@ -141,7 +141,7 @@ export function LumoraLaunch({
   const [busy, setBusy] = useState(true);
   const decided = useRef(false);
   const continuing = useRef(false);
-  const brand = useListenable(brandController, () => brandController.current);
+  const brand = useListenableInSlices(brandController, () => brandController.current);
   // The welcome the build drew into the page stays on screen, keeping a tap, until the gate has decided.
   const [drawnWelcome] = useState(() => findPrerenderedWelcome());
 
@@ -173,7 +173,7 @@ export function LumoraLaunch({
       void preparation.publicData();
       // Pictures that could not be warmed up load when they are shown; the gate opens either way.
       await preparation.images(isMounted, brandController.current).catch(() => undefined);
-      if (isMounted()) setBusy(false);
+      if (isMounted()) startTransition(() => setBusy(false));
     })();
     return () => brandController.removeListener(brandChanged);
   }, [brandController, preparation, brandCache, isMounted, hints]);
@@ -243,9 +243,6 @@ export function LumoraWelcome({
 }: LumoraWelcomeProps) {
   const label = useLabel();
   const startText = label('Get started', 'തുടങ്ങാം');
-  const reduced = usePrefersReducedMotion();
-  const v = useForwardAnimation(started && !reduced, lensAnimationMs);
-  const [rotation, opacity, progress] = reduced ? [0, 1, 1] : [(1 - v) * 0.3, 0.25 + 0.75 * v, v];
   return (
     <Box
       component="main"
@@ -275,7 +272,7 @@ export function LumoraWelcome({
         <LumoraLogo colour="#FFFFFF" />
         <Box sx={{ height: 30 }} />
         <Box sx={{ alignSelf: 'center', width: 210, height: 210 }}>
-          <LumoraLens colour={brand.accent} progress={progress} rotation={rotation} opacity={opacity} />
+          <AnimatedLens colour={brand.accent} started={started} />
         </Box>
         <Box sx={{ height: 28 }} />
         <Typography
@@ -320,6 +317,17 @@ export function LumoraWelcome({
       </Box>
     </Box>
   );
+}
+
+/**
+ * The welcome's lens, opening once `started` turns true (at once when animations are off). Only the lens is
+ * drawn again in each frame of its animation, not the screen around it.
+ */
+function AnimatedLens({ colour, started }: { readonly colour: Colour; readonly started: boolean }) {
+  const reduced = usePrefersReducedMotion();
+  const v = useForwardAnimation(started && !reduced, lensAnimationMs);
+  const [rotation, opacity, progress] = reduced ? [0, 1, 1] : [(1 - v) * 0.3, 0.25 + 0.75 * v, v];
+  return <LumoraLens colour={colour} progress={progress} rotation={rotation} opacity={opacity} />;
 }
 
 const bladeBase = Colour.hex('#466058');

@@ -125,17 +125,16 @@ async function waitAtMost(work: () => Promise<unknown>, ms: number): Promise<voi
   running.catch(() => undefined);
 }
 
-/** The browser's form: load the picture and decode it, so the first screen that shows it paints at once. */
-export const browserAssetDecoder: AssetDecoder = async (url, width) => {
+/**
+ * The browser's form: load the picture and decode it off the main thread, so the first screen that shows it
+ * paints at once. The file is already the one of the width the screen takes (the asset table picks it), so no
+ * copy is made at `width`: scaling one on the page would hold the main thread for tens of milliseconds.
+ */
+export const browserAssetDecoder: AssetDecoder = async (url) => {
   const image = new Image();
   image.decoding = 'async';
   image.src = url;
   await image.decode();
-  if (typeof createImageBitmap === 'function' && image.naturalWidth > 0) {
-    const target = Math.min(width, image.naturalWidth);
-    const bitmap = await createImageBitmap(image, { resizeWidth: target, resizeQuality: 'high' });
-    bitmap.close();
-  }
 };
 
 /** The app's own pictures of the public design, by asset name ("assets/user/..."), with their built addresses. */

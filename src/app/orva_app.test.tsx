@@ -5,7 +5,7 @@ import { MemorySecureStore } from '../test/fake_secure_store';
 import { ValueNotifier } from '../platform/notifier';
 import { AppConfig } from './app_config';
 import { OrvaRootState, reportPageFailure, useWorkLayer } from './orva_app';
-import { brandedWorkTheme } from './work_theme';
+import { workDesign } from './work_theme';
 
 const config = new AppConfig({
   apiBaseUrl: 'https://api.orva.test',
@@ -90,11 +90,11 @@ describe('useWorkLayer', () => {
     });
     expect(result.current).toBeUndefined();
     rerender({ work: true });
-    await waitFor(() => expect(result.current).toBe(brandedWorkTheme));
+    await waitFor(() => expect(result.current).toBe(workDesign));
     rerender({ work: false });
     expect(result.current).toBeUndefined();
     // Once loaded, a later work workspace has it in its first frame.
     const later = renderHook(() => useWorkLayer(true));
-    expect(later.result.current).toBe(brandedWorkTheme);
+    expect(later.result.current).toBe(workDesign);
   });
 });

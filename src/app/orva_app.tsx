@@ -62,7 +62,7 @@ let workLayerModule: Promise<WorkLayer> | undefined;
 let workLayerLoaded: WorkLayer | undefined;
 const loadWorkLayer = () =>
   (workLayerModule ??= import('./work_theme').then(
-    ({ brandedWorkTheme }) => (workLayerLoaded = brandedWorkTheme),
+    ({ workDesign }) => (workLayerLoaded = workDesign),
     (error: unknown) => {
       workLayerModule = undefined;
       throw error;

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createTheme } from '@mui/material/styles';
 import { Colour, contrastRatio, luminance } from './colour';
 import { builtInLumoraBrand, LumoraBrand } from './lumora_brand';
-import { orvaTheme } from './orva_theme';
-import { isUserDesign, userColors, UserBrandTheme } from './user_theme';
-import { brandedWorkTheme, isWorkDesign, workAssetPackage, workColors } from './work_theme';
+import { baseDesign, orvaTheme } from './orva_theme';
+import { buildTheme } from './theme_design';
+import { brandedUserTheme, isUserDesign, userColors, UserBrandTheme } from './user_theme';
+import { brandedWorkTheme, isWorkDesign, workAssetPackage, workColors, workDesign } from './work_theme';
 
 const base = 'https://api.example.test';
 const brand = (json: object) => LumoraBrand.parse({ version: 1, ...json }, base)!;
@@ -60,14 +61,14 @@ describe('brand colours', () => {
 describe('designs', () => {
   it('always carries the customer extension; the work extension only under the work design', () => {
     const customer = orvaTheme(builtInLumoraBrand(base), false);
-    const work = orvaTheme(builtInLumoraBrand(base), brandedWorkTheme);
+    const work = orvaTheme(builtInLumoraBrand(base), workDesign);
     expect([isUserDesign(customer), isWorkDesign(customer)]).toEqual([true, false]);
     expect([isUserDesign(work), isWorkDesign(work)]).toEqual([true, true]);
     expect(workAssetPackage(work)).toBeUndefined();
   });
 
   it('lets the customer layer win over the work layer where it is applied last', () => {
-    const work = orvaTheme(brand({ primary: '#0B3D91', accent: '#1B5E20' }), brandedWorkTheme);
+    const work = orvaTheme(brand({ primary: '#0B3D91', accent: '#1B5E20' }), workDesign);
     const c = userColors(work);
     expect(work.palette.primary.main).toBe('#0B3D91');
     expect(work.palette.background.default).toBe(c.canvas.hex);
@@ -81,6 +82,35 @@ describe('designs', () => {
     const customer = orvaTheme(builtInLumoraBrand(base), false);
     expect(customer.orva.text.bodyMedium).toMatchObject({ size: 17, colour: '#18201E' });
     expect(customer.orva.navigationBar?.indicator).toBe('#E8ECE9');
+  });
+
+  it.each([
+    ['the built-in brand', {}, false],
+    ['the built-in brand in the work design', {}, true],
+    ['an editorial brand', { primary: '#0B3D91', accent: '#7A1F3D', template: 'editorial' }, false],
+    [
+      'an editorial brand in the work design',
+      { primary: '#0B3D91', accent: '#7A1F3D', template: 'editorial' },
+      true,
+    ],
+  ])('draws %s as the layers laid one on another do', (_name, json, work) => {
+    const given = Object.keys(json).length === 0 ? builtInLumoraBrand(base) : brand(json);
+    let layered = buildTheme(baseDesign(new UserBrandTheme(given)), {});
+    if (work) layered = brandedWorkTheme(layered, false);
+    layered = brandedUserTheme(layered, given);
+    const theme = orvaTheme(given, work && workDesign);
+    const drawn = (t: typeof theme) =>
+      JSON.stringify([
+        t.orva,
+        t.palette,
+        t.typography,
+        t.components,
+        t.shape,
+        t.spacing(2),
+        t.breakpoints.values,
+      ]);
+    expect(drawn(theme)).toBe(drawn(layered));
+    expect([userColors(theme).gold.hex, isWorkDesign(theme)]).toEqual([userColors(layered).gold.hex, work]);
   });
 
   it('gives a theme without the extension the built-in colours', () => {
@@ -106,7 +136,7 @@ describe('built once per brand', () => {
       { primary: '#0B3D91', accent: '#1B5E20', logoPath: `/v1/public/brand-logo/${'a'.repeat(64)}` },
     ])
       expect(orvaTheme(brand(change), false)).not.toBe(first);
-    const work = orvaTheme(brand({ primary: '#0B3D91', accent: '#1B5E20' }), brandedWorkTheme);
+    const work = orvaTheme(brand({ primary: '#0B3D91', accent: '#1B5E20' }), workDesign);
     expect(work).not.toBe(first);
     expect(isWorkDesign(work)).toBe(true);
     expect(orvaTheme(brand({ primary: '#0B3D91', accent: '#1B5E20' }), false)).toBe(first);

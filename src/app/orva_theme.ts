@@ -2,7 +2,8 @@
 import type { Theme } from '@mui/material/styles';
 import type { LumoraBrand } from './lumora_brand';
 import { buildTheme, type OrvaDesign, type TextStyle, type TextStyleName } from './theme_design';
-import { brandedUserTheme, UserBrandTheme } from './user_theme';
+import { userLayer, UserBrandTheme } from './user_theme';
+import type { WorkBrandTheme } from './work_theme';
 
 export { textCss, rem, type OrvaDesign, type TextStyleName } from './theme_design';
 
@@ -121,10 +122,13 @@ const builtThemes = new Map<string, Theme>();
 const keptThemes = 8;
 
 /**
- * The work design's layer over a built theme: `brandedWorkTheme`, handed in by whoever shows the work design, so
+ * The work design: its layer over the design and its colours, handed in (as `workDesign`) by whoever shows it, so
  * that the customer's start never loads it.
  */
-export type WorkLayer = (theme: Theme, packaged: boolean) => Theme;
+export interface WorkLayer {
+  layer(design: OrvaDesign): OrvaDesign;
+  colours(): WorkBrandTheme;
+}
 
 /** The theme of `brand`, in the work design when `work` is its layer; built once for each brand and design. */
 export function orvaTheme(brand: LumoraBrand, work: WorkLayer | false): Theme {
@@ -133,9 +137,14 @@ export function orvaTheme(brand: LumoraBrand, work: WorkLayer | false): Theme {
   const key = `${work ? 'work' : 'user'} ${apiBaseUrl} ${primary.hex} ${accent.hex} ${template} ${logoPath}`;
   const kept = builtThemes.get(key);
   if (kept) return kept;
-  let theme = buildTheme(baseDesign(new UserBrandTheme(brand)), {});
-  if (work) theme = work(theme, false);
-  theme = brandedUserTheme(theme, brand);
+  // The layers are laid on the design, and the theme is made once from the result: the base, the work design
+  // when asked for, the brand's own layer on top.
+  const colours = new UserBrandTheme(brand);
+  const base = baseDesign(colours);
+  const theme = buildTheme(userLayer(work ? work.layer(base) : base, colours), {
+    userBrand: colours,
+    ...(work ? { workBrand: work.colours() } : {}),
+  });
   if (builtThemes.size >= keptThemes) builtThemes.delete(builtThemes.keys().next().value ?? '');
   builtThemes.set(key, theme);
   return theme;

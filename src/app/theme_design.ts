@@ -530,7 +530,10 @@ export function buildTheme(design: OrvaDesign, extensions: DesignExtensions): Th
         : {}),
     },
   };
-  return createTheme(options);
+  // The theme maker copies every object it is given; the design and the component rules, made afresh above for
+  // this theme alone, are set on the theme as they are, which spares the start that copy.
+  const { orva, components, ...rest } = options;
+  return Object.assign(createTheme(rest), { orva, components });
 }
 
 /** The design of a theme; a theme made elsewhere has none. */

@@ -11,7 +11,9 @@ import { orvaTheme } from './orva_theme';
 import { prerenderedStartId, prerenderedWelcomeId, type DrawnWelcome } from './prerendered_welcome';
 
 const welcome = `#${prerenderedWelcomeId}`;
-const emotionStyle = /<style data-emotion="[^"]*"[^>]*>([\s\S]*?)<\/style>/g;
+const emotionStyle = /<style data-emotion="([^"]*)"[^>]*>([\s\S]*?)<\/style>/g;
+/** The key of Emotion's class rules (its page-wide rules have keys of their own). */
+const classKey = 'css';
 
 /** The page rules around the drawn welcome: where it stands, when it is hidden, a kept tap, still motion. */
 const pageRules = [
@@ -56,11 +58,26 @@ export function prerenderWelcome(addressOf: (url: string) => string = (url) => u
     </ThemeProvider>,
   );
   // Drawn on a server, Emotion writes each rule into a style element beside its markup: the rules move to the
-  // head, the markup keeps only the welcome.
-  const componentRules: string[] = [];
-  const markup = page.replace(emotionStyle, (_element, rules: string) => {
-    componentRules.push(rules);
+  // head, the page-wide ones with the page's own, the class rules together in one element of Emotion's form.
+  const pageWideRules: string[] = [];
+  const classNames: string[] = [];
+  const classRules: string[] = [];
+  const markup = page.replace(emotionStyle, (_element, owner: string, rules: string) => {
+    const [key, ...names] = owner.split(' ');
+    if (key === classKey && names.length > 0) {
+      classNames.push(...names);
+      // Text of the rules is the build's own; a "</" would still end the element early.
+      classRules.push(rules.replaceAll('</', '<\\/'));
+    } else pageWideRules.push(rules);
     return '';
   });
-  return { html: markup, css: [bodyFontRules(addressOf), ...pageRules, ...componentRules].join('\n') };
+  const classRuleElement =
+    classNames.length > 0
+      ? `<style data-emotion="${[classKey, ...classNames].join(' ')}">${classRules.join('')}</style>`
+      : '';
+  return {
+    html: markup,
+    css: [bodyFontRules(addressOf), ...pageRules, ...pageWideRules].join('\n'),
+    classRules: classRuleElement,
+  };
 }

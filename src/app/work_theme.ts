@@ -2,6 +2,7 @@
 // the brand colours.
 import type { Theme } from '@mui/material/styles';
 import type { Colour } from './colour';
+import type { WorkLayer } from './orva_theme';
 import { buildTheme, designOf, type OrvaDesign, type TextStyle, type TextStyleName } from './theme_design';
 import { userColors, type BrandGradient } from './user_theme';
 
@@ -148,6 +149,12 @@ export function brandedWorkTheme(theme: Theme, packaged: boolean): Theme {
     workBrand: new WorkBrandTheme(packaged ? appAssetPackage : undefined),
   });
 }
+
+/** The work design as the app's theme lays it (its pictures from the app's own assets). */
+export const workDesign: WorkLayer = {
+  layer: workLayer,
+  colours: () => new WorkBrandTheme(undefined),
+};
 
 /** True exactly while the work design is in force. */
 export function isWorkDesign(theme: Theme): boolean {

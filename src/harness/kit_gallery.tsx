@@ -16,7 +16,7 @@ import { LumoraBrand, builtInLumoraBrand } from '../app/lumora_brand';
 import { LumoraLogo } from '../app/lumora_identity';
 import { useDocumentLanguage } from '../app/mobile_language';
 import { orvaTheme } from '../app/orva_theme';
-import { brandedWorkTheme } from '../app/work_theme';
+import { workDesign } from '../app/work_theme';
 import { NavigatorView, PageNavigator } from '../platform/navigator';
 import { OverlayHost } from '../platform/overlays';
 import { OrvaApiException } from '../generated/api_client';
@@ -203,7 +203,7 @@ function Gallery() {
 }
 
 export default function KitGallery() {
-  const theme = useMemo(() => orvaTheme(brandOf(params.get('brand')), work && brandedWorkTheme), []);
+  const theme = useMemo(() => orvaTheme(brandOf(params.get('brand')), work && workDesign), []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

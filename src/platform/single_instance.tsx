@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
-import { ValueNotifier, useValue } from './notifier';
+import { ValueNotifier, useValue, useValueInSlices } from './notifier';
 
 export const openElsewhereText = 'ORVA is open in another tab.';
 export const useHereText = 'Use here';
@@ -134,7 +134,11 @@ export interface SingleInstanceGuardProps {
 
 /** Renders `children` only while this tab runs the app; otherwise the open-elsewhere notice. */
 export function SingleInstanceGuard({ instance = appInstance, children }: SingleInstanceGuardProps) {
-  const state = useValue(instance.state);
+  const now = useValue(instance.state);
+  // The app under the guard is first drawn in slices, so the page answers a tap while it is built; a tab that
+  // loses the app shows so at once.
+  const drawn = useValueInSlices(instance.state);
+  const state = now === 'active' || now === 'unsupported' ? drawn : now;
   useEffect(() => instance.start(), [instance]);
   if (state === 'active' || state === 'unsupported') return children;
   if (state === 'starting') return null;

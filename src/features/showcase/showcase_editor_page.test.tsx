@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import { builtInLumoraBrand } from '../../app/lumora_brand';
-import { brandedWorkTheme } from '../../app/work_theme';
+import { workDesign } from '../../app/work_theme';
 import { orvaTheme } from '../../app/orva_theme';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -387,7 +387,7 @@ describe('more about you', { timeout: 20_000 }, () => {
 describe('the work layout', { timeout: 20_000 }, () => {
   function openWork(service: FakeService, vault: SessionStore['vault']) {
     return hostPage(
-      <ThemeProvider theme={orvaTheme(builtInLumoraBrand(), brandedWorkTheme)}>
+      <ThemeProvider theme={orvaTheme(builtInLumoraBrand(), workDesign)}>
         <ShowcaseEditorPage
           client={service.client}
           vault={vault}
