@@ -136,6 +136,8 @@ function homeFirstScreen(): {
     /[\\/]src[\\/]features[\\/]portfolio[\\/]photography_home\.tsx$/,
   ];
   const entry = /[\\/]src[\\/]main\.tsx$/;
+  /** The entry and the start's steps, whose loads (each step loads the next) are all part of the start. */
+  const startSteps = /[\\/]src[\\/](main\.tsx|app[\\/]start[\\/][^\\/]+)$/;
   const featureIndex = /[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/;
   const members = new Set<string>();
   const plugin: Plugin = {
@@ -144,24 +146,31 @@ function homeFirstScreen(): {
     buildEnd() {
       members.clear();
       const ids = [...this.getModuleIds()];
-      // What `from` imports, transitively: `stop` ends a path before a module, `leaf` after it.
+      // What `from` imports, transitively: `stop` ends a path before a module, `leaf` after it; `loads` says
+      // whose dynamic imports count too.
       const reach = (
         from: string[],
         stop: (id: string) => boolean,
         leaf: (id: string) => boolean = () => false,
+        loads: (id: string) => boolean = () => false,
       ): Set<string> => {
         const seen = new Set<string>();
         const queue = [...from];
         for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
           if (seen.has(id) || stop(id)) continue;
           seen.add(id);
-          if (!leaf(id)) queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          if (leaf(id)) continue;
+          const info = this.getModuleInfo(id);
+          queue.push(...(info?.importedIds ?? []));
+          if (loads(id)) queue.push(...(info?.dynamicallyImportedIds ?? []));
         }
         return seen;
       };
       const start = reach(
         ids.filter((id) => entry.test(id)),
         () => false,
+        () => false,
+        (id) => startSteps.test(id),
       );
       const home = reach(
         ids.filter((id) => roots.some((root) => root.test(id))),
@@ -181,16 +190,6 @@ function homeFirstScreen(): {
   };
 }
 const homeScreen = homeFirstScreen();
-
-/** The modules loaded before the main script runs, less the entries themselves and the test harness's own. */
-const startGroup = {
-  name: 'start',
-  tags: ['$initial' as const],
-  test: (id: string) =>
-    !/[\\/](src[\\/]main\.tsx|src[\\/]harness[\\/].*|index\.html|harness\.html)$/.test(id),
-  // What they import that only later screens use stays with those screens.
-  includeDependenciesRecursively: false,
-};
 
 export default defineConfig(({ mode }) => {
   const standin = mode === 'standin';
@@ -250,10 +249,9 @@ export default defineConfig(({ mode }) => {
       // The test harness ships only in the stand-in build.
       rolldownOptions: {
         input,
-        // Everything the main script needs before it can draw is one file (beside the entry and the bundler's
-        // runtime), so the first page is a few requests and one compressed stream, not a dozen small ones. The
-        // modules the screens load later keep the automatic split; the test harness keeps its own entry.
-        output: { codeSplitting: { groups: [startGroup, homeScreen.group] } },
+        // The home's first screen is one file; the start's own steps keep the files their loading makes, and the
+        // modules the screens load later keep the automatic split.
+        output: { codeSplitting: { groups: [homeScreen.group] } },
       },
     },
   };
