@@ -1,5 +1,7 @@
 // Start-up figures on a throttled phone profile (4x slower CPU, a slow 4G network: 150 ms round trip, 1.6 Mbit/s
 // down, 750 kbit/s up). Run with ORVA_BENCH=1; the figures go to the test output.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
@@ -7,6 +9,9 @@ import { DeviceStorage } from './pages/device_storage';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
 
 test.skip(!process.env.ORVA_BENCH, 'a benchmark: set ORVA_BENCH=1 to run it');
+
+/** The stand-in build the benchmark's pages are served from. */
+const builtApp = 'dist-standin';
 
 async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -175,14 +180,17 @@ async function returningStart(
   await watchHomeStart(page, withoutSnapshot);
   await throttle(page);
   await page.goto('/');
-  await new PublicHome(page).expectSignedOut();
-  await page.waitForFunction(
-    () => (window as { __orvaHomeDrawnAt?: number }).__orvaHomeDrawnAt !== undefined,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
+  // Nothing but a small read touches the page until its home is drawn: the page checks (locators, the
+  // accessibility scan) are scripts of their own on the page's thread, and come after the figures.
+  await expect
+    .poll(
+      () => page.evaluate(() => (window as { __orvaHomeDrawnAt?: number }).__orvaHomeDrawnAt !== undefined),
+      {
+        timeout: 60_000,
+        intervals: [250],
+      },
+    )
+    .toBe(true);
   const start = await page.evaluate(() => {
     const state = window as unknown as {
       __orvaHomeDrawnAt: number;
@@ -201,6 +209,7 @@ async function returningStart(
     };
   });
   const boot = await page.evaluate(bootFigures);
+  await new PublicHome(page).expectSignedOut();
   await page.close();
   return {
     ...keptHomeFigures(boot),
@@ -220,17 +229,17 @@ async function returningStart(
 test('start-up figures on a throttled phone', async ({ page, context, standin }, testInfo) => {
   void standin;
   test.setTimeout(120_000);
+  // The scripts' sizes come from the built files, not from the pages' answers: asking the browser for an answer's
+  // body is work on the page's own thread, which would show in the figures.
   const scripts = new Map<string, number>();
-  context.on('response', async (response) => {
-    const url = new URL(response.url());
-    if (!url.pathname.endsWith('.js') || url.pathname === '/sw.js' || url.pathname.includes('workbox'))
-      return;
-    try {
-      scripts.set(url.pathname, gzipSync(await response.body(), { level: 9 }).length);
-    } catch {
-      // A response without a body (a redirect) carries no script.
-    }
-  });
+  for (const file of readdirSync(join(builtApp, 'assets')))
+    if (file.endsWith('.js'))
+      scripts.set(
+        `/assets/${file}`,
+        gzipSync(readFileSync(join(builtApp, 'assets', file)), { level: 9 }).length,
+      );
+  for (const file of ['boot.js', 'app_start.js'])
+    scripts.set(`/${file}`, gzipSync(readFileSync(join(builtApp, file)), { level: 9 }).length);
 
   // First run: navigation to the welcome.
   await shownAt(page, 'Every frame.');

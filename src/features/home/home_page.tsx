@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../../app/app_config';
 import { firstScreenShown } from '../../app/first_pictures';
+import { idleSlice } from '../../platform/idle';
 import { followPublicHome } from '../../app/home_snapshot';
 import { showTextSnackBar } from '../../app/kit/snack_bar';
 import { malayalamNow, MobileLoading, MobileText } from '../../app/mobile_language';
@@ -97,10 +98,10 @@ export function HomePage(props: HomePageProps) {
     pendingDisposals.delete(client);
     const open = async () => {
       // When the start hints say no session is stored, the shell's code waits until the home's first screen is
-      // complete, its feed's first picture included (or a tap asks for it), so it never competes with it; any
-      // other start restores at once.
+      // complete, its feed's first picture included, and drawn (or a tap asks for it), so it never competes with
+      // it; any other start restores at once.
       if (document.documentElement.dataset.orvaStart === 'home')
-        await Promise.race([firstScreenShown(), ready.asked]);
+        await Promise.race([firstScreenShown().then(idleSlice), ready.asked]);
       const { buildShell } = await loadSession();
       if (!active) return;
       const shell = (built.current ??= buildShell(latest.current, navigator, client, (workspace) =>
