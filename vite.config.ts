@@ -129,7 +129,7 @@ function precompress(): Plugin {
  */
 function homeFirstScreen(): {
   plugin: Plugin;
-  group: { name: string; test: (id: string) => boolean; includeDependenciesRecursively: boolean };
+  groups: { name: string; test: (id: string) => boolean; includeDependenciesRecursively: boolean }[];
 } {
   const roots = [
     /[\\/]src[\\/]features[\\/]home[\\/]home_page\.tsx$/,
@@ -140,11 +140,13 @@ function homeFirstScreen(): {
   const startSteps = /[\\/]src[\\/](main\.tsx|app[\\/]start[\\/][^\\/]+)$/;
   const featureIndex = /[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/;
   const members = new Set<string>();
+  const entryImports = new Set<string>();
   const plugin: Plugin = {
     name: 'orva-home-first-screen',
     apply: 'build',
     buildEnd() {
       members.clear();
+      entryImports.clear();
       const ids = [...this.getModuleIds()];
       // What `from` imports, transitively: `stop` ends a path before a module, `leaf` after it; `loads` says
       // whose dynamic imports count too.
@@ -178,15 +180,21 @@ function homeFirstScreen(): {
         (id) => featureIndex.test(id),
       );
       for (const id of home) members.add(id);
+      // What the entry imports itself goes in a file of its own, so the entry's file holds the entry alone: a
+      // later file (the home's, the test harness's pages) that shares a module with it never runs the start again.
+      for (const id of reach(
+        ids.filter((id) => entry.test(id)),
+        () => false,
+      ))
+        if (!entry.test(id)) entryImports.add(id);
     },
   };
   return {
     plugin,
-    group: {
-      name: 'home_page',
-      test: (id: string) => members.has(id),
-      includeDependenciesRecursively: false,
-    },
+    groups: [
+      { name: 'start', test: (id: string) => entryImports.has(id), includeDependenciesRecursively: false },
+      { name: 'home_page', test: (id: string) => members.has(id), includeDependenciesRecursively: false },
+    ],
   };
 }
 const homeScreen = homeFirstScreen();
@@ -249,9 +257,9 @@ export default defineConfig(({ mode }) => {
       // The test harness ships only in the stand-in build.
       rolldownOptions: {
         input,
-        // The home's first screen is one file; the start's own steps keep the files their loading makes, and the
-        // modules the screens load later keep the automatic split.
-        output: { codeSplitting: { groups: [homeScreen.group] } },
+        // The entry's own imports are one file and the home's first screen another; the start's steps keep the
+        // files their loading makes, and the modules the screens load later keep the automatic split.
+        output: { codeSplitting: { groups: homeScreen.groups } },
       },
     },
   };
