@@ -14,18 +14,8 @@ import { useLabel } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import type { DirectorySearchResult } from '../../generated/models';
 import type { EditorialHomeProps } from './editorial_home';
-import { placeLabel } from './home_rules';
+import { pictureAddress, placeLabel } from './home_rules';
 import { editorialInk as ink, editorialMuted as muted } from './use_editorial_home';
-
-function pictureAddress(address: string, apiBaseUrl: string): string {
-  if (address === '') return '';
-  try {
-    const url = new URL(address, apiBaseUrl);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : '';
-  } catch {
-    return '';
-  }
-}
 
 export function EditorialFeatured(props: EditorialHomeProps) {
   const label = useLabel();

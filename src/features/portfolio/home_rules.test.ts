@@ -10,6 +10,7 @@ import {
   categoryRoute,
   homeBody,
   joinFeedPage,
+  pictureAddress,
   menuIsStrip,
   menuWidthFor,
   navigationCompact,
@@ -52,6 +53,18 @@ describe('home body', () => {
     [{}, true, undefined],
   ])('a design answer %j over map=%s asks for %s', (answer, now, wanted) => {
     expect(appearanceChoice(answer, now)).toBe(wanted);
+  });
+});
+
+describe('featured pictures', () => {
+  it.each([
+    ['/media/cover.jpg', 'https://api.example.test/media/cover.jpg'],
+    ['https://cdn.example.test/a.webp', 'https://cdn.example.test/a.webp'],
+    ['', ''],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+  ])('takes %j as %j', (address, expected) => {
+    expect(pictureAddress(address, 'https://api.example.test')).toBe(expected);
   });
 });
 

@@ -16,6 +16,17 @@ import { HomeCategoryFilter, type HomeCategory } from '../../app/models/home_cat
 export type HomeBody = 'velmora' | 'editorial' | 'classic';
 
 /** Whether the map home shows: the brand's own template when it named one, else the service's homepage design. */
+/** A featured card's picture at `address` (relative to the service), or '' when it is none or not a web address. */
+export function pictureAddress(address: string, apiBaseUrl: string): string {
+  if (address === '') return '';
+  try {
+    const url = new URL(address, apiBaseUrl);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : '';
+  } catch {
+    return '';
+  }
+}
+
 export function homeIsVelmora(brand: LumoraBrand, mapFromService: boolean): boolean {
   return brand.templateGiven ? brand.template === 'velmora-map' : mapFromService;
 }

@@ -13,7 +13,7 @@ import { useLabel } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import { PublicCachedImage } from '../../core/cache/public_cached_image';
 import type { DirectorySearchResult } from '../../generated/models';
-import { placeLabel } from './home_rules';
+import { pictureAddress, placeLabel } from './home_rules';
 import { ink, muted, rule } from './specialist_tables';
 
 export interface FeaturedCardProps {
@@ -62,16 +62,6 @@ const CardRoot = styled('div')(({ theme }) => {
   };
 });
 
-function resolvePicture(address: string, apiBaseUrl: string): string {
-  if (address === '') return '';
-  try {
-    const url = new URL(address, apiBaseUrl);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : '';
-  } catch {
-    return '';
-  }
-}
-
 function PicturePlaceholder({ height }: { height: number }) {
   return (
     <div className="featured-placeholder" style={{ height }}>
@@ -81,7 +71,7 @@ function PicturePlaceholder({ height }: { height: number }) {
 }
 
 function Picture({ address, apiBaseUrl, height }: { address: string; apiBaseUrl: string; height: number }) {
-  const url = resolvePicture(address, apiBaseUrl);
+  const url = pictureAddress(address, apiBaseUrl);
   if (url === '') return <PicturePlaceholder height={height} />;
   return (
     <div className="featured-picture" style={{ height }}>
