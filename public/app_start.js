@@ -14,10 +14,11 @@
     },
   );
   var started = false;
-  // Behind the drawn welcome, a few preloads per task: each one the page adds costs the main thread a little, and a
-  // long list added at once would hold it for a long task. A start that opens the home adds them all at once, so
-  // the home's modules are all on their way before the first of them is needed.
-  var preloadsPerTask = document.documentElement.dataset.orvaStart === 'welcome' ? 4 : preloads.length;
+  // A few preloads per task: each one the page adds costs the main thread a couple of milliseconds on a slow phone
+  // (the browser starts its fetch there and then), so a list of thirty added at once holds it for a long task.
+  // Behind the drawn welcome, whose opening is drawn meanwhile, four a task; on the other starts eight, so the
+  // home's modules are all on their way within a few short tasks, long before the main script needs them.
+  var preloadsPerTask = document.documentElement.dataset.orvaStart === 'welcome' ? 4 : 8;
   var preloadFrom = function (first) {
     preloads.slice(first, first + preloadsPerTask).forEach(function (address) {
       var link = document.createElement('link');

@@ -104,6 +104,9 @@
   /** Attributes that name something to fetch, besides a picture's `src`. */
   var fetching =
     /^(?:srcset|imagesrcset|sizes|poster|background|lowsrc|dynsrc|data|ping|action|formaction|xlink:href)$/i;
+  /** Attributes worth a look: handlers, those that fetch, and those whose value may name an address. */
+  var looked =
+    /^(?:on|src$|href$|style$|srcset$|imagesrcset$|sizes$|poster$|background$|lowsrc$|dynsrc$|data$|ping$|action$|formaction$|xlink:href$)/i;
 
   /** The kept markup as inert nodes: no script, no frame, no handler attribute, nothing that fetches. */
   function markupOf(html) {
@@ -118,6 +121,8 @@
       var names = element.getAttributeNames();
       for (var k = 0; k < names.length; k += 1) {
         var name = names[k];
+        // Most attributes (class, aria-*, an icon's path) are none of these: their values are never read.
+        if (!looked.test(name)) continue;
         var value = element.getAttribute(name) || '';
         var refused =
           /^on/i.test(name) ||
@@ -166,7 +171,8 @@
     faceRule.lastIndex = 0;
     while ((found = faceRule.exec(rules)) !== null) {
       var family = found[1];
-      if (!ownFile.test(found[2])) continue;
+      // A family the painted rules never name is never drawn here; the app adds its own faces when it starts.
+      if (!ownFile.test(found[2]) || css.indexOf('"' + family + '"') === -1) continue;
       var face = new FontFace(family, 'url(' + found[2] + ') format("woff2")', {
         weight: found[3],
         unicodeRange: found[4],
@@ -174,7 +180,7 @@
       });
       document.fonts.add(face);
       var inScript = family === 'ORVA Malayalam' ? language === 'ml' : found[4].indexOf('U+0000-00FF') === 0;
-      if (inScript && css.indexOf('"' + family + '"') !== -1) face.load().catch(function () {});
+      if (inScript) face.load().catch(function () {});
     }
   }
 

@@ -146,7 +146,12 @@ describe('the boot script', () => {
   it('paints the kept home inert and hidden from assistive technology, without its handlers', () => {
     prepare({
       home: true,
-      kept: snapshot({ html: '<h1>Home</h1><img src="x" onerror="alert(1)"><script>x()</script>' }),
+      kept: snapshot({
+        html:
+          '<h1>Home</h1><img src="x" onerror="alert(1)"><script>x()</script>' +
+          '<button ONCLICK="a()" class="b" aria-label="B">B</button>' +
+          '<svg viewBox="0 0 4 4" onload="b()"><a onfocus="c()" tabindex="0"><path d="M0 0"></path></a></svg>',
+      }),
     });
     const attach = vi.spyOn(Element.prototype, 'attachShadow');
     runBoot();
@@ -158,6 +163,58 @@ describe('the boot script', () => {
     expect(tree.querySelector('h1')?.textContent).toBe('Home');
     expect(tree.querySelector('img')?.hasAttribute('onerror')).toBe(false);
     expect(tree.querySelector('script')).toBeNull();
+    const handlers = [...tree.querySelectorAll('*')].flatMap((each) =>
+      each.getAttributeNames().filter((name) => name.startsWith('on')),
+    );
+    expect(handlers).toEqual([]);
+    expect(tree.querySelector('button')?.getAttribute('aria-label')).toBe('B');
+    expect(tree.querySelector('path')?.getAttribute('d')).toBe('M0 0');
+  });
+
+  it('gives the page the faces the painted rules name, and starts those of its own script', () => {
+    const added: { family: string; source: string; loaded: boolean }[] = [];
+    class Face {
+      readonly entry: { family: string; source: string; loaded: boolean };
+      constructor(family: string, source: string) {
+        this.entry = { family, source, loaded: false };
+      }
+      load() {
+        this.entry.loaded = true;
+        return Promise.resolve(this);
+      }
+    }
+    vi.stubGlobal('FontFace', Face);
+    Object.defineProperty(document, 'fonts', {
+      configurable: true,
+      value: { add: (face: Face) => added.push(face.entry) },
+    });
+    const face = (family: string, file: string, range: string) =>
+      `@font-face{font-family:"${family}";src:url(${file}) format("woff2");font-weight:400;` +
+      `unicode-range:${range};font-display:swap}`;
+    try {
+      prepare({
+        home: true,
+        kept: snapshot({
+          css: 'h1{font-family:"ORVA Sans", "ORVA Malayalam", sans-serif}',
+          fonts: [
+            face('ORVA Sans', '/assets/sans.woff2', 'U+0000-00FF, U+0131'),
+            face('ORVA Sans', '/assets/sans-ext.woff2', 'U+0100-02BA'),
+            face('ORVA Malayalam', '/assets/ml.woff2', 'U+0D00-0D7F'),
+            face('ORVA Serif', '/assets/serif.woff2', 'U+0000-00FF'),
+            face('ORVA Sans', 'https://elsewhere.example/f.woff2', 'U+0000-00FF'),
+          ].join(''),
+        }),
+      });
+      runBoot();
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+      vi.unstubAllGlobals();
+    }
+    expect(added).toEqual([
+      { family: 'ORVA Sans', source: 'url(/assets/sans.woff2) format("woff2")', loaded: true },
+      { family: 'ORVA Sans', source: 'url(/assets/sans-ext.woff2) format("woff2")', loaded: false },
+      { family: 'ORVA Malayalam', source: 'url(/assets/ml.woff2) format("woff2")', loaded: false },
+    ]);
   });
 
   it('puts the painted home in at the start of the body as soon as the parser has made the body', async () => {
