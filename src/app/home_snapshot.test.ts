@@ -408,6 +408,26 @@ describe('the takeover', () => {
     stop();
   });
 
+  it('reads no layout while the live home is going in without all the headings yet', async () => {
+    const measured = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue(DOMRect.fromRect({ x: 0, y: 10, width: 300, height: 40 }));
+    document.body.innerHTML = '<div id="root"></div>';
+    const painted = paint(['Find your specialist.', 'Photography']);
+    const stop = takeOverPaintedHome(root());
+    root().innerHTML =
+      '<main data-testid="photography-home"><h1>Find your specialist.</h1><i role="progressbar"></i></main>';
+    await Promise.resolve();
+    root().querySelector('main')!.insertAdjacentHTML('beforeend', '<p>A part of the home</p>');
+    await Promise.resolve();
+    expect(measured).not.toHaveBeenCalled();
+    root().querySelector('main')!.insertAdjacentHTML('beforeend', '<h2>Photography</h2>');
+    await Promise.resolve();
+    expect(measured).toHaveBeenCalled();
+    expect(painted.isConnected).toBe(true);
+    stop();
+  });
+
   it(`gives way ${takeOverAtMostMs} ms after its first frame to a live home that shows something else`, async () => {
     vi.useFakeTimers();
     document.body.innerHTML = '<div id="root"></div>';

@@ -468,13 +468,16 @@ function headingsOf(root: Element): Set<string> {
 /** Whether the live home under `root` shows what the painted one does, with nothing on its first screen loading. */
 export function liveHomeMatches(root: Element, landmarks: readonly string[]): boolean {
   const home = root.querySelector('[data-testid="photography-home"]');
-  if (home === null) return false;
+  if (home === null || landmarks.length === 0) return false;
+  // The headings first: reading them needs no layout, and while the home is still going in (a check after each of
+  // its parts) they seldom all match yet. Where a progress bar stands does need one.
+  const shown = headingsOf(home);
+  if (!landmarks.every((text) => shown.has(text))) return false;
   const height = root.ownerDocument.defaultView?.innerHeight ?? 0;
   for (const loading of home.querySelectorAll('[role="progressbar"]')) {
     if (onFirstScreen(loading, height)) return false;
   }
-  const shown = headingsOf(home);
-  return landmarks.length > 0 && landmarks.every((text) => shown.has(text));
+  return true;
 }
 
 /**
