@@ -87,13 +87,28 @@ function useFontsLoaded(): number {
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     if (!fonts) return;
     let live = true;
-    void fonts.ready.then(() => {
-      if (live) bump();
-    });
+    // Asking for `ready` brings the page's style up to date first: asked in the commit, that is a whole style pass
+    // of the page going in, so it is asked just after the next frame, which has done that pass already.
+    const askReady = () => {
+      if (!live) return;
+      void fonts.ready.then(() => {
+        if (live) bump();
+      });
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame =
+      typeof requestAnimationFrame === 'function'
+        ? requestAnimationFrame(() => {
+            timer = setTimeout(askReady, 0);
+          })
+        : undefined;
+    if (frame === undefined) askReady();
     const onDone = () => bump();
     fonts.addEventListener?.('loadingdone', onDone);
     return () => {
       live = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
       fonts.removeEventListener?.('loadingdone', onDone);
     };
   }, []);
