@@ -109,6 +109,40 @@ describe('the classic selector', { timeout: 20_000 }, () => {
     expect(await screen.findByTestId('reference-category-label-shop')).toHaveTextContent('ഷോപ്പ്');
   });
 
+  it('measures the labels again once the fonts are ready, asked after the categories are drawn', async () => {
+    let fontsReady: () => void = () => undefined;
+    const asked: boolean[] = [];
+    const fonts = {
+      get ready() {
+        asked.push(screen.queryByTestId('specialist-selector') !== null);
+        return new Promise<void>((resolve) => {
+          fontsReady = resolve;
+        });
+      },
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    };
+    Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
+    // Until its face is in, a label measures in the fallback font, narrower here.
+    let loaded = false;
+    const measurer = () => (loaded ? 900 : 80);
+    try {
+      hostPage(
+        <LabelMeasurerContext value={measurer}>
+          <SpecialistHome {...props} />
+        </LabelMeasurerContext>,
+      );
+      const selector = await screen.findByTestId('specialist-selector');
+      expect(selector).toHaveAttribute('data-layout', 'column');
+      await waitFor(() => expect(asked).toEqual([true]));
+      loaded = true;
+      act(() => fontsReady());
+      await waitFor(() => expect(selector).toHaveAttribute('data-layout', 'strip'));
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
+  });
+
   it('shows the shop panel for "Shop" and no place button for a store category', async () => {
     hostPage(<SpecialistHome {...props} />);
     await user.click(await screen.findByTestId('reference-category-printing'));
