@@ -109,18 +109,16 @@ describe('the classic selector', { timeout: 20_000 }, () => {
     expect(await screen.findByTestId('reference-category-label-shop')).toHaveTextContent('ഷോപ്പ്');
   });
 
-  it('measures the labels again once the fonts are ready, asked after the categories are drawn', async () => {
-    let fontsReady: () => void = () => undefined;
-    const asked: boolean[] = [];
+  it('measures the labels again once a face has loaded, without asking whether the fonts are ready', async () => {
+    const listeners = new Set<() => void>();
     const fonts = {
-      get ready() {
-        asked.push(screen.queryByTestId('specialist-selector') !== null);
-        return new Promise<void>((resolve) => {
-          fontsReady = resolve;
-        });
+      get ready(): Promise<void> {
+        throw new Error('asked whether the fonts are ready');
       },
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'loadingdone') listeners.add(listener);
+      },
+      removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
     };
     Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
     // Until its face is in, a label measures in the fallback font, narrower here.
@@ -134,9 +132,8 @@ describe('the classic selector', { timeout: 20_000 }, () => {
       );
       const selector = await screen.findByTestId('specialist-selector');
       expect(selector).toHaveAttribute('data-layout', 'column');
-      await waitFor(() => expect(asked).toEqual([true]));
       loaded = true;
-      act(() => fontsReady());
+      act(() => listeners.forEach((listener) => listener()));
       await waitFor(() => expect(selector).toHaveAttribute('data-layout', 'strip'));
     } finally {
       delete (document as { fonts?: unknown }).fonts;

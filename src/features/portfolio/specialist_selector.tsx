@@ -80,37 +80,19 @@ export const _WeddingMark = memo(function WeddingMark({ colour }: { colour: stri
   );
 });
 
-/** Redraws once the web fonts are ready and whenever another face finishes loading (Malayalam on first use). */
+/**
+ * Redraws whenever a face finishes loading (Malayalam on first use): the labels were measured in the fallback font
+ * meanwhile. A face already in when the menu is drawn was measured as it is. The set's `ready` is not asked: asking
+ * it brings the page's style up to date first, a whole style pass while the home is going in.
+ */
 function useFontsLoaded(): number {
   const [round, bump] = useReducer((value: number) => value + 1, 0);
   useEffect(() => {
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     if (!fonts) return;
-    let live = true;
-    // Asking for `ready` brings the page's style up to date first: asked in the commit, that is a whole style pass
-    // of the page going in, so it is asked just after the next frame, which has done that pass already.
-    const askReady = () => {
-      if (!live) return;
-      void fonts.ready.then(() => {
-        if (live) bump();
-      });
-    };
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame =
-      typeof requestAnimationFrame === 'function'
-        ? requestAnimationFrame(() => {
-            timer = setTimeout(askReady, 0);
-          })
-        : undefined;
-    if (frame === undefined) askReady();
     const onDone = () => bump();
     fonts.addEventListener?.('loadingdone', onDone);
-    return () => {
-      live = false;
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-      fonts.removeEventListener?.('loadingdone', onDone);
-    };
+    return () => fonts.removeEventListener?.('loadingdone', onDone);
   }, []);
   return round;
 }
