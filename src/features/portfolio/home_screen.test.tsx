@@ -88,16 +88,19 @@ describe('the classic selector', { timeout: 20_000 }, () => {
     locationLabel: undefined,
   };
 
-  it('puts the menu above the panel when the widest label leaves too little room, and re-measures in Malayalam', async () => {
-    // Malayalam labels measure far wider than English ones.
-    const measurer = (text: string) => (/[\u0D00-\u0D7F]/.test(text) ? 900 : 80);
+  /** The classic body with `measurer` for the tab labels; answers its selector once drawn (a frame after the heading). */
+  async function measuredSelector(measurer: (text: string) => number): Promise<HTMLElement> {
     hostPage(
       <LabelMeasurerContext value={measurer}>
         <SpecialistHome {...props} />
       </LabelMeasurerContext>,
     );
-    // The categories are drawn a frame after the heading.
-    const selector = await screen.findByTestId('specialist-selector');
+    return screen.findByTestId('specialist-selector');
+  }
+
+  it('puts the menu above the panel when the widest label leaves too little room, and re-measures in Malayalam', async () => {
+    // Malayalam labels measure far wider than English ones.
+    const selector = await measuredSelector((text) => (/[\u0D00-\u0D7F]/.test(text) ? 900 : 80));
     expect(selector).toHaveAttribute('data-layout', 'column');
     // The widest label and 65 for its tab, and the column's padding and line around the tabs.
     expect(screen.getByTestId('reference-category-menu-scroll')).toHaveStyle({ width: '158px' });
@@ -123,14 +126,8 @@ describe('the classic selector', { timeout: 20_000 }, () => {
     Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
     // Until its face is in, a label measures in the fallback font, narrower here.
     let loaded = false;
-    const measurer = () => (loaded ? 900 : 80);
     try {
-      hostPage(
-        <LabelMeasurerContext value={measurer}>
-          <SpecialistHome {...props} />
-        </LabelMeasurerContext>,
-      );
-      const selector = await screen.findByTestId('specialist-selector');
+      const selector = await measuredSelector(() => (loaded ? 900 : 80));
       expect(selector).toHaveAttribute('data-layout', 'column');
       loaded = true;
       act(() => listeners.forEach((listener) => listener()));
