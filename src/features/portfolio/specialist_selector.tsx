@@ -80,19 +80,32 @@ export const _WeddingMark = memo(function WeddingMark({ colour }: { colour: stri
   );
 });
 
+/** Faces the page has finished loading since this module ran: a menu drawn before one of them notices it. */
+let facesLoaded = 0;
+if (typeof document !== 'undefined') {
+  document.fonts?.addEventListener?.('loadingdone', () => {
+    facesLoaded += 1;
+  });
+}
+
 /**
  * Redraws whenever a face finishes loading (Malayalam on first use): the labels were measured in the fallback font
- * meanwhile. A face already in when the menu is drawn was measured as it is. The set's `ready` is not asked: asking
- * it brings the page's style up to date first, a whole style pass while the home is going in.
+ * meanwhile. A face already in when the menu is drawn was measured as it is, and one that came in between the
+ * drawing and the listening is caught by the count. The set's `ready` is not asked: asking it brings the page's
+ * style up to date first, a whole style pass while the home is going in.
  */
 function useFontsLoaded(): number {
   const [round, bump] = useReducer((value: number) => value + 1, 0);
+  const drawnAt = facesLoaded;
   useEffect(() => {
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     if (!fonts) return;
     const onDone = () => bump();
     fonts.addEventListener?.('loadingdone', onDone);
+    if (facesLoaded !== drawnAt) bump();
     return () => fonts.removeEventListener?.('loadingdone', onDone);
+    // Only the first drawing's count matters: later faces reach the listener.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return round;
 }
