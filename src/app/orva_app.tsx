@@ -6,7 +6,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
-import { OrvaPublicClient } from '../generated/api_public_reads';
+import { clientComplete, OrvaPublicClient } from '../generated/api_public_reads';
 import type { WorkspaceAccess } from '../generated/account_models';
 import { LumoraCachedClient, LumoraPublicCache } from '../core/cache/public_cache';
 import type { Telemetry } from '../core/telemetry/telemetry';
@@ -53,8 +53,13 @@ function PageFailure(props: PageFailureProps) {
   );
 }
 // The help centre, opened from the error card, loads when asked for.
-const openHelp: OpenHelp = async (navigator, request) =>
-  (await import('../features/help')).openHelpPage(navigator, request);
+const openHelp: OpenHelp = async (navigator, request) => {
+  const [help] = await Promise.all([
+    import('../features/help'),
+    request.client && clientComplete(request.client),
+  ]);
+  return help.openHelpPage(navigator, request);
+};
 const loadHomeCategories = async () => (await import('./models/home_categories')).homeCategories;
 // The work design is for members at work: its layer loads once the first screen is complete, or at once when a
 // workspace with the work design is chosen first, never with the first page.

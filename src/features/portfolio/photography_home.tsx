@@ -9,6 +9,7 @@ import { styled, useTheme } from '@mui/material/styles';
 import {
   lazy,
   Suspense,
+  use,
   useEffect,
   useRef,
   useState,
@@ -30,6 +31,7 @@ import { AppConfig } from '../../app/app_config';
 import { defineTexts, useLabel, MobileLoading, useMalayalam, useTexts } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
+import { clientComplete, clientIsComplete } from '../../generated/api_public_reads';
 import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
 import { browserLifecycle } from '../../platform/lifecycle';
@@ -98,16 +100,25 @@ const texts = defineTexts({
   refreshing: ['Refreshing', 'പുതുക്കുന്നു'],
 });
 
-// The pages the home opens load when they are first opened, so the home's first page carries none of them.
+// The pages the home opens load when they are first opened, so the home's first page carries none of them; a
+// page given the session client waits until that has its whole catalogue (the home starts with its public reads).
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Page = lazy(async () => ({ default: await load() }));
   return function LazyPage(props: P) {
     return (
       <Suspense fallback={<MobileLoading minHeight="100%" />}>
-        <Page {...props} />
+        <CompleteClient client={(props as { client?: OrvaApiClient }).client}>
+          <Page {...props} />
+        </CompleteClient>
       </Suspense>
     );
   };
+}
+
+/** Suspends until `client` (if any) has its whole catalogue. */
+function CompleteClient({ client, children }: { client: OrvaApiClient | undefined; children: ReactNode }) {
+  if (client !== undefined && !clientIsComplete(client)) use(clientComplete(client));
+  return children;
 }
 
 const DirectorySearchPage = lazyPage(loadDirectorySearchPage);
@@ -442,7 +453,10 @@ export function PhotographyHome(props: PhotographyHomeProps) {
   };
 
   const chooseLocation = async () => {
-    const chooseDirectoryLocation = await loadChooseDirectoryLocation();
+    const [chooseDirectoryLocation] = await Promise.all([
+      loadChooseDirectoryLocation(),
+      clientComplete(client),
+    ]);
     const chosen = await chooseDirectoryLocation(client);
     if (chosen) await controller.changeLocation(chosen);
   };
