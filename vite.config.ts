@@ -158,11 +158,28 @@ function startFiles(): {
     buildEnd() {
       fileOf.clear();
       const ids = [...this.getModuleIds()];
+      const imports = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
+      // What a module of the app imports for its own use: one that only passes another's names on
+      // (`export { … } from`) does not need that one loaded with it. A step passes on what it loads.
+      const ownImports = (id: string): string[] => {
+        const code = this.getModuleInfo(id)?.code;
+        if (code == null || nodeModule.test(id) || startSteps.test(id)) return imports(id);
+        return imports(id).filter((other) => {
+          const name = /([\w-]+)\.[cm]?[jt]sx?$/.exec(other)?.[1];
+          if (name === undefined) return true;
+          const from = `from\\s*['"][^'"]*/${name}(\\.[a-z]+)?['"]`;
+          return (
+            !new RegExp(`export\\s*\\{[^}]*\\}\\s*${from}`).test(code) ||
+            new RegExp(`import\\s[^;]*${from}`).test(code)
+          );
+        });
+      };
       // What `from` imports statically, transitively: `stop` ends a path before a module, `leaf` after it.
       const reach = (
         from: string[],
         stop: (id: string) => boolean,
         leaf: (id: string) => boolean = () => false,
+        follow: (id: string) => string[] = imports,
       ): Set<string> => {
         const seen = new Set<string>();
         const queue = [...from];
@@ -170,7 +187,7 @@ function startFiles(): {
           if (seen.has(id) || stop(id)) continue;
           seen.add(id);
           if (leaf(id)) continue;
-          queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          queue.push(...follow(id));
         }
         return seen;
       };
@@ -193,6 +210,8 @@ function startFiles(): {
           reach(
             ids.filter((id) => step.test(id)),
             (id) => fileOf.has(id) || nodeModule.test(id),
+            () => false,
+            ownImports,
           ),
         );
       // Everything the start loads, its steps' loads included: the home's file leaves it out.
