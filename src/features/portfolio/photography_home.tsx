@@ -45,7 +45,7 @@ import type { MobileDashboardAction } from '../../app/models/mobile_dashboard_ac
 import { openMedia } from '../../app/media/media_viewer';
 import { loadPublicProfilePage, loadCustomerAccountPage } from '../profile';
 import { savedProfileStore } from '../../core/profiles/saved_profile_store';
-import { StoreCart } from '../../app/models/store_cart';
+import type { StoreCart } from '../../app/models/store_cart';
 import type { HomeCategory } from '../../app/models/home_categories';
 import { ReferenceHomeFooter, SpecialistFooter } from './home_footer';
 import { PhotographyHomeController } from './home_controller';
@@ -113,6 +113,25 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
       </Suspense>
     );
   };
+}
+
+/** Draws the page `children` gives for the home's store cart once that is there (the loading view meanwhile). */
+function WithCart(props: { cart: () => Promise<StoreCart>; children: (cart: StoreCart) => ReactNode }) {
+  return (
+    <Suspense fallback={<MobileLoading minHeight="100%" />}>
+      <CartPage {...props} />
+    </Suspense>
+  );
+}
+
+function CartPage({
+  cart,
+  children,
+}: {
+  cart: () => Promise<StoreCart>;
+  children: (cart: StoreCart) => ReactNode;
+}) {
+  return children(use(cart()));
 }
 
 /** Suspends until `client` (if any) has its whole catalogue. */
@@ -334,7 +353,19 @@ export function PhotographyHome(props: PhotographyHomeProps) {
   // A change of the home's data redraws the whole home: drawn in slices, so a tap is answered meanwhile.
   useListenableInSlices(controller, () => controller.version);
   const state = controller;
-  const [cart] = useState(() => new StoreCart());
+  // The store's cart, made when the store or the account page is first opened (its code is not the first
+  // screen's), and the same one from then on.
+  const [cart] = useState(() => {
+    let made: Promise<StoreCart> | undefined;
+    return () =>
+      (made ??= import('../../app/models/store_cart').then(
+        ({ StoreCart }) => new StoreCart(),
+        (error: unknown) => {
+          made = undefined;
+          throw error;
+        },
+      ));
+  });
   const [engagements] = useState(() => new PostEngagementMemory());
   const [search] = useState(() => ({ value: '' }));
   const categoriesKey = useRef<HTMLElement | null>(null);
@@ -416,23 +447,29 @@ export function PhotographyHome(props: PhotographyHomeProps) {
 
   const openStore = (category = '') => {
     void push(
-      <StorePage client={client} onSignIn={signInAndReturn} cart={cart} category={category} />,
+      <WithCart cart={cart}>
+        {(cart) => <StorePage client={client} onSignIn={signInAndReturn} cart={cart} category={category} />}
+      </WithCart>,
       'store',
     );
   };
 
   const openAccount = () => {
     void push(
-      <CustomerAccountPage
-        client={client}
-        cart={cart}
-        access={access ?? null}
-        signedIn={signedIn}
-        onChooseWorkspace={onChooseWorkspace}
-        onSignIn={access === undefined ? openSignIn : signInAndReturn}
-        onSignOut={onSignOut}
-        onOpenAction={onOpenAction}
-      />,
+      <WithCart cart={cart}>
+        {(cart) => (
+          <CustomerAccountPage
+            client={client}
+            cart={cart}
+            access={access ?? null}
+            signedIn={signedIn}
+            onChooseWorkspace={onChooseWorkspace}
+            onSignIn={access === undefined ? openSignIn : signInAndReturn}
+            onSignOut={onSignOut}
+            onOpenAction={onOpenAction}
+          />
+        )}
+      </WithCart>,
       'customer-account',
     );
   };
