@@ -123,11 +123,16 @@ function precompress(): Plugin {
 }
 
 /**
- * The home's first screen in one file: the home page, the home template it draws and what they import that the
- * start has not loaded already. A feature's index joins it, but what it re-exports (its pages, for the other
- * features) is not followed, so nothing that only a later screen uses joins it.
+ * The start's files. Each step of the start (src/main.tsx loads React's DOM, then each step loads the next, up to
+ * the root app) is one file with the modules it is the first to import, so no step pays for the wrapper of a file
+ * of its own and the steps still evaluate one by one, each in its own task. What the entry imports itself is a
+ * `start` file, so the entry's file holds the entry alone: a later file (the home's, the test harness's pages)
+ * that shares a module with it never runs the start again. The home's first screen is one more file: the home
+ * page, the home template it draws and what they import that the start has not loaded already. A feature's index
+ * joins it, but what it re-exports (its pages, for the other features) is not followed, so nothing that only a
+ * later screen uses joins it.
  */
-function homeFirstScreen(): {
+function startFiles(): {
   plugin: Plugin;
   groups: { name: string; test: (id: string) => boolean; includeDependenciesRecursively: boolean }[];
 } {
@@ -136,25 +141,45 @@ function homeFirstScreen(): {
     /[\\/]src[\\/]features[\\/]portfolio[\\/]photography_home\.tsx$/,
   ];
   const entry = /[\\/]src[\\/]main\.tsx$/;
+  // The steps in the order the start loads them.
+  const steps = ['dom', 'emotion', 'styling', 'theming', 'components', 'services'].map(
+    (name) => [name, new RegExp(`[\\\\/]src[\\\\/]app[\\\\/]start[\\\\/]${name}\\.ts$`)] as const,
+  );
+  const app: readonly [string, RegExp] = ['orva_app', /[\\/]src[\\/]app[\\/]orva_app\.tsx$/];
+  const featureIndex = /[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/;
+  const nodeModule = /[\\/]node_modules[\\/]/;
   /** The entry and the start's steps, whose loads (each step loads the next) are all part of the start. */
   const startSteps = /[\\/]src[\\/](main\.tsx|app[\\/]start[\\/][^\\/]+)$/;
-  const featureIndex = /[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/;
-  const members = new Set<string>();
-  const entryImports = new Set<string>();
+  /** The file each module of the start goes in. */
+  const fileOf = new Map<string, string>();
   const plugin: Plugin = {
-    name: 'orva-home-first-screen',
+    name: 'orva-start-files',
     apply: 'build',
     buildEnd() {
-      members.clear();
-      entryImports.clear();
+      fileOf.clear();
       const ids = [...this.getModuleIds()];
-      // What `from` imports, transitively: `stop` ends a path before a module, `leaf` after it; `loads` says
-      // whose dynamic imports count too.
+      const imports = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
+      // What a module of the app imports for its own use: one that only passes another's names on
+      // (`export { … } from`) does not need that one loaded with it. A step passes on what it loads.
+      const ownImports = (id: string): string[] => {
+        const code = this.getModuleInfo(id)?.code;
+        if (code == null || nodeModule.test(id) || startSteps.test(id)) return imports(id);
+        return imports(id).filter((other) => {
+          const name = /([\w-]+)\.[cm]?[jt]sx?$/.exec(other)?.[1];
+          if (name === undefined) return true;
+          const from = `from\\s*['"][^'"]*/${name}(\\.[a-z]+)?['"]`;
+          return (
+            !new RegExp(`export\\s*\\{[^}]*\\}\\s*${from}`).test(code) ||
+            new RegExp(`import\\s[^;]*${from}`).test(code)
+          );
+        });
+      };
+      // What `from` imports statically, transitively: `stop` ends a path before a module, `leaf` after it.
       const reach = (
         from: string[],
         stop: (id: string) => boolean,
         leaf: (id: string) => boolean = () => false,
-        loads: (id: string) => boolean = () => false,
+        follow: (id: string) => string[] = imports,
       ): Set<string> => {
         const seen = new Set<string>();
         const queue = [...from];
@@ -162,42 +187,63 @@ function homeFirstScreen(): {
           if (seen.has(id) || stop(id)) continue;
           seen.add(id);
           if (leaf(id)) continue;
-          const info = this.getModuleInfo(id);
-          queue.push(...(info?.importedIds ?? []));
-          if (loads(id)) queue.push(...(info?.dynamicallyImportedIds ?? []));
+          queue.push(...follow(id));
         }
         return seen;
       };
-      const start = reach(
-        ids.filter((id) => entry.test(id)),
-        () => false,
-        () => false,
-        (id) => startSteps.test(id),
+      const place = (name: string, members: Set<string>) => {
+        for (const id of members) if (!fileOf.has(id)) fileOf.set(id, name);
+      };
+      const main = ids.filter((id) => entry.test(id));
+      // The entry is in none of these files (its own is the entry's file).
+      for (const id of main) fileOf.set(id, 'main');
+      place(
+        'start',
+        reach(main, () => false),
       );
-      const home = reach(
-        ids.filter((id) => roots.some((root) => root.test(id))),
-        (id) => start.has(id),
-        (id) => featureIndex.test(id),
+      // Each step's own modules of the app join it; the packages' modules keep the files the bundler makes (a
+      // package's index names every module of the package, used or not, and what only a later screen uses must
+      // not be loaded and run with a step).
+      for (const [name, step] of [...steps, app])
+        place(
+          name,
+          reach(
+            ids.filter((id) => step.test(id)),
+            (id) => fileOf.has(id) || nodeModule.test(id),
+            () => false,
+            ownImports,
+          ),
+        );
+      // Everything the start loads, its steps' loads included: the home's file leaves it out.
+      const started = new Set<string>();
+      const queue = [...main];
+      for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+        if (started.has(id)) continue;
+        started.add(id);
+        const info = this.getModuleInfo(id);
+        queue.push(...(info?.importedIds ?? []));
+        if (startSteps.test(id)) queue.push(...(info?.dynamicallyImportedIds ?? []));
+      }
+      place(
+        'home_page',
+        reach(
+          ids.filter((id) => roots.some((root) => root.test(id))),
+          (id) => started.has(id),
+          (id) => featureIndex.test(id),
+        ),
       );
-      for (const id of home) members.add(id);
-      // What the entry imports itself goes in a file of its own, so the entry's file holds the entry alone: a
-      // later file (the home's, the test harness's pages) that shares a module with it never runs the start again.
-      for (const id of reach(
-        ids.filter((id) => entry.test(id)),
-        () => false,
-      ))
-        if (!entry.test(id)) entryImports.add(id);
     },
   };
   return {
     plugin,
-    groups: [
-      { name: 'start', test: (id: string) => entryImports.has(id), includeDependenciesRecursively: false },
-      { name: 'home_page', test: (id: string) => members.has(id), includeDependenciesRecursively: false },
-    ],
+    groups: ['start', ...steps.map(([name]) => name), app[0], 'home_page'].map((name) => ({
+      name,
+      test: (id: string) => fileOf.get(id) === name,
+      includeDependenciesRecursively: false,
+    })),
   };
 }
-const homeScreen = homeFirstScreen();
+const startScreen = startFiles();
 
 export default defineConfig(({ mode }) => {
   const standin = mode === 'standin';
@@ -246,7 +292,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
       precompress(),
-      homeScreen.plugin,
+      startScreen.plugin,
     ],
     build: {
       outDir: standin ? 'dist-standin' : 'dist',
@@ -259,7 +305,7 @@ export default defineConfig(({ mode }) => {
         input,
         // The entry's own imports are one file and the home's first screen another; the start's steps keep the
         // files their loading makes, and the modules the screens load later keep the automatic split.
-        output: { codeSplitting: { groups: homeScreen.groups } },
+        output: { codeSplitting: { groups: startScreen.groups } },
       },
     },
   };

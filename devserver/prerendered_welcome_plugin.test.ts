@@ -111,7 +111,18 @@ describe('the welcome drawn into the built page', () => {
       chunk('assets/react.js', 'node_modules/react/index.js', []),
       chunk('assets/dom.js', 'src/app/start/dom.ts', ['assets/react-dom.js'], ['assets/emotion.js']),
       chunk('assets/react-dom.js', 'node_modules/react-dom/client.js', ['assets/react.js']),
-      chunk('assets/emotion.js', 'src/app/start/emotion.ts', [], ['assets/orva_app.js']),
+      // A step that shares its file with the modules it is the first to load: the file has no single module.
+      [
+        'assets/emotion.js',
+        {
+          type: 'chunk',
+          fileName: 'assets/emotion.js',
+          facadeModuleId: null,
+          moduleIds: ['/repo/node_modules/@emotion/react/index.js', '/repo/src/app/start/emotion.ts'],
+          imports: [],
+          dynamicImports: ['assets/orva_app.js'],
+        },
+      ],
       chunk('assets/orva_app.js', 'src/app/orva_app.tsx', ['assets/kit.js'], ['assets/home_page.js']),
       chunk('assets/kit.js', 'src/app/kit/index.ts', []),
       chunk('assets/home_page.js', 'src/features/home/home_page.tsx', ['assets/kit.js', 'assets/feed.js']),

@@ -79,7 +79,8 @@ export function startStepPreloads(page: string, bundle: OutputBundle | undefined
     found.add(fileName);
     for (const imported of chunk.imports) visit(imported);
     for (const loaded of chunk.dynamicImports)
-      if (startStep(chunks.get(loaded)?.facadeModuleId)) visit(loaded);
+      if ([chunks.get(loaded)?.facadeModuleId, ...(chunks.get(loaded)?.moduleIds ?? [])].some(startStep))
+        visit(loaded);
   };
   visit(entry.fileName);
   const links = [...found]

@@ -4,7 +4,9 @@ import { FakeHttpClient } from '../test/fake_http';
 import { MemorySecureStore } from '../test/fake_secure_store';
 import { ValueNotifier } from '../platform/notifier';
 import { AppConfig } from './app_config';
-import { OrvaRootState, reportPageFailure, useWorkLayer } from './orva_app';
+import { defaultLumoraBrand } from './lumora_brand';
+import { DirectorySearchResponse } from '../generated/models';
+import { DeferredPreparation, OrvaRootState, reportPageFailure, useWorkLayer } from './orva_app';
 import { workDesign } from './work_theme';
 
 const config = new AppConfig({
@@ -96,5 +98,32 @@ describe('useWorkLayer', () => {
     // Once loaded, a later work workspace has it in its first frame.
     const later = renderHook(() => useWorkLayer(true));
     expect(later.result.current).toBe(workDesign);
+  });
+});
+
+describe('DeferredPreparation', () => {
+  it('loads the warm-up when it is first started and runs it once, however often it is asked', async () => {
+    const calls: string[] = [];
+    const warmUp = new DeferredPreparation({
+      client: {
+        baseUrl: 'https://api.orva.test',
+        listDirectoryPlaces: async () => void calls.push('places'),
+        listMasterData: async (kind: string) => void calls.push(`master:${kind}`),
+        searchDirectory: async () => DirectorySearchResponse.fromJson({ items: [] }),
+      },
+      publicWebUrl: 'https://www.orva.test',
+      categories: [],
+      cache: {
+        get: async () => ({ status: 404, headers: new Map(), body: new Uint8Array() }),
+        isPublicImage: () => false,
+      },
+      assets: new Map(),
+      decode: async () => undefined,
+    });
+    expect(calls).toEqual([]);
+    await Promise.all([warmUp.publicData(), warmUp.publicData()]);
+    await warmUp.publicData();
+    expect(calls.filter((call) => call === 'places')).toEqual(['places']);
+    await expect(warmUp.images(() => true, defaultLumoraBrand)).resolves.toBeUndefined();
   });
 });

@@ -6,7 +6,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
-import { OrvaPublicClient } from '../generated/api_public_reads';
+import { clientComplete, OrvaPublicClient } from '../generated/api_public_reads';
 import type { WorkspaceAccess } from '../generated/account_models';
 import { LumoraCachedClient, LumoraPublicCache } from '../core/cache/public_cache';
 import type { Telemetry } from '../core/telemetry/telemetry';
@@ -23,7 +23,9 @@ import { BrandThemeController } from './brand_theme_controller';
 import { firstScreenShown } from './first_pictures';
 import { registerOrvaFontLicenses } from './font_licenses';
 import { LumoraLaunch } from './lumora_launch';
-import { LumoraPreparation } from './lumora_preparation';
+import type { LaunchPreparation } from './lumora_launch';
+import type { LumoraBrand } from './lumora_brand';
+import type { LumoraPreparation, LumoraPreparationFields } from './lumora_preparation';
 import { HelpOpenerProvider, type OpenHelp } from './kit/help_opener';
 import { mobileMalayalam, useDocumentLanguage } from './mobile_language';
 import { orvaTheme, type WorkLayer } from './orva_theme';
@@ -53,8 +55,13 @@ function PageFailure(props: PageFailureProps) {
   );
 }
 // The help centre, opened from the error card, loads when asked for.
-const openHelp: OpenHelp = async (navigator, request) =>
-  (await import('../features/help')).openHelpPage(navigator, request);
+const openHelp: OpenHelp = async (navigator, request) => {
+  const [help] = await Promise.all([
+    import('../features/help'),
+    request.client && clientComplete(request.client),
+  ]);
+  return help.openHelpPage(navigator, request);
+};
 const loadHomeCategories = async () => (await import('./models/home_categories')).homeCategories;
 // The work design is for members at work: its layer loads once the first screen is complete, or at once when a
 // workspace with the work design is chosen first, never with the first page.
@@ -77,6 +84,39 @@ function closeHttpClient(client: HttpClient): void {
   (client as HttpClient & { close?: () => void }).close?.();
 }
 
+/**
+ * The public-data warm-up, whose code loads when it is first started: behind the welcome at once, on a later run
+ * once the home's first pictures are shown, so the first page carries none of it.
+ */
+export class DeferredPreparation implements LaunchPreparation {
+  readonly client: LumoraPreparationFields['client'];
+  private _loading: Promise<LumoraPreparation> | undefined;
+
+  constructor(private readonly _fields: LumoraPreparationFields) {
+    this.client = _fields.client;
+  }
+
+  /** Never fails; without its code (a lost connection before the worker keeps it) nothing is warmed up. */
+  async publicData(): Promise<void> {
+    const preparation = await this._load().catch(() => undefined);
+    await preparation?.publicData();
+  }
+
+  async images(isShown: () => boolean, brand: LumoraBrand): Promise<void> {
+    return (await this._load()).images(isShown, brand);
+  }
+
+  private _load(): Promise<LumoraPreparation> {
+    return (this._loading ??= import('./lumora_preparation').then(
+      ({ LumoraPreparation }) => new LumoraPreparation(this._fields),
+      (error: unknown) => {
+        this._loading = undefined;
+        throw error;
+      },
+    ));
+  }
+}
+
 /** What the root owns for the life of the page. */
 export class OrvaRootState {
   readonly config: AppConfig;
@@ -85,7 +125,7 @@ export class OrvaRootState {
   /** The secure store's default configuration: the brand copy and the welcome flag. */
   readonly brandCache: SecureStore;
   readonly publicClient: OrvaPublicClient;
-  readonly preparation: LumoraPreparation;
+  readonly preparation: DeferredPreparation;
   private readonly _lifecycle: Lifecycle;
   private _started = false;
   private _attached = false;
@@ -121,7 +161,7 @@ export class OrvaRootState {
       httpClient: new LumoraCachedClient({ inner: plain() }),
       environment: this.config.environment,
     });
-    this.preparation = new LumoraPreparation({
+    this.preparation = new DeferredPreparation({
       client: this.publicClient,
       publicWebUrl: this.config.publicWebUrl,
       categories: loadHomeCategories,

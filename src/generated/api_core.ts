@@ -334,7 +334,7 @@ function sentMethod(method: string): HttpMethod {
 }
 
 /** The client a `withSignal` view (or a view of a view) was made from. */
-function signalOwner<C extends OrvaApiCore>(client: C): C {
+export function signalOwner<C extends OrvaApiCore>(client: C): C {
   let owner = client;
   while (Object.hasOwn(owner, '_signal') && owner._signal !== undefined) {
     owner = Object.getPrototypeOf(owner) as C;

@@ -3,7 +3,7 @@
 // more than this, so the root's clients are built from it alone and the rest of the catalogue loads with the
 // screens that use it.
 import type { JsonMap } from '../platform/json';
-import { OrvaApiCore } from './api_core';
+import { OrvaApiCore, signalOwner, type OrvaApiClientOptions } from './api_core';
 import { floatText, nonEmpty, path, query } from './api_encoding';
 import {
   DirectoryPlace,
@@ -134,3 +134,52 @@ export class OrvaPublicReadsApi extends OrvaApiCore {
 
 /** The anonymous client of the public side's reads. */
 export class OrvaPublicClient extends OrvaPublicReadsApi {}
+
+/** A client class of the catalogue that builds on the public reads (the whole client among them). */
+export type ReadsBasedClient<C extends OrvaPublicReadsApi> = new (options: OrvaApiClientOptions) => C;
+
+/** The clients made by `growingClient` that still have only the public reads, with how they get the rest. */
+const growing = new WeakMap<OrvaApiCore, { load: () => Promise<void>; loading?: Promise<void> }>();
+
+/**
+ * A client of class `C` whose first calls are the public reads: it is made with those alone, and the rest of
+ * `C` (the whole catalogue, which the first screens do not use) is loaded by `load` when `clientComplete` first
+ * asks for it. The client stays the same object (its token, its HTTP client, who hears its refusals, the views
+ * `withSignal` made of it), so whoever holds it has every method of `C` once that has resolved. Only the public
+ * reads may be called before; whatever calls more awaits `clientComplete` first.
+ */
+export function growingClient<C extends OrvaPublicReadsApi>(
+  options: OrvaApiClientOptions,
+  load: () => Promise<ReadsBasedClient<C>>,
+): C {
+  const client = new OrvaPublicReadsApi(options);
+  growing.set(client, {
+    load: async () => {
+      const whole = await load();
+      // The classes below the reads declare methods only (no fields, no constructor of their own), so taking on
+      // their prototype gives the object exactly what `new whole(options)` would have.
+      Object.setPrototypeOf(client, whole.prototype);
+      growing.delete(client);
+    },
+  });
+  return client as C;
+}
+
+/** True once `client` has every method of its class: at once for any client not made by `growingClient`. */
+export function clientIsComplete(client: OrvaApiCore): boolean {
+  return !growing.has(signalOwner(client));
+}
+
+/**
+ * Resolves once `client` has every method of its class, loading the rest of it now if it was made by
+ * `growingClient` and still has only the public reads (a load that fails is tried again by the next call).
+ */
+export function clientComplete(client: OrvaApiCore): Promise<void> {
+  const pending = growing.get(signalOwner(client));
+  if (pending === undefined) return Promise.resolve();
+  pending.loading ??= pending.load().catch((error: unknown) => {
+    pending.loading = undefined;
+    throw error;
+  });
+  return pending.loading;
+}

@@ -13,7 +13,8 @@ import { malayalamNow, MobileLoading, MobileText } from '../../app/mobile_langua
 import { wantOverlays } from '../../app/overlay_demand';
 import { requestPersistentStorage } from '../../app/service_worker';
 import { workspaceStateKey, workspaceUsesWorkUi } from '../../app/workspace_entry';
-import { OrvaApiClient } from '../../generated/api_client';
+import type { OrvaApiClient } from '../../generated/api_client';
+import { clientComplete, growingClient } from '../../generated/api_public_reads';
 import type { WorkspaceAccess } from '../../generated/account_models';
 import { LumoraCachedClient } from '../../core/cache/public_cache';
 import type { SyncEngine } from '../../core/offline/sync_engine';
@@ -60,11 +61,15 @@ export interface HomePageProps {
 type Shell = SessionShell<SyncEngine>;
 
 let sessionModule: Promise<typeof import('./home_session')> | undefined;
-const loadSession = () =>
-  (sessionModule ??= import('./home_session').catch((error: unknown) => {
-    sessionModule = undefined;
-    throw error;
-  }));
+/** The shell's code, with the rest of the session client's catalogue (the shell signs in and renews with it). */
+const loadSession = (client: OrvaApiClient) =>
+  Promise.all([
+    (sessionModule ??= import('./home_session').catch((error: unknown) => {
+      sessionModule = undefined;
+      throw error;
+    })),
+    clientComplete(client),
+  ]).then(([module]) => module);
 
 const pendingDisposals = new WeakMap<object, ReturnType<typeof setTimeout>>();
 
@@ -102,7 +107,7 @@ export function HomePage(props: HomePageProps) {
       // it; any other start restores at once.
       if (document.documentElement.dataset.orvaStart === 'home')
         await Promise.race([firstScreenShown().then(idleSlice), ready.asked]);
-      const { buildShell } = await loadSession();
+      const { buildShell } = await loadSession(client);
       if (!active) return;
       const shell = (built.current ??= buildShell(latest.current, navigator, client, (workspace) =>
         latest.current.onWorkspaceChanged(workspace),
@@ -142,12 +147,19 @@ export function HomePage(props: HomePageProps) {
   );
 }
 
+/**
+ * The session client: the public home's first screen makes only public reads, so it starts with those, and the
+ * rest of the catalogue comes with the shell's code (or sooner, when a page that needs it is opened first).
+ */
 function sessionClient({ config, httpClient }: HomePageProps): OrvaApiClient {
-  return new OrvaApiClient({
-    baseUrl: config.apiBaseUrl,
-    httpClient: new LumoraCachedClient({ inner: httpClient?.() ?? new FetchHttpClient() }),
-    environment: config.environment,
-  });
+  return growingClient<OrvaApiClient>(
+    {
+      baseUrl: config.apiBaseUrl,
+      httpClient: new LumoraCachedClient({ inner: httpClient?.() ?? new FetchHttpClient() }),
+      environment: config.environment,
+    },
+    async () => (await import('../../generated/api_client')).OrvaApiClient,
+  );
 }
 
 function closeHttpClient(client: HttpClient): void {

@@ -9,6 +9,7 @@ import { styled, useTheme } from '@mui/material/styles';
 import {
   lazy,
   Suspense,
+  use,
   useEffect,
   useRef,
   useState,
@@ -30,6 +31,7 @@ import { AppConfig } from '../../app/app_config';
 import { defineTexts, useLabel, MobileLoading, useMalayalam, useTexts } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
+import { clientComplete, clientIsComplete } from '../../generated/api_public_reads';
 import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
 import { browserLifecycle } from '../../platform/lifecycle';
@@ -43,7 +45,7 @@ import type { MobileDashboardAction } from '../../app/models/mobile_dashboard_ac
 import { openMedia } from '../../app/media/media_viewer';
 import { loadPublicProfilePage, loadCustomerAccountPage } from '../profile';
 import { savedProfileStore } from '../../core/profiles/saved_profile_store';
-import { StoreCart } from '../../app/models/store_cart';
+import type { StoreCart } from '../../app/models/store_cart';
 import type { HomeCategory } from '../../app/models/home_categories';
 import { ReferenceHomeFooter, SpecialistFooter } from './home_footer';
 import { PhotographyHomeController } from './home_controller';
@@ -98,16 +100,44 @@ const texts = defineTexts({
   refreshing: ['Refreshing', 'പുതുക്കുന്നു'],
 });
 
-// The pages the home opens load when they are first opened, so the home's first page carries none of them.
+// The pages the home opens load when they are first opened, so the home's first page carries none of them; a
+// page given the session client waits until that has its whole catalogue (the home starts with its public reads).
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Page = lazy(async () => ({ default: await load() }));
   return function LazyPage(props: P) {
     return (
       <Suspense fallback={<MobileLoading minHeight="100%" />}>
-        <Page {...props} />
+        <CompleteClient client={(props as { client?: OrvaApiClient }).client}>
+          <Page {...props} />
+        </CompleteClient>
       </Suspense>
     );
   };
+}
+
+/** Draws the page `children` gives for the home's store cart once that is there (the loading view meanwhile). */
+function WithCart(props: { cart: () => Promise<StoreCart>; children: (cart: StoreCart) => ReactNode }) {
+  return (
+    <Suspense fallback={<MobileLoading minHeight="100%" />}>
+      <CartPage {...props} />
+    </Suspense>
+  );
+}
+
+function CartPage({
+  cart,
+  children,
+}: {
+  cart: () => Promise<StoreCart>;
+  children: (cart: StoreCart) => ReactNode;
+}) {
+  return children(use(cart()));
+}
+
+/** Suspends until `client` (if any) has its whole catalogue. */
+function CompleteClient({ client, children }: { client: OrvaApiClient | undefined; children: ReactNode }) {
+  if (client !== undefined && !clientIsComplete(client)) use(clientComplete(client));
+  return children;
 }
 
 const DirectorySearchPage = lazyPage(loadDirectorySearchPage);
@@ -323,7 +353,19 @@ export function PhotographyHome(props: PhotographyHomeProps) {
   // A change of the home's data redraws the whole home: drawn in slices, so a tap is answered meanwhile.
   useListenableInSlices(controller, () => controller.version);
   const state = controller;
-  const [cart] = useState(() => new StoreCart());
+  // The store's cart, made when the store or the account page is first opened (its code is not the first
+  // screen's), and the same one from then on.
+  const [cart] = useState(() => {
+    let made: Promise<StoreCart> | undefined;
+    return () =>
+      (made ??= import('../../app/models/store_cart').then(
+        ({ StoreCart }) => new StoreCart(),
+        (error: unknown) => {
+          made = undefined;
+          throw error;
+        },
+      ));
+  });
   const [engagements] = useState(() => new PostEngagementMemory());
   const [search] = useState(() => ({ value: '' }));
   const categoriesKey = useRef<HTMLElement | null>(null);
@@ -405,23 +447,29 @@ export function PhotographyHome(props: PhotographyHomeProps) {
 
   const openStore = (category = '') => {
     void push(
-      <StorePage client={client} onSignIn={signInAndReturn} cart={cart} category={category} />,
+      <WithCart cart={cart}>
+        {(cart) => <StorePage client={client} onSignIn={signInAndReturn} cart={cart} category={category} />}
+      </WithCart>,
       'store',
     );
   };
 
   const openAccount = () => {
     void push(
-      <CustomerAccountPage
-        client={client}
-        cart={cart}
-        access={access ?? null}
-        signedIn={signedIn}
-        onChooseWorkspace={onChooseWorkspace}
-        onSignIn={access === undefined ? openSignIn : signInAndReturn}
-        onSignOut={onSignOut}
-        onOpenAction={onOpenAction}
-      />,
+      <WithCart cart={cart}>
+        {(cart) => (
+          <CustomerAccountPage
+            client={client}
+            cart={cart}
+            access={access ?? null}
+            signedIn={signedIn}
+            onChooseWorkspace={onChooseWorkspace}
+            onSignIn={access === undefined ? openSignIn : signInAndReturn}
+            onSignOut={onSignOut}
+            onOpenAction={onOpenAction}
+          />
+        )}
+      </WithCart>,
       'customer-account',
     );
   };
@@ -442,7 +490,10 @@ export function PhotographyHome(props: PhotographyHomeProps) {
   };
 
   const chooseLocation = async () => {
-    const chooseDirectoryLocation = await loadChooseDirectoryLocation();
+    const [chooseDirectoryLocation] = await Promise.all([
+      loadChooseDirectoryLocation(),
+      clientComplete(client),
+    ]);
     const chosen = await chooseDirectoryLocation(client);
     if (chosen) await controller.changeLocation(chosen);
   };

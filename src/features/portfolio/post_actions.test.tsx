@@ -2,6 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionError } from '../../core/errors';
+import { OrvaApiClient } from '../../generated/api_client';
+import { growingClient } from '../../generated/api_public_reads';
 import { overlays } from '../../platform/overlays';
 import { fakeService, ok, refusal } from '../../test/fake_service';
 import { hostPage } from '../../test/page_host';
@@ -13,8 +15,21 @@ const comments = 'GET /v1/public/feed/posts/post_1/comments';
 const add = 'POST /v1/feed/posts/post_1/comments';
 const engagement = { liked: false, likeCount: 3, commentCount: 1 };
 
-function open(options: { engagement?: Record<string, unknown>; onSignIn?: () => Promise<void> } = {}) {
+function open(
+  options: {
+    engagement?: Record<string, unknown>;
+    onSignIn?: () => Promise<void>;
+    /** The home's client as it starts: its public reads only, the rest loaded when first needed. */
+    readsFirst?: boolean;
+  } = {},
+) {
   const service = fakeService();
+  const client = options.readsFirst
+    ? growingClient<OrvaApiClient>(
+        { baseUrl: service.client.baseUrl, httpClient: service.client.httpClient },
+        async () => OrvaApiClient,
+      )
+    : service.client;
   service.on(
     comments,
     ok({
@@ -25,7 +40,7 @@ function open(options: { engagement?: Record<string, unknown>; onSignIn?: () => 
   );
   hostPage(
     <PhotoPostActions
-      client={service.client}
+      client={client}
       postId="post_1"
       engagement={options.engagement}
       onSignIn={options.onSignIn}
@@ -72,16 +87,19 @@ describe('likes', () => {
     expect(screen.getByRole('button', { name: /^Comments 2$/ })).toBeInTheDocument();
   });
 
-  it('asks a visitor to sign in, with the sign-in action', async () => {
-    const onSignIn = vi.fn(async () => undefined);
-    const service = open({ engagement, onSignIn });
-    service.on(like, refusal(401, 'UNAUTHENTICATED', 'Sign in first.'));
-    await user.click(screen.getByTestId('photo-like-post_1'));
-    expect(await screen.findByText('Sign in to like this post.')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Sign in' }));
-    expect(onSignIn).toHaveBeenCalledOnce();
-    expect(screen.getByTestId('photo-like-post_1')).toHaveTextContent('3');
-  });
+  it.each([false, true])(
+    'asks a visitor to sign in, with the sign-in action (reads first: %s)',
+    async (readsFirst) => {
+      const onSignIn = vi.fn(async () => undefined);
+      const service = open({ engagement, onSignIn, readsFirst });
+      service.on(like, refusal(401, 'UNAUTHENTICATED', 'Sign in first.'));
+      await user.click(screen.getByTestId('photo-like-post_1'));
+      expect(await screen.findByText('Sign in to like this post.')).toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: 'Sign in' }));
+      expect(onSignIn).toHaveBeenCalledOnce();
+      expect(screen.getByTestId('photo-like-post_1')).toHaveTextContent('3');
+    },
+  );
 });
 
 describe('comments', () => {

@@ -12,6 +12,7 @@ import { AppConfig } from '../../app/app_config';
 import { defineTexts, useTexts } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
+import { clientComplete } from '../../generated/api_public_reads';
 import { classifyFailure } from '../../core/failure';
 import { systemClipboard } from '../../platform/clipboard';
 import { integer, type JsonMap } from '../../platform/json';
@@ -122,6 +123,7 @@ export function PhotoPostActions({ client, postId, engagement, onSignIn }: Photo
 
   const like = useAction(async (signal) => {
     try {
+      await clientComplete(client);
       const answer = await client.withSignal(signal).likePhotographyPost(postId, !liked);
       if (!signal.aborted) setStats(answer);
     } catch (error) {
@@ -155,7 +157,7 @@ export function PhotoPostActions({ client, postId, engagement, onSignIn }: Photo
 
   // The sheet's code (the comment field among it) loads when comments are first opened.
   const openComments = async () => {
-    const { PhotoComments } = await import('./post_comments');
+    const [{ PhotoComments }] = await Promise.all([import('./post_comments'), clientComplete(client)]);
     return showBottomSheet<void>(
       () => <PhotoComments client={client} postId={postId} onEngagement={setStats} onSignIn={onSignIn} />,
       { label: t('comments') },
