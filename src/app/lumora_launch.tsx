@@ -222,6 +222,8 @@ export interface LumoraWelcomeProps {
 
 const startButton = {
   variant: 'contained',
+  // Its colours are its own, never the brand's: a brand read after the first frame leaves its rules as they are.
+  color: 'inherit',
   fullWidth: true,
   endIcon: <ArrowForward />,
   sx: {
