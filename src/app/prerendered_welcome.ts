@@ -14,11 +14,12 @@ export const prerenderedStartId = 'orva-prerendered-start';
 export interface DrawnWelcome {
   /** The welcome's element, to stand before the app's root. */
   readonly html: string;
-  /** Its style rules: the page's own, the faces of its font, its own layout and the page-wide rules. */
+  /** Its style rules: the page's own, the faces of its font and its own layout. */
   readonly css: string;
   /**
-   * Its component class rules, as a style element of the head in Emotion's own form (its key and the names of the
-   * rules): the app's Emotion adopts them when it starts, so a welcome drawn in the same look inserts none again.
+   * Its page-wide and component class rules, as style elements of the head in Emotion's own form (its key and the
+   * names of the rules): the app's Emotion adopts them when it starts, so a welcome drawn in the same look
+   * compiles and inserts none of them again.
    */
   readonly classRules: string;
 }
