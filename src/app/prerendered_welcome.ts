@@ -1,7 +1,8 @@
 // The welcome the build draws into the page, so a first visit sees it before any script has run. It stays on
-// screen until the launch gate draws its own welcome (or opens straight to the page behind it), which takes it off
+// screen until the launch gate draws its own welcome (or opens straight to the page behind it), which hides it
 // in the same commit. Its "Get started" is a disclosure the browser opens by itself on a tap, with no script: the
 // gate reads that state when it takes over and honours the tap.
+import { idleSlice } from '../platform/idle';
 
 /** The element the build draws the welcome into, before the app's own root. */
 export const prerenderedWelcomeId = 'orva-prerendered-welcome';
@@ -24,19 +25,22 @@ export interface DrawnWelcome {
   readonly classRules: string;
 }
 
-/** The drawn welcome when it is in the page. */
+/** The drawn welcome while it is in the page and not yet taken over. */
 export function findPrerenderedWelcome(doc: Document = document): HTMLElement | undefined {
-  return doc.getElementById(prerenderedWelcomeId) ?? undefined;
+  const welcome = doc.getElementById(prerenderedWelcomeId) ?? undefined;
+  return welcome?.hidden ? undefined : welcome;
 }
 
 /**
  * Takes the drawn welcome off the page; true when its "Get started" was tapped meanwhile. Only the first call
- * reports the tap.
+ * reports the tap. It is hidden at once, in the frame the app draws its own; its nodes leave the page in the idle
+ * time after that frame, when they no longer have boxes to take down one by one.
  */
 export function takeOverPrerenderedWelcome(welcome: HTMLElement): boolean {
-  if (!welcome.isConnected) return false;
+  if (!welcome.isConnected || welcome.hidden) return false;
   const start = welcome.querySelector(`#${prerenderedStartId}`);
   const tapped = start?.hasAttribute('open') ?? false;
-  welcome.remove();
+  welcome.hidden = true;
+  void idleSlice().then(() => welcome.remove());
   return tapped;
 }
