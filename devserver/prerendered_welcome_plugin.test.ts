@@ -82,6 +82,9 @@ describe('the welcome drawn into the built page', () => {
       expect(classRules).toContain(`.${name}{`);
       expect(adopted).toContain(name.slice('css-'.length));
     }
+    // The toolkit's page-wide rules go in the same form, one element each, adopted by their names as well.
+    expect(head).toMatch(/<style data-emotion="css-global [\w-]+">html\{[^<]*body\{/);
+    expect(css).not.toContain('box-sizing:inherit');
   });
 
   it('hands the main script and its preloads to the file that starts them after the first frame', () => {

@@ -239,6 +239,24 @@ describe('LumoraLens', () => {
     expect(container.querySelector('g')?.getAttribute('transform')).toBe('rotate(0)');
   });
 
+  it('opens once the gate has decided as a style animation from the closed lens, with no script in its frames', async () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    try {
+      const { brand } = show(new MemorySecureStore());
+      await act(async () => brand.markReady());
+      const lens = screen.getByTestId('lumora-lens');
+      // Drawn open; until the animation has run, the style rules show it opening from the closed look.
+      expect(lens.getAttribute('data-progress')).toBe('1.000');
+      expect(lens.querySelector('g')?.getAttribute('transform')).toBe('rotate(0)');
+      const rules = [...document.querySelectorAll('style')].map((style) => style.textContent).join('');
+      expect(rules).toContain(`d:path("${bladePath(0)}")`);
+      expect(rules).toMatch(/prefers-reduced-motion: ?no-preference[^}]*animation:[^;]*1100ms linear/);
+      expect(frames).not.toHaveBeenCalled();
+    } finally {
+      frames.mockRestore();
+    }
+  });
+
   it('is still, upright, opaque and complete when animations are switched off', async () => {
     const matchMedia = vi.spyOn(window, 'matchMedia').mockImplementation(
       (query: string) =>

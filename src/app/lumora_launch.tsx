@@ -1,6 +1,7 @@
 // The launch gate: waits until the phone's brand and the welcome flag are read, starts the public-data warm-up
 // without waiting for it, decodes the brand's pictures, shows the welcome on the first run until "Get started",
 // and then (at once on every later run) the page it guards. The session shell starts only when the gate opens.
+import { keyframes } from '@emotion/react';
 import { firstPicturesShown } from './first_pictures';
 import { idleSlice } from '../platform/idle';
 import ArrowForward from '@mui/icons-material/ArrowForward';
@@ -93,25 +94,6 @@ export function usePrefersReducedMotion(): boolean {
     return () => query.removeEventListener('change', changed);
   }, []);
   return reduced;
-}
-
-/** One forward run from 0 to 1 over `durationMs`, started when `running` first turns true. */
-function useForwardAnimation(running: boolean, durationMs: number): number {
-  const [value, setValue] = useState(0);
-  useEffect(() => {
-    if (!running) return;
-    let frame = 0;
-    let start: number | undefined;
-    const step = (time: number) => {
-      start ??= time;
-      const next = Math.min(1, (time - start) / durationMs);
-      setValue(next);
-      if (next < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [running, durationMs]);
-  return value;
 }
 
 export interface LumoraLaunchProps {
@@ -222,6 +204,8 @@ export interface LumoraWelcomeProps {
 
 const startButton = {
   variant: 'contained',
+  // Its colours are its own, never the brand's: a brand read after the first frame leaves its rules as they are.
+  color: 'inherit',
   fullWidth: true,
   endIcon: <ArrowForward />,
   sx: {
@@ -271,7 +255,7 @@ export function LumoraWelcome({
       >
         <LumoraLogo colour="#FFFFFF" />
         <Box sx={{ height: 30 }} />
-        <Box sx={{ alignSelf: 'center', width: 210, height: 210 }}>
+        <Box sx={{ alignSelf: 'center', width: 210, height: 210, ...(started && lensOpening) }}>
           <AnimatedLens colour={brand.accent} started={started} />
         </Box>
         <Box sx={{ height: 28 }} />
@@ -319,15 +303,35 @@ export function LumoraWelcome({
   );
 }
 
+/** The lens as the welcome first shows it: closed, turned a little, faint. */
+const closedLens = { progress: 0, rotation: 0.3, opacity: 0.25 } as const;
+const openLens = { progress: 1, rotation: 0, opacity: 1 } as const;
+const degrees = (radians: number) => (radians * 180) / Math.PI;
+
 /**
- * The welcome's lens, opening once `started` turns true (at once when animations are off). Only the lens is
- * drawn again in each frame of its animation, not the screen around it.
+ * The lens's opening, from closed to open in a straight line over `lensAnimationMs`. The browser runs it as a
+ * style animation, so no script runs in its frames; with animations switched off the lens is open at once.
  */
+const lensOpening = (() => {
+  const turn = keyframes`
+    from { transform: rotate(${degrees(closedLens.rotation)}deg); opacity: ${closedLens.opacity}; }
+    to { transform: rotate(${degrees(openLens.rotation)}deg); opacity: ${openLens.opacity}; }`;
+  const blades = keyframes`
+    from { d: path("${bladePath(closedLens.progress)}"); }
+    to { d: path("${bladePath(openLens.progress)}"); }`;
+  const run = `${lensAnimationMs}ms linear backwards`;
+  return {
+    '@media (prefers-reduced-motion: no-preference)': {
+      '& svg > g': { animation: `${turn} ${run}` },
+      '& svg path': { animation: `${blades} ${run}` },
+    },
+  };
+})();
+
+/** The welcome's lens: closed until `started`, then open, the opening itself drawn by `lensOpening`. */
 function AnimatedLens({ colour, started }: { readonly colour: Colour; readonly started: boolean }) {
   const reduced = usePrefersReducedMotion();
-  const v = useForwardAnimation(started && !reduced, lensAnimationMs);
-  const [rotation, opacity, progress] = reduced ? [0, 1, 1] : [(1 - v) * 0.3, 0.25 + 0.75 * v, v];
-  return <LumoraLens colour={colour} progress={progress} rotation={rotation} opacity={opacity} />;
+  return <LumoraLens colour={colour} {...(started || reduced ? openLens : closedLens)} />;
 }
 
 const bladeBase = Colour.hex('#466058');

@@ -1,7 +1,8 @@
 // The welcome the build draws into the page, so a first visit sees it before any script has run. It stays on
-// screen until the launch gate draws its own welcome (or opens straight to the page behind it), which takes it off
+// screen until the launch gate draws its own welcome (or opens straight to the page behind it), which hides it
 // in the same commit. Its "Get started" is a disclosure the browser opens by itself on a tap, with no script: the
 // gate reads that state when it takes over and honours the tap.
+import { idleSlice } from '../platform/idle';
 
 /** The element the build draws the welcome into, before the app's own root. */
 export const prerenderedWelcomeId = 'orva-prerendered-welcome';
@@ -14,28 +15,32 @@ export const prerenderedStartId = 'orva-prerendered-start';
 export interface DrawnWelcome {
   /** The welcome's element, to stand before the app's root. */
   readonly html: string;
-  /** Its style rules: the page's own, the faces of its font, its own layout and the page-wide rules. */
+  /** Its style rules: the page's own, the faces of its font and its own layout. */
   readonly css: string;
   /**
-   * Its component class rules, as a style element of the head in Emotion's own form (its key and the names of the
-   * rules): the app's Emotion adopts them when it starts, so a welcome drawn in the same look inserts none again.
+   * Its page-wide and component class rules, as style elements of the head in Emotion's own form (its key and the
+   * names of the rules): the app's Emotion adopts them when it starts, so a welcome drawn in the same look
+   * compiles and inserts none of them again.
    */
   readonly classRules: string;
 }
 
-/** The drawn welcome when it is in the page. */
+/** The drawn welcome while it is in the page and not yet taken over. */
 export function findPrerenderedWelcome(doc: Document = document): HTMLElement | undefined {
-  return doc.getElementById(prerenderedWelcomeId) ?? undefined;
+  const welcome = doc.getElementById(prerenderedWelcomeId) ?? undefined;
+  return welcome?.hidden ? undefined : welcome;
 }
 
 /**
  * Takes the drawn welcome off the page; true when its "Get started" was tapped meanwhile. Only the first call
- * reports the tap.
+ * reports the tap. It is hidden at once, in the frame the app draws its own; its nodes leave the page in the idle
+ * time after that frame, when they no longer have boxes to take down one by one.
  */
 export function takeOverPrerenderedWelcome(welcome: HTMLElement): boolean {
-  if (!welcome.isConnected) return false;
+  if (!welcome.isConnected || welcome.hidden) return false;
   const start = welcome.querySelector(`#${prerenderedStartId}`);
   const tapped = start?.hasAttribute('open') ?? false;
-  welcome.remove();
+  welcome.hidden = true;
+  void idleSlice().then(() => welcome.remove());
   return tapped;
 }

@@ -57,18 +57,21 @@ export function prerenderWelcome(addressOf: (url: string) => string = (url) => u
       </div>
     </ThemeProvider>,
   );
-  // Drawn on a server, Emotion writes each rule into a style element beside its markup: the rules move to the
-  // head, the page-wide ones with the page's own, the class rules together in one element of Emotion's form.
-  const pageWideRules: string[] = [];
+  // Drawn on a server, Emotion writes each rule into a style element beside its markup. The rules move to the head
+  // in Emotion's own form (its key and the names of the rules), so the app's Emotion adopts them instead of
+  // compiling them again: each page-wide rule (the toolkit's baseline) in an element of its own, the class rules
+  // together in one.
+  const pageWide: string[] = [];
   const classNames: string[] = [];
   const classRules: string[] = [];
   const markup = page.replace(emotionStyle, (_element, owner: string, rules: string) => {
     const [key, ...names] = owner.split(' ');
+    // Text of the rules is the build's own; a "</" would still end the element early.
+    const text = rules.replaceAll('</', '<\\/');
     if (key === classKey && names.length > 0) {
       classNames.push(...names);
-      // Text of the rules is the build's own; a "</" would still end the element early.
-      classRules.push(rules.replaceAll('</', '<\\/'));
-    } else pageWideRules.push(rules);
+      classRules.push(text);
+    } else pageWide.push(`<style data-emotion="${owner}">${text}</style>`);
     return '';
   });
   const classRuleElement =
@@ -77,7 +80,7 @@ export function prerenderWelcome(addressOf: (url: string) => string = (url) => u
       : '';
   return {
     html: markup,
-    css: [bodyFontRules(addressOf), ...pageRules, ...pageWideRules].join('\n'),
-    classRules: classRuleElement,
+    css: [bodyFontRules(addressOf), ...pageRules].join('\n'),
+    classRules: [...pageWide, classRuleElement].join(''),
   };
 }
