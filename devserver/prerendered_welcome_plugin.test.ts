@@ -68,8 +68,11 @@ describe('the welcome drawn into the built page', () => {
     // Hidden at once when the start hints say the welcome was passed.
     expect(css).toContain('html[data-orva-start="home"] #orva-prerendered-welcome');
     expect(css).toContain('html[data-orva-start="app"] #orva-prerendered-welcome');
-    // The app's body font, from the build's own files.
-    expect(css).toContain('src:url(/assets/roboto-latin-700-normal-h4sh.woff2)');
+    // The app's body font, from the build's own files, in an element switched off until the first frame is drawn.
+    expect(css).not.toContain('@font-face');
+    const faces =
+      /<style id="orva-prerendered-faces" media="not all">([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
+    expect(faces).toContain('src:url(/assets/roboto-latin-700-normal-h4sh.woff2)');
     // Every component class of the markup has its rules, in the head in Emotion's own form (its key and the
     // names of the rules), so the app's Emotion adopts them instead of inserting them again.
     const head = page.slice(0, page.indexOf('</head>'));
@@ -151,7 +154,12 @@ describe('the welcome drawn into the built page', () => {
 
   it('refuses a page without a root or a font the build does not have', () => {
     expect(() =>
-      placeWelcome('<html><head></head><body></body></html>', { html: '', css: '', classRules: '' }),
+      placeWelcome('<html><head></head><body></body></html>', {
+        html: '',
+        css: '',
+        faces: '',
+        classRules: '',
+      }),
     ).toThrow(/no <div id="root">/);
     expect(() => builtAddressOf(bundle, '/')('/fonts/unknown.woff2')).toThrow(/unknown\.woff2/);
     expect(builtAddressOf(bundle, '/app/')('/node_modules/x/roboto-latin-400-normal.woff2?url')).toBe(

@@ -5,7 +5,11 @@
 import { basename } from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
-import { prerenderedWelcomeStyleId, type DrawnWelcome } from '../src/app/prerendered_welcome.ts';
+import {
+  prerenderedFacesId,
+  prerenderedWelcomeStyleId,
+  type DrawnWelcome,
+} from '../src/app/prerendered_welcome.ts';
 
 /** What the build-time entry (src/app/welcome_prerender.tsx) offers. */
 interface WelcomePrerender {
@@ -24,7 +28,10 @@ export function placeWelcome(page: string, drawn: DrawnWelcome): string {
   return page
     .replace(
       '</head>',
-      () => `  <style id="${prerenderedWelcomeStyleId}">${css}</style>\n  ${drawn.classRules}\n  </head>`,
+      () =>
+        `  <style id="${prerenderedWelcomeStyleId}">${css}</style>\n` +
+        `  <style id="${prerenderedFacesId}" media="not all">${drawn.faces.replaceAll('</', '<\\/')}</style>\n` +
+        `  ${drawn.classRules}\n  </head>`,
     )
     .replace(rootElement, () => `${drawn.html}\n    ${rootElement}`);
 }

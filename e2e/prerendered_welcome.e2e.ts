@@ -74,6 +74,22 @@ test('a first visit sees the drawn welcome before the app runs, and the app take
   await expect(welcome.getStarted).toBeVisible();
   await expect(page.locator('#orva-prerendered-welcome')).toHaveCount(1);
   await page.evaluate(() => document.fonts.ready);
+  // The welcome's font is no part of its first frame: its files are asked for once that frame is drawn, and are
+  // in before the app's script has run.
+  const fonts = await page.evaluate(() => {
+    const firstFrame = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+    const files = performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.woff2'));
+    return {
+      firstFrame,
+      before: files.filter((entry) => entry.startTime < firstFrame).map((entry) => entry.name),
+      after: files.length,
+      drawnInIt: document.fonts.check('700 24px "ORVA Sans"'),
+    };
+  });
+  expect(fonts.firstFrame).toBeGreaterThan(0);
+  expect(fonts.before).toEqual([]);
+  expect(fonts.after).toBeGreaterThan(0);
+  expect(fonts.drawnInIt).toBe(true);
   await expectAccessible(page, 'drawn welcome');
   await page.screenshot({ path: testInfo.outputPath('drawn-welcome.png') });
 

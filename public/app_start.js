@@ -1,5 +1,6 @@
 // Starts the app's main script once the page has shown its first frame (the welcome drawn into the page, or the
-// home painted by the boot script), so the scripts' loading and work never hold up that frame. The build leaves the
+// home painted by the boot script), so the scripts' loading and work never hold up that frame; the drawn welcome's
+// font faces are switched on at the same time. The build leaves the
 // main script, the modules it imports at once and those its start loads step by step in an inert template; they
 // are fetched together.
 (function () {
@@ -35,6 +36,11 @@
   var start = function () {
     if (started) return;
     started = true;
+    // The drawn welcome's faces are switched off in the page, so that their files are no part of its first frame
+    // (its text shows in the fallback face until they are in, as it would on a slow connection anyway); they are
+    // asked for now, ahead of the scripts.
+    var faces = document.getElementById('orva-prerendered-faces');
+    if (faces !== null) faces.media = 'all';
     preloadFrom(0);
     var script = document.createElement('script');
     script.type = 'module';

@@ -8,6 +8,12 @@ import { idleSlice } from '../platform/idle';
 export const prerenderedWelcomeId = 'orva-prerendered-welcome';
 /** The style element with the drawn welcome's rules. */
 export const prerenderedWelcomeStyleId = 'orva-prerendered-welcome-style';
+/**
+ * The style element with the faces of the drawn welcome's font. It is in the page switched off (`media="not all"`):
+ * the boot script switches it on once the first frame is drawn, so the faces' files are asked for after the
+ * document and the boot script alone have brought the welcome to the screen, never as part of its first frame.
+ */
+export const prerenderedFacesId = 'orva-prerendered-faces';
 /** The disclosure around the drawn "Get started": open once it was tapped. */
 export const prerenderedStartId = 'orva-prerendered-start';
 
@@ -15,8 +21,10 @@ export const prerenderedStartId = 'orva-prerendered-start';
 export interface DrawnWelcome {
   /** The welcome's element, to stand before the app's root. */
   readonly html: string;
-  /** Its style rules: the page's own, the faces of its font and its own layout. */
+  /** Its style rules: the page's own and its own layout. */
   readonly css: string;
+  /** The faces of its font, as `@font-face` rules. */
+  readonly faces: string;
   /**
    * Its page-wide and component class rules, as style elements of the head in Emotion's own form (its key and the
    * names of the rules): the app's Emotion adopts them when it starts, so a welcome drawn in the same look

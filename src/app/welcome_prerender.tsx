@@ -80,7 +80,8 @@ export function prerenderWelcome(addressOf: (url: string) => string = (url) => u
       : '';
   return {
     html: markup,
-    css: [bodyFontRules(addressOf), ...pageRules].join('\n'),
+    css: pageRules.join('\n'),
+    faces: bodyFontRules(addressOf),
     classRules: [...pageWide, classRuleElement].join(''),
   };
 }
