@@ -7,7 +7,7 @@ const indexFile = 'docs/screens_index.md';
 const routesFile = 'src/features/easy/dashboard_routes.tsx';
 
 /** Elements that wrap a pushed page without being one (a page is the first element inside them). */
-const wrappers = new Set(['Loading']);
+const wrappers = new Set(['Loading', 'WithCart']);
 
 interface Row {
   readonly line: number;

@@ -37,6 +37,9 @@ export class PublicHomePage {
   /**
    * Scrolls the home's list until the element is drawn, then brings it into view. Each turn scrolls on and
    * looks again once the page has drawn the scroll; a page of the feed still loading is met by the next turns.
+   * The windowed list may draw a row afresh while it settles (its first parts, a signed-in feed replacing the
+   * public one), so bringing it into view is part of the turn: a row taken off the page meanwhile is looked for
+   * again.
    */
   async scrollTo(target: Locator): Promise<void> {
     await expect(async () => {
@@ -46,8 +49,8 @@ export class PublicHomePage {
         await framesDrawn(this.page);
       }
       expect(await target.isVisible()).toBe(true);
+      await target.scrollIntoViewIfNeeded({ timeout: 2000 });
     }).toPass({ intervals: [0] });
-    await target.scrollIntoViewIfNeeded();
   }
 
   /** Chooses a district by name in the place picker. */
