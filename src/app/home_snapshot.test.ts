@@ -178,9 +178,9 @@ describe('the kept home', () => {
         <div data-testid="featured-1"><img src="blob:http://localhost/one" data-box="0,0,100,150"></div>
         <div data-testid="featured-2"><img src="blob:http://localhost/two" data-box="0,160,100,150"></div>
         <article data-testid="feed-post-7"><img src="blob:http://localhost/feed" data-box="300,0,390,390"></article>
-        <img src="/assets/tile.png" srcset="/assets/tile-2x.png 2x" data-box="600,0,50,50">
-        <img src="https://api.example.in/v1/public/media/1.jpg" data-box="660,0,50,50">
-        <button aria-pressed="true"><img src="blob:http://localhost/liked" data-box="720,0,20,20"></button>
+        <img src="/assets/tile.png" srcset="/assets/tile-2x.png 2x" data-box="800,0,50,50">
+        <img src="https://api.example.in/v1/public/media/1.jpg" data-box="900,0,50,50">
+        <button aria-pressed="true"><img src="blob:http://localhost/liked" data-box="950,0,20,20"></button>
       </main></div>`;
       layOutFromBoxes();
       vi.stubGlobal('devicePixelRatio', 2);
