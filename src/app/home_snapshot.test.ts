@@ -140,16 +140,16 @@ describe('the kept home', () => {
   });
 
   it(`keeps what begins within ${keptScreens} screens, down and across, and the rules of only that`, async () => {
-    // The test page is 1024 x 768: the kept area is 1126.4 x 844.8, whatever lies beyond its screen never shows.
+    // The test page is 1024 x 768: the kept area is 1536 x 1152.
     document.body.innerHTML = `<div id="root">
       <main data-testid="photography-home" data-box="0,0,2400,390">
         <h1 data-box="10,0,40,300">Find your specialist.</h1>
         <section data-box="100,0,300,1900">
           <div class="css-card" data-box="100,0,200,300">The first card</div>
-          <div class="css-far" data-box="100,1200,200,300">A card far to the right</div>
+          <div class="css-far" data-box="100,1600,200,300">A card far to the right</div>
         </section>
-        <div data-box="800,0,400,390"><p data-box="800,0,40,390">Just within</p><p data-box="900,0,40,390">Just beyond</p></div>
-        <section class="css-below" data-box="1000,0,400,390"><p>Far below</p></section>
+        <div data-box="1100,0,400,390"><p data-box="1100,0,40,390">Just within</p><p data-box="1300,0,40,390">Just beyond</p></div>
+        <section class="css-below" data-box="1200,0,400,390"><p>Far below</p></section>
         <div data-box="2300,0,10,390"><nav data-box="700,0,60,390">A bar fixed at the bottom</nav></div>
       </main></div>`;
     layOutFromBoxes();

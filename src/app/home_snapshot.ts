@@ -1,10 +1,10 @@
 // The painted public home: once the home has drawn its first screen for a visitor who is not signed in, its
 // markup and the style rules it uses are kept in local storage, so that the next start's boot script
-// (public/boot.js) can paint it before the app has loaded. Only what the first screen shows is kept, with the
-// featured cards and the feed's first post, and only public data: no typed text, no saved profiles, no ids or
-// test names that the live page also uses. Its pictures (the public cache's object addresses die with the page)
-// are kept as small copies drawn at their shown size into data addresses, within a budget. When the app's own
-// home shows the same screen, it removes the painted one in that frame.
+// (public/boot.js) can paint it before the app has loaded. Only what the first screen and half a screen beyond it
+// show is kept, with the featured cards and the feed's first post, and only public data: no typed text, no saved
+// profiles, no ids or test names that the live page also uses. Its pictures (the public cache's object addresses die with the page) are kept as small copies drawn
+// at their shown size into data addresses, within a budget. When the app's own home shows the same screen, it
+// removes the painted one in that frame.
 import { fontFaceCss } from './fonts';
 import {
   browserStartHints,
@@ -17,12 +17,8 @@ import {
 export const homePicturesLimit = 150_000;
 /** A kept home larger than this (characters of its stored text, its pictures included) is not kept. */
 export const homeSnapshotLimit = 200_000 + homePicturesLimit;
-/**
- * How far the kept home reaches, in screens: down, and across for rows that scroll sideways. The painted home
- * never scrolls, so what lies beyond its screen is never seen: only a tenth more is kept, for a screen a little
- * taller at the next start (a browser's bar hidden).
- */
-export const keptScreens = 1.1;
+/** How far the kept home reaches, in screens: down, and across for rows that scroll sideways. */
+export const keptScreens = 1.5;
 /** The featured cards and the feed's first post are kept when they begin within this many screens. */
 export const leadingScreens = 3;
 /** The quality the kept pictures are encoded at. */
@@ -402,7 +398,7 @@ export interface SnapshotFields {
 }
 
 /**
- * The kept form of the screen under `root`: what its first screen shows, its pictures
+ * The kept form of the screen under `root`: what the first screen and half a screen beyond show, its pictures
  * copied by `encode` (the canvas's, unless a test gives another), or undefined when it is larger than the limit.
  */
 export async function captureHomeSnapshot(fields: SnapshotFields): Promise<HomeSnapshot | undefined> {
