@@ -154,12 +154,42 @@
   var faceRule =
     /@font-face\{font-family:"([^"]+)";src:url\(([^)]+)\) format\("woff2"\);font-weight:(\d+);unicode-range:([^;]+);font-display:swap\}/g;
 
+  /** The characters a painted text may draw, as code points: the space, and every one beyond ASCII in `text`. */
+  function drawnCharacters(text) {
+    var found = [0x20];
+    var seen = {};
+    var beyond = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[^\x00-\x7F]/g;
+    var match;
+    while ((match = beyond.exec(text)) !== null) {
+      var point = match[0].codePointAt(0);
+      if (seen[point] === true) continue;
+      seen[point] = true;
+      found.push(point);
+    }
+    return found;
+  }
+
+  /** Whether a face's `unicode-range` ("U+0000-00FF, U+0131") holds one of `points`. */
+  function covers(range, points) {
+    var parts = range.split(',');
+    for (var i = 0; i < parts.length; i += 1) {
+      var bounds = /^\s*U\+([0-9A-Fa-f]{1,6})(?:-([0-9A-Fa-f]{1,6}))?\s*$/.exec(parts[i]);
+      if (bounds === null) continue;
+      var low = parseInt(bounds[1], 16);
+      var high = bounds[2] === undefined ? low : parseInt(bounds[2], 16);
+      for (var j = 0; j < points.length; j += 1) if (points[j] >= low && points[j] <= high) return true;
+    }
+    return false;
+  }
+
   /**
-   * Gives the page the app's font faces, files of its own only. Those the painted text is written in start loading
-   * now, so that they are in when it is first laid out (no second layout when they come); the others load when a
-   * text needs them. Without the font interfaces, the faces go in as style rules.
+   * Gives the page the app's font faces that the painted text is written in, files of its own only, and starts
+   * loading them now, so that they are in when it is first laid out (no second layout when they come). A face no
+   * painted character needs is left for the app to add when it starts: one of a family the text is drawn in that
+   * has not loaded costs the first layout a stand-in system font for each of the text's sizes. Without the font
+   * interfaces, the faces go in as style rules.
    */
-  function addFaces(rules, css, language) {
+  function addFaces(rules, css, html) {
     if (typeof FontFace !== 'function' || !document.fonts || typeof document.fonts.add !== 'function') {
       var style = document.createElement('style');
       style.id = 'orva-snapshot-fonts';
@@ -167,27 +197,28 @@
       document.head.appendChild(style);
       return;
     }
+    var drawn = drawnCharacters(html + css);
     var found;
     faceRule.lastIndex = 0;
     while ((found = faceRule.exec(rules)) !== null) {
       var family = found[1];
-      // A family the painted rules never name is never drawn here; the app adds its own faces when it starts.
+      // A family the painted rules never name is never drawn here.
       if (!ownFile.test(found[2]) || css.indexOf('"' + family + '"') === -1) continue;
+      if (!covers(found[4], drawn)) continue;
       var face = new FontFace(family, 'url(' + found[2] + ') format("woff2")', {
         weight: found[3],
         unicodeRange: found[4],
         display: 'swap',
       });
       document.fonts.add(face);
-      var inScript = family === 'ORVA Malayalam' ? language === 'ml' : found[4].indexOf('U+0000-00FF') === 0;
-      if (inScript) face.load().catch(function () {});
+      face.load().catch(function () {});
     }
   }
 
   function paint(snapshot) {
     // Font faces only count at the page's level; the rest lives in the painted element's own closed tree, so
     // nothing of it (ids, names, rules) meets the live page.
-    addFaces(typeof snapshot.fonts === 'string' ? snapshot.fonts : '', snapshot.css, snapshot.language);
+    addFaces(typeof snapshot.fonts === 'string' ? snapshot.fonts : '', snapshot.css, snapshot.html);
 
     var shown = document.createElement('div');
     shown.id = 'orva-snapshot';

@@ -171,51 +171,69 @@ describe('the boot script', () => {
     expect(tree.querySelector('path')?.getAttribute('d')).toBe('M0 0');
   });
 
-  it('gives the page the faces the painted rules name, and starts those of its own script', () => {
-    const added: { family: string; source: string; loaded: boolean }[] = [];
-    class Face {
-      readonly entry: { family: string; source: string; loaded: boolean };
-      constructor(family: string, source: string) {
-        this.entry = { family, source, loaded: false };
+  it.each([
+    ['English text: the Latin face alone', '<h1>Find your specialist.</h1>', ['/assets/sans.woff2']],
+    [
+      'a name beyond plain Latin: its face too',
+      '<h1>Find your specialist.</h1><p>Studio Ā</p>',
+      ['/assets/sans.woff2', '/assets/sans-ext.woff2'],
+    ],
+    [
+      'Malayalam text: the Malayalam face too',
+      '<h1>നിങ്ങൾക്കാവശ്യമായ വിദഗ്ധരെ കണ്ടെത്താം.</h1>',
+      ['/assets/sans.woff2', '/assets/ml.woff2'],
+    ],
+  ])(
+    'gives the page and starts loading the faces of its own that the painted rules name and its text needs (%s)',
+    (_case, html, files) => {
+      const added: { family: string; source: string; loaded: boolean }[] = [];
+      class Face {
+        readonly entry: { family: string; source: string; loaded: boolean };
+        constructor(family: string, source: string) {
+          this.entry = { family, source, loaded: false };
+        }
+        load() {
+          this.entry.loaded = true;
+          return Promise.resolve(this);
+        }
       }
-      load() {
-        this.entry.loaded = true;
-        return Promise.resolve(this);
-      }
-    }
-    vi.stubGlobal('FontFace', Face);
-    Object.defineProperty(document, 'fonts', {
-      configurable: true,
-      value: { add: (face: Face) => added.push(face.entry) },
-    });
-    const face = (family: string, file: string, range: string) =>
-      `@font-face{font-family:"${family}";src:url(${file}) format("woff2");font-weight:400;` +
-      `unicode-range:${range};font-display:swap}`;
-    try {
-      prepare({
-        home: true,
-        kept: snapshot({
-          css: 'h1{font-family:"ORVA Sans", "ORVA Malayalam", sans-serif}',
-          fonts: [
-            face('ORVA Sans', '/assets/sans.woff2', 'U+0000-00FF, U+0131'),
-            face('ORVA Sans', '/assets/sans-ext.woff2', 'U+0100-02BA'),
-            face('ORVA Malayalam', '/assets/ml.woff2', 'U+0D00-0D7F'),
-            face('ORVA Serif', '/assets/serif.woff2', 'U+0000-00FF'),
-            face('ORVA Sans', 'https://elsewhere.example/f.woff2', 'U+0000-00FF'),
-          ].join(''),
-        }),
+      vi.stubGlobal('FontFace', Face);
+      Object.defineProperty(document, 'fonts', {
+        configurable: true,
+        value: { add: (face: Face) => added.push(face.entry) },
       });
-      runBoot();
-    } finally {
-      delete (document as { fonts?: unknown }).fonts;
-      vi.unstubAllGlobals();
-    }
-    expect(added).toEqual([
-      { family: 'ORVA Sans', source: 'url(/assets/sans.woff2) format("woff2")', loaded: true },
-      { family: 'ORVA Sans', source: 'url(/assets/sans-ext.woff2) format("woff2")', loaded: false },
-      { family: 'ORVA Malayalam', source: 'url(/assets/ml.woff2) format("woff2")', loaded: false },
-    ]);
-  });
+      const face = (family: string, file: string, range: string) =>
+        `@font-face{font-family:"${family}";src:url(${file}) format("woff2");font-weight:400;` +
+        `unicode-range:${range};font-display:swap}`;
+      try {
+        prepare({
+          home: true,
+          kept: snapshot({
+            html,
+            css: 'h1{font-family:"ORVA Sans", "ORVA Malayalam", sans-serif}',
+            fonts: [
+              face('ORVA Sans', '/assets/sans.woff2', 'U+0000-00FF, U+0131'),
+              face('ORVA Sans', '/assets/sans-ext.woff2', 'U+0100-02BA, U+1E00-1E9F'),
+              face('ORVA Malayalam', '/assets/ml.woff2', 'U+0D00-0D7F, U+200C-200D'),
+              face('ORVA Serif', '/assets/serif.woff2', 'U+0000-00FF'),
+              face('ORVA Sans', 'https://elsewhere.example/f.woff2', 'U+0000-00FF'),
+            ].join(''),
+          }),
+        });
+        runBoot();
+      } finally {
+        delete (document as { fonts?: unknown }).fonts;
+        vi.unstubAllGlobals();
+      }
+      expect(added).toEqual(
+        files.map((file) => ({
+          family: file === '/assets/ml.woff2' ? 'ORVA Malayalam' : 'ORVA Sans',
+          source: `url(${file}) format("woff2")`,
+          loaded: true,
+        })),
+      );
+    },
+  );
 
   it('puts the painted home in at the start of the body as soon as the parser has made the body', async () => {
     prepare({ home: true, kept: snapshot() });
