@@ -7,8 +7,14 @@ import { ChangeNotifier } from '../platform/notifier';
 import type { SecureStore } from '../platform/secure_store';
 import { Colour } from './colour';
 import { defaultLumoraBrand, LumoraBrand } from './lumora_brand';
-import { LumoraLaunch, welcomeFlagKey, welcomeHintKey, type LaunchPreparation } from './lumora_launch';
-import { LumoraLens, bladePath } from './lumora_welcome';
+import {
+  LumoraLaunch,
+  LumoraLens,
+  bladePath,
+  welcomeFlagKey,
+  welcomeHintKey,
+  type LaunchPreparation,
+} from './lumora_launch';
 import { mobileMalayalam } from './mobile_language';
 import { orvaTheme } from './orva_theme';
 import { findPrerenderedWelcome, prerenderedStartId } from './prerendered_welcome';
@@ -82,7 +88,7 @@ describe('LumoraLaunch', () => {
   it('first run: disabled until brand and flag are read, then ready once the pictures are decoded', async () => {
     const store = new MemorySecureStore();
     const { brand, prep } = show(store);
-    const button = await screen.findByRole('button', { name: 'Get started' });
+    const button = screen.getByRole('button', { name: 'Get started' });
     expect(button).toBeDisabled();
     expect(screen.getByRole('status')).toHaveTextContent('Getting your Lumora ready…');
     await act(async () => brand.markReady());
@@ -129,7 +135,7 @@ describe('LumoraLaunch', () => {
     };
     // A first run: the welcome while undecided; passing it leaves the hint.
     const first = showWith(new MemorySecureStore());
-    expect(await screen.findByRole('button', { name: 'Get started' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Get started' })).toBeDisabled();
     await act(async () => first.brand.markReady());
     await userEvent.click(screen.getByRole('button', { name: 'Get started' }));
     await screen.findByText('The session shell');
@@ -214,7 +220,7 @@ describe('LumoraLaunch', () => {
   it('shows the Malayalam texts when the switch is on', async () => {
     mobileMalayalam.value = true;
     show(new MemorySecureStore());
-    expect(await screen.findByRole('button', { name: 'തുടങ്ങാം' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'തുടങ്ങാം' })).toBeDisabled();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('ഓരോ ഫ്രെയിമും.');
   });
 });
