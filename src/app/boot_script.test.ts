@@ -1,7 +1,8 @@
 // The boot script (public/boot.js) run as the page runs it, over hints written by the app's own writers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserStartHints, StartRecordWriter, type StartBrand } from '../platform/start_hints';
-import { writeHomeSnapshot, type HomeSnapshot } from './home_snapshot';
+import type { HomeSnapshot } from './home_snapshot';
+import { writeHomeSnapshot } from './home_snapshot_writer';
 import { welcomeFlagDone, welcomeHintKey } from './lumora_launch';
 import source from '../../public/boot.js?raw';
 

@@ -5,6 +5,7 @@ import {
   type StartBrand,
   type StartHints,
 } from '../platform/start_hints';
+import { takeOverAtMostMs, takeOverPaintedHome, type HomeSnapshot } from './home_snapshot';
 import {
   captureHomeSnapshot,
   followPublicHome,
@@ -12,13 +13,10 @@ import {
   homeSettleMs,
   homeSnapshotLimit,
   keptScreens,
-  takeOverAtMostMs,
-  takeOverPaintedHome,
   writeHomeSnapshot,
-  type HomeSnapshot,
   type HomeSnapshotPorts,
   type PictureEncoder,
-} from './home_snapshot';
+} from './home_snapshot_writer';
 
 const brand: StartBrand = { key: 'classic', primary: '#1F3A5F', accent: '#B98B2E', version: 3 };
 

@@ -12,12 +12,12 @@ import {
   WorkspaceResolution,
 } from './account_models';
 import { path } from './api_encoding';
-import { OrvaPublicReadsApi } from './api_public_reads';
+import { OrvaStorageApi } from './api_storage';
 import { requireObjectList } from './model_fields';
 
 const clientType = 'mobile';
 
-export class OrvaAccountApi extends OrvaPublicReadsApi {
+export class OrvaAccountApi extends OrvaStorageApi {
   /** `mfaCode` "" sends no code; the service answers "MFA_REQUIRED" when the account needs one. */
   async login(email: string, password: string, mfaCode: string): Promise<AuthResult> {
     const body = mfaCode === '' ? { email, password, clientType } : { email, password, mfaCode, clientType };

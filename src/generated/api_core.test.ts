@@ -10,11 +10,12 @@ import {
   neverAnswers,
   textAnswer,
 } from '../test/fake_http';
-import { OrvaApiCore, OrvaApiException } from './api_core';
+import { OrvaApiException } from './api_core';
+import { OrvaStorageApi } from './api_storage';
 
 function client(options: { baseUrl?: string; accessToken?: string; environment?: string } = {}) {
   const http = new FakeHttpClient(emptyJsonHandler);
-  const api = new OrvaApiCore({ baseUrl: 'https://api.orva.test', httpClient: http, ...options });
+  const api = new OrvaStorageApi({ baseUrl: 'https://api.orva.test', httpClient: http, ...options });
   return { http, api };
 }
 

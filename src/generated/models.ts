@@ -1,4 +1,4 @@
-// Response models shared by several screens.
+// Response models shared by several screens (those only the signed-in pages read are in work_models.ts).
 //
 // Map-backed models keep the decoded answer object in their one field `json`, as received (not copied, not
 // checked), and read each key anew on every getter call: a required getter fails with a TypeError when its key is
@@ -7,7 +7,7 @@
 // Eager records (`DirectorySearchResponse`, `DirectorySearchResult`, `MasterDataItem`) read everything in
 // `fromJson` and fail there.
 import { optionalJson, requireJson, type JsonMap } from '../platform/json';
-import { objectList, requireDateTime, requireObjectList, stringList } from './model_fields';
+import { objectList, requireObjectList } from './model_fields';
 
 export {
   AccessUpgrade,
@@ -20,58 +20,7 @@ export {
   WorkspaceAccess,
   WorkspaceResolution,
 } from './account_models';
-
-/** A booking of a customer or of an organisation. */
-export class Booking {
-  readonly json: JsonMap;
-  constructor(json: JsonMap) {
-    this.json = json;
-  }
-  static fromJson(json: JsonMap): Booking {
-    return new Booking(json);
-  }
-
-  get id(): string {
-    return requireJson.string(this.json, 'id');
-  }
-  get state(): string {
-    return requireJson.string(this.json, 'state');
-  }
-  get title(): string {
-    return requireJson.string(this.json, 'title');
-  }
-  get venue(): string {
-    return optionalJson.string(this.json, 'venue', '');
-  }
-  get startsAt(): Date {
-    return requireDateTime(this.json, 'startsAt');
-  }
-  get endsAt(): Date {
-    return requireDateTime(this.json, 'endsAt');
-  }
-  get holdExpiresAt(): Date {
-    return requireDateTime(this.json, 'holdExpiresAt');
-  }
-  /** Integer paise. */
-  get advanceAmountMinor(): number {
-    return optionalJson.integer(this.json, 'advanceAmountMinor', 0);
-  }
-  get version(): number {
-    return requireJson.integer(this.json, 'version');
-  }
-  get customer(): JsonMap | undefined {
-    return optionalJson.map(this.json, 'customer', undefined);
-  }
-  get assignments(): JsonMap[] {
-    return objectList(this.json, 'assignments');
-  }
-  get activity(): JsonMap[] {
-    return objectList(this.json, 'activity');
-  }
-  get permissions(): string[] {
-    return stringList(this.json, 'permissions');
-  }
-}
+export { AssociationSnapshot, Booking, OnboardingProfile, PortfolioItem } from './work_models';
 
 /** A public professional or studio profile. */
 export class PublicProfile {
@@ -128,51 +77,6 @@ export class PublicProfile {
   }
 }
 
-/** An item of an organisation's own portfolio. */
-export class PortfolioItem {
-  readonly json: JsonMap;
-  constructor(json: JsonMap) {
-    this.json = json;
-  }
-  static fromJson(json: JsonMap): PortfolioItem {
-    return new PortfolioItem(json);
-  }
-
-  get id(): string {
-    return requireJson.string(this.json, 'id');
-  }
-  get version(): number {
-    return requireJson.integer(this.json, 'version');
-  }
-  get state(): string {
-    return requireJson.string(this.json, 'state');
-  }
-  get kind(): string {
-    return requireJson.string(this.json, 'kind');
-  }
-  get caption(): string {
-    return optionalJson.string(this.json, 'caption', '');
-  }
-  get category(): string {
-    return optionalJson.string(this.json, 'category', '');
-  }
-  get visibility(): string {
-    return optionalJson.string(this.json, 'visibility', 'private');
-  }
-  get watermark(): boolean {
-    return optionalJson.boolean(this.json, 'watermark', false);
-  }
-  get rejectionReason(): string {
-    return optionalJson.string(this.json, 'rejectionReason', '');
-  }
-  get originalFileName(): string {
-    return requireJson.string(this.json, 'originalFileName');
-  }
-  get variants(): JsonMap[] {
-    return objectList(this.json, 'variants');
-  }
-}
-
 /** An item of a public portfolio; its readers use `json`. */
 export class PublicPortfolioItem {
   readonly json: JsonMap;
@@ -181,45 +85,6 @@ export class PublicPortfolioItem {
   }
   static fromJson(json: JsonMap): PublicPortfolioItem {
     return new PublicPortfolioItem(json);
-  }
-}
-
-/** The onboarding draft of an organisation. */
-export class OnboardingProfile {
-  readonly json: JsonMap;
-  constructor(json: JsonMap) {
-    this.json = json;
-  }
-  static fromJson(json: JsonMap): OnboardingProfile {
-    return new OnboardingProfile(json);
-  }
-
-  get id(): string {
-    return requireJson.string(this.json, 'id');
-  }
-  get state(): string {
-    return requireJson.string(this.json, 'state');
-  }
-  get profileType(): string {
-    return requireJson.string(this.json, 'profileType');
-  }
-  get version(): number {
-    return requireJson.integer(this.json, 'version');
-  }
-}
-
-/** The snapshot of an association scope. */
-export class AssociationSnapshot {
-  readonly json: JsonMap;
-  constructor(json: JsonMap) {
-    this.json = json;
-  }
-  static fromJson(json: JsonMap): AssociationSnapshot {
-    return new AssociationSnapshot(json);
-  }
-
-  get scope(): JsonMap {
-    return requireJson.map(this.json, 'scope');
   }
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { emptyJsonHandler, FakeHttpClient, jsonAnswer } from '../test/fake_http';
 import { testFile } from '../test/fake_file_picker';
 import { OrvaApiClient } from './api_client';
-import { sendableStorageHeaders } from './api_core';
+import { sendableStorageHeaders } from './api_storage';
 
 function client(environment = 'production') {
   const http = new FakeHttpClient(() => jsonAnswer(204, {}));

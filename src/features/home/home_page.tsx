@@ -7,7 +7,6 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type Reac
 import type { AppConfig } from '../../app/app_config';
 import { firstScreenShown } from '../../app/first_pictures';
 import { idleSlice } from '../../platform/idle';
-import { followPublicHome } from '../../app/home_snapshot';
 import { showTextSnackBar } from '../../app/kit/snack_bar';
 import { malayalamNow, MobileLoading, MobileText } from '../../app/mobile_language';
 import { wantOverlays } from '../../app/overlay_demand';
@@ -251,22 +250,35 @@ function ShellView({ shell, ready, client, environment }: ShellViewProps) {
   );
 }
 
-/** Beside the public home of a visitor who is not signed in: keeps its first screen for the next start. */
+/**
+ * Beside the public home of a visitor who is not signed in: keeps its first screen for the next start. Its code
+ * loads with the shell's, after the first screen.
+ */
 function PublicHomeSnapshot({ shell }: { readonly shell: Shell }) {
   const navigator = useNavigator();
-  useLayoutEffect(
-    () =>
-      followPublicHome({
-        signedOut: async () => shell.user === undefined && (await shell.sessionStore.read()) === undefined,
-        atStart: () =>
-          shell.user === undefined &&
-          navigator.routes.length === 1 &&
-          (document.querySelector('[data-testid="home-list"]')?.scrollTop ?? 0) === 0,
-        malayalam: malayalamNow,
-        brand: () => readStartRecord(browserStartRecord.hints)?.brand,
-      }),
-    [shell, navigator],
-  );
+  useLayoutEffect(() => {
+    let stop: (() => void) | undefined;
+    let active = true;
+    import('../../app/home_snapshot_writer')
+      .then(({ followPublicHome }) => {
+        if (!active) return;
+        stop = followPublicHome({
+          signedOut: async () => shell.user === undefined && (await shell.sessionStore.read()) === undefined,
+          atStart: () =>
+            shell.user === undefined &&
+            navigator.routes.length === 1 &&
+            (document.querySelector('[data-testid="home-list"]')?.scrollTop ?? 0) === 0,
+          malayalam: malayalamNow,
+          brand: () => readStartRecord(browserStartRecord.hints)?.brand,
+        });
+      })
+      // Without its code (a lost connection) the home is not kept this time; the next start keeps it.
+      .catch(() => undefined);
+    return () => {
+      active = false;
+      stop?.();
+    };
+  }, [shell, navigator]);
   return null;
 }
 
