@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appAssetForWidth, appAssetNames, appAssetSrcSet, appAssetUrl } from './app_assets';
+import { categoryPictureNames, categoryPictureSrcSet, categoryPictureUrl } from './category_pictures';
+import { categoryHeroes } from '../features/portfolio/specialist_tables';
 
 const expected = [
   'assets/user/orva-official-logo.png',
@@ -74,5 +76,19 @@ describe('picture widths', () => {
     const url = appAssetForWidth(hero, pixels, 1000)!;
     if (which === 'full') expect(url).toBe(appAssetUrl(hero));
     else expect(url).toContain(which.replace('@', '').replace('w', ''));
+  });
+});
+
+describe("the home's category pictures", () => {
+  it("holds every category hero, with the full table's addresses and widths, and no other picture", () => {
+    const heroes = [...categoryHeroes.values()].map((hero) => hero.asset);
+    expect([...categoryPictureNames].sort()).toEqual([...heroes].sort());
+    for (const name of heroes) {
+      expect(categoryPictureUrl(name)).toBe(appAssetUrl(name));
+      for (const width of [362, 1000])
+        expect(categoryPictureSrcSet(name, width)).toBe(appAssetSrcSet(name, width));
+    }
+    expect(categoryPictureUrl('assets/user/lumora/editorial-hero.webp')).toBeUndefined();
+    expect(categoryPictureUrl('assets/user/discovery-hero.png')).toBeUndefined();
   });
 });

@@ -20,7 +20,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useTextScale } from '../../app/card_grid';
-import { appAssetSrcSet, appAssetUrl } from '../../app/app_assets';
+import { categoryPictureSrcSet, categoryPictureUrl } from '../../app/category_pictures';
 import { reportFirstPictures } from '../../app/first_pictures';
 import { useLabel } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
@@ -275,8 +275,8 @@ function CategoryPanel(props: SelectorActions & { code: string; panelWidth: numb
   const category = homeCategories.find((entry) => entry.code === code);
   const heroRow = categoryHeroes.get(code);
   if (!category || !heroRow) return null;
-  const asset = appAssetUrl(heroRow.asset);
-  const srcSet = appAssetSrcSet(heroRow.asset, heroPictureWidth);
+  const asset = categoryPictureUrl(heroRow.asset);
+  const srcSet = categoryPictureSrcSet(heroRow.asset, heroPictureWidth);
   return (
     <div className="panel">
       <div
