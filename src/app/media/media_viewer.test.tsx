@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../platform/json';
 import { hostPage } from '../../test/page_host';
-import { mediaGridColumns, MediaFeed, mediaUrl } from './media_viewer';
+import { mediaGridColumns, MediaFeed } from './media_feed';
+import { mediaUrl } from './media_viewer';
 import { MediaViewer } from './media_viewer_page';
 
 const photo = (id: string, caption = ''): JsonMap => ({

@@ -37,7 +37,7 @@ import {
   MobileText,
   useTexts,
 } from '../../app/kit';
-import { MediaFeed } from '../../app/media/media_viewer';
+import { MediaFeed } from '../../app/media/media_feed';
 import { barWithActions, RefusalLine } from './gallery_kit';
 import {
   appendGalleryPage,

@@ -31,7 +31,8 @@ import {
   UserScaffold,
 } from '../../app/kit';
 import { showcaseGallery, showcaseImage, showcaseRows, type ShowcaseEvent } from '../showcase';
-import { mediaUrl, MediaFeed } from '../../app/media/media_viewer';
+import { MediaFeed } from '../../app/media/media_feed';
+import { mediaUrl } from '../../app/media/media_viewer';
 import {
   categoryPill,
   collectionCategories,
