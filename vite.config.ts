@@ -141,6 +141,7 @@ function startFiles(): {
     /[\\/]src[\\/]features[\\/]portfolio[\\/]photography_home\.tsx$/,
   ];
   const entry = /[\\/]src[\\/]main\.tsx$/;
+  const welcome = /[\\/]src[\\/]app[\\/]lumora_welcome\.tsx$/;
   // The steps in the order the start loads them.
   const steps = ['dom', 'emotion', 'styling', 'theming', 'components', 'services'].map(
     (name) => [name, new RegExp(`[\\\\/]src[\\\\/]app[\\\\/]start[\\\\/]${name}\\.ts$`)] as const,
@@ -224,14 +225,19 @@ function startFiles(): {
         queue.push(...(info?.importedIds ?? []));
         if (startSteps.test(id)) queue.push(...(info?.dynamicallyImportedIds ?? []));
       }
-      place(
-        'home_page',
-        reach(
-          ids.filter((id) => roots.some((root) => root.test(id))),
-          (id) => started.has(id),
-          (id) => featureIndex.test(id),
-        ),
+      const drawnByHome = reach(
+        ids.filter((id) => roots.some((root) => root.test(id))),
+        (id) => started.has(id),
+        (id) => featureIndex.test(id),
       );
+      // What the first visit's welcome (loaded only on a start that shows it) and the home both draw goes with the
+      // root app, which every start loads: neither start then loads the other's file.
+      const drawnByWelcome = reach(
+        ids.filter((id) => welcome.test(id)),
+        (id) => started.has(id),
+      );
+      place('orva_app', new Set([...drawnByWelcome].filter((id) => drawnByHome.has(id))));
+      place('home_page', drawnByHome);
     },
   };
   return {

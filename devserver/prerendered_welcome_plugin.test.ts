@@ -8,6 +8,7 @@ import {
   prerenderedWelcome,
   scriptsAfterWelcome,
   startStepPreloads,
+  welcomePreloads,
 } from './prerendered_welcome_plugin.ts';
 
 const fontFiles = [
@@ -150,6 +151,31 @@ describe('the welcome drawn into the built page', () => {
       '/assets/kit.js',
     ]);
     expect(startStepPreloads('<head></head>', chunks, '/')).toBe('<head></head>');
+  });
+
+  it('preloads the welcome’s own files for the welcome’s start only, and none the page preloads already', () => {
+    const chunks = Object.fromEntries(
+      [
+        [
+          'assets/lumora_welcome.js',
+          '/repo/src/app/lumora_welcome.tsx',
+          ['assets/orva_app.js', 'assets/lens.js'],
+        ],
+        ['assets/orva_app.js', '/repo/src/app/orva_app.tsx', []],
+        ['assets/lens.js', null, ['assets/orva_app.js']],
+      ].map(([fileName, facadeModuleId, imports]) => [
+        fileName,
+        { type: 'chunk', fileName, facadeModuleId, imports, dynamicImports: [] },
+      ]),
+    ) as unknown as NonNullable<IndexHtmlTransformContext['bundle']>;
+    const page = '<head>\n<link rel="modulepreload" crossorigin href="/assets/orva_app.js">\n</head>';
+    expect(welcomePreloads(page, chunks, '/')).toBe(
+      '<head>\n<link rel="modulepreload" crossorigin href="/assets/orva_app.js">\n' +
+        '    <link rel="modulepreload" crossorigin href="/assets/lumora_welcome.js" data-orva-start="welcome">\n' +
+        '    <link rel="modulepreload" crossorigin href="/assets/lens.js" data-orva-start="welcome">\n  </head>',
+    );
+    // A build without the welcome's own file leaves the page as it is.
+    expect(welcomePreloads(page, {}, '/')).toBe(page);
   });
 
   it('refuses a page without a root or a font the build does not have', () => {

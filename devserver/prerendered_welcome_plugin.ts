@@ -97,6 +97,39 @@ export function startStepPreloads(page: string, bundle: OutputBundle | undefined
   return page.replace('</head>', () => `${links}  </head>`);
 }
 
+/** The start (`html[data-orva-start]`) a preload of the inert list is for; /app_start.js leaves it out on others. */
+export const preloadStartAttribute = 'data-orva-start';
+
+/**
+ * The page with a preload of the welcome's own files (src/app/lumora_welcome.tsx and what it loads that the page
+ * does not preload yet), marked for the welcome's start only: a first visit has them by the time the launch gate
+ * shows the welcome, and a start that opens the home never fetches them.
+ */
+export function welcomePreloads(page: string, bundle: OutputBundle | undefined, base: string): string {
+  const chunks = new Map<string, OutputChunk>();
+  for (const output of Object.values(bundle ?? {}))
+    if (output.type === 'chunk') chunks.set(output.fileName, output);
+  const welcome = [...chunks.values()].find((chunk) =>
+    /\/src\/app\/lumora_welcome\.tsx$/.test(chunk.facadeModuleId ?? ''),
+  );
+  if (welcome === undefined) return page;
+  const found = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = chunks.get(fileName);
+    if (chunk === undefined || found.has(fileName) || page.includes(`href="${base}${fileName}"`)) return;
+    found.add(fileName);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  visit(welcome.fileName);
+  const links = [...found]
+    .map(
+      (fileName) =>
+        `    <link rel="modulepreload" crossorigin href="${base}${fileName}" ${preloadStartAttribute}="welcome">\n`,
+    )
+    .join('');
+  return page.replace('</head>', () => `${links}  </head>`);
+}
+
 /** Maps a font file's source address to its address in the bundle (by the file's own name). */
 export function builtAddressOf(bundle: OutputBundle | undefined, base: string): (url: string) => string {
   const byName = new Map<string, string>();
@@ -137,7 +170,8 @@ export function prerenderedWelcome(): Plugin {
           logLevel: 'error',
         });
         const drawn = module.prerenderWelcome(builtAddressOf(context.bundle, base));
-        return scriptsAfterWelcome(startStepPreloads(placeWelcome(page, drawn), context.bundle, base));
+        const preloaded = startStepPreloads(placeWelcome(page, drawn), context.bundle, base);
+        return scriptsAfterWelcome(welcomePreloads(preloaded, context.bundle, base));
       },
     },
   };

@@ -8,18 +8,22 @@
   var entry = list && list.content.querySelector('script[type="module"][src]');
   if (!entry) return;
   var main = entry.getAttribute('src');
-  var preloads = Array.prototype.map.call(
-    list.content.querySelectorAll('link[rel="modulepreload"][href]'),
-    function (link) {
+  var startKind = document.documentElement.dataset.orvaStart;
+  // A preload marked for one start (the welcome's own files) is left out on the others.
+  var preloads = Array.prototype.filter
+    .call(list.content.querySelectorAll('link[rel="modulepreload"][href]'), function (link) {
+      var only = link.getAttribute('data-orva-start');
+      return only === null || only === startKind;
+    })
+    .map(function (link) {
       return link.getAttribute('href');
-    },
-  );
+    });
   var started = false;
   // A few preloads per task: each one the page adds costs the main thread a couple of milliseconds on a slow phone
   // (the browser starts its fetch there and then), so a list of thirty added at once holds it for a long task.
   // Behind the drawn welcome, whose opening is drawn meanwhile, four a task; on the other starts eight, so the
   // home's modules are all on their way within a few short tasks, long before the main script needs them.
-  var preloadsPerTask = document.documentElement.dataset.orvaStart === 'welcome' ? 4 : 8;
+  var preloadsPerTask = startKind === 'welcome' ? 4 : 8;
   var preloadFrom = function (first) {
     preloads.slice(first, first + preloadsPerTask).forEach(function (address) {
       var link = document.createElement('link');
@@ -50,9 +54,7 @@
   };
   // Something to show before the app: the drawn welcome on a first visit, or the boot script's painted home. A page
   // with nothing of it, or in the background (which draws no frames), starts at once.
-  var shows =
-    document.documentElement.dataset.orvaStart === 'welcome' ||
-    document.getElementById('orva-snapshot') !== null;
+  var shows = startKind === 'welcome' || document.getElementById('orva-snapshot') !== null;
   if (!shows || document.visibilityState === 'hidden' || typeof PerformanceObserver !== 'function') {
     start();
     return;

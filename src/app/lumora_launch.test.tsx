@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../test/fake_secure_store';
 import { ChangeNotifier } from '../platform/notifier';
 import type { SecureStore } from '../platform/secure_store';
@@ -9,12 +9,12 @@ import { Colour } from './colour';
 import { defaultLumoraBrand, LumoraBrand } from './lumora_brand';
 import {
   LumoraLaunch,
-  LumoraLens,
-  bladePath,
+  loadLumoraWelcome,
   welcomeFlagKey,
   welcomeHintKey,
   type LaunchPreparation,
 } from './lumora_launch';
+import { LumoraLens, bladePath } from './lumora_welcome';
 import { mobileMalayalam } from './mobile_language';
 import { orvaTheme } from './orva_theme';
 import { findPrerenderedWelcome, prerenderedStartId } from './prerendered_welcome';
@@ -77,6 +77,11 @@ function show(store: SecureStore, brand = new FakeBrand(), prep = preparation())
   );
   return { brand, prep };
 }
+
+// The welcome's code is in, as it is once a first run has loaded it.
+beforeAll(async () => {
+  await loadLumoraWelcome();
+});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -325,5 +330,56 @@ describe('the welcome drawn into the page by the build', () => {
     await act(async () => brand.markReady());
     expect(appWelcome()).toBeInTheDocument();
     expect(store.raw.get(welcomeFlagKey)).toBeUndefined();
+  });
+});
+
+describe('the welcome’s code', () => {
+  afterEach(() => {
+    vi.doUnmock('./lumora_welcome');
+    vi.resetModules();
+    findPrerenderedWelcome()?.remove();
+  });
+
+  it('is asked for on a first run only, and the drawn welcome stays until it is in', async () => {
+    vi.resetModules();
+    let asked = 0;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    vi.doMock('./lumora_welcome', async (original) => {
+      asked += 1;
+      await released;
+      return original();
+    });
+    const fresh = await import('./lumora_launch');
+    const showFresh = (store: SecureStore) => {
+      const brand = new FakeBrand();
+      const view = render(
+        <ThemeProvider theme={orvaTheme(defaultLumoraBrand, false)}>
+          <fresh.LumoraLaunch brandController={brand} preparation={preparation().port} brandCache={store}>
+            <p>The session shell</p>
+          </fresh.LumoraLaunch>
+        </ThemeProvider>,
+      );
+      return { brand, view };
+    };
+    // A later run never asks for it.
+    localStorage.setItem(welcomeHintKey, 'done');
+    const later = showFresh(new MemorySecureStore([[welcomeFlagKey, 'done']]));
+    await act(async () => later.brand.markReady());
+    expect(screen.getByText('The session shell')).toBeInTheDocument();
+    expect(asked).toBe(0);
+    later.view.unmount();
+    localStorage.clear();
+    // A first run: decided, but the drawn welcome stays (the only one) until the code is in.
+    document.body.insertAdjacentHTML('afterbegin', prerenderWelcome().html);
+    const first = showFresh(new MemorySecureStore());
+    await act(async () => first.brand.markReady());
+    expect(asked).toBe(1);
+    expect(findPrerenderedWelcome()).toBeDefined();
+    expect(screen.getAllByRole('heading', { name: /Every frame/ })).toHaveLength(1);
+    await act(async () => release());
+    await vi.waitFor(() => expect(findPrerenderedWelcome()).toBeUndefined());
+    expect(screen.getByRole('button', { name: 'Get started' })).toBeEnabled();
+    expect(screen.getAllByRole('heading', { name: /Every frame/ })).toHaveLength(1);
   });
 });

@@ -5,7 +5,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { renderToString } from 'react-dom/server';
 import { fontFaces, fontFamilies } from './fonts';
-import { bladePath, LumoraWelcome } from './lumora_launch';
+import { bladePath, LumoraWelcome } from './lumora_welcome';
 import { defaultLumoraBrand } from './lumora_brand';
 import { orvaTheme } from './orva_theme';
 import { prerenderedStartId, prerenderedWelcomeId, type DrawnWelcome } from './prerendered_welcome';
