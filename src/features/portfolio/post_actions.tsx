@@ -8,18 +8,14 @@ import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { createContext, useContext, useState } from 'react';
-import { AppConfig } from '../../app/app_config';
 import { defineTexts, useTexts } from '../../app/mobile_language';
 import { userColors } from '../../app/user_theme';
 import type { OrvaApiClient } from '../../generated/api_client';
 import { clientComplete } from '../../generated/api_public_reads';
 import { classifyFailure } from '../../core/failure';
-import { systemClipboard } from '../../platform/clipboard';
 import { integer, type JsonMap } from '../../platform/json';
 import { useAction } from '../../platform/load';
 import { showBottomSheet, showSnackBar } from '../../platform/overlay_controller';
-import { systemShare } from '../../platform/share';
-import { postShareLink } from './home_rules';
 import { HintTooltip } from '../../app/hint_tooltip';
 
 export const postTexts = defineTexts({
@@ -28,19 +24,8 @@ export const postTexts = defineTexts({
   comments: ['Comments', 'കമന്റുകൾ'],
   share: ['Share post', 'പോസ്റ്റ് ഷെയർ ചെയ്യുക'],
   signIn: ['Sign in', 'പ്രവേശിക്കുക'],
-  more: ['More comments', 'കൂടുതൽ കമന്റുകൾ'],
-  removeComment: ['Remove comment', 'കമന്റ് നീക്കുക'],
-  post: ['Post comment', 'കമന്റ് പോസ്റ്റ് ചെയ്യുക'],
-  hint: ['Add a public comment', 'പൊതു കമന്റ് എഴുതുക'],
-  retry: ['Could not load comments. Retry', 'കമന്റുകൾ ലോഡ് ചെയ്യാനായില്ല. വീണ്ടും ശ്രമിക്കുക'],
-  first: ['Be the first to comment.', 'ആദ്യ കമന്റ് നിങ്ങളുടേതാകട്ടെ.'],
   likeSignIn: ['Sign in to like this post.', 'ലൈക്ക് ചെയ്യാൻ ലോഗിൻ ചെയ്യുക.'],
   likeFailed: ['Could not update this like.', 'ലൈക്ക് പുതുക്കാനായില്ല.'],
-  shareFailed: ['Could not share this post.', 'ഈ പോസ്റ്റ് ഷെയർ ചെയ്യാനായില്ല.'],
-  linkCopied: ['Post link copied.', 'പോസ്റ്റ് ലിങ്ക് പകർത്തി.'],
-  commentSignIn: ['Sign in to comment.', 'കമന്റ് ചെയ്യാൻ ലോഗിൻ ചെയ്യുക.'],
-  commentLimit: ['Comment limit reached. Try again later.', 'കമന്റ് പരിധി എത്തി. പിന്നീട് ശ്രമിക്കുക.'],
-  commentsFailed: ['Could not update comments.', 'കമന്റുകൾ പുതുക്കാനായില്ല.'],
 });
 
 const likeRed = '#A12D3E';
@@ -136,23 +121,10 @@ export function PhotoPostActions({ client, postId, engagement, onSignIn }: Photo
     }
   });
 
+  // Sharing's code loads when a post is first shared.
   const share = async () => {
-    let link: string;
-    try {
-      link = postShareLink(AppConfig.fromEnvironment().publicWebUrl, postId);
-    } catch {
-      notice(t('shareFailed'));
-      return;
-    }
-    const outcome = await systemShare.shareLink(link).catch(() => 'failed' as const);
-    if (outcome === 'shared') return;
-    try {
-      // A closed sheet or a channel that failed still leaves the link with the person: on the clipboard.
-      if (outcome !== 'copied') await systemClipboard.writeText(link);
-      notice(t('linkCopied'));
-    } catch {
-      notice(t('shareFailed'));
-    }
+    const { sharePost } = await import('./post_share');
+    await sharePost(postId, (message) => notice(message));
   };
 
   // The sheet's code (the comment field among it) loads when comments are first opened.

@@ -9,7 +9,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Send from '@mui/icons-material/Send';
 import { useState } from 'react';
 import { HintTooltip } from '../../app/hint_tooltip';
-import { useTexts } from '../../app/mobile_language';
+import { defineTexts, useTexts } from '../../app/mobile_language';
 import { classifyFailure } from '../../core/failure';
 import { commandKey } from '../../core/offline/local_vault';
 import type { OrvaApiClient } from '../../generated/api_client';
@@ -18,7 +18,20 @@ import { useAction } from '../../platform/load';
 import { usePagedLoad } from '../../platform/paged_load';
 import { useViewport } from '../../platform/viewport';
 import { mobileReview } from '../../app/kit';
-import { postTexts as texts } from './post_actions';
+import { postTexts } from './post_actions';
+
+const texts = defineTexts({
+  ...postTexts,
+  more: ['More comments', 'കൂടുതൽ കമന്റുകൾ'],
+  removeComment: ['Remove comment', 'കമന്റ് നീക്കുക'],
+  post: ['Post comment', 'കമന്റ് പോസ്റ്റ് ചെയ്യുക'],
+  hint: ['Add a public comment', 'പൊതു കമന്റ് എഴുതുക'],
+  retry: ['Could not load comments. Retry', 'കമന്റുകൾ ലോഡ് ചെയ്യാനായില്ല. വീണ്ടും ശ്രമിക്കുക'],
+  first: ['Be the first to comment.', 'ആദ്യ കമന്റ് നിങ്ങളുടേതാകട്ടെ.'],
+  commentSignIn: ['Sign in to comment.', 'കമന്റ് ചെയ്യാൻ ലോഗിൻ ചെയ്യുക.'],
+  commentLimit: ['Comment limit reached. Try again later.', 'കമന്റ് പരിധി എത്തി. പിന്നീട് ശ്രമിക്കുക.'],
+  commentsFailed: ['Could not update comments.', 'കമന്റുകൾ പുതുക്കാനായില്ല.'],
+});
 
 // ---------------------------------------------------------------------------------------------------------------
 // The comments sheet
