@@ -172,8 +172,19 @@ describe('the welcome drawn into the built page', () => {
     expect(welcomePreloads(page, chunks, '/')).toBe(
       '<head>\n<link rel="modulepreload" crossorigin href="/assets/orva_app.js">\n' +
         '    <link rel="modulepreload" crossorigin href="/assets/lumora_welcome.js" data-orva-start="welcome">\n' +
-        '    <link rel="modulepreload" crossorigin href="/assets/lens.js" data-orva-start="welcome">\n  </head>',
+        '    <link rel="modulepreload" crossorigin href="/assets/lens.js" data-orva-start="welcome">\n</head>',
     );
+    // Next to the root app's preload, ahead of the others.
+    const withMore = page.replace(
+      '</head>',
+      '<link rel="modulepreload" crossorigin href="/assets/later.js">\n</head>',
+    );
+    expect(welcomePreloads(withMore, chunks, '/').match(/href="[^"]+"/g)).toEqual([
+      'href="/assets/orva_app.js"',
+      'href="/assets/lumora_welcome.js"',
+      'href="/assets/lens.js"',
+      'href="/assets/later.js"',
+    ]);
     // A build without the welcome's own file leaves the page as it is.
     expect(welcomePreloads(page, {}, '/')).toBe(page);
   });

@@ -127,6 +127,13 @@ export function welcomePreloads(page: string, bundle: OutputBundle | undefined, 
         `    <link rel="modulepreload" crossorigin href="${base}${fileName}" ${preloadStartAttribute}="welcome">\n`,
     )
     .join('');
+  // Next to the root app's, which the welcome is wanted with, ahead of what the root app loads later.
+  const root = [...chunks.values()].find((chunk) =>
+    /\/src\/app\/orva_app\.tsx$/.test(chunk.facadeModuleId ?? ''),
+  );
+  const rootAt = root === undefined ? -1 : page.indexOf(`href="${base}${root.fileName}"`);
+  const after = rootAt < 0 ? -1 : page.indexOf('\n', rootAt) + 1;
+  if (after > 0) return page.slice(0, after) + links + page.slice(after);
   return page.replace('</head>', () => `${links}  </head>`);
 }
 
