@@ -193,7 +193,7 @@
     if (typeof FontFace !== 'function' || !document.fonts || typeof document.fonts.add !== 'function') {
       var style = document.createElement('style');
       style.id = 'orva-snapshot-fonts';
-      style.textContent = inertRules(rules, true);
+      style.textContent = paintedFamilies(inertRules(rules, true), rules);
       document.head.appendChild(style);
       return;
     }
@@ -205,7 +205,7 @@
       // A family the painted rules never name is never drawn here.
       if (!ownFile.test(found[2]) || css.indexOf('"' + family + '"') === -1) continue;
       if (!covers(found[4], drawn)) continue;
-      var face = new FontFace(family, 'url(' + found[2] + ') format("woff2")', {
+      var face = new FontFace(family + paintedName, 'url(' + found[2] + ') format("woff2")', {
         weight: found[3],
         unicodeRange: found[4],
         display: 'swap',
@@ -215,10 +215,32 @@
     }
   }
 
+  /**
+   * The painted page names the app's families apart from the live page's (the same files): the faces the app adds
+   * as it starts then leave the painted text's fonts as they are, and the browser need not shape it all again.
+   */
+  var paintedName = ' (painted)';
+  var familyName = /font-family:"([^"]+)"/g;
+
+  /** `css` with each family that `rules` gives faces of renamed to the painted page's name for it. */
+  function paintedFamilies(css, rules) {
+    var renamed = css;
+    var seen = {};
+    var found;
+    familyName.lastIndex = 0;
+    while ((found = familyName.exec(rules)) !== null) {
+      if (seen[found[1]] === true) continue;
+      seen[found[1]] = true;
+      renamed = renamed.split('"' + found[1] + '"').join('"' + found[1] + paintedName + '"');
+    }
+    return renamed;
+  }
+
   function paint(snapshot) {
     // Font faces only count at the page's level; the rest lives in the painted element's own closed tree, so
     // nothing of it (ids, names, rules) meets the live page.
-    addFaces(typeof snapshot.fonts === 'string' ? snapshot.fonts : '', snapshot.css, snapshot.html);
+    var fonts = typeof snapshot.fonts === 'string' ? snapshot.fonts : '';
+    addFaces(fonts, snapshot.css, snapshot.html);
 
     var shown = document.createElement('div');
     shown.id = 'orva-snapshot';
@@ -228,7 +250,7 @@
     shown.dataset.landmarks = JSON.stringify(Array.isArray(snapshot.landmarks) ? snapshot.landmarks : []);
     var tree = shown.attachShadow({ mode: 'closed' });
     var style = document.createElement('style');
-    style.textContent = inertRules(snapshot.css, false);
+    style.textContent = paintedFamilies(inertRules(snapshot.css, false), fonts);
     tree.appendChild(style);
     tree.appendChild(markupOf(snapshot.html));
 
@@ -267,7 +289,7 @@
       still.forEach(function (type) {
         window.removeEventListener(type, keepStill, { capture: true });
       });
-      // The faces stay: the live page uses what they have loaded.
+      // The faces stay (taking them out would lay the page out again); the live page loads the same files.
       if (shown.isConnected) shown.remove();
       if (held !== undefined) {
         var target = document.elementFromPoint(held.x, held.y);
@@ -288,6 +310,10 @@
     setTimeout(end, longestPaintMs);
 
     function place(body) {
+      // The drawn welcome's faces (switched on when the app starts) are for a first visit. Here they would join the
+      // painted text's family once the app starts, and make the browser lay all of that text out again.
+      var welcomeFaces = document.getElementById('orva-prerendered-faces');
+      if (welcomeFaces !== null) welcomeFaces.remove();
       body.insertBefore(shown, body.firstChild);
       var pictures = tree.querySelectorAll('img');
       var drawn = 0;
