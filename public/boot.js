@@ -252,7 +252,9 @@
     var style = document.createElement('style');
     style.textContent = paintedFamilies(inertRules(snapshot.css, false), fonts);
     tree.appendChild(style);
-    tree.appendChild(markupOf(snapshot.html));
+    // The markup stays in its inert document until it is placed: its pictures load as it joins the page, in the
+    // parser's task that places it, which keeps this task short.
+    var markup = markupOf(snapshot.html);
 
     // The first tap on the picture is held and given to whatever the live home shows at that place.
     var held;
@@ -314,13 +316,17 @@
       // painted text's family once the app starts, and make the browser lay all of that text out again.
       var welcomeFaces = document.getElementById('orva-prerendered-faces');
       if (welcomeFaces !== null) welcomeFaces.remove();
+      tree.appendChild(markup);
       body.insertBefore(shown, body.firstChild);
-      var pictures = tree.querySelectorAll('img');
-      var drawn = 0;
-      for (var i = 0; i < pictures.length; i += 1) {
-        if (pictures[i].complete && pictures[i].naturalWidth > 0) drawn += 1;
-      }
-      performance.mark('orva-home-painted', { detail: { pictures: drawn } });
+      // Counted once the pictures' own updates, queued as they joined the page, have run.
+      Promise.resolve().then(function () {
+        var pictures = tree.querySelectorAll('img');
+        var drawn = 0;
+        for (var i = 0; i < pictures.length; i += 1) {
+          if (pictures[i].complete && pictures[i].naturalWidth > 0) drawn += 1;
+        }
+        performance.mark('orva-home-painted', { detail: { pictures: drawn } });
+      });
       // The app takes over by removing the picture; the held tap is then given to the live page.
       new MutationObserver(function (changes, observer) {
         if (shown.isConnected) return;
