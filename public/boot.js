@@ -215,25 +215,14 @@
     }
   }
 
-  /**
-   * The painted page names the app's families apart from the live page's (the same files): the faces the app adds
-   * as it starts then leave the painted text's fonts as they are, and the browser need not shape it all again.
-   */
+  /** The painted page's name for a family of the app's (the same files): faces the app adds leave its text alone. */
   var paintedName = ' (painted)';
-  var familyName = /font-family:"([^"]+)"/g;
 
-  /** `css` with each family that `rules` gives faces of renamed to the painted page's name for it. */
+  /** `css` with each family that `rules` has faces of under the painted page's name. */
   function paintedFamilies(css, rules) {
-    var renamed = css;
-    var seen = {};
-    var found;
-    familyName.lastIndex = 0;
-    while ((found = familyName.exec(rules)) !== null) {
-      if (seen[found[1]] === true) continue;
-      seen[found[1]] = true;
-      renamed = renamed.split('"' + found[1] + '"').join('"' + found[1] + paintedName + '"');
-    }
-    return renamed;
+    return css.replace(/"([^"]+)"/g, function (quoted, family) {
+      return rules.indexOf('font-family:"' + family + '"') === -1 ? quoted : '"' + family + paintedName + '"';
+    });
   }
 
   function paint(snapshot) {
@@ -252,8 +241,7 @@
     var style = document.createElement('style');
     style.textContent = paintedFamilies(inertRules(snapshot.css, false), fonts);
     tree.appendChild(style);
-    // The markup stays in its inert document until it is placed: its pictures load as it joins the page, in the
-    // parser's task that places it, which keeps this task short.
+    // Its pictures load as it joins the page: in the parser's task that places it, not in this one.
     var markup = markupOf(snapshot.html);
 
     // The first tap on the picture is held and given to whatever the live home shows at that place.
@@ -291,7 +279,7 @@
       still.forEach(function (type) {
         window.removeEventListener(type, keepStill, { capture: true });
       });
-      // The faces stay (taking them out would lay the page out again); the live page loads the same files.
+      // The faces stay: taking them out would lay the page out again.
       if (shown.isConnected) shown.remove();
       if (held !== undefined) {
         var target = document.elementFromPoint(held.x, held.y);
@@ -312,13 +300,12 @@
     setTimeout(end, longestPaintMs);
 
     function place(body) {
-      // The drawn welcome's faces (switched on when the app starts) are for a first visit. Here they would join the
-      // painted text's family once the app starts, and make the browser lay all of that text out again.
+      // The drawn welcome's faces are for a first visit; switched on here, they would change the painted text's font.
       var welcomeFaces = document.getElementById('orva-prerendered-faces');
       if (welcomeFaces !== null) welcomeFaces.remove();
       tree.appendChild(markup);
       body.insertBefore(shown, body.firstChild);
-      // Counted once the pictures' own updates, queued as they joined the page, have run.
+      // Counted after the pictures' updates, queued as they joined the page.
       Promise.resolve().then(function () {
         var pictures = tree.querySelectorAll('img');
         var drawn = 0;
