@@ -121,13 +121,21 @@ function bootFigures() {
   const keptDrawnAt = (window as unknown as { __orvaKeptDrawnAt?: number }).__orvaKeptDrawnAt;
   const firstPaintFrom = (at: number | undefined) =>
     at === undefined ? undefined : Math.min(...paints.filter((paint) => paint >= at));
+  const paintAfter = firstPaintFrom(painted);
+  const longTasks = (window as unknown as { __orvaLongTasks?: { start: number; duration: number }[] })
+    .__orvaLongTasks;
   return {
     documentMs: navigation?.responseEnd,
     bootScriptMs: boot?.responseEnd,
     bootRunMs: performance.getEntriesByName('orva-boot-run', 'measure')[0]?.duration,
     painted,
     picturesAtMark: (mark?.detail as { pictures?: number } | null)?.pictures,
-    paintAfter: firstPaintFrom(painted),
+    paintAfter,
+    // The tasks over 50 ms up to that paint: the boot script's and the painted home's first frame among them.
+    tasksBeforePaint:
+      paintAfter === undefined
+        ? undefined
+        : (longTasks ?? []).filter((task) => task.start < paintAfter).map((task) => task.duration),
     keptDrawnAt,
     paintAfterKeptDrawn: firstPaintFrom(keptDrawnAt),
   };
@@ -152,6 +160,8 @@ function keptHomeFigures(boot: BootFigures) {
     keptHomePicturesAtMark: boot.picturesAtMark,
     /** The page's first paint at or after that mark (paint timing). */
     keptHomeFirstPaintMs: rounded(boot.paintAfter),
+    /** The tasks over 50 ms from navigation to that paint (the boot script's run, the first frame), in ms. */
+    longTasksBeforeKeptHomePaintMs: boot.tasksBeforePaint?.map((ms) => Math.round(ms)),
     /** The frame in which the kept home held its heading, featured pictures and first feed picture, all loaded. */
     keptHomeWithPicturesFrameMs: rounded(boot.keptDrawnAt),
     /** Whether the page's first paint was that frame or a later one (a paint holding everything). */

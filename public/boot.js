@@ -193,7 +193,7 @@
     if (typeof FontFace !== 'function' || !document.fonts || typeof document.fonts.add !== 'function') {
       var style = document.createElement('style');
       style.id = 'orva-snapshot-fonts';
-      style.textContent = inertRules(rules, true);
+      style.textContent = paintedFamilies(inertRules(rules, true), rules);
       document.head.appendChild(style);
       return;
     }
@@ -205,7 +205,7 @@
       // A family the painted rules never name is never drawn here.
       if (!ownFile.test(found[2]) || css.indexOf('"' + family + '"') === -1) continue;
       if (!covers(found[4], drawn)) continue;
-      var face = new FontFace(family, 'url(' + found[2] + ') format("woff2")', {
+      var face = new FontFace(family + paintedName, 'url(' + found[2] + ') format("woff2")', {
         weight: found[3],
         unicodeRange: found[4],
         display: 'swap',
@@ -215,10 +215,21 @@
     }
   }
 
+  /** The painted page's name for a family of the app's (the same files): faces the app adds leave its text alone. */
+  var paintedName = ' (painted)';
+
+  /** `css` with each family that `rules` has faces of under the painted page's name. */
+  function paintedFamilies(css, rules) {
+    return css.replace(/"([^"]+)"/g, function (quoted, family) {
+      return rules.indexOf('font-family:"' + family + '"') === -1 ? quoted : '"' + family + paintedName + '"';
+    });
+  }
+
   function paint(snapshot) {
     // Font faces only count at the page's level; the rest lives in the painted element's own closed tree, so
     // nothing of it (ids, names, rules) meets the live page.
-    addFaces(typeof snapshot.fonts === 'string' ? snapshot.fonts : '', snapshot.css, snapshot.html);
+    var fonts = typeof snapshot.fonts === 'string' ? snapshot.fonts : '';
+    addFaces(fonts, snapshot.css, snapshot.html);
 
     var shown = document.createElement('div');
     shown.id = 'orva-snapshot';
@@ -228,9 +239,10 @@
     shown.dataset.landmarks = JSON.stringify(Array.isArray(snapshot.landmarks) ? snapshot.landmarks : []);
     var tree = shown.attachShadow({ mode: 'closed' });
     var style = document.createElement('style');
-    style.textContent = inertRules(snapshot.css, false);
+    style.textContent = paintedFamilies(inertRules(snapshot.css, false), fonts);
     tree.appendChild(style);
-    tree.appendChild(markupOf(snapshot.html));
+    // Its pictures load as it joins the page: in the parser's task that places it, not in this one.
+    var markup = markupOf(snapshot.html);
 
     // The first tap on the picture is held and given to whatever the live home shows at that place.
     var held;
@@ -267,7 +279,7 @@
       still.forEach(function (type) {
         window.removeEventListener(type, keepStill, { capture: true });
       });
-      // The faces stay: the live page uses what they have loaded.
+      // The faces stay: taking them out would lay the page out again.
       if (shown.isConnected) shown.remove();
       if (held !== undefined) {
         var target = document.elementFromPoint(held.x, held.y);
@@ -288,13 +300,20 @@
     setTimeout(end, longestPaintMs);
 
     function place(body) {
+      // The drawn welcome's faces are for a first visit; switched on here, they would change the painted text's font.
+      var welcomeFaces = document.getElementById('orva-prerendered-faces');
+      if (welcomeFaces !== null) welcomeFaces.remove();
+      tree.appendChild(markup);
       body.insertBefore(shown, body.firstChild);
-      var pictures = tree.querySelectorAll('img');
-      var drawn = 0;
-      for (var i = 0; i < pictures.length; i += 1) {
-        if (pictures[i].complete && pictures[i].naturalWidth > 0) drawn += 1;
-      }
-      performance.mark('orva-home-painted', { detail: { pictures: drawn } });
+      // Counted after the pictures' updates, queued as they joined the page.
+      Promise.resolve().then(function () {
+        var pictures = tree.querySelectorAll('img');
+        var drawn = 0;
+        for (var i = 0; i < pictures.length; i += 1) {
+          if (pictures[i].complete && pictures[i].naturalWidth > 0) drawn += 1;
+        }
+        performance.mark('orva-home-painted', { detail: { pictures: drawn } });
+      });
       // The app takes over by removing the picture; the held tap is then given to the live page.
       new MutationObserver(function (changes, observer) {
         if (shown.isConnected) return;

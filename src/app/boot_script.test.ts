@@ -228,7 +228,7 @@ describe('the boot script', () => {
       }
       expect(added).toEqual(
         files.map((file) => ({
-          family: file === '/assets/ml.woff2' ? 'ORVA Malayalam' : 'ORVA Sans',
+          family: file === '/assets/ml.woff2' ? 'ORVA Malayalam (painted)' : 'ORVA Sans (painted)',
           source: `url(${file}) format("woff2")`,
           loaded: true,
         })),
@@ -312,6 +312,44 @@ describe('the boot script', () => {
     const fonts = document.getElementById('orva-snapshot-fonts')?.textContent ?? '';
     expect(fonts).toContain('url(/assets/sans.woff2)');
     expect(fonts).not.toContain(outside);
+  });
+
+  it("names the painted text's families apart from the live page's, and leaves out the drawn welcome's faces", () => {
+    prepare({
+      home: true,
+      kept: snapshot({
+        css: 'h1{font-family:"ORVA Sans", "ORVA Malayalam", system-ui, sans-serif}p{font-family:"Other"}',
+        fonts:
+          '@font-face{font-family:"ORVA Sans";src:url(/assets/sans.woff2)}' +
+          '@font-face{font-family:"ORVA Malayalam";src:url(/assets/ml.woff2)}',
+      }),
+    });
+    document.head.insertAdjacentHTML(
+      'beforeend',
+      '<style id="orva-prerendered-faces" media="not all">@font-face{font-family:"ORVA Sans"}</style>',
+    );
+    const attach = vi.spyOn(Element.prototype, 'attachShadow');
+    runBoot();
+    const tree = attach.mock.results[0]?.value as ShadowRoot;
+    expect(tree.querySelector('style')?.textContent).toBe(
+      'h1{font-family:"ORVA Sans (painted)", "ORVA Malayalam (painted)", system-ui, sans-serif}' +
+        'p{font-family:"Other"}',
+    );
+    expect(document.getElementById('orva-snapshot-fonts')?.textContent).toBe(
+      '@font-face{font-family:"ORVA Sans (painted)";src:url(/assets/sans.woff2)}' +
+        '@font-face{font-family:"ORVA Malayalam (painted)";src:url(/assets/ml.woff2)}',
+    );
+    expect(document.getElementById('orva-prerendered-faces')).toBeNull();
+  });
+
+  it("keeps the drawn welcome's faces on a start that paints no home", () => {
+    prepare({ home: true });
+    document.head.insertAdjacentHTML(
+      'beforeend',
+      '<style id="orva-prerendered-faces" media="not all"></style>',
+    );
+    runBoot();
+    expect(document.getElementById('orva-prerendered-faces')).not.toBeNull();
   });
 
   it('holds the first tap on the painted home and gives it to the live page once the picture is removed', async () => {
