@@ -5,7 +5,12 @@ import {
   type StartBrand,
   type StartHints,
 } from '../platform/start_hints';
-import { takeOverAtMostMs, takeOverPaintedHome, type HomeSnapshot } from './home_snapshot';
+import {
+  stillUnderPaintedHome,
+  takeOverAtMostMs,
+  takeOverPaintedHome,
+  type HomeSnapshot,
+} from './home_snapshot';
 import {
   captureHomeSnapshot,
   followPublicHome,
@@ -388,11 +393,18 @@ describe('the takeover', () => {
     return painted;
   }
 
+  const stillRules = () =>
+    [...document.head.querySelectorAll('style')].filter(
+      (style) => style.textContent === stillUnderPaintedHome,
+    );
+
   it('removes the painted home once the live home shows all its headings and nothing is loading', async () => {
     layOutHeadings();
     document.body.innerHTML = '<div id="root"></div>';
     const painted = paint(['Find your specialist.', 'Photography']);
     const stop = takeOverPaintedHome(root());
+    // The live home's progress bars hold still under it, and move again once it has gone.
+    expect(stillRules()).toHaveLength(1);
     root().innerHTML = '<main data-testid="photography-home"><h1>Find your specialist.</h1></main>';
     await Promise.resolve();
     expect(painted.isConnected).toBe(true);
@@ -403,6 +415,7 @@ describe('the takeover', () => {
     expect(painted.isConnected).toBe(true);
     root().querySelector('[role="progressbar"]')!.remove();
     await vi.waitFor(() => expect(painted.isConnected).toBe(false));
+    expect(stillRules()).toHaveLength(0);
     stop();
   });
 

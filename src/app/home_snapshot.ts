@@ -69,6 +69,9 @@ export function liveHomeMatches(root: Element, landmarks: readonly string[]): bo
   return true;
 }
 
+/** The rule that holds the live page's progress bars still while the painted home covers them. */
+export const stillUnderPaintedHome = '.MuiLinearProgress-bar { animation-play-state: paused !important; }';
+
 /**
  * Removes the painted home in the frame where the app first shows something of its own: the live home once it
  * shows the painted one's headings with nothing loading, any other screen (the welcome, a notice, a signed-in
@@ -81,12 +84,18 @@ export function takeOverPaintedHome(root: Element, doc: Document = document): ()
   let done = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const observer = new MutationObserver(() => check());
+  // The painted home covers the whole screen: a progress bar of the live home under it would draw every frame for
+  // nothing. They hold still until it has gone (an indeterminate bar has no place to keep).
+  const still = doc.createElement('style');
+  still.textContent = stillUnderPaintedHome;
+  doc.head.append(still);
   const finish = () => {
     if (done) return;
     done = true;
     observer.disconnect();
     if (timer !== undefined) clearTimeout(timer);
     removePaintedHome(doc);
+    still.remove();
   };
   const check = () => {
     if (done) return;

@@ -70,6 +70,8 @@ class FakeClient implements PreparationClient {
 }
 
 class FakeCache implements PreparationCache {
+  /** The data addresses whose stored answers are fresh. */
+  readonly fresh = new Set<string>();
   readonly data: string[] = [];
   readonly images: string[] = [];
   listing: (address: string) => Promise<PublicCacheResponse> = () =>
@@ -84,6 +86,9 @@ class FakeCache implements PreparationCache {
   }
   isPublicImage(address: string): boolean {
     return /\/(demo-media|lumora-media|store-media)\//.test(address) || address.includes('/brand-logo/');
+  }
+  holdsFresh(address: string): Promise<boolean> {
+    return Promise.resolve(this.fresh.has(address));
   }
 }
 
@@ -145,6 +150,19 @@ describe('LumoraPreparation.publicData', () => {
         'envelopes',
       ].map((c) => `${site}/api/store?catalog=3&q&category=${c}&offset=0`),
     ]);
+  });
+
+  it.each([
+    ['the last store listing is fresh', ['envelopes'], 0],
+    ['only an earlier listing is fresh', ['photo-prints'], 23],
+    ['nothing is stored', [], 23],
+  ])('when %s, works off %i tasks', async (_, fresh, sent) => {
+    const client = new FakeClient();
+    const cache = new FakeCache();
+    for (const category of fresh) cache.fresh.add(storeListingAddress(site, category));
+    const preparation = new LumoraPreparation({ client, publicWebUrl: site, categories, cache });
+    await preparation.publicData();
+    expect(client.calls.length + cache.data.length).toBe(sent);
   });
 
   it('runs at most two tasks at a time and a second call sends nothing, even while the first runs', async () => {

@@ -25,6 +25,8 @@ export interface PreparationClient {
 export interface PreparationCache {
   get(address: string, image?: boolean): Promise<PublicCacheResponse>;
   isPublicImage(address: string): boolean;
+  /** Whether a data answer is stored and served as it is, without a refresh (never when absent). */
+  holdsFresh?(address: string): Promise<boolean>;
 }
 
 /** The part of a home category the warm-up reads: what to search for, and how. */
@@ -200,10 +202,15 @@ export class LumoraPreparation {
     return this._started;
   }
 
-  /** Works off the task list with two workers; only the first call of a run does anything. Never fails. */
+  /**
+   * Works off the task list with two workers; only the first call of a run does anything. Never fails. Nothing is
+   * done when the last task's answer is still fresh: a warm-up reached its end within the data's refresh age, and
+   * every answer it stored is served as it is, so reading them again would change nothing.
+   */
   async publicData(): Promise<void> {
     if (this._started) return;
     this._started = true;
+    if (await this._endedLately()) return;
     let categories: readonly PreparationCategory[] = [];
     try {
       categories = typeof this._categories === 'function' ? await this._categories() : this._categories;
@@ -276,6 +283,15 @@ export class LumoraPreparation {
       }
     } catch {
       // The warm-up never fails its caller.
+    }
+  }
+
+  private async _endedLately(): Promise<boolean> {
+    const last = storeCategories[storeCategories.length - 1] ?? '';
+    try {
+      return (await this.cache.holdsFresh?.(storeListingAddress(this.publicWebUrl, last))) ?? false;
+    } catch {
+      return false;
     }
   }
 

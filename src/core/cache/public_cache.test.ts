@@ -331,6 +331,17 @@ describe.each(entryPlaces)('get, entries kept %s', (_place, place) => {
     });
   });
 
+  it.each([
+    ['stored a moment ago', 0, true],
+    ['stored 5 minutes less a second ago', 5 * minute - 1000, true],
+    ['due for a refresh', 5 * minute, false],
+    ['absent', undefined, false],
+  ])('holds an answer %s as fresh = %s, reading nothing from the network', async (_, age, fresh) => {
+    if (age !== undefined) await store.put(search, now - age, { items: [] });
+    expect(await cache.holdsFresh(search)).toBe(fresh);
+    expect(http.requests).toHaveLength(0);
+  });
+
   describe('validity of entries', () => {
     it.each([
       ['data of 7 days less a second', search, 7 * day - 1000, true],

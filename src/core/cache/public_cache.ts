@@ -193,6 +193,21 @@ export class LumoraPublicCache {
     return entry.response;
   }
 
+  /**
+   * Whether the answer for a public data address is on disk and served as it is, without a refresh behind it.
+   * Never fails: an entry that cannot be read is not fresh.
+   */
+  async holdsFresh(address: string): Promise<boolean> {
+    if (!this._cacheable(address, false)) return false;
+    try {
+      const { entry: stored } = await this.entries.lookup(address);
+      const entry = stored && this._valid(address, stored);
+      return entry !== undefined && entry.ageMs < dataRefreshMs;
+    } catch {
+      return false;
+    }
+  }
+
   private _cacheable(address: string, image: boolean): boolean {
     if (!(image ? publicImage(address, this.environment) : publicData(address))) return false;
     const url = parseAddress(address);

@@ -3,7 +3,7 @@
 // when is decided by `SessionShell`; later screens (sign-in, the chooser, account security, the dashboard) load
 // when they are first opened.
 import Box from '@mui/material/Box';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../../app/app_config';
 import { firstScreenShown } from '../../app/first_pictures';
 import { idleSlice } from '../../platform/idle';
@@ -91,7 +91,11 @@ export function HomePage(props: HomePageProps) {
     const promise = new Promise<Shell>((done) => (resolve = done));
     let wanted: () => void = () => undefined;
     const asked = new Promise<void>((done) => (wanted = done));
-    return { promise, resolve, asked, wanted };
+    const ask = () => {
+      wanted();
+      return promise;
+    };
+    return { promise, resolve, asked, ask };
   });
 
   useEffect(() => {
@@ -133,17 +137,7 @@ export function HomePage(props: HomePageProps) {
     };
   }, [client, navigator, ready]);
 
-  return (
-    <ShellView
-      shell={shell}
-      ready={() => {
-        ready.wanted();
-        return ready.promise;
-      }}
-      client={client}
-      environment={props.config.environment}
-    />
-  );
+  return <ShellView shell={shell} ready={ready.ask} client={client} environment={props.config.environment} />;
 }
 
 /**
@@ -168,7 +162,7 @@ function closeHttpClient(client: HttpClient): void {
 interface ShellViewProps {
   /** Undefined while the shell's code loads: the public home, signed out. */
   readonly shell: Shell | undefined;
-  /** The shell once it is there (asked for now). */
+  /** The shell once it is there (asked for now); the same function on every render. */
   readonly ready: () => Promise<Shell>;
   readonly client: OrvaApiClient;
   readonly environment: string;
@@ -191,9 +185,33 @@ function ShellView({ shell, ready, client, environment }: ShellViewProps) {
     void loadEasyDashboard().catch(() => undefined);
   }, [user]);
 
+  // The public home's element is kept while its client stays: the shell's arrival, a renewal under way or over
+  // changes nothing the home shows, so the home is not drawn again for them.
+  const publicHome = useMemo(
+    () => (
+      <PhotographyHome
+        client={client}
+        access={undefined}
+        // The sign-in page shows its own failures; one after it closed (keeping the session on the phone)
+        // leaves this home signed out, where signing in is offered again.
+        // A tap before the shell's code is there waits for it.
+        onAccount={async () => {
+          const shell = await ready();
+          return shell.restoring ? tellRestoring() : shell.openAuthentication().catch(() => undefined);
+        }}
+        onSignInRequired={async () => {
+          const shell = await ready();
+          return shell.restoring
+            ? tellRestoring()
+            : shell.openAuthentication({ returnToCaller: true }).catch(() => undefined);
+        }}
+        onOpenAction={() => undefined}
+      />
+    ),
+    [client, ready],
+  );
+
   if (user === undefined) {
-    // While a stored session is being renewed, signing in would race it: the entry points say so instead.
-    const tellRestoring = async () => void showTextSnackBar(restoringText);
     return (
       <>
         {restoring && (
@@ -202,24 +220,7 @@ function ShellView({ shell, ready, client, environment }: ShellViewProps) {
           </Box>
         )}
         {shell !== undefined && <PublicHomeSnapshot shell={shell} />}
-        <PhotographyHome
-          client={client}
-          access={undefined}
-          // The sign-in page shows its own failures; one after it closed (keeping the session on the phone)
-          // leaves this home signed out, where signing in is offered again.
-          // A tap before the shell's code is there waits for it.
-          onAccount={async () => {
-            const shell = await ready();
-            return shell.restoring ? tellRestoring() : shell.openAuthentication().catch(() => undefined);
-          }}
-          onSignInRequired={async () => {
-            const shell = await ready();
-            return shell.restoring
-              ? tellRestoring()
-              : shell.openAuthentication({ returnToCaller: true }).catch(() => undefined);
-          }}
-          onOpenAction={() => undefined}
-        />
+        {publicHome}
       </>
     );
   }
@@ -281,6 +282,9 @@ function PublicHomeSnapshot({ shell }: { readonly shell: Shell }) {
   }, [shell, navigator]);
   return null;
 }
+
+/** While a stored session is being renewed, signing in would race it: the entry points say so instead. */
+const tellRestoring = async () => void showTextSnackBar(restoringText);
 
 /** True once the shell's start-up renewal has run for more than a moment, until it ends. */
 function useRestoringNotice(shell: Shell | undefined): boolean {

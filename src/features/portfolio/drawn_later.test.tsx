@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useDrawnLater } from './drawn_later';
+import { useDrawnLater, whenPartsDrawn } from './drawn_later';
 
 function Part({ name }: { name: string }) {
   const drawn = useDrawnLater();
@@ -50,5 +50,28 @@ describe('parts drawn later', () => {
     expect(shown()).toEqual(['a', 'c']);
     frame();
     expect(screen.queryAllByText('waiting')).toEqual([]);
+  });
+
+  it('calls what waits for the parts once none is waiting, at once when none is, and not once cancelled', () => {
+    const calls: string[] = [];
+    whenPartsDrawn(() => calls.push('idle'));
+    expect(calls).toEqual(['idle']);
+    render(
+      <>
+        <Part key="a" name="a" />
+        <Part key="b" name="b" />
+      </>,
+    );
+    whenPartsDrawn(() => calls.push('after'));
+    const cancel = whenPartsDrawn(() => calls.push('cancelled'));
+    cancel();
+    frame();
+    expect(shown()).toEqual(['a']);
+    expect(calls).toEqual(['idle']);
+    frame();
+    expect(shown()).toEqual(['a', 'b']);
+    expect(calls).toEqual(['idle', 'after']);
+    frame();
+    expect(calls).toEqual(['idle', 'after']);
   });
 });

@@ -7,15 +7,35 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 
 const waiting = new Set<() => void>();
+const afterParts = new Set<() => void>();
 let scheduled = false;
 
 function drawNext(): void {
   scheduled = false;
   const next = waiting.values().next();
-  if (next.done) return;
-  waiting.delete(next.value);
-  next.value();
-  schedule();
+  if (!next.done) {
+    waiting.delete(next.value);
+    next.value();
+  }
+  if (waiting.size > 0) schedule();
+  else for (const then of [...afterParts]) then();
+}
+
+/**
+ * Calls `then` once no part waits to be drawn, at once when none does; answers the cancel. A change drawn in
+ * slices meanwhile would be thrown away and begun again by each part, which is drawn at once.
+ */
+export function whenPartsDrawn(then: () => void): () => void {
+  if (waiting.size === 0) {
+    then();
+    return () => undefined;
+  }
+  const once = () => {
+    afterParts.delete(once);
+    then();
+  };
+  afterParts.add(once);
+  return () => afterParts.delete(once);
 }
 
 function afterFrame(): void {

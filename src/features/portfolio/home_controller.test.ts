@@ -185,3 +185,34 @@ describe('saved hearts', () => {
     expect(home.saved).toEqual(['a']);
   });
 });
+
+describe('what a change came from', () => {
+  it('marks the start and the answers as the home’s own work, and what a person did as not', async () => {
+    const { home } = setup();
+    const seen: Array<[string, boolean]> = [];
+    let step = 'start';
+    home.addListener(() => seen.push([step, home.background]));
+    home.start();
+    step = 'answers';
+    await vi.waitFor(() => expect(home.loading || home.featuredLoading).toBe(false));
+    await home.readFavorites();
+    step = 'dismiss';
+    home.dismissPartnerStrip();
+    step = 'heart';
+    await home.toggleFavorite('studio-1');
+    step = 'pull';
+    const pulled = home.refresh();
+    step = 'pulled';
+    await pulled;
+    const kinds = new Map<string, Set<boolean>>();
+    for (const [name, background] of seen) kinds.set(name, (kinds.get(name) ?? new Set()).add(background));
+    expect(Object.fromEntries([...kinds].map(([name, values]) => [name, [...values]]))).toEqual({
+      start: [true],
+      answers: [true],
+      dismiss: [false],
+      heart: [false],
+      pull: [false],
+      pulled: [true],
+    });
+  });
+});

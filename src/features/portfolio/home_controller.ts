@@ -40,8 +40,11 @@ export class PhotographyHomeController extends ChangeNotifier {
   partnerStripDismissed = false;
   /** Raised by every change, for the screen to redraw on. */
   version = 0;
+  /** Whether the last change was the home's own work (its start, an answer), not what a person asked for. */
+  background = false;
 
   private _featuredGeneration = 0;
+  private _starting = false;
   private _savingFavorite = false;
   private _appearanceLoading = false;
   private _closed = false;
@@ -64,9 +67,14 @@ export class PhotographyHomeController extends ChangeNotifier {
 
   /** Starts the first feed page, the featured photographers and the shortlist, without waiting for them. */
   start(): void {
-    void this.load();
-    void this.loadFeatured();
-    void this.readFavorites();
+    this._starting = true;
+    try {
+      void this.load();
+      void this.loadFeatured();
+      void this.readFavorites();
+    } finally {
+      this._starting = false;
+    }
   }
 
   /** A feed page: the first one replaces the feed, a further one (`more`) adds its new posts. */
@@ -88,7 +96,7 @@ export class PhotographyHomeController extends ChangeNotifier {
     } finally {
       if (this.shown) {
         this.loading = false;
-        this._changed();
+        this._changed(true);
       }
     }
   }
@@ -119,7 +127,7 @@ export class PhotographyHomeController extends ChangeNotifier {
     if (failed) this.featuredFailed = true;
     else this.featured = answer;
     this.featuredLoading = false;
-    this._changed();
+    this._changed(true);
   }
 
   /** A place came back from the picker: it becomes the home's place and the featured search starts again. */
@@ -147,7 +155,7 @@ export class PhotographyHomeController extends ChangeNotifier {
       const map = appearanceChoice(answer, this.velmora);
       if (map !== undefined) {
         this.mapFromService = map;
-        this._changed();
+        this._changed(true);
       }
     } catch {
       // The design is a preference: without an answer the current body stays.
@@ -163,7 +171,7 @@ export class PhotographyHomeController extends ChangeNotifier {
       const list = await this._options.saved.read();
       if (!this.shown || this._savingFavorite) return;
       this.saved = list;
-      this._changed();
+      this._changed(true);
     } catch {
       // The hearts keep their last state; the next change reads the list afresh.
     }
@@ -213,8 +221,9 @@ export class PhotographyHomeController extends ChangeNotifier {
     super.dispose();
   }
 
-  private _changed(): void {
+  private _changed(background = this._starting): void {
     if (!this.shown) return;
+    this.background = background;
     this.version++;
     this.notifyListeners();
   }

@@ -8,6 +8,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { styled, useTheme } from '@mui/material/styles';
 import {
   lazy,
+  startTransition,
   Suspense,
   use,
   useEffect,
@@ -36,7 +37,6 @@ import type { OrvaUser, WorkspaceAccess } from '../../generated/account_models';
 import type { JsonMap } from '../../platform/json';
 import { browserLifecycle } from '../../platform/lifecycle';
 import { useNavigator, type PageRoute } from '../../platform/navigator';
-import { useListenableInSlices } from '../../platform/notifier';
 import { showSnackBar } from '../../platform/overlay_controller';
 import { openExternal } from '../../platform/url_launcher';
 import { useViewport } from '../../platform/viewport';
@@ -60,7 +60,7 @@ import {
   type DirectoryFilters,
 } from './home_rules';
 import { PartnerLoginStrip } from './lumora_navigation';
-import { DrawnLater, useDrawnLater } from './drawn_later';
+import { DrawnLater, useDrawnLater, whenPartsDrawn } from './drawn_later';
 import { FeedColumn, FeedPost } from './feed_post';
 import { PostEngagementContext, PostEngagementMemory } from './post_actions';
 import { SpecialistHome } from './specialist_home';
@@ -172,6 +172,48 @@ const pullDistance = 64;
 // The home's controller outlives a development double mount: it is disposed only once the screen has really gone.
 const pendingDisposals = new Map<PhotographyHomeController, ReturnType<typeof setTimeout>>();
 const startedControllers = new WeakSet<PhotographyHomeController>();
+
+/** How long a change of the home's data waits at most for the parts being drawn (a list that keeps scrolling). */
+export const changeWaitsForPartsMs = 500;
+
+/**
+ * The controller's version, for the home to redraw on, in slices. A change of the home's own work waits until
+ * the parts waiting to be drawn are in, or `changeWaitsForPartsMs`: each part is drawn at once, which throws away
+ * a change being drawn in slices and begins it again, so a change started meanwhile would be drawn again for
+ * every part. What a command changed is drawn at once.
+ */
+function useVersionAfterParts(controller: PhotographyHomeController): number {
+  const [version, setVersion] = useState(controller.version);
+  useEffect(() => {
+    let cancel: () => void = () => undefined;
+    const changed = () => {
+      cancel();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let stopWaiting: () => void = () => undefined;
+      cancel = () => {
+        clearTimeout(timer);
+        stopWaiting();
+      };
+      let applied = false;
+      const apply = () => {
+        applied = true;
+        cancel();
+        startTransition(() => setVersion(controller.version));
+      };
+      if (!controller.background) return apply();
+      stopWaiting = whenPartsDrawn(apply);
+      if (!applied) timer = setTimeout(apply, changeWaitsForPartsMs);
+    };
+    controller.addListener(changed);
+    // A change between the first drawing and this subscription is not missed.
+    changed();
+    return () => {
+      controller.removeListener(changed);
+      cancel();
+    };
+  }, [controller]);
+  return version;
+}
 
 function useHomeController(make: () => PhotographyHomeController): PhotographyHomeController {
   const [controller] = useState(make);
@@ -351,7 +393,7 @@ export function PhotographyHome(props: PhotographyHomeProps) {
       }),
   );
   // A change of the home's data redraws the whole home: drawn in slices, so a tap is answered meanwhile.
-  useListenableInSlices(controller, () => controller.version);
+  useVersionAfterParts(controller);
   const state = controller;
   // The store's cart, made when the store or the account page is first opened (its code is not the first
   // screen's), and the same one from then on.
