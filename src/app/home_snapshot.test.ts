@@ -362,6 +362,41 @@ describe('the public home while it is shown', () => {
     expect(written).toHaveLength(2);
   });
 
+  it('leaves the home kept by an earlier start that showed the same; a changed home is kept again', async () => {
+    vi.useFakeTimers();
+    layOutHeadings();
+    const written: string[] = [];
+    const hints: StartHints = {
+      read: (key) => localStorage.getItem(key) ?? undefined,
+      write: (key, value) => {
+        if (value !== undefined) written.push(key);
+        browserStartHints.write(key, value);
+      },
+    };
+    let stop = followPublicHome(ports({ hints }));
+    await settle();
+    stop();
+    expect(written).toHaveLength(1);
+    // The next start shows the same home: the record stays as it is.
+    stop = followPublicHome(ports({ hints }));
+    await settle();
+    stop();
+    expect(written).toHaveLength(1);
+    // One whose texts changed keeps it again, as does one in another language.
+    root().querySelector('h1')!.textContent = 'Find your photographer.';
+    stop = followPublicHome(ports({ hints }));
+    await settle();
+    stop();
+    expect(written).toHaveLength(2);
+    expect((JSON.parse(localStorage.getItem(homeSnapshotKey) ?? 'null') as HomeSnapshot).landmarks).toContain(
+      'Find your photographer.',
+    );
+    stop = followPublicHome(ports({ hints, malayalam: () => true }));
+    await settle();
+    stop();
+    expect(written).toHaveLength(3);
+  });
+
   it('writes nothing when the visitor signed in while the home was being kept', async () => {
     vi.useFakeTimers();
     layOutHeadings();

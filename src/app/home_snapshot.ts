@@ -20,6 +20,11 @@ export interface HomeSnapshot {
   readonly fonts: string;
   /** The headings of its first screen: the live home has taken its place once it shows all of them. */
   readonly landmarks: readonly string[];
+  /**
+   * What the home showed when it was kept: a digest of its build, language, brand, texts and pictures' addresses,
+   * and how many of its kept pictures had loaded. Absent in a home kept before it was recorded.
+   */
+  readonly shown?: { readonly digest: string; readonly pictures: number };
 }
 
 /** Whether `element` takes room on the first screen of a page `height` high. */

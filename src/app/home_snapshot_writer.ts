@@ -372,6 +372,8 @@ export interface SnapshotFields {
   readonly brand: StartBrand;
   readonly doc?: Document;
   readonly encode?: PictureEncoder;
+  /** What the home shows at this moment (see `homeShown`), recorded with it. */
+  readonly shown?: HomeSnapshot['shown'];
 }
 
 /**
@@ -395,6 +397,7 @@ export async function captureHomeSnapshot(fields: SnapshotFields): Promise<HomeS
     css: usedRules(doc, classes),
     fonts: fontFaceCss(),
     landmarks,
+    ...(fields.shown === undefined ? {} : { shown: fields.shown }),
   };
   return JSON.stringify(snapshot).length > homeSnapshotLimit ? undefined : snapshot;
 }
@@ -414,6 +417,37 @@ export function writeHomeSnapshot(snapshot: HomeSnapshot, hints: StartHints = br
 
 export function deleteHomeSnapshot(hints: StartHints = browserStartHints): void {
   hints.write(homeSnapshotKey, undefined);
+}
+
+/**
+ * A short digest of what the home under `root` shows in `build`, `language` and `brand`: its texts and the
+ * addresses of its pictures. The same digest means the same kept home.
+ */
+export function homeDigest(root: Element, build: string, language: string, brand: StartBrand): string {
+  const pictures = [...root.querySelectorAll('img')].map((image) => image.getAttribute('src') ?? '');
+  const text = [build, language, JSON.stringify(brand), root.textContent ?? '', ...pictures].join('\u0000');
+  // Two 32-bit FNV-1a style hashes over the UTF-16 code units, the second mixed differently: 64 bits in all.
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ 0x5bd1e995;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    a = Math.imul(a ^ unit, 0x01000193);
+    b = Math.imul(b ^ unit, 0x01000193);
+    b ^= b >>> 15;
+  }
+  return (a >>> 0).toString(16).padStart(8, '0') + (b >>> 0).toString(16).padStart(8, '0');
+}
+
+/** What the kept home showed when it was kept, or undefined when none is kept or it did not record it. */
+export function keptHomeShown(hints: StartHints = browserStartHints): HomeSnapshot['shown'] {
+  const text = hints.read(homeSnapshotKey);
+  if (text === undefined) return undefined;
+  try {
+    const { shown } = JSON.parse(text) as Partial<HomeSnapshot>;
+    return typeof shown?.digest === 'string' && typeof shown.pictures === 'number' ? shown : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -474,12 +508,22 @@ export function followPublicHome(ports: HomeSnapshotPorts, doc: Document = docum
     const view = doc.defaultView;
     const screen = { width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 };
     // Kept again once more of its pictures have loaded.
-    const key = `${language}|${JSON.stringify(brand)}|${drawnPictures(root, screen)}`;
+    const pictures = drawnPictures(root, screen);
+    const key = `${language}|${JSON.stringify(brand)}|${pictures}`;
     if (kept.has(key) || !liveHomeMatches(root, firstScreenHeadings(root, view?.innerHeight ?? 0))) return;
+    // The home kept by an earlier start that showed the same, with as many of its pictures, stays as it is:
+    // copying its pictures again would write the same record.
+    const digest = homeDigest(root, build, language, brand);
+    const before = keptHomeShown(ports.hints);
+    if (before?.digest === digest && pictures <= before.pictures) {
+      kept.add(key);
+      return;
+    }
     keeping = true;
     try {
       if (!(await ports.signedOut()) || stopped || !ports.atStart()) return;
-      const snapshot = await captureHomeSnapshot({ root, build, language, brand, doc });
+      const shown = { digest, pictures };
+      const snapshot = await captureHomeSnapshot({ root, build, language, brand, doc, shown });
       // A sign-in while the pictures were encoded deletes the kept home: nothing is written after it.
       if (stopped || !(await ports.signedOut())) return;
       kept.add(key);
