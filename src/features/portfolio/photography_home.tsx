@@ -11,6 +11,7 @@ import {
   Suspense,
   use,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentProps,
@@ -265,7 +266,9 @@ function HomeList({ listRef, rows, style, ...touch }: HomeListProps) {
   // out the whole first screen in one task.
   const bodyDrawn = useDrawnLater();
   const restDrawn = useDrawnLater();
-  const drawn = restDrawn ? rows : bodyDrawn ? rows.slice(0, 1) : noRows;
+  // The same array while the rows are, so that a row being measured redraws none of them.
+  const body = useMemo(() => rows.slice(0, 1), [rows]);
+  const drawn = restDrawn ? rows : bodyDrawn ? body : noRows;
   return (
     <List
       data-testid="home-list"
