@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../platform/json';
 import { hostPage } from '../../test/page_host';
 import { mediaGridColumns, MediaFeed } from './media_feed';
-import { mediaUrl } from './media_viewer';
+import { MediaThumbnail, mediaUrl } from './media_viewer';
 import { MediaViewer } from './media_viewer_page';
 
 const photo = (id: string, caption = ''): JsonMap => ({
@@ -50,6 +50,18 @@ describe('mediaUrl', () => {
     ['variants that are no list', { variants: 'thumbnail' }, ''],
   ])('%s', (_case, item, expected) => {
     expect(mediaUrl(item, preference)).toBe(expected);
+  });
+});
+
+describe('MediaThumbnail', () => {
+  it.each<[string, boolean | undefined, string]>([
+    ['a picture further down waits until it nears the screen', undefined, 'lazy'],
+    ['a picture the first screen waits for loads at once', true, 'eager'],
+  ])('%s', (_case, eager, loading) => {
+    const { container } = render(<MediaThumbnail item={photo('p1')} eager={eager} />);
+    const picture = container.querySelector('img');
+    expect(picture?.getAttribute('src')).toBe('https://media.orva.test/p1-thumb.jpg');
+    expect(picture?.getAttribute('loading')).toBe(loading);
   });
 });
 

@@ -68,10 +68,12 @@ export interface MediaThumbnailProps {
   readonly item: JsonMap;
   /** Called when the picture has loaded. */
   readonly onLoad?: () => void;
+  /** Loads the picture at once, wherever its box is, for a picture that the first screen waits for. */
+  readonly eager?: boolean;
 }
 
 /** The item's picture filling its box, loaded straight from the network; a pale box while there is none. */
-export function MediaThumbnail({ item, onLoad }: MediaThumbnailProps) {
+export function MediaThumbnail({ item, onLoad, eager = false }: MediaThumbnailProps) {
   const url = mediaUrl(item, ['thumbnail', 'poster', 'web']);
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   if (url === '') return <PaleBox failed={false} />;
@@ -80,7 +82,7 @@ export function MediaThumbnail({ item, onLoad }: MediaThumbnailProps) {
     <img
       src={url}
       alt=""
-      loading="lazy"
+      loading={eager ? 'eager' : 'lazy'}
       decoding="async"
       width={720}
       height={720}

@@ -150,7 +150,8 @@ export const FeedPost = memo(function FeedPost({
         <NorthEast aria-hidden className="feed-post-north-east" />
       </ButtonBase>
       <ButtonBase aria-label={t('openPhoto')} className="feed-post-media" onClick={() => onOpen(index)}>
-        <MediaThumbnail item={post} onLoad={reportFeedPicture} />
+        {/* The first post's picture is the one the kept home waits for: it loads at once, however far down. */}
+        <MediaThumbnail item={post} onLoad={reportFeedPicture} eager={index === 0} />
         {post.kind === 'video' && <PlayArrow aria-hidden className="feed-post-play" />}
       </ButtonBase>
       {rest ? (

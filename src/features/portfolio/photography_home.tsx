@@ -12,6 +12,7 @@ import {
   Suspense,
   use,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentProps,
@@ -302,9 +303,14 @@ interface HomeListProps {
  */
 function HomeList({ listRef, rows, style, ...touch }: HomeListProps) {
   const rowHeight = useDynamicRowHeight({ defaultRowHeight: 620 });
-  // The rows go in the page in a part of their own, after the home's frame and bottom bar: neither part lays out
-  // the whole first screen in one task.
-  const drawn = useDrawnLater() ? rows : noRows;
+  // The rows go in the page after the home's frame and bottom bar, the body in a part of its own and the rows
+  // after it (the feed's heading and first posts) in the next, both ahead of the strip and the bar: no part lays
+  // out the whole first screen in one task.
+  const bodyDrawn = useDrawnLater();
+  const restDrawn = useDrawnLater();
+  // The same array while the rows are, so that a row being measured redraws none of them.
+  const body = useMemo(() => rows.slice(0, 1), [rows]);
+  const drawn = restDrawn ? rows : bodyDrawn ? body : noRows;
   return (
     <List
       data-testid="home-list"

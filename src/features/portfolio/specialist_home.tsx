@@ -113,8 +113,8 @@ export function SpecialistHome(props: SpecialistHomeProps) {
   ];
   const items = props.featured?.items ?? [];
   // The first screen is put in the page in parts, each in a task of its own, so none holds the page for long: the
-  // header and heading first, then the categories (their room kept meanwhile), the open category's panel and the
-  // featured professionals.
+  // header and headings first, then the header's and headings' buttons, the categories (their room kept
+  // meanwhile), the open category's panel and the featured professionals.
   return (
     <BodyRoot>
       <div className="body-header">
@@ -165,6 +165,7 @@ export function SpecialistHome(props: SpecialistHomeProps) {
   );
 }
 
+/** A heading's text button, drawn in a part of its own: the first text button on the page builds its styles. */
 function GreenTextButton({
   onClick,
   text,
@@ -177,6 +178,7 @@ function GreenTextButton({
   testId?: string;
 }) {
   const label = useLabel();
+  if (!useDrawnLater()) return null;
   return (
     <Button variant="text" data-testid={testId} onClick={onClick} className="body-text-button">
       {label(text, textMl)}
