@@ -297,6 +297,19 @@ describe('the public home while it is shown', () => {
     await vi.advanceTimersByTimeAsync(10);
   }
 
+  /** The browser's hints, counting the keys written. */
+  function countingHints(): { written: string[]; hints: StartHints } {
+    const written: string[] = [];
+    const hints: StartHints = {
+      read: (key) => localStorage.getItem(key) ?? undefined,
+      write: (key, value) => {
+        if (value !== undefined) written.push(key);
+        browserStartHints.write(key, value);
+      },
+    };
+    return { written, hints };
+  }
+
   it.each<[string, Partial<HomeSnapshotPorts>]>([
     ['a session is stored', { signedOut: async () => false }],
     ['a page is open over the home, or it is scrolled', { atStart: () => false }],
@@ -339,14 +352,7 @@ describe('the public home while it is shown', () => {
     const feed = root().querySelector<HTMLImageElement>('.css-feed') as HTMLImageElement;
     const below = DOMRect.fromRect({ x: 0, y: 2000, width: 364, height: 364 });
     Object.defineProperty(feed, 'getBoundingClientRect', { value: () => below });
-    const written: string[] = [];
-    const hints: StartHints = {
-      read: (key) => localStorage.getItem(key) ?? undefined,
-      write: (key, value) => {
-        if (value !== undefined) written.push(key);
-        browserStartHints.write(key, value);
-      },
-    };
+    const { written, hints } = countingHints();
     const stop = followPublicHome(ports({ hints }));
     await settle();
     expect(written).toHaveLength(1);
@@ -365,14 +371,7 @@ describe('the public home while it is shown', () => {
   it('leaves the home kept by an earlier start that showed the same; a changed home is kept again', async () => {
     vi.useFakeTimers();
     layOutHeadings();
-    const written: string[] = [];
-    const hints: StartHints = {
-      read: (key) => localStorage.getItem(key) ?? undefined,
-      write: (key, value) => {
-        if (value !== undefined) written.push(key);
-        browserStartHints.write(key, value);
-      },
-    };
+    const { written, hints } = countingHints();
     let stop = followPublicHome(ports({ hints }));
     await settle();
     stop();
