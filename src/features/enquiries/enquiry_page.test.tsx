@@ -141,7 +141,9 @@ describe('EnquiryPage', () => {
     expect(lost!.headers['Idempotency-Key']).toMatch(/^mobile-[0-9a-f]{48}$/);
     expect(repeat!.headers['Idempotency-Key']).toBe(lost!.headers['Idempotency-Key']);
 
-    // Once an answer is known, the next draft is a new request, and a refusal renews the key too.
+    // Once an answer is known, the next draft is a new request, and a refusal renews the key too. The brief's
+    // "All" waits while its choices load.
+    await waitFor(() => expect(button('All')).toHaveProperty('disabled', false));
     fireEvent.click(button('All'));
     fireEvent.click(await screen.findByRole('button', { name: 'Start private enquiry' }));
     await said('Only a customer can send enquiries.');
