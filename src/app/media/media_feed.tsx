@@ -77,31 +77,14 @@ export function MediaFeed({ items, title, titleMl }: MediaFeedProps) {
           sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '5px' }}
         >
           {items.map((item, index) => (
-            <Box
+            <OpeningButton
               key={index}
-              component="button"
-              type="button"
-              aria-label={`${mediaText(item.kind)} ${index + 1}`}
+              item={item}
+              label={`${mediaText(item.kind)} ${index + 1}`}
               onClick={() => open(index)}
-              sx={{
-                position: 'relative',
-                aspectRatio: '1',
-                p: 0,
-                border: 0,
-                borderRadius: '10px',
-                overflow: 'hidden',
-                cursor: 'pointer',
-                bgcolor: paleBox,
-              }}
-            >
-              <MediaThumbnail item={item} />
-              {isVideo(item) && (
-                <PlayArrowRounded
-                  aria-hidden="true"
-                  sx={{ position: 'absolute', top: 4, right: 4, color: '#FFFFFF' }}
-                />
-              )}
-            </Box>
+              sx={{ borderRadius: '10px', overflow: 'hidden', bgcolor: paleBox }}
+              playSx={{ top: 4, right: 4 }}
+            />
           ))}
         </Box>
       ) : (
@@ -109,35 +92,49 @@ export function MediaFeed({ items, title, titleMl }: MediaFeedProps) {
           const caption = mediaCaption(item);
           return (
             <Card key={index} sx={{ overflow: 'hidden' }}>
-              <Box
-                component="button"
-                type="button"
-                aria-label={`${mediaText(item.kind)} ${index + 1}`}
+              <OpeningButton
+                item={item}
+                label={`${mediaText(item.kind)} ${index + 1}`}
                 onClick={() => open(index)}
-                sx={{
-                  position: 'relative',
-                  display: 'block',
-                  width: '100%',
-                  aspectRatio: '1',
-                  p: 0,
-                  border: 0,
-                  cursor: 'pointer',
-                }}
-              >
-                <MediaThumbnail item={item} />
-                {isVideo(item) && (
-                  <PlayArrowRounded
-                    aria-hidden="true"
-                    sx={{ position: 'absolute', inset: 0, m: 'auto', fontSize: 72, color: '#FFFFFF' }}
-                  />
-                )}
-              </Box>
+                sx={{ display: 'block', width: '100%' }}
+                playSx={{ inset: 0, m: 'auto', fontSize: 72 }}
+              />
               <Box sx={{ p: '12px 16px', overflowWrap: 'anywhere' }}>
                 {caption !== '' ? caption : `${index + 1} / ${items.length}`}
               </Box>
             </Card>
           );
         })
+      )}
+    </Box>
+  );
+}
+
+/** A square that opens one item in the viewer: its thumbnail, with a play mark on a video. */
+function OpeningButton({
+  item,
+  label,
+  onClick,
+  sx,
+  playSx,
+}: {
+  readonly item: JsonMap;
+  readonly label: string;
+  readonly onClick: () => void;
+  readonly sx: Readonly<Record<string, string | number>>;
+  readonly playSx: Readonly<Record<string, string | number>>;
+}) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      sx={{ position: 'relative', aspectRatio: '1', p: 0, border: 0, cursor: 'pointer', ...sx }}
+    >
+      <MediaThumbnail item={item} />
+      {isVideo(item) && (
+        <PlayArrowRounded aria-hidden="true" sx={{ position: 'absolute', color: '#FFFFFF', ...playSx }} />
       )}
     </Box>
   );
