@@ -41,17 +41,20 @@ async function shownAt(page: Page, text: string): Promise<void> {
 const snapshotKeyPrefix = 'orva.lumora.home-snapshot';
 const homeSnapshotKey = 'orva.lumora.home-snapshot.v1';
 
+/** What the page logs in the frame its live home is first drawn in. */
+const homeDrawnMessage = 'orva-bench: home drawn';
+
 /**
  * Records on the page, before its own scripts run, the first frame in which the public home's heading, a featured
- * card and a loaded feed picture are all on screen (`__orvaHomeDrawnAt`, ms from navigation), the first frame in
- * which the kept home painted by the boot script holds its heading, its featured cards' pictures and the feed's
- * first picture, loaded (`__orvaKeptDrawnAt`; its closed tree is reached by wrapping `attachShadow`), and every
- * long task of the page (`__orvaLongTasks`). With `withoutSnapshot` the stored snapshot is removed first, so the
- * start draws without it.
+ * card and a loaded feed picture are all on screen (`__orvaHomeDrawnAt`, ms from navigation; it then logs
+ * `homeDrawnMessage`), the first frame in which the kept home painted by the boot script holds its heading, its
+ * featured cards' pictures and the feed's first picture, loaded (`__orvaKeptDrawnAt`; its closed tree is reached by
+ * wrapping `attachShadow`), and every long task of the page (`__orvaLongTasks`). With `withoutSnapshot` the stored
+ * snapshot is removed first, so the start draws without it.
  */
 async function watchHomeStart(page: Page, withoutSnapshot: boolean): Promise<void> {
   await page.addInitScript(
-    ({ prefix, clear }) => {
+    ({ prefix, clear, homeDrawnMessage }) => {
       const state = window as unknown as {
         __orvaHomeDrawnAt?: number;
         __orvaKeptDrawnAt?: number;
@@ -101,12 +104,14 @@ async function watchHomeStart(page: Page, withoutSnapshot: boolean): Promise<voi
       // Checked in every frame before it is painted: the frame that first holds all three.
       const frame = () => {
         if (state.__orvaKeptDrawnAt === undefined && keptDrawn()) state.__orvaKeptDrawnAt = performance.now();
-        if (drawn()) state.__orvaHomeDrawnAt = performance.now();
-        else requestAnimationFrame(frame);
+        if (drawn()) {
+          state.__orvaHomeDrawnAt = performance.now();
+          console.debug(homeDrawnMessage);
+        } else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     },
-    { prefix: snapshotKeyPrefix, clear: withoutSnapshot },
+    { prefix: snapshotKeyPrefix, clear: withoutSnapshot, homeDrawnMessage },
   );
 }
 
@@ -189,18 +194,15 @@ async function returningStart(
   const page = await context.newPage();
   await watchHomeStart(page, withoutSnapshot);
   await throttle(page);
+  // Nothing touches the page until its home is drawn: the page says so in its console. A read or a locator is a
+  // script on the page's own thread (the first one installs the test tool's helpers, a long task of its own), so
+  // the checks come after the figures.
+  const drawn = page.waitForEvent('console', {
+    predicate: (message) => message.text() === homeDrawnMessage,
+    timeout: 60_000,
+  });
   await page.goto('/');
-  // Nothing but a small read touches the page until its home is drawn: the page checks (locators, the
-  // accessibility scan) are scripts of their own on the page's thread, and come after the figures.
-  await expect
-    .poll(
-      () => page.evaluate(() => (window as { __orvaHomeDrawnAt?: number }).__orvaHomeDrawnAt !== undefined),
-      {
-        timeout: 60_000,
-        intervals: [250],
-      },
-    )
-    .toBe(true);
+  await drawn;
   const start = await page.evaluate(() => {
     const state = window as unknown as {
       __orvaHomeDrawnAt: number;
