@@ -1,4 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { bytesAnswer, FakeHttpClient } from '../test/fake_http';
+import { MemoryPublicCacheStore } from '../test/memory_public_cache_store';
+import { LumoraPublicCache } from '../core/cache/public_cache';
+import { PublicCachedImage } from '../core/cache/public_cached_image';
 import {
   browserStartHints,
   homeSnapshotKey,
@@ -394,6 +400,47 @@ describe('the public home while it is shown', () => {
     await settle();
     stop();
     expect(written).toHaveLength(3);
+  });
+
+  it('leaves the kept home when its cached pictures are shown from new object addresses', async () => {
+    const http = new FakeHttpClient();
+    const cache = new LumoraPublicCache({
+      store: new MemoryPublicCacheStore(),
+      httpClient: http,
+      environment: 'preview',
+    });
+    http.enqueue(bytesAnswer(200, new Uint8Array([137, 80, 78, 71, 1]), { 'content-type': 'image/png' }));
+    const place = root().appendChild(document.createElement('div'));
+    const picture = createElement(PublicCachedImage, {
+      cache,
+      imageUrl: 'https://www.orva.test/demo-media/covers/thrissur-pooram.jpg',
+    });
+    // Each start shows the cached picture from an object address of its own.
+    const shownFrom = async (): Promise<string> => {
+      render(picture, { container: place });
+      let src = '';
+      await waitFor(() => {
+        src = place.querySelector('img')?.getAttribute('src') ?? '';
+        expect(src).toMatch(/^blob:/);
+      });
+      return src;
+    };
+    const first = await shownFrom();
+    layOutHeadings();
+    const { written, hints } = countingHints();
+    vi.useFakeTimers();
+    let stop = followPublicHome(ports({ hints }));
+    await settle();
+    stop();
+    vi.useRealTimers();
+    expect(written).toHaveLength(1);
+    cleanup();
+    expect(await shownFrom()).not.toBe(first);
+    vi.useFakeTimers();
+    stop = followPublicHome(ports({ hints }));
+    await settle();
+    stop();
+    expect(written).toHaveLength(1);
   });
 
   it('writes nothing when the visitor signed in while the home was being kept', async () => {

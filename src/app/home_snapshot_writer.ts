@@ -5,6 +5,7 @@
 // profiles, no ids or test names that the live page also uses. Its pictures (the public cache's object addresses die with the page) are kept as small copies drawn
 // at their shown size into data addresses, within a budget. The takeover, which the start needs, is in
 // home_snapshot.ts; this file loads with the home's later work.
+import { pictureAddress } from '../core/cache/public_cached_image';
 import { fontFaceCss } from './fonts';
 import {
   browserStartHints,
@@ -421,10 +422,13 @@ export function deleteHomeSnapshot(hints: StartHints = browserStartHints): void 
 
 /**
  * A short digest of what the home under `root` shows in `build`, `language` and `brand`: its texts and the
- * addresses of its pictures. The same digest means the same kept home.
+ * addresses of its pictures (a picture of the public cache by its own address, not the object address it is
+ * shown from this time). The same digest means the same kept home.
  */
 export function homeDigest(root: Element, build: string, language: string, brand: StartBrand): string {
-  const pictures = [...root.querySelectorAll('img')].map((image) => image.getAttribute('src') ?? '');
+  const pictures = [...root.querySelectorAll('img')].map((image) =>
+    pictureAddress(image.getAttribute('src') ?? ''),
+  );
   const text = [build, language, JSON.stringify(brand), root.textContent ?? '', ...pictures].join('\u0000');
   // Two 32-bit FNV-1a style hashes over the UTF-16 code units, the second mixed differently: 64 bits in all.
   let a = 0x811c9dc5;

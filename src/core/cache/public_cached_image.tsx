@@ -27,6 +27,17 @@ interface Shown {
   readonly src: string;
 }
 
+/** The public address of each object address a picture of the cache is shown from, while it is shown. */
+const shownFrom = new Map<string, string>();
+
+/**
+ * The public address of the picture shown from `src` when that is an object address made here; `src` itself
+ * otherwise. An object address is new on every start, where the picture behind it is the same.
+ */
+export function pictureAddress(src: string): string {
+  return shownFrom.get(src) ?? src;
+}
+
 export function PublicCachedImage(props: PublicCachedImageProps): ReactNode {
   const { imageUrl, fit, width, height, errorBuilder } = props;
   const cache = props.cache ?? LumoraPublicCache.shared;
@@ -63,6 +74,7 @@ export function PublicCachedImage(props: PublicCachedImageProps): ReactNode {
           URL.revokeObjectURL(src);
           return;
         }
+        shownFrom.set(src, imageUrl);
         setShown({ url: imageUrl, src });
       } catch {
         if (src) URL.revokeObjectURL(src);
@@ -78,7 +90,10 @@ export function PublicCachedImage(props: PublicCachedImageProps): ReactNode {
   const shownSrc = shown?.src;
   useEffect(() => {
     if (!shownSrc) return;
-    return () => URL.revokeObjectURL(shownSrc);
+    return () => {
+      shownFrom.delete(shownSrc);
+      URL.revokeObjectURL(shownSrc);
+    };
   }, [shownSrc]);
 
   const style: CSSProperties = { display: 'block', width, height, objectFit: fit };
