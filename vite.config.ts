@@ -7,6 +7,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { policyOfSettings } from './devserver/content_security.ts';
 import { prerenderedWelcome } from './devserver/prerendered_welcome_plugin.ts';
+import { reactDomErrors } from './devserver/react_dom_errors_plugin.ts';
+import { earlyErrorCount } from './src/app/start/early_errors.ts';
 
 /** Puts the content security policy of this build into every built page (the dev server needs inline scripts). */
 function contentSecurity(mode: string): Plugin {
@@ -258,6 +260,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      reactDomErrors(join(import.meta.dirname, 'src/app/start/early_errors.ts'), earlyErrorCount),
       withoutCssVariableThemes(),
       contentSecurity(mode),
       buildId(),

@@ -4,6 +4,8 @@
 // components, the public cache and the page stack, the root app, what the root owns, the first brand's theme; then
 // the root app is drawn (in slices), and what nothing on screen waits for (the start-up event, the installed app's
 // worker) runs once the page is idle.
+// First of all, the error objects React's DOM takes as its module runs (see the module).
+import './app/start/early_errors';
 import { StrictMode, startTransition } from 'react';
 import { AppConfig } from './app/app_config';
 import { registerFonts } from './app/fonts';

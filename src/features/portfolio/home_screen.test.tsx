@@ -209,7 +209,7 @@ describe('the home', { timeout: 20_000 }, () => {
   it('keeps the closed partner strip closed on this home, and opens the directory for all places from Explore', async () => {
     const { page } = open();
     await user.click(
-      within(await screen.findByTestId('partner-login-strip')).getByTestId('close-partner-login'),
+      await within(await screen.findByTestId('partner-login-strip')).findByTestId('close-partner-login'),
     );
     expect(screen.queryByTestId('partner-login-strip')).toBeNull();
     await user.click(screen.getByTestId('reference-search'));

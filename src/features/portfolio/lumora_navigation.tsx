@@ -13,6 +13,7 @@ import { useElementSize } from '../../platform/element_size';
 import { useViewport } from '../../platform/viewport';
 import { navigationCompact, navigationItemWidth, navigationMaxWidth, stripTextIsBlack } from './home_rules';
 import { HintTooltip } from '../../app/hint_tooltip';
+import { useDrawnLater } from './drawn_later';
 
 export interface LumoraNavigationItem {
   readonly en: string;
@@ -138,6 +139,8 @@ export function PartnerLoginStrip({ onLogin, onClose }: PartnerLoginStripProps) 
   const t = useTexts(stripTexts);
   const primary: Colour = userColors(useTheme()).brand.primary;
   const ink = stripTextIsBlack(primary) ? '#000000' : '#FFFFFF';
+  // The close button (the first icon button and hint of the home) follows in a part of its own, its room kept.
+  const closeDrawn = useDrawnLater();
   return (
     <StripRoot data-testid="partner-login-strip" style={{ backgroundColor: primary.hex, color: ink }}>
       <ButtonBase data-testid="partner-login-link" onClick={onLogin} className="strip-link">
@@ -146,16 +149,20 @@ export function PartnerLoginStrip({ onLogin, onClose }: PartnerLoginStripProps) 
           <b className="strip-login">{t('login')}</b>
         </span>
       </ButtonBase>
-      <HintTooltip title={t('close')}>
-        <IconButton
-          data-testid="close-partner-login"
-          aria-label={t('close')}
-          onClick={onClose}
-          className="strip-close"
-        >
-          <CloseIcon className="strip-close-icon" />
-        </IconButton>
-      </HintTooltip>
+      {closeDrawn ? (
+        <HintTooltip title={t('close')}>
+          <IconButton
+            data-testid="close-partner-login"
+            aria-label={t('close')}
+            onClick={onClose}
+            className="strip-close"
+          >
+            <CloseIcon className="strip-close-icon" />
+          </IconButton>
+        </HintTooltip>
+      ) : (
+        <div className="strip-close-room" />
+      )}
     </StripRoot>
   );
 }
@@ -170,4 +177,6 @@ const StripRoot = styled('div')({
   '& .strip-login': { fontWeight: 700 },
   '& .strip-close': { color: 'inherit' },
   '& .strip-close-icon': { fontSize: 18 },
+  // The close button's size: the theme's least size of an icon button.
+  '& .strip-close-room': { width: 48, height: 48, flexShrink: 0 },
 });
