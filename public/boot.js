@@ -5,7 +5,9 @@
 // home is inert: a tap on it is held and given to the live home once the app has removed the picture. Anything
 // missing, unreadable or from another build paints nothing. It fetches nothing from its record but the app's own
 // font files: a picture is a data address of a picture type, or is not shown. Plain script, no imports: it must run
-// before any module. It leaves its own run time as the measure `orva-boot-run`.
+// before any module. It leaves its own run time as the measure `orva-boot-run`, and the mark `orva-home-painted` as
+// it puts the kept home in: first what its first screen shows, then, in a task after that first frame, the parts the
+// app marked as lying below it (a second mark, `whole`).
 (function boot() {
   'use strict';
 
@@ -141,6 +143,41 @@
     return content;
   }
 
+  /** The comments the app puts around each part of the kept markup that the first screen does not show. */
+  var laterOpen = '<!--orva-later-->';
+  var laterClose = '<!--/orva-later-->';
+
+  /**
+   * The kept markup in its parts: `first`, with the opening comment left where each later part goes, and the
+   * `later` parts in their order. Marks that do not pair up give the whole markup as one part.
+   */
+  function partsOf(html) {
+    var first = '';
+    var later = [];
+    var at = 0;
+    for (;;) {
+      var open = html.indexOf(laterOpen, at);
+      if (open === -1) break;
+      var close = html.indexOf(laterClose, open);
+      var next = html.indexOf(laterOpen, open + laterOpen.length);
+      if (close === -1 || (next !== -1 && next < close)) return { first: html, later: [] };
+      first += html.slice(at, open + laterOpen.length);
+      later.push(html.slice(open + laterOpen.length, close));
+      at = close + laterClose.length;
+    }
+    if (html.indexOf(laterClose, at) !== -1) return { first: html, later: [] };
+    return { first: first + html.slice(at), later: later };
+  }
+
+  /** The comments in `markup` where its later parts go. */
+  function placesIn(markup) {
+    var found = [];
+    var walker = document.createTreeWalker(markup, NodeFilter.SHOW_COMMENT);
+    var mark = laterOpen.slice(4, -3);
+    while (walker.nextNode() !== null) if (walker.currentNode.data === mark) found.push(walker.currentNode);
+    return found;
+  }
+
   /** Style rules with nothing fetched from them: an address that is not a picture's data goes. */
   function inertRules(css, files) {
     return css
@@ -241,8 +278,16 @@
     var style = document.createElement('style');
     style.textContent = paintedFamilies(inertRules(snapshot.css, false), fonts);
     tree.appendChild(style);
-    // Its pictures load as it joins the page: in the parser's task that places it, not in this one.
-    var markup = markupOf(snapshot.html);
+    // Its pictures load as it joins the page: in the parser's task that places it, not in this one. What the first
+    // screen does not show goes in a task after its first frame, so that no one task parses and lays out it all.
+    var parts = partsOf(snapshot.html);
+    var markup = markupOf(parts.first);
+    var places = placesIn(markup);
+    if (places.length !== parts.later.length) {
+      markup = markupOf(snapshot.html);
+      parts.later = [];
+      places = [];
+    }
 
     // The first tap on the picture is held and given to whatever the live home shows at that place.
     var held;
@@ -299,12 +344,8 @@
     }
     setTimeout(end, longestPaintMs);
 
-    function place(body) {
-      // The drawn welcome's faces are for a first visit; switched on here, they would change the painted text's font.
-      var welcomeFaces = document.getElementById('orva-prerendered-faces');
-      if (welcomeFaces !== null) welcomeFaces.remove();
-      tree.appendChild(markup);
-      body.insertBefore(shown, body.firstChild);
+    /** Marks the kept home as put in, the whole of it or its first screen, with how many pictures are drawn. */
+    function markPainted(whole) {
       // Counted after the pictures' updates, queued as they joined the page.
       Promise.resolve().then(function () {
         var pictures = tree.querySelectorAll('img');
@@ -312,8 +353,33 @@
         for (var i = 0; i < pictures.length; i += 1) {
           if (pictures[i].complete && pictures[i].naturalWidth > 0) drawn += 1;
         }
-        performance.mark('orva-home-painted', { detail: { pictures: drawn } });
+        performance.mark('orva-home-painted', { detail: { pictures: drawn, whole: whole } });
       });
+    }
+
+    function addLater() {
+      if (ended || !shown.isConnected) return;
+      try {
+        for (var i = 0; i < places.length; i += 1) places[i].replaceWith(markupOf(parts.later[i]));
+      } catch (error) {
+        // What did go in stays; the live home replaces it all.
+      }
+      markPainted(true);
+    }
+
+    function place(body) {
+      // The drawn welcome's faces are for a first visit; switched on here, they would change the painted text's font.
+      var welcomeFaces = document.getElementById('orva-prerendered-faces');
+      if (welcomeFaces !== null) welcomeFaces.remove();
+      tree.appendChild(markup);
+      body.insertBefore(shown, body.firstChild);
+      markPainted(parts.later.length === 0);
+      if (parts.later.length > 0) {
+        // The frame's own callback runs before it is drawn; the timer it sets, after.
+        requestAnimationFrame(function () {
+          setTimeout(addLater, 0);
+        });
+      }
       // The app takes over by removing the picture; the held tap is then given to the live page.
       new MutationObserver(function (changes, observer) {
         if (shown.isConnected) return;

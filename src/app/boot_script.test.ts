@@ -236,6 +236,50 @@ describe('the boot script', () => {
     },
   );
 
+  it.each<[string, string, string[], string[]]>([
+    [
+      'the marked parts go in after its first frame, where they were, made inert the same way',
+      '<main><h1>Home</h1><!--orva-later--><section><p>Below</p><img src="x" onerror="a()"></section>' +
+        '<!--/orva-later--><div>Sizer</div><!--orva-later--><p>Feed</p><!--/orva-later--></main>',
+      ['Home', 'Sizer'],
+      ['Home', 'Below', 'Sizer', 'Feed'],
+    ],
+    [
+      'a mark left open: all at once',
+      '<main><h1>Home</h1><!--orva-later--><p>Below</p></main>',
+      ['Home', 'Below'],
+      ['Home', 'Below'],
+    ],
+    [
+      'a mark closed that was never opened: all at once',
+      '<main><h1>Home</h1><p>Below</p><!--/orva-later--></main>',
+      ['Home', 'Below'],
+      ['Home', 'Below'],
+    ],
+    [
+      'marks one inside the other: all at once',
+      '<main><h1>Home</h1><!--orva-later--><!--orva-later--><p>Below</p><!--/orva-later--></main>',
+      ['Home', 'Below'],
+      ['Home', 'Below'],
+    ],
+  ])('paints what the first screen shows first: %s', async (_case, html, first, whole) => {
+    prepare({ home: true, kept: snapshot({ html }) });
+    const attach = vi.spyOn(Element.prototype, 'attachShadow');
+    runBoot();
+    const tree = attach.mock.results[0]?.value as ShadowRoot;
+    const texts = () => [...tree.querySelectorAll('h1, p, div')].map((element) => element.textContent);
+    const marks = () =>
+      performance
+        .getEntriesByName('orva-home-painted', 'mark')
+        .map((mark) => (mark as PerformanceMark).detail);
+    performance.clearMarks('orva-home-painted');
+    expect(texts()).toEqual(first);
+    await vi.waitFor(() => expect(marks().at(-1)).toMatchObject({ whole: true }));
+    expect(texts()).toEqual(whole);
+    expect(marks()).toHaveLength(first.length === whole.length ? 1 : 2);
+    expect(tree.querySelector('img')?.hasAttribute('onerror') ?? false).toBe(false);
+  });
+
   it('puts the painted home in at the start of the body as soon as the parser has made the body', async () => {
     prepare({ home: true, kept: snapshot() });
     const body = document.body;
