@@ -133,6 +133,7 @@ test('in Malayalam, the next start paints the home kept in Malayalam', async ({ 
     .poll(async () => (await painted.paintedHeadings()).map((heading) => heading.text))
     .toContain('നിങ്ങൾക്കാവശ്യമായ വിദഗ്ധരെ കണ്ടെത്താം.');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('ml');
+  await wholeMark(page);
   await page.screenshot({ path: testInfo.outputPath('painted-ml.png') });
   const drawn = await painted.paintedHeadings();
   painted.release();

@@ -5,9 +5,10 @@
 // home is inert: a tap on it is held and given to the live home once the app has removed the picture. Anything
 // missing, unreadable or from another build paints nothing. It fetches nothing from its record but the app's own
 // font files: a picture is a data address of a picture type, or is not shown. Plain script, no imports: it must run
-// before any module. It leaves its own run time as the measure `orva-boot-run`, and the mark `orva-home-painted` as
-// it puts the kept home in: first what its first screen shows, then, in a task after that first frame, the parts the
-// app marked as lying below it (a second mark, `whole`).
+// before any module. A large home goes in in steps, each in a task after a frame, so that no one task lays it all
+// out: what its first screen shows in two, unseen until both are in, then the parts the app marked as lying below
+// it. It leaves its own run time as the measure `orva-boot-run`, and the mark `orva-home-painted` when its first
+// screen shows and again (`whole`) once all of it is in.
 (function boot() {
   'use strict';
 
@@ -178,6 +179,38 @@
     return found;
   }
 
+  /** A first screen of more elements than this goes in in two steps, unseen until both are in. */
+  var stepElements = 120;
+
+  /**
+   * Takes out of `markup` its largest element that holds at most half of its elements, for a step of its own,
+   * leaving a comment in its place; null for a small one.
+   */
+  function withheldFrom(markup) {
+    var all = markup.querySelectorAll('*');
+    if (all.length <= stepElements) return null;
+    var found = null;
+    var most = 0;
+    for (var i = 0; i < all.length; i += 1) {
+      var count = all[i].getElementsByTagName('*').length + 1;
+      if (count <= all.length / 2 && count > most) {
+        found = all[i];
+        most = count;
+      }
+    }
+    if (found === null) return null;
+    var place = document.createComment('');
+    found.replaceWith(place);
+    return { element: found, place: place };
+  }
+
+  /** Runs `work` in a task after the next frame: the frame's own callback runs before it is drawn, its timer after. */
+  function afterFrame(work) {
+    requestAnimationFrame(function () {
+      setTimeout(work, 0);
+    });
+  }
+
   /** Style rules with nothing fetched from them: an address that is not a picture's data goes. */
   function inertRules(css, files) {
     return css
@@ -278,15 +311,24 @@
     var style = document.createElement('style');
     style.textContent = paintedFamilies(inertRules(snapshot.css, false), fonts);
     tree.appendChild(style);
-    // Its pictures load as it joins the page: in the parser's task that places it, not in this one. What the first
-    // screen does not show goes in a task after its first frame, so that no one task parses and lays out it all.
+    // The markup is made in the parser's task that places it, not in this one, and its pictures load as it joins
+    // the page. What the first screen does not show goes in a task after its first frames, so that no one task
+    // parses and lays out it all.
     var parts = partsOf(snapshot.html);
-    var markup = markupOf(parts.first);
-    var places = placesIn(markup);
-    if (places.length !== parts.later.length) {
-      markup = markupOf(snapshot.html);
-      parts.later = [];
-      places = [];
+    var markup;
+    var places = [];
+    var withheld = null;
+    function makeMarkup() {
+      markup = markupOf(parts.first);
+      places = placesIn(markup);
+      if (places.length !== parts.later.length) {
+        markup = markupOf(snapshot.html);
+        parts.later = [];
+        places = [];
+      }
+      // A large first screen is laid out in two frames, unseen, and shown in a third: each is a short task.
+      withheld = withheldFrom(markup);
+      if (withheld !== null) shown.style.visibility = 'hidden';
     }
 
     // The first tap on the picture is held and given to whatever the live home shows at that place.
@@ -358,7 +400,6 @@
     }
 
     function addLater() {
-      if (ended || !shown.isConnected) return;
       try {
         for (var i = 0; i < places.length; i += 1) places[i].replaceWith(markupOf(parts.later[i]));
       } catch (error) {
@@ -371,15 +412,38 @@
       // The drawn welcome's faces are for a first visit; switched on here, they would change the painted text's font.
       var welcomeFaces = document.getElementById('orva-prerendered-faces');
       if (welcomeFaces !== null) welcomeFaces.remove();
+      try {
+        makeMarkup();
+      } catch (error) {
+        end();
+        return;
+      }
       tree.appendChild(markup);
       body.insertBefore(shown, body.firstChild);
-      markPainted(parts.later.length === 0);
-      if (parts.later.length > 0) {
-        // The frame's own callback runs before it is drawn; the timer it sets, after.
-        requestAnimationFrame(function () {
-          setTimeout(addLater, 0);
+      var steps = [];
+      if (withheld !== null) {
+        steps.push(function () {
+          withheld.place.replaceWith(withheld.element);
         });
+        steps.push(function () {
+          shown.style.visibility = 'visible';
+          markPainted(parts.later.length === 0);
+        });
+      } else {
+        markPainted(parts.later.length === 0);
       }
+      if (parts.later.length > 0) steps.push(addLater);
+      var next = function () {
+        if (ended || !shown.isConnected) return;
+        try {
+          steps.shift()();
+        } catch (error) {
+          // What did go in is shown; the live home replaces it all.
+          shown.style.visibility = 'visible';
+        }
+        if (steps.length > 0) afterFrame(next);
+      };
+      if (steps.length > 0) afterFrame(next);
       // The app takes over by removing the picture; the held tap is then given to the live page.
       new MutationObserver(function (changes, observer) {
         if (shown.isConnected) return;

@@ -280,6 +280,36 @@ describe('the boot script', () => {
     expect(tree.querySelector('img')?.hasAttribute('onerror') ?? false).toBe(false);
   });
 
+  it('lays out a large first screen in two steps, unseen until both are in', async () => {
+    const rows = (count: number, text: string) => `<p>${text}</p>`.repeat(count);
+    const html =
+      `<main><h1>Home</h1><section class="top">${rows(70, 'Top')}</section>` +
+      `<section class="cards">${rows(50, 'Card')}</section>` +
+      `<!--orva-later--><section class="feed">${rows(10, 'Post')}</section><!--/orva-later--></main>`;
+    prepare({ home: true, kept: snapshot({ html }) });
+    const attach = vi.spyOn(Element.prototype, 'attachShadow');
+    const tree = () => attach.mock.results[0]?.value as ShadowRoot;
+    const sections = () => [...tree().querySelectorAll('section')].map((section) => section.className);
+    const host = () => document.getElementById('orva-snapshot') as HTMLElement;
+    // What each mark saw as it was made: what was in, and whether it was shown.
+    const seen: { whole: boolean; sections: string[]; visibility: string }[] = [];
+    const mark = performance.mark.bind(performance);
+    vi.spyOn(performance, 'mark').mockImplementation((name, options) => {
+      const detail = options?.detail as { whole: boolean };
+      seen.push({ whole: detail.whole, sections: sections(), visibility: host().style.visibility });
+      return mark(name, options);
+    });
+    runBoot();
+    // The largest part that holds at most half of it waits for the next step.
+    expect(sections()).toEqual(['top']);
+    expect(host().style.visibility).toBe('hidden');
+    await vi.waitFor(() => expect(seen.at(-1)?.whole).toBe(true));
+    expect(seen).toEqual([
+      { whole: false, sections: ['top', 'cards'], visibility: 'visible' },
+      { whole: true, sections: ['top', 'cards', 'feed'], visibility: 'visible' },
+    ]);
+  });
+
   it('puts the painted home in at the start of the body as soon as the parser has made the body', async () => {
     prepare({ home: true, kept: snapshot() });
     const body = document.body;
