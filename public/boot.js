@@ -183,8 +183,9 @@
   var stepElements = 120;
 
   /**
-   * Takes out of `markup` its largest element that holds at most half of its elements, for a step of its own,
-   * leaving a comment in its place; null for a small one.
+   * Takes out of `markup` its largest element that holds at most three fifths of its elements, for a step of its
+   * own, leaving a comment in its place; null for a small one. The step before it takes the smaller share: its
+   * frame is the first to lay out text in the painted faces.
    */
   function withheldFrom(markup) {
     var all = markup.querySelectorAll('*');
@@ -193,7 +194,7 @@
     var most = 0;
     for (var i = 0; i < all.length; i += 1) {
       var count = all[i].getElementsByTagName('*').length + 1;
-      if (count <= all.length / 2 && count > most) {
+      if (count <= all.length * 0.6 && count > most) {
         found = all[i];
         most = count;
       }

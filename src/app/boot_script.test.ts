@@ -283,8 +283,8 @@ describe('the boot script', () => {
   it('lays out a large first screen in two steps, unseen until both are in', async () => {
     const rows = (count: number, text: string) => `<p>${text}</p>`.repeat(count);
     const html =
-      `<main><h1>Home</h1><section class="top">${rows(70, 'Top')}</section>` +
-      `<section class="cards">${rows(50, 'Card')}</section>` +
+      `<main><h1>Home</h1><section class="top">${rows(80, 'Top')}</section>` +
+      `<section class="cards">${rows(45, 'Card')}</section>` +
       `<!--orva-later--><section class="feed">${rows(10, 'Post')}</section><!--/orva-later--></main>`;
     prepare({ home: true, kept: snapshot({ html }) });
     const attach = vi.spyOn(Element.prototype, 'attachShadow');
@@ -300,7 +300,7 @@ describe('the boot script', () => {
       return mark(name, options);
     });
     runBoot();
-    // The largest part that holds at most half of it waits for the next step.
+    // The largest part that holds at most three fifths of it waits for the next step.
     expect(sections()).toEqual(['top']);
     expect(host().style.visibility).toBe('hidden');
     await vi.waitFor(() => expect(seen.at(-1)?.whole).toBe(true));
