@@ -111,11 +111,20 @@
   var looked =
     /^(?:on|src$|href$|style$|srcset$|imagesrcset$|sizes$|poster$|background$|lowsrc$|dynsrc$|data$|ping$|action$|formaction$|xlink:href$)/i;
 
-  /** The kept markup as inert nodes: no script, no frame, no handler attribute, nothing that fetches. */
-  function markupOf(html) {
+  /** Markup parsed into a template's content, where nothing of it runs or loads. */
+  function parsed(html) {
     var template = document.createElement('template');
     template.innerHTML = html;
-    var content = template.content;
+    return template.content;
+  }
+
+  /** The kept markup as inert nodes: no script, no frame, no handler attribute, nothing that fetches. */
+  function markupOf(html) {
+    return inert(parsed(html));
+  }
+
+  /** `content` (a template's) made inert. */
+  function inert(content) {
     var found = content.querySelectorAll(unwanted);
     for (var i = 0; i < found.length; i += 1) found[i].remove();
     var all = content.querySelectorAll('*');
@@ -312,15 +321,16 @@
     var style = document.createElement('style');
     style.textContent = paintedFamilies(inertRules(snapshot.css, false), fonts);
     tree.appendChild(style);
-    // The markup is made in the parser's task that places it, not in this one, and its pictures load as it joins
-    // the page. What the first screen does not show goes in a task after its first frames, so that no one task
+    // The markup is parsed here and made inert in the parser's task that places it, and its pictures load as it
+    // joins the page. What the first screen does not show goes in a task after its first frames, so that no one task
     // parses and lays out it all.
     var parts = partsOf(snapshot.html);
+    var first = parsed(parts.first);
     var markup;
     var places = [];
     var withheld = null;
     function makeMarkup() {
-      markup = markupOf(parts.first);
+      markup = inert(first);
       places = placesIn(markup);
       if (places.length !== parts.later.length) {
         markup = markupOf(snapshot.html);
