@@ -21,20 +21,32 @@ async function paintedPictures(page: Page) {
   });
 }
 
-/** The boot script's mark: when it painted the kept home, with how many of its pictures were loaded. */
+/**
+ * The boot script's marks: whether it painted the kept home (its first screen first) before the main script was
+ * asked for, and at its last mark (the whole of it, or not yet) how many of its pictures were loaded.
+ */
 async function paintedMark(page: Page) {
   return page.evaluate(() => {
-    const mark = performance.getEntriesByName('orva-home-painted', 'mark')[0] as PerformanceMark | undefined;
+    const marks = performance.getEntriesByName('orva-home-painted', 'mark') as PerformanceMark[];
     const main = performance
       .getEntriesByType('resource')
       .find((entry) => /\/assets\/main-[^/]+\.js$/.test(entry.name));
-    return mark === undefined
+    const first = marks[0];
+    const detail = marks.at(-1)?.detail as { pictures: number; whole: boolean } | undefined;
+    return first === undefined || detail === undefined
       ? undefined
       : {
-          pictures: (mark.detail as { pictures: number }).pictures,
-          beforeMainScript: main === undefined || main.startTime > mark.startTime,
+          pictures: detail.pictures,
+          whole: detail.whole,
+          beforeMainScript: main === undefined || main.startTime > first.startTime,
         };
   });
+}
+
+/** Waits until the boot script has put in the whole of the kept home, and answers its mark. */
+async function wholeMark(page: Page) {
+  await expect.poll(async () => (await paintedMark(page))?.whole ?? false).toBe(true);
+  return paintedMark(page);
 }
 
 /** Waits until the kept home holds the feed's first picture (it is kept again once that has loaded). */
@@ -78,13 +90,14 @@ test('a returning visitor sees the kept home before the app loads, then the live
   const drawn = await painted.paintedHeadings();
   // Its pictures are in it, from the record itself, loaded when it was put in: the feed's first one and the
   // featured cards'.
+  const whole = await wholeMark(page);
   const pictures = await paintedPictures(page);
   expect(pictures.every((picture) => picture.data)).toBe(true);
   expect(pictures.filter((picture) => picture.kept === 'feed' && picture.loaded)).toHaveLength(1);
   expect(pictures.filter((picture) => picture.kept === 'featured' && picture.loaded).length).toBeGreaterThan(
     0,
   );
-  expect((await paintedMark(page))?.pictures).toBe(pictures.filter((picture) => picture.loaded).length);
+  expect(whole?.pictures).toBe(pictures.filter((picture) => picture.loaded).length);
   await page.screenshot({ path: testInfo.outputPath('painted.png') });
 
   painted.release();
@@ -120,6 +133,7 @@ test('in Malayalam, the next start paints the home kept in Malayalam', async ({ 
     .poll(async () => (await painted.paintedHeadings()).map((heading) => heading.text))
     .toContain('നിങ്ങൾക്കാവശ്യമായ വിദഗ്ധരെ കണ്ടെത്താം.');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('ml');
+  await wholeMark(page);
   await page.screenshot({ path: testInfo.outputPath('painted-ml.png') });
   const drawn = await painted.paintedHeadings();
   painted.release();
@@ -208,7 +222,7 @@ test.describe("with the app's worker", () => {
     await context.setOffline(true);
     await page.reload();
     await new PublicHome(page).expectSignedOut();
-    const mark = await paintedMark(page);
+    const mark = await wholeMark(page);
     expect(mark?.beforeMainScript).toBe(true);
     expect(mark?.pictures).toBeGreaterThan(1);
     expect((await painted.times()).paintedAt).not.toBeNull();

@@ -25,15 +25,19 @@ async function throttle(page: Page): Promise<void> {
   });
 }
 
-/** Records on the page, before its own scripts run, when `text` first appears (`window.__orvaShownAt`). */
+/**
+ * Records on the page, before its own scripts run, the first frame in which `text` appears
+ * (`window.__orvaShownAt`). It is checked in each frame before it is drawn: checked as the page changes, the text's
+ * layout would run in the task that changed it, a long task of the benchmark's own.
+ */
 async function shownAt(page: Page, text: string): Promise<void> {
   await page.addInitScript((wanted) => {
     const state = window as unknown as { __orvaShownAt?: number };
-    const check = () => {
-      if (state.__orvaShownAt === undefined && document.body?.innerText.includes(wanted))
-        state.__orvaShownAt = performance.now();
+    const frame = () => {
+      if (document.body?.innerText.includes(wanted)) state.__orvaShownAt = performance.now();
+      else requestAnimationFrame(frame);
     };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+    requestAnimationFrame(frame);
   }, text);
 }
 

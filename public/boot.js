@@ -5,7 +5,10 @@
 // home is inert: a tap on it is held and given to the live home once the app has removed the picture. Anything
 // missing, unreadable or from another build paints nothing. It fetches nothing from its record but the app's own
 // font files: a picture is a data address of a picture type, or is not shown. Plain script, no imports: it must run
-// before any module. It leaves its own run time as the measure `orva-boot-run`.
+// before any module. A large home goes in in steps, each in a task after a frame, so that no one task lays it all
+// out: what its first screen shows in two, unseen until both are in, then the parts the app marked as lying below
+// it. It leaves its own run time as the measure `orva-boot-run`, and the mark `orva-home-painted` when its first
+// screen shows and again (`whole`) once all of it is in.
 (function boot() {
   'use strict';
 
@@ -108,11 +111,20 @@
   var looked =
     /^(?:on|src$|href$|style$|srcset$|imagesrcset$|sizes$|poster$|background$|lowsrc$|dynsrc$|data$|ping$|action$|formaction$|xlink:href$)/i;
 
-  /** The kept markup as inert nodes: no script, no frame, no handler attribute, nothing that fetches. */
-  function markupOf(html) {
+  /** Markup parsed into a template's content, where nothing of it runs or loads. */
+  function parsed(html) {
     var template = document.createElement('template');
     template.innerHTML = html;
-    var content = template.content;
+    return template.content;
+  }
+
+  /** The kept markup as inert nodes: no script, no frame, no handler attribute, nothing that fetches. */
+  function markupOf(html) {
+    return inert(parsed(html));
+  }
+
+  /** `content` (a template's) made inert. */
+  function inert(content) {
     var found = content.querySelectorAll(unwanted);
     for (var i = 0; i < found.length; i += 1) found[i].remove();
     var all = content.querySelectorAll('*');
@@ -139,6 +151,74 @@
       }
     }
     return content;
+  }
+
+  /** The comments the app puts around each part of the kept markup that the first screen does not show. */
+  var laterOpen = '<!--orva-later-->';
+  var laterClose = '<!--/orva-later-->';
+
+  /**
+   * The kept markup in its parts: `first`, with the opening comment left where each later part goes, and the
+   * `later` parts in their order. Marks that do not pair up give the whole markup as one part.
+   */
+  function partsOf(html) {
+    var first = '';
+    var later = [];
+    var at = 0;
+    for (;;) {
+      var open = html.indexOf(laterOpen, at);
+      if (open === -1) break;
+      var close = html.indexOf(laterClose, open);
+      var next = html.indexOf(laterOpen, open + laterOpen.length);
+      if (close === -1 || (next !== -1 && next < close)) return { first: html, later: [] };
+      first += html.slice(at, open + laterOpen.length);
+      later.push(html.slice(open + laterOpen.length, close));
+      at = close + laterClose.length;
+    }
+    if (html.indexOf(laterClose, at) !== -1) return { first: html, later: [] };
+    return { first: first + html.slice(at), later: later };
+  }
+
+  /** The comments in `markup` where its later parts go. */
+  function placesIn(markup) {
+    var found = [];
+    var walker = document.createTreeWalker(markup, NodeFilter.SHOW_COMMENT);
+    var mark = laterOpen.slice(4, -3);
+    while (walker.nextNode() !== null) if (walker.currentNode.data === mark) found.push(walker.currentNode);
+    return found;
+  }
+
+  /** A first screen of more elements than this goes in in two steps, unseen until both are in. */
+  var stepElements = 120;
+
+  /**
+   * Takes out of `markup` its largest element that holds at most three fifths of its elements, for a step of its
+   * own, leaving a comment in its place; null for a small one. The step before it takes the smaller share: its
+   * frame is the first to lay out text in the painted faces.
+   */
+  function withheldFrom(markup) {
+    var all = markup.querySelectorAll('*');
+    if (all.length <= stepElements) return null;
+    var found = null;
+    var most = 0;
+    for (var i = 0; i < all.length; i += 1) {
+      var count = all[i].getElementsByTagName('*').length + 1;
+      if (count <= all.length * 0.6 && count > most) {
+        found = all[i];
+        most = count;
+      }
+    }
+    if (found === null) return null;
+    var place = document.createComment('');
+    found.replaceWith(place);
+    return { element: found, place: place };
+  }
+
+  /** Runs `work` in a task after the next frame: the frame's own callback runs before it is drawn, its timer after. */
+  function afterFrame(work) {
+    requestAnimationFrame(function () {
+      setTimeout(work, 0);
+    });
   }
 
   /** Style rules with nothing fetched from them: an address that is not a picture's data goes. */
@@ -241,8 +321,26 @@
     var style = document.createElement('style');
     style.textContent = paintedFamilies(inertRules(snapshot.css, false), fonts);
     tree.appendChild(style);
-    // Its pictures load as it joins the page: in the parser's task that places it, not in this one.
-    var markup = markupOf(snapshot.html);
+    // The markup is parsed here and made inert in the parser's task that places it, and its pictures load as it
+    // joins the page. What the first screen does not show goes in a task after its first frames, so that no one task
+    // parses and lays out it all.
+    var parts = partsOf(snapshot.html);
+    var first = parsed(parts.first);
+    var markup;
+    var places = [];
+    var withheld = null;
+    function makeMarkup() {
+      markup = inert(first);
+      places = placesIn(markup);
+      if (places.length !== parts.later.length) {
+        markup = markupOf(snapshot.html);
+        parts.later = [];
+        places = [];
+      }
+      // A large first screen is laid out in two frames, unseen, and shown in a third: each is a short task.
+      withheld = withheldFrom(markup);
+      if (withheld !== null) shown.style.visibility = 'hidden';
+    }
 
     // The first tap on the picture is held and given to whatever the live home shows at that place.
     var held;
@@ -299,12 +397,8 @@
     }
     setTimeout(end, longestPaintMs);
 
-    function place(body) {
-      // The drawn welcome's faces are for a first visit; switched on here, they would change the painted text's font.
-      var welcomeFaces = document.getElementById('orva-prerendered-faces');
-      if (welcomeFaces !== null) welcomeFaces.remove();
-      tree.appendChild(markup);
-      body.insertBefore(shown, body.firstChild);
+    /** Marks the kept home as put in, the whole of it or its first screen, with how many pictures are drawn. */
+    function markPainted(whole) {
       // Counted after the pictures' updates, queued as they joined the page.
       Promise.resolve().then(function () {
         var pictures = tree.querySelectorAll('img');
@@ -312,8 +406,55 @@
         for (var i = 0; i < pictures.length; i += 1) {
           if (pictures[i].complete && pictures[i].naturalWidth > 0) drawn += 1;
         }
-        performance.mark('orva-home-painted', { detail: { pictures: drawn } });
+        performance.mark('orva-home-painted', { detail: { pictures: drawn, whole: whole } });
       });
+    }
+
+    function addLater() {
+      try {
+        for (var i = 0; i < places.length; i += 1) places[i].replaceWith(markupOf(parts.later[i]));
+      } catch (error) {
+        // What did go in stays; the live home replaces it all.
+      }
+      markPainted(true);
+    }
+
+    function place(body) {
+      // The drawn welcome's faces are for a first visit; switched on here, they would change the painted text's font.
+      var welcomeFaces = document.getElementById('orva-prerendered-faces');
+      if (welcomeFaces !== null) welcomeFaces.remove();
+      try {
+        makeMarkup();
+      } catch (error) {
+        end();
+        return;
+      }
+      tree.appendChild(markup);
+      body.insertBefore(shown, body.firstChild);
+      var steps = [];
+      if (withheld !== null) {
+        steps.push(function () {
+          withheld.place.replaceWith(withheld.element);
+        });
+        steps.push(function () {
+          shown.style.visibility = 'visible';
+          markPainted(parts.later.length === 0);
+        });
+      } else {
+        markPainted(parts.later.length === 0);
+      }
+      if (parts.later.length > 0) steps.push(addLater);
+      var next = function () {
+        if (ended || !shown.isConnected) return;
+        try {
+          steps.shift()();
+        } catch (error) {
+          // What did go in is shown; the live home replaces it all.
+          shown.style.visibility = 'visible';
+        }
+        if (steps.length > 0) afterFrame(next);
+      };
+      if (steps.length > 0) afterFrame(next);
       // The app takes over by removing the picture; the held tap is then given to the live page.
       new MutationObserver(function (changes, observer) {
         if (shown.isConnected) return;

@@ -236,6 +236,80 @@ describe('the boot script', () => {
     },
   );
 
+  it.each<[string, string, string[], string[]]>([
+    [
+      'the marked parts go in after its first frame, where they were, made inert the same way',
+      '<main><h1>Home</h1><!--orva-later--><section><p>Below</p><img src="x" onerror="a()"></section>' +
+        '<!--/orva-later--><div>Sizer</div><!--orva-later--><p>Feed</p><!--/orva-later--></main>',
+      ['Home', 'Sizer'],
+      ['Home', 'Below', 'Sizer', 'Feed'],
+    ],
+    [
+      'a mark left open: all at once',
+      '<main><h1>Home</h1><!--orva-later--><p>Below</p></main>',
+      ['Home', 'Below'],
+      ['Home', 'Below'],
+    ],
+    [
+      'a mark closed that was never opened: all at once',
+      '<main><h1>Home</h1><p>Below</p><!--/orva-later--></main>',
+      ['Home', 'Below'],
+      ['Home', 'Below'],
+    ],
+    [
+      'marks one inside the other: all at once',
+      '<main><h1>Home</h1><!--orva-later--><!--orva-later--><p>Below</p><!--/orva-later--></main>',
+      ['Home', 'Below'],
+      ['Home', 'Below'],
+    ],
+  ])('paints what the first screen shows first: %s', async (_case, html, first, whole) => {
+    prepare({ home: true, kept: snapshot({ html }) });
+    const attach = vi.spyOn(Element.prototype, 'attachShadow');
+    runBoot();
+    const tree = attach.mock.results[0]?.value as ShadowRoot;
+    const texts = () => [...tree.querySelectorAll('h1, p, div')].map((element) => element.textContent);
+    const marks = () =>
+      performance
+        .getEntriesByName('orva-home-painted', 'mark')
+        .map((mark) => (mark as PerformanceMark).detail);
+    performance.clearMarks('orva-home-painted');
+    expect(texts()).toEqual(first);
+    await vi.waitFor(() => expect(marks().at(-1)).toMatchObject({ whole: true }));
+    expect(texts()).toEqual(whole);
+    expect(marks()).toHaveLength(first.length === whole.length ? 1 : 2);
+    expect(tree.querySelector('img')?.hasAttribute('onerror') ?? false).toBe(false);
+  });
+
+  it('lays out a large first screen in two steps, unseen until both are in', async () => {
+    const rows = (count: number, text: string) => `<p>${text}</p>`.repeat(count);
+    const html =
+      `<main><h1>Home</h1><section class="top">${rows(80, 'Top')}</section>` +
+      `<section class="cards">${rows(45, 'Card')}</section>` +
+      `<!--orva-later--><section class="feed">${rows(10, 'Post')}</section><!--/orva-later--></main>`;
+    prepare({ home: true, kept: snapshot({ html }) });
+    const attach = vi.spyOn(Element.prototype, 'attachShadow');
+    const tree = () => attach.mock.results[0]?.value as ShadowRoot;
+    const sections = () => [...tree().querySelectorAll('section')].map((section) => section.className);
+    const host = () => document.getElementById('orva-snapshot') as HTMLElement;
+    // What each mark saw as it was made: what was in, and whether it was shown.
+    const seen: { whole: boolean; sections: string[]; visibility: string }[] = [];
+    const mark = performance.mark.bind(performance);
+    vi.spyOn(performance, 'mark').mockImplementation((name, options) => {
+      const detail = options?.detail as { whole: boolean };
+      seen.push({ whole: detail.whole, sections: sections(), visibility: host().style.visibility });
+      return mark(name, options);
+    });
+    runBoot();
+    // The largest part that holds at most three fifths of it waits for the next step.
+    expect(sections()).toEqual(['top']);
+    expect(host().style.visibility).toBe('hidden');
+    await vi.waitFor(() => expect(seen.at(-1)?.whole).toBe(true));
+    expect(seen).toEqual([
+      { whole: false, sections: ['top', 'cards'], visibility: 'visible' },
+      { whole: true, sections: ['top', 'cards', 'feed'], visibility: 'visible' },
+    ]);
+  });
+
   it('puts the painted home in at the start of the body as soon as the parser has made the body', async () => {
     prepare({ home: true, kept: snapshot() });
     const body = document.body;

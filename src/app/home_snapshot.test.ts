@@ -178,6 +178,77 @@ describe('the kept home', () => {
     expect(landmarks).toEqual(['Find your specialist.']);
   });
 
+  describe('the parts its first screen does not show', () => {
+    // A scroller 720 high on a screen 768 high, holding rows placed out of the flow, as the home's list does, and
+    // its empty sizer.
+    const list = (rows: string, after = '') => `<div id="root"><main data-testid="photography-home">
+      <div class="list" style="overflow-y:auto" data-box="0,0,720,390">
+        <div style="position:absolute" data-box="0,0,1800,390">
+          <h1 data-box="10,0,40,300">Find your specialist.</h1>
+          <section data-box="100,0,640,390"><p data-box="100,0,40,390">Categories</p></section>
+          ${rows}
+        </div>
+        <div style="position:absolute" data-box="1000,0,500,390"><article data-box="1000,0,500,390">A post</article></div>
+        ${after}
+        ${sizer}
+      </div>
+      <nav data-box="720,0,124,390">Home</nav>
+    </main></div>`;
+    const later =
+      '<h2 data-box="760,0,40,390">Featured</h2><div data-box="821,0,160,390">A featured card</div>';
+    const sizer = '<div aria-hidden="true" data-box="0,0,13000,390"></div>';
+
+    /** The kept markup's parts: what is shown at once, and each part marked to go in later. */
+    function parts(html: string) {
+      const found = [...html.matchAll(/<!--orva-later-->([\s\S]*?)<!--\/orva-later-->/g)].map(
+        (part) => part[1],
+      );
+      return { first: html.replace(/<!--orva-later-->[\s\S]*?<!--\/orva-later-->/g, ''), later: found };
+    }
+
+    it.each<[string, string, string, string[]]>([
+      [
+        'marks what begins below what the scroller shows, to its end',
+        list(later),
+        '',
+        ['Featured', 'A featured card', 'A post'],
+      ],
+      [
+        'marks nothing when something after it shows on the first screen',
+        list(later, '<div style="position:absolute" data-box="600,0,40,390">New posts</div>'),
+        '',
+        [],
+      ],
+      [
+        'marks nothing when what is left would not fill the scroller',
+        list(later).replace('data-box="100,0,640,390"', 'data-box="100,0,200,390"').replace(sizer, ''),
+        '',
+        [],
+      ],
+      [
+        'marks nothing when the list holds its rows in the flow, where they would move its sizer',
+        list(later).replaceAll('style="position:absolute"', ''),
+        '',
+        [],
+      ],
+      ['marks nothing in a scroller that shows all it holds', list(later), 'short', []],
+    ])('%s', async (_case, markup, scroller, expected) => {
+      document.body.innerHTML = markup;
+      layOutFromBoxes();
+      const element = document.querySelector('.list') as HTMLElement;
+      Object.defineProperty(element, 'clientHeight', { value: 720 });
+      Object.defineProperty(element, 'scrollHeight', { value: scroller === 'short' ? 720 : 13000 });
+      const { html } = await capture();
+      const { first, later: marked } = parts(html);
+      const text = (part: string) => parsed(part).textContent?.replace(/\s+/g, ' ').trim() ?? '';
+      expect(text(marked.join(' '))).toBe(expected.join(' '));
+      for (const shown of ['Find your specialist.', 'Categories', 'Home'])
+        expect(text(first)).toContain(shown);
+      // The marks are comments: the kept markup as a whole is the home as before.
+      expect(text(html)).toContain('A featured card');
+    });
+  });
+
   describe('its pictures', () => {
     const prefix = 'data:image/webp;base64,';
     const address = (length: number) => prefix + 'A'.repeat(length - prefix.length);

@@ -107,6 +107,122 @@ function leadingParts(root: Element, screenHeight: number): Element[] {
   );
 }
 
+/** The comments around each part of the kept markup that the first screen does not show (see `markLaterParts`). */
+export const laterPartMarks = { open: '<!--orva-later-->', close: '<!--/orva-later-->' } as const;
+
+/** Whether `element` clips what it holds and holds more than it shows: its own height does not follow its content. */
+function clipsItsContent(element: Element): boolean {
+  const overflow = element.ownerDocument.defaultView?.getComputedStyle(element).overflowY ?? 'visible';
+  return overflow !== 'visible' && element.scrollHeight > element.clientHeight + 1;
+}
+
+/** Whether `element` is laid out out of its parent's flow (its size moves nothing around it). */
+function outOfFlow(element: Element): boolean {
+  const position = element.ownerDocument.defaultView?.getComputedStyle(element).position ?? 'static';
+  return position === 'absolute' || position === 'fixed';
+}
+
+/**
+ * The parts of the kept home that its first screen does not show, as the copies to mark: in each scroller that
+ * holds more than it shows, the run of what it holds, to its end in document order, that begins below what the
+ * scroller shows on the first screen. Such a run can go in after the rest without moving anything the first screen
+ * shows: nothing after it is left out but empty elements (a list's sizer) that it cannot move, being held in boxes
+ * out of the flow; and what is left still fills the scroller. The outermost elements of each run are marked, HTML
+ * elements only.
+ */
+function laterParts(
+  live: readonly Element[],
+  copies: readonly Element[],
+  copy: Element,
+  screenHeight: number,
+): Element[] {
+  const kept = live.map((_, index) => copy.contains(copies[index] as Element));
+  const indexOf = new Map(live.map((element, index) => [element, index]));
+  const later: Element[] = [];
+  const taken = new Set<Element>();
+  live.forEach((scroller, at) => {
+    if (at === 0 || !kept[at] || taken.has(scroller) || !clipsItsContent(scroller)) return;
+    const box = scroller.getBoundingClientRect();
+    const shownTo = Math.min(box.top + scroller.clientHeight, screenHeight);
+    let end = at + 1;
+    while (end < live.length && scroller.contains(live[end] as Element)) end += 1;
+    // The run starts after the last element that shows something where the first screen shows it.
+    const staying = new Set<number>();
+    let from = end;
+    for (let index = end - 1; index > at; index -= 1) {
+      if (!kept[index]) continue;
+      const element = live[index] as Element;
+      const place = element.getBoundingClientRect();
+      if ((place.width > 0 || place.height > 0) && place.top < shownTo) {
+        if (element.childNodes.length > 0) break;
+        staying.add(index);
+        continue;
+      }
+      from = index;
+    }
+    for (const index of staying) if (index < from) staying.delete(index);
+    const inRun = (index: number) => index >= from && index < end && kept[index] && !staying.has(index);
+    const roots: number[] = [];
+    for (let index = from; index < end; index += 1) {
+      const parent = (live[index] as Element).parentElement;
+      if (inRun(index) && (parent === null || !inRun(indexOf.get(parent) ?? -1))) roots.push(index);
+    }
+    if (roots.length === 0) return;
+    const stay = [...staying].map((index) => live[index] as Element);
+    const holds = (index: number) => {
+      const element = live[index] as Element;
+      const outer = [element, ...ancestorsWithin(element, scroller)].find(outOfFlow);
+      return outer !== undefined && !stay.some((kept) => outer.contains(kept));
+    };
+    // What stays must still reach below what the scroller shows, or the scroller would shrink.
+    const holding = new Set(roots.flatMap((index) => ancestorsWithin(live[index] as Element, scroller)));
+    let reach = Number.NEGATIVE_INFINITY;
+    for (let index = at + 1; index < end; index += 1) {
+      const element = live[index] as Element;
+      if (kept[index] && !inRun(index) && !holding.has(element))
+        reach = Math.max(reach, element.getBoundingClientRect().bottom);
+    }
+    const html = (index: number) =>
+      live[index] instanceof HTMLElement && (live[index] as Element).closest('svg') === null;
+    if (reach < shownTo || !roots.every(html) || (stay.length > 0 && !roots.every(holds))) return;
+    for (let index = from; index < end; index += 1) if (inRun(index)) taken.add(live[index] as Element);
+    for (const index of roots) later.push(copies[index] as Element);
+  });
+  return later;
+}
+
+/** The elements from `element`'s parent up to, not including, `container`. */
+function ancestorsWithin(element: Element, container: Element): Element[] {
+  const found: Element[] = [];
+  for (
+    let parent = element.parentElement;
+    parent !== null && parent !== container;
+    parent = parent.parentElement
+  )
+    found.push(parent);
+  return found;
+}
+
+/**
+ * Puts `laterPartMarks` around each of `parts` in `copy` and answers its markup; without them when the marks
+ * would not stand alone in it (a text of the page holding the same characters).
+ */
+function markedMarkup(copy: Element, parts: readonly Element[]): string {
+  const marks = parts.flatMap((part) => {
+    const open = part.ownerDocument.createComment(laterPartMarks.open.slice(4, -3));
+    const close = part.ownerDocument.createComment(laterPartMarks.close.slice(4, -3));
+    part.before(open);
+    part.after(close);
+    return [open, close];
+  });
+  const html = copy.innerHTML;
+  const count = (mark: string) => html.split(mark).length - 1;
+  if (count(laterPartMarks.open) === parts.length && count(laterPartMarks.close) === parts.length)
+    return html;
+  for (const mark of marks) mark.remove();
+  return copy.innerHTML;
+}
+
 /** A kept picture: the picture on the page, and the box it is drawn in. */
 export interface PictureToKeep {
   readonly image: HTMLImageElement;
@@ -167,6 +283,8 @@ export async function publicMarkup(
   const live = [root, ...root.querySelectorAll('*')];
   const copies = [copy, ...copy.querySelectorAll('*')];
   if (screen !== undefined) cutToArea(live, copies, keptArea(screen), leadingParts(root, screen.height));
+  // Read while the copy still matches the page element for element.
+  const later = screen === undefined ? [] : laterParts(live, copies, copy, screen.height);
   const ratio = root.ownerDocument.defaultView?.devicePixelRatio || 1;
   const firstFeedPicture = root.querySelector('[data-testid^="feed-post-"] img');
   const pictures: { copy: Element; picture: PictureToKeep; rank: number }[] = [];
@@ -222,7 +340,13 @@ export async function publicMarkup(
     }
     for (const name of element.classList) classes.add(name);
   }
-  return { html: copy.innerHTML, classes };
+  return {
+    html: markedMarkup(
+      copy,
+      later.filter((part) => copy.contains(part)),
+    ),
+    classes,
+  };
 }
 
 /**
