@@ -14,14 +14,18 @@ interface StandinModule {
       address(): unknown;
       close(done?: () => void): void;
     };
-    state: { clockOffsetMs: number; reset(): void; now(): Date };
+    state: { clockOffsetMs: number; demoShiftDays: number; reset(): void; now(): Date };
   };
 }
 interface TotpModule {
   totpAt(secret: string, atMs: number): string;
 }
+interface DemoTimeModule {
+  shiftDateText(text: string, days: number): string;
+}
 const standinPath = '../../devserver/server.ts';
 const totpPath = '../../devserver/totp.ts';
+const demoTimePath = '../../devserver/demo_time.ts';
 
 const committee = {
   email: 'sreelakshmi.pillai@example.in',
@@ -33,6 +37,7 @@ const studioOwner = { email: 'fathima.rahman@example.in', password: 'Malabar-Fra
 
 let standin: ReturnType<StandinModule['createStandin']>;
 let totpAt: TotpModule['totpAt'];
+let shiftDateText: DemoTimeModule['shiftDateText'];
 let baseUrl = '';
 
 /** The code of a secret at the stand-in's own time (tests may shift its clock). */
@@ -54,6 +59,7 @@ async function refusal(promise: Promise<unknown>): Promise<OrvaApiException> {
 beforeAll(async () => {
   const { createStandin } = (await import(/* @vite-ignore */ standinPath)) as StandinModule;
   ({ totpAt } = (await import(/* @vite-ignore */ totpPath)) as TotpModule);
+  ({ shiftDateText } = (await import(/* @vite-ignore */ demoTimePath)) as DemoTimeModule);
   standin = createStandin({ testMode: true });
   await new Promise<void>((ready) => standin.server.listen(0, '127.0.0.1', ready));
   const address = standin.server.address() as { port: number };
@@ -101,7 +107,10 @@ describe('account side over HTTP', () => {
       4,
     ]);
     expect(unit?.capabilityCodes).toContain('member.read_scoped');
-    expect(unit?.endsAt?.toISOString()).toBe('2027-03-31T18:29:59.000Z');
+    // The seed's end of the financial year, moved as the stand-in moves every demo date to keep it as far from today.
+    expect(unit?.endsAt?.toISOString()).toBe(
+      shiftDateText('2027-03-31T18:29:59.000Z', standin.state.demoShiftDays),
+    );
     await api.selectLastWorkspace('ws_sreelakshmi_professional');
     expect((await api.listAccessWorkspaces()).lastWorkspaceId).toBe('ws_sreelakshmi_professional');
 
