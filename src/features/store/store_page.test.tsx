@@ -166,8 +166,9 @@ describe('StorePage', () => {
     const badge = await screen.findByTestId('store-cart-badge');
     expect(badge).toHaveTextContent('20');
 
+    // The badge reads the cart at once; the products come with the listing.
     await userEvent.click(
-      within(screen.getByRole('article', { name: 'Product new' })).getByRole('button', {
+      within(await screen.findByRole('article', { name: 'Product new' })).getByRole('button', {
         name: 'Add to cart',
       }),
     );
