@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, existsSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 const work = mkdtempSync(join(tmpdir(), 'orva-test-'));
 // Every process this run starts inherits the mark, so a stand-in left behind is told apart from anyone else's.
@@ -13,6 +13,17 @@ process.env.ORVA_TEST_RUN = runMark.slice('ORVA_TEST_RUN='.length);
 let passed = 0;
 let failed = 0;
 const summary = [];
+// The names of the tests that failed, printed again at the end: a CI log is often read from its tail.
+const failures = [];
+
+/** The first line of a failure message, without colour codes, short enough for one line. */
+function firstLine(message) {
+  const line = String(message ?? '')
+    .replace(/\u001b\[[0-9;]*m/g, '')
+    .split('\n')
+    .find((l) => l.trim() !== '');
+  return (line ?? '').trim().slice(0, 300);
+}
 
 function run(label, command, args, env = {}) {
   const started = Date.now();
@@ -53,6 +64,16 @@ function countJest(file, ok, label) {
   ).length;
   failed += broken;
   if (!ok && report.numFailedTests === 0 && broken === 0) failed += 1;
+  for (const file of report.testResults) {
+    const where = relative(process.cwd(), file.name);
+    if (file.status === 'failed' && file.assertionResults.length === 0) {
+      failures.push(`${label}: ${where}: ${firstLine(file.message)}`);
+    }
+    for (const test of file.assertionResults) {
+      if (test.status !== 'failed') continue;
+      failures.push(`${label}: ${where} › ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
+    }
+  }
 }
 
 function playwright() {
@@ -69,6 +90,21 @@ function playwright() {
   passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
   failed += stats.unexpected ?? 0;
   if (!ok && !stats.unexpected) failed += 1;
+  const visit = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status !== 'unexpected') continue;
+        const last = test.results?.[test.results.length - 1];
+        const root = report.config?.rootDir;
+        const where = `${root ? relative(process.cwd(), join(root, spec.file)) : spec.file}:${spec.line}`;
+        failures.push(
+          `browser tests: ${where} › ${[...titles, spec.title].join(' › ')}: ${firstLine(last?.error?.message)}`,
+        );
+      }
+    }
+    for (const child of suite.suites ?? []) visit(child, [...titles, child.title]);
+  };
+  for (const suite of report.suites ?? []) visit(suite, []);
 }
 
 /** Ids of the stand-in processes that carry this run's mark (read from /proc; none where there is no /proc). */
@@ -110,6 +146,7 @@ if (leftOver.length > 0) {
   }
 }
 
+if (failures.length > 0) console.log('\nfailed:\n' + failures.map((f) => `  ${f}`).join('\n'));
 console.log('\n' + summary.join('\n'));
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -221,10 +221,13 @@ describe.each(entryPlaces)('get, entries kept %s', (_place, place) => {
   it('shares one download between concurrent misses of one address', async () => {
     const held = heldAnswer();
     http.enqueue(held.answer);
+    // Both callers must have missed and asked for the download before it answers: through the worker's
+    // messages the second one's lookup can still be on its way when the first download has arrived.
+    const downloads = vi.spyOn(cache as unknown as { _fetch: () => unknown }, '_fetch');
     const first = cache.get(search);
     const second = cache.get(search.replace('q=wedding&district=thrissur', 'district=thrissur&q=wedding'));
     await held.arrived;
-    await settle();
+    await vi.waitFor(() => expect(downloads).toHaveBeenCalledTimes(2));
     expect(cache.inFlight.size).toBe(1);
     held.resolve(jsonAnswer(200, { items: [] }));
     const [a, b] = await Promise.all([first, second]);
