@@ -90,13 +90,14 @@ function playwright() {
   passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
   failed += stats.unexpected ?? 0;
   if (!ok && !stats.unexpected) failed += 1;
+  // The spec files are named from the test folder.
+  const root = report.config?.rootDir ?? process.cwd();
   const visit = (suite, titles) => {
     for (const spec of suite.specs ?? []) {
       for (const test of spec.tests ?? []) {
         if (test.status !== 'unexpected') continue;
         const last = test.results?.[test.results.length - 1];
-        const root = report.config?.rootDir;
-        const where = `${root ? relative(process.cwd(), join(root, spec.file)) : spec.file}:${spec.line}`;
+        const where = `${relative(process.cwd(), join(root, spec.file))}:${spec.line}`;
         failures.push(
           `browser tests: ${where} › ${[...titles, spec.title].join(' › ')}: ${firstLine(last?.error?.message)}`,
         );

@@ -1,10 +1,10 @@
 // React's DOM makes a few error objects as its module runs: markers it throws and catches again by identity (a
 // suspended render, a hydration mismatch), never shown. While the browser's developer tools or a test tool are
 // attached (not otherwise), an error object made then has the browser parse each function on the stack once more
-// for its source positions (once per function); React's DOM module is one function of a few hundred kilobytes, so
-// that parse is a long task of its own on a slow phone. The build (devserver/react_dom_errors_plugin.ts) has React's DOM
-// take its markers from here instead: made before its module runs, in a module a few lines long, and each given
-// React's own message as it is taken.
+// for its source positions (once per function); React's DOM module is one function of a few hundred kilobytes,
+// so that parse is a long task of its own on a slow phone. The build (devserver/react_dom_errors_plugin.ts) has
+// React's DOM take its markers from here instead: made before its module runs, in a module a few lines long, and
+// each given React's own message as it is taken.
 
 /** How many error objects React's DOM makes as its module runs. */
 export const earlyErrorCount = 5;
