@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { policyOfSettings } from './devserver/content_security.ts';
 import { prerenderedWelcome } from './devserver/prerendered_welcome_plugin.ts';
+import { compileHints } from './devserver/compile_hints.ts';
 import { reactDomErrors } from './devserver/react_dom_errors_plugin.ts';
 import { earlyErrorCount } from './src/app/start/early_errors.ts';
 
@@ -136,6 +137,8 @@ function precompress(): Plugin {
  */
 function startFiles(): {
   plugin: Plugin;
+  /** The start's files, the home's first screen's included, in the order the start loads them. */
+  names: string[];
   groups: { name: string; test: (id: string) => boolean; includeDependenciesRecursively: boolean }[];
 } {
   const roots = [
@@ -242,9 +245,11 @@ function startFiles(): {
       place('home_page', drawnByHome);
     },
   };
+  const names = ['start', ...steps.map(([name]) => name), app[0], 'home_page'];
   return {
     plugin,
-    groups: ['start', ...steps.map(([name]) => name), app[0], 'home_page'].map((name) => ({
+    names,
+    groups: names.map((name) => ({
       name,
       test: (id: string) => fileOf.get(id) === name,
       includeDependenciesRecursively: false,
@@ -302,6 +307,8 @@ export default defineConfig(({ mode }) => {
       }),
       precompress(),
       startScreen.plugin,
+      // The start's files and what they import (the entry's own file is `main`) are compiled whole as they arrive.
+      compileHints(['main'], startScreen.names),
     ],
     build: {
       outDir: standin ? 'dist-standin' : 'dist',
