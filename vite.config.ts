@@ -5,9 +5,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './devserver/compile_hints.ts';
 import { policyOfSettings } from './devserver/content_security.ts';
 import { prerenderedWelcome } from './devserver/prerendered_welcome_plugin.ts';
-import { compileHints } from './devserver/compile_hints.ts';
 import { reactDomErrors } from './devserver/react_dom_errors_plugin.ts';
 import { earlyErrorCount } from './src/app/start/early_errors.ts';
 
