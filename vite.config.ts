@@ -313,6 +313,9 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: standin ? 'dist-standin' : 'dist',
       target: 'es2022',
+      // Phones' browsers preload modules themselves; the polyfill would be one more file for the start to load and run
+      // (a browser without module preloading only asks for those files a little later).
+      modulePreload: { polyfill: false },
       sourcemap: false,
       // The app's pictures stay files (never inlined into the scripts), so each width loads only when it is shown.
       assetsInlineLimit: (file: string) => (file.includes('/src/assets/') ? false : undefined),
