@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { compileHint } from '../devserver/compile_hints.ts';
 import { test, expect } from './fixtures';
 import { OpenElsewhereNotice } from './pages/open_elsewhere';
 import { PublicHome, WelcomeScreen } from './pages/shell_screens';
@@ -78,7 +79,6 @@ test("the scripts a returning start runs before its home ask to be compiled whol
   standin,
 }) => {
   void standin;
-  const hint = '//# allFunctionsCalledOnLoad';
   await page.goto('/');
   await new WelcomeScreen(page).getStarted.click();
   const home = new PublicHome(page);
@@ -108,7 +108,7 @@ test("the scripts a returning start runs before its home ask to be compiled whol
   );
   // The cache's worker runs off the page's thread: the hint would not matter there.
   const started = beforeHome.filter((path) => !path.includes('_worker-'));
-  expect(await firstLines(page, started)).toEqual(started.map((path) => [path, hint]));
+  expect(await firstLines(page, started)).toEqual(started.map((path) => [path, compileHint]));
 
   const known = new Set((await scriptsAskedFor(page)).map((script) => script.path));
   await home.signIn.click();
@@ -117,5 +117,5 @@ test("the scripts a returning start runs before its home ask to be compiled whol
     .map((script) => script.path)
     .filter((path) => path.startsWith('/assets/') && !known.has(path));
   expect(later.length).toBeGreaterThan(0);
-  for (const [path, line] of await firstLines(page, later)) expect(line, path).not.toBe(hint);
+  for (const [path, line] of await firstLines(page, later)) expect(line, path).not.toBe(compileHint);
 });
