@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { compileHint } from '../devserver/compile_hints.ts';
 import { test, expect } from './fixtures';
 import { demoPeople } from './pages/demo_people';
 import { DeviceStorage } from './pages/device_storage';
@@ -55,6 +56,25 @@ async function expectFeedPictureKept(painted: PaintedHome): Promise<void> {
     .poll(async () => (await painted.kept())?.html.includes('data-kept="feed"') ?? false, { timeout: 20_000 })
     .toBe(true);
 }
+
+/** The scripts of the page's own origin it has asked for so far, with when (from navigation). */
+const scriptsAskedFor = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).origin === location.origin && /\.js$/.test(entry.name))
+      .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+  );
+
+/** The first line of each of these scripts of the page's origin, as the browser gets it. */
+const firstLines = (page: Page, paths: string[]) =>
+  page.evaluate(
+    (paths) =>
+      Promise.all(
+        paths.map(async (path) => [path, (await (await fetch(path)).text()).split('\n', 1)[0]] as const),
+      ),
+    paths,
+  );
 
 /** A first visit that passes the welcome and leaves the home kept on the phone. */
 async function firstVisit(painted: PaintedHome): Promise<PublicHome> {
@@ -227,5 +247,45 @@ test.describe("with the app's worker", () => {
     expect(mark?.pictures).toBeGreaterThan(1);
     expect((await painted.times()).paintedAt).not.toBeNull();
     await context.setOffline(false);
+  });
+
+  test("the scripts a returning start runs before its home ask to be compiled whole; a later screen's do not", async ({
+    page,
+  }) => {
+    const painted = new PaintedHome(page);
+    const home = await firstVisit(painted);
+    // The next start is a returning visitor's: the hints say the public home opens.
+    await expect
+      .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').home, startKey))
+      .toBe(true);
+    await painted.watch();
+    await page.reload();
+    await home.expectSignedOut();
+    expect(await painted.start()).toBe('home');
+    const { liveHeadingAt } = await painted.times();
+    expect(liveHeadingAt).not.toBeNull();
+    const beforeHome = (await scriptsAskedFor(page))
+      .filter((script) => script.at < (liveHeadingAt ?? 0) && script.path.startsWith('/assets/'))
+      .map((script) => script.path);
+    // The entry, React's DOM and the home's own file among them.
+    expect(beforeHome).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^\/assets\/main-/),
+        expect.stringMatching(/^\/assets\/client-/),
+        expect.stringMatching(/^\/assets\/home_page-/),
+      ]),
+    );
+    // The cache's worker runs off the page's thread: the hint would not matter there.
+    const started = beforeHome.filter((path) => !path.includes('_worker-'));
+    expect(await firstLines(page, started)).toEqual(started.map((path) => [path, compileHint]));
+
+    const known = new Set((await scriptsAskedFor(page)).map((script) => script.path));
+    await home.signIn.click();
+    await expect(new SignInPage(page).email).toBeVisible();
+    const later = (await scriptsAskedFor(page))
+      .map((script) => script.path)
+      .filter((path) => path.startsWith('/assets/') && !known.has(path));
+    expect(later.length).toBeGreaterThan(0);
+    for (const [path, line] of await firstLines(page, later)) expect(line, path).not.toBe(compileHint);
   });
 });
